@@ -1,0 +1,14 @@
+import { downloadBenchmark } from './download';
+import { pingBenchmark } from './ping';
+
+const benchmarks: [string, () => void | Promise<void>][] = [
+  ['download', downloadBenchmark],
+  ['ping', pingBenchmark],
+];
+
+const only = process.argv.slice(2);
+for (const [name, run] of benchmarks) {
+  if (only.length > 0 && !only.includes(name)) continue;
+  console.log(`\n== ${name} ==`);
+  await run();
+}

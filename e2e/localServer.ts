@@ -1,0 +1,53 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { once } from 'node:events';
+import { createInterface } from 'node:readline';
+
+export interface LocalServer {
+  port: number;
+  url: string;
+  wsUrl: string;
+  /** Everything the server printed so far. */
+  output: string[];
+  /** Kills the process at once, as a crash would. */
+  kill(): Promise<void>;
+  /** Stops it as an operator would, with SIGTERM. */
+  stop(): Promise<void>;
+}
+
+const LISTENING = /listening on http:\/\/localhost:(\d+)\//;
+
+/** Starts the local game server in its own process on a free port, serving the built client. */
+export async function startLocalServer(extraArgs: string[] = []): Promise<LocalServer> {
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', ':memory:', ...extraArgs],
+    { stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  const output: string[] = [];
+  const lines = createInterface({ input: child.stdout });
+  createInterface({ input: child.stderr }).on('line', (line) => output.push(line));
+  const port = await new Promise<number>((resolve, reject) => {
+    lines.on('line', (line) => {
+      output.push(line);
+      const match = LISTENING.exec(line);
+      if (match) resolve(Number(match[1]));
+    });
+    child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output.join('\n')}`)));
+  });
+  const ended = (process: ChildProcess) =>
+    process.exitCode !== null || process.signalCode !== null ? Promise.resolve() : once(process, 'exit').then(() => {});
+  return {
+    port,
+    url: `http://127.0.0.1:${port}/`,
+    wsUrl: `ws://127.0.0.1:${port}/websocket`,
+    output,
+    kill: async () => {
+      child.kill('SIGKILL');
+      await ended(child);
+    },
+    stop: async () => {
+      child.kill('SIGTERM');
+      await ended(child);
+    },
+  };
+}

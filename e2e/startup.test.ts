@@ -1,0 +1,19 @@
+import { expect, test } from './fixtures';
+
+test('the page loads with its root container and its WebSocket ping is answered', async ({ openPlayer }) => {
+  const { page } = await openPlayer();
+  await expect(page.locator('#forms')).toHaveAttribute('data-platform', 'web');
+  const answer = await page.evaluate(
+    () =>
+      new Promise((resolve, reject) => {
+        const ws = new WebSocket(`ws://${location.host}/websocket`);
+        ws.onopen = () => ws.send(JSON.stringify({ ping: '1', request_id: 41 }));
+        ws.onmessage = (event) => {
+          resolve(JSON.parse(event.data));
+          ws.close();
+        };
+        ws.onerror = () => reject(new Error('socket failed'));
+      }),
+  );
+  expect(answer).toEqual({ ping: true, auth: false, request_id: 41 });
+});

@@ -1,0 +1,116 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type WebSocket, WebSocketServer } from 'ws';
+import type { Controller, ServerContext } from './controller';
+import { controllers as defaultControllers } from './controllers';
+import type { Db } from './db';
+import { Gateway } from './gateway';
+import type { Logger } from './log';
+import type { Session } from './session';
+import { SessionHub } from './session';
+import { Site, sendPage } from './site';
+import { staticFiles } from './static';
+
+export const WEBSOCKET_PATH = '/websocket';
+
+/** Frames larger than this close the connection; smaller oversized ones are only dropped. */
+const MAX_PAYLOAD_BYTES = 4 * 1024 * 1024;
+
+export interface GameServerOptions {
+  db: Db;
+  log: Logger;
+  /** Folder of the built client, served at `/`; none serves only the site and the WebSocket. */
+  clientDir?: string;
+  controllers?: readonly Controller[];
+}
+
+export interface GameServer {
+  readonly ctx: ServerContext;
+  readonly site: Site;
+  readonly http: Server;
+  listen(port: number, host?: string): Promise<number>;
+  close(): Promise<void>;
+}
+
+export function createGameServer(options: GameServerOptions): GameServer {
+  const hub = new SessionHub();
+  const ctx: ServerContext = { db: options.db, hub, log: options.log };
+  const gateway = new Gateway(ctx, options.controllers ?? defaultControllers);
+  const site = new Site();
+  const files = options.clientDir ? staticFiles(options.clientDir) : null;
+
+  const http = createServer((req, res) => {
+    handleHttp(req, res).catch((error: unknown) => {
+      options.log.error(`${req.method} ${req.url} failed`, error);
+      if (!res.headersSent) sendPage(res, 'Error', '<h1>Server error</h1>', 500);
+      else res.destroy();
+    });
+  });
+
+  async function handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    if (await site.serve(req, res, url)) return;
+    if (files && (await files(req, res, url.pathname))) return;
+    sendPage(res, 'Not found', '<h1>Not found</h1>', 404);
+  }
+
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
+  http.on('upgrade', (req, socket, head) => {
+    if (new URL(req.url ?? '/', 'http://localhost').pathname !== WEBSOCKET_PATH) {
+      socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req));
+  });
+
+  let nextSessionId = 1;
+  function accept(ws: WebSocket, req: IncomingMessage): void {
+    const session: Session = {
+      id: nextSessionId++,
+      remote: req.socket.remoteAddress ?? 'unknown',
+      userId: null,
+      send: (frame) => {
+        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+      },
+      close: (code, reason) => ws.close(code, reason),
+    };
+    hub.add(session);
+    options.log.info(`connection ${session.id} opened from ${session.remote}`);
+    ws.on('message', (data, isBinary) => {
+      if (isBinary) {
+        options.log.error(`connection ${session.id}: binary frame dropped`);
+        return;
+      }
+      gateway.receive(session, data.toString());
+    });
+    ws.on('error', (error) => options.log.error(`connection ${session.id}`, error));
+    ws.on('close', (code) => {
+      hub.remove(session);
+      options.log.info(`connection ${session.id} closed (${code})`);
+    });
+  }
+
+  return {
+    ctx,
+    site,
+    http,
+    listen: (port, host) =>
+      new Promise((resolve, reject) => {
+        http.once('error', reject);
+        http.listen(port, host, () => {
+          http.off('error', reject);
+          resolve((http.address() as AddressInfo).port);
+        });
+      }),
+    close: async () => {
+      // Cut the links rather than closing them cleanly: a client takes an unclean close as a
+      // broken connection and comes back by itself once the server runs again.
+      for (const ws of wss.clients) ws.terminate();
+      await new Promise<void>((resolve) => wss.close(() => resolve()));
+      await new Promise<void>((resolve) => {
+        http.close(() => resolve());
+        http.closeAllConnections();
+      });
+    },
+  };
+}

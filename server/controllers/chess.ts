@@ -1,0 +1,6 @@
+import type { Controller } from '../controller';
+
+export const chessController: Controller = {
+  name: 'chess',
+  methods: {},
+};

@@ -1,0 +1,6 @@
+import type { Controller } from '../controller';
+
+export const optionController: Controller = {
+  name: 'option',
+  methods: {},
+};

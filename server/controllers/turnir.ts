@@ -1,0 +1,6 @@
+import type { Controller } from '../controller';
+
+export const turnirController: Controller = {
+  name: 'turnir',
+  methods: {},
+};

@@ -1,0 +1,47 @@
+import { describe, expect, it } from 'vitest';
+import { MEMORY, migrate, openDatabase, schemaVersion } from './db';
+import type { Migration } from './migrations';
+
+const createItems: Migration = {
+  version: 1,
+  name: 'items',
+  up: (db) => db.exec('CREATE TABLE items (id INTEGER PRIMARY KEY, name TEXT NOT NULL)'),
+};
+const addPrice: Migration = {
+  version: 2,
+  name: 'item prices',
+  up: (db) => db.exec('ALTER TABLE items ADD COLUMN price INTEGER NOT NULL DEFAULT 0'),
+};
+
+describe('migrations', () => {
+  it('bring a new database to the newest version and leave an up-to-date one alone', () => {
+    const db = openDatabase(MEMORY, [createItems]);
+    db.prepare('INSERT INTO items (name) VALUES (?)').run('pawn');
+    migrate(db, [createItems, addPrice]);
+    expect(schemaVersion(db)).toBe(2);
+    expect(db.prepare('SELECT name, price FROM items').all()).toEqual([{ name: 'pawn', price: 0 }]);
+    migrate(db, [createItems, addPrice]);
+    expect(schemaVersion(db)).toBe(2);
+  });
+
+  it('roll a failing step back whole and keep the version it had', () => {
+    const broken: Migration = {
+      version: 2,
+      name: 'broken',
+      up: (db) => {
+        db.exec('CREATE TABLE half_done (id INTEGER)');
+        db.exec('THIS IS NOT SQL');
+      },
+    };
+    const db = openDatabase(MEMORY, [createItems]);
+    expect(() => migrate(db, [createItems, broken])).toThrow();
+    expect(schemaVersion(db)).toBe(1);
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'half_done'").get()).toBeUndefined();
+  });
+
+  it('refuse a list with a gap and a database newer than the server', () => {
+    expect(() => openDatabase(MEMORY, [addPrice])).toThrow(/expected 1/);
+    const db = openDatabase(MEMORY, [createItems, addPrice]);
+    expect(() => migrate(db, [createItems])).toThrow(/newer/);
+  });
+});

@@ -1,0 +1,117 @@
+import type { Controller, Method, ServerContext } from './controller';
+import { type ReplyMembers, RequestError, type RequestFrame, ResultCode } from './protocol';
+import type { Session } from './session';
+
+/** Frames above this size are dropped unread. */
+export const MAX_FRAME_BYTES = 64 * 1024;
+
+type Classified =
+  | { kind: 'drop'; why: string }
+  | { kind: 'ping'; requestId: number }
+  | { kind: 'bad'; requestId: number; command?: string; why: string }
+  | { kind: 'request'; frame: RequestFrame };
+
+const isRequestId = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+
+/** Sorts one incoming text frame into what the gateway does with it. */
+export function classifyFrame(text: string): Classified {
+  if (text.length > MAX_FRAME_BYTES) return { kind: 'drop', why: `frame of ${text.length} bytes` };
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return { kind: 'drop', why: 'frame is not JSON' };
+  }
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    return { kind: 'drop', why: 'frame is not a JSON object' };
+  }
+  const frame = parsed as Record<string, unknown>;
+  // A request number that cannot be echoed cannot be answered: the client could not match it.
+  if (!isRequestId(frame.request_id)) return { kind: 'drop', why: 'frame without a valid request_id' };
+  const requestId = frame.request_id;
+  if ('ping' in frame && frame.command === undefined) return { kind: 'ping', requestId };
+  if (typeof frame.command !== 'string' || frame.command === '') {
+    return { kind: 'bad', requestId, why: 'command is not a text' };
+  }
+  return { kind: 'request', frame: frame as RequestFrame };
+}
+
+/** Finds the method that a command names: controller, a point, then the method's own name. */
+export function routeTable(controllers: readonly Controller[]): (command: string) => Method | undefined {
+  const byName = new Map(controllers.map((controller) => [controller.name, controller]));
+  return (command) => {
+    const dot = command.indexOf('.');
+    if (dot <= 0) return undefined;
+    const controller = byName.get(command.slice(0, dot));
+    const method = command.slice(dot + 1);
+    return controller && Object.hasOwn(controller.methods, method) ? controller.methods[method] : undefined;
+  };
+}
+
+/**
+ * Answers the frames of one connection in the order they arrived: a frame's reply is written
+ * before the next frame of the same connection is looked at, even when a handler is asynchronous.
+ */
+export class Gateway {
+  private readonly route: (command: string) => Method | undefined;
+  private readonly queues = new WeakMap<Session, Promise<void>>();
+
+  constructor(
+    private readonly ctx: ServerContext,
+    controllers: readonly Controller[],
+  ) {
+    this.route = routeTable(controllers);
+  }
+
+  receive(session: Session, text: string): void {
+    const previous = this.queues.get(session) ?? Promise.resolve();
+    this.queues.set(
+      session,
+      previous.then(() => this.handle(session, text)),
+    );
+  }
+
+  private async handle(session: Session, text: string): Promise<void> {
+    const classified = classifyFrame(text);
+    switch (classified.kind) {
+      case 'drop':
+        this.ctx.log.error(`connection ${session.id}: ${classified.why}; dropped`);
+        return;
+      case 'ping':
+        session.send({ ping: true, auth: session.userId !== null, request_id: classified.requestId });
+        return;
+      case 'bad':
+        this.ctx.log.error(`connection ${session.id}: ${classified.why}`);
+        session.send({ request_id: classified.requestId, result: ResultCode.BAD_REQUEST });
+        return;
+      case 'request': {
+        const { command, request_id } = classified.frame;
+        const members = await this.answer(session, classified.frame);
+        session.send({ command, request_id, ...members });
+      }
+    }
+  }
+
+  private async answer(session: Session, frame: RequestFrame): Promise<ReplyMembers> {
+    const method = this.route(frame.command);
+    if (!method) {
+      this.ctx.log.error(`connection ${session.id}: unknown command ${JSON.stringify(frame.command)}`);
+      return { result: ResultCode.UNKNOWN_COMMAND };
+    }
+    try {
+      if (!method.auth) return await method.handle({ ...this.ctx, session }, frame);
+      if (session.userId === null) return { result: ResultCode.NOT_AUTHORIZED };
+      return await method.handle({ ...this.ctx, session, userId: session.userId }, frame);
+    } catch (error) {
+      if (error instanceof RequestError) return { result: error.code };
+      this.ctx.log.error(`connection ${session.id}: ${frame.command} failed`, error);
+      return {
+        result:
+          error instanceof Error && error.name === 'SqliteError'
+            ? ResultCode.DATABASE
+            : ResultCode.SERVER_ERROR,
+      };
+    }
+  }
+}

@@ -1,0 +1,33 @@
+import { resolve } from 'node:path';
+import { createGameServer } from './app';
+import { openDatabase } from './db';
+import { consoleLogger } from './log';
+import { parseOptions } from './options';
+
+let options: ReturnType<typeof parseOptions>;
+try {
+  options = parseOptions(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(2);
+}
+
+const db = openDatabase(options.db);
+const server = createGameServer({ db, log: consoleLogger, clientDir: resolve(options.clientDir) });
+const port = await server.listen(options.port, options.host || undefined);
+// Test harnesses read this line to learn the port when it was picked by the system.
+consoleLogger.info(
+  `Torvane listening on http://localhost:${port}/ (WebSocket /websocket, database ${options.db})`,
+);
+
+let stopping = false;
+async function stop(signal: string): Promise<void> {
+  if (stopping) return;
+  stopping = true;
+  consoleLogger.info(`${signal}: stopping`);
+  await server.close();
+  db.close();
+  process.exit(0);
+}
+process.on('SIGTERM', () => void stop('SIGTERM'));
+process.on('SIGINT', () => void stop('SIGINT'));

@@ -1,0 +1,13 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
+ * never edited, only followed by a new one.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Database.Database): void;
+}
+
+export const migrations: readonly Migration[] = [];

@@ -1,0 +1,35 @@
+import { describe, expect, it } from 'vitest';
+import { DEFAULT_PORT, parseOptions } from './options';
+
+describe('parseOptions', () => {
+  it('defaults to port 24000, a database file under data/ and the built client', () => {
+    expect(parseOptions([], {})).toEqual({
+      port: DEFAULT_PORT,
+      host: '',
+      db: 'data/torvane.db',
+      clientDir: 'dist',
+    });
+  });
+
+  it('takes PORT from the environment and lets --port win over it', () => {
+    expect(parseOptions([], { PORT: '25000' }).port).toBe(25000);
+    expect(parseOptions(['--port', '0'], { PORT: '25000' }).port).toBe(0);
+  });
+
+  it('takes the database and the client folder', () => {
+    expect(parseOptions(['--db', ':memory:', '--client', 'build'], {})).toMatchObject({
+      db: ':memory:',
+      clientDir: 'build',
+    });
+  });
+
+  it.each([
+    [['--port', 'http']],
+    [['--port', '70000']],
+    [['--port']],
+    [['--db', '--port', '1']],
+    [['--verbose', 'yes']],
+  ])('refuses %j', (argv) => {
+    expect(() => parseOptions(argv, {})).toThrow(/usage/);
+  });
+});

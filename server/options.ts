@@ -1,0 +1,57 @@
+import { MEMORY } from './db';
+
+export interface ServerOptions {
+  port: number;
+  host: string;
+  db: string;
+  clientDir: string;
+}
+
+export const DEFAULT_PORT = 24000;
+
+const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR]
+  --port    port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
+  --host    address to listen on (default all addresses, or HOST)
+  --db      SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
+  --client  folder of the built client (default dist)`;
+
+function parsePort(text: string): number {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${text}\n${USAGE}`);
+  return port;
+}
+
+export function parseOptions(
+  argv: readonly string[],
+  env: Record<string, string | undefined>,
+): ServerOptions {
+  const options: ServerOptions = {
+    port: env.PORT ? parsePort(env.PORT) : DEFAULT_PORT,
+    host: env.HOST ?? '',
+    db: env.TORVANE_DB || 'data/torvane.db',
+    clientDir: 'dist',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = argv[i + 1];
+    if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value\n${USAGE}`);
+    switch (flag) {
+      case '--port':
+        options.port = parsePort(value);
+        break;
+      case '--host':
+        options.host = value;
+        break;
+      case '--db':
+        options.db = value;
+        break;
+      case '--client':
+        options.clientDir = value;
+        break;
+      default:
+        throw new Error(`unknown option ${flag}\n${USAGE}`);
+    }
+    i++;
+  }
+  return options;
+}

@@ -1,0 +1,57 @@
+/** Frames of the game server's WebSocket protocol, as the server sees them. */
+
+/** Result codes a reply can carry. 0 is success; the client shows the others as errors. */
+export const ResultCode = {
+  OK: 0,
+  /** The connection is not logged in; the client reconnects and logs in again. */
+  NOT_AUTHORIZED: 3,
+  LOGIN_NOT_FOUND: 5,
+  DATABASE: 10,
+  NOT_UNIQUE: 11,
+  NO_FUNDS: 22,
+  USER_BUSY: 23,
+  /** A frame whose members are missing, of the wrong type or out of range. */
+  BAD_REQUEST: 40,
+  UNKNOWN_COMMAND: 41,
+  NO_FUNDS_PURCHASE: 42,
+  /** A request that tries to act as another player or in another player's game. */
+  FORBIDDEN: 43,
+  /** The request failed inside the server; nothing it asked for was done. */
+  SERVER_ERROR: 44,
+} as const;
+export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];
+
+/** A request after the gateway has checked its shape. */
+export interface RequestFrame {
+  command: string;
+  request_id: number;
+  [member: string]: unknown;
+}
+
+/** The members a handler answers with; the gateway adds `command` and `request_id`. */
+export interface ReplyMembers {
+  result: number;
+  [member: string]: unknown;
+}
+
+/** A message the server sends on its own: a `command` and no `request_id`. */
+export interface PushFrame {
+  command: string;
+  [member: string]: unknown;
+}
+
+/** Thrown by a handler to answer with an error code; anything else thrown is a server error. */
+export class RequestError extends Error {
+  constructor(
+    readonly code: number,
+    message = `request refused with code ${code}`,
+  ) {
+    super(message);
+    this.name = 'RequestError';
+  }
+}
+
+export const reply = (members: Record<string, unknown> = {}): ReplyMembers => ({
+  result: ResultCode.OK,
+  ...members,
+});

@@ -1,0 +1,38 @@
+import { createGameServer, type GameServer, type GameServerOptions, WEBSOCKET_PATH } from '../app';
+import { MEMORY, openDatabase } from '../db';
+import { silentLogger } from '../log';
+import { ProtocolClient } from './ProtocolClient';
+
+export interface TestServer {
+  server: GameServer;
+  port: number;
+  wsUrl: string;
+  httpUrl: string;
+  connect(): Promise<ProtocolClient>;
+  stop(): Promise<void>;
+}
+
+/** A game server on a free loopback port with an in-memory database. */
+export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
+  const db = options.db ?? openDatabase(MEMORY);
+  const server = createGameServer({ log: silentLogger, ...options, db });
+  const port = await server.listen(0, '127.0.0.1');
+  const clients: ProtocolClient[] = [];
+  const wsUrl = `ws://127.0.0.1:${port}${WEBSOCKET_PATH}`;
+  return {
+    server,
+    port,
+    wsUrl,
+    httpUrl: `http://127.0.0.1:${port}`,
+    connect: async () => {
+      const client = await ProtocolClient.connect(wsUrl);
+      clients.push(client);
+      return client;
+    },
+    stop: async () => {
+      await Promise.all(clients.map((client) => client.close()));
+      await server.close();
+      db.close();
+    },
+  };
+}

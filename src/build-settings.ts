@@ -1,0 +1,26 @@
+/**
+ * The settings of the build: read from the environment when the client is built and baked into
+ * it. An empty value means "the origin the page was served from", which is what the local game
+ * server gives: it serves the client, the WebSocket and the site pages on one port.
+ */
+export interface BuildSettings {
+  /** Game server host and port ("example.org:24000"); may carry a scheme ("wss://example.org"). */
+  serverHost: string;
+  /** Base URL of the product's web site, without a trailing slash. */
+  siteUrl: string;
+  /** VK application id for the VK login. */
+  vkAppId: string;
+  /** VK's OAuth authorization page. */
+  vkAuthUrl: string;
+}
+
+export const DEFAULT_VK_AUTH_URL = 'https://oauth.vk.com/authorize';
+
+export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
+  return {
+    serverHost: env.TORVANE_SERVER_HOST ?? '',
+    siteUrl: (env.TORVANE_SITE_URL ?? '').replace(/\/+$/, ''),
+    vkAppId: env.TORVANE_VK_APP_ID ?? '',
+    vkAuthUrl: env.TORVANE_VK_AUTH_URL || DEFAULT_VK_AUTH_URL,
+  };
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { buildSettings } from './build-settings';
+import { resolveConfig } from './config';
+
+const page = { protocol: 'http:', host: 'localhost:24000', origin: 'http://localhost:24000' };
+
+describe('settings of the build', () => {
+  it('fall back to the origin the page came from', () => {
+    expect(resolveConfig(buildSettings({}), page)).toMatchObject({
+      serverHost: 'localhost:24000',
+      siteUrl: 'http://localhost:24000',
+    });
+  });
+
+  it('use a secure link when the page itself came over https', () => {
+    const securePage = { protocol: 'https:', host: 'chess.example', origin: 'https://chess.example' };
+    expect(resolveConfig(buildSettings({}), securePage).serverHost).toBe('wss://chess.example');
+  });
+
+  it('keep values given at build time, without a trailing slash on the site', () => {
+    const settings = buildSettings({
+      TORVANE_SERVER_HOST: 'game.example:24000',
+      TORVANE_SITE_URL: 'https://site.example/',
+      TORVANE_VK_APP_ID: '123',
+    });
+    expect(resolveConfig(settings, page)).toEqual({
+      serverHost: 'game.example:24000',
+      siteUrl: 'https://site.example',
+      vkAppId: '123',
+      vkAuthUrl: 'https://oauth.vk.com/authorize',
+    });
+  });
+});

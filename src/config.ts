@@ -1,0 +1,30 @@
+import type { BuildSettings } from './build-settings';
+
+declare const __TORVANE_SETTINGS__: BuildSettings;
+
+export interface PageLocation {
+  protocol: string;
+  host: string;
+  origin: string;
+}
+
+export interface Config {
+  /** Host and port of the game server, with a scheme when the link must use one other than ws://. */
+  serverHost: string;
+  siteUrl: string;
+  vkAppId: string;
+  vkAuthUrl: string;
+}
+
+/** Fills the settings left empty at build time from the page's own origin. */
+export function resolveConfig(settings: BuildSettings, page: PageLocation): Config {
+  const sameOriginHost = page.protocol === 'https:' ? `wss://${page.host}` : page.host;
+  return {
+    serverHost: settings.serverHost || sameOriginHost,
+    siteUrl: settings.siteUrl || page.origin,
+    vkAppId: settings.vkAppId,
+    vkAuthUrl: settings.vkAuthUrl,
+  };
+}
+
+export const config: Config = resolveConfig(__TORVANE_SETTINGS__, window.location);
