@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { phonePushTokens } from './push';
+
+type Listener = (event: never) => void;
+
+const plugins = vi.hoisted(() => {
+  const listeners = new Map<string, Listener>();
+  const handles: { event: string; remove: ReturnType<typeof vi.fn> }[] = [];
+  const order: string[] = [];
+  return {
+    listeners,
+    handles,
+    order,
+    PushNotifications: {
+      requestPermissions: vi.fn(async () => ({ receive: 'granted' })),
+      register: vi.fn(async () => {
+        order.push('register');
+      }),
+      addListener: vi.fn(async (event: string, listener: Listener) => {
+        order.push(event);
+        listeners.set(event, listener);
+        const handle = { event, remove: vi.fn(async () => {}) };
+        handles.push(handle);
+        return handle;
+      }),
+    },
+  };
+});
+vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.PushNotifications }));
+
+function emit(event: string, payload: unknown): void {
+  plugins.listeners.get(event)?.(payload as never);
+}
+
+const settle = () => new Promise((settled) => setTimeout(settled, 0));
+
+beforeEach(() => {
+  vi.clearAllMocks();
+  plugins.listeners.clear();
+  plugins.handles.length = 0;
+  plugins.order.length = 0;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('phone push tokens', () => {
+  it('listens before registering, and hands on the token and each refresh until removed', async () => {
+    const token = vi.fn();
+    const remove = await phonePushTokens.onToken(token);
+    expect(plugins.order).toEqual(['registration', 'registrationError', 'register']);
+    emit('registration', { value: 'token-1' });
+    emit('registration', { value: 'token-2' });
+    await settle();
+    remove();
+    expect(token.mock.calls).toEqual([['token-1'], ['token-2']]);
+    expect(plugins.handles.map((handle) => handle.remove.mock.calls.length)).toEqual([1, 1]);
+  });
+
+  it('logs a failed registration', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    await phonePushTokens.onToken(() => {});
+    emit('registrationError', { error: 'no play services' });
+    expect(logged).toHaveBeenCalledWith('Push registration failed:', new Error('no play services'));
+  });
+
+  it('does not register without the permission', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    plugins.PushNotifications.requestPermissions.mockResolvedValueOnce({ receive: 'denied' });
+    const remove = await phonePushTokens.onToken(() => {});
+    remove();
+    expect(plugins.PushNotifications.register).not.toHaveBeenCalled();
+    expect(plugins.PushNotifications.addListener).not.toHaveBeenCalled();
+  });
+
+  it('removes its listeners when the registration itself fails', async () => {
+    plugins.PushNotifications.register.mockRejectedValueOnce(new Error('not configured'));
+    await expect(phonePushTokens.onToken(() => {})).rejects.toThrow('not configured');
+    await settle();
+    expect(plugins.handles.map((handle) => handle.remove.mock.calls.length)).toEqual([1, 1]);
+  });
+});

@@ -1,0 +1,33 @@
+import type { AppEvents, Device, Remover, StatusBar } from '../types';
+
+/** The window event that stands for the back key in web mode. */
+export const BACK_KEY_EVENT = 'torvane:backbutton';
+
+/** Runs the handler on the next turn of the event loop, as the ready event of a host that needs no wait. */
+function readyAtOnce(handler: () => void): Remover {
+  const timer = setTimeout(handler, 0);
+  return () => clearTimeout(timer);
+}
+
+export function createWebAppEvents(host: Window = window): AppEvents {
+  return {
+    onReady: readyAtOnce,
+    onBackKey(handler) {
+      const listener = () => handler();
+      host.addEventListener(BACK_KEY_EVENT, listener);
+      return () => host.removeEventListener(BACK_KEY_EVENT, listener);
+    },
+    restart() {
+      host.location.reload();
+    },
+  };
+}
+
+export const webDevice: Device = {
+  info: async () => ({ platformName: 'web', uuid: '' }),
+};
+
+/** A browser has no status bar of the application's own. */
+export const webStatusBar: StatusBar = {
+  overlayWithBlackBackground: async () => {},
+};
