@@ -6,6 +6,7 @@ import { controllers as defaultControllers } from './controllers';
 import type { Db } from './db';
 import { Gateway } from './gateway';
 import type { Logger } from './log';
+import { registerSitePages } from './pages';
 import type { Session } from './session';
 import { SessionHub } from './session';
 import { Site, sendPage } from './site';
@@ -22,6 +23,8 @@ export interface GameServerOptions {
   /** Folder of the built client, served at `/`; none serves only the site and the WebSocket. */
   clientDir?: string;
   controllers?: readonly Controller[];
+  /** The clock of the server's rules (days, game clocks); the system clock by default. */
+  now?: () => number;
 }
 
 export interface GameServer {
@@ -34,14 +37,16 @@ export interface GameServer {
 
 export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
-  const ctx: ServerContext = { db: options.db, hub, log: options.log };
+  const ctx: ServerContext = { db: options.db, hub, log: options.log, now: options.now ?? Date.now };
   const gateway = new Gateway(ctx, options.controllers ?? defaultControllers);
   const site = new Site();
+  registerSitePages(site, ctx);
   const files = options.clientDir ? staticFiles(options.clientDir) : null;
 
   const http = createServer((req, res) => {
     handleHttp(req, res).catch((error: unknown) => {
-      options.log.error(`${req.method} ${req.url} failed`, error);
+      // The path only: a query may carry a session id or a token.
+      options.log.error(`${req.method} ${(req.url ?? '').split('?')[0]} failed`, error);
       if (!res.headersSent) sendPage(res, 'Error', '<h1>Server error</h1>', 500);
       else res.destroy();
     });

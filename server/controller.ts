@@ -8,6 +8,8 @@ export interface ServerContext {
   readonly db: Db;
   readonly hub: SessionHub;
   readonly log: Logger;
+  /** The current time in milliseconds; tests set it. */
+  now(): number;
 }
 
 export interface RequestContext extends ServerContext {

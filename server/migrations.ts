@@ -1,4 +1,10 @@
 import type Database from 'better-sqlite3';
+import {
+  countriesMigration,
+  optionsMigration,
+  playersMigration,
+  pushTokensMigration,
+} from './accounts/schema';
 
 /**
  * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
@@ -10,4 +16,9 @@ export interface Migration {
   up(db: Database.Database): void;
 }
 
-export const migrations: readonly Migration[] = [];
+export const migrations: readonly Migration[] = [
+  countriesMigration,
+  playersMigration,
+  pushTokensMigration,
+  optionsMigration,
+];

@@ -21,7 +21,8 @@ export class Site {
   }
 }
 
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+/** Text made safe to stand in HTML, in an element or a quoted attribute. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 /** A small, self-contained page of the stand-in site. `bodyHtml` must already be markup. */
 export function sendPage(res: ServerResponse, title: string, bodyHtml: string, status = 200): void {

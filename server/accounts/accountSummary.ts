@@ -1,0 +1,48 @@
+import type { Db } from '../db';
+import { describeCountry } from './countries';
+import type { PlayerRow } from './players';
+
+/** The text id that names a military rank (1 to 18). */
+export const rankTextId = (idRank: number): string => `id.str.chin.${idRank}`;
+
+/** Full years between a birthday (YYYY-MM-DD) and a time; 0 when the birthday is unknown. */
+export function ageOn(birthday: string | null, now: number): number {
+  const match = birthday === null ? null : /^(\d{4})-(\d{2})-(\d{2})$/.exec(birthday);
+  if (!match) return 0;
+  const [year, month, day] = match.slice(1).map(Number);
+  const today = new Date(now);
+  const beforeBirthday =
+    today.getUTCMonth() + 1 < month || (today.getUTCMonth() + 1 === month && today.getUTCDate() < day);
+  return Math.max(0, today.getUTCFullYear() - year - (beforeBirthday ? 1 : 0));
+}
+
+/** The members of a successful login reply, which fill the client's record of the player. */
+export function loginMembers(
+  db: Db,
+  player: PlayerRow,
+  goldAdded: number,
+  now: number,
+): Record<string, unknown> {
+  const country = describeCountry(db, player.id_country, player.locale);
+  return {
+    id_user: player.id,
+    avatar: player.avatar,
+    country_flag: country.flag,
+    country_str: country.name,
+    username: player.username,
+    gold_count: player.gold,
+    diamond_count: player.diamonds,
+    moneybox_count: player.moneybox,
+    rating: player.rating,
+    reputation: player.reputation,
+    rank: rankTextId(player.id_rank),
+    vip: player.vip,
+    level: player.level,
+    age: ageOn(player.birthday, now),
+    gold_added: goldAdded,
+    // Nothing keeps private messages, missions or tournaments yet, so none are waiting.
+    msg_count: 0,
+    mission_count: 0,
+    turnir_count: 0,
+  };
+}

@@ -1,0 +1,40 @@
+import type { Db } from '../db';
+
+/** An entry of the country list as the client reads it. */
+export interface CountryEntry {
+  id: number;
+  str_id: string;
+}
+
+interface CountryRow {
+  id: number;
+  name_en: string;
+  name_ru: string;
+  flag: string;
+}
+
+/** Country names are kept in Russian and English; Russian serves the languages of that region. */
+const speaksRussian = (locale: string): boolean => ['ru', 'kz'].includes(locale.slice(0, 2).toLowerCase());
+
+const nameIn = (row: CountryRow, locale: string): string =>
+  speaksRussian(locale) ? row.name_ru : row.name_en;
+
+/** Every country, named in the player's language and in that language's alphabetical order. */
+export function listCountries(db: Db, locale: string): CountryEntry[] {
+  const rows = db.prepare('SELECT id, name_en, name_ru, flag FROM countries').all() as CountryRow[];
+  const collator = new Intl.Collator(speaksRussian(locale) ? 'ru' : 'en');
+  return rows
+    .map((row) => ({ id: row.id, str_id: nameIn(row, locale) }))
+    .sort((a, b) => collator.compare(a.str_id, b.str_id));
+}
+
+/** The flag picture and the name of a country; empty texts for no country. */
+export function describeCountry(db: Db, id: number | null, locale: string): { flag: string; name: string } {
+  const row =
+    id === null
+      ? undefined
+      : (db.prepare('SELECT id, name_en, name_ru, flag FROM countries WHERE id = ?').get(id) as
+          | CountryRow
+          | undefined);
+  return row ? { flag: row.flag, name: nameIn(row, locale) } : { flag: '', name: '' };
+}

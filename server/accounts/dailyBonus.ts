@@ -1,0 +1,24 @@
+import type { Db } from '../db';
+import { applyGoldChanges } from './gold';
+
+export const DAILY_BONUS_GOLD = 50;
+
+const DAY_MS = 86_400_000;
+
+/** The number of the UTC day that a time falls on. */
+export const utcDay = (ms: number): number => Math.floor(ms / DAY_MS);
+
+/** Credits the day's bonus unless the player had it already; answers the gold credited. */
+export function creditDailyBonus(db: Db, playerId: number, now: number): number {
+  const day = utcDay(now);
+  return db.transaction(() => {
+    const claimed = db
+      .prepare(
+        'UPDATE players SET last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day < ?)',
+      )
+      .run(day, playerId, day).changes;
+    if (claimed === 0) return 0;
+    applyGoldChanges(db, [{ userId: playerId, amount: DAILY_BONUS_GOLD, bonus: 1 }]);
+    return DAILY_BONUS_GOLD;
+  })();
+}

@@ -1,0 +1,97 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RequestError, ResultCode } from '../protocol';
+import type { ProtocolClient } from '../testing/ProtocolClient';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { applyGoldChanges, transferGold } from './gold';
+import { insertPlayer } from './players';
+
+let server: TestServer;
+beforeEach(async () => {
+  server = await startTestServer();
+});
+afterEach(() => server.stop());
+
+const db = () => server.server.ctx.db;
+const goldOf = (id: number): number =>
+  db().prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+
+function playerWithGold(username: string, gold: number): number {
+  const id = insertPlayer(db(), { username }, 0);
+  db().prepare('UPDATE players SET gold = ? WHERE id = ?').run(gold, id);
+  return id;
+}
+
+async function loggedInAs(deviceUid: string): Promise<{ client: ProtocolClient; id: number }> {
+  const client = await server.connect();
+  const reply = await client.request('user.login', { uid: deviceUid, id_device: deviceUid });
+  return { client, id: reply.id_user as number };
+}
+
+const refusalCode = (run: () => void): number | undefined => {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof RequestError) return error.code;
+    throw error;
+  }
+  return undefined;
+};
+
+describe('gold changes', () => {
+  it('move gold between players and push each their signed amount once committed', async () => {
+    const payer = await loggedInAs('device-1');
+    const payee = await loggedInAs('device-2');
+    const [payerGold, payeeGold] = [goldOf(payer.id), goldOf(payee.id)];
+    transferGold(server.server.ctx, [
+      { userId: payer.id, amount: -30 },
+      { userId: payee.id, amount: 30, bonus: 1 },
+    ]);
+    expect([goldOf(payer.id), goldOf(payee.id)]).toEqual([payerGold - 30, payeeGold + 30]);
+    expect(await payer.client.nextPush('user.transfer')).toEqual({
+      command: 'user.transfer',
+      amount: -30,
+      bonus: 0,
+    });
+    expect(await payee.client.nextPush('user.transfer')).toEqual({
+      command: 'user.transfer',
+      amount: 30,
+      bonus: 1,
+    });
+  });
+
+  it('refuse to take a balance below 0 with 22, change none of the balances and push nothing', async () => {
+    const payer = await loggedInAs('device-1');
+    const payee = playerWithGold('Payee', 10);
+    const gold = goldOf(payer.id);
+    const overdraft = () =>
+      transferGold(server.server.ctx, [
+        { userId: payee, amount: gold + 1 },
+        { userId: payer.id, amount: -(gold + 1) },
+      ]);
+    expect(refusalCode(overdraft)).toBe(ResultCode.NO_FUNDS);
+    expect([goldOf(payer.id), goldOf(payee)]).toEqual([gold, 10]);
+    await payer.client.ping();
+    expect(payer.client.pushes).toEqual([]);
+  });
+
+  it('let a whole balance be spent down to 0', () => {
+    const player = playerWithGold('Spender', 25);
+    transferGold(server.server.ctx, [{ userId: player, amount: -25 }]);
+    expect(goldOf(player)).toBe(0);
+  });
+
+  it('inside a larger transaction roll back with it, and refuse to push from inside one', () => {
+    const player = playerWithGold('Player', 100);
+    expect(() =>
+      db().transaction(() => {
+        applyGoldChanges(db(), [{ userId: player, amount: 50 }]);
+        throw new Error('the larger change failed');
+      })(),
+    ).toThrow('the larger change failed');
+    expect(goldOf(player)).toBe(100);
+    expect(() =>
+      db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }]))(),
+    ).toThrow(/inside a transaction/);
+    expect(goldOf(player)).toBe(100);
+  });
+});

@@ -1,0 +1,111 @@
+import { randomInt } from 'node:crypto';
+import type { Db } from '../db';
+
+/** A player's account as stored, credentials left out. */
+export interface PlayerRow {
+  id: number;
+  username: string;
+  email: string | null;
+  avatar: string;
+  birthday: string | null;
+  id_country: number | null;
+  gold: number;
+  diamonds: number;
+  moneybox: number;
+  rating: number;
+  reputation: number;
+  id_rank: number;
+  vip: number;
+  level: number;
+  xp: number;
+  locale: string;
+}
+
+export interface NewPlayer {
+  username: string;
+  email?: string;
+  passwordHash?: string;
+  deviceUidHash?: string;
+  socialUid?: string;
+}
+
+export const USERNAME_MAX_LENGTH = 24;
+
+/** The folded form under which names are unique: "Ivan", "IVAN" and "ivan" are one name. */
+export const nameKey = (username: string): string => username.normalize('NFKC').toLowerCase();
+export const emailKey = (email: string): string => email.normalize('NFKC').toLowerCase();
+
+const PLAYER_COLUMNS =
+  'id, username, email, avatar, birthday, id_country, gold, diamonds, moneybox, rating, reputation, id_rank, vip, level, xp, locale';
+
+export function findPlayer(db: Db, id: number): PlayerRow | undefined {
+  return db.prepare(`SELECT ${PLAYER_COLUMNS} FROM players WHERE id = ?`).get(id) as PlayerRow | undefined;
+}
+
+export function findPasswordLogin(
+  db: Db,
+  username: string,
+): { id: number; passwordHash: string | null } | undefined {
+  const row = db
+    .prepare('SELECT id, password_hash FROM players WHERE username_key = ?')
+    .get(nameKey(username)) as { id: number; password_hash: string | null } | undefined;
+  return row && { id: row.id, passwordHash: row.password_hash };
+}
+
+type LookupColumn = 'device_uid_hash' | 'social_key_hash' | 'social_uid';
+
+export function findPlayerIdBy(db: Db, column: LookupColumn, value: string): number | undefined {
+  return db.prepare(`SELECT id FROM players WHERE ${column} = ?`).pluck().get(value) as number | undefined;
+}
+
+export function usernameTaken(db: Db, username: string): boolean {
+  return db.prepare('SELECT 1 FROM players WHERE username_key = ?').get(nameKey(username)) !== undefined;
+}
+
+export function emailTaken(db: Db, email: string): boolean {
+  return db.prepare('SELECT 1 FROM players WHERE email_key = ?').get(emailKey(email)) !== undefined;
+}
+
+export function insertPlayer(db: Db, player: NewPlayer, now: number): number {
+  const result = db
+    .prepare(
+      `INSERT INTO players (username, username_key, email, email_key, password_hash, device_uid_hash, social_uid, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      player.username,
+      nameKey(player.username),
+      player.email ?? null,
+      player.email === undefined ? null : emailKey(player.email),
+      player.passwordHash ?? null,
+      player.deviceUidHash ?? null,
+      player.socialUid ?? null,
+      now,
+    );
+  return Number(result.lastInsertRowid);
+}
+
+export function setSocialKeyHash(db: Db, id: number, keyHash: string): void {
+  db.prepare('UPDATE players SET social_key_hash = ? WHERE id = ?').run(keyHash, id);
+}
+
+export function setLocale(db: Db, id: number, locale: string): void {
+  db.prepare('UPDATE players SET locale = ? WHERE id = ?').run(locale, id);
+}
+
+/**
+ * The wanted name when nobody has it, else the name (or "Guest" when none is wanted) followed by
+ * a random number, cut so that the whole stays within the length limit.
+ */
+export function freeUsername(db: Db, wanted: string | null): string {
+  if (wanted !== null && !usernameTaken(db, wanted)) return wanted;
+  const stem = [...(wanted ?? 'Guest')].slice(0, USERNAME_MAX_LENGTH - 7).join('');
+  for (;;) {
+    const candidate = `${stem}-${randomInt(100_000, 1_000_000)}`;
+    if (!usernameTaken(db, candidate)) return candidate;
+  }
+}
+
+/** Whether a failed write broke a UNIQUE constraint (two registrations racing for one name). */
+export const isUniqueViolation = (error: unknown): boolean =>
+  error instanceof Error && 'code' in error && error.code === 'SQLITE_CONSTRAINT_UNIQUE';

@@ -1,0 +1,58 @@
+import type { Db } from '../db';
+import { RequestError, ResultCode } from '../protocol';
+import { emailTaken, insertPlayer, isUniqueViolation, USERNAME_MAX_LENGTH, usernameTaken } from './players';
+import { hashPassword } from './secrets';
+
+export const PASSWORD_MIN_LENGTH = 6;
+/** Bounds the work of one hash; no one types more. */
+export const PASSWORD_MAX_LENGTH = 128;
+const EMAIL_MAX_LENGTH = 254;
+
+/** Control and formatting characters would let a name hide or reorder text around it. */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/u;
+const PLAUSIBLE_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/u;
+
+/** The name as it will be stored (trimmed), or null when it cannot be a player's name. */
+export function validUsername(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const name = value.trim();
+  const length = [...name].length;
+  return length > 0 && length <= USERNAME_MAX_LENGTH && !HIDDEN_CHARACTERS.test(name) ? name : null;
+}
+
+function validEmail(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const email = value.trim();
+  return email.length <= EMAIL_MAX_LENGTH && PLAUSIBLE_EMAIL.test(email) ? email : null;
+}
+
+function validPassword(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const length = [...value].length;
+  return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH ? value : null;
+}
+
+/**
+ * Stores a new player with a name, a password (as its hash only) and an e-mail address.
+ * Refuses bad input with code 40 and a name or address that exists already with code 11.
+ */
+export async function registerPlayer(
+  db: Db,
+  input: { username: unknown; password: unknown; email: unknown },
+  now: number,
+): Promise<number> {
+  const username = validUsername(input.username);
+  const password = validPassword(input.password);
+  const email = validEmail(input.email);
+  if (username === null || password === null || email === null)
+    throw new RequestError(ResultCode.BAD_REQUEST);
+  if (usernameTaken(db, username) || emailTaken(db, email)) throw new RequestError(ResultCode.NOT_UNIQUE);
+  const passwordHash = await hashPassword(password);
+  try {
+    // Checked again by the constraints: another registration may have taken the name while hashing.
+    return insertPlayer(db, { username, email, passwordHash }, now);
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new RequestError(ResultCode.NOT_UNIQUE);
+    throw error;
+  }
+}

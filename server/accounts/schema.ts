@@ -1,0 +1,99 @@
+import type { Migration } from '../migrations';
+import { COUNTRY_LIST } from './countryList';
+
+export const STARTING_GOLD = 1000;
+export const STARTING_RATING = 1200;
+
+export const countriesMigration: Migration = {
+  version: 1,
+  name: 'countries',
+  up(db) {
+    db.exec(`
+      CREATE TABLE countries (
+        id INTEGER PRIMARY KEY,
+        code TEXT NOT NULL UNIQUE,
+        name_en TEXT NOT NULL,
+        name_ru TEXT NOT NULL,
+        flag TEXT NOT NULL
+      )`);
+    const insert = db.prepare('INSERT INTO countries (code, name_en, name_ru, flag) VALUES (?, ?, ?, ?)');
+    for (const [code, english, russian] of COUNTRY_LIST) {
+      insert.run(code, english, russian, `media/img/flags/${code}.png`);
+    }
+  },
+};
+
+/**
+ * Names and e-mail addresses are unique through their folded `_key` columns, which also fold
+ * letters outside ASCII. Credentials are held only as digests: the password as an argon2 hash,
+ * the device uid and the social login key as SHA-256.
+ */
+export const playersMigration: Migration = {
+  version: 2,
+  name: 'players',
+  up(db) {
+    db.exec(`
+      CREATE TABLE players (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL,
+        username_key TEXT NOT NULL UNIQUE,
+        email TEXT,
+        email_key TEXT UNIQUE,
+        password_hash TEXT,
+        device_uid_hash TEXT UNIQUE,
+        social_uid TEXT UNIQUE,
+        social_key_hash TEXT UNIQUE,
+        name TEXT NOT NULL DEFAULT '',
+        surname TEXT NOT NULL DEFAULT '',
+        about TEXT NOT NULL DEFAULT '',
+        male INTEGER NOT NULL DEFAULT 1,
+        birthday TEXT,
+        id_country INTEGER REFERENCES countries (id),
+        avatar TEXT NOT NULL DEFAULT '',
+        gold INTEGER NOT NULL DEFAULT ${STARTING_GOLD} CHECK (gold >= 0),
+        diamonds INTEGER NOT NULL DEFAULT 0 CHECK (diamonds >= 0),
+        moneybox INTEGER NOT NULL DEFAULT 0 CHECK (moneybox >= 0),
+        rating INTEGER NOT NULL DEFAULT ${STARTING_RATING},
+        reputation INTEGER NOT NULL DEFAULT 0,
+        id_rank INTEGER NOT NULL DEFAULT 1 CHECK (id_rank BETWEEN 1 AND 18),
+        vip INTEGER NOT NULL DEFAULT 0,
+        level INTEGER NOT NULL DEFAULT 1,
+        xp INTEGER NOT NULL DEFAULT 0,
+        locale TEXT NOT NULL DEFAULT 'en',
+        last_bonus_day INTEGER,
+        created INTEGER NOT NULL
+      )`);
+  },
+};
+
+export const pushTokensMigration: Migration = {
+  version: 3,
+  name: 'push tokens',
+  up(db) {
+    db.exec(`
+      CREATE TABLE push_tokens (
+        token TEXT PRIMARY KEY,
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        locale TEXT NOT NULL,
+        updated INTEGER NOT NULL
+      );
+      CREATE INDEX push_tokens_by_player ON push_tokens (player_id)`);
+  },
+};
+
+export const optionsMigration: Migration = {
+  version: 4,
+  name: 'display options',
+  up(db) {
+    db.exec(`
+      CREATE TABLE options (
+        player_id INTEGER PRIMARY KEY REFERENCES players (id) ON DELETE CASCADE,
+        theme_board INTEGER NOT NULL,
+        theme_figure INTEGER NOT NULL,
+        promotion_to_queen INTEGER NOT NULL,
+        move_click INTEGER NOT NULL,
+        move_drag_and_drop INTEGER NOT NULL,
+        sound INTEGER NOT NULL
+      )`);
+  },
+};

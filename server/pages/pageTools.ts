@@ -1,0 +1,76 @@
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { USERNAME_MAX_LENGTH } from '../accounts/players';
+import { escapeHtml, sendPage } from '../site';
+
+const FORM_MAX_BYTES = 4096;
+
+/** A hidden form member; names and values are escaped. */
+const hiddenField = (name: string, value: string): string =>
+  `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`;
+
+/**
+ * The members of a posted form, or null when the body is not a form or is larger than any form
+ * of these pages (the rest of it is then not read).
+ */
+export async function readForm(req: IncomingMessage): Promise<URLSearchParams | null> {
+  const type = req.headers['content-type'] ?? '';
+  if (!type.toLowerCase().startsWith('application/x-www-form-urlencoded')) return null;
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    if (size > FORM_MAX_BYTES) return null;
+    chunks.push(chunk);
+  }
+  return new URLSearchParams(Buffer.concat(chunks).toString('utf8'));
+}
+
+/** Answers GET (and HEAD) and POST through their handlers and every other method with 405. */
+export async function byMethod(
+  req: IncomingMessage,
+  res: ServerResponse,
+  handlers: { get: () => void; post?: () => Promise<void> },
+): Promise<void> {
+  if (req.method === 'GET' || req.method === 'HEAD') return handlers.get();
+  if (req.method === 'POST' && handlers.post) return handlers.post();
+  res.setHeader('Allow', handlers.post ? 'GET, POST' : 'GET');
+  sendPage(res, 'Not allowed', '<h1>Method not allowed</h1>', 405);
+}
+
+export const NAME_PROBLEM = `Enter a name of 1 to ${USERNAME_MAX_LENGTH} characters.`;
+
+export function sendMessagePage(res: ServerResponse, title: string, message: string, status: number): void {
+  sendPage(res, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>`, status);
+}
+
+/**
+ * The stand-in login form: one name field and a submit button, posting to `action` with the
+ * hidden members given. `problem` is shown above the form when the last attempt was refused.
+ */
+export function sendNameForm(
+  res: ServerResponse,
+  page: { title: string; action: string; hidden: Record<string, string>; problem?: string; status?: number },
+): void {
+  const problem = page.problem ? `<p role="alert">${escapeHtml(page.problem)}</p>` : '';
+  const hidden = Object.entries(page.hidden)
+    .map(([name, value]) => hiddenField(name, value))
+    .join('');
+  sendPage(
+    res,
+    page.title,
+    `<h1>${escapeHtml(page.title)}</h1>${problem}<form method="post" action="${escapeHtml(page.action)}">${hidden}<p><label>Name <input name="name" required maxlength="${USERNAME_MAX_LENGTH}" autocomplete="username" autofocus></label></p><p><button type="submit">Log in</button></p></form>`,
+    page.status ?? 200,
+  );
+}
+
+/** The page for a session id that names no open connection: nothing was pushed anywhere. */
+export const sendLoginExpired = (res: ServerResponse): void =>
+  sendMessagePage(
+    res,
+    'Login expired',
+    'This login is no longer valid. Start the login again in the app.',
+    403,
+  );
+
+export const sendLoggedIn = (res: ServerResponse, name: string): void =>
+  sendMessagePage(res, 'Logged in', `You are logged in as ${name}. You can close this window.`, 200);
