@@ -2,7 +2,7 @@ import { expect, test } from './fixtures';
 
 test('the page loads with its root container and its WebSocket ping is answered', async ({ openPlayer }) => {
   const { page } = await openPlayer();
-  await expect(page.locator('#forms')).toHaveAttribute('data-platform', 'web');
+  await expect(page.locator('#forms > .form').first()).toBeAttached();
   const answer = await page.evaluate(
     () =>
       new Promise((resolve, reject) => {

@@ -1,6 +1,8 @@
+import './ui/base.css';
+import { App } from './app/App';
 import { loadPlatform } from './platform';
 
-const forms = document.getElementById('forms');
-void loadPlatform().then((platform) => {
-  forms?.setAttribute('data-platform', platform.webMode ? 'web' : 'phone');
-});
+loadPlatform().then(
+  (platform) => new App(platform),
+  (error: unknown) => console.error('The platform could not be started', error),
+);

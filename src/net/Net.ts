@@ -1,10 +1,10 @@
 import { Connection, type NetworkState } from '../platform/types';
+import { SingleTimer } from '../util/SingleTimer';
 import { type Frame, isPingReply, maskedFrameText, parseFrame } from './frames';
 import type { LinkSocket, LinkSocketConstructor } from './LinkSocket';
 import { consoleLogger, type Logger } from './log';
 import type { Message, MessageHandler, Reply, ReplyHandler, Request } from './messages';
 import { router as appRouter, type Router } from './Router';
-import { SingleTimer } from './SingleTimer';
 
 export const CONNECT_TIMEOUT_MS = 20000;
 export const RECONNECT_DELAY_MS = 5000;

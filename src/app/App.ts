@@ -1,0 +1,128 @@
+import md5 from 'blueimp-md5';
+import { config } from '../config';
+import { net as appNet, type Net } from '../net/Net';
+import { NetOption } from '../net/NetOption';
+import { NetUser } from '../net/NetUser';
+import { router as appRouter, type Router } from '../net/Router';
+import type { Platform } from '../platform/types';
+import { DEFAULT_SETTINGS, LocalSettings } from '../settings/LocalSettings';
+import { setTapMode } from '../ui/elementOps';
+import { FormManager } from '../ui/FormManager';
+import { i18nSetLang, localeTag } from '../ui/i18n';
+import { Helper } from '../util/Helper';
+import { SoundManager } from '../util/SoundManager';
+import { ErrorManager } from './ErrorManager';
+import { globals } from './globals';
+import { createScreens, fullScreenForms, type Screens } from './screens';
+import { services } from './services';
+import { SOUND_FILES } from './sounds';
+
+export const FORMS_BACK = 'forms.back';
+
+/** The application object: sets the globals, makes the services, then the screens. */
+export class App {
+  screens: Screens | null = null;
+
+  constructor(
+    private readonly platform: Platform,
+    private readonly net: Net = appNet,
+    private readonly router: Router = appRouter,
+    private readonly log: (line: string) => void = console.debug,
+  ) {
+    globals.SERVER_HOST = config.serverHost;
+    globals.WEB_MODE = platform.webMode;
+    globals.IS_ANDROID = false;
+    globals.IS_iOS = false;
+    globals.UID = null;
+    globals.USER = null;
+    setTapMode(platform.webMode ? 'click' : 'touch');
+
+    services.platform = platform;
+    services.netUser = new NetUser(net);
+    services.netOption = new NetOption(net);
+    services.errors = new ErrorManager((title, text) =>
+      services.stack.execute(this.requireScreens().FrmPopupMessagebox, {
+        zag_page: title,
+        message_text: text,
+      }),
+    );
+    services.helper = new Helper(platform.clipboard);
+    const sounds = new SoundManager({ audio: platform.audio });
+    for (const [id, file] of Object.entries(SOUND_FILES)) void sounds.addSound(id, file);
+    services.sounds = sounds;
+    const settings = new LocalSettings(DEFAULT_SETTINGS, {
+      keyValue: platform.keyValue,
+      dataFile: platform.dataFile,
+      credentials: platform.credentials,
+      // Known once the platform is ready; the settings are first read after that.
+      get platform() {
+        return globals.IS_iOS ? 'ios' : globals.IS_ANDROID ? 'android' : 'web';
+      },
+    });
+    services.settings = settings;
+    sounds.enableSound = () => Number(settings.get('sound')) === 1;
+
+    net.attach({ network: platform.network });
+    net.init(globals.SERVER_HOST);
+
+    platform.app.onBackKey(() => this.onBackKeyDown());
+    if (platform.webMode) void this.start();
+    else platform.app.onReady(() => void this.onDeviceReady());
+  }
+
+  async onDeviceReady(): Promise<void> {
+    this.log('Device ready');
+    const { platformName, uuid } = await this.platform.device.info();
+    globals.IS_ANDROID = platformName === 'Android';
+    globals.IS_iOS = platformName === 'iOS';
+    if (globals.IS_ANDROID) globals.UID = md5(uuid);
+    else if (globals.IS_iOS) globals.UID = uuid;
+    if (globals.IS_iOS) await this.platform.statusBar.overlayWithBlackBackground();
+    await this.start();
+  }
+
+  onBackKeyDown(): void {
+    this.router.sendCommand(FORMS_BACK);
+  }
+
+  /** Loads the settings, sets the language, then builds the screens. */
+  private async start(): Promise<void> {
+    const settings = services.settings;
+    await settings.load();
+    const language = settings.get('language') || 'en';
+    await i18nSetLang(language);
+    globals.LOCALLANG = localeTag(language);
+    this.createForms();
+  }
+
+  createForms(): void {
+    const screens = createScreens();
+    this.screens = screens;
+    services.stack = new FormManager(fullScreenForms(screens), this.router);
+
+    this.net.addListener('net.error', () => {
+      this.log('ERROR');
+      screens.FrmConnection.execute();
+    });
+    this.net.addListener('net.connect', () => {
+      this.log('CONNECT');
+      const user = globals.USER;
+      if (user?.connected) {
+        // The reply is not examined: a refused relogin leaves the player where they are.
+        services.netUser.login(user, () => {
+          this.log('Пользователь авторизирован');
+          services.stack.reExecute();
+        });
+      }
+      screens.FrmConnection.close();
+    });
+    this.router.addListener(FORMS_BACK, () => {
+      if (services.stack.getCount() > 1) services.stack.close();
+    });
+  }
+
+  private requireScreens(): Screens {
+    if (!this.screens) throw new Error('the screens are not built yet');
+    return this.screens;
+  }
+}

@@ -1,0 +1,21 @@
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { i18nSetLang } from '../ui/i18n';
+import { ErrorManager } from './ErrorManager';
+
+beforeAll(() => i18nSetLang('en'));
+
+describe('ErrorManager', () => {
+  it.each([
+    [5, 'Login error', 'Wrong login or password'],
+    ['5', 'Login error', 'Wrong login or password'],
+    [22, 'Transaction error', 'Insufficient funds'],
+    [42, 'Purchasing error', 'Insufficient funds'],
+    [17, 'Error', 'Error № 17'],
+  ])('code %j shows "%s" / "%s"', (code, title, text) => {
+    const showBox = vi.fn();
+    const log = vi.fn();
+    new ErrorManager(showBox, log).detect(code);
+    expect(showBox).toHaveBeenCalledWith(title, text);
+    expect(log).toHaveBeenCalledWith(`Ошибка N ${code}`);
+  });
+});

@@ -1,0 +1,37 @@
+import { FrmConnection } from '../forms/frm_connection/FrmConnection';
+import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
+import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
+import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
+import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
+import { FrmQuery } from '../forms/frm_query/FrmQuery';
+import type { Form } from '../ui/Form';
+
+/** The screens, one instance each for the whole run. */
+export interface Screens {
+  FrmMessagebox: FrmMessagebox;
+  FrmQuery: FrmQuery;
+  FrmPopupmessage: FrmPopupmessage;
+  FrmConnection: FrmConnection;
+  FrmProblemMessagebox: FrmProblemMessagebox;
+  FrmPopupMessagebox: FrmPopupMessagebox;
+}
+
+/**
+ * Makes every screen, in this order: their containers lie in it, so a screen made later is drawn
+ * above one made earlier.
+ */
+export function createScreens(): Screens {
+  return {
+    FrmMessagebox: new FrmMessagebox(),
+    FrmQuery: new FrmQuery(),
+    FrmPopupmessage: new FrmPopupmessage(),
+    FrmConnection: new FrmConnection(),
+    FrmProblemMessagebox: new FrmProblemMessagebox(),
+    FrmPopupMessagebox: new FrmPopupMessagebox(),
+  };
+}
+
+/** The full-screen screens, in the order the navigation stack is given them. */
+export function fullScreenForms(_screens: Screens): Form[] {
+  return [];
+}

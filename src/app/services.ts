@@ -1,0 +1,30 @@
+import type { NetOption } from '../net/NetOption';
+import type { NetUser } from '../net/NetUser';
+import type { Platform } from '../platform/types';
+import type { LocalSettings } from '../settings/LocalSettings';
+import type { FormManager } from '../ui/FormManager';
+import type { Helper } from '../util/Helper';
+import type { SoundManager } from '../util/SoundManager';
+import type { ErrorManager } from './ErrorManager';
+
+/** The single instances of the services, reachable from every screen. */
+export interface Services {
+  platform: Platform;
+  netUser: NetUser;
+  netOption: NetOption;
+  errors: ErrorManager;
+  helper: Helper;
+  sounds: Pick<SoundManager, 'playSound'>;
+  settings: LocalSettings;
+  /** The navigation stack; made after the screens, before any of them is opened. */
+  stack: FormManager;
+}
+
+/**
+ * Filled by the application as it starts, in the order of its construction; tests fill the
+ * members they need with fakes.
+ */
+export const services = {} as Services;
+
+/** Every button handler plays the click first. */
+export const playClick = (): void => services.sounds.playSound('sndClick');

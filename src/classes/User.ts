@@ -1,0 +1,101 @@
+/** Every field a record of a player can hold; the profile screens fill such records. */
+export class User {
+  id = '';
+  username = '';
+  password = '';
+  uid = '';
+  id_device = '';
+  email = '';
+  name = '';
+  surname = '';
+  male = '';
+  birthday = '';
+  about = '';
+  avatar = '';
+  country_flag = '';
+  country_str = '';
+  id_country = '';
+  gold_count = '';
+  diamond_count = '';
+  moneybox_count = '';
+  rating = '';
+  reputation = '';
+  rank = '';
+  vip = '';
+  level = '';
+  id_rank = '';
+  age = '';
+  xp = '';
+  gold_added = '';
+  msg_count = '';
+  mission_count = '';
+  turnir_count = '';
+  online = '';
+  last_visit = '';
+}
+
+/** The members of a successful login reply that fill the session's record. */
+export interface LoginAccount {
+  id_user: number;
+  avatar: string;
+  country_flag: string;
+  country_str: string;
+  username: string;
+  gold_count: number;
+  diamond_count: number;
+  moneybox_count: number;
+  rating: number;
+  reputation: number;
+  rank: string;
+  vip: number;
+  level: number;
+  age: number;
+  gold_added: number;
+  msg_count: number;
+  mission_count: number;
+  turnir_count: number;
+}
+
+type AccountFields = Omit<LoginAccount, 'id_user'> & { id: number };
+
+/**
+ * The logged-in player's record. The login form puts in what it sends (`username` and
+ * `password`, or `uid`, and `id_device`); a successful reply fills the rest.
+ */
+export interface SessionUser extends Partial<AccountFields> {
+  connected?: boolean;
+  username?: string;
+  password?: string;
+  uid?: string | null;
+  id_device?: string | null;
+}
+
+const ACCOUNT_MEMBERS = [
+  'avatar',
+  'country_flag',
+  'country_str',
+  'username',
+  'gold_count',
+  'diamond_count',
+  'moneybox_count',
+  'rating',
+  'reputation',
+  'rank',
+  'vip',
+  'level',
+  'age',
+  'gold_added',
+  'msg_count',
+  'mission_count',
+  'turnir_count',
+] as const satisfies readonly (keyof LoginAccount)[];
+
+/** Fills the record from a successful login reply; what the form put in stays, nothing is cleared. */
+export function fillFromLogin(user: SessionUser, reply: Partial<LoginAccount>): void {
+  user.connected = true;
+  if (reply.id_user !== undefined) user.id = reply.id_user;
+  const target = user as Record<string, unknown>;
+  for (const member of ACCOUNT_MEMBERS) {
+    if (reply[member] !== undefined) target[member] = reply[member];
+  }
+}

@@ -1,0 +1,54 @@
+import { playClick } from '../../app/services';
+import type { Control } from '../../ui/elementOps';
+import { Form } from '../../ui/Form';
+import { SingleTimer } from '../../util/SingleTimer';
+import './frm_popupmessage.css';
+import template from './frm_popupmessage.html?raw';
+
+export const POPUP_HIDE_MS = 10000;
+export const NO_PHOTO = 'media/img/no.photo.png';
+
+export interface PopupmessageParam {
+  message: string;
+  /** Absent or null: no picture; empty: the placeholder picture. */
+  avatar?: string | null;
+}
+
+/** A notice strip at the bottom that hides itself after a while. */
+export class FrmPopupmessage extends Form {
+  declare avatar: Control;
+  declare avatar_img: Control<HTMLImageElement>;
+  declare lblPopupMessage: Control;
+  declare btnCloseWindow: Control<HTMLButtonElement>;
+
+  private readonly hideTimer = new SingleTimer();
+
+  constructor() {
+    super('FrmPopupmessage', template, 'frm_popupmessage.html');
+  }
+
+  initialize(): void {
+    this.btnCloseWindow.setOnClick(() => {
+      playClick();
+      this.close();
+    });
+    this.hide();
+  }
+
+  execute(param: PopupmessageParam): void {
+    if (param.avatar === undefined || param.avatar === null) {
+      this.avatar.hide();
+    } else {
+      this.avatar_img.src = param.avatar === '' ? NO_PHOTO : param.avatar;
+      this.avatar.show();
+    }
+    this.lblPopupMessage.innerHTML = param.message;
+    this.show();
+    this.hideTimer.arm(POPUP_HIDE_MS, () => this.hide());
+  }
+
+  close(): void {
+    this.hideTimer.cancel();
+    this.hide();
+  }
+}

@@ -1,0 +1,28 @@
+import { net } from '../../net/Net';
+import type { NotyPush } from '../../net/userMessages';
+import { i18n } from '../../ui/i18n';
+import template from './frm_popupmessagebox.html?raw';
+import { TitledBox } from './TitledBox';
+
+/** The plain message box: error reports, notices of the server, short messages of the screens. */
+export class FrmPopupMessagebox extends TitledBox {
+  constructor() {
+    super('FrmPopupMessagebox', template, 'frm_popupmessagebox.html');
+  }
+
+  initialize(): void {
+    super.initialize();
+    net.addListener<NotyPush>('user.noty', (push) => this.serverNoty(push));
+  }
+
+  /** A notice of the server, shown outside the navigation stack. */
+  serverNoty(push: NotyPush): void {
+    console.debug('user.noty', push.info);
+    this.execute({ zag_page: i18n(push.info?.title ?? ''), message_text: i18n(push.info?.desc ?? '') });
+  }
+
+  /** Hides the box; an entry its opening made stays for the stack's next close. */
+  protected onCloseClick(): void {
+    this.hide();
+  }
+}

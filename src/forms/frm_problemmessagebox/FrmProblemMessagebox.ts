@@ -1,0 +1,30 @@
+import { services } from '../../app/services';
+import { TitledBox, type TitledBoxParam } from '../frm_popupmessagebox/TitledBox';
+import template from './frm_problemmessagebox.html?raw';
+
+export interface ProblemMessageboxParam extends TitledBoxParam {
+  /** The problem that closing the box opens. */
+  gameId: number;
+}
+
+/** The end of a chess problem: closing it opens the game screen on the problem it names. */
+export class FrmProblemMessagebox extends TitledBox {
+  private gameId = 0;
+  /** Opens the game screen in problem mode; the game screen installs it. */
+  openProblem: ((gameId: number) => void) | null = null;
+
+  constructor() {
+    super('FrmProblemMessagebox', template, 'frm_problemmessagebox.html');
+  }
+
+  execute(param: ProblemMessageboxParam): void {
+    this.gameId = param.gameId;
+    super.execute(param);
+  }
+
+  protected onCloseClick(): void {
+    this.hide();
+    services.stack.close();
+    this.openProblem?.(this.gameId);
+  }
+}

@@ -1,0 +1,135 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from '../net/Router';
+import { FORMS_CHANGE, FormManager, type StackScreen } from './FormManager';
+
+function screen(formName: string, extra: Partial<StackScreen> = {}) {
+  const calls: string[] = [];
+  const form: StackScreen & { calls: string[]; shown: boolean } = {
+    formName,
+    calls,
+    shown: false,
+    execute: (param) => {
+      calls.push(`execute ${JSON.stringify(param)}`);
+      form.shown = true;
+    },
+    close: () => {
+      calls.push('close');
+      form.shown = false;
+    },
+    show: () => {
+      calls.push('show');
+      form.shown = true;
+    },
+    hide: () => {
+      form.shown = false;
+    },
+    ...extra,
+  };
+  return form;
+}
+
+describe('FormManager', () => {
+  let router: Router;
+  let depths: unknown[];
+  let lobby: ReturnType<typeof screen>;
+  let profile: ReturnType<typeof screen>;
+  let dialog: ReturnType<typeof screen>;
+  let query: ReturnType<typeof screen>;
+  let stack: FormManager;
+
+  beforeEach(() => {
+    router = new Router();
+    depths = [];
+    router.addListener<{ command: string; data?: unknown }>(FORMS_CHANGE, (m) => depths.push(m.data));
+    lobby = screen('FrmOrders', { needExecute: true });
+    profile = screen('FrmProfile');
+    dialog = screen('FrmMessagebox');
+    query = screen('FrmQuery');
+    stack = new FormManager([lobby, profile], router, () => {});
+  });
+
+  it('opens a full-screen screen with the clear flag from any depth as the only entry', () => {
+    stack.execute(lobby, { page: 0 });
+    stack.execute(profile, 1);
+    stack.execute(dialog);
+    stack.execute(lobby, { page: 2 }, 1);
+    expect(stack.getCount()).toBe(1);
+    expect(depths).toEqual([1, 2, 1]);
+    expect(profile.calls).toContain('close');
+    expect(dialog.calls).toContain('close');
+  });
+
+  it('opens an overlay above the screen without hiding it or raising a change', () => {
+    stack.execute(lobby, { page: 0 });
+    stack.execute(dialog, { zag_page: 'x' });
+    expect(lobby.shown).toBe(true);
+    expect(depths).toEqual([1]);
+    expect(stack.getActiveForm()).toBe(dialog);
+  });
+
+  it('closing an overlay above a screen that reloads runs it again with its parameter', () => {
+    stack.execute(lobby, { page: 3 });
+    stack.execute(dialog);
+    stack.close();
+    expect(lobby.calls).toEqual(['execute {"page":3}', 'execute {"page":3}']);
+    expect(depths).toEqual([1, 1]);
+  });
+
+  it('closing an overlay above another overlay only pops it', () => {
+    stack.execute(profile);
+    stack.execute(dialog);
+    stack.execute(query);
+    stack.close();
+    expect(stack.getActiveForm()).toBe(dialog);
+    expect(profile.calls).toEqual(['execute undefined']);
+    expect(depths).toEqual([1]);
+  });
+
+  it('keeps a screen opened twice twice on the stack; one close brings the same screen back', () => {
+    stack.execute(lobby, { page: 0 });
+    stack.execute(profile, 'a');
+    stack.execute(profile, 'b');
+    stack.close();
+    expect(stack.getActiveForm()).toBe(profile);
+    expect(profile.calls.at(-1)).toBe('show');
+    expect(stack.getCount()).toBe(2);
+  });
+
+  it('keeps the entry when the screen refuses to close, and does nothing on an empty stack', () => {
+    const game = screen('FrmGame', { closeRequest: () => false });
+    stack.close();
+    stack.execute(lobby);
+    stack.execute(game);
+    stack.close();
+    expect(stack.getActiveForm()).toBe(game);
+    expect(game.calls).not.toContain('close');
+  });
+
+  it('closes down to a screen without asking and without a change', () => {
+    const refusing = screen('FrmChat', { closeRequest: () => false });
+    stack.execute(lobby, { page: 1 });
+    stack.execute(profile);
+    stack.execute(refusing);
+    stack.execute(dialog);
+    depths.length = 0;
+    stack.closeTo(lobby);
+    expect(stack.getCount()).toBe(1);
+    expect(refusing.calls).toContain('close');
+    expect(lobby.calls.at(-1)).toBe('execute {"page":1}');
+    expect(depths).toEqual([]);
+    stack.closeTo(query);
+    expect(stack.getCount()).toBe(1);
+  });
+
+  it('re-executes only a top screen that asks for it', () => {
+    const execute = vi.fn();
+    stack.reExecute();
+    stack.execute(profile);
+    stack.reExecute();
+    expect(profile.calls).toEqual(['execute undefined']);
+    stack.execute({ ...lobby, execute }, 'p');
+    stack.reExecute();
+    expect(execute).toHaveBeenCalledTimes(2);
+    expect(execute).toHaveBeenLastCalledWith('p');
+  });
+});

@@ -1,0 +1,114 @@
+import { router as appRouter, type Router } from '../net/Router';
+
+/** What the navigation stack needs of a screen. */
+export interface StackScreen {
+  readonly formName: string;
+  execute(param?: unknown): void;
+  close(): void;
+  show(): void;
+  hide(): void;
+  needExecute?: boolean;
+  closeRequest?(): boolean;
+}
+
+interface Link {
+  form: StackScreen;
+  param: unknown;
+}
+
+export const FORMS_CHANGE = 'forms.change';
+
+/**
+ * The history of the screens the player has opened. Full-screen screens replace each other;
+ * overlays open above the current one and leave it on display.
+ */
+export class FormManager {
+  private readonly links: Link[] = [];
+  private readonly fsForms: ReadonlySet<StackScreen>;
+  showLog = true;
+
+  constructor(
+    fsForms: readonly StackScreen[],
+    private readonly router: Router = appRouter,
+    private readonly log: (line: string) => void = console.debug,
+  ) {
+    this.fsForms = new Set(fsForms);
+  }
+
+  /** Opens a screen; with `clear` it becomes the new bottom of the history. */
+  execute(form: StackScreen, param?: unknown, clear?: boolean | number): void {
+    if (clear) this.clearLinks();
+    const fullScreen = this.isFsForm(form);
+    if (fullScreen) this.hideFsForms();
+    this.links.push({ form, param });
+    if (this.showLog) this.log(`Open ${form.formName}`);
+    form.execute(param);
+    if (fullScreen) this.raiseChange();
+  }
+
+  /** Closes the top entry and brings back the one below. */
+  close(): void {
+    if (this.showLog) this.log(`Close: ${this.links.length} entries`);
+    const top = this.links.at(-1);
+    if (!top) return;
+    if (top.form.closeRequest && top.form.closeRequest() === false) return;
+    if (this.showLog) this.log(`Close ${top.form.formName}`);
+    top.form.close();
+    this.links.pop();
+    const below = this.links.at(-1);
+    if (below && this.isFsForm(below.form)) {
+      this.hideFsForms();
+      this.bringBack(below);
+      this.raiseChange();
+    }
+  }
+
+  /** Closes every entry above the topmost entry of `form` and brings that one back. */
+  closeTo(form: StackScreen): void {
+    const index = this.links.findLastIndex((link) => link.form === form);
+    if (index < 0) return;
+    while (this.links.length > index + 1) {
+      this.links.at(-1)?.form.close();
+      this.links.pop();
+    }
+    this.bringBack(this.links[index]);
+  }
+
+  /** Runs the top screen again with its parameter, if it reloads when it comes back. */
+  reExecute(): void {
+    const top = this.links.at(-1);
+    if (top?.form.needExecute) top.form.execute(top.param);
+  }
+
+  clearLinks(): void {
+    while (this.links.length > 0) {
+      this.links.at(-1)?.form.close();
+      this.links.pop();
+    }
+  }
+
+  getActiveForm(): StackScreen | null {
+    return this.links.at(-1)?.form ?? null;
+  }
+
+  getCount(): number {
+    return this.links.length;
+  }
+
+  isFsForm(form: StackScreen): boolean {
+    return this.fsForms.has(form);
+  }
+
+  hideFsForms(): void {
+    for (const form of this.fsForms) form.hide();
+  }
+
+  private bringBack(link: Link): void {
+    if (link.form.needExecute) link.form.execute(link.param);
+    else link.form.show();
+  }
+
+  private raiseChange(): void {
+    this.router.sendCommand(FORMS_CHANGE, this.links.length);
+  }
+}
