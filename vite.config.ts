@@ -1,11 +1,29 @@
-import { defineConfig } from 'vite';
-import { buildSettings } from './src/build-settings';
+import { defineConfig, type Plugin } from 'vite';
+import { buildSettings, contentSecurityPolicy } from './src/build-settings';
+
+const settings = buildSettings(process.env);
+
+/** Puts the Content Security Policy into the built page (the dev server runs without it). */
+function securityPolicy(): Plugin {
+  return {
+    name: 'torvane-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
 
 export default defineConfig({
   base: './',
   publicDir: 'public',
+  plugins: [securityPolicy()],
   define: {
-    __TORVANE_SETTINGS__: JSON.stringify(buildSettings(process.env)),
+    __TORVANE_SETTINGS__: JSON.stringify(settings),
   },
   build: {
     outDir: 'dist',

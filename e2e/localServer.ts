@@ -20,7 +20,19 @@ const LISTENING = /listening on http:\/\/localhost:(\d+)\//;
 export async function startLocalServer(extraArgs: string[] = []): Promise<LocalServer> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--host', '127.0.0.1', '--db', ':memory:', ...extraArgs],
+    [
+      '--import',
+      'tsx',
+      'server/main.ts',
+      '--port',
+      '0',
+      '--host',
+      '127.0.0.1',
+      '--db',
+      ':memory:',
+      '--test-mode',
+      ...extraArgs,
+    ],
     { stdio: ['ignore', 'pipe', 'pipe'] },
   );
   const output: string[] = [];
@@ -35,7 +47,9 @@ export async function startLocalServer(extraArgs: string[] = []): Promise<LocalS
     child.once('exit', (code) => reject(new Error(`server exited with ${code}:\n${output.join('\n')}`)));
   });
   const ended = (process: ChildProcess) =>
-    process.exitCode !== null || process.signalCode !== null ? Promise.resolve() : once(process, 'exit').then(() => {});
+    process.exitCode !== null || process.signalCode !== null
+      ? Promise.resolve()
+      : once(process, 'exit').then(() => {});
   return {
     port,
     url: `http://127.0.0.1:${port}/`,

@@ -17,3 +17,19 @@ test('the page loads with its root container and its WebSocket ping is answered'
   );
   expect(answer).toEqual({ ping: true, auth: false, request_id: 41 });
 });
+
+test('the page may not connect anywhere but its own origin', async ({ openPlayer }) => {
+  const { page } = await openPlayer();
+  const violation = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener('securitypolicyviolation', (event) => resolve(event.violatedDirective));
+        try {
+          new WebSocket('ws://127.0.0.2:9/websocket');
+        } catch (error) {
+          resolve(`thrown: ${(error as Error).name}`);
+        }
+      }),
+  );
+  expect(violation).toMatch(/connect-src|SecurityError/);
+});

@@ -1,8 +1,10 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
 import type { Controller, ServerContext } from './controller';
 import { controllers as defaultControllers } from './controllers';
+import { testController } from './controllers/test';
 import type { Db } from './db';
 import { Gateway } from './gateway';
 import type { Logger } from './log';
@@ -14,6 +16,9 @@ import { staticFiles } from './static';
 
 export const WEBSOCKET_PATH = '/websocket';
 
+/** The stand-in site's own files (pictures it serves under its paths). */
+const SITE_FILES = fileURLToPath(new URL('./site-static', import.meta.url));
+
 /** Frames larger than this close the connection; smaller oversized ones are only dropped. */
 const MAX_PAYLOAD_BYTES = 4 * 1024 * 1024;
 
@@ -23,6 +28,8 @@ export interface GameServerOptions {
   /** Folder of the built client, served at `/`; none serves only the site and the WebSocket. */
   clientDir?: string;
   controllers?: readonly Controller[];
+  /** Adds the controls of the test mode (`--test-mode`). */
+  testMode?: boolean;
   /** The clock of the server's rules (days, game clocks); the system clock by default. */
   now?: () => number;
 }
@@ -38,10 +45,15 @@ export interface GameServer {
 export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
   const ctx: ServerContext = { db: options.db, hub, log: options.log, now: options.now ?? Date.now };
-  const gateway = new Gateway(ctx, options.controllers ?? defaultControllers);
+  const controllers = [
+    ...(options.controllers ?? defaultControllers),
+    ...(options.testMode ? [testController] : []),
+  ];
+  const gateway = new Gateway(ctx, controllers);
   const site = new Site();
   registerSitePages(site, ctx);
-  const files = options.clientDir ? staticFiles(options.clientDir) : null;
+  const siteFiles = staticFiles(SITE_FILES);
+  const files = options.clientDir ? staticFiles(options.clientDir, '/assets/') : null;
 
   const http = createServer((req, res) => {
     handleHttp(req, res).catch((error: unknown) => {
@@ -55,6 +67,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
   async function handleHttp(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (await site.serve(req, res, url)) return;
+    if (await siteFiles(req, res, url.pathname)) return;
     if (files && (await files(req, res, url.pathname))) return;
     sendPage(res, 'Not found', '<h1>Not found</h1>', 404);
   }

@@ -13,7 +13,12 @@ try {
 }
 
 const db = openDatabase(options.db);
-const server = createGameServer({ db, log: consoleLogger, clientDir: resolve(options.clientDir) });
+const server = createGameServer({
+  db,
+  log: consoleLogger,
+  clientDir: resolve(options.clientDir),
+  testMode: options.testMode,
+});
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.
 consoleLogger.info(

@@ -8,6 +8,7 @@ describe('parseOptions', () => {
       host: '',
       db: 'data/torvane.db',
       clientDir: 'dist',
+      testMode: false,
     });
   });
 
@@ -16,10 +17,11 @@ describe('parseOptions', () => {
     expect(parseOptions(['--port', '0'], { PORT: '25000' }).port).toBe(0);
   });
 
-  it('takes the database and the client folder', () => {
-    expect(parseOptions(['--db', ':memory:', '--client', 'build'], {})).toMatchObject({
+  it('takes the database, the client folder and the test mode', () => {
+    expect(parseOptions(['--db', ':memory:', '--test-mode', '--client', 'build'], {})).toMatchObject({
       db: ':memory:',
       clientDir: 'build',
+      testMode: true,
     });
   });
 

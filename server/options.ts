@@ -5,6 +5,8 @@ export interface ServerOptions {
   host: string;
   db: string;
   clientDir: string;
+  /** Turns on the controls that tests use to set up a situation, such as pairing two players. */
+  testMode: boolean;
 }
 
 export const DEFAULT_PORT = 24000;
@@ -13,7 +15,8 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --port    port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
   --host    address to listen on (default all addresses, or HOST)
   --db      SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
-  --client  folder of the built client (default dist)`;
+  --client  folder of the built client (default dist)
+  --test-mode  turn on the controls that browser tests use (never in production)`;
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -30,9 +33,14 @@ export function parseOptions(
     host: env.HOST ?? '',
     db: env.TORVANE_DB || 'data/torvane.db',
     clientDir: 'dist',
+    testMode: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
+    if (flag === '--test-mode') {
+      options.testMode = true;
+      continue;
+    }
     const value = argv[i + 1];
     if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value\n${USAGE}`);
     switch (flag) {

@@ -41,19 +41,21 @@ export function resolveStaticPath(root: string, urlPath: string): string | null 
   return full.startsWith(rootWithSep) ? full : null;
 }
 
-/** Serves the files of one folder; answers false when it has no such file, so others may. */
-export function staticFiles(root: string) {
+/**
+ * Serves the files of one folder; answers false when it has no such file, so others may. Paths
+ * under `immutablePrefix` carry a content hash in their names and may be cached for good.
+ */
+export function staticFiles(root: string, immutablePrefix?: string) {
   return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return false;
     const file = resolveStaticPath(root, path);
     if (!file) return false;
     const info = await stat(file).catch(() => null);
     if (!info?.isFile()) return false;
-    const hashed = path.startsWith('/assets/');
+    const hashed = immutablePrefix !== undefined && path.startsWith(immutablePrefix);
     res.writeHead(200, {
       'Content-Type': CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream',
       'Content-Length': info.size,
-      // Built assets carry a content hash in their names; everything else is revalidated.
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     });

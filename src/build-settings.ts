@@ -24,3 +24,31 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     vkAuthUrl: env.TORVANE_VK_AUTH_URL || DEFAULT_VK_AUTH_URL,
   };
 }
+
+/** The WebSocket origin of a server host setting, as a CSP source. */
+function socketSource(serverHost: string): string {
+  if (/^wss?:\/\//i.test(serverHost)) return new URL(serverHost).origin.replace(/^http/, 'ws');
+  return `ws://${serverHost}`;
+}
+
+/**
+ * The page's Content Security Policy: scripts only from the application itself, connections only
+ * to the game server and the site (the page's own origin where those settings are left empty).
+ */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  const connect = ["'self'"];
+  if (settings.serverHost) connect.push(socketSource(settings.serverHost.replace(/\/+$/, '')));
+  if (settings.siteUrl) connect.push(new URL(settings.siteUrl).origin);
+  const images = ["'self'", 'data:', 'blob:', 'https:'];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${images.join(' ')}`,
+    "media-src 'self' data: blob:",
+    `connect-src ${connect.join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings } from './build-settings';
+import { buildSettings, contentSecurityPolicy } from './build-settings';
 import { resolveConfig } from './config';
 
 const page = { protocol: 'http:', host: 'localhost:24000', origin: 'http://localhost:24000' };
@@ -29,5 +29,32 @@ describe('settings of the build', () => {
       vkAppId: '123',
       vkAuthUrl: 'https://oauth.vk.com/authorize',
     });
+  });
+});
+
+describe('the content security policy', () => {
+  const directive = (policy: string, name: string) =>
+    policy
+      .split('; ')
+      .find((part) => part.startsWith(`${name} `))
+      ?.split(' ')
+      .slice(1);
+
+  it('allows scripts from the application only, and connections to its own origin by default', () => {
+    const policy = contentSecurityPolicy(buildSettings({}));
+    expect(directive(policy, 'script-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'connect-src')).toEqual(["'self'"]);
+    expect(directive(policy, 'object-src')).toEqual(["'none'"]);
+  });
+
+  it.each([
+    ['game.example:24000', 'ws://game.example:24000'],
+    ['wss://game.example', 'wss://game.example'],
+    ['ws://game.example:8080/', 'ws://game.example:8080'],
+  ])('lets the link reach the game server at %s', (serverHost, source) => {
+    const policy = contentSecurityPolicy(
+      buildSettings({ TORVANE_SERVER_HOST: serverHost, TORVANE_SITE_URL: 'https://site.example/path' }),
+    );
+    expect(directive(policy, 'connect-src')).toEqual(["'self'", source, 'https://site.example']);
   });
 });
