@@ -26,7 +26,13 @@ function start(stored?: object, phone?: { platformName: string; uuid: string }) 
     ? {
         ...web,
         webMode: false,
-        app: { ...web.app, onReady: (ready: () => void) => (setTimeout(ready, 0), () => {}) },
+        app: {
+          ...web.app,
+          onReady: (ready: () => void) => {
+            const timer = setTimeout(ready, 0);
+            return () => clearTimeout(timer);
+          },
+        },
         device: { info: async () => phone },
         statusBar: { overlayWithBlackBackground: vi.fn(async () => {}) },
       }

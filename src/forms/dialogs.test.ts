@@ -13,13 +13,13 @@ import { FrmQuery } from './frm_query/FrmQuery';
 const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 const shown = (element: Element) => !(element as HTMLElement).hidden;
 
-let playSound: ReturnType<typeof vi.fn>;
+let playSound: ReturnType<typeof vi.fn<(id: string) => void>>;
 
 beforeAll(() => i18nSetLang('en'));
 
 beforeEach(() => {
   document.body.innerHTML = '<div id="forms"></div>';
-  playSound = vi.fn();
+  playSound = vi.fn<(id: string) => void>();
   Object.assign(services, {
     sounds: { playSound },
     stack: new FormManager([], router, () => {}),
