@@ -1,6 +1,7 @@
 import { services } from '../../app/services';
+// The same box as the plain one; only its closing differs.
+import template from '../frm_popupmessagebox/frm_popupmessagebox.html?raw';
 import { TitledBox, type TitledBoxParam } from '../frm_popupmessagebox/TitledBox';
-import template from './frm_problemmessagebox.html?raw';
 
 export interface ProblemMessageboxParam extends TitledBoxParam {
   /** The problem that closing the box opens. */
@@ -14,7 +15,7 @@ export class FrmProblemMessagebox extends TitledBox {
   openProblem: ((gameId: number) => void) | null = null;
 
   constructor() {
-    super('FrmProblemMessagebox', template, 'frm_problemmessagebox.html');
+    super('FrmProblemMessagebox', template, 'frm_popupmessagebox.html');
   }
 
   execute(param: ProblemMessageboxParam): void {
