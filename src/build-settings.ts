@@ -10,7 +10,7 @@ export interface BuildSettings {
   siteUrl: string;
   /** VK application id for the VK login. */
   vkAppId: string;
-  /** VK's OAuth authorization page. */
+  /** VK's OAuth authorization page; a path ("/stand-in/vk/authorize") is on the page's own origin. */
   vkAuthUrl: string;
 }
 

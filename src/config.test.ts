@@ -30,6 +30,14 @@ describe('settings of the build', () => {
       vkAuthUrl: 'https://oauth.vk.com/authorize',
     });
   });
+
+  it.each([
+    ['left empty', '', 'https://oauth.vk.com/authorize'],
+    ['a full address', 'https://vk.example/authorize', 'https://vk.example/authorize'],
+    ['a path', '/stand-in/vk/authorize', 'http://localhost:24000/stand-in/vk/authorize'],
+  ])("take VK's authorization page %s", (_case, value, address) => {
+    expect(resolveConfig(buildSettings({ TORVANE_VK_AUTH_URL: value }), page).vkAuthUrl).toBe(address);
+  });
 });
 
 describe('the content security policy', () => {

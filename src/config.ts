@@ -13,6 +13,7 @@ export interface Config {
   serverHost: string;
   siteUrl: string;
   vkAppId: string;
+  /** VK's authorization page: a full address, or a path on the page's own origin. */
   vkAuthUrl: string;
 }
 
@@ -23,7 +24,9 @@ export function resolveConfig(settings: BuildSettings, page: PageLocation): Conf
     serverHost: settings.serverHost || sameOriginHost,
     siteUrl: settings.siteUrl || page.origin,
     vkAppId: settings.vkAppId,
-    vkAuthUrl: settings.vkAuthUrl,
+    vkAuthUrl: settings.vkAuthUrl.startsWith('/')
+      ? `${page.origin}${settings.vkAuthUrl}`
+      : settings.vkAuthUrl,
   };
 }
 

@@ -4,10 +4,14 @@ import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
+import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
+import { FrmStart } from '../forms/frm_start/FrmStart';
 import type { Form } from '../ui/Form';
 
 /** The screens, one instance each for the whole run. */
 export interface Screens {
+  FrmStart: FrmStart;
+  FrmRegistration: FrmRegistration;
   FrmMessagebox: FrmMessagebox;
   FrmQuery: FrmQuery;
   FrmPopupmessage: FrmPopupmessage;
@@ -16,22 +20,27 @@ export interface Screens {
   FrmPopupMessagebox: FrmPopupMessagebox;
 }
 
+/** The screens of the run, filled by `createScreens`; screens reach each other through it at call time. */
+export const screens = {} as Screens;
+
 /**
  * Makes every screen, in this order: their containers lie in it, so a screen made later is drawn
  * above one made earlier.
  */
 export function createScreens(): Screens {
-  return {
+  return Object.assign(screens, {
+    FrmStart: new FrmStart(),
+    FrmRegistration: new FrmRegistration(),
     FrmMessagebox: new FrmMessagebox(),
     FrmQuery: new FrmQuery(),
     FrmPopupmessage: new FrmPopupmessage(),
     FrmConnection: new FrmConnection(),
     FrmProblemMessagebox: new FrmProblemMessagebox(),
     FrmPopupMessagebox: new FrmPopupMessagebox(),
-  };
+  });
 }
 
 /** The full-screen screens, in the order the navigation stack is given them. */
-export function fullScreenForms(_screens: Screens): Form[] {
-  return [];
+export function fullScreenForms(screens: Screens): Form[] {
+  return [screens.FrmStart, screens.FrmRegistration];
 }

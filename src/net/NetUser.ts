@@ -4,6 +4,8 @@ import type { ReplyHandler } from './messages';
 import { buildRequest } from './messages';
 import { net as appNet, type Net } from './Net';
 import type {
+  CountriesReply,
+  CountriesRequest,
   LoginReply,
   LoginRequest,
   LogoutRequest,
@@ -57,6 +59,11 @@ export class NetUser {
 
   getSessionId(onReply: ReplyHandler<SessionIdReply>): void {
     this.link.send(buildRequest<SessionIdRequest>('user.sessionid', {}), onReply);
+  }
+
+  /** The countries of the choice lists, in the order in which they are shown. */
+  getCountries(onReply: ReplyHandler<CountriesReply>): void {
+    this.link.send(buildRequest<CountriesRequest>('user.getcountries', {}), onReply);
   }
 
   refreshToken(token: string, locale: string, onReply?: ReplyHandler<TokenRefreshReply>): void {

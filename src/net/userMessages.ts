@@ -32,6 +32,17 @@ export interface TokenRefreshRequest extends Request<'user.tokenrefresh'> {
 }
 export type TokenRefreshReply = Reply<'user.tokenrefresh'>;
 
+export type CountriesRequest = Request<'user.getcountries'>;
+/** One country of the choice lists. */
+export interface CountryEntry {
+  id: number;
+  /** The country's name, shown as it comes. */
+  str_id: string;
+}
+export interface CountriesReply extends Reply<'user.getcountries'> {
+  data?: CountryEntry[];
+}
+
 export interface SocialAuthPush extends Push<'user.socialauth'> {
   uid: string;
 }

@@ -1,0 +1,310 @@
+import type { Page } from '@playwright/test';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
+import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
+
+interface LoginReply {
+  command: 'user.login';
+  result: number;
+  id_user?: number;
+  username?: string;
+}
+
+interface Account {
+  username: string;
+  password: string;
+  email: string;
+}
+
+let accounts = 0;
+
+function newAccount(): Account {
+  accounts += 1;
+  const username = `player${accounts}x${Math.random().toString(36).slice(2, 8)}`;
+  return { username, password: `pw-${username}`, email: `${username}@example.org` };
+}
+
+/** Registers an account on the server directly, for the tests that begin with one. */
+async function registered(wsUrl: string): Promise<Account> {
+  const account = newAccount();
+  const client = await ProtocolClient.connect(wsUrl);
+  expect(await client.request('user.register', { ...account })).toMatchObject({ result: 0 });
+  await client.close();
+  return account;
+}
+
+/** The login replies that reach the page, in order, across reloads. */
+function watchLogins(page: Page): LoginReply[] {
+  const replies: LoginReply[] = [];
+  page.on('websocket', (socket) =>
+    socket.on('framereceived', ({ payload }) => {
+      const frame = JSON.parse(String(payload)) as Partial<LoginReply> & { request_id?: number };
+      if (frame.command === 'user.login' && frame.request_id !== undefined) replies.push(frame as LoginReply);
+    }),
+  );
+  return replies;
+}
+
+async function nextLogin(replies: LoginReply[], count: number): Promise<LoginReply> {
+  await expect.poll(() => replies.length).toBe(count);
+  return replies[count - 1];
+}
+
+const startScreen = (page: Page) => page.locator('[data-screen=FrmStart]');
+const registrationScreen = (page: Page) => page.locator('[data-screen=FrmRegistration]');
+const startControl = (page: Page, name: string) => startScreen(page).locator(`[name=${name}]`);
+
+/** The start screen once its start delay is over. */
+async function startReady(page: Page): Promise<void> {
+  await expect(startScreen(page)).toBeVisible();
+  await expect(startControl(page, 'modalLoad')).toBeHidden();
+}
+
+async function logInByName(page: Page, account: Pick<Account, 'username' | 'password'>, remember: boolean) {
+  await startReady(page);
+  await startControl(page, 'txtUsername').fill(account.username);
+  await startControl(page, 'txtPassword').fill(account.password);
+  await startControl(page, 'txtRemember').setChecked(remember);
+  await startControl(page, 'btnLogin').click();
+}
+
+const storedTexts = (page: Page) => page.evaluate(() => Object.values(localStorage).join('\n'));
+
+test.describe('the start screen', () => {
+  test('starts in English with nothing stored, and in German with German stored', async ({ openPlayer }) => {
+    const { page } = await openPlayer();
+    await expect(startScreen(page)).toBeVisible();
+    await expect(registrationScreen(page)).toBeHidden();
+    await expect(startScreen(page).locator('h1')).toHaveText('Torvane');
+    await expect(startControl(page, 'btnLogin')).toHaveText('Enter');
+    await expect(startControl(page, 'btnInkognito')).toHaveText('Play anonymously');
+    await expect(startControl(page, 'appLang')).toHaveValue('en');
+
+    await page.evaluate(() => localStorage.setItem('settings.json', JSON.stringify({ language: 'de' })));
+    await page.reload();
+    await expect(startControl(page, 'btnLogin')).toHaveText('Anmelden');
+    await expect(startControl(page, 'btnInkognito')).toHaveText('Anonym spielen');
+    await expect(startControl(page, 'appLang')).toHaveValue('de');
+  });
+
+  test('choosing another language restarts the page in that language', async ({ openPlayer }) => {
+    const { page } = await openPlayer();
+    await startReady(page);
+    const restarted = page.waitForEvent('load');
+    await startControl(page, 'appLang').selectOption('fr');
+    await restarted;
+    await expect(startControl(page, 'btnLogin')).toHaveText('Se connecter');
+    await expect(startControl(page, 'appLang')).toHaveValue('fr');
+    await expect(startControl(page, 'btnVosstanovit')).toHaveAttribute('href', /\/password\?lang=en-us$/);
+  });
+
+  for (const [viewportName, viewport] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
+    test(`looks finished at ${viewportName}`, async ({ openPlayer }) => {
+      const { page } = await openPlayer({ viewport });
+      await startReady(page);
+      const controls = [
+        'appLang',
+        'txtUsername',
+        'txtPassword',
+        'btnLogin',
+        'btnVK',
+        'btnFB',
+        'btnInkognito',
+      ];
+      for (const name of [...controls, 'btnRegistration', 'btnVosstanovit']) {
+        const control = startControl(page, name);
+        await control.scrollIntoViewIfNeeded();
+        await expect(control).toBeInViewport({ ratio: 1 });
+      }
+      await page.screenshot({ path: `test-results/login-start-${viewportName}.png` });
+      await startControl(page, 'btnRegistration').click();
+      await expect(registrationScreen(page)).toBeVisible();
+      for (const name of [
+        'txtUsername',
+        'txtEmail',
+        'txtPassword',
+        'txtPasswordConfirm',
+        'btnReg',
+        'btnVhod',
+      ]) {
+        await expect(registrationScreen(page).locator(`[name=${name}]`)).toBeInViewport({ ratio: 1 });
+      }
+      await page.screenshot({ path: `test-results/login-registration-${viewportName}.png` });
+      const overflowing = await page.evaluate(() => document.documentElement.scrollWidth > window.innerWidth);
+      expect(overflowing).toBe(false);
+    });
+  }
+});
+
+test.describe('logging in', () => {
+  test('a new player registers through the registration screen and gets in', async ({ openPlayer }) => {
+    const { page } = await openPlayer();
+    const logins = watchLogins(page);
+    const account = newAccount();
+    await startReady(page);
+    await startControl(page, 'btnRegistration').click();
+    await expect(startScreen(page)).toBeHidden();
+    const form = registrationScreen(page);
+    await form.locator('[name=txtUsername]').fill(account.username);
+    await form.locator('[name=txtEmail]').fill(account.email);
+    await form.locator('[name=txtPassword]').fill(account.password);
+    await form.locator('[name=txtPasswordConfirm]').fill(account.password);
+    await form.locator('[name=btnReg]').click();
+    expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: account.username });
+    await expect(form).toBeHidden();
+    await expect(startScreen(page)).toBeHidden();
+  });
+
+  test('with "Remember me" the name comes back after a reload, and no password is in page storage', async ({
+    openPlayer,
+    localServer,
+  }) => {
+    const account = await registered(localServer.wsUrl);
+    const { page } = await openPlayer();
+    const logins = watchLogins(page);
+    await logInByName(page, account, true);
+    expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: account.username });
+    await expect(startScreen(page)).toBeHidden();
+
+    await page.reload();
+    await startReady(page);
+    await expect(startControl(page, 'txtUsername')).toHaveValue(account.username);
+    await expect(startControl(page, 'txtRemember')).toBeChecked();
+    // Headless Chromium takes a password credential but never hands it back, so the field stays empty.
+    await expect(startControl(page, 'txtPassword')).toHaveValue('');
+    expect(await storedTexts(page)).not.toContain(account.password);
+  });
+
+  test('without "Remember me" the fields come back empty, a name remembered before included', async ({
+    openPlayer,
+    localServer,
+  }) => {
+    const account = await registered(localServer.wsUrl);
+    const { page } = await openPlayer();
+    const logins = watchLogins(page);
+    await logInByName(page, account, true);
+    await nextLogin(logins, 1);
+    await page.reload();
+    await logInByName(page, account, false);
+    expect(await nextLogin(logins, 2)).toMatchObject({ result: 0 });
+    await expect(startScreen(page)).toBeHidden();
+
+    await page.reload();
+    await startReady(page);
+    await expect(startControl(page, 'txtUsername')).toHaveValue('');
+    await expect(startControl(page, 'txtPassword')).toHaveValue('');
+    await expect(startControl(page, 'txtRemember')).not.toBeChecked();
+    const stored = await storedTexts(page);
+    expect(stored).not.toContain(account.password);
+    expect(stored).not.toContain(account.username);
+  });
+
+  test('a wrong password shows "Login error" and nothing else changes', async ({
+    openPlayer,
+    localServer,
+  }) => {
+    const account = await registered(localServer.wsUrl);
+    const { page } = await openPlayer();
+    const logins = watchLogins(page);
+    await logInByName(page, { username: account.username, password: 'not-the-password' }, false);
+    expect(await nextLogin(logins, 1)).toMatchObject({ result: 5 });
+    const box = page.getByRole('alertdialog').filter({ hasText: 'Login error' });
+    await expect(box).toBeVisible();
+    await expect(box).toContainText('Wrong login or password');
+    await expect(page.getByRole('alertdialog').filter({ visible: true })).toHaveCount(1);
+    await expect(startScreen(page)).toBeVisible();
+    await expect(registrationScreen(page)).toBeHidden();
+    await expect(startControl(page, 'txtUsername')).toHaveValue(account.username);
+
+    await box.locator('[name=btnClose]').click();
+    await expect(box).toBeHidden();
+    await expect(startScreen(page)).toBeVisible();
+  });
+
+  test('two anonymous logins from the same browser are the same player, another browser is another', async ({
+    openPlayer,
+  }) => {
+    const { page } = await openPlayer();
+    const logins = watchLogins(page);
+    await startReady(page);
+    await startControl(page, 'btnInkognito').click();
+    const first = await nextLogin(logins, 1);
+    expect(first).toMatchObject({ result: 0, id_user: expect.any(Number) });
+    await expect(startScreen(page)).toBeHidden();
+
+    await page.reload();
+    await startReady(page);
+    await startControl(page, 'btnInkognito').click();
+    expect((await nextLogin(logins, 2)).id_user).toBe(first.id_user);
+
+    const other = await openPlayer();
+    const otherLogins = watchLogins(other.page);
+    await startReady(other.page);
+    await startControl(other.page, 'btnInkognito').click();
+    const stranger = await nextLogin(otherLogins, 1);
+    expect(stranger).toMatchObject({ result: 0 });
+    expect(stranger.id_user).not.toBe(first.id_user);
+  });
+
+  test('the same player logging in from a second browser sends the first back to the start screen', async ({
+    openPlayer,
+    localServer,
+  }) => {
+    const account = await registered(localServer.wsUrl);
+    const first = await openPlayer();
+    await startReady(first.page);
+    // The forced exit is the main bar's; until the main bar is part of the client there is none.
+    test.skip((await first.page.locator('[name=lblGoldCount]').count()) === 0, 'waits for the main bar');
+    const firstLogins = watchLogins(first.page);
+    await logInByName(first.page, account, false);
+    await nextLogin(firstLogins, 1);
+    await expect(startScreen(first.page)).toBeHidden();
+
+    const second = await openPlayer();
+    await logInByName(second.page, account, false);
+    await expect(startScreen(second.page)).toBeHidden();
+
+    await expect(startScreen(first.page)).toBeVisible();
+    const box = first.page.getByRole('alertdialog').filter({ hasText: 'Session interrupted' });
+    await expect(box).toBeVisible();
+    await expect(box).toContainText('Produced entrance from another device');
+  });
+
+  test('the Facebook login through the site page logs the player in', async ({ openPlayer }) => {
+    const { context, page } = await openPlayer();
+    const logins = watchLogins(page);
+    await startReady(page);
+    const opened = context.waitForEvent('page');
+    await startControl(page, 'btnFB').click();
+    const facebook = await opened;
+    await expect(facebook).toHaveURL(/\/api\/iframefb\?id_session=/);
+    await facebook.getByLabel('Name').fill('Fiona Fb');
+    await facebook.getByRole('button', { name: 'Log in' }).click();
+    await expect(facebook.getByText('You are logged in as Fiona Fb')).toBeVisible();
+    expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: 'Fiona Fb' });
+    await expect(startScreen(page)).toBeHidden();
+  });
+
+  test("the VK login through VK's page and the site's return page logs the player in", async ({
+    openPlayer,
+  }) => {
+    const { context, page } = await openPlayer();
+    // A build left with VK's own page is sent on to the stand-in of it on the local server.
+    const vkPage = (url: URL) => url.origin === 'https://oauth.vk.com' && url.pathname === '/authorize';
+    await context.route(vkPage, (route) => {
+      const asked = new URL(route.request().url());
+      return route.fulfill({
+        status: 302,
+        headers: { location: new URL(`/stand-in/vk/authorize${asked.search}`, page.url()).href },
+      });
+    });
+    const logins = watchLogins(page);
+    const opened = context.waitForEvent('page');
+    await startControl(page, 'btnVK').click();
+    const vk = await opened;
+    await expect(vk).toHaveURL(/\/stand-in\/vk\/authorize\?client_id=.*&state=/);
+    await vk.getByLabel('Name').fill('Vera Vk');
+    await vk.getByRole('button', { name: 'Log in' }).click();
+    expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: 'Vera Vk' });
+    await expect(startScreen(page)).toBeHidden();
+  });
+});

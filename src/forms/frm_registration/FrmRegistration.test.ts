@@ -1,0 +1,68 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { screens } from '../../app/screens';
+import { i18nSetLang } from '../../ui/i18n';
+import { setUpEntry, templatesArrived } from '../frm_start/entryTestBed';
+import { FrmStart } from '../frm_start/FrmStart';
+import { FrmRegistration } from './FrmRegistration';
+
+type Fields = Record<'txtUsername' | 'txtPassword' | 'txtPasswordConfirm' | 'txtEmail', string>;
+
+const complete: Fields = {
+  txtUsername: 'boris',
+  txtPassword: 'Secret-1',
+  txtPasswordConfirm: 'Secret-1',
+  txtEmail: 'boris@example.org',
+};
+
+let bed: ReturnType<typeof setUpEntry>;
+let registration: FrmRegistration;
+
+async function register(fields: Fields): Promise<void> {
+  bed = setUpEntry();
+  const start = new FrmStart();
+  registration = new FrmRegistration();
+  Object.assign(screens, { FrmStart: start, FrmRegistration: registration });
+  await templatesArrived();
+  registration.execute();
+  for (const [name, value] of Object.entries(fields)) registration[name as keyof Fields].value = value;
+  registration.btnReg.click();
+}
+
+const shownProblem = () => {
+  const box = screens.FrmPopupMessagebox;
+  return box.isVisible() ? [box.lblZagPage.textContent, box.message_text.textContent] : null;
+};
+
+beforeAll(() => i18nSetLang('en'));
+
+afterEach(() => {
+  screens.FrmStart.dispose();
+  vi.restoreAllMocks();
+});
+
+describe('FrmRegistration', () => {
+  it.each([
+    ['an empty e-mail address alone', { ...complete, txtEmail: '' }, 'Fill in all the fields'],
+    ['an empty confirmation', { ...complete, txtPasswordConfirm: '' }, 'Fill in all the fields'],
+    [
+      'passwords that differ in letter case only',
+      { ...complete, txtPasswordConfirm: 'secret-1' },
+      'Confirmation does not match with the password',
+    ],
+  ])('stops at %s and sends nothing', async (_case, fields, text) => {
+    await register(fields);
+    expect(shownProblem()).toEqual(['Registration error', text]);
+    expect(bed.sent).toEqual([]);
+    expect(bed.playSound).toHaveBeenCalledWith('sndClick');
+  });
+
+  it.each([5, 11, 40])('answers the refusal %i with the one message of a taken name', async (code) => {
+    await register(complete);
+    expect(bed.sent.map((frame) => frame.message)).toEqual([
+      { command: 'user.register', username: 'boris', password: 'Secret-1', email: 'boris@example.org' },
+    ]);
+    bed.answer('user.register', { result: code });
+    expect(shownProblem()).toEqual(['Registration error', 'Username or Email already exists']);
+    expect(registration.isVisible()).toBe(true);
+  });
+});

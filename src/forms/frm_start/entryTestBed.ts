@@ -1,0 +1,81 @@
+/** What the unit tests of the entry screens share: the services faked, the link's frames caught. */
+import { vi } from 'vitest';
+import { ErrorManager } from '../../app/ErrorManager';
+import { globals } from '../../app/globals';
+import { screens } from '../../app/screens';
+import { type Services, services } from '../../app/services';
+import type { Message, MessageHandler } from '../../net/messages';
+import { net } from '../../net/Net';
+import { NetUser } from '../../net/NetUser';
+import { router } from '../../net/Router';
+import type { KeyValueStore, Platform } from '../../platform/types';
+import { DEFAULT_SETTINGS, LocalSettings } from '../../settings/LocalSettings';
+import { FormManager } from '../../ui/FormManager';
+import { FrmPopupMessagebox } from '../frm_popupmessagebox/FrmPopupMessagebox';
+
+export interface SentFrame {
+  message: { command: string; [member: string]: unknown };
+  reply?: MessageHandler;
+}
+
+export function memoryStore(): KeyValueStore {
+  const values = new Map<string, string>();
+  return {
+    get: async (key) => values.get(key) ?? null,
+    set: async (key, value) => {
+      values.set(key, value);
+    },
+    remove: async (key) => {
+      values.delete(key);
+    },
+  };
+}
+
+/** Fakes the services and the link; every frame the screens send is kept with its reply handler. */
+export function setUpEntry(webMode = true) {
+  document.body.innerHTML = '<div id="forms"></div>';
+  globals.WEB_MODE = webMode;
+  globals.UID = webMode ? null : 'phone-device';
+  globals.USER = null;
+  const sent: SentFrame[] = [];
+  const send = (message: SentFrame['message'], reply?: MessageHandler) => sent.push({ message, reply });
+  const keyValue = memoryStore();
+  const platform = {
+    webMode,
+    keyValue,
+    browser: { open: vi.fn(async (_url: string) => {}), close: vi.fn(async () => {}) },
+    push: { onToken: vi.fn(async () => () => {}) },
+    app: { restart: vi.fn() },
+  };
+  const playSound = vi.fn<(id: string) => void>();
+  const settings = new LocalSettings(DEFAULT_SETTINGS, {
+    platform: 'web',
+    keyValue,
+    dataFile: { read: async () => null, write: async () => {} },
+    credentials: { available: false, load: async () => null, save: async () => {}, clear: async () => {} },
+    log: () => {},
+  });
+  Object.assign(services, {
+    // Only the facilities the entry screens use are faked.
+    platform: platform as unknown as Platform,
+    netUser: new NetUser({ send } as unknown as typeof net),
+    sounds: { playSound },
+    settings,
+    stack: new FormManager([], router, () => {}),
+    errors: new ErrorManager((title, text) =>
+      services.stack.execute(screens.FrmPopupMessagebox, { zag_page: title, message_text: text }),
+    ),
+  } satisfies Partial<Services>);
+  const connect = vi.spyOn(net, 'connect').mockImplementation((onOpen) => onOpen?.());
+  Object.assign(screens, { FrmPopupMessagebox: new FrmPopupMessagebox() });
+  /** Answers the last frame of a command as the server would. */
+  const answer = (command: string, members: object) => {
+    const frame = sent.findLast((candidate) => candidate.message.command === command);
+    if (!frame?.reply) throw new Error(`no ${command} waits for a reply`);
+    frame.reply({ command, request_id: 1, ...members } as Message);
+  };
+  return { sent, platform, playSound, settings, connect, answer };
+}
+
+/** A screen's template is filled in a microtask queued when the screen is made; this one runs after it. */
+export const templatesArrived = () => new Promise<void>((resolve) => queueMicrotask(resolve));
