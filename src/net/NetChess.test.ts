@@ -1,0 +1,62 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Net } from './Net';
+import { NetChat } from './NetChat';
+import { NetChess } from './NetChess';
+
+function framesOf(call: (chess: NetChess, chat: NetChat) => void) {
+  const send = vi.fn();
+  const link = { send } as unknown as Net;
+  call(new NetChess(link), new NetChat(link));
+  return send.mock.calls.map(([message, handler]) => ({
+    frame: JSON.stringify(message),
+    withHandler: typeof handler === 'function',
+  }));
+}
+
+const noop = () => {};
+
+describe('game requests', () => {
+  it.each([
+    [
+      'opening a game',
+      (c: NetChess) => c.getGame(7, noop),
+      '{"command":"chess.getgame","id_game":7,"listen":1}',
+      true,
+    ],
+    ['leaving it', (c: NetChess) => c.exitGame(), '{"command":"chess.getgame","listen":0}', false],
+    [
+      'asking its result',
+      (c: NetChess) => c.getResult(7),
+      '{"command":"chess.getgame","id_game":7,"status":1}',
+      false,
+    ],
+    [
+      'a move',
+      (c: NetChess) => c.sendMove([4, 1, 4, 3, 0], noop),
+      '{"command":"chess.move","move":[4,1,4,3,0],"premove":0}',
+      true,
+    ],
+    ['the lobby on', (c: NetChess) => c.listen(1), '{"command":"chess.listen","status":1,"ver":2036}', false],
+    [
+      'an answer in the handshake',
+      (c: NetChess) => c.confirmGame(1, 1),
+      '{"command":"chess.confirm","status":1,"ver":1}',
+      false,
+    ],
+    [
+      'an answer to an offer',
+      (c: NetChess) => c.confirmGame(2),
+      '{"command":"chess.confirm","status":2}',
+      false,
+    ],
+    ['a resignation', (c: NetChess) => c.resign(), '{"command":"chess.resign"}', false],
+  ])('%s', (_name, call, frame, withHandler) => {
+    expect(framesOf((chess) => call(chess))).toEqual([{ frame, withHandler }]);
+  });
+
+  it('sends a game chat line as typed', () => {
+    expect(framesOf((_chess, chat) => chat.sendGameMesage(3, '<b>hi</b>', noop))).toEqual([
+      { frame: '{"command":"chat.public","id_game":3,"message":"<b>hi</b>"}', withHandler: true },
+    ]);
+  });
+});

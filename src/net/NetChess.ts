@@ -1,0 +1,68 @@
+import { VERSION } from '../app/globals';
+import type {
+  AbortRequest,
+  CancelReply,
+  CancelRequest,
+  ConfirmRequest,
+  DrawRequest,
+  EncodedMove,
+  GameReply,
+  GetGameRequest,
+  ListenRequest,
+  MoveReply,
+  MoveRequest,
+  ResignRequest,
+} from './chessMessages';
+import { buildRequest, type ReplyHandler } from './messages';
+import { net as appNet, type Net } from './Net';
+
+/** Requests of the `chess` controller. */
+export class NetChess {
+  constructor(private readonly link: Net = appNet) {}
+
+  /** Opens a game and listens to it from then on. */
+  getGame(idGame: number, onReply: ReplyHandler<GameReply>): void {
+    this.link.send(buildRequest<GetGameRequest>('chess.getgame', { id_game: idGame, listen: 1 }), onReply);
+  }
+
+  /** Stops listening to the game listened to. */
+  exitGame(): void {
+    this.link.send(buildRequest<GetGameRequest>('chess.getgame', { listen: 0 }));
+  }
+
+  /** Asks for a finished game's result, which comes as `chess.result`. */
+  getResult(idGame: number): void {
+    this.link.send(buildRequest<GetGameRequest>('chess.getgame', { id_game: idGame, status: 1 }));
+  }
+
+  sendMove(move: EncodedMove, onReply: ReplyHandler<MoveReply>): void {
+    this.link.send(buildRequest<MoveRequest>('chess.move', { move, premove: 0 }), onReply);
+  }
+
+  draw(): void {
+    this.link.send(buildRequest<DrawRequest>('chess.draw', {}));
+  }
+
+  abort(): void {
+    this.link.send(buildRequest<AbortRequest>('chess.abort', {}));
+  }
+
+  resign(): void {
+    this.link.send(buildRequest<ResignRequest>('chess.resign', {}));
+  }
+
+  /** Switches the lobby's pushes on (1) or off (0). */
+  listen(status: 0 | 1): void {
+    this.link.send(buildRequest<ListenRequest>('chess.listen', { status, ver: VERSION }));
+  }
+
+  /** Answers the handshake (`ver` 1) or an offer of draw or cancellation (no `ver`). */
+  confirmGame(status: 1 | 2, ver?: 1): void {
+    this.link.send(buildRequest<ConfirmRequest>('chess.confirm', { status, ver }));
+  }
+
+  /** Withdraws the player's own order. */
+  cancelGame(onReply: ReplyHandler<CancelReply>): void {
+    this.link.send(buildRequest<CancelRequest>('chess.cancel', {}), onReply);
+  }
+}

@@ -1,0 +1,118 @@
+import type { Push, Reply, Request } from './messages';
+
+/**
+ * A move: file and rank (less one) of the from-square, the same of the to-square, the promotion
+ * digit (0 for none), and in an analysed game's list a quality mark (1 bad … 4 best).
+ */
+export type EncodedMove =
+  [number, number, number, number, number] | [number, number, number, number, number, number];
+
+/** Sides: 1 White, 2 Black. */
+export type SideNumber = 1 | 2;
+
+/** How a game ended. */
+export const FinishStatus = {
+  CHECKMATE: 1,
+  DRAW: 2,
+  TIME_OVER: 3,
+  RESIGNED: 5,
+  INACTIVE: 7,
+} as const;
+
+export interface GamePlayer {
+  id: number;
+  username: string;
+  side: SideNumber;
+  /** Remaining clock time, in seconds. */
+  time_user: number;
+  rating: number;
+  avatar: string;
+  vip: number;
+  rank?: string;
+  level?: number;
+  reputation?: number;
+  country_str?: string;
+  country_flag?: string;
+}
+
+/** A game as the server sends it; the position is rebuilt from `moves`. */
+export interface GameRecord {
+  id_game: number;
+  /** 0 while the game is played, a finish status once it is over. */
+  status: number;
+  users: [GamePlayer, GamePlayer];
+  moves: EncodedMove[];
+}
+
+export interface GetGameRequest extends Request<'chess.getgame'> {
+  id_game?: number;
+  listen?: 0 | 1;
+  status?: 1;
+}
+export interface GameReply extends Reply<'chess.getgame'>, Partial<GameRecord> {}
+
+export interface StartPush extends Push<'chess.start'>, Partial<GameRecord> {
+  result: number;
+}
+
+export interface MoveRequest extends Request<'chess.move'> {
+  move: EncodedMove;
+  premove: 0;
+}
+/** The reply carries no `move`; that is how a listener tells it from the push. */
+export interface MoveReply extends Reply<'chess.move'> {
+  move?: undefined;
+}
+export interface MovePush extends Push<'chess.move'> {
+  move: EncodedMove;
+  side: SideNumber;
+  /** Remaining time, in seconds, of the player of `side`. */
+  time_opp: number;
+  /** Remaining time, in seconds, of the other player. */
+  time_user: number;
+  result: number;
+}
+
+export type DrawRequest = Request<'chess.draw'>;
+/** `status` 0: the opponent offers a draw. */
+export interface DrawPush extends Push<'chess.draw'> {
+  status: number;
+}
+
+export type AbortRequest = Request<'chess.abort'>;
+/** `status` 0: the opponent asks to cancel; 1: the game is cancelled. */
+export interface AbortPush extends Push<'chess.abort'> {
+  status: number;
+}
+
+export type ResignRequest = Request<'chess.resign'>;
+
+export interface FinishPush extends Push<'chess.finish'> {
+  /** The winner's user id; 0 when there is none. */
+  winner: number;
+  status: number;
+}
+
+export interface WatchersPush extends Push<'chess.watchers'> {
+  /** Everyone following the game, the two players included. */
+  count: number;
+}
+
+export interface ListenRequest extends Request<'chess.listen'> {
+  status: 0 | 1;
+  ver: number;
+}
+
+/** An answer in the handshake, or to an offer of draw or cancellation (then without `ver`). */
+export interface ConfirmRequest extends Request<'chess.confirm'> {
+  status: 1 | 2;
+  ver?: 1;
+}
+export interface ConfirmPush extends Push<'chess.confirm'> {
+  result: number;
+  status: number;
+  id_user: number;
+}
+
+export type CancelRequest = Request<'chess.cancel'>;
+export type CancelReply = Reply<'chess.cancel'>;
