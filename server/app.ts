@@ -6,6 +6,7 @@ import type { Controller, ServerContext } from './controller';
 import { controllers as defaultControllers } from './controllers';
 import { testController } from './controllers/test';
 import type { Db } from './db';
+import { liveGamesOf } from './games/LiveGames';
 import { Gateway } from './gateway';
 import type { Logger } from './log';
 import { registerSitePages } from './pages';
@@ -50,6 +51,8 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ...(options.testMode ? [testController] : []),
   ];
   const gateway = new Gateway(ctx, controllers);
+  // Running games continue from the database at once: their clocks run and their flags fall.
+  const games = liveGamesOf(ctx);
   const site = new Site();
   registerSitePages(site, ctx);
   const siteFiles = staticFiles(SITE_FILES);
@@ -121,6 +124,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         });
       }),
     close: async () => {
+      games.stop();
       // Cut the links rather than closing them cleanly: a client takes an unclean close as a
       // broken connection and comes back by itself once the server runs again.
       for (const ws of wss.clients) ws.terminate();

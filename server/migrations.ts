@@ -5,6 +5,7 @@ import {
   playersMigration,
   pushTokensMigration,
 } from './accounts/schema';
+import { gamesMigration } from './games/schema';
 
 /**
  * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
@@ -21,4 +22,5 @@ export const migrations: readonly Migration[] = [
   playersMigration,
   pushTokensMigration,
   optionsMigration,
+  gamesMigration,
 ];

@@ -10,6 +10,13 @@ export const ResultCode = {
   NOT_UNIQUE: 11,
   NO_FUNDS: 22,
   USER_BUSY: 23,
+  /**
+   * A game action out of turn. The client's view of the game is out of date, so the code lies in
+   * the range (1 to 31) that makes it reconnect and load the game afresh.
+   */
+  NOT_YOUR_TURN: 25,
+  /** A game action while the player plays no running game (it is over, or never began); reloads too. */
+  NO_RUNNING_GAME: 26,
   /** A frame whose members are missing, of the wrong type or out of range. */
   BAD_REQUEST: 40,
   UNKNOWN_COMMAND: 41,
@@ -18,6 +25,14 @@ export const ResultCode = {
   FORBIDDEN: 43,
   /** The request failed inside the server; nothing it asked for was done. */
   SERVER_ERROR: 44,
+  /** A well-formed move that the rules of chess do not allow; the client only takes it back. */
+  ILLEGAL_MOVE: 45,
+  /** The game or the player that a request names does not exist. */
+  NOT_FOUND: 46,
+  /** An answer (`chess.confirm`) while no offer of the opponent waits for one. */
+  NO_OFFER: 47,
+  /** An offer that the player already made since the last move. */
+  OFFER_REPEATED: 48,
 } as const;
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];
 

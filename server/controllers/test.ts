@@ -1,7 +1,88 @@
-import type { Controller } from '../controller';
+import { transferGold } from '../accounts/gold';
+import { pushNotice } from '../accounts/notices';
+import { findPlayer, nameKey } from '../accounts/players';
+import { type Controller, open } from '../controller';
+import type { Db } from '../db';
+import { liveGamesOf } from '../games/LiveGames';
+import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+
+const MAX_CLOCK_MINUTES = 180;
+const MAX_NOTICE_LENGTH = 200;
+
+const isPositiveWhole = (value: unknown, max: number): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= max;
+
+/** The player that `id_user<suffix>` or `username<suffix>` names. */
+function namedPlayer(db: Db, frame: RequestFrame, suffix = ''): number {
+  const id = frame[`id_user${suffix}`];
+  const username = frame[`username${suffix}`];
+  let found: number | undefined;
+  if (typeof id === 'number') found = findPlayer(db, id)?.id;
+  else if (typeof username === 'string') {
+    found = db.prepare('SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+      | number
+      | undefined;
+  } else throw new RequestError(ResultCode.BAD_REQUEST);
+  if (found === undefined) throw new RequestError(ResultCode.NOT_FOUND);
+  return found;
+}
+
+/** A time control as `seconds` (for short test games) or as `min_time` minutes, number or text. */
+function clockMs(frame: RequestFrame): number {
+  if (frame.seconds !== undefined) {
+    if (!isPositiveWhole(frame.seconds, MAX_CLOCK_MINUTES * 60))
+      throw new RequestError(ResultCode.BAD_REQUEST);
+    return frame.seconds * 1000;
+  }
+  const minutes = typeof frame.min_time === 'string' ? Number(frame.min_time) : frame.min_time;
+  if (!isPositiveWhole(minutes, MAX_CLOCK_MINUTES)) throw new RequestError(ResultCode.BAD_REQUEST);
+  return minutes * 60_000;
+}
+
+const noticeText = (value: unknown): string => {
+  if (typeof value !== 'string' || value === '' || value.length > MAX_NOTICE_LENGTH) {
+    throw new RequestError(ResultCode.BAD_REQUEST);
+  }
+  return value;
+};
 
 /** Controls for browser tests, present only when the server runs with `--test-mode`. */
 export const testController: Controller = {
   name: 'test',
-  methods: {},
+  methods: {
+    /**
+     * Starts a game between two logged-in players who play no other game, the first with White,
+     * as the lobby would once both have agreed; both hear `chess.start`.
+     */
+    pair: open((ctx, frame) => {
+      const white = namedPlayer(ctx.db, frame, '1');
+      const black = namedPlayer(ctx.db, frame, '2');
+      if (white === black) throw new RequestError(ResultCode.BAD_REQUEST);
+      const ms = clockMs(frame);
+      const games = liveGamesOf(ctx);
+      for (const player of [white, black]) {
+        if (ctx.hub.ofUser(player).length === 0 || games.runningGameOf(player)) {
+          throw new RequestError(ResultCode.USER_BUSY);
+        }
+      }
+      return reply({ id_game: games.start(white, black, ms).id });
+    }),
+
+    /** Changes a player's gold by a signed amount; the player's connections hear `user.transfer`. */
+    transfer: open((ctx, frame) => {
+      const userId = namedPlayer(ctx.db, frame);
+      const { amount } = frame;
+      if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount === 0) {
+        throw new RequestError(ResultCode.BAD_REQUEST);
+      }
+      transferGold(ctx, [{ userId, amount }]);
+      return reply({ gold_count: findPlayer(ctx.db, userId)?.gold });
+    }),
+
+    /** Shows a message box on a player's connections (`user.noty`); `title` and `desc` are text ids. */
+    noty: open((ctx, frame) => {
+      pushNotice(ctx.hub, namedPlayer(ctx.db, frame), noticeText(frame.title), noticeText(frame.desc));
+      return reply();
+    }),
+  },
 };

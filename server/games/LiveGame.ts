@@ -1,0 +1,123 @@
+import { Chess, type Move } from 'chess.js';
+import { BLACK, type ClockState, reachesAt, remainingMs, type Side, WHITE } from './clock';
+import { clockOfRow, type GameRow } from './gameStore';
+import { type BoardMove, decodeMove, type EncodedMove } from './moveCodec';
+
+/** How long a player may take over their first move before the game is called off. */
+export const FIRST_MOVE_MS = 60_000;
+
+/** The longest delay a timer takes; a later deadline is reached by re-arming. */
+const MAX_TIMER_MS = 2 ** 31 - 1;
+
+export type OfferKind = 'draw' | 'abort';
+
+export interface Offer {
+  readonly kind: OfferKind;
+  readonly from: Side;
+}
+
+/** A running game in memory: the rules state rebuilt from its moves, its clocks and open offer. */
+export class LiveGame {
+  readonly chess = new Chess();
+  readonly moves: EncodedMove[] = [];
+  /** The offer that waits for the other side's answer. */
+  offer: Offer | null = null;
+  /** The number of moves at which each side last made each kind of offer. */
+  private readonly offeredAt = new Map<string, number>();
+  private deadlineTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(
+    readonly id: number,
+    readonly white: number,
+    readonly black: number,
+    readonly clockMs: number,
+    public clock: ClockState,
+  ) {}
+
+  /** The game of a stored row and its moves; throws when a stored move does not replay. */
+  static rebuild(row: GameRow, moves: readonly EncodedMove[]): LiveGame {
+    const game = new LiveGame(row.id, row.white_id, row.black_id, row.clock_ms, clockOfRow(row));
+    for (const encoded of moves) {
+      const move = decodeMove(encoded);
+      const legal = move && game.legalMove(move);
+      if (!legal) throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
+      game.play(legal, encoded);
+    }
+    return game;
+  }
+
+  get players(): readonly [number, number] {
+    return [this.white, this.black];
+  }
+
+  get toMove(): Side {
+    return this.chess.turn() === 'w' ? WHITE : BLACK;
+  }
+
+  sideOf(userId: number): Side | null {
+    if (userId === this.white) return WHITE;
+    return userId === this.black ? BLACK : null;
+  }
+
+  playerOf(side: Side): number {
+    return side === WHITE ? this.white : this.black;
+  }
+
+  remaining(side: Side, now: number): number {
+    return remainingMs(this.clock, side, this.toMove, now);
+  }
+
+  /**
+   * The remaining time at which the side to move loses; before its first move, at which the game is
+   * called off instead, once the first move has taken too long.
+   */
+  floorMs(side: Side): number {
+    return this.hasMoved(side) ? 0 : Math.max(0, this.clockMs - FIRST_MOVE_MS);
+  }
+
+  hasMoved(side: Side): boolean {
+    return this.moves.length >= (side === WHITE ? 1 : 2);
+  }
+
+  /** The legal move of the position that matches from, to and promotion exactly, or null. */
+  legalMove(move: BoardMove): Move | null {
+    const candidates = this.chess.moves({ square: move.from, verbose: true });
+    return candidates.find((m) => m.to === move.to && (m.promotion ?? null) === move.promotion) ?? null;
+  }
+
+  play(move: Move, encoded: EncodedMove): void {
+    this.chess.move(move);
+    this.moves.push(encoded);
+  }
+
+  takeBack(): void {
+    this.chess.undo();
+    this.moves.pop();
+  }
+
+  /** Notes an offer; false when the side made this kind of offer already since the last move. */
+  noteOffer(kind: OfferKind, side: Side): boolean {
+    const key = `${kind}:${side}`;
+    if (this.offeredAt.get(key) === this.moves.length) return false;
+    this.offeredAt.set(key, this.moves.length);
+    return true;
+  }
+
+  /** Arms the game's one deadline timer for `at`, replacing the one armed before. */
+  armDeadline(at: number, now: number, fire: () => void): void {
+    this.disarm();
+    const timer = setTimeout(fire, Math.min(MAX_TIMER_MS, Math.max(0, at - now)));
+    timer.unref?.();
+    this.deadlineTimer = timer;
+  }
+
+  disarm(): void {
+    if (this.deadlineTimer !== null) clearTimeout(this.deadlineTimer);
+    this.deadlineTimer = null;
+  }
+
+  /** When the side to move reaches its floor. */
+  deadline(): number {
+    return reachesAt(this.clock, this.toMove, this.floorMs(this.toMove));
+  }
+}

@@ -1,0 +1,270 @@
+import type { ServerContext } from '../controller';
+import { RequestError, ResultCode } from '../protocol';
+import type { Session, SessionHub } from '../session';
+import { chargeTurn, resumeClock } from './clock';
+import { GameListeners, pushAfterReply } from './GameListeners';
+import { gameRecord, liveView, playerOrThrow } from './gameRecord';
+import {
+  findGameRow,
+  insertGame,
+  markRunningSeen,
+  runningGameRows,
+  type StoredEnd,
+  storeClock,
+  storedMoves,
+} from './gameStore';
+import { LiveGame } from './LiveGame';
+import { endByTime, type GameEnd, GameStatus } from './outcome';
+
+/** How often the server notes that its games still run, and counts their watchers again. */
+export const UPKEEP_MS = 1000;
+
+/** How soon a game whose end could not be stored is tried again. */
+const RETRY_MS = 1000;
+
+export type GamesEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
+
+/** A game id as a request names it: a positive whole number. */
+export function readGameId(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
+    throw new RequestError(ResultCode.BAD_REQUEST);
+  }
+  return value;
+}
+
+/**
+ * The running games of one server. Each game has one timer, armed for the moment the side to move
+ * runs out of time (or of time for a first move), so the server ends it with no message from a
+ * client. Games that ran when the server stopped are loaded again, their clocks standing still from
+ * the last moment the server is known to have kept them (at most `UPKEEP_MS` before it stopped).
+ */
+export class LiveGames {
+  readonly listeners: GameListeners;
+  private readonly games = new Map<number, LiveGame>();
+  private readonly gameOfPlayer = new Map<number, LiveGame>();
+  private readonly shownWatchers = new Map<number, number>();
+  private upkeepTimer: ReturnType<typeof setInterval> | null = null;
+
+  constructor(readonly env: GamesEnv) {
+    this.listeners = new GameListeners(env.hub);
+  }
+
+  /** Takes up the games that the database holds as running. */
+  load(): void {
+    const { db, log } = this.env;
+    for (const row of runningGameRows(db)) {
+      try {
+        const game = LiveGame.rebuild(row, storedMoves(db, row.id));
+        const now = this.env.now();
+        game.clock = resumeClock(game.clock, game.toMove, row.clock_seen, now);
+        storeClock(db, game.id, game.clock, now, null);
+        this.add(game);
+        log.info(`game ${game.id} taken up again after ${game.moves.length} moves`);
+        if (!this.endIfOutOfTime(game)) this.arm(game);
+      } catch (error) {
+        log.error(`game ${row.id} could not be taken up again`, error);
+      }
+    }
+  }
+
+  /** Cancels every timer; the games stay as stored. */
+  stop(): void {
+    for (const game of this.games.values()) game.disarm();
+    this.games.clear();
+    this.gameOfPlayer.clear();
+    this.stopUpkeep();
+  }
+
+  running(gameId: number): LiveGame | undefined {
+    return this.games.get(gameId);
+  }
+
+  runningGameOf(userId: number): LiveGame | undefined {
+    return this.gameOfPlayer.get(userId);
+  }
+
+  /** The two players of a game, running or not: White, then Black. */
+  playersOf(gameId: number): readonly [number, number] {
+    const live = this.games.get(gameId);
+    if (live) return live.players;
+    const row = findGameRow(this.env.db, gameId);
+    if (!row) throw new RequestError(ResultCode.NOT_FOUND);
+    return [row.white_id, row.black_id];
+  }
+
+  /**
+   * The game a player's action applies to: the game it names, or else the one the player plays.
+   * Refuses a game of others (43) and a game that is over or that does not exist.
+   */
+  gameForAction(userId: number, idGame: unknown): LiveGame {
+    if (idGame === undefined || idGame === null) {
+      const game = this.gameOfPlayer.get(userId);
+      if (!game) throw new RequestError(ResultCode.NO_RUNNING_GAME);
+      return game;
+    }
+    const id = readGameId(idGame);
+    const live = this.games.get(id);
+    if (live) {
+      if (live.sideOf(userId) === null) throw new RequestError(ResultCode.FORBIDDEN);
+      return live;
+    }
+    const row = findGameRow(this.env.db, id);
+    if (!row) throw new RequestError(ResultCode.NOT_FOUND);
+    if (row.white_id !== userId && row.black_id !== userId) throw new RequestError(ResultCode.FORBIDDEN);
+    throw new RequestError(ResultCode.NO_RUNNING_GAME);
+  }
+
+  /** Starts a game, White's clock first; both players' connections follow it and hear `chess.start`. */
+  start(white: number, black: number, clockMs: number): LiveGame {
+    const { db, hub } = this.env;
+    const now = this.env.now();
+    const id = insertGame(db, white, black, clockMs, now);
+    const game = new LiveGame(id, white, black, clockMs, {
+      white: clockMs,
+      black: clockMs,
+      turnStarted: now,
+    });
+    this.add(game);
+    this.arm(game);
+    for (const player of game.players) {
+      const record = gameRecord(db, liveView(game, now), playerOrThrow(db, player).locale);
+      const sessions = hub.ofUser(player);
+      for (const session of sessions) {
+        const before = this.listeners.listen(session, id);
+        if (before !== null) this.pushWatchers(before);
+      }
+      pushAfterReply(sessions, { command: 'chess.start', result: ResultCode.OK, ...record });
+    }
+    this.pushWatchers(id);
+    this.env.log.info(`game ${id} started: ${white} against ${black}, ${clockMs} ms each`);
+    return game;
+  }
+
+  /** Re-arms the game's timer for the side to move. */
+  arm(game: LiveGame): void {
+    game.armDeadline(game.deadline(), this.env.now(), () => this.onDeadline(game));
+  }
+
+  /** Ends the game if the side to move has run out of time; answers whether it did. */
+  endIfOutOfTime(game: LiveGame): boolean {
+    if (this.env.now() < game.deadline()) return false;
+    const side = game.toMove;
+    this.endNow(
+      game,
+      game.hasMoved(side) ? endByTime(game.chess, side) : { status: GameStatus.CANCELLED, winner: null },
+    );
+    return true;
+  }
+
+  /** Ends a game without a move: stores its end with the clocks as they stand, then tells everyone. */
+  endNow(game: LiveGame, end: GameEnd): void {
+    const now = this.env.now();
+    const clock = chargeTurn(game.clock, game.toMove, now);
+    storeClock(this.env.db, game.id, clock, now, this.storedEnd(game, end));
+    game.clock = clock;
+    this.finished(game, end);
+  }
+
+  /** Ends a running game that is already stored as ended: forgets it and tells everyone who hears it. */
+  finished(game: LiveGame, end: GameEnd): void {
+    game.disarm();
+    this.games.delete(game.id);
+    for (const player of game.players) this.gameOfPlayer.delete(player);
+    this.shownWatchers.delete(game.id);
+    if (this.games.size === 0) this.stopUpkeep();
+    const audience = this.listeners.audience(game.id, game.players);
+    const winner = end.winner === null ? 0 : game.playerOf(end.winner);
+    pushAfterReply(
+      audience,
+      end.status === GameStatus.CANCELLED
+        ? { command: 'chess.abort', id_game: game.id, status: 1 }
+        : { command: 'chess.finish', id_game: game.id, winner, status: end.status },
+    );
+    this.env.log.info(`game ${game.id} ended with status ${end.status}, winner ${winner}`);
+  }
+
+  storedEnd(game: LiveGame, end: GameEnd): StoredEnd {
+    return { status: end.status, winnerId: end.winner === null ? null : game.playerOf(end.winner) };
+  }
+
+  /** Makes a connection follow a game, and tells the watchers of both games it left and joined. */
+  follow(session: Session, gameId: number): void {
+    const before = this.listeners.listen(session, gameId);
+    if (before !== null) this.pushWatchers(before);
+    this.pushWatchers(gameId);
+  }
+
+  unfollow(session: Session): void {
+    const before = this.listeners.leave(session);
+    if (before !== null) this.pushWatchers(before);
+  }
+
+  private pushWatchers(gameId: number): void {
+    const game = this.games.get(gameId);
+    if (!game) return;
+    const count = this.listeners.watcherCount(gameId, game.players);
+    this.shownWatchers.set(gameId, count);
+    pushAfterReply(this.listeners.audience(gameId, game.players), { command: 'chess.watchers', count });
+  }
+
+  private add(game: LiveGame): void {
+    this.games.set(game.id, game);
+    for (const player of game.players) this.gameOfPlayer.set(player, game);
+    if (this.upkeepTimer === null) {
+      this.upkeepTimer = setInterval(() => this.upkeep(), UPKEEP_MS);
+      this.upkeepTimer.unref?.();
+    }
+  }
+
+  private onDeadline(game: LiveGame): void {
+    if (this.closed()) return;
+    try {
+      if (!this.endIfOutOfTime(game)) this.arm(game);
+    } catch (error) {
+      this.env.log.error(`game ${game.id}: its end could not be stored`, error);
+      game.armDeadline(this.env.now() + RETRY_MS, this.env.now(), () => this.onDeadline(game));
+    }
+  }
+
+  private upkeep(): void {
+    if (this.closed()) return;
+    try {
+      markRunningSeen(this.env.db, this.env.now());
+    } catch (error) {
+      this.env.log.error('the clocks of the running games could not be noted', error);
+    }
+    this.listeners.prune();
+    for (const game of this.games.values()) {
+      const count = this.listeners.watcherCount(game.id, game.players);
+      if (count !== this.shownWatchers.get(game.id)) this.pushWatchers(game.id);
+    }
+  }
+
+  /** The server was closed under its games: nothing may touch the database any more. */
+  private closed(): boolean {
+    if (this.env.db.open) return false;
+    this.stop();
+    return true;
+  }
+
+  private stopUpkeep(): void {
+    if (this.upkeepTimer !== null) clearInterval(this.upkeepTimer);
+    this.upkeepTimer = null;
+  }
+}
+
+const perServer = new WeakMap<SessionHub, LiveGames>();
+
+/**
+ * The running games of the server that a context belongs to, taken up from the database the first
+ * time they are asked for.
+ */
+export function liveGamesOf(ctx: GamesEnv): LiveGames {
+  let games = perServer.get(ctx.hub);
+  if (!games) {
+    games = new LiveGames({ db: ctx.db, hub: ctx.hub, log: ctx.log, now: ctx.now });
+    perServer.set(ctx.hub, games);
+    games.load();
+  }
+  return games;
+}

@@ -1,0 +1,104 @@
+import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import { chargeTurn, otherSide, type Side } from './clock';
+import { pushAfterReply } from './GameListeners';
+import { seconds } from './gameRecord';
+import { storeMove } from './gameStore';
+import type { LiveGame, OfferKind } from './LiveGame';
+import type { LiveGames } from './LiveGames';
+import { decodeMove, encodeMove } from './moveCodec';
+import { endByRules, type GameEnd, GameStatus } from './outcome';
+
+/** The running game a player acts in and the player's side in it; a flag that fell ends it first. */
+function actingGame(games: LiveGames, userId: number, idGame: unknown): { game: LiveGame; side: Side } {
+  const game = games.gameForAction(userId, idGame);
+  if (games.endIfOutOfTime(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
+  return { game, side: game.sideOf(userId) as Side };
+}
+
+/**
+ * Makes a player's move (`chess.move`): checked against the rules, stored with both clocks before
+ * the reply, then pushed to the opponent and to everyone who follows the game.
+ */
+export function makeMove(games: LiveGames, userId: number, frame: RequestFrame): void {
+  const move = decodeMove(frame.move);
+  if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
+  const { game, side } = actingGame(games, userId, frame.id_game);
+  if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
+  const legal = game.legalMove(move);
+  if (!legal) throw new RequestError(ResultCode.ILLEGAL_MOVE);
+
+  const now = games.env.now();
+  const encoded = encodeMove(move);
+  const clockBefore = game.clock;
+  game.play(legal, encoded);
+  game.clock = chargeTurn(clockBefore, side, now);
+  const end = endByRules(game.chess, side);
+  const moverMs = game.remaining(side, now);
+  try {
+    const storedEnd = end && games.storedEnd(game, end);
+    storeMove(games.env.db, game.id, game.moves.length, encoded, moverMs, game.clock, now, storedEnd);
+  } catch (error) {
+    game.takeBack();
+    game.clock = clockBefore;
+    throw error;
+  }
+  if (game.offer && game.offer.from !== side) game.offer = null;
+
+  const audience = games.listeners.audience(game.id, game.players).filter((s) => s.userId !== userId);
+  pushAfterReply(audience, {
+    command: 'chess.move',
+    id_game: game.id,
+    move: encoded,
+    side,
+    time_opp: seconds(moverMs),
+    time_user: seconds(game.remaining(otherSide(side), now)),
+    result: ResultCode.OK,
+  });
+  if (end) games.finished(game, end);
+  else games.arm(game);
+}
+
+const agreedEnd = (kind: OfferKind): GameEnd => ({
+  status: kind === 'draw' ? GameStatus.DRAW : GameStatus.CANCELLED,
+  winner: null,
+});
+
+/**
+ * Offers a draw or a cancellation (`chess.draw`, `chess.abort`) to the opponent, who hears it with
+ * `status` 0. The same offer made by both sides is agreed. A side makes each kind of offer at most
+ * once between two moves; an offer that is not answered lapses with the opponent's next move.
+ */
+export function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idGame: unknown): void {
+  const { game, side } = actingGame(games, userId, idGame);
+  if (game.offer && game.offer.kind === kind && game.offer.from !== side) {
+    games.endNow(game, agreedEnd(kind));
+    return;
+  }
+  if (!game.noteOffer(kind, side)) throw new RequestError(ResultCode.OFFER_REPEATED);
+  game.offer = { kind, from: side };
+  const opponent = game.playerOf(otherSide(side));
+  pushAfterReply(games.env.hub.ofUser(opponent), { command: `chess.${kind}`, id_game: game.id, status: 0 });
+}
+
+/** Answers the opponent's offer (`chess.confirm`): `status` 1 agrees, 2 declines, which the offerer hears. */
+export function answerOffer(games: LiveGames, userId: number, status: unknown, idGame: unknown): void {
+  if (status !== 1 && status !== 2) throw new RequestError(ResultCode.BAD_REQUEST);
+  const { game, side } = actingGame(games, userId, idGame);
+  const offer = game.offer;
+  if (!offer || offer.from === side) throw new RequestError(ResultCode.NO_OFFER);
+  if (status === 1) {
+    games.endNow(game, agreedEnd(offer.kind));
+    return;
+  }
+  game.offer = null;
+  pushAfterReply(games.env.hub.ofUser(game.playerOf(offer.from)), {
+    command: `chess.${offer.kind}`,
+    id_game: game.id,
+    status: 2,
+  });
+}
+
+export function resign(games: LiveGames, userId: number, idGame: unknown): void {
+  const { game, side } = actingGame(games, userId, idGame);
+  games.endNow(game, { status: GameStatus.RESIGNED, winner: otherSide(side) });
+}

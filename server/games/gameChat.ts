@@ -1,0 +1,50 @@
+import { RequestError, ResultCode } from '../protocol';
+import type { Session } from '../session';
+import { pushAfterReply } from './GameListeners';
+import { playerOrThrow } from './gameRecord';
+import { insertChatMessage } from './gameStore';
+import { type LiveGames, readGameId } from './LiveGames';
+
+/** The longest chat text, in characters. */
+export const CHAT_MAX_LENGTH = 200;
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
+
+/** A chat text as sent: not blank, within the length limit, without control characters. */
+export function readChatText(value: unknown): string {
+  const valid =
+    typeof value === 'string' &&
+    value.trim() !== '' &&
+    [...value].length <= CHAT_MAX_LENGTH &&
+    !CONTROL_CHARACTER.test(value);
+  if (!valid) throw new RequestError(ResultCode.BAD_REQUEST);
+  return value;
+}
+
+/**
+ * Posts a text to a game's public chat (`chat.public`): its players and the connections that follow
+ * it may write. The text is stored and pushed exactly as written, to the sender's connection too.
+ */
+export function postChatMessage(
+  games: LiveGames,
+  session: Session,
+  userId: number,
+  idGame: unknown,
+  text: unknown,
+): void {
+  const gameId = readGameId(idGame);
+  const message = readChatText(text);
+  const { db, now } = games.env;
+  const players = games.playersOf(gameId);
+  if (!players.includes(userId) && !games.listeners.listensTo(session, gameId)) {
+    throw new RequestError(ResultCode.FORBIDDEN);
+  }
+  insertChatMessage(db, gameId, userId, message, now());
+  const sender = playerOrThrow(db, userId);
+  pushAfterReply(games.listeners.audience(gameId, players), {
+    command: 'chat.public',
+    id_game: gameId,
+    data: [{ username: sender.username, message, avatar: sender.avatar }],
+  });
+}

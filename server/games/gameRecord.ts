@@ -1,0 +1,88 @@
+import { rankTextId } from '../accounts/accountSummary';
+import { describeCountry } from '../accounts/countries';
+import { findPlayer, type PlayerRow } from '../accounts/players';
+import type { Db } from '../db';
+import { BLACK, type Side, WHITE } from './clock';
+import { findGameRow, type GameRow, storedMoves } from './gameStore';
+import type { LiveGame } from './LiveGame';
+import type { EncodedMove } from './moveCodec';
+
+/** A game as the record shows it, whether it runs or is over. */
+export interface GameView {
+  readonly id: number;
+  readonly status: number;
+  readonly white: number;
+  readonly black: number;
+  /** Each side's remaining milliseconds at the moment of the record. */
+  readonly whiteMs: number;
+  readonly blackMs: number;
+  readonly moves: readonly EncodedMove[];
+}
+
+export const seconds = (ms: number): number => ms / 1000;
+
+export function playerOrThrow(db: Db, id: number): PlayerRow {
+  const player = findPlayer(db, id);
+  if (!player) throw new Error(`no player ${id}`);
+  return player;
+}
+
+function playerEntry(db: Db, id: number, side: Side, ms: number, locale: string): Record<string, unknown> {
+  const player = playerOrThrow(db, id);
+  const country = describeCountry(db, player.id_country, locale);
+  return {
+    id: player.id,
+    username: player.username,
+    side,
+    time_user: seconds(ms),
+    rating: player.rating,
+    avatar: player.avatar,
+    vip: player.vip,
+    rank: rankTextId(player.id_rank),
+    level: player.level,
+    reputation: player.reputation,
+    country_str: country.name,
+    country_flag: country.flag,
+  };
+}
+
+/** The game record of the game screen: White first; countries named in the reader's language. */
+export function gameRecord(db: Db, view: GameView, locale: string): Record<string, unknown> {
+  return {
+    id_game: view.id,
+    status: view.status,
+    users: [
+      playerEntry(db, view.white, WHITE, view.whiteMs, locale),
+      playerEntry(db, view.black, BLACK, view.blackMs, locale),
+    ],
+    moves: view.moves,
+  };
+}
+
+export function liveView(game: LiveGame, now: number): GameView {
+  return {
+    id: game.id,
+    status: 0,
+    white: game.white,
+    black: game.black,
+    whiteMs: game.remaining(WHITE, now),
+    blackMs: game.remaining(BLACK, now),
+    moves: game.moves,
+  };
+}
+
+/** The view of a game that is not kept in memory, or undefined when there is no such game. */
+export function storedView(db: Db, id: number): (GameView & { row: GameRow }) | undefined {
+  const row = findGameRow(db, id);
+  if (!row) return undefined;
+  return {
+    id,
+    status: row.status,
+    white: row.white_id,
+    black: row.black_id,
+    whiteMs: row.white_ms,
+    blackMs: row.black_ms,
+    moves: storedMoves(db, id),
+    row,
+  };
+}
