@@ -34,5 +34,7 @@ export function downloadBenchmark(): void {
   console.log(`  ${'total'.padEnd(48)} ${String(total).padStart(9)}`);
   const lazyScripts = allFiles(DIST).filter((file) => /\.(js|css)$/.test(file) && !initial.includes(file));
   const lazy = lazyScripts.reduce((sum, file) => sum + gzipped(file), 0);
-  console.log(`  loaded later on demand: ${lazyScripts.length} script and style files, ${lazy} bytes gzipped`);
+  console.log(
+    `  loaded later on demand: ${lazyScripts.length} script and style files, ${lazy} bytes gzipped`,
+  );
 }

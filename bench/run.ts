@@ -1,9 +1,11 @@
+import { boardBenchmark } from './board';
 import { downloadBenchmark } from './download';
 import { pingBenchmark } from './ping';
 
 const benchmarks: [string, () => void | Promise<void>][] = [
   ['download', downloadBenchmark],
   ['ping', pingBenchmark],
+  ['board', boardBenchmark],
 ];
 
 const only = process.argv.slice(2);

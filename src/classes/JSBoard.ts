@@ -1,0 +1,316 @@
+import './board/board.css';
+import { placePicture } from './board/animation';
+import { placementChanges } from './board/diff';
+import { fenToArray, type PieceCode, START_POSITION } from './board/fen';
+import {
+  ALL_SQUARES,
+  calcCoordinate,
+  getSquareByCoordinates,
+  type Orientation,
+  type Square,
+} from './board/geometry';
+import { type Gesture, motion, press, release } from './board/gesture';
+import { type SquarePair, squareTint } from './board/highlights';
+import { type BoardPoint, getPlatform, listenPointer, type Platform, TOUCH_DEVICE } from './board/input';
+import { PieceLayer, type PieceOnBoard } from './board/pieces';
+import { SquareLayer } from './board/squares';
+import {
+  animationOn,
+  BOARD_THEMES,
+  boardColors,
+  PIECES_FOLDER,
+  pieceFolder,
+  type Tint,
+} from './board/themes';
+import type {
+  BoardSettings,
+  BoardSoundId,
+  JSBoardOptions,
+  MoveHandler,
+  MoveSideProvider,
+} from './board/types';
+
+export type {
+  BoardSettings,
+  BoardSoundId,
+  JSBoardOptions,
+  MoveHandler,
+  MoveSideProvider,
+} from './board/types';
+
+/** The touch chess board: draws a position, takes moves by drag or by two taps, shows moves. */
+export class JSBoard {
+  readonly parent: HTMLElement;
+  /** 1: touch device, 2: pointer device; chosen again at every `onResize`. */
+  platform: Platform = TOUCH_DEVICE;
+  light = BOARD_THEMES[0].light;
+  dark = BOARD_THEMES[0].dark;
+  canMove = false;
+  from: Square | null = null;
+  to: Square | null = null;
+  userMove: SquarePair | null = null;
+  lastMove: SquarePair | null = null;
+  /** The folder of the current piece set; the captured-pieces rows take their pictures from it. */
+  _pieceTheme = `${PIECES_FOLDER}kit1/`;
+
+  private readonly settings: BoardSettings;
+  private readonly playSound: (id: BoardSoundId) => void;
+  private readonly userAgent: () => string;
+  private readonly board: HTMLDivElement;
+  private readonly pieceLayer: PieceLayer;
+  private squares: SquareLayer | null = null;
+  private onMove: MoveHandler = () => {};
+  private moveSide: MoveSideProvider = () => null;
+  private side: Orientation = 'white';
+  private fen = '';
+  /** The piece folder of the pictures built last. */
+  private builtFolder = '';
+  private stopListening: (() => void) | null = null;
+
+  constructor(parent: HTMLElement, options: JSBoardOptions) {
+    this.parent = parent;
+    this.settings = options.settings;
+    this.playSound = options.playSound ?? (() => {});
+    this.userAgent = options.userAgent ?? (() => navigator.userAgent);
+    this.board = document.createElement('div');
+    this.board.className = 'jsb';
+    this.pieceLayer = new PieceLayer(this.board);
+  }
+
+  /** The element of each square, which carries its highlight. */
+  get cells(): ReadonlyMap<Square, HTMLElement> {
+    return this.squares?.cells ?? new Map();
+  }
+
+  /** The picture on each occupied square. */
+  get pieces(): ReadonlyMap<Square, PieceOnBoard> {
+    return this.pieceLayer.pieces;
+  }
+
+  /** The last position text that was set. */
+  get currentPosition(): string {
+    return this.fen;
+  }
+
+  init(onMove: MoveHandler, moveSide: MoveSideProvider): void {
+    this.drawBoard();
+    this.onMove = onMove;
+    this.moveSide = moveSide;
+    this.userMove = null;
+    this.lastMove = null;
+    this.from = null;
+    this.to = null;
+  }
+
+  /** Chooses the device kind again and registers the input handlers anew. */
+  onResize(): void {
+    this.platform = getPlatform(this.userAgent());
+    this.removeEvents();
+    this.addEvents();
+  }
+
+  /** Colours every square and label in the current `theme_board`; an unknown theme keeps the colours. */
+  paintBoard(): void {
+    const colors = boardColors(this.settings.theme_board);
+    if (colors) {
+      this.light = colors.light;
+      this.dark = colors.dark;
+    }
+    SquareLayer.paint(this.board, { light: this.light, dark: this.dark });
+  }
+
+  /** The address of a piece's picture in the current set; without a piece, the set's folder. */
+  pieceTheme(code?: PieceCode): string {
+    this._pieceTheme = pieceFolder(this.settings.theme_figure) ?? this._pieceTheme;
+    return code ? `${this._pieceTheme}${code}.png` : this._pieceTheme;
+  }
+
+  position(fen: string): void {
+    this.boardByFEN(fen);
+  }
+
+  start(): void {
+    this.position(START_POSITION);
+  }
+
+  /** Shows a move made on the board, then brings every other square in line with `fen`. */
+  doMove(from: Square | null, to: Square | null, fen?: string, mark?: number): void {
+    const moving = from && to && from !== to ? this.pieceLayer.pieces.get(from) : undefined;
+    if (from && to && moving) {
+      placePicture(moving.picture, { place: calcCoordinate(to, this.side), animate: this.animate() });
+      const capture = this.pieceLayer.pieces.has(to);
+      this.pieceLayer.remove(to);
+      this.playSound(capture ? 'sndMoveKill' : 'sndMove');
+      this.pieceLayer.relocate(from, to);
+      this.lastMove = { from, to };
+    }
+    if (fen !== undefined) this.boardByFEN(fen);
+    this.paintSquares(mark);
+  }
+
+  /** Shows the pending user move as made. */
+  applyMove(fen: string): void {
+    const move = this.userMove;
+    if (move?.from && move.to && move.from !== move.to) {
+      this.doMove(move.from, move.to, fen);
+      this.userMove = null;
+    } else {
+      this.boardByFEN(fen);
+    }
+    this.paintSquares();
+  }
+
+  /** Puts the picture of the pending user move back on its square. */
+  moveCancel(): void {
+    const move = this.userMove;
+    if (!move?.to) return;
+    this.userMove = null;
+    this.paintSquares();
+    const piece = move.from ? this.pieceLayer.pieces.get(move.from) : undefined;
+    if (move.from && piece) {
+      placePicture(piece.picture, { place: calcCoordinate(move.from, this.side), animate: this.animate() });
+    }
+  }
+
+  paintMove(from: Square, to: Square): void {
+    this.lastMove = { from, to };
+    this.paintSquares();
+  }
+
+  canMovePiece(flag: boolean): void {
+    this.canMove = flag;
+  }
+
+  orientation(): Orientation {
+    return this.side;
+  }
+
+  /** Turns the board: every square and picture is built anew at its mirrored place. */
+  flip(): void {
+    this.side = this.side === 'white' ? 'black' : 'white';
+    this.drawBoard();
+    this.boardByFEN(this.fen);
+    this.paintSquares();
+  }
+
+  /** Empties the holding element and draws the 64 squares of the current orientation. */
+  drawBoard(): void {
+    this.parent.replaceChildren();
+    this.board.replaceChildren();
+    this.pieceLayer.clear();
+    this.squares = new SquareLayer(this.side);
+    this.board.append(this.squares.element);
+    this.paintBoard();
+    this.parent.append(this.board);
+    this.removeEvents();
+    this.addEvents();
+  }
+
+  /** Sets a position, changing only the squares whose piece differs; an invalid text empties the board. */
+  boardByFEN(fen: string): void {
+    this.fen = fen;
+    const changes = placementChanges(
+      (square) => this.pieceLayer.pieces.get(square)?.code,
+      fenToArray(fen) ?? [],
+    );
+    if (changes.length === 0) return;
+    const folder = this.pieceTheme();
+    if (folder !== this.builtFolder) this.pieceLayer.dropSpare();
+    this.builtFolder = folder;
+    this.pieceLayer.apply(
+      changes,
+      (code) => `${folder}${code}.png`,
+      (square) => ({ place: calcCoordinate(square, this.side), animate: false }),
+    );
+  }
+
+  /** Repaints every square's highlight; a quality mark colours the last move's squares. */
+  paintSquares(mark?: number): void {
+    for (const square of ALL_SQUARES)
+      this.paintSquare(square, squareTint(square, this.lastMove, this.userMove, mark));
+  }
+
+  paintSquare(square: Square, tint: Tint | null): void {
+    this.squares?.paintSquare(square, tint);
+  }
+
+  /** Moves the picture on `from` over `to`, half transparent and above the others. */
+  dragPiece(from: Square, to: Square): void {
+    const piece = this.pieceLayer.pieces.get(from);
+    if (!piece) return;
+    const nudged = to !== from && this.pieceLayer.pieces.has(to);
+    placePicture(piece.picture, {
+      place: calcCoordinate(to, this.side),
+      animate: this.animate(),
+      lifted: true,
+      nudged,
+    });
+  }
+
+  /** Whether a square holds a piece of the colour that the user plays. */
+  isMoveSidePiece(square: Square): boolean {
+    const side = this.moveSide();
+    return Boolean(side) && this.pieceLayer.pieces.get(square)?.code[0] === side;
+  }
+
+  addEvents(): void {
+    this.stopListening = listenPointer(this.board, this.platform, {
+      press: (point) => this.touchstartSquare(point),
+      motion: (point) => this.touchmoveSquare(point),
+      release: () => this.touchendSquare(),
+      cancel: () => this.cancelGesture(),
+    });
+  }
+
+  removeEvents(): void {
+    this.stopListening?.();
+    this.stopListening = null;
+  }
+
+  touchstartSquare(point: BoardPoint): void {
+    const square = this.squareAt(point);
+    const outcome = press(this, square, this.isMoveSidePiece(square), this.canMove);
+    if (outcome.putBack) this.moveCancel();
+    if (outcome.selected) this.playSound('sndTik');
+    this.showGesture(outcome.gesture);
+  }
+
+  touchmoveSquare(point: BoardPoint): void {
+    const next = motion(this, this.squareAt(point));
+    if (!next) return;
+    this.showGesture(next);
+    if (this.canMove && next.from && next.to) this.dragPiece(next.from, next.to);
+  }
+
+  touchendSquare(): void {
+    const move = release(this);
+    if (!move) return;
+    this.showGesture(move);
+    this.from = null;
+    this.to = null;
+    this.onMove(move.from, move.to);
+  }
+
+  /** The system took the pointer away: the gesture ends without a move. */
+  private cancelGesture(): void {
+    if (this.from === null) return;
+    this.moveCancel();
+    this.from = null;
+    this.to = null;
+  }
+
+  private showGesture(gesture: Gesture): void {
+    this.from = gesture.from;
+    this.to = gesture.to;
+    this.userMove = { from: gesture.from, to: gesture.to };
+    this.paintSquares();
+  }
+
+  private squareAt(point: BoardPoint): Square {
+    return getSquareByCoordinates(point.x, point.y, point.width, point.height, this.side);
+  }
+
+  private animate(): boolean {
+    return animationOn(this.settings.animation);
+  }
+}
