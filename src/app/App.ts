@@ -1,6 +1,8 @@
 import md5 from 'blueimp-md5';
 import { config } from '../config';
 import { net as appNet, type Net } from '../net/Net';
+import { NetChat } from '../net/NetChat';
+import { NetChess } from '../net/NetChess';
 import { NetOption } from '../net/NetOption';
 import { NetUser } from '../net/NetUser';
 import { router as appRouter, type Router } from '../net/Router';
@@ -39,6 +41,8 @@ export class App {
 
     services.platform = platform;
     services.netUser = new NetUser(net);
+    services.netChess = new NetChess(net);
+    services.netChat = new NetChat(net);
     services.netOption = new NetOption(net);
     services.errors = new ErrorManager((title, text) =>
       services.stack.execute(this.requireScreens().FrmPopupMessagebox, {

@@ -1,3 +1,5 @@
+import type { NetChat } from '../net/NetChat';
+import type { NetChess } from '../net/NetChess';
 import type { NetOption } from '../net/NetOption';
 import type { NetUser } from '../net/NetUser';
 import type { Platform } from '../platform/types';
@@ -11,6 +13,8 @@ import type { ErrorManager } from './ErrorManager';
 export interface Services {
   platform: Platform;
   netUser: NetUser;
+  netChess: NetChess;
+  netChat: NetChat;
   netOption: NetOption;
   errors: ErrorManager;
   helper: Helper;
