@@ -1,9 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { playwrightCounts, summaryLine, sum, vitestCounts } from './test-summary';
+import { playwrightCounts, sum, summaryLine, vitestCounts } from './test-summary';
 
 describe('the closing line of a test run', () => {
   it('adds the counts of both runners, a flaky browser test counted as failed', () => {
-    const unit = vitestCounts({ numPassedTests: 120, numFailedTests: 1, numPendingTests: 2, numTodoTests: 1 });
+    const unit = vitestCounts({
+      numPassedTests: 120,
+      numFailedTests: 1,
+      numPendingTests: 2,
+      numTodoTests: 1,
+    });
     const browser = playwrightCounts({ stats: { expected: 9, unexpected: 1, flaky: 1, skipped: 0 } });
     expect(summaryLine(sum([unit, browser]))).toBe('129 passed, 3 failed, 3 skipped');
   });

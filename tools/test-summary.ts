@@ -34,7 +34,11 @@ export function playwrightCounts(report: PlaywrightReport): Counts {
 
 export function sum(all: readonly Counts[]): Counts {
   return all.reduce(
-    (total, c) => ({ passed: total.passed + c.passed, failed: total.failed + c.failed, skipped: total.skipped + c.skipped }),
+    (total, c) => ({
+      passed: total.passed + c.passed,
+      failed: total.failed + c.failed,
+      skipped: total.skipped + c.skipped,
+    }),
     { passed: 0, failed: 0, skipped: 0 },
   );
 }

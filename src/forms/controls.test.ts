@@ -13,7 +13,8 @@ const folderOf = (path: string) => path.split('/')[1];
 const declaredControls = (source: string) =>
   [...source.matchAll(/declare\s+(\w+)\s*:\s*Control\b/g)].map((match) => match[1]);
 
-const namesIn = (markup: string) => new Set([...markup.matchAll(/\bname="([^"]+)"/g)].map((match) => match[1]));
+const namesIn = (markup: string) =>
+  new Set([...markup.matchAll(/\bname="([^"]+)"/g)].map((match) => match[1]));
 
 const screens = Object.entries(sources)
   .map(([path, source]) => ({ path, controls: declaredControls(source) }))

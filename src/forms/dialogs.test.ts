@@ -38,7 +38,11 @@ describe('FrmMessagebox', () => {
     const box = await made(new FrmMessagebox());
     box.execute({ zag_page: 'Daily bonus', coins_count: 25 });
     expect(box.lblMessage.textContent).toBe('25 Bonus');
-    expect([shown(box.dataImageBox), shown(box.contentImageBox), box.isVisible()]).toEqual([true, false, true]);
+    expect([shown(box.dataImageBox), shown(box.contentImageBox), box.isVisible()]).toEqual([
+      true,
+      false,
+      true,
+    ]);
     box.execute({ zag_page: 'Hello', message: 'A message', image: 'media/img/gold.png' });
     expect(box.lblMessage.textContent).toBe('A message');
     expect([shown(box.dataImageBox), shown(box.contentImageBox)]).toEqual([false, true]);
@@ -82,7 +86,10 @@ describe('FrmPopupmessage', () => {
 describe('FrmPopupMessagebox', () => {
   it('shows a notice of the server by its text ids without touching the stack', async () => {
     const box = await made(new FrmPopupMessagebox());
-    router.execute({ command: 'user.noty', info: { title: 'id.error.title.error', desc: 'id.str.close' } } as never);
+    router.execute({
+      command: 'user.noty',
+      info: { title: 'id.error.title.error', desc: 'id.str.close' },
+    } as never);
     expect([box.lblZagPage.textContent, box.message_text.textContent]).toEqual(['Error', 'Close']);
     box.btnClose.click();
     expect(box.isVisible()).toBe(false);
