@@ -252,8 +252,6 @@ test.describe('logging in', () => {
     const account = await registered(localServer.wsUrl);
     const first = await openPlayer();
     await startReady(first.page);
-    // The forced exit is the main bar's; until the main bar is part of the client there is none.
-    test.skip((await first.page.locator('[name=lblGoldCount]').count()) === 0, 'waits for the main bar');
     const firstLogins = watchLogins(first.page);
     await logInByName(first.page, account, false);
     await nextLogin(firstLogins, 1);
@@ -264,7 +262,7 @@ test.describe('logging in', () => {
     await expect(startScreen(second.page)).toBeHidden();
 
     await expect(startScreen(first.page)).toBeVisible();
-    const box = first.page.getByRole('alertdialog').filter({ hasText: 'Session interrupted' });
+    const box = first.page.getByRole('dialog').filter({ hasText: 'Session interrupted' });
     await expect(box).toBeVisible();
     await expect(box).toContainText('Produced entrance from another device');
   });

@@ -3,6 +3,7 @@
  *   { "id.str.close": { "en": "Close", "ru": "Закрыть", ... }, ... }
  * Usage: npx tsx tools/add-texts.ts texts.json
  */
+import { execFileSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { LANGUAGES } from '../src/ui/i18n/languages';
@@ -34,6 +35,7 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const file = process.argv[2];
   if (!file) throw new Error('usage: tools/add-texts.ts texts.json');
   const byId = JSON.parse(readFileSync(file, 'utf8')) as TextsByLanguage;
+  const paths: string[] = [];
   for (const { code } of LANGUAGES) {
     const texts: Record<string, string> = {};
     for (const [id, translations] of Object.entries(byId)) {
@@ -41,5 +43,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     }
     const path = join(LANG_DIR, `${code}.ts`);
     writeFileSync(path, setTexts(readFileSync(path, 'utf8'), texts));
+    paths.push(path);
   }
+  // Long texts are wrapped the way the formatter wants them.
+  execFileSync('npx', ['biome', 'format', '--write', ...paths], { stdio: 'inherit' });
 }

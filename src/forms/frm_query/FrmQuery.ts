@@ -1,4 +1,4 @@
-import { playClick } from '../../app/services';
+import { playClick, services } from '../../app/services';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import template from './frm_query.html?raw';
@@ -38,9 +38,16 @@ export class FrmQuery extends Form {
     this.show();
   }
 
+  /**
+   * Ends the question: the prompt hides, then the answer runs. An entry of the prompt left on top
+   * of the navigation stack afterwards (the cross answers nothing, and a second question may have
+   * replaced a first one) is taken off, so the back key never meets a hidden prompt. A handler
+   * that closes the entry itself, or asks a new question, is left to do so.
+   */
   private answer(handler: (() => void) | undefined): void {
     playClick();
     this.hide();
     handler?.();
+    while (!this.isVisible() && services.stack.getActiveForm() === this) services.stack.close();
   }
 }

@@ -85,6 +85,18 @@ const cn: LangTexts = {
   'id.str.repost.message1': '在社交网络上分享本应用，即可获得500金币奖励！',
   'id.str.repost.message2': '当你的3位好友点击链接后，奖励将会到账。',
   'id.str.daily.bonus': '每日奖励',
+  'id.promotion.title': '选择棋子',
+  'id.promotion.queen': '后',
+  'id.promotion.rook': '车',
+  'id.promotion.bishop': '象',
+  'id.promotion.knight': '马',
+  'id.str.actions': '操作',
+  'id.str.request.draw': '提议和棋',
+  'id.str.request.abort': '请求取消对局',
+  'id.str.request.resign': '认输',
+  'id.str.request.draw.query': '确定要向对手提议和棋吗？',
+  'id.str.request.abort.query': '确定要取消这盘棋吗？',
+  'id.str.request.resign.query': '确定要认输并结束这盘棋吗？',
 };
 
 export default cn;

@@ -65,7 +65,8 @@ const de: LangTexts = {
   'id.str.btn.back': 'Zurück',
   'id.error.title.registration': 'Registrierungsfehler',
   'id.str.fields.empty': 'Bitte alle Felder ausfüllen',
-  'id.error.description.client.registration.password.confirm.not.match': 'Die Bestätigung stimmt nicht mit dem Passwort überein',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'Die Bestätigung stimmt nicht mit dem Passwort überein',
   'id.str.already.exists': 'Benutzername oder E-Mail existiert bereits',
   'id.str.language': 'Sprache',
   'id.str.news': 'Neuigkeiten & Updates',
@@ -82,9 +83,22 @@ const de: LangTexts = {
   'id.str.disconnected': 'Sitzung unterbrochen',
   'id.str.too.many.logins': 'Anmeldung von einem anderen Gerät',
   'id.str.mission.6': 'Teilen',
-  'id.str.repost.message1': 'Teile die App in einem sozialen Netzwerk und erhalte einen Bonus von 500 Münzen!',
+  'id.str.repost.message1':
+    'Teile die App in einem sozialen Netzwerk und erhalte einen Bonus von 500 Münzen!',
   'id.str.repost.message2': 'Der Bonus wird gutgeschrieben, sobald 3 deiner Freunde dem Link folgen.',
   'id.str.daily.bonus': 'Täglicher Bonus',
+  'id.promotion.title': 'Figur wählen',
+  'id.promotion.queen': 'Dame',
+  'id.promotion.rook': 'Turm',
+  'id.promotion.bishop': 'Läufer',
+  'id.promotion.knight': 'Springer',
+  'id.str.actions': 'Aktionen',
+  'id.str.request.draw': 'Remis anbieten',
+  'id.str.request.abort': 'Abbruch beantragen',
+  'id.str.request.resign': 'Aufgeben',
+  'id.str.request.draw.query': 'Möchtest du dem Gegner wirklich Remis anbieten?',
+  'id.str.request.abort.query': 'Möchtest du die Partie wirklich abbrechen?',
+  'id.str.request.resign.query': 'Möchtest du wirklich aufgeben und die Partie beenden?',
 };
 
 export default de;

@@ -103,7 +103,8 @@ const en: LangTexts = {
   'id.str.btn.back': 'Return',
   'id.error.title.registration': 'Registration error',
   'id.str.fields.empty': 'Fill in all the fields',
-  'id.error.description.client.registration.password.confirm.not.match': 'Confirmation does not match with the password',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'Confirmation does not match with the password',
   'id.str.already.exists': 'Username or Email already exists',
   'id.str.language': 'Language',
   'id.str.news': 'News & Updates',
@@ -123,6 +124,18 @@ const en: LangTexts = {
   'id.str.repost.message1': 'Share the application in the social network and get a bonus of 500 coins!',
   'id.str.repost.message2': 'The bonus will be credited after 3 of your friends follow the link.',
   'id.str.daily.bonus': 'Daily bonus',
+  'id.promotion.title': 'Choose figure',
+  'id.promotion.queen': 'Queen',
+  'id.promotion.rook': 'Rook',
+  'id.promotion.bishop': 'Bishop',
+  'id.promotion.knight': 'Knight',
+  'id.str.actions': 'Actions',
+  'id.str.request.draw': 'Request a draw',
+  'id.str.request.abort': 'Request cancellation',
+  'id.str.request.resign': 'Resign',
+  'id.str.request.draw.query': 'Are you sure you want to offer a draw to the enemy?',
+  'id.str.request.abort.query': 'Are you sure you want to cancel the game?',
+  'id.str.request.resign.query': 'Are you sure you want to give up and finish the game?',
 };
 
 export default en;

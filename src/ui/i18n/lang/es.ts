@@ -65,7 +65,8 @@ const es: LangTexts = {
   'id.str.btn.back': 'Volver',
   'id.error.title.registration': 'Error de registro',
   'id.str.fields.empty': 'Rellene todos los campos',
-  'id.error.description.client.registration.password.confirm.not.match': 'La confirmación no coincide con la contraseña',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'La confirmación no coincide con la contraseña',
   'id.str.already.exists': 'El nombre de usuario o el correo ya existe',
   'id.str.language': 'Idioma',
   'id.str.news': 'Noticias y novedades',
@@ -85,6 +86,18 @@ const es: LangTexts = {
   'id.str.repost.message1': '¡Comparte la aplicación en la red social y obtén un bono de 500 monedas!',
   'id.str.repost.message2': 'El bono se acreditará cuando 3 de tus amigos sigan el enlace.',
   'id.str.daily.bonus': 'Bono diario',
+  'id.promotion.title': 'Elige una pieza',
+  'id.promotion.queen': 'Dama',
+  'id.promotion.rook': 'Torre',
+  'id.promotion.bishop': 'Alfil',
+  'id.promotion.knight': 'Caballo',
+  'id.str.actions': 'Acciones',
+  'id.str.request.draw': 'Ofrecer tablas',
+  'id.str.request.abort': 'Solicitar cancelación',
+  'id.str.request.resign': 'Rendirse',
+  'id.str.request.draw.query': '¿Seguro que quieres ofrecer tablas al rival?',
+  'id.str.request.abort.query': '¿Seguro que quieres cancelar la partida?',
+  'id.str.request.resign.query': '¿Seguro que quieres rendirte y terminar la partida?',
 };
 
 export default es;

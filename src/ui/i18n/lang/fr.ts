@@ -65,7 +65,8 @@ const fr: LangTexts = {
   'id.str.btn.back': 'Retour',
   'id.error.title.registration': 'Erreur d’inscription',
   'id.str.fields.empty': 'Remplissez tous les champs',
-  'id.error.description.client.registration.password.confirm.not.match': 'La confirmation ne correspond pas au mot de passe',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'La confirmation ne correspond pas au mot de passe',
   'id.str.already.exists': 'Le nom d’utilisateur ou l’e-mail existe déjà',
   'id.str.language': 'Langue',
   'id.str.news': 'Actualités et mises à jour',
@@ -82,9 +83,21 @@ const fr: LangTexts = {
   'id.str.disconnected': 'Session interrompue',
   'id.str.too.many.logins': 'Connexion effectuée depuis un autre appareil',
   'id.str.mission.6': 'Partager',
-  'id.str.repost.message1': 'Partagez l\'application sur le réseau social et recevez un bonus de 500 pièces !',
+  'id.str.repost.message1': "Partagez l'application sur le réseau social et recevez un bonus de 500 pièces !",
   'id.str.repost.message2': 'Le bonus sera crédité lorsque 3 de vos amis auront suivi le lien.',
   'id.str.daily.bonus': 'Bonus quotidien',
+  'id.promotion.title': 'Choisissez une pièce',
+  'id.promotion.queen': 'Dame',
+  'id.promotion.rook': 'Tour',
+  'id.promotion.bishop': 'Fou',
+  'id.promotion.knight': 'Cavalier',
+  'id.str.actions': 'Actions',
+  'id.str.request.draw': 'Proposer la nulle',
+  'id.str.request.abort': "Demander l'annulation",
+  'id.str.request.resign': 'Abandonner',
+  'id.str.request.draw.query': "Voulez-vous vraiment proposer la nulle à l'adversaire ?",
+  'id.str.request.abort.query': 'Voulez-vous vraiment annuler la partie ?',
+  'id.str.request.resign.query': 'Voulez-vous vraiment abandonner et terminer la partie ?',
 };
 
 export default fr;

@@ -85,6 +85,18 @@ const hi: LangTexts = {
   'id.str.repost.message1': 'ऐप को सोशल नेटवर्क पर साझा करें और 500 सिक्कों का बोनस पाएँ!',
   'id.str.repost.message2': 'आपके 3 दोस्तों के लिंक खोलने के बाद बोनस जमा किया जाएगा।',
   'id.str.daily.bonus': 'दैनिक बोनस',
+  'id.promotion.title': 'मोहरा चुनें',
+  'id.promotion.queen': 'वज़ीर',
+  'id.promotion.rook': 'हाथी',
+  'id.promotion.bishop': 'ऊँट',
+  'id.promotion.knight': 'घोड़ा',
+  'id.str.actions': 'कार्रवाइयाँ',
+  'id.str.request.draw': 'ड्रॉ का प्रस्ताव दें',
+  'id.str.request.abort': 'रद्द करने का अनुरोध',
+  'id.str.request.resign': 'हार मानें',
+  'id.str.request.draw.query': 'क्या आप वाकई प्रतिद्वंद्वी को ड्रॉ का प्रस्ताव देना चाहते हैं?',
+  'id.str.request.abort.query': 'क्या आप वाकई खेल रद्द करना चाहते हैं?',
+  'id.str.request.resign.query': 'क्या आप वाकई हार मानकर खेल समाप्त करना चाहते हैं?',
 };
 
 export default hi;

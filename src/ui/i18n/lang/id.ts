@@ -65,7 +65,8 @@ const id: LangTexts = {
   'id.str.btn.back': 'Kembali',
   'id.error.title.registration': 'Kesalahan pendaftaran',
   'id.str.fields.empty': 'Isi semua kolom',
-  'id.error.description.client.registration.password.confirm.not.match': 'Konfirmasi tidak cocok dengan kata sandi',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'Konfirmasi tidak cocok dengan kata sandi',
   'id.str.already.exists': 'Nama pengguna atau email sudah ada',
   'id.str.language': 'Bahasa',
   'id.str.news': 'Berita & Pembaruan',
@@ -85,6 +86,18 @@ const id: LangTexts = {
   'id.str.repost.message1': 'Bagikan aplikasi di jejaring sosial dan dapatkan bonus 500 koin!',
   'id.str.repost.message2': 'Bonus akan dikreditkan setelah 3 teman Anda membuka tautan.',
   'id.str.daily.bonus': 'Bonus harian',
+  'id.promotion.title': 'Pilih bidak',
+  'id.promotion.queen': 'Menteri',
+  'id.promotion.rook': 'Benteng',
+  'id.promotion.bishop': 'Gajah',
+  'id.promotion.knight': 'Kuda',
+  'id.str.actions': 'Tindakan',
+  'id.str.request.draw': 'Tawarkan remis',
+  'id.str.request.abort': 'Minta pembatalan',
+  'id.str.request.resign': 'Menyerah',
+  'id.str.request.draw.query': 'Apakah Anda yakin ingin menawarkan remis kepada lawan?',
+  'id.str.request.abort.query': 'Apakah Anda yakin ingin membatalkan permainan?',
+  'id.str.request.resign.query': 'Apakah Anda yakin ingin menyerah dan mengakhiri permainan?',
 };
 
 export default id;

@@ -85,6 +85,18 @@ const ja: LangTexts = {
   'id.str.repost.message1': 'アプリをSNSでシェアして、500コインのボーナスを獲得しよう！',
   'id.str.repost.message2': '友達3人がリンクを開くと、ボーナスが付与されます。',
   'id.str.daily.bonus': 'デイリーボーナス',
+  'id.promotion.title': '駒を選んでください',
+  'id.promotion.queen': 'クイーン',
+  'id.promotion.rook': 'ルーク',
+  'id.promotion.bishop': 'ビショップ',
+  'id.promotion.knight': 'ナイト',
+  'id.str.actions': 'アクション',
+  'id.str.request.draw': '引き分けを提案',
+  'id.str.request.abort': '対局の取り消しを申請',
+  'id.str.request.resign': '投了',
+  'id.str.request.draw.query': '本当に相手に引き分けを提案しますか？',
+  'id.str.request.abort.query': '本当に対局を取り消しますか？',
+  'id.str.request.resign.query': '本当に投了して対局を終了しますか？',
 };
 
 export default ja;

@@ -85,6 +85,18 @@ const ko: LangTexts = {
   'id.str.repost.message1': '소셜 네트워크에 앱을 공유하고 500코인 보너스를 받으세요!',
   'id.str.repost.message2': '친구 3명이 링크를 열면 보너스가 지급됩니다.',
   'id.str.daily.bonus': '일일 보너스',
+  'id.promotion.title': '기물을 선택하세요',
+  'id.promotion.queen': '퀸',
+  'id.promotion.rook': '룩',
+  'id.promotion.bishop': '비숍',
+  'id.promotion.knight': '나이트',
+  'id.str.actions': '작업',
+  'id.str.request.draw': '무승부 제안',
+  'id.str.request.abort': '취소 요청',
+  'id.str.request.resign': '기권',
+  'id.str.request.draw.query': '정말 상대에게 무승부를 제안하시겠습니까?',
+  'id.str.request.abort.query': '정말 대국을 취소하시겠습니까?',
+  'id.str.request.resign.query': '정말 기권하고 대국을 끝내시겠습니까?',
 };
 
 export default ko;

@@ -102,7 +102,8 @@ const kz: LangTexts = {
   'id.str.btn.back': 'Қайту',
   'id.error.title.registration': 'Тіркелу қатесі',
   'id.str.fields.empty': 'Барлық өрістерді толтырыңыз',
-  'id.error.description.client.registration.password.confirm.not.match': 'Растау құпия сөзбен сәйкес келмейді',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'Растау құпия сөзбен сәйкес келмейді',
   'id.str.already.exists': 'Мұндай логин немесе e-mail бар',
   'id.str.language': 'Тіл',
   'id.str.news': 'Жаңалықтар мен жаңартулар',
@@ -114,7 +115,7 @@ const kz: LangTexts = {
   'id.str.game': 'Ойын',
   'id.str.noty.tournament.title': 'Турнирлер',
   'id.str.problems': 'Есептер',
-  'id.str.community': 'Қауымдастық',
+  'id.str.community': 'Қауым',
   'id.str.profile': 'Профиль',
   'id.str.disconnected': 'Сеанс үзілді',
   'id.str.too.many.logins': 'Басқа құрылғыдан кіру орындалды',
@@ -122,6 +123,18 @@ const kz: LangTexts = {
   'id.str.repost.message1': 'Қосымшамен әлеуметтік желіде бөлісіп, 500 монета бонус алыңыз!',
   'id.str.repost.message2': 'Бонус 3 досыңыз сілтеме бойынша өткеннен кейін есептеледі.',
   'id.str.daily.bonus': 'Күнделікті бонус',
+  'id.promotion.title': 'Фигураны таңдаңыз',
+  'id.promotion.queen': 'Уәзір',
+  'id.promotion.rook': 'Тура',
+  'id.promotion.bishop': 'Піл',
+  'id.promotion.knight': 'Ат',
+  'id.str.actions': 'Әрекеттер',
+  'id.str.request.draw': 'Тең ойын ұсыну',
+  'id.str.request.abort': 'Болдырмауды сұрау',
+  'id.str.request.resign': 'Берілу',
+  'id.str.request.draw.query': 'Қарсыласыңызға тең ойын ұсынғыңыз келетініне сенімдісіз бе?',
+  'id.str.request.abort.query': 'Ойынды болдырмағыңыз келетініне сенімдісіз бе?',
+  'id.str.request.resign.query': 'Берілуге және ойынды аяқтауға сенімдісіз бе?',
 };
 
 export default kz;

@@ -65,7 +65,8 @@ const pt: LangTexts = {
   'id.str.btn.back': 'Voltar',
   'id.error.title.registration': 'Erro de registo',
   'id.str.fields.empty': 'Preencha todos os campos',
-  'id.error.description.client.registration.password.confirm.not.match': 'A confirmação não coincide com a palavra-passe',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'A confirmação não coincide com a palavra-passe',
   'id.str.already.exists': 'O nome de utilizador ou o e-mail já existe',
   'id.str.language': 'Idioma',
   'id.str.news': 'Notícias e atualizações',
@@ -85,6 +86,18 @@ const pt: LangTexts = {
   'id.str.repost.message1': 'Partilhe a aplicação na rede social e receba um bónus de 500 moedas!',
   'id.str.repost.message2': 'O bónus será creditado depois de 3 dos seus amigos seguirem a ligação.',
   'id.str.daily.bonus': 'Bónus diário',
+  'id.promotion.title': 'Escolha a peça',
+  'id.promotion.queen': 'Dama',
+  'id.promotion.rook': 'Torre',
+  'id.promotion.bishop': 'Bispo',
+  'id.promotion.knight': 'Cavalo',
+  'id.str.actions': 'Ações',
+  'id.str.request.draw': 'Propor empate',
+  'id.str.request.abort': 'Pedir cancelamento',
+  'id.str.request.resign': 'Desistir',
+  'id.str.request.draw.query': 'Tem certeza de que deseja propor empate ao adversário?',
+  'id.str.request.abort.query': 'Tem certeza de que deseja cancelar a partida?',
+  'id.str.request.resign.query': 'Tem certeza de que deseja desistir e encerrar a partida?',
 };
 
 export default pt;

@@ -102,7 +102,8 @@ const ru: LangTexts = {
   'id.str.btn.back': 'Назад',
   'id.error.title.registration': 'Ошибка регистрации',
   'id.str.fields.empty': 'Заполните все поля',
-  'id.error.description.client.registration.password.confirm.not.match': 'Подтверждение не совпадает с паролем',
+  'id.error.description.client.registration.password.confirm.not.match':
+    'Подтверждение не совпадает с паролем',
   'id.str.already.exists': 'Логин или e-mail уже существует',
   'id.str.language': 'Язык',
   'id.str.news': 'Новости и обновления',
@@ -122,6 +123,18 @@ const ru: LangTexts = {
   'id.str.repost.message1': 'Поделитесь приложением в социальной сети и получите бонус 500 монет!',
   'id.str.repost.message2': 'Бонус будет начислен после того, как 3 ваших друга перейдут по ссылке.',
   'id.str.daily.bonus': 'Ежедневный бонус',
+  'id.promotion.title': 'Выберите фигуру',
+  'id.promotion.queen': 'Ферзь',
+  'id.promotion.rook': 'Ладья',
+  'id.promotion.bishop': 'Слон',
+  'id.promotion.knight': 'Конь',
+  'id.str.actions': 'Действия',
+  'id.str.request.draw': 'Предложить ничью',
+  'id.str.request.abort': 'Запросить отмену',
+  'id.str.request.resign': 'Сдаться',
+  'id.str.request.draw.query': 'Вы уверены, что хотите предложить сопернику ничью?',
+  'id.str.request.abort.query': 'Вы уверены, что хотите отменить партию?',
+  'id.str.request.resign.query': 'Вы уверены, что хотите сдаться и завершить партию?',
 };
 
 export default ru;
