@@ -100,7 +100,7 @@ describe('FrmActions', () => {
     it('Yes sends its request and leaves the actions box on top', () => {
       actions[button].click();
       query.btnYes.click();
-        expect(sentCommands()).toEqual([frame]);
+      expect(sentCommands()).toEqual([frame]);
       expect(stackNames()).toBe('2:FrmActions');
       expect([query.isVisible(), actions.isVisible()]).toEqual([false, true]);
       expect(game.runs).toEqual([]);
@@ -111,7 +111,7 @@ describe('FrmActions', () => {
       (answer) => {
         actions[button].click();
         query[answer].click();
-            expect(send).not.toHaveBeenCalled();
+        expect(send).not.toHaveBeenCalled();
         expect(stackNames()).toBe('2:FrmActions');
         expect([query.isVisible(), actions.isVisible()]).toEqual([false, true]);
       },
