@@ -15,7 +15,7 @@ function framesOf(call: (chess: NetChess, chat: NetChat) => void) {
 
 const noop = () => {};
 
-describe('game requests', () => {
+describe('game and lobby requests', () => {
   it.each([
     [
       'opening a game',
@@ -50,6 +50,25 @@ describe('game requests', () => {
       false,
     ],
     ['a resignation', (c: NetChess) => c.resign(), '{"command":"chess.resign"}', false],
+    [
+      'an open order, its stake and times as texts',
+      (c: NetChess) => c.createGame(0, '10', '5', '800', '1300', noop),
+      '{"command":"chess.create","id_user":0,"bet":"10","bet_type":1,"min_time":"5","max_time":"5","min_rating":"800","max_rating":"1300"}',
+      true,
+    ],
+    ['a rematch', (c: NetChess) => c.createRevansh(9, noop), '{"command":"chess.create","id_game":9}', true],
+    [
+      'joining an order',
+      (c: NetChess) => c.joinGame(4),
+      '{"command":"chess.join","id_order":4,"ver":1}',
+      false,
+    ],
+    [
+      'a reputation mark',
+      (c: NetChess) => c.setrep(4, 9, 0),
+      '{"command":"chess.setrep","id_user":4,"id_game":9,"value":0}',
+      false,
+    ],
   ])('%s', (_name, call, frame, withHandler) => {
     expect(framesOf((chess) => call(chess))).toEqual([{ frame, withHandler }]);
   });

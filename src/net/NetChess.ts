@@ -13,6 +13,15 @@ import type {
   MoveRequest,
   ResignRequest,
 } from './chessMessages';
+import type {
+  AnalyseRequest,
+  CreateReply,
+  CreateRequest,
+  GetBetsReply,
+  GetBetsRequest,
+  JoinRequest,
+  ReputationRequest,
+} from './lobbyMessages';
 import { buildRequest, type ReplyHandler } from './messages';
 import { net as appNet, type Net } from './Net';
 
@@ -64,5 +73,51 @@ export class NetChess {
   /** Withdraws the player's own order. */
   cancelGame(onReply: ReplyHandler<CancelReply>): void {
     this.link.send(buildRequest<CancelRequest>('chess.cancel', {}), onReply);
+  }
+
+  getBets(onReply: ReplyHandler<GetBetsReply>): void {
+    this.link.send(buildRequest<GetBetsRequest>('chess.getbets', {}), onReply);
+  }
+
+  /** Posts an order: open to all with opponent 0, else to the one player challenged. */
+  createGame(
+    opponentId: number,
+    bet: string,
+    minutes: string,
+    minRating: string,
+    maxRating: string,
+    onReply: ReplyHandler<CreateReply>,
+  ): void {
+    this.link.send(
+      buildRequest<CreateRequest>('chess.create', {
+        id_user: opponentId,
+        bet,
+        bet_type: 1,
+        min_time: minutes,
+        max_time: minutes,
+        min_rating: minRating,
+        max_rating: maxRating,
+      }),
+      onReply,
+    );
+  }
+
+  /** Asks the opponent of a finished game for a rematch. */
+  createRevansh(idGame: number, onReply: ReplyHandler<CreateReply>): void {
+    this.link.send(buildRequest<CreateRequest>('chess.create', { id_game: idGame }), onReply);
+  }
+
+  joinGame(idOrder: number): void {
+    this.link.send(buildRequest<JoinRequest>('chess.join', { id_order: idOrder, ver: 1 }));
+  }
+
+  doAnalyse(idGame: number): void {
+    this.link.send(buildRequest<AnalyseRequest>('chess.doanalyse', { id_game: idGame }));
+  }
+
+  setrep(idUser: number, idGame: number, value: 0 | 1): void {
+    this.link.send(
+      buildRequest<ReputationRequest>('chess.setrep', { id_user: idUser, id_game: idGame, value }),
+    );
   }
 }
