@@ -7,6 +7,7 @@ import { controllers as defaultControllers } from './controllers';
 import { testController } from './controllers/test';
 import type { Db } from './db';
 import { liveGamesOf } from './games/LiveGames';
+import { closeLobby } from './lobby/lobbyOf';
 import { Gateway } from './gateway';
 import type { Logger } from './log';
 import { registerSitePages } from './pages';
@@ -125,6 +126,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
       }),
     close: async () => {
       games.stop();
+      await closeLobby(hub);
       // Cut the links rather than closing them cleanly: a client takes an unclean close as a
       // broken connection and comes back by itself once the server runs again.
       for (const ws of wss.clients) ws.terminate();

@@ -6,6 +6,7 @@ import {
   pushTokensMigration,
 } from './accounts/schema';
 import { gamesMigration } from './games/schema';
+import { lobbyMigration } from './lobby/schema';
 
 /**
  * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
@@ -23,4 +24,5 @@ export const migrations: readonly Migration[] = [
   pushTokensMigration,
   optionsMigration,
   gamesMigration,
+  lobbyMigration,
 ];

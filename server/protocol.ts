@@ -33,6 +33,10 @@ export const ResultCode = {
   NO_OFFER: 47,
   /** An offer that the player already made since the last move. */
   OFFER_REPEATED: 48,
+  /** Joining an order whose rating range leaves the player out. */
+  OUT_OF_RATING_RANGE: 49,
+  /** A stake that the player's level or VIP standing does not open yet. */
+  STAKE_LOCKED: 50,
 } as const;
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];
 

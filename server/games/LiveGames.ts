@@ -1,4 +1,6 @@
+import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import type { ServerContext } from '../controller';
+import { settleGame } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
 import { chargeTurn, resumeClock } from './clock';
@@ -15,6 +17,7 @@ import {
 } from './gameStore';
 import { LiveGame } from './LiveGame';
 import { endByTime, type GameEnd, GameStatus } from './outcome';
+import { pushResult } from './resultRecord';
 
 /** How often the server notes that its games still run, and counts their watchers again. */
 export const UPKEEP_MS = 1000;
@@ -114,11 +117,19 @@ export class LiveGames {
     throw new RequestError(ResultCode.NO_RUNNING_GAME);
   }
 
-  /** Starts a game, White's clock first; both players' connections follow it and hear `chess.start`. */
-  start(white: number, black: number, clockMs: number): LiveGame {
+  /**
+   * Starts a game, White's clock first; both players' connections follow it and hear `chess.start`.
+   * `prepare` runs inside the transaction that stores the new game, before anything is armed or
+   * told: when it throws, there is no game.
+   */
+  start(white: number, black: number, clockMs: number, prepare?: (gameId: number) => void): LiveGame {
     const { db, hub } = this.env;
     const now = this.env.now();
-    const id = insertGame(db, white, black, clockMs, now);
+    const id = db.transaction(() => {
+      const gameId = insertGame(db, white, black, clockMs, now);
+      prepare?.(gameId);
+      return gameId;
+    })();
     const game = new LiveGame(id, white, black, clockMs, {
       white: clockMs,
       black: clockMs,
@@ -160,13 +171,31 @@ export class LiveGames {
   endNow(game: LiveGame, end: GameEnd): void {
     const now = this.env.now();
     const clock = chargeTurn(game.clock, game.toMove, now);
-    storeClock(this.env.db, game.id, clock, now, this.storedEnd(game, end));
+    const storedEnd = this.storedEnd(game, end);
+    const payout = this.storeEnd(game, storedEnd, () =>
+      storeClock(this.env.db, game.id, clock, now, storedEnd),
+    );
     game.clock = clock;
-    this.finished(game, end);
+    this.finished(game, end, payout);
   }
 
-  /** Ends a running game that is already stored as ended: forgets it and tells everyone who hears it. */
-  finished(game: LiveGame, end: GameEnd): void {
+  /**
+   * Stores a game's end (`store`) and settles the game's stakes, ratings and experience in the same
+   * transaction; answers the gold changes to tell the players, none when it was settled before.
+   */
+  storeEnd(game: LiveGame, end: StoredEnd, store: () => void): readonly GoldChange[] {
+    const { db } = this.env;
+    return db.transaction(() => {
+      store();
+      return settleGame(db, game, end, this.env.now()) ?? [];
+    })();
+  }
+
+  /**
+   * Ends a running game that is already stored as ended: forgets it and tells everyone who hears it,
+   * and its players of their gold and of their result.
+   */
+  finished(game: LiveGame, end: GameEnd, payout: readonly GoldChange[]): void {
     game.disarm();
     this.games.delete(game.id);
     for (const player of game.players) this.gameOfPlayer.delete(player);
@@ -180,6 +209,10 @@ export class LiveGames {
         ? { command: 'chess.abort', id_game: game.id, status: 1 }
         : { command: 'chess.finish', id_game: game.id, winner, status: end.status },
     );
+    pushGoldTransfers(this.env.hub, payout);
+    if (end.status !== GameStatus.CANCELLED) {
+      for (const player of game.players) pushResult(this.env, game.id, player);
+    }
     this.env.log.info(`game ${game.id} ended with status ${end.status}, winner ${winner}`);
   }
 

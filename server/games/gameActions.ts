@@ -1,3 +1,4 @@
+import type { GoldChange } from '../accounts/gold';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
 import { chargeTurn, otherSide, type Side } from './clock';
 import { pushAfterReply } from './GameListeners';
@@ -34,9 +35,13 @@ export function makeMove(games: LiveGames, userId: number, frame: RequestFrame):
   game.clock = chargeTurn(clockBefore, side, now);
   const end = endByRules(game.chess, side);
   const moverMs = game.remaining(side, now);
+  let payout: readonly GoldChange[] = [];
   try {
     const storedEnd = end && games.storedEnd(game, end);
-    storeMove(games.env.db, game.id, game.moves.length, encoded, moverMs, game.clock, now, storedEnd);
+    const store = () =>
+      storeMove(games.env.db, game.id, game.moves.length, encoded, moverMs, game.clock, now, storedEnd);
+    if (storedEnd) payout = games.storeEnd(game, storedEnd, store);
+    else store();
   } catch (error) {
     game.takeBack();
     game.clock = clockBefore;
@@ -54,7 +59,7 @@ export function makeMove(games: LiveGames, userId: number, frame: RequestFrame):
     time_user: seconds(game.remaining(otherSide(side), now)),
     result: ResultCode.OK,
   });
-  if (end) games.finished(game, end);
+  if (end) games.finished(game, end, payout);
   else games.arm(game);
 }
 

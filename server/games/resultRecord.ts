@@ -1,7 +1,11 @@
 import { ageOn } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
+import type { ServerContext } from '../controller';
 import type { Db } from '../db';
+import { markCounts } from '../lobby/analysis/analysisStore';
+import { resultOf } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
+import { pushAfterReply } from './GameListeners';
 import { playerOrThrow } from './gameRecord';
 import { findGameRow } from './gameStore';
 import { GameStatus } from './outcome';
@@ -23,7 +27,7 @@ function resultPlayer(db: Db, id: number, locale: string, now: number): Record<s
 }
 
 /** How many games each of two players has won against the other. */
-function headToHead(db: Db, first: number, second: number): [number, number] {
+export function headToHead(db: Db, first: number, second: number): [number, number] {
   const row = db
     .prepare(
       `SELECT COALESCE(SUM(winner_id = ?), 0) AS first, COALESCE(SUM(winner_id = ?), 0) AS second FROM games
@@ -34,8 +38,9 @@ function headToHead(db: Db, first: number, second: number): [number, number] {
 }
 
 /**
- * The result of a finished game for one of its players (`chess.result`): White's player first.
- * Nothing changes ratings, stakes or experience with a game yet, so their changes are 0.
+ * The result of a finished game for one of its players (`chess.result`): White's player first,
+ * with what the game changed for the asking player and the counts of the marks of their moves
+ * once the game has been analysed.
  */
 export function resultRecord(db: Db, gameId: number, askerId: number, locale: string, now: number) {
   const row = findGameRow(db, gameId);
@@ -43,6 +48,7 @@ export function resultRecord(db: Db, gameId: number, askerId: number, locale: st
   if (row.white_id !== askerId && row.black_id !== askerId) throw new RequestError(ResultCode.FORBIDDEN);
   if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
   const [whiteWins, blackWins] = headToHead(db, row.white_id, row.black_id);
+  const settled = resultOf(db, gameId, askerId, row.winner_id);
   return {
     id_game: gameId,
     winner: row.winner_id ?? 0,
@@ -51,10 +57,28 @@ export function resultRecord(db: Db, gameId: number, askerId: number, locale: st
     wh_wins: whiteWins,
     bl_wins: blackWins,
     data: [resultPlayer(db, row.white_id, locale, now), resultPlayer(db, row.black_id, locale, now)],
-    d_rating: 0,
-    bet: 0,
-    winner_bonus: 0,
-    d_xp: 0,
-    marks: [],
+    d_rating: settled.ratingChange,
+    bet: settled.stakeChange,
+    winner_bonus: settled.prize,
+    d_xp: settled.xp,
+    marks: markCounts(db, gameId, row.white_id === askerId) ?? [],
   };
+}
+
+/**
+ * Pushes a player their result of a game that has just ended. The finish screen asks for it as
+ * well; this fills the screen before it asks. A result that cannot be made is logged.
+ */
+export function pushResult(
+  env: Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>,
+  gameId: number,
+  playerId: number,
+): void {
+  const { db } = env;
+  try {
+    const record = resultRecord(db, gameId, playerId, playerOrThrow(db, playerId).locale, env.now());
+    pushAfterReply(env.hub.ofUser(playerId), { command: 'chess.result', result: ResultCode.OK, ...record });
+  } catch (error) {
+    env.log.error(`game ${gameId}: the result for player ${playerId} could not be made`, error);
+  }
 }

@@ -1,0 +1,42 @@
+import { ageOn, rankTextId } from '../accounts/accountSummary';
+import { describeCountry } from '../accounts/countries';
+import type { Db } from '../db';
+import { playerOrThrow } from '../games/gameRecord';
+import { headToHead } from '../games/resultRecord';
+import { ResultCode } from '../protocol';
+import { prizeFor, type Stake } from './stakes';
+
+/**
+ * The challenge record (`chess.join`) for one player of a handshake: the other player, the score
+ * between the two (the reader's wins first) and the terms of the game.
+ */
+export function challengeRecord(
+  db: Db,
+  readerId: number,
+  otherId: number,
+  stake: Stake,
+  minutes: number,
+  now: number,
+): Record<string, unknown> {
+  const reader = playerOrThrow(db, readerId);
+  const other = playerOrThrow(db, otherId);
+  const country = describeCountry(db, other.id_country, reader.locale);
+  const [readerWins, otherWins] = headToHead(db, readerId, otherId);
+  return {
+    result: ResultCode.OK,
+    id_user: other.id,
+    username: other.username,
+    level: other.level,
+    rating: other.rating,
+    rank: rankTextId(other.id_rank),
+    country_str: country.name,
+    country_flag: country.flag,
+    age: ageOn(other.birthday, now),
+    avatar: other.avatar,
+    wins: `${readerWins}:${otherWins}`,
+    bet: stake.bet,
+    time: minutes,
+    bank: prizeFor(stake, { vip: 0 }),
+    bank_vip: prizeFor(stake, { vip: 1 }),
+  };
+}

@@ -1,0 +1,63 @@
+import type { Migration } from '../migrations';
+
+/**
+ * Orders wait in the lobby, one per owner, until a game starts or the owner withdraws. A staked
+ * game keeps the terms it started with (`game_stakes`), so that a later change of the fee table
+ * leaves it alone; `game_results` holds what its end changed, one row per game, which is also what
+ * keeps an end from being settled twice. An analysed game has a row in `game_analyses` and the
+ * quality mark of each move it marked in `move_marks`.
+ */
+export const lobbyMigration: Migration = {
+  version: 6,
+  name: 'lobby',
+  up(db) {
+    db.exec(`
+      CREATE TABLE orders (
+        owner_id INTEGER PRIMARY KEY REFERENCES players (id) ON DELETE CASCADE,
+        bet INTEGER NOT NULL CHECK (bet >= 0),
+        minutes INTEGER NOT NULL CHECK (minutes > 0),
+        min_rating INTEGER NOT NULL,
+        max_rating INTEGER NOT NULL,
+        created INTEGER NOT NULL
+      );
+
+      CREATE TABLE game_stakes (
+        game_id INTEGER PRIMARY KEY REFERENCES games (id) ON DELETE CASCADE,
+        bet INTEGER NOT NULL CHECK (bet >= 0),
+        user_fee INTEGER NOT NULL,
+        fee_vip INTEGER NOT NULL
+      );
+
+      CREATE TABLE game_results (
+        game_id INTEGER PRIMARY KEY REFERENCES games (id) ON DELETE CASCADE,
+        white_rating_change INTEGER NOT NULL,
+        black_rating_change INTEGER NOT NULL,
+        white_stake_change INTEGER NOT NULL,
+        black_stake_change INTEGER NOT NULL,
+        prize INTEGER NOT NULL,
+        white_xp INTEGER NOT NULL,
+        black_xp INTEGER NOT NULL,
+        settled INTEGER NOT NULL
+      );
+
+      CREATE TABLE reputation_marks (
+        game_id INTEGER NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        rater_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        rated_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        value INTEGER NOT NULL CHECK (value IN (0, 1)),
+        PRIMARY KEY (game_id, rater_id)
+      ) WITHOUT ROWID;
+
+      CREATE TABLE game_analyses (
+        game_id INTEGER PRIMARY KEY REFERENCES games (id) ON DELETE CASCADE,
+        analysed INTEGER NOT NULL
+      );
+
+      CREATE TABLE move_marks (
+        game_id INTEGER NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        ply INTEGER NOT NULL,
+        mark INTEGER NOT NULL CHECK (mark BETWEEN 1 AND 4),
+        PRIMARY KEY (game_id, ply)
+      ) WITHOUT ROWID`);
+  },
+};

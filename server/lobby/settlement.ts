@@ -1,0 +1,130 @@
+import { applyGoldChanges, type GoldChange } from '../accounts/gold';
+import type { Db } from '../db';
+import { playerOrThrow } from '../games/gameRecord';
+import type { StoredEnd } from '../games/gameStore';
+import { GameStatus } from '../games/outcome';
+import { ratingsAfter } from './elo';
+import { NO_STAKE, prizeFor, type Stake } from './stakes';
+
+/** Experience points a game brings its players; a cancelled game brings none. */
+export const XP = { WIN: 20, DRAW: 10, LOSS: 5 } as const;
+
+export interface SettledGame {
+  readonly id: number;
+  readonly white: number;
+  readonly black: number;
+}
+
+/** What a finished game changed for one of its players, as the result record shows it. */
+export interface PlayerResult {
+  readonly ratingChange: number;
+  /** Gold won (the prize less the own stake) or lost (the own stake) through the stake. */
+  readonly stakeChange: number;
+  /** The gold the player received as the winner's prize; 0 for anyone else. */
+  readonly prize: number;
+  readonly xp: number;
+}
+
+const NOTHING: PlayerResult = { ratingChange: 0, stakeChange: 0, prize: 0, xp: 0 };
+
+/** The terms a game started with; a game started without a stake has none. */
+export function stakeOfGame(db: Db, gameId: number): Stake {
+  const row = db
+    .prepare('SELECT bet, user_fee AS userFee, fee_vip AS feeVip FROM game_stakes WHERE game_id = ?')
+    .get(gameId) as Omit<Stake, 'level'> | undefined;
+  return row ? { ...row, level: null } : NO_STAKE;
+}
+
+/**
+ * Takes both stakes for a game being stored and notes its terms, inside the caller's transaction:
+ * a player who lacks the stake refuses the whole start (22). Answers the changes to push once
+ * the start has committed.
+ */
+export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[] {
+  const changes =
+    stake.bet > 0
+      ? [
+          { userId: game.white, amount: -stake.bet },
+          { userId: game.black, amount: -stake.bet },
+        ]
+      : [];
+  applyGoldChanges(db, changes);
+  db.prepare('INSERT INTO game_stakes (game_id, bet, user_fee, fee_vip) VALUES (?, ?, ?, ?)').run(
+    game.id,
+    stake.bet,
+    stake.userFee,
+    stake.feeVip,
+  );
+  return changes;
+}
+
+/**
+ * Settles a game whose end is being stored, inside the same transaction: the stakes go to the
+ * winner less the fee (back to each player after a draw or a cancellation), the ratings move by
+ * the Elo formula (not for a cancelled game) and both players gain experience. A game is settled
+ * once: answers null when it already was, else the gold changes to push once committed.
+ */
+export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: number): GoldChange[] | null {
+  return db.transaction(() => {
+    if (db.prepare('SELECT 1 FROM game_results WHERE game_id = ?').get(game.id)) return null;
+    const stake = stakeOfGame(db, game.id);
+    const white = playerOrThrow(db, game.white);
+    const black = playerOrThrow(db, game.black);
+    const cancelled = end.status === GameStatus.CANCELLED;
+    const whiteScore = end.winnerId === null ? 0.5 : end.winnerId === white.id ? 1 : 0;
+    const [whiteRating, blackRating] = cancelled
+      ? [white.rating, black.rating]
+      : ratingsAfter(white.rating, black.rating, whiteScore);
+
+    let changes: GoldChange[] = [];
+    let prize = 0;
+    if (stake.bet > 0 && end.winnerId === null) {
+      changes = [white, black].map(({ id }) => ({ userId: id, amount: stake.bet }));
+    } else if (stake.bet > 0) {
+      prize = prizeFor(stake, end.winnerId === white.id ? white : black);
+      changes = [{ userId: end.winnerId as number, amount: prize }];
+    }
+    const stakeChange = (id: number) =>
+      end.winnerId === null ? 0 : end.winnerId === id ? prize - stake.bet : -stake.bet;
+    const xpOf = (id: number) =>
+      cancelled ? 0 : end.winnerId === null ? XP.DRAW : end.winnerId === id ? XP.WIN : XP.LOSS;
+
+    applyGoldChanges(db, changes);
+    const update = db.prepare('UPDATE players SET rating = ?, xp = xp + ? WHERE id = ?');
+    update.run(whiteRating, xpOf(white.id), white.id);
+    update.run(blackRating, xpOf(black.id), black.id);
+    db.prepare(
+      `INSERT INTO game_results (game_id, white_rating_change, black_rating_change, white_stake_change,
+         black_stake_change, prize, white_xp, black_xp, settled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      game.id,
+      whiteRating - white.rating,
+      blackRating - black.rating,
+      stakeChange(white.id),
+      stakeChange(black.id),
+      prize,
+      xpOf(white.id),
+      xpOf(black.id),
+      now,
+    );
+    return changes;
+  })();
+}
+
+/** What a settled game changed for one of its players; nothing for a game not settled. */
+export function resultOf(db: Db, gameId: number, playerId: number, winnerId: number | null): PlayerResult {
+  const row = db
+    .prepare(
+      `SELECT g.white_id = ? AS white, r.* FROM game_results r JOIN games g ON g.id = r.game_id
+       WHERE r.game_id = ?`,
+    )
+    .get(playerId, gameId) as Record<string, number> | undefined;
+  if (!row) return NOTHING;
+  const side = row.white ? 'white' : 'black';
+  return {
+    ratingChange: row[`${side}_rating_change`],
+    stakeChange: row[`${side}_stake_change`],
+    prize: winnerId === playerId ? row.prize : 0,
+    xp: row[`${side}_xp`],
+  };
+}
