@@ -67,7 +67,12 @@ export function setUpEntry(webMode = true) {
     ),
   } satisfies Partial<Services>);
   const connect = vi.spyOn(net, 'connect').mockImplementation((onOpen) => onOpen?.());
-  Object.assign(screens, { FrmPopupMessagebox: new FrmPopupMessagebox() });
+  Object.assign(screens, {
+    FrmPopupMessagebox: new FrmPopupMessagebox(),
+    // The bar and the menu that a login opens, reduced to what the entry screens call.
+    FrmMain: { execute: vi.fn(), setGoldCount: vi.fn() },
+    FrmMenu: { execute: vi.fn() },
+  });
   /** Answers the last frame of a command as the server would. */
   const answer = (command: string, members: object) => {
     const frame = sent.findLast((candidate) => candidate.message.command === command);
