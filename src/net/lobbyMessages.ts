@@ -95,6 +95,8 @@ export interface ResultPlayer {
 /** The outcome of one finished game, for the player who asks. */
 export interface ResultPush extends Push<'chess.result'> {
   result?: number;
+  /** The game the result is of. */
+  id_game?: number;
   winner: number;
   id_opponent: number;
   status: number;
@@ -114,6 +116,9 @@ export interface AnalyseRequest extends Request<'chess.doanalyse'> {
 }
 /** Counts of bad, weak, good and best moves. */
 export interface DiagramPush extends Push<'chess.diagram'> {
+  result?: number;
+  /** The game the analysis is of. */
+  id_game?: number;
   data: number[];
 }
 
