@@ -1,10 +1,16 @@
 import { FrmActions } from '../forms/frm_actions/FrmActions';
+import { FrmBet } from '../forms/frm_bet/FrmBet';
+import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
+import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
+import { FrmFinish } from '../forms/frm_finish/FrmFinish';
+import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
+import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
@@ -20,8 +26,14 @@ export interface Screens {
   FrmRegistration: FrmRegistration;
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
+  FrmOrders: FrmOrders;
+  FrmChallenge: FrmChallenge;
+  FrmCreateGame: FrmCreateGame;
+  FrmBet: FrmBet;
   FrmKopilka: FrmKopilka;
+  FrmGame: FrmGame;
   FrmCoins: FrmCoins;
+  FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
   FrmPromotion: FrmPromotion;
   FrmActions: FrmActions;
@@ -45,8 +57,14 @@ export function createScreens(): Screens {
     FrmRegistration: new FrmRegistration(),
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
+    FrmOrders: new FrmOrders(),
+    FrmChallenge: new FrmChallenge(),
+    FrmCreateGame: new FrmCreateGame(),
+    FrmBet: new FrmBet(),
     FrmKopilka: new FrmKopilka(),
+    FrmGame: new FrmGame(),
     FrmCoins: new FrmCoins(),
+    FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
     FrmPromotion: new FrmPromotion(),
     FrmActions: new FrmActions(),
@@ -60,5 +78,13 @@ export function createScreens(): Screens {
 
 /** The full-screen screens, in the order the navigation stack is given them. */
 export function fullScreenForms(screens: Screens): Form[] {
-  return [screens.FrmStart, screens.FrmRegistration, screens.FrmKopilka];
+  return [
+    screens.FrmStart,
+    screens.FrmRegistration,
+    screens.FrmOrders,
+    screens.FrmChallenge,
+    screens.FrmKopilka,
+    screens.FrmGame,
+    screens.FrmFinish,
+  ];
 }

@@ -1,0 +1,350 @@
+import type { Page } from '@playwright/test';
+import {
+  DESKTOP,
+  dragMove,
+  expect,
+  type Gamer,
+  gameControl,
+  gameScreen,
+  openGameScreen,
+  PHONE,
+  PHONE_LANDSCAPE,
+  pair,
+  pieceOn,
+  played,
+  screenshotAllSizes,
+  sentMoves,
+  tapMove,
+  test,
+} from './gameHelpers';
+
+const clock = (page: Page, side: 1 | 2) => gameControl(page, `timer_${side}`);
+const tint = (page: Page, square: string) =>
+  gameScreen(page).locator(`[data-square="${square}"]`).getAttribute('data-tint');
+
+/** A name as a player box shows it: longer than 12 characters, its first 9 and "...". */
+const shownName = (name: string) => ([...name].length > 12 ? `${[...name].slice(0, 9).join('')}...` : name);
+
+/** The player shown in the bottom box of a page: its name control is inside the bottom container. */
+const bottomName = (page: Page) => gameControl(page, 'divPlayerBottom').locator('[data-part="name"]');
+
+/** A clock that has left its starting time and keeps counting down. */
+async function expectRunning(page: Page, side: 1 | 2, from: string): Promise<void> {
+  await expect(clock(page, side)).not.toHaveText(from);
+  const shown = await clock(page, side).textContent();
+  await expect(clock(page, side)).not.toHaveText(shown ?? '');
+}
+
+async function expectGameShown(gamer: Gamer): Promise<void> {
+  await expect(gameScreen(gamer.page)).toBeVisible();
+  await expect(gamer.page.locator('[data-screen="FrmMenu"]')).toBeHidden();
+}
+
+test('a game to checkmate: clocks on both screens, a move held until its turn, the end for all, then replayed', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE_LANDSCAPE });
+  const watcher = await openGamer({ viewport: DESKTOP, fromSources: true });
+  const idGame = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+
+  // Each player's own pieces stand at the bottom, with their own box.
+  await expect(bottomName(white.page)).toHaveText(shownName(white.username));
+  await expect(bottomName(black.page)).toHaveText(shownName(black.username));
+  for (const gamer of [white, black]) {
+    await expect(gameControl(gamer.page, 'playerName_1')).toHaveText(shownName(white.username));
+    await expect(gameControl(gamer.page, 'playerName_2')).toHaveText(shownName(black.username));
+  }
+  await expect.poll(() => pieceOn(white.page, 'e1')).toBe('wK');
+  await expect.poll(() => pieceOn(black.page, 'e8')).toBe('bK');
+  const whiteBottom = await gameScreen(white.page).locator('[data-square="e1"]').boundingBox();
+  const blackBottom = await gameScreen(black.page).locator('[data-square="e8"]').boundingBox();
+  expect(whiteBottom?.y).toBeGreaterThan(200);
+  expect(blackBottom?.y).toBeGreaterThan(200);
+
+  // White's clock runs on both screens, Black's stands.
+  for (const gamer of [white, black]) {
+    await expect(clock(gamer.page, 2)).toHaveText('05:00');
+    await expectRunning(gamer.page, 1, '05:00');
+  }
+
+  // A third person watches: White at the bottom, the players and the watcher count one watcher.
+  await openGameScreen(watcher.page, 2, idGame);
+  await expectGameShown(watcher);
+  await expect.poll(() => pieceOn(watcher.page, 'e1')).toBe('wK');
+  await expect(gameControl(watcher.page, 'btnActions')).toBeHidden();
+  for (const person of [white, black, watcher]) {
+    await expect(gameControl(person.page, 'chatViewersCount')).toHaveText('1');
+  }
+  await screenshotAllSizes(white.page, 'play-start');
+
+  await tapMove(white.page, 'f2', 'f3');
+  await expect.poll(() => sentMoves(white)).toEqual([[5, 1, 5, 2, 0]]);
+  for (const person of [black, watcher]) await expect.poll(() => pieceOn(person.page, 'f3')).toBe('wP');
+  for (const person of [white, black]) await expectRunning(person.page, 2, '05:00');
+
+  // White moves again while it is Black's turn: the move is held, shown in green, and not sent.
+  await dragMove(white.page, 'g2', 'g4');
+  await expect.poll(() => tint(white.page, 'g4')).toBe('green');
+  expect(await pieceOn(white.page, 'g2')).toBe('wP');
+  expect(sentMoves(white)).toHaveLength(1);
+
+  await tapMove(black.page, 'e7', 'e5');
+  for (const person of [white, watcher]) await expect.poll(() => pieceOn(person.page, 'e5')).toBe('bP');
+  // Black's move arrives and the held move goes out at once.
+  await expect
+    .poll(() => sentMoves(white))
+    .toEqual([
+      [5, 1, 5, 2, 0],
+      [6, 1, 6, 3, 0],
+    ]);
+  for (const person of [white, black, watcher])
+    await expect.poll(() => pieceOn(person.page, 'g4')).toBe('wP');
+  await screenshotAllSizes(black.page, 'play-middle');
+
+  await dragMove(black.page, 'd8', 'h4');
+  for (const person of [white, black, watcher]) {
+    await expect
+      .poll(() => person.received.find((f) => f.command === 'chess.finish'))
+      .toMatchObject({ status: 1, winner: black.id, id_game: idGame });
+    await expect.poll(() => pieceOn(person.page, 'h4')).toBe('bQ');
+  }
+  await expect.poll(() => played(white.page)).toContain('lose.wav');
+  await expect.poll(() => played(black.page)).toContain('win.wav');
+  await expect.poll(() => played(watcher.page)).toContain('win.wav');
+  await expect(watcher.page.locator('[name="lblPopupMessage"]')).toHaveText('Black won. Checkmate');
+
+  // The clocks stand once the game is over.
+  const stood = await clock(watcher.page, 1).textContent();
+  await watcher.page.waitForTimeout(1200);
+  await expect(clock(watcher.page, 1)).toHaveText(stood ?? '');
+  await screenshotAllSizes(watcher.page, 'watch-end');
+
+  // The finished game replays move by move.
+  await openGameScreen(watcher.page, 4, idGame);
+  await expect(gameControl(watcher.page, 'btnFirst')).toBeVisible();
+  await expect(gameControl(watcher.page, 'btnChatOpen')).toBeHidden();
+  await expect.poll(() => pieceOn(watcher.page, 'h4')).toBe('bQ');
+  await gameControl(watcher.page, 'btnFirst').click();
+  await expect.poll(() => pieceOn(watcher.page, 'f3')).toBe('wP');
+  expect(await pieceOn(watcher.page, 'g2')).toBe('wP');
+  expect(await pieceOn(watcher.page, 'e7')).toBe('bP');
+  expect(await tint(watcher.page, 'f3')).toBe('orange');
+  await gameControl(watcher.page, 'btnUndo').click();
+  expect(await pieceOn(watcher.page, 'f3')).toBe('wP');
+  await gameControl(watcher.page, 'btnNext').click();
+  await expect.poll(() => pieceOn(watcher.page, 'e5')).toBe('bP');
+  await gameControl(watcher.page, 'btnLast').click();
+  await expect.poll(() => pieceOn(watcher.page, 'h4')).toBe('bQ');
+  await gameControl(watcher.page, 'btnUndo').click();
+  await expect.poll(() => pieceOn(watcher.page, 'd8')).toBe('bQ');
+  expect(await pieceOn(watcher.page, 'g4')).toBe('wP');
+  await screenshotAllSizes(watcher.page, 'replay');
+});
+
+/** The texts of the chat's lines on a page, in order. */
+const chatLines = (page: Page) =>
+  gameControl(page, 'ulMessages')
+    .locator('.chat__item')
+    .evaluateAll((items) =>
+      items.map((item) => ({
+        name: item.querySelector('.chat__name')?.textContent,
+        text: item.querySelector('.chat__text')?.textContent,
+      })),
+    );
+
+async function say(page: Page, text: string, withEnter: boolean): Promise<void> {
+  await gameControl(page, 'txtMessage').fill(text);
+  if (withEnter) await gameControl(page, 'txtMessage').press('Enter');
+  else await gameControl(page, 'btnSend').click();
+  await expect(gameControl(page, 'txtMessage')).toHaveValue('');
+}
+
+test('chat lines appear in the same order on both screens, as text and never as markup', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE_LANDSCAPE });
+  await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+
+  // White keeps the panel open; Black opens it only to write.
+  await gameControl(white.page, 'btnChatOpen').click();
+  await expect(gameControl(white.page, 'divChatPlant')).toBeVisible();
+  const lines = [
+    { from: white, text: 'Good luck <b>and</b> have fun' },
+    { from: black, text: '<img src=x onerror="document.title=\'owned\'">' },
+    { from: white, text: 'one more' },
+    { from: white, text: 'third & last' },
+  ];
+  for (const [index, line] of lines.entries()) {
+    const page = line.from.page;
+    const panelWasOpen = await gameControl(page, 'divChatPlant').isVisible();
+    if (!panelWasOpen) await gameControl(page, 'btnChatOpen').click();
+    await say(page, line.text, index % 2 === 0);
+    await expect.poll(async () => (await chatLines(black.page)).length).toBe(index + 1);
+    if (!panelWasOpen) await gameControl(page, 'btnChatClose').click();
+  }
+  const expected = lines.map((line) => ({ name: line.from.username, text: line.text }));
+  for (const gamer of [white, black]) {
+    await expect.poll(() => chatLines(gamer.page)).toEqual(expected);
+    // Only the senders' pictures are pictures; nothing of the texts became an element.
+    await expect(gameControl(gamer.page, 'ulMessages').locator('b')).toHaveCount(0);
+    await expect(gameControl(gamer.page, 'ulMessages').locator('img:not(.chat__avatar)')).toHaveCount(0);
+    expect(await gamer.page.title()).toBe('Torvane');
+  }
+  await expect(gameControl(black.page, 'divChatPlant')).toBeHidden();
+  await expect(gameControl(black.page, 'titleChat')).toBeHidden();
+  await expect(gameControl(black.page, 'lblQuickName')).toHaveText(white.username);
+  await expect(gameControl(black.page, 'lblQuickText')).toHaveText('third & last');
+  // The count started again when Black closed the panel after writing.
+  await expect(gameControl(black.page, 'lblMessageCount')).toHaveText('2');
+  await screenshotAllSizes(black.page, 'chat-strip');
+  await screenshotAllSizes(white.page, 'chat-open');
+
+  // Closing the panel brings the title back and the count starts again.
+  await gameControl(white.page, 'btnChatClose').click();
+  await expect(gameControl(white.page, 'divChatPlant')).toBeHidden();
+  await expect(gameControl(white.page, 'titleChat')).toBeVisible();
+  await expect(gameControl(white.page, 'quickMessage')).toBeHidden();
+  await expect(gameControl(white.page, 'lblMessageCount')).toHaveText('0');
+});
+
+test('a pawn reaching the last rank becomes the piece chosen, and the taken pieces are shown', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE });
+  await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+  const line: [Gamer, string, string, string][] = [
+    [white, 'a2', 'a4', 'wP'],
+    [black, 'b7', 'b5', 'bP'],
+    [white, 'a4', 'b5', 'wP'],
+    [black, 'a7', 'a6', 'bP'],
+    [white, 'b5', 'a6', 'wP'],
+    [black, 'c8', 'b7', 'bB'],
+    [white, 'a6', 'b7', 'wP'],
+    [black, 'b8', 'c6', 'bN'],
+  ];
+  for (const [index, [gamer, from, to, piece]] of line.entries()) {
+    if (index % 2 === 0) await tapMove(gamer.page, from, to);
+    else await dragMove(gamer.page, from, to);
+    for (const person of [white, black]) await expect.poll(() => pieceOn(person.page, to)).toBe(piece);
+  }
+  await dragMove(white.page, 'b7', 'a8');
+  const chooser = white.page.locator('[name="figuresW"]');
+  await expect(chooser).toBeVisible();
+  await white.page.screenshot({ path: 'test-results/game-promotion-PHONE.png' });
+  await white.page.locator('[name="konW"]').click();
+  await expect.poll(() => sentMoves(white).at(-1)).toEqual([1, 6, 0, 7, 3]);
+  for (const gamer of [white, black]) {
+    await expect.poll(() => pieceOn(gamer.page, 'a8')).toBe('wN');
+    // Black lost two pawns, the bishop and the rook, in that order; White lost nothing.
+    await expect(gameControl(gamer.page, 'deadpool2').locator('img')).toHaveCount(4);
+    const lost = await gameControl(gamer.page, 'deadpool2')
+      .locator('img')
+      .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).dataset.piece));
+    expect(lost).toEqual(['bP', 'bP', 'bB', 'bR']);
+    await expect(gameControl(gamer.page, 'deadpool1').locator('img')).toHaveCount(0);
+  }
+  await expect(gameControl(black.page, 'deadpool2').locator('img').first()).toHaveAttribute(
+    'src',
+    /chesspieces\/kit1\/bP\.png$/,
+  );
+  await screenshotAllSizes(black.page, 'captured');
+});
+
+/** Opens the actions box and asks for one of its actions, answering its query with Yes. */
+async function act(gamer: Gamer, action: 'btnNichia' | 'btnOtmena' | 'btnSdatsia'): Promise<void> {
+  await gameControl(gamer.page, 'btnActions').click();
+  const box = gamer.page.locator('.dialog:visible', { has: gamer.page.locator('[name="btnNichia"]') });
+  await expect(box).toBeVisible();
+  await box.locator(`[name="${action}"]`).click();
+  const query = gamer.page.locator('.dialog:visible', { has: gamer.page.locator('[name="btnYes"]') });
+  await query.locator('[name="btnYes"]').click();
+  await expect(query).toBeHidden();
+  await box.locator('[name="btnCloseWindow"]').click();
+  await expect(box).toBeHidden();
+}
+
+/** The opponent's offer as the query box asks it, answered with Yes. */
+async function agree(gamer: Gamer, title: string, question: string, name: string): Promise<void> {
+  const query = gamer.page.locator('.dialog:visible', { has: gamer.page.locator('[name="btnYes"]') });
+  await expect(query.locator('[name="lblZagPage"]')).toHaveText(title);
+  await expect(query.locator('[name="queryMessage"]')).toHaveText(question);
+  await screenshotAllSizes(gamer.page, name);
+  await query.locator('[name="btnYes"]').click();
+  await expect(query).toBeHidden();
+}
+
+const finishOf = (gamer: Gamer, idGame: number) =>
+  gamer.received.find((f) => f.command === 'chess.finish' && f.id_game === idGame);
+
+test('a draw offered and accepted, a cancellation asked and accepted, a resignation', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE_LANDSCAPE });
+
+  // A draw that Black offers and White accepts.
+  const drawn = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+  await tapMove(white.page, 'e2', 'e4');
+  await expect.poll(() => pieceOn(black.page, 'e4')).toBe('wP');
+  await act(black, 'btnNichia');
+  // Closing the actions box brings the game screen back on top, which loads the game afresh.
+  await expect
+    .poll(() => black.sent.filter((f) => f.command === 'chess.getgame' && f.listen === 1))
+    .toHaveLength(1);
+  await expect.poll(() => pieceOn(black.page, 'e4')).toBe('wP');
+  await agree(white, 'Request for a draw', 'The enemy offers a draw. Do you agree?', 'draw-query');
+  for (const gamer of [white, black]) {
+    await expect.poll(() => finishOf(gamer, drawn)).toMatchObject({ status: 2, winner: 0 });
+    await expect.poll(() => played(gamer.page)).toContain('draw.wav');
+    expect(gamer.sent.filter((f) => f.command === 'chess.confirm')).toEqual(
+      gamer === white ? [expect.objectContaining({ status: 1 })] : [],
+    );
+  }
+
+  // A cancellation that White asks for and Black accepts: both game screens close.
+  const cancelled = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) {
+    await expect
+      .poll(() => gamer.received.some((f) => f.command === 'chess.start' && f.id_game === cancelled))
+      .toBe(true);
+    await expectGameShown(gamer);
+  }
+  await act(white, 'btnOtmena');
+  await agree(
+    black,
+    'Request for cancellation',
+    'The enemy offers to cancel the party. Do you agree?',
+    'abort-query',
+  );
+  for (const gamer of [white, black]) {
+    await expect
+      .poll(() => gamer.received.find((f) => f.command === 'chess.abort' && f.status === 1))
+      .toMatchObject({
+        id_game: cancelled,
+      });
+    await expect(gameScreen(gamer.page)).toBeHidden();
+    await expect(gamer.page.locator('[data-screen="FrmMenu"]')).toBeVisible();
+  }
+
+  // A resignation: White gives up, Black wins.
+  const resigned = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+  await expect(gameControl(white.page, 'playerName_1')).toHaveText(shownName(white.username));
+  await act(white, 'btnSdatsia');
+  for (const gamer of [white, black]) {
+    await expect.poll(() => finishOf(gamer, resigned)).toMatchObject({ status: 5, winner: black.id });
+  }
+  await expect.poll(() => played(white.page)).toContain('lose.wav');
+  await expect.poll(() => played(black.page)).toContain('win.wav');
+});

@@ -1,0 +1,252 @@
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
+import { createServer, type ViteDevServer } from 'vite';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
+import { test as base, DESKTOP, expect, PHONE, PHONE_LANDSCAPE } from './fixtures';
+
+export { DESKTOP, expect, PHONE, PHONE_LANDSCAPE };
+
+export type Frame = Record<string, unknown>;
+
+/** One person at the game: a browser context of their own, logged in anonymously. */
+export interface Gamer {
+  context: BrowserContext;
+  page: Page;
+  /** Every frame the page sent and received, in order. */
+  sent: Frame[];
+  received: Frame[];
+  id: number;
+  username: string;
+}
+
+export interface GamerOptions {
+  viewport?: { width: number; height: number };
+  /** Local settings the client finds stored when it starts. */
+  settings?: Record<string, unknown>;
+  /**
+   * The client served by Vite's dev server, whose modules a test can import into the page to
+   * navigate as a screen of the application would (the built client keeps its modules to itself).
+   */
+  fromSources?: boolean;
+}
+
+interface Fixtures {
+  /** Opens a browser context with the client, logs in anonymously, and closes the day's bonus box. */
+  openGamer: (options?: GamerOptions) => Promise<Gamer>;
+}
+
+interface WorkerFixtures {
+  /** The address of the client served from the sources; the dev server starts at the first call. */
+  devClient: () => Promise<string>;
+}
+
+/**
+ * Records the file name of every sound the page starts: the bytes fetched from `media/Sounds/` are
+ * followed through decoding to the buffers that the audio sources play.
+ */
+function recordSounds(): void {
+  const fileOfBytes = new WeakMap<ArrayBuffer, string>();
+  const fileOfAudio = new WeakMap<AudioBuffer, string>();
+  const played: string[] = [];
+  Object.assign(window, { playedSounds: played });
+  const fetchPage = window.fetch.bind(window);
+  window.fetch = async (input, init) => {
+    const response = await fetchPage(input, init);
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+    if (!url.includes('media/Sounds/')) return response;
+    const readBytes = response.arrayBuffer.bind(response);
+    response.arrayBuffer = async () => {
+      const bytes = await readBytes();
+      fileOfBytes.set(bytes, url.split('/').pop() ?? url);
+      return bytes;
+    };
+    return response;
+  };
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (this: BaseAudioContext, bytes: ArrayBuffer) {
+    const file = fileOfBytes.get(bytes);
+    return decode.call(this, bytes).then((audio) => {
+      if (file) fileOfAudio.set(audio, file);
+      return audio;
+    });
+  };
+  const start = AudioBufferSourceNode.prototype.start;
+  AudioBufferSourceNode.prototype.start = function (this: AudioBufferSourceNode, ...args) {
+    const file = this.buffer ? fileOfAudio.get(this.buffer) : undefined;
+    if (file) played.push(file);
+    return start.apply(this, args);
+  };
+}
+
+const startScreen = (page: Page) => page.locator('[data-screen="FrmStart"]');
+
+async function logInAnonymously(page: Page, received: Frame[]): Promise<{ id: number; username: string }> {
+  await expect(startScreen(page).locator('[name="btnInkognito"]')).toBeVisible();
+  await expect(startScreen(page).locator('[name="modalLoad"]')).toBeHidden();
+  await startScreen(page).locator('[name="btnInkognito"]').click();
+  await expect(page.locator('[data-screen="FrmMain"]')).toBeVisible();
+  await expect.poll(() => received.some((f) => f.command === 'user.login' && f.result === 0)).toBe(true);
+  const login = received.find((f) => f.command === 'user.login' && f.result === 0) as Frame;
+  // The first login of the day ends with the bonus box.
+  const bonus = page.locator('.dialog:visible', { has: page.locator('[name="lblMessage"]') });
+  await expect(bonus).toBeVisible();
+  await bonus.locator('[name="btnClose"]').click();
+  await expect(bonus).toBeHidden();
+  return { id: Number(login.id_user), username: String(login.username) };
+}
+
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  devClient: [
+    async ({ localServer }, use) => {
+      let server: ViteDevServer | null = null;
+      await use(async () => {
+        if (!server) {
+          server = await createServer({
+            configFile: join(process.cwd(), 'vite.config.ts'),
+            cacheDir: join(tmpdir(), 'torvane-e2e-vite'),
+            logLevel: 'error',
+            server: {
+              host: '127.0.0.1',
+              port: 0,
+              hmr: false,
+              watch: null,
+              proxy: { '/websocket': { target: localServer.url, ws: true } },
+            },
+          });
+          await server.listen();
+        }
+        return server.resolvedUrls?.local[0] ?? '';
+      });
+      await (server as ViteDevServer | null)?.close();
+    },
+    { scope: 'worker' },
+  ],
+  openGamer: async ({ browser, localServer, devClient }, use) => {
+    const contexts: BrowserContext[] = [];
+    await use(async ({ viewport = PHONE, settings, fromSources = false } = {}) => {
+      const baseURL = fromSources ? await devClient() : localServer.url;
+      const context = await browser.newContext({ viewport, hasTouch: true, baseURL });
+      contexts.push(context);
+      await context.addInitScript(recordSounds);
+      if (settings) {
+        await context.addInitScript((stored) => {
+          const current = JSON.parse(localStorage.getItem('settings.json') ?? '{}');
+          localStorage.setItem('settings.json', JSON.stringify({ ...current, ...stored }));
+        }, settings);
+      }
+      const page = await context.newPage();
+      const sent: Frame[] = [];
+      const received: Frame[] = [];
+      page.on('websocket', (socket) => {
+        if (!socket.url().endsWith('/websocket')) return;
+        socket.on('framesent', ({ payload }) => sent.push(JSON.parse(String(payload))));
+        socket.on('framereceived', ({ payload }) => received.push(JSON.parse(String(payload))));
+      });
+      await page.goto('/');
+      const user = await logInAnonymously(page, received);
+      return { context, page, sent, received, ...user };
+    });
+    await Promise.all(contexts.map((context) => context.close()));
+  },
+});
+
+/** Starts a game between two logged-in players, the first with White, as the lobby would. */
+export async function pair(wsUrl: string, white: Gamer, black: Gamer, minutes = 5): Promise<number> {
+  const client = await ProtocolClient.connect(wsUrl);
+  try {
+    const reply = await client.request('test.pair', {
+      id_user1: white.id,
+      id_user2: black.id,
+      min_time: minutes,
+    });
+    expect(reply.result).toBe(0);
+    return Number(reply.id_game);
+  } finally {
+    await client.close();
+  }
+}
+
+export const gameScreen = (page: Page): Locator => page.locator('[data-screen="FrmGame"]');
+export const gameControl = (page: Page, name: string): Locator =>
+  gameScreen(page).locator(`[name="${name}"]`);
+
+async function squareCenter(page: Page, square: string): Promise<{ x: number; y: number }> {
+  const box = await gameScreen(page).locator(`[data-square="${square}"]`).boundingBox();
+  if (!box) throw new Error(`square ${square} is not on display`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** A move by two taps: the piece, then the target square. */
+export async function tapMove(page: Page, from: string, to: string): Promise<void> {
+  for (const square of [from, to]) {
+    const { x, y } = await squareCenter(page, square);
+    await page.mouse.click(x, y);
+  }
+}
+
+/** A move by dragging the piece onto the target square. */
+export async function dragMove(page: Page, from: string, to: string): Promise<void> {
+  const start = await squareCenter(page, from);
+  const end = await squareCenter(page, to);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.mouse.move(end.x, end.y, { steps: 6 });
+  await page.mouse.up();
+}
+
+/** The piece picture shown on a square ("wP"), or null. */
+export async function pieceOn(page: Page, square: string): Promise<string | null> {
+  const { x, y } = await squareCenter(page, square);
+  return page.evaluate(
+    ([px, py]) => {
+      const pictures = document.querySelectorAll<HTMLImageElement>('[data-screen="FrmGame"] .jsb-piece');
+      for (const picture of Array.from(pictures)) {
+        if (getComputedStyle(picture).visibility === 'hidden') continue;
+        const r = picture.getBoundingClientRect();
+        if (px >= r.left && px < r.right && py >= r.top && py < r.bottom)
+          return (picture.src.split('/').pop() ?? '').replace('.png', '');
+      }
+      return null;
+    },
+    [x, y],
+  );
+}
+
+/** The moves a page sent, as their encodings. */
+export const sentMoves = (gamer: Gamer): unknown[] =>
+  gamer.sent.filter((f) => f.command === 'chess.move').map((f) => f.move);
+
+export const played = (page: Page): Promise<string[]> =>
+  page.evaluate(() => [...(Reflect.get(window, 'playedSounds') as string[])]);
+
+/**
+ * Opens the game screen through the navigation stack, as the lists of games will. The page must
+ * come from the sources (`fromSources`): the app's own modules are imported into it, so the stack
+ * and the screen are the running application's. The script is a text so that it reaches the page
+ * as written.
+ */
+export async function openGameScreen(page: Page, mode: 2 | 4, gameId: number): Promise<void> {
+  await page.evaluate(`(async () => {
+    const { services } = await import('/src/app/services.ts');
+    const { screens } = await import('/src/app/screens.ts');
+    services.stack.execute(screens.FrmGame, { mode: ${mode}, gameId: ${gameId} });
+  })()`);
+}
+
+/** Screenshots of the page at the three sizes, returning to the size it had. */
+export async function screenshotAllSizes(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const [label, size] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
+    await page.setViewportSize(size);
+    await expect(gameControl(page, 'divBoard')).toHaveCSS('width', `${expectedBoard(size)}px`);
+    await page.screenshot({ path: `test-results/game-${name}-${label}.png` });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+/** The side of the board for a window: its width in portrait, its height less the bar in landscape. */
+function expectedBoard({ width, height }: { width: number; height: number }): number {
+  const bar = height <= 480 ? 44 : 52;
+  return height < width ? Math.min(height - bar, width - 200) : Math.min(width, height - bar - 96);
+}

@@ -1,0 +1,182 @@
+/** The sizes of the game screen's parts for a window, as pure arithmetic; `GameView` applies them. */
+
+export const GV_UNKNOWN = 0;
+export const GV_PORTRAIT = 1;
+export const GV_LANDSCAPE = 2;
+/** Declared for completeness; no window is ever arranged as a square. */
+export const GV_SQUARE = 3;
+export type Orient = typeof GV_UNKNOWN | typeof GV_PORTRAIT | typeof GV_LANDSCAPE | typeof GV_SQUARE;
+
+/** The height of the main bar above the game screen when nothing says otherwise. */
+export const BAR_HEIGHT = 52;
+/** The gap below a player box and below the captured-pieces area. */
+export const PART_GAP = 1;
+
+/**
+ * The least room left under the board in portrait and beside it in landscape. A window almost as
+ * high as wide would otherwise leave no room at all, or less than none, for the players and the
+ * buttons; the board then gives way.
+ */
+export const MIN_PORTRAIT_ROOM = 96;
+export const MIN_LANDSCAPE_SIDE = 200;
+
+export interface LayoutInput {
+  /** The window's inner width and height, in pixels. */
+  width: number;
+  height: number;
+  /** The height of the main bar across the top. */
+  bar: number;
+  orient: typeof GV_PORTRAIT | typeof GV_LANDSCAPE;
+  /** Problem and replay modes give the captured pieces the room of the chat strip. */
+  tallDeadpool: boolean;
+}
+
+export interface LayoutPlan {
+  orient: typeof GV_PORTRAIT | typeof GV_LANDSCAPE;
+  /** The content: the window less the bar. */
+  contentWidth: number;
+  contentHeight: number;
+  /** The side of the square board area. */
+  board: number;
+  /** Portrait: the area above the board, the gap above it, and the area below the board. */
+  top: number;
+  topGap: number;
+  bottom: number;
+  /** Landscape: the width of the column beside the board. */
+  side: number;
+  /** The chat panel: where it lies when open. */
+  chatLeft: number;
+  chatWidth: number;
+  chatHeight: number;
+  playerTop: number;
+  playerBottom: number;
+  /** The captured-pieces area's height, or null when the window is too short to show it. */
+  deadpool: number | null;
+  menu: number;
+  chatStrip: number;
+  /** The width of each player's picture button. */
+  picture: number;
+}
+
+/** A tall portrait window shows the captured pieces; a shorter one gives their room to the players. */
+export function isTallPortrait(width: number, height: number): boolean {
+  return height / width >= 5 / 3 || height > 533;
+}
+
+function landscape({ width: W, height: H, bar, tallDeadpool }: LayoutInput): LayoutPlan {
+  const content = H - bar;
+  const board = Math.max(0, Math.min(content, W - MIN_LANDSCAPE_SIDE));
+  const side = W - board;
+  return {
+    orient: GV_LANDSCAPE,
+    contentWidth: W,
+    contentHeight: content,
+    board,
+    top: 0,
+    topGap: 0,
+    bottom: 0,
+    side,
+    chatLeft: board,
+    chatWidth: side,
+    chatHeight: content,
+    playerTop: 0.2 * board,
+    playerBottom: 0.2 * board,
+    deadpool: (tallDeadpool ? 0.4 : 0.3) * board,
+    menu: 0.2 * board,
+    chatStrip: 0.09 * board,
+    picture: 0.2 * board,
+  };
+}
+
+function portrait({ width: W, height: H, bar, tallDeadpool }: LayoutInput): LayoutPlan {
+  const content = H - bar;
+  const board = Math.max(0, Math.min(W, content - MIN_PORTRAIT_ROOM));
+  const R = content - board;
+  const common = {
+    orient: GV_PORTRAIT,
+    contentWidth: W,
+    contentHeight: content,
+    board,
+    bottom: 0.68 * R,
+    side: 0,
+    chatLeft: 0,
+    chatWidth: W,
+    chatHeight: content,
+    chatStrip: 0.14 * R,
+  } as const;
+  if (isTallPortrait(W, H)) {
+    return {
+      ...common,
+      top: 0.2 * R,
+      topGap: 0,
+      playerTop: 0.2 * R,
+      playerBottom: 0.2 * R,
+      deadpool: (tallDeadpool ? 0.4 : 0.3) * R,
+      menu: 0.15 * R + (tallDeadpool ? 10 : 0),
+      picture: 0.2 * R,
+    };
+  }
+  return {
+    ...common,
+    top: 0.3 * R,
+    topGap: 2,
+    playerTop: 0.3 * R,
+    playerBottom: 0.3 * R,
+    deadpool: null,
+    menu: 0.15 * R + 5,
+    picture: 0.35 * R,
+  };
+}
+
+export function planLayout(input: LayoutInput): LayoutPlan {
+  return input.orient === GV_LANDSCAPE ? landscape(input) : portrait(input);
+}
+
+/**
+ * Whether each clock stands under its player's name and rating (a window far longer than the
+ * player box is wide) rather than at the right end of the box.
+ */
+export function clocksUnderNames(
+  orient: Orient,
+  width: number,
+  height: number,
+  topBoxWidth: number,
+): boolean {
+  const ratio = orient === GV_LANDSCAPE ? width / topBoxWidth : height / width;
+  return ratio >= 2.3;
+}
+
+/** The line height of a player box's texts, and the room its clock's frame takes, in lines. */
+export const PLAYER_LINE_HEIGHT = 1.15;
+const CLOCK_FRAME_LINES = 0.8;
+const PX_PER_PT = 4 / 3;
+
+/**
+ * The text size, in points, of a player box whose info column is `infoHeight` high, when the top
+ * player box is `topBoxHeight` high; null when the size would fall outside 3 to 40 points. The
+ * size never exceeds what lets the box's `lines` of text (name, rating, and the clock when it
+ * stands under them) fit the box's height.
+ */
+export function playerFontPt(infoHeight: number, topBoxHeight: number, lines = 2): number | null {
+  const size = infoHeight > topBoxHeight ? (infoHeight + 2 - topBoxHeight) / 5 : topBoxHeight / 5;
+  if (size < 3 || size > 40) return null;
+  const fitting = topBoxHeight / (lines * PLAYER_LINE_HEIGHT + CLOCK_FRAME_LINES) / PX_PER_PT;
+  return Math.max(3, Math.min(size, fitting));
+}
+
+/**
+ * The orientation of a window: on a device, from its orientation angle (90 or −90 degrees, which
+ * some report as 270, is landscape); in a browser, landscape when the page is less high than wide.
+ */
+export function decideOrient(
+  webMode: boolean,
+  angle: number | null,
+  visibleWidth: number,
+  visibleHeight: number,
+): typeof GV_PORTRAIT | typeof GV_LANDSCAPE {
+  if (!webMode && angle !== null) {
+    const turn = ((angle % 360) + 360) % 360;
+    return turn === 90 || turn === 270 ? GV_LANDSCAPE : GV_PORTRAIT;
+  }
+  return visibleHeight < visibleWidth ? GV_LANDSCAPE : GV_PORTRAIT;
+}

@@ -1,0 +1,55 @@
+import type { StakeRecord } from '../../net/lobbyMessages';
+import { addFormMethods, type Control } from '../../ui/elementOps';
+import { i18n } from '../../ui/i18n';
+
+/** What a winner receives of a stake's pot, the fee kept. */
+export const prizeOf = (bet: number, fee: number): number => bet * 2 - fee;
+
+/** One stake of the list: the stake, the two prizes, and the lock over a stake the player may not choose. */
+export class StakeRow {
+  readonly element: Control<HTMLLIElement>;
+  readonly bet: Control;
+  readonly user_fee: Control;
+  readonly fee_vip: Control;
+  readonly lockBlock: Control;
+  readonly vipImage: Control;
+  readonly textLock: Control;
+  /** Whether the player may choose this stake now. */
+  readonly open: boolean;
+
+  constructor(
+    readonly record: StakeRecord,
+    layout: HTMLTemplateElement,
+  ) {
+    const root = layout.content.firstElementChild?.cloneNode(true);
+    if (!(root instanceof HTMLLIElement)) throw new Error('the stake layout is not a list row');
+    this.element = addFormMethods(root, root);
+    const part = (name: string): Control => {
+      const element = root.querySelector<HTMLElement>(`[name="${name}"]`);
+      if (!element) throw new Error(`the stake layout has no part "${name}"`);
+      return addFormMethods(element, element);
+    };
+    this.bet = part('bet');
+    this.user_fee = part('user_fee');
+    this.fee_vip = part('fee_vip');
+    this.lockBlock = part('lockBlock');
+    this.vipImage = part('vipImage');
+    this.textLock = part('textLock');
+
+    const bet = Number(record.bet);
+    this.bet.textContent = String(record.bet);
+    this.user_fee.textContent = String(prizeOf(bet, Number(record.user_fee)));
+    this.fee_vip.textContent = String(prizeOf(bet, Number(record.fee_vip)));
+    this.open = Number(record.is_avaible) > 0;
+    if (this.open) {
+      this.lockBlock.hide();
+      return;
+    }
+    const vipOnly = Number(record.vip_only) > 0;
+    if (vipOnly) this.vipImage.show();
+    else this.vipImage.hide();
+    this.textLock.innerHTML = vipOnly ? i18n('id.str.vip.only') : i18n('id.str.lvl.or.vip', [record.level]);
+    this.lockBlock.show();
+    this.element.classList.add('bet--locked');
+  }
+}

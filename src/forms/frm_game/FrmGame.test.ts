@@ -1,0 +1,306 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screens } from '../../app/screens';
+import { services } from '../../app/services';
+import { i18nSetLang } from '../../ui/i18n';
+import { FINISH_DELAY_MS } from './gameEnd';
+import { GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
+import { fakeScreen, ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
+
+type Bed = Awaited<ReturnType<typeof setUpGame>>;
+let bed: Bed;
+
+beforeAll(() => i18nSetLang('en'));
+
+beforeEach(async () => {
+  vi.useFakeTimers();
+  bed = await setUpGame();
+});
+
+afterEach(() => {
+  bed.game.dispose();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+const record = (status = 0, moves: number[][] = []) => ({
+  result: 0,
+  id_game: 41,
+  status,
+  users: [player(ME, 1), player(OPPONENT, 2)],
+  moves,
+});
+
+describe('a game begins', () => {
+  it('opens from any screen in play mode with the stack cleared, the bell rung and the menu hidden', () => {
+    const other = fakeScreen('FrmOther');
+    services.stack.execute(other);
+    bed.push(startPush());
+    expect(other.close).toHaveBeenCalled();
+    expect(services.stack.getActiveForm()).toBe(bed.game);
+    expect(services.stack.getCount()).toBe(1);
+    expect(bed.game.isVisible()).toBe(true);
+    expect(bed.playSound).toHaveBeenCalledWith('bell');
+    expect(bed.menu.close).toHaveBeenCalled();
+    expect(bed.frames('chess.listen', { status: 0 })).toHaveLength(1);
+    expect(bed.frames('chess.cancel')).toHaveLength(1);
+    expect(bed.frames('chess.getgame')).toHaveLength(0);
+    expect(bed.game.playerName_1.textContent).toBe(`player${ME}`);
+    expect(bed.game.timer_1.textContent).toBe('05:00');
+  });
+
+  it('shows an error and nothing else for a start message with an error', () => {
+    bed.push({ command: 'chess.start', result: 23 });
+    expect(bed.errorBox.execute).toHaveBeenCalledOnce();
+    expect(bed.game.isVisible()).toBe(false);
+  });
+});
+
+describe('opening again', () => {
+  it('fetches the game afresh and keeps one clock timer and one move listener', () => {
+    bed.push(startPush());
+    const onGetMove = vi.spyOn(bed.game.play, 'onGetMove');
+    services.stack.reExecute();
+    expect(bed.frames('chess.getgame', { id_game: 41, listen: 1 })).toHaveLength(1);
+    bed.answer('chess.getgame', record());
+    services.stack.reExecute();
+    bed.answer('chess.getgame', record());
+    vi.advanceTimersByTime(1000);
+    expect(vi.getTimerCount()).toBe(1);
+    bed.push({
+      command: 'chess.move',
+      move: [4, 1, 4, 3, 0],
+      side: 1,
+      time_opp: 299,
+      time_user: 300,
+      result: 0,
+    });
+    expect(onGetMove).toHaveBeenCalledOnce();
+  });
+
+  it('shows only the reply to the latest opening', () => {
+    bed.push(startPush());
+    services.stack.reExecute();
+    services.stack.reExecute();
+    const [first, second] = bed.frames('chess.getgame');
+    bed.push({ ...record(0, [[4, 1, 4, 3, 0]]), command: 'chess.getgame', request_id: second.request_id });
+    bed.push({ ...record(), command: 'chess.getgame', request_id: first.request_id });
+    expect(bed.game.play.moves).toHaveLength(1);
+  });
+
+  it('does not show a late reply over a game that has begun since', () => {
+    services.stack.execute(bed.game, { mode: GM_VIEW, gameId: 30 });
+    bed.push(startPush(42));
+    bed.answer('chess.getgame', { ...record(), id_game: 30 });
+    expect(bed.game.id_game).toBe(42);
+  });
+
+  it('turns a played game that proves to be over into its replay', () => {
+    bed.push(startPush());
+    services.stack.reExecute();
+    bed.answer('chess.getgame', record(1, [[4, 1, 4, 3, 0]]));
+    expect(bed.frames('chess.getgame', { listen: 0 })).toHaveLength(1);
+    expect(bed.game.gameMode).toBe(GM_REPLAY);
+    expect(services.stack.getCount()).toBe(1);
+    bed.answer('chess.getgame', record(1, [[4, 1, 4, 3, 0]]));
+    expect([bed.game.btnFirst.hidden, bed.game.btnAnalysis.hidden, bed.game.btnActions.hidden]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+});
+
+describe('the buttons of each mode', () => {
+  it.each([
+    [GM_PLAY, ['btnMail', 'btnSettings', 'btnExpand', 'btnShare', 'btnChatOpen']],
+    [GM_VIEW, ['btnSettings', 'btnExpand', 'btnShare', 'btnChatOpen']],
+    [GM_REPLAY, ['btnSettings', 'btnExpand', 'btnShare', 'btnFirst', 'btnUndo', 'btnNext', 'btnLast']],
+  ])('mode %i shows %j', (mode, shown) => {
+    services.stack.execute(bed.game, { mode, gameId: 41 });
+    const visible = [...bed.game.divMenu.children, bed.game.btnChatOpen]
+      .filter((button) => !(button as HTMLElement).hidden)
+      .map((button) => button.getAttribute('name'));
+    expect(visible).toEqual(shown);
+  });
+
+  it('shows the actions button only once the actions box is built', () => {
+    Object.assign(screens, { FrmActions: fakeScreen('FrmActions') });
+    services.stack.execute(bed.game, { mode: GM_PLAY, gameId: 41 });
+    expect(bed.game.btnActions.hidden).toBe(false);
+    bed.game.btnActions.click();
+    expect(services.stack.getActiveForm()?.formName).toBe('FrmActions');
+  });
+});
+
+describe('a refused move', () => {
+  it.each([
+    [3, 1],
+    [45, 0],
+  ])('with code %i is put back, and reconnects %i times', (result, reconnects) => {
+    bed.push(startPush());
+    const moveCancel = vi.spyOn(bed.game.board, 'moveCancel');
+    bed.game.onMove('e2', 'e4');
+    expect(bed.frames('chess.move')).toHaveLength(1);
+    bed.answer('chess.move', { result });
+    expect(moveCancel).toHaveBeenCalledOnce();
+    expect(bed.game.play.isMyMove()).toBe(true);
+    expect(bed.reconnect).toHaveBeenCalledTimes(reconnects);
+  });
+});
+
+describe('the chat and the watchers', () => {
+  it('adds nothing for a reply with empty data and the lines of a push', () => {
+    bed.push(startPush());
+    bed.push({ command: 'chat.public', request_id: 99, result: 0, data: [] });
+    bed.push({ command: 'chat.public', result: 0 });
+    expect(bed.game.ulMessages.children).toHaveLength(0);
+    bed.push({ command: 'chat.public', data: [{ username: 'ann', message: '<b>hi</b>', avatar: '' }] });
+    expect(bed.game.ulMessages.textContent).toContain('<b>hi</b>');
+  });
+
+  it('sends a typed line without adding it, and an empty field sends nothing', () => {
+    bed.push(startPush());
+    bed.game.txtMessage.value = '   ';
+    bed.game.btnSend.click();
+    bed.game.txtMessage.value = 'hello';
+    bed.game.txtMessage.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    expect(bed.frames('chat.public').map((frame) => [frame.id_game, frame.message])).toEqual([[41, 'hello']]);
+    expect([bed.game.txtMessage.value, bed.game.ulMessages.children.length]).toEqual(['', 0]);
+  });
+
+  it('shows the watchers less the two players, 0 until the first push', () => {
+    expect(bed.game.chatViewersCount.textContent).toBe('0');
+    bed.push({ command: 'chess.watchers', count: 5 });
+    expect(bed.game.chatViewersCount.textContent).toBe('3');
+  });
+});
+
+describe('offers of the opponent', () => {
+  it('asks about a draw; No declines it and leaves the game running', () => {
+    bed.push(startPush());
+    bed.push({ command: 'chess.draw', status: 0 });
+    expect(services.stack.getActiveForm()).toBe(bed.query);
+    expect(bed.query.lblZagPage.textContent).toBe('Request for a draw');
+    expect(bed.query.queryMessage.textContent).toBe('The enemy offers a draw. Do you agree?');
+    bed.query.btnNo.click();
+    expect(bed.frames('chess.confirm').map((frame) => frame.status)).toEqual([2]);
+    expect(services.stack.getActiveForm()).toBe(bed.game);
+  });
+
+  it('asks about a cancellation; Yes agrees', () => {
+    bed.push(startPush());
+    bed.push({ command: 'chess.abort', status: 0 });
+    expect(bed.query.lblZagPage.textContent).toBe('Request for cancellation');
+    bed.query.btnYes.click();
+    expect(bed.frames('chess.confirm').map((frame) => frame.status)).toEqual([1]);
+  });
+
+  it.each([
+    ['draw', 2],
+    ['abort', 2],
+    ['draw', 1],
+  ])('ignores a chess.%s message with status %i', (kind, status) => {
+    bed.push(startPush());
+    bed.push({ command: `chess.${kind}`, status });
+    expect(services.stack.getActiveForm()).toBe(bed.game);
+  });
+
+  it('closes the game screen of a cancelled game, whatever screen is shown, and brings the menu back', () => {
+    bed.push(startPush());
+    services.stack.execute(fakeScreen('FrmOverlay'));
+    bed.push({ command: 'chess.abort', status: 1 });
+    expect(bed.game.isVisible()).toBe(false);
+    expect(services.stack.getCount()).toBe(0);
+    expect(bed.menu.show).toHaveBeenCalled();
+    expect(bed.frames('chess.getgame', { listen: 0 })).toHaveLength(1);
+  });
+});
+
+describe('the end of a game', () => {
+  const finish = (winner: number, status: number) => ({
+    command: 'chess.finish',
+    id_game: 41,
+    winner,
+    status,
+  });
+
+  it('plays the loss and, two seconds later, opens the lobby with the finish screen above it', async () => {
+    const lobby = fakeScreen('FrmOrders');
+    const finishScreen = fakeScreen('FrmFinish');
+    bed.game.dispose();
+    bed = await setUpGame([lobby]);
+    Object.assign(screens, { FrmOrders: lobby, FrmFinish: finishScreen });
+    bed.push(startPush());
+    bed.push(finish(OPPONENT, 5));
+    expect(bed.playSound).toHaveBeenLastCalledWith('sndLose');
+    vi.advanceTimersByTime(FINISH_DELAY_MS - 1);
+    expect(lobby.execute).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(lobby.execute).toHaveBeenCalledOnce();
+    expect(bed.game.isVisible()).toBe(false);
+    expect(finishScreen.execute).toHaveBeenCalledWith({
+      id_game: 41,
+      rate_opponent: 1,
+      msg: finish(OPPONENT, 5),
+    });
+    expect(services.stack.getCount()).toBe(2);
+  });
+
+  it('does not take a game that began meanwhile off the screen', () => {
+    const lobby = fakeScreen('FrmOrders');
+    Object.assign(screens, { FrmOrders: lobby });
+    bed.push(startPush());
+    bed.push(finish(ME, 1));
+    expect(bed.playSound).toHaveBeenLastCalledWith('sndWin');
+    bed.push(startPush(42));
+    vi.advanceTimersByTime(FINISH_DELAY_MS);
+    expect(lobby.execute).not.toHaveBeenCalled();
+    expect(bed.game.id_game).toBe(42);
+  });
+
+  it('stops the clocks of the game shown and takes no more moves', () => {
+    bed.push(startPush());
+    vi.advanceTimersByTime(3000);
+    bed.push(finish(0, 2));
+    expect(bed.playSound).toHaveBeenLastCalledWith('sndDraw');
+    const shown = bed.game.timer_1.textContent;
+    vi.advanceTimersByTime(5000);
+    expect(bed.game.timer_1.textContent).toBe(shown);
+    expect(bed.game.play.moveSide()).toBeNull();
+  });
+
+  it('tells a watcher who won and why, and leaves the screen open', () => {
+    services.stack.execute(bed.game, { mode: GM_VIEW, gameId: 41 });
+    bed.answer('chess.getgame', { ...record(), users: [player(1, 1), player(2, 2)] });
+    bed.push({ command: 'chess.finish', id_game: 41, winner: 1, status: 3 });
+    expect(bed.popup.execute).toHaveBeenCalledWith({ message: 'White won. Time is over' });
+    expect(bed.playSound).toHaveBeenLastCalledWith('sndWin');
+    vi.advanceTimersByTime(FINISH_DELAY_MS);
+    expect(bed.game.isVisible()).toBe(true);
+  });
+});
+
+describe('closing', () => {
+  it('stops listening to the game and brings the menu back, but not after a logout', () => {
+    bed.push(startPush());
+    services.stack.clearLinks();
+    expect(bed.frames('chess.getgame', { listen: 0 })).toHaveLength(1);
+    expect(bed.menu.show).toHaveBeenCalledOnce();
+    expect(vi.getTimerCount()).toBe(0);
+    bed.push(startPush(42));
+    bed.bar.shown = false;
+    services.stack.clearLinks();
+    expect(bed.menu.show).toHaveBeenCalledOnce();
+  });
+});
+
+describe('turning the board', () => {
+  it('puts the user’s pieces and box at the bottom when the user plays Black', () => {
+    bed.push({ ...startPush(), users: [player(OPPONENT, 1), player(ME, 2)] });
+    expect(bed.game.board.orientation()).toBe('black');
+    expect(bed.game.divPlayerBottom.contains(bed.game.playerName_2)).toBe(true);
+    bed.game.btnExpand.click();
+    expect(bed.game.board.orientation()).toBe('white');
+    expect(bed.game.divPlayerBottom.contains(bed.game.playerName_1)).toBe(true);
+  });
+});

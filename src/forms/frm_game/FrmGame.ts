@@ -1,0 +1,377 @@
+import { ErrorManager } from '../../app/ErrorManager';
+import { globals } from '../../app/globals';
+import { screens } from '../../app/screens';
+import { playClick, services } from '../../app/services';
+import { EMPTY_POSITION } from '../../classes/board/fen';
+import type { Square } from '../../classes/board/geometry';
+import { GameView } from '../../classes/GameView';
+import type { JSBoard } from '../../classes/JSBoard';
+import type { GameChatMessage } from '../../net/chatMessages';
+import type {
+  AbortPush,
+  DrawPush,
+  FinishPush,
+  GameReply,
+  MovePush,
+  MoveReply,
+  SideNumber,
+  StartPush,
+  WatchersPush,
+} from '../../net/chessMessages';
+import { net } from '../../net/Net';
+import { SingleTimer } from '../../util/SingleTimer';
+import { ChatPanel } from './chatPanel';
+import { GameClocks } from './clocks';
+import { Deadpool } from './deadpool';
+import { GamePlay } from './GamePlay';
+import { createGameBoard } from './gameBoard';
+import { bindGameControls } from './gameButtons';
+import { GameScreenControls } from './gameControls';
+import { FINISH_DELAY_MS, finishNotice, finishSound } from './gameEnd';
+import {
+  CONTROLS_OF_MODE,
+  type GameMode,
+  type GameParam,
+  GM_PLAY,
+  GM_PROBLEM,
+  GM_REPLAY,
+  GM_VIEW,
+  isGameMode,
+  MODE_CONTROLS,
+} from './gameModes';
+import { readGameRecord } from './gameRecord';
+import type { PromotionLetter } from './moveCodec';
+import {
+  hasActionsBox,
+  hideMenu,
+  onCancelGame,
+  openLobby,
+  openLobbyWithFinish,
+  promotionChooser,
+  showMenu,
+} from './neighbours';
+import { askOffer } from './offers';
+import { clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
+import { ScreenListeners } from './screenListeners';
+import './frm_game.css';
+import template from './frm_game.html?raw';
+
+/** The layout is made again this long after each opening, once the screen has settled. */
+export const RELAYOUT_MS = 1000;
+
+/** The clear flag of the navigation stack. */
+const CLEAR = 1;
+
+/** The server names the game a finish belongs to; the record of the push leaves it out. */
+type FinishMessage = FinishPush & { id_game?: number };
+
+/**
+ * The game screen: a live game played or watched, or a finished one replayed. It joins the board
+ * with the game messages; the game itself (rules, players, turn, moves) is its `play`.
+ */
+export class FrmGame extends GameScreenControls {
+  gameMode: GameMode = GM_PLAY;
+  id_game = -1;
+  _moveListener = 0;
+  _isFormActive = false;
+  needExecute = true;
+  declare board: JSBoard;
+  declare gameView: GameView;
+  declare play: GamePlay;
+  declare chat: ChatPanel;
+
+  declare private clocks: GameClocks;
+  declare private deadpool: Deadpool;
+  declare private errors: ErrorManager;
+  declare private listeners: ScreenListeners;
+  /** Numbers the loads, so that the reply to an earlier opening is not shown after a later one. */
+  private loadCount = 0;
+  private readonly relayoutTimer = new SingleTimer();
+  private readonly finishTimer = new SingleTimer();
+
+  constructor() {
+    super('FrmGame', template, 'frm_game.html');
+  }
+
+  initialize(): void {
+    this.board = createGameBoard(this.boardHolder);
+    const host = { getGameMode: () => this.getGameMode(), onBoardResize: () => this.board.onResize() };
+    this.gameView = new GameView(this, host, { webMode: () => globals.WEB_MODE });
+    this.gameView.onOrientationChange();
+    this.errors = new ErrorManager((title, text) =>
+      screens.FrmPopupMessagebox.execute({ zag_page: title, message_text: text }),
+    );
+    this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.play.currGamer);
+    this.chat = new ChatPanel(this);
+    const white = this.deadpool1;
+    this.deadpool = new Deadpool({ white, black: this.deadpool2 }, (code) => this.board.pieceTheme(code));
+    this.play = new GamePlay({
+      board: this.board,
+      clocks: this.clocks,
+      deadpool: this.deadpool,
+      mode: () => this.gameMode,
+      userId: () => globals.USER?.id,
+      sendMove: (move, onReply) => services.netChess.sendMove(move, onReply),
+      askPromotion: (side, onSelect) => this.onPromotion(side, onSelect),
+      reconnect: () => net.reconnect(),
+      onTurn: (side) => this.markTurn(side),
+    });
+    this.listeners = new ScreenListeners({
+      'chess.start': (push: StartPush) => this.onStartGame(push),
+      'chess.finish': (push: FinishMessage) => this.onFinish(push),
+      'chat.public': (message: GameChatMessage) => this.chat.addMessageToList(message),
+      'chess.watchers': (push: WatchersPush) => this.chat.setWatchers(push.count),
+      'chess.abort': (push: AbortPush) => this.onAbort(push),
+      'chess.draw': (push: DrawPush) => this.onDraw(push),
+    });
+    this.listeners.onWindowResize(() => {
+      if (this._isFormActive) this.gameView.onOrientationChange();
+    });
+    this.chat.setWatchers(0);
+    this.hide();
+    bindGameControls(this);
+  }
+
+  /** Opens the screen in a mode; the navigation stack calls it again whenever the screen comes back on top. */
+  execute(param?: GameParam): void {
+    if (!param || !isGameMode(param.mode)) {
+      console.error('FrmGame: no mode to open the game screen in', param);
+      return;
+    }
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    hideMenu();
+    this.stopGame();
+    this.gameMode = param.mode;
+    this.play.reset();
+    this.board.init(
+      (from, to) => this.play.onMove(from, to),
+      () => this.play.moveSide(),
+    );
+    this.chat.onBtnChatClose();
+
+    this.show();
+    this.gameView.onOrientationChange();
+    this.relayoutTimer.arm(RELAYOUT_MS, () => this.gameView.onOrientationChange());
+    this.prepareBoard();
+    services.netChess.listen(0);
+    this.id_game = param.gameId ?? -1;
+    this.chat.reset();
+    this.showModeControls();
+    this._isFormActive = true;
+    this.loadGame(param);
+  }
+
+  close(): void {
+    const wasOpen = this._isFormActive;
+    this._isFormActive = false;
+    this.stopGame();
+    this.relayoutTimer.cancel();
+    this.chat.onBtnChatClose();
+    if (wasOpen) services.netChess.exitGame();
+    this.hide();
+    showMenu();
+  }
+
+  /** Leaves a game that proves to be over: the game screen goes and the lobby becomes the only screen. */
+  onGameOver(): void {
+    this.close();
+    if (!openLobby()) services.stack.clearLinks();
+  }
+
+  /** Shows a game record: the players, the position rebuilt from the moves, the clocks. */
+  loadData(reply: GameReply | StartPush): void {
+    if (reply.result > 0) {
+      this.errors.detect(reply.result);
+      return;
+    }
+    const record = readGameRecord(reply);
+    if (!record) {
+      console.error('FrmGame: the reply holds no game', reply);
+      return;
+    }
+    if (this.gameMode === GM_PLAY && record.status > 0) {
+      this.onGameOver();
+      services.stack.execute(this, { mode: GM_REPLAY, gameId: record.id_game } satisfies GameParam);
+      return;
+    }
+    this.id_game = record.id_game;
+    this.play.load(record);
+    for (const side of [1, 2] as const) {
+      const gamer = this.play.getGamerBySide(side);
+      if (gamer) showInfoPlayer(this.playerBox(side), gamer);
+      else clearInfoPlayer(this.playerBox(side));
+    }
+    if (this.gameMode !== GM_REPLAY) this.clocks.run();
+    this.listenToMoves();
+    this.turnBoardToUser();
+    this.chat.resetCount();
+    if (this.gameMode === GM_REPLAY && this.play.getMyGamer()) this.btnAnalysis.show();
+  }
+
+  /** The board's move handler, kept here for the promotion chooser and the problem hint. */
+  onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
+    this.play.onMove(from, to, promotion);
+  }
+
+  getGameMode(): GameMode {
+    return this.gameMode;
+  }
+
+  /** Turns the board and swaps the two player boxes, so that the bottom box shows the bottom player. */
+  onBtnExpand(): void {
+    this.flipBoard();
+  }
+
+  flipBoard(): void {
+    flipInfo(this.divPlayerTop, this.divPlayerBottom);
+    this.board.flip();
+    this.prepareBoard();
+    if (this._isFormActive) this.gameView.onOrientationChange();
+  }
+
+  prepareBoard(): void {
+    this.board.paintBoard();
+    this.board.pieceTheme();
+  }
+
+  /** After a change of the board theme. */
+  paintBoard(): void {
+    if (this._isFormActive) this.board.paintBoard();
+  }
+
+  /** After a change of the piece set: every picture is built again from the new set. */
+  refreshTheme(): void {
+    this.board.position(EMPTY_POSITION);
+    this.board.position(this.play.game.fen());
+    this.deadpool.updDeadpoolPieces();
+  }
+
+  /** Removes the standing listeners and the window's; the screen of the run keeps them for good. */
+  dispose(): void {
+    this.stopGame();
+    this.relayoutTimer.cancel();
+    this.finishTimer.cancel();
+    this.listeners.dispose();
+    this.gameView.dispose();
+  }
+
+  private loadGame(param: GameParam): void {
+    // Every opening counts, so that a reply to an earlier one is never shown over a later game.
+    const load = ++this.loadCount;
+    const gameId = param.gameId ?? -1;
+    if (this.gameMode === GM_PROBLEM) {
+      // Problem mode asks the server for its problem (`problems.start`); that mode is built apart.
+      console.debug('FrmGame: problem mode is not built yet', gameId);
+      return;
+    }
+    if (this.gameMode === GM_PLAY) {
+      services.netChess.cancelGame((reply) => onCancelGame(reply));
+      const start = param.msg;
+      if (start) {
+        // Later openings fetch the game afresh, as after a relogin.
+        param.gameId = start.id_game;
+        delete param.msg;
+        this.loadData(start);
+        return;
+      }
+    }
+    services.netChess.getGame(gameId, (reply) => {
+      if (load === this.loadCount && this._isFormActive) this.loadData(reply);
+    });
+  }
+
+  /** Asks which piece the pawn becomes, unless the settings always make it a queen. */
+  private onPromotion(side: SideNumber, onSelect: (letter: PromotionLetter) => void): void {
+    playClick();
+    const chooser = promotionChooser();
+    if (Number(services.settings.get('promotion_to_queen')) === 1 || !chooser) onSelect('q');
+    else chooser.execute(side, onSelect);
+  }
+
+  private onStartGame(push: StartPush): void {
+    if (push.result > 0) {
+      this.errors.detect(push.result);
+      return;
+    }
+    // A game that ended just before must not take the new one off the screen when its time is up.
+    this.finishTimer.cancel();
+    services.sounds.playSound('bell');
+    services.stack.execute(this, { mode: GM_PLAY, msg: push } satisfies GameParam, CLEAR);
+    hideMenu();
+  }
+
+  /** The end of a game: heard whatever screen shows, with the players and the mode of the game last shown. */
+  private onFinish(push: FinishMessage): void {
+    if (push.id_game === undefined || push.id_game === this.id_game) this.play.end();
+    if (this.gameMode === GM_VIEW) {
+      screens.FrmPopupmessage.execute({ message: finishNotice(push, this.play.gamers) });
+      services.sounds.playSound('sndWin');
+      return;
+    }
+    const sound = finishSound(push, this.gameMode, this.play.getMyGamer()?.id ?? null);
+    if (sound) services.sounds.playSound(sound);
+    const idGame = this.id_game;
+    this.finishTimer.arm(FINISH_DELAY_MS, () =>
+      openLobbyWithFinish({ id_game: idGame, rate_opponent: 1, msg: push }),
+    );
+  }
+
+  private onAbort(push: AbortPush): void {
+    if (push.status === 0) askOffer('abort', (status) => services.netChess.confirmGame(status));
+    else if (push.status === 1 && !openLobby() && this._isFormActive) services.stack.clearLinks();
+  }
+
+  private onDraw(push: DrawPush): void {
+    if (push.status === 0) askOffer('draw', (status) => services.netChess.confirmGame(status));
+  }
+
+  private stopGame(): void {
+    this.clocks.stop();
+    if (this._moveListener) net.removeListener(this._moveListener);
+    this._moveListener = 0;
+  }
+
+  private listenToMoves(): void {
+    if (this._moveListener) net.removeListener(this._moveListener);
+    this._moveListener = net.addListener<MovePush | MoveReply>('chess.move', (message) =>
+      this.play.onGetMove(message),
+    );
+  }
+
+  /** The user's pieces stand at the bottom; a game the user does not play shows White at the bottom. */
+  private turnBoardToUser(): void {
+    const bottom: SideNumber = this.board.orientation() === 'white' ? 1 : 2;
+    const wanted = this.play.getMyGamer()?.side ?? 1;
+    if (wanted !== bottom) this.flipBoard();
+  }
+
+  private showModeControls(): void {
+    for (const name of MODE_CONTROLS) this[name].hide();
+    for (const name of CONTROLS_OF_MODE[this.gameMode]) {
+      if (name === 'btnActions' && !hasActionsBox()) continue;
+      this[name].show();
+    }
+  }
+
+  /** The box of the player to move is marked; none once the game is over. */
+  private markTurn(side: SideNumber | null): void {
+    this.divPlayerBoxBottom.classList.toggle('pbox--turn', side === 1);
+    this.divPlayerBoxTop.classList.toggle('pbox--turn', side === 2);
+  }
+
+  private playerBox(side: SideNumber): PlayerBox {
+    return side === 1
+      ? {
+          name: this.playerName_1,
+          rating: this.playerRating_1,
+          avatar: this.playerAvatar_1,
+          vip: this.idVip_1,
+        }
+      : {
+          name: this.playerName_2,
+          rating: this.playerRating_2,
+          avatar: this.playerAvatar_2,
+          vip: this.idVip_2,
+        };
+  }
+}

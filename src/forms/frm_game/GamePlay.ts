@@ -1,0 +1,252 @@
+import type { PieceCode, PieceColor } from '../../classes/board/fen';
+import type { Square } from '../../classes/board/geometry';
+import type { JSBoard } from '../../classes/JSBoard';
+import type { EncodedMove, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
+import type { GameClocks } from './clocks';
+import type { Deadpool } from './deadpool';
+import { type GameMode, GM_PROBLEM, GM_REPLAY } from './gameModes';
+import type { ReadRecord } from './gameRecord';
+import { type Gamer, Gamers, makeGamer } from './gamers';
+import { decodeMove, encodeMove, type PromotionLetter, qualityMark } from './moveCodec';
+import { RulesState } from './rulesState';
+import { needsReconnect } from './serverCodes';
+
+/** What `isMoveValid` answers. */
+export const MOVE_REFUSED = 0;
+export const MOVE_WAITING = 1;
+export const MOVE_MADE = 2;
+export type MoveCheck = typeof MOVE_REFUSED | typeof MOVE_WAITING | typeof MOVE_MADE;
+
+export type PlayBoard = Pick<
+  JSBoard,
+  'start' | 'position' | 'doMove' | 'applyMove' | 'moveCancel' | 'paintMove' | 'canMovePiece'
+>;
+
+/** What the game shown needs of the screen around it. */
+export interface GamePlayDeps {
+  board: PlayBoard;
+  clocks: GameClocks;
+  deadpool: Deadpool;
+  mode(): GameMode;
+  /** The logged-in user's id. */
+  userId(): number | undefined;
+  sendMove(move: EncodedMove, onReply: (reply: MoveReply) => void): void;
+  /** Asks which piece a pawn of `side` becomes; the answer comes through `onSelect`. */
+  askPromotion(side: SideNumber, onSelect: (letter: PromotionLetter) => void): void;
+  reconnect(): void;
+  /** The player to move has changed; none once the game is over. */
+  onTurn(side: SideNumber | null): void;
+}
+
+/**
+ * The game shown and its moves: the rules state, the two players and whose turn it is, the user's
+ * moves (held while it is the opponent's turn), the opponent's moves and the replay of a finished game.
+ */
+export class GamePlay {
+  readonly game = new RulesState();
+  gamers = new Gamers();
+  currGamer: Gamer | null = null;
+  moves: EncodedMove[] = [];
+  indexMoves = -1;
+  /** A move the user made while it was the opponent's turn, tried once the opponent has moved. */
+  preFrom: Square | null = null;
+  preTo: Square | null = null;
+  /** The move last checked; the promotion choice completes it. */
+  _from: Square | null = null;
+  _to: Square | null = null;
+  /** Set once the game shown has ended: its clocks stand and the user's pieces no longer move. */
+  over = false;
+  /** The piece the user's last sent move took, put back if the server refuses the move. */
+  private pendingCapture: PieceCode | null = null;
+
+  constructor(private readonly deps: GamePlayDeps) {}
+
+  /** A fresh state at the standard start position, no players, nothing held. */
+  reset(): void {
+    this.game.reset();
+    this.deps.deadpool.clear();
+    this.gamers = new Gamers();
+    this.currGamer = null;
+    this.moves = [];
+    this.indexMoves = -1;
+    this.over = false;
+    this.dropHeldMove();
+  }
+
+  /** Rebuilds a game from its record: the players with their clocks set outright, then every move in order. */
+  load(record: ReadRecord): void {
+    this.reset();
+    this.gamers = new Gamers(record.users.map(makeGamer));
+    if (record.moves.length === 0) this.deps.board.start();
+    for (const gamer of this.gamers.list) this.deps.clocks.showTimer(gamer.side, gamer.time_user, true);
+    this.setCurrGamer(this.game.sideToMove());
+    this.moves = record.moves;
+    for (const move of record.moves) {
+      const squares = decodeMove(move);
+      if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
+        this.setCurrGamer(this.game.sideToMove());
+      }
+    }
+    this.indexMoves = this.moves.length - 1;
+    this.deps.board.position(this.game.fen());
+    const last = decodeMove(this.moves.at(-1));
+    if (last) this.deps.board.paintMove(last.from, last.to);
+  }
+
+  /** The board's move handler; also completes a held move, a promotion choice and a bought hint. */
+  onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
+    if (!this.isMyMove() && this.deps.mode() !== GM_PROBLEM) {
+      this.preFrom = from;
+      this.preTo = to ?? null;
+      return;
+    }
+    if (!to) return;
+    this.dropHeldMove();
+    const check = this.isMoveValid(from, to, promotion);
+    if (check === MOVE_REFUSED) {
+      this.deps.board.moveCancel();
+      return;
+    }
+    if (check === MOVE_WAITING) return;
+    if (this.deps.mode() === GM_PROBLEM) {
+      // Problem mode checks the move against the problem's solution; that mode is built apart.
+      this.deps.board.applyMove(this.game.fen());
+    } else {
+      this.deps.sendMove(encodeMove(from, to, promotion), (reply) => this.onMoveReply(reply));
+    }
+    this.setCurrGamer(this.game.sideToMove());
+  }
+
+  /** Checks a move and makes it on the rules state; a pawn reaching the last rank first asks for its piece. */
+  isMoveValid(from: Square, to: Square, promotion?: PromotionLetter): MoveCheck {
+    this._from = from;
+    this._to = to;
+    if (this.isMyMove() && !promotion && this.game.reachesLastRank(from, to)) {
+      const side = this.getMyGamer()?.side ?? this.game.sideToMove();
+      this.deps.askPromotion(side, (letter) => this.onSelect(letter));
+      return MOVE_WAITING;
+    }
+    return this.tryMove(from, to, promotion) ? MOVE_MADE : MOVE_REFUSED;
+  }
+
+  /** Completes the move that waited for the promotion choice. */
+  onSelect(letter: PromotionLetter): void {
+    if (this._from && this._to) this.onMove(this._from, this._to, letter);
+  }
+
+  /** The standing `chess.move` listener: the opponent's move (either player's when watching). */
+  onGetMove(message: MovePush | MoveReply): void {
+    if (needsReconnect(message.result)) {
+      this.deps.reconnect();
+      return;
+    }
+    if (message.move === undefined || this.deps.mode() === GM_REPLAY) return;
+    const { clocks, board } = this.deps;
+    clocks.stop();
+    const mover = this.gamers.getGamerBySide(message.side);
+    const other = this.gamers.getOpponentBySide(message.side);
+    if (mover) mover.time_user = message.time_opp;
+    if (other) other.time_user = message.time_user;
+    for (const gamer of [mover, other]) if (gamer) clocks.showTimer(gamer.side, gamer.time_user);
+    if (!this.over) clocks.run();
+    const squares = decodeMove(message.move);
+    if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
+      board.doMove(squares.from, squares.to, this.game.fen());
+      this.setCurrGamer(this.game.sideToMove());
+    }
+    if (this.preFrom && this.preTo) this.onMove(this.preFrom, this.preTo);
+  }
+
+  /** The board's side provider: the user's colour in the game shown, or none. */
+  moveSide(): PieceColor | null {
+    if (this.deps.mode() === GM_REPLAY || this.over) return null;
+    const mine = this.getMyGamer();
+    if (!mine) return null;
+    return mine.side === 1 ? 'w' : 'b';
+  }
+
+  /** Makes the player of a side current: the board takes the user's moves exactly when it is the user's turn. */
+  setCurrGamer(side: SideNumber): void {
+    this.currGamer = this.gamers.getGamerBySide(side);
+    this.deps.board.canMovePiece(this.isMyMove());
+    this.deps.clocks.startTimer();
+    const running = !this.over && this.deps.mode() !== GM_REPLAY;
+    this.deps.onTurn(running ? (this.currGamer?.side ?? null) : null);
+  }
+
+  getGamerBySide(side: SideNumber): Gamer | null {
+    return this.gamers.getGamerBySide(side);
+  }
+
+  getOpponentBySide(side: SideNumber): Gamer | null {
+    return this.gamers.getOpponentBySide(side);
+  }
+
+  getMyGamer(): Gamer | null {
+    return this.gamers.getMyGamer(this.deps.userId());
+  }
+
+  isMyGamer(gamer: Gamer | null): boolean {
+    return gamer !== null && gamer.id === this.deps.userId();
+  }
+
+  isMyMove(): boolean {
+    return this.isMyGamer(this.currGamer);
+  }
+
+  /** The game shown is over: its clocks stand, nothing more is held or can be moved. */
+  end(): void {
+    this.over = true;
+    this.deps.clocks.stop();
+    this.dropHeldMove();
+    this.deps.board.canMovePiece(false);
+    this.deps.board.moveCancel();
+    this.deps.onTurn(null);
+  }
+
+  /** Shows move `index` of a finished game, played out on the board from the position before it. */
+  replayGame(index: number): void {
+    this.deps.deadpool.clear();
+    this.game.reset();
+    for (const move of this.moves.slice(0, index)) {
+      const squares = decodeMove(move);
+      if (squares) this.tryMove(squares.from, squares.to, squares.promotion);
+    }
+    this.deps.board.position(this.game.fen());
+    const move = this.moves[index];
+    const squares = decodeMove(move);
+    if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
+      this.deps.board.doMove(squares.from, squares.to, this.game.fen(), qualityMark(move));
+    }
+    this.indexMoves = index;
+  }
+
+  dropHeldMove(): void {
+    this.preFrom = null;
+    this.preTo = null;
+  }
+
+  /** Makes a move on the rules state; a piece it takes goes to the captured pieces. */
+  private tryMove(from: Square, to: Square, promotion?: PromotionLetter): boolean {
+    const made = this.game.makeMove(from, to, promotion);
+    if (!made) return false;
+    this.pendingCapture = made.captured;
+    if (made.captured) this.deps.deadpool.addPieceToDeadpool(made.captured);
+    return true;
+  }
+
+  /** A refused move is taken back on the board and in the rules state, and the turn is the user's again. */
+  private onMoveReply(reply: MoveReply): void {
+    const captured = this.pendingCapture;
+    this.pendingCapture = null;
+    if (reply.result > 0) {
+      this.deps.board.moveCancel();
+      this.game.undo();
+      if (captured) this.deps.deadpool.takeBack(captured);
+      const mine = this.getMyGamer();
+      if (mine) this.setCurrGamer(mine.side);
+      return;
+    }
+    this.deps.board.applyMove(this.game.fen());
+  }
+}

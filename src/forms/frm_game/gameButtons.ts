@@ -1,0 +1,74 @@
+import { playClick, services } from '../../app/services';
+import type { SideNumber } from '../../net/chessMessages';
+import { siteUrl } from '../../net/siteAddress';
+import type { Control } from '../../ui/elementOps';
+import type { FrmGame } from './FrmGame';
+import { openActions, openAnalysis, openMessages, openProfile, openSettings } from './neighbours';
+import { type ReplayStep, replayTarget } from './replayNavigation';
+
+/** Binds the taps of the game screen's buttons, the chat field and the players' pictures. */
+export function bindGameControls(screen: FrmGame): void {
+  const tap = (control: Control, action: () => void) =>
+    control.setOnClick(() => {
+      playClick();
+      action();
+    });
+  tap(screen.btnChatOpen, () => screen.chat.onBtnChatOpen());
+  tap(screen.btnChatClose, () => screen.chat.onBtnChatClose());
+  tap(screen.btnActions, () => openActions(screen.id_game));
+  tap(screen.btnMail, () => onBtnMail(screen));
+  tap(screen.btnSettings, () => openSettings());
+  tap(screen.btnExpand, () => screen.onBtnExpand());
+  tap(screen.btnShare, () => onBtnShare(screen.id_game));
+  const steps: [Control, ReplayStep][] = [
+    [screen.btnFirst, 'first'],
+    [screen.btnUndo, 'back'],
+    [screen.btnNext, 'next'],
+    [screen.btnLast, 'last'],
+  ];
+  for (const [control, step] of steps) tap(control, () => onReplayStep(screen, step));
+  tap(screen.btnAnalysis, () => openAnalysis(screen.id_game));
+  screen.btnPlayerProfile1.setOnClick(() => onBtnPlayerProfile(screen, 1));
+  screen.btnPlayerProfile2.setOnClick(() => onBtnPlayerProfile(screen, 2));
+  screen.btnSend.setOnClick(() => onMessageSend(screen));
+  screen.txtMessage.setOnClick(() => playClick());
+  screen.txtMessage.addEventListener('keydown', (event) => {
+    if (event.key === 'Enter') onMessageSend(screen);
+  });
+}
+
+function onReplayStep(screen: FrmGame, step: ReplayStep): void {
+  const { play } = screen;
+  const index = replayTarget(step, play.indexMoves, play.moves.length);
+  if (index !== null) play.replayGame(index);
+}
+
+/** The picture of a box opens that player's profile, unless it is the user's own. */
+function onBtnPlayerProfile(screen: FrmGame, side: SideNumber): void {
+  const gamer = screen.play.getGamerBySide(side);
+  if (!gamer || screen.play.isMyGamer(gamer)) return;
+  playClick();
+  openProfile(gamer.id);
+}
+
+function onBtnMail(screen: FrmGame): void {
+  const opponent = screen.play.gamers.list.find((gamer) => !screen.play.isMyGamer(gamer));
+  if (opponent) openMessages(opponent.id);
+}
+
+function onBtnShare(idGame: number): void {
+  services.platform.browser
+    .open(siteUrl('/games', { id_game: idGame }))
+    .catch((error: unknown) => console.error("The game's page could not be opened", error));
+}
+
+/** Sends the typed line to the game's chat; it appears when the server sends it back. */
+function onMessageSend(screen: FrmGame): void {
+  playClick();
+  const text = screen.chat.getMessageData();
+  if (text.trim() === '') return;
+  services.netChat.sendGameMesage(screen.id_game, text, (reply) => {
+    if (reply.result) console.debug(`chat.public: ${reply.result}`);
+  });
+  screen.chat.clearField();
+}

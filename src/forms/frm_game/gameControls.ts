@@ -1,0 +1,58 @@
+import type { Control } from '../../ui/elementOps';
+import { Form } from '../../ui/Form';
+
+/** The named controls of the game screen's template, bound when the template arrives. */
+export abstract class GameScreenControls extends Form {
+  declare divGameContent: Control;
+  declare divTop: Control;
+  declare divBoard: Control;
+  declare boardHolder: Control;
+  declare divBottom: Control;
+  declare divSide: Control;
+  declare divPlayerTop: Control;
+  declare divPlayerBottom: Control;
+  declare divPlayerBoxTop: Control;
+  declare divPlayerBoxBottom: Control;
+  declare btnPlayerProfile1: Control<HTMLButtonElement>;
+  declare btnPlayerProfile2: Control<HTMLButtonElement>;
+  declare playerAvatar_1: Control<HTMLImageElement>;
+  declare playerAvatar_2: Control<HTMLImageElement>;
+  declare idVip_1: Control;
+  declare idVip_2: Control;
+  declare playerName_1: Control;
+  declare playerName_2: Control;
+  declare playerRating_1: Control;
+  declare playerRating_2: Control;
+  declare timer_1: Control;
+  declare timer_2: Control;
+  declare divDeadpool: Control;
+  declare deadpool1: Control;
+  declare deadpool2: Control;
+  declare divMenu: Control;
+  declare btnActions: Control<HTMLButtonElement>;
+  declare btnMail: Control<HTMLButtonElement>;
+  declare btnSettings: Control<HTMLButtonElement>;
+  declare btnExpand: Control<HTMLButtonElement>;
+  declare btnShare: Control<HTMLButtonElement>;
+  declare btnPrevProblem: Control<HTMLButtonElement>;
+  declare btnNextProblem: Control<HTMLButtonElement>;
+  declare btnHint: Control<HTMLButtonElement>;
+  declare btnFirst: Control<HTMLButtonElement>;
+  declare btnUndo: Control<HTMLButtonElement>;
+  declare btnNext: Control<HTMLButtonElement>;
+  declare btnLast: Control<HTMLButtonElement>;
+  declare btnAnalysis: Control<HTMLButtonElement>;
+  declare btnChatOpen: Control<HTMLButtonElement>;
+  declare titleChat: Control;
+  declare quickMessage: Control;
+  declare lblQuickName: Control;
+  declare lblQuickText: Control;
+  declare lblMessageCount: Control;
+  declare divChatPlant: Control;
+  declare btnChatClose: Control<HTMLButtonElement>;
+  declare chatViewersCount: Control;
+  declare lstMessages: Control;
+  declare ulMessages: Control;
+  declare txtMessage: Control<HTMLInputElement>;
+  declare btnSend: Control<HTMLButtonElement>;
+}

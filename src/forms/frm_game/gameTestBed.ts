@@ -1,0 +1,150 @@
+/** What the unit tests of the game screen share: the services faked, the link played by the test. */
+import { vi } from 'vitest';
+import { globals } from '../../app/globals';
+import { screens } from '../../app/screens';
+import { type Services, services } from '../../app/services';
+import type { GamePlayer, SideNumber } from '../../net/chessMessages';
+import type { Message, MessageHandler } from '../../net/messages';
+import { net } from '../../net/Net';
+import { NetChat } from '../../net/NetChat';
+import { NetChess } from '../../net/NetChess';
+import { router } from '../../net/Router';
+import type { Platform } from '../../platform/types';
+import { DEFAULT_SETTINGS, LocalSettings } from '../../settings/LocalSettings';
+import { FormManager, type StackScreen } from '../../ui/FormManager';
+import { FrmQuery } from '../frm_query/FrmQuery';
+import { FrmGame } from './FrmGame';
+
+export type Frame = { command: string; request_id: number } & Record<string, unknown>;
+
+/** The user's id in the tests. */
+export const ME = 7;
+export const OPPONENT = 8;
+
+export const player = (id: number, side: SideNumber): GamePlayer => ({
+  id,
+  username: `player${id}`,
+  side,
+  time_user: 300,
+  rating: 1500,
+  avatar: '',
+  vip: 0,
+});
+
+/** A screen of another section: it records how it was opened. */
+export function fakeScreen(formName: string) {
+  const screen = {
+    formName,
+    shown: false,
+    execute: vi.fn((_param?: unknown) => {
+      screen.shown = true;
+    }),
+    close: vi.fn(() => {
+      screen.shown = false;
+    }),
+    show: vi.fn(() => {
+      screen.shown = true;
+    }),
+    hide: vi.fn(() => {
+      screen.shown = false;
+    }),
+    isVisible: () => screen.shown,
+  };
+  return screen satisfies StackScreen;
+}
+
+/**
+ * The game screen on a page of its own, with the services faked. The link numbers the requests
+ * and hands each reply handler to the router as the real link does, so that a reply reaches its
+ * handler before the standing listeners of its command.
+ */
+export async function setUpGame(extraFullScreens: StackScreen[] = []) {
+  document.body.innerHTML = '<div id="forms"></div>';
+  globals.USER = { id: ME, username: `player${ME}` };
+  globals.WEB_MODE = true;
+  const sent: Frame[] = [];
+  let nextId = 1;
+  const link = {
+    send(message: { command: string }, handler?: MessageHandler) {
+      const requestId = nextId++;
+      if (handler) router.addListener(message.command, handler, requestId);
+      sent.push({ ...message, request_id: requestId });
+    },
+  };
+  const playSound = vi.fn<(id: string) => void>();
+  const browserOpen = vi.fn(async (_url: string) => {});
+  const settings = new LocalSettings(DEFAULT_SETTINGS, {
+    platform: 'web',
+    keyValue: { get: async () => null, set: async () => {}, remove: async () => {} },
+    dataFile: { read: async () => null, write: async () => {} },
+    credentials: { available: false, load: async () => null, save: async () => {}, clear: async () => {} },
+    log: () => {},
+  });
+  const menu = fakeScreen('FrmMenu');
+  const bar = fakeScreen('FrmMain');
+  bar.shown = true;
+  const popup = fakeScreen('FrmPopupmessage');
+  const errorBox = fakeScreen('FrmPopupMessagebox');
+  for (const name of Object.keys(screens)) Reflect.deleteProperty(screens, name);
+  const game = new FrmGame();
+  const query = new FrmQuery();
+  Object.assign(screens, {
+    FrmGame: game,
+    FrmQuery: query,
+    FrmMenu: menu,
+    FrmMain: bar,
+    FrmPopupmessage: popup,
+    FrmPopupMessagebox: errorBox,
+  });
+  Object.assign(services, {
+    // Only the facilities the game screen uses are faked.
+    platform: { webMode: true, browser: { open: browserOpen } } as unknown as Platform,
+    netChess: new NetChess(link as unknown as typeof net),
+    netChat: new NetChat(link as unknown as typeof net),
+    sounds: { playSound },
+    settings,
+    stack: new FormManager([game, ...extraFullScreens], router, () => {}),
+  } satisfies Partial<Services>);
+  const reconnect = vi.spyOn(net, 'reconnect').mockImplementation(() => {});
+  // The templates are filled in a microtask queued when the screens are made.
+  await new Promise<void>((resolve) => queueMicrotask(resolve));
+
+  /** The frames of a command sent so far. */
+  const frames = (command: string, members: Record<string, unknown> = {}) =>
+    sent.filter(
+      (frame) =>
+        frame.command === command && Object.entries(members).every(([key, value]) => frame[key] === value),
+    );
+  /** Answers the last request of a command as the server would. */
+  const answer = (command: string, members: Record<string, unknown>) => {
+    const frame = sent.findLast((candidate) => candidate.command === command);
+    if (!frame) throw new Error(`no ${command} was sent`);
+    router.execute({ command, request_id: frame.request_id, ...members } as Message);
+  };
+  const push = (message: Record<string, unknown> & { command: string }) => router.execute(message as Message);
+  return {
+    game,
+    query,
+    menu,
+    bar,
+    popup,
+    errorBox,
+    sent,
+    frames,
+    answer,
+    push,
+    playSound,
+    reconnect,
+    settings,
+  };
+}
+
+/** A game of the user (White) against the opponent, as `chess.start` pushes it. */
+export const startPush = (idGame = 41, moves: number[][] = []) => ({
+  command: 'chess.start',
+  result: 0,
+  id_game: idGame,
+  status: 0,
+  users: [player(ME, 1), player(OPPONENT, 2)],
+  moves,
+});

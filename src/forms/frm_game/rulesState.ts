@@ -1,0 +1,59 @@
+import { Chess, type Color } from 'chess.js';
+import type { PieceCode } from '../../classes/board/fen';
+import type { Square } from '../../classes/board/geometry';
+import type { SideNumber } from '../../net/chessMessages';
+import type { PromotionLetter } from './moveCodec';
+
+/** What a move made on the rules state changed. */
+export interface MadeMove {
+  /** The piece the move took (the pawn beside the target square for a capture en passant). */
+  captured: PieceCode | null;
+}
+
+const sideOfColor = (color: Color): SideNumber => (color === 'w' ? 1 : 2);
+
+/** The rules state of the game shown: a game of the chess rules library and the questions the screen asks it. */
+export class RulesState {
+  private game = new Chess();
+
+  /** A fresh game at the standard start position. */
+  reset(): void {
+    this.game = new Chess();
+  }
+
+  /** Makes a move, or answers null when the rules refuse it; the state is then unchanged. */
+  makeMove(from: Square, to: Square, promotion?: PromotionLetter): MadeMove | null {
+    try {
+      const move = this.game.move(promotion ? { from, to, promotion } : { from, to });
+      const loser: Color = move.color === 'w' ? 'b' : 'w';
+      return { captured: move.captured ? (`${loser}${move.captured.toUpperCase()}` as PieceCode) : null };
+    } catch {
+      // The library refuses an illegal move by throwing; a refusal is an answer here, not a fault.
+      return null;
+    }
+  }
+
+  /** Takes back the last move made. */
+  undo(): void {
+    this.game.undo();
+  }
+
+  /** The side to move: 1 White, 2 Black. */
+  sideToMove(): SideNumber {
+    return sideOfColor(this.game.turn());
+  }
+
+  /**
+   * Whether a move asks which piece the pawn becomes: a white pawn from rank 7 to rank 8 or a black
+   * pawn from rank 2 to rank 1. Legality is not asked; the rules decide once the piece is chosen.
+   */
+  reachesLastRank(from: Square, to: Square): boolean {
+    const piece = this.game.get(from);
+    if (piece?.type !== 'p') return false;
+    return piece.color === 'w' ? from[1] === '7' && to[1] === '8' : from[1] === '2' && to[1] === '1';
+  }
+
+  fen(): string {
+    return this.game.fen();
+  }
+}

@@ -1,0 +1,254 @@
+import { globals } from '../../app/globals';
+import { screens } from '../../app/screens';
+import { playClick, services } from '../../app/services';
+import type { CancelReply } from '../../net/chessMessages';
+import { type OrderRecord, OrderStatus, type OrdersPush } from '../../net/lobbyMessages';
+import { net } from '../../net/Net';
+import type { Control } from '../../ui/elementOps';
+import { Form } from '../../ui/Form';
+import { i18n } from '../../ui/i18n';
+import { SingleTimer } from '../../util/SingleTimer';
+import { formatCountdown, remainingSeconds } from './countdown';
+import { EyeBlink } from './eyeBlink';
+import './frm_orders.css';
+import template from './frm_orders.html?raw';
+import eyeClosed from './img/eye.closed.svg';
+import eyeHalf from './img/eye.half.svg';
+import eyeOpen from './img/eye.open.svg';
+import { neighbour, openNeighbour } from './neighbours';
+import { OrderList } from './OrderList';
+import { OrderItem } from './orderItem';
+
+/** The countdown to a coming game of the player ticks once a second. */
+export const COUNTDOWN_TICK_MS = 1000;
+/** `game_date` that says the player has no coming game. */
+export const NO_COMING_GAME = -1;
+
+/** Which of the two lower boxes are shown: the waiting box, or the searching box of an own order. */
+export interface LobbyBoxes {
+  waiting: boolean;
+  searching: boolean;
+}
+
+/** A tap on a blocked button does nothing. */
+const ignoreTap = (): void => {};
+
+/**
+ * The lobby: the open orders of other players in seven places, the way to make an order of one's
+ * own and to watch running games, and below them the waiting box, the searching box of the
+ * player's own order, or the countdown to the player's coming game.
+ */
+export class FrmOrders extends Form {
+  declare btnCreateGame: Control<HTMLButtonElement>;
+  declare btnWatch: Control<HTMLButtonElement>;
+  declare watchImg: Control<HTMLImageElement>;
+  declare ulOrders: Control<HTMLUListElement>;
+  declare zhdutBox: Control;
+  declare lblWaitPlayerCount: Control;
+  declare searchOpponentsBox: Control;
+  declare lblSearchText: Control;
+  declare btnOtmena: Control<HTMLButtonElement>;
+  declare gameSoon: Control;
+  declare gameSoonText: Control;
+  declare tplOrder: Control<HTMLTemplateElement>;
+
+  needExecute = true;
+  orderList!: OrderList;
+  /** The orders of the last push. */
+  orders: OrderRecord[] = [];
+  /** When the player's coming game starts, in milliseconds of the phone's clock. */
+  gameStart = 0;
+
+  private readonly countdownTimer = new SingleTimer();
+  private eye: EyeBlink | null = null;
+  private listenerId: number | null = null;
+
+  constructor() {
+    super('FrmOrders', template, 'frm_orders.html');
+  }
+
+  initialize(): void {
+    this.orderList = new OrderList(this.ulOrders, (record) => this.makeItem(record));
+    this.orderList.init();
+    this.btnCreateGame.setOnClick(() => {
+      playClick();
+      screens.FrmCreateGame.execute({ id_opponent: 0 });
+    });
+    this.btnWatch.setOnClick(() => {
+      playClick();
+      openNeighbour('FrmActiveGames', { in_action: 1, page: 0, count: 20, text: '' });
+    });
+    this.btnOtmena.setOnClick(() => {
+      playClick();
+      services.netChess.cancelGame((reply) => this.onCancelGame(reply));
+    });
+    this.listenerId = net.addListener<OrdersPush>('chess.orders', (push) => this.onGetOrders(push));
+    this.eye = new EyeBlink(this.watchImg, [eyeOpen, eyeHalf, eyeClosed]);
+    this.eye.start();
+    this.hide();
+  }
+
+  /** Opens the lobby: empty places, the waiting box, and the server asked for the orders. */
+  execute(): void {
+    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    this.orderList.init();
+    this.showWaiting();
+    services.netChess.listen(1);
+    this.show();
+  }
+
+  /** Stops the orders' pushes and hides the lobby, with the create-game window opened over it. */
+  close(): void {
+    services.netChess.listen(0);
+    screens.FrmCreateGame?.close();
+    this.hide();
+  }
+
+  onGetOrders(push: OrdersPush): void {
+    if (push.online_cnt !== undefined) {
+      this.lblWaitPlayerCount.textContent = String(push.online_cnt);
+      this.lblSearchText.innerHTML = i18n('id.str_5.enemy.search.2', [push.online_cnt]);
+    }
+    const orders = Array.isArray(push.data) ? push.data : [];
+    this.orders = orders;
+    if (orders.length > 1) this.orderList.firstLoad = true;
+    try {
+      for (const order of orders) this.applyOrder(order);
+    } finally {
+      this.orderList.firstLoad = false;
+    }
+    this.showComingGame(Number(push.game_date));
+  }
+
+  addOrder(order: OrderRecord): void {
+    if (Number(order.id) === Number(globals.USER?.id)) return;
+    this.orderList.add(order);
+  }
+
+  /** Blocks or unblocks the owner's item in view; an order without one is left alone. */
+  blockOrder(order: OrderRecord, blocked: boolean): void {
+    const item = this.orderList.getItem(Number(order.id));
+    if (!item) return;
+    item.setBlocked(blocked);
+    if (blocked) {
+      item.btnRemove.setOnClick(ignoreTap);
+      item.btnChallenge.setOnClick(ignoreTap);
+    } else {
+      this.addRemoveEvent(item);
+      this.addClickEvent(item);
+    }
+  }
+
+  deleteOrder(order: OrderRecord): void {
+    this.orderList.remove(Number(order.id));
+  }
+
+  /** The reply to the withdrawal of the player's order; the game screen hands its own here too. */
+  onCancelGame(reply: CancelReply): void {
+    if (reply.result > 0) {
+      services.errors.detect(reply.result);
+      return;
+    }
+    this.showWaiting();
+  }
+
+  /** The player's order has been sent: the searching box instead of the waiting box. Returns what was shown. */
+  showSearching(): LobbyBoxes {
+    const before = { waiting: !this.zhdutBox.hidden, searching: !this.searchOpponentsBox.hidden };
+    this.zhdutBox.hide();
+    this.searchOpponentsBox.show();
+    return before;
+  }
+
+  /** Shows the two boxes as they were before an order that the server refused. */
+  restoreBoxes(boxes: LobbyBoxes): void {
+    if (boxes.waiting) this.zhdutBox.show();
+    else this.zhdutBox.hide();
+    if (boxes.searching) this.searchOpponentsBox.show();
+    else this.searchOpponentsBox.hide();
+  }
+
+  /** One tick of the countdown to the player's coming game. */
+  updateTime(): void {
+    const seconds = remainingSeconds(this.gameStart, Date.now());
+    this.gameSoonText.innerHTML = `${i18n('id.str.for.game')}: ${formatCountdown(seconds)}`;
+    // Once the start moment has passed, the box keeps showing 00:00:00 until the next push.
+    if (seconds <= 0) this.countdownTimer.cancel();
+  }
+
+  blink(): void {
+    this.eye?.blink();
+  }
+
+  addClickEvent(item: OrderItem): void {
+    item.btnChallenge.setOnClick(() => {
+      playClick();
+      const challenge = neighbour('FrmChallenge');
+      if (challenge) challenge.execute(item);
+      else console.debug('FrmChallenge is not built yet');
+    });
+  }
+
+  addRemoveEvent(item: OrderItem): void {
+    item.btnRemove.setOnClick(() => {
+      playClick();
+      this.orderList.remove(item.id);
+    });
+  }
+
+  addClickProfile(item: OrderItem): void {
+    item.btnAvatar.setOnClick(() => {
+      playClick();
+      openNeighbour('FrmProfile', { id_user: item.id, status: 2, zagPage: i18n('id.str.enemy.profile') });
+    });
+  }
+
+  /** Removes the standing listener and stops the timers. */
+  dispose(): void {
+    if (this.listenerId !== null) net.removeListener(this.listenerId);
+    this.listenerId = null;
+    this.countdownTimer.cancel();
+    this.eye?.stop();
+    this.orderList?.dispose();
+  }
+
+  private applyOrder(order: OrderRecord): void {
+    if (typeof order !== 'object' || order === null || !Number.isSafeInteger(Number(order.id))) {
+      console.error('chess.orders: an entry without an owner', order);
+      return;
+    }
+    const status = Number(order.status);
+    if (status === OrderStatus.OPEN) this.addOrder(order);
+    else if (status === OrderStatus.BLOCKED) this.blockOrder(order, true);
+    else if (status === OrderStatus.UNBLOCKED) this.blockOrder(order, false);
+    else if (status === OrderStatus.GONE) this.deleteOrder(order);
+    else console.error(`Incorrect order status: ${order.status}, id: ${order.id}`);
+  }
+
+  private showWaiting(): void {
+    this.zhdutBox.show();
+    this.searchOpponentsBox.hide();
+  }
+
+  private showComingGame(gameDate: number): void {
+    if (gameDate > 0) {
+      this.zhdutBox.hide();
+      this.searchOpponentsBox.hide();
+      this.gameSoon.show();
+      this.gameStart = Date.now() + gameDate;
+      this.countdownTimer.armRepeating(COUNTDOWN_TICK_MS, () => this.updateTime());
+    } else if (gameDate === NO_COMING_GAME) {
+      this.countdownTimer.cancel();
+      this.showWaiting();
+      this.gameSoon.hide();
+    }
+  }
+
+  private makeItem(record: OrderRecord): OrderItem {
+    const item = new OrderItem(record, this.tplOrder);
+    this.addRemoveEvent(item);
+    this.addClickEvent(item);
+    this.addClickProfile(item);
+    return item;
+  }
+}

@@ -1,0 +1,98 @@
+import type { OrderRecord } from '../../net/lobbyMessages';
+import { addFormMethods, type Control } from '../../ui/elementOps';
+
+/** The application's own picture for a player without a usable avatar. */
+export const NO_PHOTO = 'media/img/no.photo.png';
+/** The number of military ranks; each has its insignia. */
+export const RANK_COUNT = 18;
+/** What follows the minutes of an order's time control. */
+export const MINUTES_SUFFIX = ' мин';
+export const BLOCKED_CLASS = 'order--blocked';
+export const VIP_CLASS = 'order--vip';
+
+/**
+ * An avatar address as a picture is shown from it: an empty or missing one, and one whose file
+ * name was lost ("undefined" after its first character), give the placeholder picture.
+ */
+export function avatarPicture(address: unknown): string {
+  if (typeof address !== 'string' || address === '' || address.indexOf('undefined', 1) >= 0) return NO_PHOTO;
+  return address;
+}
+
+/** The insignia of a rank; a rank outside 1 to 18 is shown as the lowest. */
+export function rankPicture(idRank: unknown): string {
+  const rank = Number(idRank);
+  const shown = Number.isInteger(rank) && rank >= 1 && rank <= RANK_COUNT ? rank : 1;
+  return `media/img/Rank/img.chin.${shown}.png`;
+}
+
+const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+
+function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
+  const element = root.querySelector<E>(`[name="${name}"]`);
+  if (!element) throw new Error(`the order layout has no part "${name}"`);
+  return addFormMethods(element, element);
+}
+
+/** One order shown in the lobby, built from the layout of the screen's template; texts of the server set as text. */
+export class OrderItem {
+  /** The owner's user id, which is the order's identity too. */
+  readonly id: number;
+  readonly element: HTMLElement;
+  readonly btnRemove: Control<HTMLButtonElement>;
+  readonly btnAvatar: Control<HTMLButtonElement>;
+  readonly imgAvatar: Control<HTMLImageElement>;
+  readonly vip: Control;
+  readonly imgRank: Control<HTMLImageElement>;
+  readonly lblUserName: Control;
+  readonly lblRating: Control;
+  readonly lblBet: Control;
+  readonly lblTime: Control;
+  readonly btnChallenge: Control<HTMLButtonElement>;
+  blocked = false;
+
+  constructor(
+    readonly data: OrderRecord,
+    layout: HTMLTemplateElement,
+  ) {
+    const root = layout.content.firstElementChild?.cloneNode(true);
+    if (!(root instanceof HTMLElement)) throw new Error('the order layout is empty');
+    this.id = Number(data.id);
+    this.element = root;
+    this.btnRemove = partOf(root, 'btnRemove');
+    this.btnAvatar = partOf(root, 'btnAvatar');
+    this.imgAvatar = partOf(root, 'imgAvatar');
+    this.vip = partOf(root, 'vip');
+    this.imgRank = partOf(root, 'imgRank');
+    this.lblUserName = partOf(root, 'lblUserName');
+    this.lblRating = partOf(root, 'lblRating');
+    this.lblBet = partOf(root, 'lblBet');
+    this.lblTime = partOf(root, 'lblTime');
+    this.btnChallenge = partOf(root, 'btnChallenge');
+    this.fill();
+  }
+
+  /** The blocked look: an inert cross and Play button. Their taps are the lobby's to take away. */
+  setBlocked(blocked: boolean): void {
+    this.blocked = blocked;
+    this.element.classList.toggle(BLOCKED_CLASS, blocked);
+    for (const button of [this.btnRemove, this.btnChallenge]) {
+      button.setAttribute('aria-disabled', String(blocked));
+    }
+  }
+
+  private fill(): void {
+    const { data } = this;
+    this.imgAvatar.src = avatarPicture(data.avatar);
+    this.imgRank.src = rankPicture(data.id_rank);
+    const isVip = Number(data.vip) === 1;
+    if (isVip) this.vip.show();
+    else this.vip.hide();
+    this.element.classList.toggle(VIP_CLASS, isVip);
+    this.lblUserName.textContent = textOf(data.username);
+    this.lblUserName.title = textOf(data.username);
+    this.lblRating.textContent = textOf(data.rating);
+    this.lblBet.textContent = textOf(data.bet);
+    this.lblTime.textContent = `${textOf(data.min_time)}${MINUTES_SUFFIX}`;
+  }
+}
