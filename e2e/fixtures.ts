@@ -8,6 +8,13 @@ export interface Player {
 }
 
 interface Fixtures {
+  /**
+   * Gives each test a server of its own instead of the worker's, for tests that must see only
+   * what they made themselves (the lobby shows every open order on its server).
+   */
+  ownServer: boolean;
+  /** The server this test's players use: the worker's, or the test's own. */
+  server: LocalServer;
   /** Opens one more player's client; each call is a separate browser context. */
   openPlayer: (options?: { viewport?: { width: number; height: number } }) => Promise<Player>;
 }
@@ -30,10 +37,20 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  openPlayer: async ({ browser, localServer }, use) => {
+  ownServer: [false, { option: true }],
+  server: async ({ ownServer, localServer }, use) => {
+    if (!ownServer) {
+      await use(localServer);
+      return;
+    }
+    const server = await startLocalServer();
+    await use(server);
+    await server.stop();
+  },
+  openPlayer: async ({ browser, server }, use) => {
     const contexts: BrowserContext[] = [];
     await use(async ({ viewport = PHONE } = {}) => {
-      const context = await browser.newContext({ viewport, hasTouch: true, baseURL: localServer.url });
+      const context = await browser.newContext({ viewport, hasTouch: true, baseURL: server.url });
       contexts.push(context);
       const page = await context.newPage();
       await page.goto('/');

@@ -2,6 +2,9 @@ import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 
+// The lobby shows every open order of its server: each test gets a server of its own.
+test.use({ ownServer: true });
+
 type Frame = Record<string, unknown>;
 
 /** The player a page has logged in as. */
@@ -145,7 +148,7 @@ test('an order reaches the other lobby within a second with its stake and time, 
 
 test('a stake above the gold is refused as Insufficient funds and leaves no order in any lobby', async ({
   openPlayer,
-  localServer,
+  server,
 }) => {
   const owner = await openPlayer();
   const ownerTraffic = watchTraffic(owner.page);
@@ -153,7 +156,7 @@ test('a stake above the gold is refused as Insufficient funds and leaves no orde
   const ownerAccount = await enterAnonymously(owner.page, ownerTraffic);
   await enterAnonymously(other.page, watchTraffic(other.page));
 
-  const control_ = await ProtocolClient.connect(localServer.wsUrl);
+  const control_ = await ProtocolClient.connect(server.wsUrl);
   try {
     const lowered = await control_.request('test.transfer', {
       id_user: ownerAccount.id,
@@ -175,7 +178,7 @@ test('a stake above the gold is refused as Insufficient funds and leaves no orde
     await expect(ordersOf(other.page)).toHaveCount(0);
 
     // What a lobby opened now receives from the server holds no order of that player either.
-    const watcher = await protocolPlayer(localServer.wsUrl, `watcher${Date.now() % 1_000_000}`);
+    const watcher = await protocolPlayer(server.wsUrl, `watcher${Date.now() % 1_000_000}`);
     try {
       expect(await watcher.request('chess.listen', { status: 1, ver: 2036 })).toMatchObject({ result: 0 });
       const lobby = await watcher.nextPush('chess.orders');
@@ -234,7 +237,7 @@ for (const [name, viewport] of Object.entries({
 })) {
   test(`the lobby, the create-game window and the stake list fit a ${name} screen`, async ({
     openPlayer,
-    localServer,
+    server,
   }) => {
     const owner = await openPlayer({ viewport });
     const ownerTraffic = watchTraffic(owner.page);
@@ -245,7 +248,7 @@ for (const [name, viewport] of Object.entries({
     const stamp = `${name.slice(0, 1)}${Date.now() % 1000}`;
     const others = await Promise.all(
       [`Konstantinopolsky${stamp}`, `anna${stamp}`, `rook${stamp}`].map((username) =>
-        protocolPlayer(localServer.wsUrl, username),
+        protocolPlayer(server.wsUrl, username),
       ),
     );
     try {
