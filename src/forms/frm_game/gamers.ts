@@ -1,21 +1,7 @@
 import type { GamePlayer, SideNumber } from '../../net/chessMessages';
 
-/** One player of the game shown, as the record's player entry gives it. */
-export interface Gamer {
-  id: number;
-  username: string;
-  side: SideNumber;
-  /** Remaining clock time in seconds, as last known. */
-  time_user: number;
-  rating: number;
-  avatar: string;
-  vip: number;
-  rank?: string;
-  level?: number;
-  reputation?: number;
-  country_str?: string;
-  country_flag?: string;
-}
+/** One player of the game shown, as the record's player entry gives it; `time_user` as last known. */
+export type Gamer = GamePlayer;
 
 const numberOr = (value: unknown, fallback: number): number =>
   typeof value === 'number' && Number.isFinite(value) ? value : fallback;
