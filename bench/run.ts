@@ -1,11 +1,13 @@
 import { boardBenchmark } from './board';
 import { downloadBenchmark } from './download';
+import { loadBenchmark } from './load';
 import { pingBenchmark } from './ping';
 
 const benchmarks: [string, () => void | Promise<void>][] = [
   ['download', downloadBenchmark],
   ['ping', pingBenchmark],
   ['board', boardBenchmark],
+  ['load', loadBenchmark],
 ];
 
 const only = process.argv.slice(2);

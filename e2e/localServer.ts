@@ -3,6 +3,8 @@ import { once } from 'node:events';
 import { createInterface } from 'node:readline';
 
 export interface LocalServer {
+  /** The server's process id, e.g. to read its memory. */
+  pid: number;
   port: number;
   url: string;
   wsUrl: string;
@@ -14,10 +16,20 @@ export interface LocalServer {
   stop(): Promise<void>;
 }
 
+export interface LocalServerOptions {
+  /** The SQLite file, which outlives the process; by default the database is in memory. */
+  db?: string;
+  /** The port, e.g. the one of a server started again on its file; a free one by default. */
+  port?: number;
+}
+
 const LISTENING = /listening on http:\/\/localhost:(\d+)\//;
 
-/** Starts the local game server in its own process on a free port, serving the built client. */
-export async function startLocalServer(extraArgs: string[] = []): Promise<LocalServer> {
+/** Starts the local game server in its own process, serving the built client, on a free port unless told. */
+export async function startLocalServer(
+  extraArgs: string[] = [],
+  { db = ':memory:', port: wantedPort = 0 }: LocalServerOptions = {},
+): Promise<LocalServer> {
   const child = spawn(
     process.execPath,
     [
@@ -25,11 +37,11 @@ export async function startLocalServer(extraArgs: string[] = []): Promise<LocalS
       'tsx',
       'server/main.ts',
       '--port',
-      '0',
+      String(wantedPort),
       '--host',
       '127.0.0.1',
       '--db',
-      ':memory:',
+      db,
       '--test-mode',
       ...extraArgs,
     ],
@@ -51,6 +63,7 @@ export async function startLocalServer(extraArgs: string[] = []): Promise<LocalS
       ? Promise.resolve()
       : once(process, 'exit').then(() => {});
   return {
+    pid: child.pid ?? 0,
     port,
     url: `http://127.0.0.1:${port}/`,
     wsUrl: `ws://127.0.0.1:${port}/websocket`,

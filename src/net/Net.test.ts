@@ -60,11 +60,18 @@ class FakeSocket implements LinkSocket {
 
 class FakeNetwork implements NetworkState {
   type: ConnectionType | null = Connection.WIFI;
+  readonly handlers = new Set<(type: ConnectionType | null) => void>();
   current(): ConnectionType | null {
     return this.type;
   }
-  onChange(): () => void {
-    return () => {};
+  onChange(handler: (type: ConnectionType | null) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  /** The platform reports a new connection type, as the browser's online and offline events do. */
+  change(type: ConnectionType | null): void {
+    this.type = type;
+    for (const handler of this.handlers) handler(type);
   }
 }
 
@@ -355,6 +362,107 @@ describe('Net', () => {
       network.type = type;
       net.connect();
       expect(FakeSocket.created).toHaveLength(1);
+    });
+  });
+
+  describe('changes of the network state', () => {
+    it('bring the attempt that waits out its delay at once when the network comes back', () => {
+      const socket = openLink();
+      socket.closed(false);
+      vi.advanceTimersByTime(1_000);
+      network.change(null);
+      expect(FakeSocket.created).toHaveLength(2);
+      vi.advanceTimersByTime(10_000);
+      expect(FakeSocket.created).toHaveLength(2);
+    });
+
+    it('bring an attempt at once, with its open handler, when the last one found no network', () => {
+      network.type = Connection.NONE;
+      const onOpen = vi.fn();
+      net.connect(onOpen);
+      vi.advanceTimersByTime(3_000);
+      network.change(Connection.WIFI);
+      expect(FakeSocket.created).toHaveLength(1);
+      FakeSocket.last.open();
+      expect(onOpen).toHaveBeenCalledTimes(1);
+      for (let ping = 0; ping < 3; ping += 1) {
+        vi.advanceTimersByTime(10_000);
+        FakeSocket.last.receive({ ping: 1, auth: 0 });
+      }
+      expect(eventsNamed('net.error')).toEqual([]);
+    });
+
+    it.each([
+      ['open', true],
+      ['opening', false],
+    ])('give a socket that is %s up at once when the network goes, and show the notice', (_case, opened) => {
+      net.connect();
+      const socket = FakeSocket.last;
+      if (opened) socket.open();
+      vi.advanceTimersByTime(1_000);
+      network.change(Connection.NONE);
+      expect(socket.closeCalls).toBe(1);
+      expect(net.isConnected()).toBe(false);
+      expect(eventsNamed('net.error').map((event) => event.at)).toEqual([1_000]);
+      expect(eventsNamed('net.disconnect').map((event) => event.at)).toEqual([1_000]);
+      socket.closed(false);
+      expect(eventsNamed('net.error')).toHaveLength(1);
+      vi.advanceTimersByTime(5_000);
+      expect(FakeSocket.created).toHaveLength(1);
+      expect(eventsNamed('net.disconnect').map((event) => event.at)).toEqual([1_000, 6_000]);
+      network.change(Connection.WIFI);
+      expect(FakeSocket.created).toHaveLength(2);
+    });
+
+    it('show the notice once when the network goes while an attempt already waits', () => {
+      openLink().closed(false);
+      network.change(Connection.NONE);
+      expect(eventsNamed('net.error')).toHaveLength(1);
+      vi.advanceTimersByTime(4_999);
+      expect(eventsNamed('net.disconnect')).toHaveLength(1);
+      vi.advanceTimersByTime(1);
+      expect(eventsNamed('net.disconnect')).toHaveLength(2);
+    });
+
+    it.each([
+      ['before the first connect', () => {}],
+      [
+        'after disconnect',
+        () => {
+          const socket = openLink();
+          net.disconnect();
+          socket.closed(true);
+        },
+      ],
+      ['after a clean close by the server', () => openLink().closed(true)],
+    ])('change nothing %s', (_case, setUp) => {
+      setUp();
+      const sockets = FakeSocket.created.length;
+      network.change(Connection.NONE);
+      network.change(Connection.WIFI);
+      vi.advanceTimersByTime(60_000);
+      expect(FakeSocket.created).toHaveLength(sockets);
+      expect(eventsNamed('net.error')).toEqual([]);
+    });
+
+    it('leave an open link alone when one network takes over from another', () => {
+      const socket = openLink();
+      network.change(Connection.CELL_4G);
+      network.change(null);
+      expect(socket.closeCalls).toBe(0);
+      expect(FakeSocket.created).toHaveLength(1);
+      expect(eventsNamed('net.error')).toEqual([]);
+    });
+
+    it('are heard only from the network state attached last', () => {
+      const later = new FakeNetwork();
+      net.attach({ network: later });
+      expect(network.handlers.size).toBe(0);
+      const socket = openLink();
+      network.change(Connection.NONE);
+      expect(socket.closeCalls).toBe(0);
+      later.change(Connection.NONE);
+      expect(socket.closeCalls).toBe(1);
     });
   });
 

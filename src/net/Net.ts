@@ -1,4 +1,4 @@
-import { Connection, type NetworkState } from '../platform/types';
+import { Connection, type ConnectionType, type NetworkState, type Remover } from '../platform/types';
 import { SingleTimer } from '../util/SingleTimer';
 import { type Frame, isPingReply, maskedFrameText, parseFrame } from './frames';
 import type { LinkSocket, LinkSocketConstructor } from './LinkSocket';
@@ -19,6 +19,10 @@ export interface NetEnvironment {
 }
 
 export type NetEvent = 'net.connect' | 'net.disconnect' | 'net.error' | 'net.message' | 'net.startmessage';
+
+/** Whether a connection type of the network state means there is no network to reach the server by. */
+const isNoNetwork = (type: ConnectionType | null): boolean =>
+  type === Connection.NONE || type === Connection.UNKNOWN;
 
 /**
  * The one link to the game server: numbers the requests, routes what arrives through the
@@ -46,9 +50,12 @@ export class Net {
   private _wsuri = '';
   /** A ping was written and nothing has come from the server since. */
   private _pingUnanswered = false;
+  /** The last attempt found no network and made no socket; it waits for the network to come back. */
+  private _awaitingNetwork = false;
 
   private WebSocketClass: LinkSocketConstructor | undefined;
-  private network: NetworkState | null;
+  private network: NetworkState | null = null;
+  private stopWatchingNetwork: Remover | null = null;
   private log: Logger;
 
   constructor(
@@ -56,14 +63,14 @@ export class Net {
     environment: NetEnvironment = {},
   ) {
     this.WebSocketClass = environment.WebSocket;
-    this.network = environment.network ?? null;
     this.log = environment.log ?? consoleLogger;
+    this.watchNetwork(environment.network ?? null);
   }
 
   /** Replaces the parts of the environment given, e.g. the network state once the platform is up. */
   attach(environment: NetEnvironment): void {
     if (environment.WebSocket) this.WebSocketClass = environment.WebSocket;
-    if (environment.network !== undefined) this.network = environment.network;
+    if (environment.network !== undefined) this.watchNetwork(environment.network);
     if (environment.log) this.log = environment.log;
   }
 
@@ -82,9 +89,13 @@ export class Net {
     this.authorized = false;
     this.onConnect = onOpen ?? null;
     this.autoReconnect = true;
+    this._awaitingNetwork = false;
     this._reconnect_timerId.cancel();
     this._timeout_id.arm(this._connectTimeout, () => this.onConnectTimeout());
-    if (!this._checkConnection()) return;
+    if (!this._checkConnection()) {
+      this._awaitingNetwork = true;
+      return;
+    }
     if (this._socket) {
       this.dropSocket();
       this.log.debug('убили сокет');
@@ -277,6 +288,43 @@ export class Net {
       return;
     }
     this.ping();
+  }
+
+  /** Follows the platform's network state from now on, and no longer the one followed before. */
+  private watchNetwork(network: NetworkState | null): void {
+    this.stopWatchingNetwork?.();
+    this.network = network;
+    this.stopWatchingNetwork = network ? network.onChange((type) => this.onNetworkChange(type)) : null;
+  }
+
+  private onNetworkChange(type: ConnectionType | null): void {
+    if (isNoNetwork(type)) this.onNetworkLost();
+    else this.onNetworkBack();
+  }
+
+  /**
+   * The network went away while the link was open or opening: the socket cannot be reached through
+   * it any more, so it is given up at once rather than at the next unanswered ping.
+   */
+  private onNetworkLost(): void {
+    if (!this.autoReconnect || this._awaitingNetwork || this._reconnect_timerId.armed) return;
+    const inUse = this._active || this._timeout_id.armed;
+    if (!inUse) return;
+    this.log.debug('Сеть пропала');
+    this.dropSocket();
+    this.onSocketClose(false);
+  }
+
+  /** The network is back: an attempt that waits for its delay or for the network is made now. */
+  private onNetworkBack(): void {
+    if (!this.autoReconnect) return;
+    if (this._awaitingNetwork) {
+      this.log.debug('Сеть появилась');
+      this.connect(this.onConnect ?? undefined);
+    } else if (this._reconnect_timerId.armed) {
+      this.log.debug('Сеть появилась');
+      this.connect();
+    }
   }
 
   private onError(): void {

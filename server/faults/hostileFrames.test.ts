@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { elapse, fakeGameClock } from '../games/testKit';
+import { ResultCode } from '../protocol';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { malformedFrame, wrongTypeFrames } from './hostileFrames';
+import { type Frame, LinkClient } from './LinkClient';
+import { scriptedGame } from './scriptedGame';
+import { seededRandom } from './seededRandom';
+
+const SEED = 4_711;
+const FUZZERS = 50;
+const PLIES = 40;
+const MALFORMED = 2_000;
+const MINUTES = 10;
+/** Each side thinks this long over each move, on the server's clock. */
+const TURN_MS = 1_000;
+
+let server: TestServer;
+beforeEach(async () => {
+  fakeGameClock();
+  server = await startTestServer({ testMode: true, now: () => Date.now() });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await server.stop();
+});
+
+async function guest(uid: string): Promise<{ link: LinkClient; id: number }> {
+  const link = await LinkClient.connect(server.wsUrl);
+  const login = await link.request('user.login', { uid, id_device: uid, version: 2036 });
+  return { link, id: login.id_user as number };
+}
+
+it(`stays up under hostile frames from ${FUZZERS} connections while two players play on`, async () => {
+  const [white, black] = [await guest('fuzz-white'), await guest('fuzz-black')];
+  const paired = await white.link.request('test.pair', {
+    id_user1: white.id,
+    id_user2: black.id,
+    min_time: MINUTES,
+  });
+  const gameId = paired.id_game as number;
+  await Promise.all([white.link.nextPush('chess.start'), black.link.nextPush('chess.start')]);
+  const db = server.server.ctx.db;
+  const playerRows = () => db.prepare('SELECT * FROM players WHERE id IN (?, ?)').all(white.id, black.id);
+  const playersBefore = playerRows();
+
+  // Half the hostile connections are logged in, and half of those follow the game, as watchers do.
+  const fuzzers = await Promise.all(
+    Array.from({ length: FUZZERS }, async (_, i) => {
+      if (i % 2 === 1) return LinkClient.connect(server.wsUrl);
+      const { link } = await guest(`fuzzer-${i}`);
+      if (i % 4 === 0) await link.request('chess.getgame', { id_game: gameId, listen: 1 });
+      return link;
+    }),
+  );
+  const random = seededRandom(SEED);
+  const targets = { gameId, userIds: [white.id, black.id] };
+  const frames = [
+    ...wrongTypeFrames(targets),
+    ...Array.from({ length: MALFORMED }, () => malformedFrame(random, targets)),
+  ];
+  for (let i = frames.length - 1; i > 0; i--) {
+    const j = random.int(0, i);
+    [frames[i], frames[j]] = [frames[j], frames[i]];
+  }
+  const perPly = Math.ceil(frames.length / PLIES);
+
+  const script = scriptedGame(PLIES, SEED);
+  const start = MINUTES * 60;
+  for (const [ply, move] of script.entries()) {
+    frames.slice(ply * perPly, (ply + 1) * perPly).forEach((frame, k) => {
+      fuzzers[(ply + k) % FUZZERS].sendRaw(frame);
+    });
+    await elapse(TURN_MS);
+    const [mover, waiter] = ply % 2 === 0 ? [white, black] : [black, white];
+    expect(await mover.link.request('chess.move', { move: move.wire, premove: 0 }), move.uci).toMatchObject({
+      result: 0,
+    });
+    // Every turn took exactly one second of the server's clock, the fuzzing notwithstanding.
+    expect(await waiter.link.nextPush('chess.move')).toMatchObject({
+      move: move.wire,
+      side: (ply % 2) + 1,
+      time_opp: start - (Math.floor(ply / 2) + 1),
+      time_user: start - Math.floor((ply + 1) / 2),
+    });
+  }
+  const record = await white.link.request('chess.getgame', { id_game: gameId, listen: 1 });
+  expect(record).toMatchObject({ result: 0, status: 0, moves: script.map((move) => move.wire) });
+  expect((record.users as Frame[]).map((user) => user.time_user)).toEqual([
+    start - PLIES / 2,
+    start - PLIES / 2,
+  ]);
+  expect(playerRows()).toEqual(playersBefore);
+
+  vi.useRealTimers();
+  const everyone = [white.link, black.link, ...fuzzers];
+  const pings = await Promise.all(everyone.map((link) => link.ping()));
+  expect(pings.every((reply) => reply.ping === true)).toBe(true);
+  // Hostile input is refused as such: nothing failed inside the server on the way.
+  const failures = fuzzers.flatMap((link) =>
+    link.pushes.filter((f) => f.result === ResultCode.SERVER_ERROR || f.result === ResultCode.DATABASE),
+  );
+  expect(failures).toEqual([]);
+  expect(everyone.every((link) => link.open)).toBe(true);
+  const newcomer = await guest('after-the-fuzz');
+  expect(newcomer.id).toBeGreaterThan(0);
+  await Promise.all([...everyone, newcomer.link].map((link) => link.close()));
+}, 60_000);
