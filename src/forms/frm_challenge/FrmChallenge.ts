@@ -6,8 +6,14 @@ import { net } from '../../net/Net';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import {
+  rankOfTextId,
+  rankTextId,
+  showAvatar,
+  showOptionalPicture,
+  showRankInsignia,
+} from '../../ui/playerPictures';
 import { SingleTimer } from '../../util/SingleTimer';
-import { rankOfTextId, rankTextId, showAvatar, showOptionalPicture, showRankInsignia } from './pictures';
 import './frm_challenge.css';
 import template from './frm_challenge.html?raw';
 

@@ -1,7 +1,7 @@
 import type { ResultPlayer } from '../../net/lobbyMessages';
 import type { ElementOps } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
-import { rankTextId, showAvatar, showOptionalPicture, showRankInsignia } from '../frm_challenge/pictures';
+import { rankTextId, showAvatar, showOptionalPicture, showRankInsignia } from '../../ui/playerPictures';
 import './playerBlock.css';
 
 type Part<E extends HTMLElement = HTMLElement> = E & Pick<ElementOps, 'show' | 'hide'>;

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ChatEntry, GameChatMessage } from '../../net/chatMessages';
 import { getElements } from '../../ui/formLoader';
-import { CHAT_OPEN_CLASS, type ChatControls, ChatPanel, chatAvatar } from './chatPanel';
+import { avatarAddress, NO_PHOTO } from '../../ui/playerPictures';
+import { CHAT_OPEN_CLASS, type ChatControls, ChatPanel } from './chatPanel';
 import template from './frm_game.html?raw';
-import { NO_PHOTO } from './playerBoxes';
 
 let controls: ChatControls;
 let chat: ChatPanel;
@@ -78,7 +78,7 @@ describe('receiving chat lines', () => {
       image.getAttribute('src'),
     );
     expect(pictures).toEqual([NO_PHOTO, 'https://example.org/a.png']);
-    expect(chatAvatar('https://example.org/upload/AvatarsJS/undefined')).toBe(NO_PHOTO);
+    expect(avatarAddress('https://example.org/upload/AvatarsJS/undefined')).toBe(NO_PHOTO);
   });
 });
 

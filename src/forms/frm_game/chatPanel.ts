@@ -1,6 +1,6 @@
 import type { ChatEntry, GameChatMessage } from '../../net/chatMessages';
 import type { ElementOps } from '../../ui/elementOps';
-import { NO_PHOTO } from './playerBoxes';
+import { avatarAddress } from '../../ui/playerPictures';
 
 type Shown = HTMLElement & Pick<ElementOps, 'show' | 'hide'>;
 
@@ -19,12 +19,6 @@ export interface ChatControls {
 }
 
 export const CHAT_OPEN_CLASS = 'chat--open';
-
-/** A chat picture: the application's own for an address that is missing, empty or lost ("undefined"). */
-export function chatAvatar(address: unknown): string {
-  if (typeof address !== 'string' || address === '' || address.indexOf('undefined') > 0) return NO_PHOTO;
-  return address;
-}
 
 /** The watchers of a game, the two players left out; never below 0. */
 export const watchersShown = (count: unknown): number =>
@@ -97,7 +91,7 @@ export class ChatPanel {
     const picture = document.createElement('img');
     picture.className = 'chat__avatar';
     picture.alt = '';
-    picture.src = chatAvatar(entry.avatar);
+    picture.src = avatarAddress(entry.avatar);
     const body = document.createElement('div');
     body.className = 'chat__body';
     const name = document.createElement('span');

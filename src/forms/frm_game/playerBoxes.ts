@@ -1,7 +1,7 @@
 import type { ElementOps } from '../../ui/elementOps';
+import { NO_PHOTO } from '../../ui/playerPictures';
 import type { Gamer } from './gamers';
 
-export const NO_PHOTO = 'media/img/no.photo.png';
 /** A longer name is cut to its first 9 characters and "...". */
 export const NAME_LIMIT = 12;
 const CUT_NAME_LENGTH = 9;

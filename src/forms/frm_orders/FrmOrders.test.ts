@@ -3,6 +3,7 @@ import { services } from '../../app/services';
 import type { OrderRecord, OrdersPush } from '../../net/lobbyMessages';
 import { router } from '../../net/Router';
 import { i18nSetLang } from '../../ui/i18n';
+import { NO_PHOTO } from '../../ui/playerPictures';
 import { BLINK_EVERY_MS, BLINK_STEP_MS } from './eyeBlink';
 import { COUNTDOWN_TICK_MS, FrmOrders } from './FrmOrders';
 import eyeClosed from './img/eye.closed.svg';
@@ -10,7 +11,7 @@ import eyeHalf from './img/eye.half.svg';
 import eyeOpen from './img/eye.open.svg';
 import { type LobbyBed, plugIn, setUpLobbyBed, templatesArrived, useStack } from './lobbyTestBed';
 import { ACTIVE_CLASS, FADE_MS, ITEMCOUNT } from './OrderList';
-import { BLOCKED_CLASS, NO_PHOTO, VIP_CLASS } from './orderItem';
+import { BLOCKED_CLASS, VIP_CLASS } from './orderItem';
 
 const OWN_ID = 99;
 

@@ -1,29 +1,16 @@
 import type { OrderRecord } from '../../net/lobbyMessages';
 import { addFormMethods, type Control } from '../../ui/elementOps';
+import { avatarAddress, HIGHEST_RANK, rankInsignia } from '../../ui/playerPictures';
 
-/** The application's own picture for a player without a usable avatar. */
-export const NO_PHOTO = 'media/img/no.photo.png';
-/** The number of military ranks; each has its insignia. */
-export const RANK_COUNT = 18;
 /** What follows the minutes of an order's time control. */
 export const MINUTES_SUFFIX = ' мин';
 export const BLOCKED_CLASS = 'order--blocked';
 export const VIP_CLASS = 'order--vip';
 
-/**
- * An avatar address as a picture is shown from it: an empty or missing one, and one whose file
- * name was lost ("undefined" after its first character), give the placeholder picture.
- */
-export function avatarPicture(address: unknown): string {
-  if (typeof address !== 'string' || address === '' || address.indexOf('undefined', 1) >= 0) return NO_PHOTO;
-  return address;
-}
-
 /** The insignia of a rank; a rank outside 1 to 18 is shown as the lowest. */
 export function rankPicture(idRank: unknown): string {
   const rank = Number(idRank);
-  const shown = Number.isInteger(rank) && rank >= 1 && rank <= RANK_COUNT ? rank : 1;
-  return `media/img/Rank/img.chin.${shown}.png`;
+  return rankInsignia(Number.isInteger(rank) && rank >= 1 && rank <= HIGHEST_RANK ? rank : 1);
 }
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -83,7 +70,7 @@ export class OrderItem {
 
   private fill(): void {
     const { data } = this;
-    this.imgAvatar.src = avatarPicture(data.avatar);
+    this.imgAvatar.src = avatarAddress(data.avatar);
     this.imgRank.src = rankPicture(data.id_rank);
     const isVip = Number(data.vip) === 1;
     if (isVip) this.vip.show();

@@ -1,12 +1,12 @@
 import { playClick } from '../../app/services';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { NO_PHOTO } from '../../ui/playerPictures';
 import { SingleTimer } from '../../util/SingleTimer';
 import './frm_popupmessage.css';
 import template from './frm_popupmessage.html?raw';
 
 export const POPUP_HIDE_MS = 10000;
-export const NO_PHOTO = 'media/img/no.photo.png';
 
 export interface PopupmessageParam {
   message: string;

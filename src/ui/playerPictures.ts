@@ -11,7 +11,7 @@ const RANK_TEXT_ID = /^id\.str\.chin\.(\d+)$/;
  * after its first character (an upload whose file name was lost); any other address unchanged.
  */
 export function avatarAddress(address: unknown): string {
-  if (typeof address !== 'string' || address === '' || address.indexOf('undefined') > 0) return NO_PHOTO;
+  if (typeof address !== 'string' || address === '' || address.indexOf('undefined', 1) >= 0) return NO_PHOTO;
   return address;
 }
 
@@ -37,6 +37,9 @@ export function showOptionalPicture(img: HTMLImageElement, address: unknown): vo
 
 const isRank = (rank: number): boolean => Number.isInteger(rank) && rank >= 1 && rank <= HIGHEST_RANK;
 
+/** The insignia picture of a rank from 1 to the highest. */
+export const rankInsignia = (rank: number): string => `media/img/Rank/img.chin.${rank}.png`;
+
 /** The text id of a rank's name. */
 export const rankTextId = (rank: number): string => `id.str.chin.${rank}`;
 
@@ -49,5 +52,5 @@ export function rankOfTextId(textId: unknown): number | null {
 
 /** Shows the insignia of a rank, or hides the picture when there is no such rank. */
 export function showRankInsignia(img: HTMLImageElement, rank: number | null): void {
-  showOptionalPicture(img, rank !== null && isRank(rank) ? `media/img/Rank/img.chin.${rank}.png` : '');
+  showOptionalPicture(img, rank !== null && isRank(rank) ? rankInsignia(rank) : '');
 }
