@@ -21,7 +21,7 @@ interface Traffic {
 
 /** A new player's gold after the bonus of the first login. */
 const FIRST_DAY_GOLD = 1050;
-const MINUTES = ' мин';
+const MINUTES = ' min';
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const control = (page: Page, screenName: string, name: string) =>
@@ -119,6 +119,9 @@ test('an order reaches the other lobby within a second with its stake and time, 
   await chooseBet(owner.page, '25');
   for (let tap = 0; tap < 2; tap += 1) await control(owner.page, 'FrmCreateGame', 'btnTimeAdd').click();
   await expect(control(owner.page, 'FrmCreateGame', 'gameTime')).toHaveText('7');
+  await expect(screen(owner.page, 'FrmCreateGame').locator('.stepper__value').first()).toHaveText(
+    `7${MINUTES}`,
+  );
   await fight(owner.page);
 
   const order = orderOf(joiner.page, ownerAccount.username);

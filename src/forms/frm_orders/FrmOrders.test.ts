@@ -204,10 +204,24 @@ describe('an order item', () => {
     expect([item.lblRating.textContent, item.lblBet.textContent, item.lblTime.textContent]).toEqual([
       '1450',
       '50',
-      '15 мин',
+      '15 min',
     ]);
     expect(item.imgRank.getAttribute('src')).toBe('media/img/Rank/img.chin.12.png');
     expect(item.imgAvatar.getAttribute('src')).toBe(NO_PHOTO);
+  });
+
+  it.each([
+    ['ru', '15 мин'],
+    ['de', '15 Min.'],
+    ['ko', '15 분'],
+  ] as const)('labels the minutes in the language in use (%s)', async (lang, shown) => {
+    await i18nSetLang(lang);
+    try {
+      push([order(1, 1, { min_time: 15 })]);
+      expect(itemOf(1).lblTime.textContent).toBe(shown);
+    } finally {
+      await i18nSetLang('en');
+    }
   });
 
   it.each([

@@ -1,9 +1,8 @@
 import type { OrderRecord } from '../../net/lobbyMessages';
 import { addFormMethods, type Control } from '../../ui/elementOps';
+import { i18n } from '../../ui/i18n';
 import { avatarAddress, HIGHEST_RANK, rankInsignia } from '../../ui/playerPictures';
 
-/** What follows the minutes of an order's time control. */
-export const MINUTES_SUFFIX = ' мин';
 export const BLOCKED_CLASS = 'order--blocked';
 export const VIP_CLASS = 'order--vip';
 
@@ -80,6 +79,6 @@ export class OrderItem {
     this.lblUserName.title = textOf(data.username);
     this.lblRating.textContent = textOf(data.rating);
     this.lblBet.textContent = textOf(data.bet);
-    this.lblTime.textContent = `${textOf(data.min_time)}${MINUTES_SUFFIX}`;
+    this.lblTime.textContent = `${textOf(data.min_time)} ${i18n('id.str.minutes.short')}`;
   }
 }

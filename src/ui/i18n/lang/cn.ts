@@ -170,6 +170,7 @@ const cn: LangTexts = {
   'id.str.you.are.lose': '您输了',
   'id.str.resigned.you': '您认输了',
   'id.str.vote.accepted': '您的投票已被接受',
+  'id.str.minutes.short': '分钟',
 };
 
 export default cn;

@@ -172,6 +172,7 @@ const de: LangTexts = {
   'id.str.you.are.lose': 'Sie haben verloren',
   'id.str.resigned.you': 'Sie haben aufgegeben',
   'id.str.vote.accepted': 'Ihre Stimme wurde angenommen',
+  'id.str.minutes.short': 'Min.',
 };
 
 export default de;

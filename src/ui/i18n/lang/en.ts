@@ -209,6 +209,7 @@ const en: LangTexts = {
   'id.str.you.are.lose': 'You lose',
   'id.str.resigned.you': 'You resigned',
   'id.str.vote.accepted': 'Your vote has been accepted',
+  'id.str.minutes.short': 'min',
 };
 
 export default en;

@@ -171,6 +171,7 @@ const es: LangTexts = {
   'id.str.you.are.lose': 'Has perdido',
   'id.str.resigned.you': 'Te rendiste',
   'id.str.vote.accepted': 'Tu voto ha sido aceptado',
+  'id.str.minutes.short': 'min',
 };
 
 export default es;

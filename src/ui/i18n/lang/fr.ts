@@ -171,6 +171,7 @@ const fr: LangTexts = {
   'id.str.you.are.lose': 'Vous avez perdu',
   'id.str.resigned.you': 'Vous avez abandonné',
   'id.str.vote.accepted': 'Votre vote a été pris en compte',
+  'id.str.minutes.short': 'min',
 };
 
 export default fr;

@@ -170,6 +170,7 @@ const hi: LangTexts = {
   'id.str.you.are.lose': 'आप हार गए',
   'id.str.resigned.you': 'आपने हार मान ली',
   'id.str.vote.accepted': 'आपका वोट स्वीकार कर लिया गया',
+  'id.str.minutes.short': 'मिनट',
 };
 
 export default hi;

@@ -171,6 +171,7 @@ const id: LangTexts = {
   'id.str.you.are.lose': 'Anda kalah',
   'id.str.resigned.you': 'Anda menyerah',
   'id.str.vote.accepted': 'Suara Anda telah diterima',
+  'id.str.minutes.short': 'mnt',
 };
 
 export default id;

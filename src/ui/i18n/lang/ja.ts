@@ -170,6 +170,7 @@ const ja: LangTexts = {
   'id.str.you.are.lose': 'あなたの負けです',
   'id.str.resigned.you': '投了しました',
   'id.str.vote.accepted': '投票を受け付けました',
+  'id.str.minutes.short': '分',
 };
 
 export default ja;

@@ -170,6 +170,7 @@ const ko: LangTexts = {
   'id.str.you.are.lose': '패배했습니다',
   'id.str.resigned.you': '기권했습니다',
   'id.str.vote.accepted': '투표가 접수되었습니다',
+  'id.str.minutes.short': '분',
 };
 
 export default ko;

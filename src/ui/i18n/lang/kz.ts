@@ -208,6 +208,7 @@ const kz: LangTexts = {
   'id.str.you.are.lose': 'Сіз жеңілдіңіз',
   'id.str.resigned.you': 'Сіз берілдіңіз',
   'id.str.vote.accepted': 'Сіздің дауысыңыз қабылданды',
+  'id.str.minutes.short': 'мин',
 };
 
 export default kz;

@@ -171,6 +171,7 @@ const pt: LangTexts = {
   'id.str.you.are.lose': 'Você perdeu',
   'id.str.resigned.you': 'Você desistiu',
   'id.str.vote.accepted': 'Seu voto foi aceito',
+  'id.str.minutes.short': 'min',
 };
 
 export default pt;

@@ -208,6 +208,7 @@ const ru: LangTexts = {
   'id.str.you.are.lose': 'Вы проиграли',
   'id.str.resigned.you': 'Вы сдались',
   'id.str.vote.accepted': 'Ваш голос принят',
+  'id.str.minutes.short': 'мин',
 };
 
 export default ru;
