@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
+import { BAR_HEIGHT } from '../src/classes/gameLayout';
 import { test as base, DESKTOP, expect, PHONE, PHONE_LANDSCAPE } from './fixtures';
 
 export { DESKTOP, expect, PHONE, PHONE_LANDSCAPE };
@@ -247,6 +248,7 @@ export async function screenshotAllSizes(page: Page, name: string): Promise<void
 
 /** The side of the board for a window: its width in portrait, its height less the bar in landscape. */
 function expectedBoard({ width, height }: { width: number; height: number }): number {
-  const bar = height <= 480 ? 44 : 52;
-  return height < width ? Math.min(height - bar, width - 200) : Math.min(width, height - bar - 96);
+  return height < width
+    ? Math.min(height - BAR_HEIGHT, width - 200)
+    : Math.min(width, height - BAR_HEIGHT - 96);
 }
