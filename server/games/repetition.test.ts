@@ -1,6 +1,9 @@
 import { Chess } from 'chess.js';
 import { describe, expect, it } from 'vitest';
+import type { GameRow } from './gameStore';
+import { LiveGame } from './LiveGame';
 import { PositionCounts, positionKey } from './repetition';
+import { wire } from './testKit';
 
 // biome-ignore format: a game is easier to read by whole moves
 const PINNED_PAWN_REPEATS = ['b2b3', 'd7d5', 'c1b2', 'd5d4', 'g1f3', 'e7e6', 'f3g1', 'e8e7', 'g1f3', 'e7f6',
@@ -76,5 +79,26 @@ describe('PositionCounts', () => {
     expect(counts.timesStood()).toBe(2);
     for (let i = 0; i < 10; i++) counts.takeBack();
     expect(counts.timesStood()).toBe(1);
+  });
+
+  it('counts the positions of a game taken up again from its stored moves', () => {
+    const row: GameRow = {
+      id: 1,
+      white_id: 1,
+      black_id: 2,
+      clock_ms: 300_000,
+      status: 0,
+      winner_id: null,
+      white_ms: 300_000,
+      black_ms: 300_000,
+      turn_started: 0,
+      clock_seen: 0,
+      created: 0,
+      finished: null,
+    };
+    const game = LiveGame.rebuild(row, PINNED_PAWN_REPEATS.map(wire));
+    expect(game.positions.timesStood()).toBe(3);
+    game.takeBack();
+    expect(game.positions.timesStood()).toBe(2);
   });
 });
