@@ -305,6 +305,41 @@ describe('other ends of a game', () => {
   });
 });
 
+describe('threefold repetition', () => {
+  // biome-ignore format: a game is easier to read by whole moves
+  const PINNED_PAWN_REPEATS = ['b2b3', 'd7d5', 'c1b2', 'd5d4', 'g1f3', 'e7e6', 'f3g1', 'e8e7', 'g1f3', 'e7f6',
+    'e2e4', 'b8c6', 'f3g1', 'c6b8', 'g1f3', 'b8c6', 'f3g1', 'c6b8', 'g1f3'];
+
+  it('ends the game when a position stands the third time, not counting an en-passant square that no pawn can use', async () => {
+    // After e2e4 the pawn on d4 could take on e3 but for the pin on the long diagonal, so that
+    // position is the same as the two after the later g1f3, and the last move repeats it the third time.
+    const game = await pairedGame(server);
+    await play(game, PINNED_PAWN_REPEATS);
+    const finish = { command: 'chess.finish', id_game: game.gameId, winner: 0, status: 2 };
+    for (const player of [game.white, game.black]) {
+      await settled(player.client);
+      expect(player.client.pushes.filter((push) => push.command === 'chess.finish')).toEqual([finish]);
+    }
+    expect(await record(game.white.client, game.gameId)).toMatchObject({
+      status: 2,
+      moves: PINNED_PAWN_REPEATS.map(wire),
+    });
+  });
+
+  it('counts a position where an en-passant capture can be made apart from the same placement without it', async () => {
+    // After d7d5 White may take en passant on d6; the same placement after the two later b8c6 may not.
+    const game = await pairedGame(server);
+    // biome-ignore format: a game is easier to read by whole moves
+    await play(game, ['e2e4', 'b8c6', 'e4e5', 'd7d5', 'g1f3', 'c6b8', 'f3g1', 'b8c6', 'g1f3', 'c6b8',
+      'f3g1', 'b8c6']);
+    await settled(game.black.client);
+    expect(game.black.client.pushes.map((push) => push.command)).not.toContain('chess.finish');
+    // The position after g1f3 has stood twice before, and without an en-passant square each time.
+    await play(game, ['g1f3']);
+    expect(await game.black.client.nextPush('chess.finish')).toMatchObject({ winner: 0, status: 2 });
+  });
+});
+
 describe('watchers', () => {
   it('counts the players and every other login that follows the game', async () => {
     const game = await pairedGame(server);

@@ -2,6 +2,7 @@ import { Chess, type Move } from 'chess.js';
 import { BLACK, type ClockState, reachesAt, remainingMs, type Side, WHITE } from './clock';
 import { clockOfRow, type GameRow } from './gameStore';
 import { type BoardMove, decodeMove, type EncodedMove } from './moveCodec';
+import { PositionCounts } from './repetition';
 
 /** How long a player may take over their first move before the game is called off. */
 export const FIRST_MOVE_MS = 60_000;
@@ -20,6 +21,8 @@ export interface Offer {
 export class LiveGame {
   readonly chess = new Chess();
   readonly moves: EncodedMove[] = [];
+  /** Every position the game has stood in, for the draw by repetition. */
+  readonly positions = new PositionCounts(this.chess);
   /** The offer that waits for the other side's answer. */
   offer: Offer | null = null;
   /** The number of moves at which each side last made each kind of offer. */
@@ -88,9 +91,11 @@ export class LiveGame {
   play(move: Move, encoded: EncodedMove): void {
     this.chess.move(move);
     this.moves.push(encoded);
+    this.positions.reached(this.chess);
   }
 
   takeBack(): void {
+    this.positions.takeBack();
     this.chess.undo();
     this.moves.pop();
   }

@@ -33,7 +33,7 @@ export function makeMove(games: LiveGames, userId: number, frame: RequestFrame):
   const clockBefore = game.clock;
   game.play(legal, encoded);
   game.clock = chargeTurn(clockBefore, side, now);
-  const end = endByRules(game.chess, side);
+  const end = endByRules(game.chess, side, game.positions.timesStood());
   const moverMs = game.remaining(side, now);
   let payout: readonly GoldChange[] = [];
   try {

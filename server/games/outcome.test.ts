@@ -10,29 +10,40 @@ const positionAfter = (fen: string, move: string): Chess => {
 };
 
 describe('endByRules', () => {
-  it.each<[string, Chess, Side, number, Side | null]>([
+  it.each<[string, Chess, Side, number, number, Side | null]>([
     [
       'checkmate',
       positionAfter('6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', 'Ra8'),
       WHITE,
+      1,
       GameStatus.CHECKMATE,
       WHITE,
     ],
-    ['stalemate', positionAfter('7k/8/6Q1/8/8/8/8/6K1 w - - 0 1', 'Qf7'), WHITE, GameStatus.DRAW, null],
-    ['bare kings', positionAfter('7k/8/8/8/3q4/3K4/8/8 w - - 0 1', 'Kxd4'), WHITE, GameStatus.DRAW, null],
+    ['stalemate', positionAfter('7k/8/6Q1/8/8/8/8/6K1 w - - 0 1', 'Qf7'), WHITE, 1, GameStatus.DRAW, null],
+    ['bare kings', positionAfter('7k/8/8/8/3q4/3K4/8/8 w - - 0 1', 'Kxd4'), WHITE, 1, GameStatus.DRAW, null],
     [
       'the fifty-move rule',
       positionAfter('8/8/4k3/8/8/4K3/4R3/8 b - - 99 80', 'Kd5'),
       BLACK,
+      1,
       GameStatus.DRAW,
       null,
     ],
-  ])('ends the game at %s', (_case, chess, mover, status, winner) => {
-    expect(endByRules(chess, mover)).toEqual({ status, winner });
+    [
+      'a position standing the third time',
+      positionAfter(new Chess().fen(), 'Nf3'),
+      WHITE,
+      3,
+      GameStatus.DRAW,
+      null,
+    ],
+  ])('ends the game at %s', (_case, chess, mover, timesStood, status, winner) => {
+    expect(endByRules(chess, mover, timesStood)).toEqual({ status, winner });
   });
 
-  it('lets play go on after an ordinary move', () => {
-    expect(endByRules(positionAfter(new Chess().fen(), 'e4'), WHITE)).toBeNull();
+  it('lets play go on after an ordinary move, and after a position’s second time', () => {
+    expect(endByRules(positionAfter(new Chess().fen(), 'e4'), WHITE, 1)).toBeNull();
+    expect(endByRules(positionAfter(new Chess().fen(), 'Nf3'), WHITE, 2)).toBeNull();
   });
 });
 

@@ -24,11 +24,15 @@ export interface GameEnd {
 
 export const colorOf = (side: Side): Color => (side === WHITE ? 'w' : 'b');
 
-/** The end that the position after a move of `mover` makes, or null while play goes on. */
-export function endByRules(chess: Chess, mover: Side): GameEnd | null {
+/**
+ * The end that the position after a move of `mover` makes, or null while play goes on;
+ * `timesStood` is how many times that position has stood in the game, this time included.
+ */
+export function endByRules(chess: Chess, mover: Side, timesStood: number): GameEnd | null {
   if (chess.isCheckmate()) return { status: GameStatus.CHECKMATE, winner: mover };
-  if (chess.isDraw()) return { status: GameStatus.DRAW, winner: null };
-  return null;
+  const drawn =
+    chess.isStalemate() || chess.isInsufficientMaterial() || chess.isDrawByFiftyMoves() || timesStood >= 3;
+  return drawn ? { status: GameStatus.DRAW, winner: null } : null;
 }
 
 /** The side to move ran out of time: the other side wins, unless it has nothing but its king. */
