@@ -29,8 +29,11 @@ const STYLE =
   'button{font:inherit;padding:.6rem 1.2rem;margin-top:1.25rem;border:0;border-radius:4px;background:#2f6b4f;color:#fff}' +
   '[role=alert]{color:#a32020;font-weight:600}.note{color:#44534c}a{color:#2f6b4f}';
 
-/** Forms with e-mail addresses and codes in them are neither cached nor handed on as a referrer. */
-const PRIVATE_HEADERS = { 'Cache-Control': 'no-store', 'Referrer-Policy': 'no-referrer' };
+/**
+ * Forms with e-mail addresses and codes in them are not cached, and their address goes to no other
+ * site as a referrer. Not "no-referrer": browsers then post the page's own forms with `Origin: null`.
+ */
+const PRIVATE_HEADERS = { 'Cache-Control': 'no-store', 'Referrer-Policy': 'same-origin' };
 
 interface PageState {
   readonly language: PageLanguage;
