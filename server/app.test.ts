@@ -139,11 +139,11 @@ describe('HTTP', () => {
 
   it('serves the pages registered on the site before the client files', async () => {
     const server = await start();
-    server.server.site.add('/password', (_req, res, url) => {
+    server.server.site.add('/index.html', (_req, res, url) => {
       res.writeHead(200, { 'Content-Type': 'text/plain' });
-      res.end(`recovery in ${url.searchParams.get('lang')}`);
+      res.end(`page in ${url.searchParams.get('lang')}`);
     });
-    expect(await (await fetch(`${server.httpUrl}/password?lang=en-us`)).text()).toBe('recovery in en-us');
-    expect(() => server.server.site.add('/password', () => {})).toThrow(/already/);
+    expect(await (await fetch(`${server.httpUrl}/index.html?lang=en-us`)).text()).toBe('page in en-us');
+    expect(() => server.server.site.add('/index.html', () => {})).toThrow(/already/);
   });
 });

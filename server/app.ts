@@ -10,6 +10,8 @@ import { liveGamesOf } from './games/LiveGames';
 import { Gateway } from './gateway';
 import { closeLobby } from './lobby/lobbyOf';
 import type { Logger } from './log';
+import { type Mailer, outboxMailer, temporaryFolder } from './mail/mailer';
+import { DEFAULT_MAIL_FROM } from './options';
 import { registerSitePages } from './pages';
 import type { Session } from './session';
 import { SessionHub } from './session';
@@ -34,6 +36,8 @@ export interface GameServerOptions {
   testMode?: boolean;
   /** The clock of the server's rules (days, game clocks); the system clock by default. */
   now?: () => number;
+  /** Sends the site's letters; by default they are written into a temporary folder. */
+  mailer?: Mailer;
 }
 
 export interface GameServer {
@@ -55,7 +59,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
   // Running games continue from the database at once: their clocks run and their flags fall.
   const games = liveGamesOf(ctx);
   const site = new Site();
-  registerSitePages(site, ctx);
+  registerSitePages(site, ctx, options.mailer ?? outboxMailer(temporaryFolder(), DEFAULT_MAIL_FROM));
   const siteFiles = staticFiles(SITE_FILES);
   const files = options.clientDir ? staticFiles(options.clientDir, '/assets/') : null;
 
@@ -63,7 +67,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     handleHttp(req, res).catch((error: unknown) => {
       // The path only: a query may carry a session id or a token.
       options.log.error(`${req.method} ${(req.url ?? '').split('?')[0]} failed`, error);
-      if (!res.headersSent) sendPage(res, 'Error', '<h1>Server error</h1>', 500);
+      if (!res.headersSent) sendPage(res, 'Error', '<h1>Server error</h1>', { status: 500 });
       else res.destroy();
     });
   });
@@ -73,7 +77,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     if (await site.serve(req, res, url)) return;
     if (await siteFiles(req, res, url.pathname)) return;
     if (files && (await files(req, res, url.pathname))) return;
-    sendPage(res, 'Not found', '<h1>Not found</h1>', 404);
+    sendPage(res, 'Not found', '<h1>Not found</h1>', { status: 404 });
   }
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });

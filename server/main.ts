@@ -2,6 +2,7 @@ import { resolve } from 'node:path';
 import { createGameServer } from './app';
 import { openDatabase } from './db';
 import { consoleLogger } from './log';
+import { mailRouteOf } from './mail/mailerOf';
 import { parseOptions } from './options';
 
 let options: ReturnType<typeof parseOptions>;
@@ -13,17 +14,20 @@ try {
 }
 
 const db = openDatabase(options.db);
+const mail = mailRouteOf(options);
 const server = createGameServer({
   db,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
   testMode: options.testMode,
+  mailer: mail.mailer,
 });
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.
 consoleLogger.info(
   `Torvane listening on http://localhost:${port}/ (WebSocket /websocket, database ${options.db})`,
 );
+consoleLogger.info(`mail goes out ${mail.description}`);
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

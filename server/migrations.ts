@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import {
   countriesMigration,
   optionsMigration,
+  passwordResetsMigration,
   playersMigration,
   pushTokensMigration,
 } from './accounts/schema';
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   optionsMigration,
   gamesMigration,
   lobbyMigration,
+  passwordResetsMigration,
 ];

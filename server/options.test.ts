@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PORT, parseOptions } from './options';
+import { DEFAULT_MAIL_FROM, DEFAULT_PORT, parseOptions } from './options';
 
 describe('parseOptions', () => {
   it('defaults to port 24000, a database file under data/ and the built client', () => {
@@ -9,7 +9,29 @@ describe('parseOptions', () => {
       db: 'data/torvane.db',
       clientDir: 'dist',
       testMode: false,
+      smtp: '',
+      outbox: '',
+      mailFrom: DEFAULT_MAIL_FROM,
     });
+  });
+
+  it('takes the mail settings from the environment and lets the flags win over them', () => {
+    const env = {
+      TORVANE_SMTP_URL: 'smtp://mail.example:587',
+      TORVANE_OUTBOX: 'letters',
+      TORVANE_MAIL_FROM: 'Chess <chess@example.org>',
+    };
+    expect(parseOptions([], env)).toMatchObject({
+      smtp: 'smtp://mail.example:587',
+      outbox: 'letters',
+      mailFrom: 'Chess <chess@example.org>',
+    });
+    expect(
+      parseOptions(
+        ['--smtp', 'smtps://mail.example', '--outbox', 'out', '--mail-from', 'a@example.org'],
+        env,
+      ),
+    ).toMatchObject({ smtp: 'smtps://mail.example', outbox: 'out', mailFrom: 'a@example.org' });
   });
 
   it('takes PORT from the environment and lets --port win over it', () => {
@@ -31,6 +53,7 @@ describe('parseOptions', () => {
     [['--port']],
     [['--db', '--port', '1']],
     [['--verbose', 'yes']],
+    [['--smtp']],
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(/usage/);
   });

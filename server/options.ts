@@ -7,15 +7,28 @@ export interface ServerOptions {
   clientDir: string;
   /** Turns on the controls that tests use to set up a situation, such as pairing two players. */
   testMode: boolean;
+  /** The SMTP address that mail goes out through; empty: mail is written into `outbox`. */
+  smtp: string;
+  /** Folder of the letters when no mail server is set; empty: beside the database file. */
+  outbox: string;
+  /** The sender of the server's letters. */
+  mailFrom: string;
 }
 
 export const DEFAULT_PORT = 24000;
+export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
 
 const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR]
+              [--smtp URL] [--outbox DIR] [--mail-from ADDRESS] [--test-mode]
   --port    port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
   --host    address to listen on (default all addresses, or HOST)
   --db      SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
   --client  folder of the built client (default dist)
+  --smtp    mail server, e.g. smtps://user:password@mail.example:465 (or TORVANE_SMTP_URL);
+            without one, letters are written as files into the outbox
+  --outbox  folder of the letters without a mail server (or TORVANE_OUTBOX; default outbox/
+            beside the database file, a new temporary folder with ${MEMORY})
+  --mail-from  sender of the letters (or TORVANE_MAIL_FROM; default "${DEFAULT_MAIL_FROM}")
   --test-mode  turn on the controls that browser tests use (never in production)`;
 
 function parsePort(text: string): number {
@@ -34,6 +47,9 @@ export function parseOptions(
     db: env.TORVANE_DB || 'data/torvane.db',
     clientDir: 'dist',
     testMode: false,
+    smtp: env.TORVANE_SMTP_URL ?? '',
+    outbox: env.TORVANE_OUTBOX ?? '',
+    mailFrom: env.TORVANE_MAIL_FROM || DEFAULT_MAIL_FROM,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -55,6 +71,15 @@ export function parseOptions(
         break;
       case '--client':
         options.clientDir = value;
+        break;
+      case '--smtp':
+        options.smtp = value;
+        break;
+      case '--outbox':
+        options.outbox = value;
+        break;
+      case '--mail-from':
+        options.mailFrom = value;
         break;
       default:
         throw new Error(`unknown option ${flag}\n${USAGE}`);

@@ -24,13 +24,31 @@ export class Site {
 /** Text made safe to stand in HTML, in an element or a quoted attribute. */
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
+export interface PageOptions {
+  status?: number;
+  /** The language of the page's texts, for `<html lang>`. */
+  lang?: string;
+  /** Rules added to the base stylesheet. */
+  style?: string;
+  headers?: Record<string, string>;
+}
+
+const BASE_STYLE =
+  'body{font:16px/1.4 system-ui,sans-serif;margin:2rem auto;max-width:32rem;padding:0 1rem;color:#1d2a24}';
+
 /** A small, self-contained page of the stand-in site. `bodyHtml` must already be markup. */
-export function sendPage(res: ServerResponse, title: string, bodyHtml: string, status = 200): void {
-  const html = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>body{font:16px/1.4 system-ui,sans-serif;margin:2rem auto;max-width:32rem;padding:0 1rem;color:#1d2a24}</style></head><body>${bodyHtml}</body></html>`;
-  res.writeHead(status, {
+export function sendPage(
+  res: ServerResponse,
+  title: string,
+  bodyHtml: string,
+  options: PageOptions = {},
+): void {
+  const html = `<!doctype html><html lang="${escapeHtml(options.lang ?? 'en')}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${BASE_STYLE}${options.style ?? ''}</style></head><body>${bodyHtml}</body></html>`;
+  res.writeHead(options.status ?? 200, {
     'Content-Type': 'text/html; charset=utf-8',
     'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
     'X-Content-Type-Options': 'nosniff',
+    ...options.headers,
   });
   res.end(html);
 }

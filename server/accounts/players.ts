@@ -58,6 +58,17 @@ export function findPlayerIdBy(db: Db, column: LookupColumn, value: string): num
   return db.prepare(`SELECT id FROM players WHERE ${column} = ?`).pluck().get(value) as number | undefined;
 }
 
+/** The player whose e-mail address this is, with the address as stored. */
+export function findPlayerByEmail(db: Db, email: string): { id: number; email: string } | undefined {
+  return db.prepare('SELECT id, email FROM players WHERE email_key = ?').get(emailKey(email)) as
+    | { id: number; email: string }
+    | undefined;
+}
+
+export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
+  db.prepare('UPDATE players SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+}
+
 export function usernameTaken(db: Db, username: string): boolean {
   return db.prepare('SELECT 1 FROM players WHERE username_key = ?').get(nameKey(username)) !== undefined;
 }

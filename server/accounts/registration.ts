@@ -20,13 +20,15 @@ export function validUsername(value: unknown): string | null {
   return length > 0 && length <= USERNAME_MAX_LENGTH && !HIDDEN_CHARACTERS.test(name) ? name : null;
 }
 
-function validEmail(value: unknown): string | null {
+/** The address as it will be stored (trimmed), or null when it cannot be an e-mail address. */
+export function validEmail(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const email = value.trim();
   return email.length <= EMAIL_MAX_LENGTH && PLAUSIBLE_EMAIL.test(email) ? email : null;
 }
 
-function validPassword(value: unknown): string | null {
+/** The password when it keeps the length rules, or null. */
+export function validPassword(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const length = [...value].length;
   return length >= PASSWORD_MIN_LENGTH && length <= PASSWORD_MAX_LENGTH ? value : null;

@@ -97,3 +97,21 @@ export const optionsMigration: Migration = {
       )`);
   },
 };
+
+/**
+ * At most one password reset code per player, held as an argon2 hash only, until it expires, is
+ * used or has no tries left.
+ */
+export const passwordResetsMigration: Migration = {
+  version: 7,
+  name: 'password resets',
+  up(db) {
+    db.exec(`
+      CREATE TABLE password_resets (
+        player_id INTEGER PRIMARY KEY REFERENCES players (id) ON DELETE CASCADE,
+        code_hash TEXT NOT NULL,
+        expires INTEGER NOT NULL,
+        tries_left INTEGER NOT NULL CHECK (tries_left >= 0)
+      )`);
+  },
+};

@@ -5,7 +5,7 @@ import { escapeHtml, sendPage } from '../site';
 const FORM_MAX_BYTES = 4096;
 
 /** A hidden form member; names and values are escaped. */
-const hiddenField = (name: string, value: string): string =>
+export const hiddenField = (name: string, value: string): string =>
   `<input type="hidden" name="${escapeHtml(name)}" value="${escapeHtml(value)}">`;
 
 /**
@@ -34,13 +34,13 @@ export async function byMethod(
   if (req.method === 'GET' || req.method === 'HEAD') return handlers.get();
   if (req.method === 'POST' && handlers.post) return handlers.post();
   res.setHeader('Allow', handlers.post ? 'GET, POST' : 'GET');
-  sendPage(res, 'Not allowed', '<h1>Method not allowed</h1>', 405);
+  sendPage(res, 'Not allowed', '<h1>Method not allowed</h1>', { status: 405 });
 }
 
 export const NAME_PROBLEM = `Enter a name of 1 to ${USERNAME_MAX_LENGTH} characters.`;
 
 export function sendMessagePage(res: ServerResponse, title: string, message: string, status: number): void {
-  sendPage(res, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>`, status);
+  sendPage(res, title, `<h1>${escapeHtml(title)}</h1><p>${escapeHtml(message)}</p>`, { status });
 }
 
 /**
@@ -59,7 +59,7 @@ export function sendNameForm(
     res,
     page.title,
     `<h1>${escapeHtml(page.title)}</h1>${problem}<form method="post" action="${escapeHtml(page.action)}">${hidden}<p><label>Name <input name="name" required maxlength="${USERNAME_MAX_LENGTH}" autocomplete="username" autofocus></label></p><p><button type="submit">Log in</button></p></form>`,
-    page.status ?? 200,
+    { status: page.status ?? 200 },
   );
 }
 
@@ -74,3 +74,29 @@ export const sendLoginExpired = (res: ServerResponse): void =>
 
 export const sendLoggedIn = (res: ServerResponse, name: string): void =>
   sendMessagePage(res, 'Logged in', `You are logged in as ${name}. You can close this window.`, 200);
+
+/** The languages of the site's pages: Russian, and English for everyone else. */
+export type PageLanguage = 'en' | 'ru';
+
+/** The language of a `lang` member ("ru-ru" or "en-us", as the client sends it). */
+export const pageLanguageOf = (lang: string | null): PageLanguage =>
+  lang?.toLowerCase() === 'ru-ru' ? 'ru' : 'en';
+
+/** The `lang` member that names a page language. */
+export const langMemberOf = (language: PageLanguage): string => (language === 'ru' ? 'ru-ru' : 'en-us');
+
+/**
+ * Whether a posted form comes from a page of this site: a browser names the page's origin (and,
+ * lately, whether it is the same site); a request that names neither comes from no other site's page.
+ */
+export function postedFromThisSite(req: IncomingMessage): boolean {
+  const fetchSite = req.headers['sec-fetch-site'];
+  if (fetchSite !== undefined && fetchSite !== 'same-origin' && fetchSite !== 'none') return false;
+  const origin = req.headers.origin;
+  if (origin === undefined) return true;
+  try {
+    return new URL(origin).host === req.headers.host;
+  } catch {
+    return false;
+  }
+}
