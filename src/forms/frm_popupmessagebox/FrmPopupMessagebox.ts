@@ -20,9 +20,4 @@ export class FrmPopupMessagebox extends TitledBox {
     console.debug('user.noty', push.info);
     this.execute({ zag_page: i18n(push.info?.title ?? ''), message_text: i18n(push.info?.desc ?? '') });
   }
-
-  /** Hides the box; an entry its opening made stays for the stack's next close. */
-  protected onCloseClick(): void {
-    this.hide();
-  }
 }
