@@ -77,6 +77,20 @@ describe('FrmPopupmessage', () => {
 });
 
 describe('FrmPopupMessagebox', () => {
+  it.each([
+    ['a title and a text id of markup', '<b id=x>Gold</b>', '<img id=y src=x onerror="window.hit=1">'],
+    ['ids that only look like ours', 'id.str.<i>close</i>', 'id.error.title.error<br>'],
+  ])('shows %s that the table does not have as the text they are', async (_case, title, desc) => {
+    const box = await made(new FrmPopupMessagebox());
+    router.execute({ command: 'user.noty', info: { title, desc } } as never);
+    expect([box.isVisible(), box.lblZagPage.textContent, box.message_text.textContent]).toEqual([
+      true,
+      title,
+      desc,
+    ]);
+    expect(box.item.querySelectorAll('b, i, img, br')).toHaveLength(0);
+  });
+
   it('shows a notice of the server by its text ids without touching the stack', async () => {
     const box = await made(new FrmPopupMessagebox());
     router.execute({
