@@ -30,6 +30,8 @@ export interface GamerOptions {
    * navigate as a screen of the application would (the built client keeps its modules to itself).
    */
   fromSources?: boolean;
+  /** Where the client is loaded from instead of the local server, e.g. a proxy in front of it. */
+  baseURL?: string;
 }
 
 interface Fixtures {
@@ -125,8 +127,8 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   openGamer: async ({ browser, localServer, devClient }, use) => {
     const contexts: BrowserContext[] = [];
-    await use(async ({ viewport = PHONE, settings, fromSources = false } = {}) => {
-      const baseURL = fromSources ? await devClient() : localServer.url;
+    await use(async ({ viewport = PHONE, settings, fromSources = false, baseURL: through } = {}) => {
+      const baseURL = fromSources ? await devClient() : (through ?? localServer.url);
       const context = await browser.newContext({ viewport, hasTouch: true, baseURL });
       contexts.push(context);
       await context.addInitScript(recordSounds);

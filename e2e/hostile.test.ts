@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { LinkClient } from '../server/faults/LinkClient';
-import { expect, PHONE, test } from './fixtures';
+import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 import { gameControl, gameScreen } from './gameHelpers';
 
 type Frame = Record<string, unknown>;
@@ -229,5 +229,29 @@ test.describe('hostile texts', () => {
     await expectNoMarkupTaken(page);
     await page.screenshot({ path: 'test-results/hostile-chat.png' });
     await opponent.link.close();
+  });
+
+  test('as the ids of a server notice that are not in the translation table are shown as text, the box within the window', async ({
+    browser,
+    localServer,
+  }) => {
+    const page = await openPage(browser, localServer.url);
+    const id = await enterAnonymously(page);
+    const [title, desc] = [hostileNames(tag())[0], hostileLines[0]];
+    const control = await LinkClient.connect(localServer.wsUrl);
+    try {
+      expect(await control.request('test.noty', { id_user: id, title, desc })).toMatchObject({ result: 0 });
+    } finally {
+      await control.close();
+    }
+    const box = page.locator('.dialog:visible', { has: page.locator('[name="message_text"]') });
+    await expect(box.locator('[name="lblZagPage"]')).toHaveText(title);
+    await expect(box.locator('[name="message_text"]')).toHaveText(desc);
+    await expectNoMarkupTaken(page);
+    for (const [label, size] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
+      await page.setViewportSize(size);
+      await expectLayoutIntact(page, box.locator('[name="lblZagPage"], [name="message_text"]'));
+      await page.screenshot({ path: `test-results/hostile-notice-${label}.png` });
+    }
   });
 });

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 
@@ -66,6 +66,20 @@ async function logInByName(page: Page, account: Pick<Account, 'username' | 'pass
   await startControl(page, 'txtRemember').setChecked(remember);
   await startControl(page, 'btnLogin').click();
 }
+
+/** A build left with VK's own page is sent on to the stand-in of it on the local server. */
+async function routeVkToStandIn(context: BrowserContext, page: Page): Promise<void> {
+  const vkPage = (url: URL) => url.origin === 'https://oauth.vk.com' && url.pathname === '/authorize';
+  await context.route(vkPage, (route) => {
+    const asked = new URL(route.request().url());
+    return route.fulfill({
+      status: 302,
+      headers: { location: new URL(`/stand-in/vk/authorize${asked.search}`, page.url()).href },
+    });
+  });
+}
+
+type Frame = Record<string, unknown>;
 
 const storedTexts = (page: Page) => page.evaluate(() => Object.values(localStorage).join('\n'));
 
@@ -267,6 +281,64 @@ test.describe('logging in', () => {
     await expect(box).toContainText('Produced entrance from another device');
   });
 
+  test('after the forced exit, Facebook, VK and Registration log no earlier account in, so the other device stays in', async ({
+    openPlayer,
+    localServer,
+  }) => {
+    const account = await registered(localServer.wsUrl);
+    const first = await openPlayer();
+    await logInByName(first.page, account, false);
+    await expect(startScreen(first.page)).toBeHidden();
+    const second = await openPlayer();
+    const toSecond: Frame[] = [];
+    second.page.on('websocket', (socket) =>
+      socket.on('framereceived', ({ payload }) => toSecond.push(JSON.parse(String(payload)) as Frame)),
+    );
+    await logInByName(second.page, account, false);
+    await expect(startScreen(second.page)).toBeHidden();
+    const box = first.page.getByRole('dialog').filter({ hasText: 'Session interrupted' });
+    await expect(box).toBeVisible();
+    await box.locator('[name=btnClose]').click();
+
+    const fromFirst: Frame[] = [];
+    first.page.on('websocket', (socket) =>
+      socket.on('framesent', ({ payload }) => fromFirst.push(JSON.parse(String(payload)) as Frame)),
+    );
+    await routeVkToStandIn(first.context, first.page);
+    for (const button of ['btnFB', 'btnVK']) {
+      const opened = first.context.waitForEvent('page');
+      await startControl(first.page, button).click();
+      // The outside page opens once the new link has answered its session request.
+      await (await opened).close();
+    }
+    const newcomer = newAccount();
+    const logins = watchLogins(first.page);
+    await startControl(first.page, 'btnRegistration').click();
+    const form = registrationScreen(first.page);
+    await form.locator('[name=txtUsername]').fill(newcomer.username);
+    await form.locator('[name=txtEmail]').fill(newcomer.email);
+    await form.locator('[name=txtPassword]').fill(newcomer.password);
+    await form.locator('[name=txtPasswordConfirm]').fill(newcomer.password);
+    await form.locator('[name=btnReg]').click();
+    expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: newcomer.username });
+
+    expect(fromFirst.filter((frame) => frame.command === 'user.login')).toEqual([
+      expect.objectContaining({ username: newcomer.username, password: newcomer.password }),
+    ]);
+    // A notice pushed to the second device now comes after anything pushed to it before.
+    const control = await ProtocolClient.connect(localServer.wsUrl);
+    try {
+      const notice = { username: account.username, title: 'id.str.close', desc: 'id.str.close' };
+      expect(await control.request('test.noty', notice)).toMatchObject({ result: 0 });
+    } finally {
+      await control.close();
+    }
+    await expect.poll(() => toSecond.some((frame) => frame.command === 'user.noty')).toBe(true);
+    expect(toSecond.filter((frame) => frame.command === 'user.exit')).toEqual([]);
+    await expect(startScreen(second.page)).toBeHidden();
+    await expect(second.page.locator('[data-screen=FrmMain]')).toBeVisible();
+  });
+
   test('the Facebook login through the site page logs the player in', async ({ openPlayer }) => {
     const { context, page } = await openPlayer();
     const logins = watchLogins(page);
@@ -286,15 +358,7 @@ test.describe('logging in', () => {
     openPlayer,
   }) => {
     const { context, page } = await openPlayer();
-    // A build left with VK's own page is sent on to the stand-in of it on the local server.
-    const vkPage = (url: URL) => url.origin === 'https://oauth.vk.com' && url.pathname === '/authorize';
-    await context.route(vkPage, (route) => {
-      const asked = new URL(route.request().url());
-      return route.fulfill({
-        status: 302,
-        headers: { location: new URL(`/stand-in/vk/authorize${asked.search}`, page.url()).href },
-      });
-    });
+    await routeVkToStandIn(context, page);
     const logins = watchLogins(page);
     const opened = context.waitForEvent('page');
     await startControl(page, 'btnVK').click();

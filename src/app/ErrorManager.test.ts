@@ -18,4 +18,12 @@ describe('ErrorManager', () => {
     expect(showBox).toHaveBeenCalledWith(title, text);
     expect(log).toHaveBeenCalledWith(`Ошибка N ${code}`);
   });
+
+  it('shows a code that is no number as the text it is, not as markup', () => {
+    const box = document.createElement('div');
+    new ErrorManager((_title, text) => {
+      box.innerHTML = text;
+    }, vi.fn()).detect('<b id=x>1</b>');
+    expect([box.textContent, box.querySelector('b')]).toEqual(['Error № <b id=x>1</b>', null]);
+  });
 });

@@ -1,4 +1,4 @@
-import { i18n } from '../ui/i18n';
+import { escapeMarkup, i18n } from '../ui/i18n';
 
 /** Title and text ids of the error codes the player is told about. */
 const ERROR_TEXTS: Readonly<Record<number, readonly [title: string, text: string]>> = {
@@ -32,7 +32,8 @@ export class ErrorManager {
       return;
     }
     const title = i18n('id.error.title.error');
-    this.errorPopup(title, `${title} № ${code}`);
+    // The code is the server's: whatever it holds is shown as text.
+    this.errorPopup(title, `${title} № ${escapeMarkup(String(code))}`);
   }
 
   errorPopup(title: string, text: string): void {

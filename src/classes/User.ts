@@ -90,6 +90,14 @@ const ACCOUNT_MEMBERS = [
   'turnir_count',
 ] as const satisfies readonly (keyof LoginAccount)[];
 
+/**
+ * Ends the record's login: a link that opens from now on (a reconnect, or the link of another
+ * login) no longer logs this account in again by itself.
+ */
+export function endLogin(user: SessionUser | null): void {
+  if (user) user.connected = false;
+}
+
 /** Fills the record from a successful login reply; what the form put in stays, nothing is cleared. */
 export function fillFromLogin(user: SessionUser, reply: Partial<LoginAccount>): void {
   user.connected = true;

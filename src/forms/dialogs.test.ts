@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Services, services } from '../app/services';
 import { router } from '../net/Router';
-import { FormManager } from '../ui/FormManager';
+import type { Form } from '../ui/Form';
+import { FormManager, type StackScreen } from '../ui/FormManager';
 import { i18nSetLang } from '../ui/i18n';
 import { NO_PHOTO } from '../ui/playerPictures';
 import { FrmConnection } from './frm_connection/FrmConnection';
@@ -48,15 +49,6 @@ describe('FrmMessagebox', () => {
     expect(box.lblMessage.textContent).toBe('A message');
     expect([shown(box.dataImageBox), shown(box.contentImageBox)]).toEqual([false, true]);
   });
-
-  it('closes through the navigation stack with a click sound', async () => {
-    const box = await made(new FrmMessagebox());
-    services.stack.execute(box, { zag_page: 'x', message: 'y' });
-    box.btnCloseWindow.click();
-    expect(services.stack.getCount()).toBe(0);
-    expect(box.isVisible()).toBe(false);
-    expect(playSound).toHaveBeenCalledWith('sndClick');
-  });
 });
 
 describe('FrmPopupmessage', () => {
@@ -85,6 +77,20 @@ describe('FrmPopupmessage', () => {
 });
 
 describe('FrmPopupMessagebox', () => {
+  it.each([
+    ['a title and a text id of markup', '<b id=x>Gold</b>', '<img id=y src=x onerror="window.hit=1">'],
+    ['ids that only look like ours', 'id.str.<i>close</i>', 'id.error.title.error<br>'],
+  ])('shows %s that the table does not have as the text they are', async (_case, title, desc) => {
+    const box = await made(new FrmPopupMessagebox());
+    router.execute({ command: 'user.noty', info: { title, desc } } as never);
+    expect([box.isVisible(), box.lblZagPage.textContent, box.message_text.textContent]).toEqual([
+      true,
+      title,
+      desc,
+    ]);
+    expect(box.item.querySelectorAll('b, i, img, br')).toHaveLength(0);
+  });
+
   it('shows a notice of the server by its text ids without touching the stack', async () => {
     const box = await made(new FrmPopupMessagebox());
     router.execute({
@@ -96,26 +102,27 @@ describe('FrmPopupMessagebox', () => {
     expect(box.isVisible()).toBe(false);
     expect(services.stack.getCount()).toBe(0);
   });
-
-  it('leaves the entry its opening made for the next close of the stack', async () => {
-    const box = await made(new FrmPopupMessagebox());
-    services.stack.execute(box, { zag_page: 'Error', message_text: 'Error № 17' });
-    box.btnClose.click();
-    expect(box.isVisible()).toBe(false);
-    expect(services.stack.getCount()).toBe(1);
-  });
 });
 
 describe('FrmProblemMessagebox', () => {
-  it('closes its stack entry and opens the problem it names', async () => {
-    const box = await made(new FrmProblemMessagebox());
-    const openProblem = vi.fn();
-    box.openProblem = openProblem;
-    services.stack.execute(box, { zag_page: 'Solved', message_text: 'Next?', gameId: 42 });
-    box.btnClose.click();
-    expect(services.stack.getCount()).toBe(0);
-    expect(openProblem).toHaveBeenCalledWith(42);
-  });
+  it.each([
+    ['outside the stack', false],
+    ['through the stack', true],
+  ])(
+    'opened %s, closes the game screen of the problem and opens the problem it names',
+    async (_way, stacked) => {
+      const { stack, game } = stackWithScreenBelow('FrmGame');
+      const box = await made(new FrmProblemMessagebox());
+      const openProblem = vi.fn();
+      box.openProblem = openProblem;
+      const param = { zag_page: 'Solved', message_text: 'Next?', gameId: 42 };
+      if (stacked) stack.execute(box, param);
+      else box.execute(param);
+      box.btnClose.click();
+      expect([box.isVisible(), stack.getCount(), game.closes]).toEqual([false, 0, 1]);
+      expect(openProblem).toHaveBeenCalledWith(42);
+    },
+  );
 });
 
 describe('FrmQuery', () => {
@@ -135,6 +142,153 @@ describe('FrmQuery', () => {
     query[button].click();
     expect(answers).toEqual(expected === 'none' ? [] : [`${expected} visible=false`]);
     expect(query.isVisible()).toBe(false);
+  });
+});
+
+/**
+ * A stack whose bottom entry is a full-screen screen that reloads whenever it comes back on top,
+ * as the lobby and the game screen do; `runs` counts its executions.
+ */
+function stackWithScreenBelow(formName = 'FrmOrders') {
+  const game: StackScreen & { runs: number; closes: number } = {
+    formName,
+    needExecute: true,
+    runs: 0,
+    closes: 0,
+    execute: () => {
+      game.runs += 1;
+    },
+    close: () => {
+      game.closes += 1;
+    },
+    show: () => {},
+    hide: () => {},
+  };
+  const stack = new FormManager([game], router, () => {});
+  services.stack = stack;
+  stack.execute(game);
+  return { stack, game };
+}
+
+/** A screen on top of everything, e.g. a second dialog opened over the box. */
+const overlay = (): StackScreen => ({
+  formName: 'FrmOverlay',
+  execute: () => {},
+  close: () => {},
+  show: () => {},
+  hide: () => {},
+});
+
+type BoxButton = 'btnClose' | 'btnCloseWindow' | 'btnYes' | 'btnNo';
+interface BoxCase {
+  make: () => Form & Partial<Record<BoxButton, HTMLElement>>;
+  param: unknown;
+  buttons: BoxButton[];
+}
+
+const BOXES: Record<string, BoxCase> = {
+  FrmMessagebox: {
+    make: () => new FrmMessagebox(),
+    param: { zag_page: 'Session interrupted', message: 'Produced entrance from another device' },
+    buttons: ['btnClose', 'btnCloseWindow'],
+  },
+  FrmPopupmessage: {
+    make: () => new FrmPopupmessage(),
+    param: { message: 'Saved' },
+    buttons: ['btnCloseWindow'],
+  },
+  FrmPopupMessagebox: {
+    make: () => new FrmPopupMessagebox(),
+    param: { zag_page: 'Transaction error', message_text: 'Insufficient funds' },
+    buttons: ['btnClose', 'btnCloseWindow'],
+  },
+  FrmQuery: {
+    make: () => new FrmQuery(),
+    param: { zagPage: 'Draw', message: 'Offer a draw?' },
+    buttons: ['btnYes', 'btnNo', 'btnCloseWindow'],
+  },
+};
+
+const boxButtons = Object.entries(BOXES).flatMap(([name, box]) =>
+  box.buttons.map((button) => [name, button, box] as const),
+);
+
+describe('the stack entry of a closed box', () => {
+  it.each(boxButtons)(
+    'of %s closed with %s is taken off, and the screen below comes back on top and reloads',
+    async (_name, button, { make, param }) => {
+      const { stack, game } = stackWithScreenBelow();
+      const box = await made(make());
+      stack.execute(box, param);
+      box[button]?.click();
+      expect([box.isVisible(), stack.getCount(), stack.getActiveForm(), game.runs]).toEqual([
+        false,
+        1,
+        game,
+        2,
+      ]);
+      expect(playSound).toHaveBeenCalledWith('sndClick');
+    },
+  );
+
+  it.each(Object.entries(BOXES))(
+    'of %s opened twice in a row goes with both entries',
+    async (_name, { make, param }) => {
+      const { stack, game } = stackWithScreenBelow();
+      const box = await made(make());
+      stack.execute(box, param);
+      stack.execute(box, param);
+      box.btnCloseWindow?.click();
+      expect([stack.getCount(), stack.getActiveForm()]).toEqual([1, game]);
+    },
+  );
+
+  it.each(Object.entries(BOXES))(
+    'of %s opened outside the stack: there is none, and the stack stays as it was',
+    async (_name, { make, param }) => {
+      const { stack, game } = stackWithScreenBelow();
+      const box = await made(make());
+      box.execute(param);
+      box.btnCloseWindow?.click();
+      expect([box.isVisible(), stack.getCount(), game.runs, game.closes]).toEqual([false, 1, 1, 0]);
+    },
+  );
+
+  it.each(Object.entries(BOXES))(
+    'of %s lying below another screen stays, and that screen with it',
+    async (_name, { make, param }) => {
+      const { stack } = stackWithScreenBelow();
+      const box = await made(make());
+      const above = overlay();
+      stack.execute(box, param);
+      stack.execute(above);
+      box.btnCloseWindow?.click();
+      expect([stack.getCount(), stack.getActiveForm()]).toEqual([3, above]);
+    },
+  );
+
+  it('of the notice strip goes when the strip hides itself', async () => {
+    const { stack, game } = stackWithScreenBelow();
+    const strip = await made(new FrmPopupmessage());
+    vi.useFakeTimers();
+    stack.execute(strip, { message: 'Saved' });
+    vi.advanceTimersByTime(POPUP_HIDE_MS - 1);
+    expect(stack.getActiveForm()).toBe(strip);
+    vi.advanceTimersByTime(1);
+    expect([strip.isVisible(), stack.getCount(), stack.getActiveForm()]).toEqual([false, 1, game]);
+  });
+
+  it('of a prompt whose answer asks anew stays for the new question', async () => {
+    const { stack } = stackWithScreenBelow();
+    const query = await made(new FrmQuery());
+    const second = { zagPage: 'Resign', message: 'Resign the game?' };
+    stack.execute(query, { ...second, zagPage: 'Draw', onYes: () => stack.execute(query, second) });
+    query.btnYes.click();
+    expect([query.isVisible(), query.lblZagPage.textContent, stack.getActiveForm()]).toEqual([
+      true,
+      'Resign',
+      query,
+    ]);
   });
 });
 

@@ -121,6 +121,32 @@ describe('FormManager', () => {
     expect(stack.getCount()).toBe(1);
   });
 
+  it('takes off the top entries of a box that has ended itself, and stops where a close is refused', () => {
+    const box = { ...screen('FrmPopupMessagebox'), isVisible: () => false };
+    stack.execute(lobby, { page: 4 });
+    stack.execute(box);
+    stack.execute(box);
+    stack.closeEnded(box);
+    expect([stack.getCount(), stack.getActiveForm()]).toEqual([1, lobby]);
+    expect(lobby.calls.at(-1)).toBe('execute {"page":4}');
+
+    const refusing = { ...box, closeRequest: () => false };
+    stack.execute(refusing);
+    stack.closeEnded(refusing);
+    expect(stack.getActiveForm()).toBe(refusing);
+  });
+
+  it('leaves the entries of a box that shows again, or that is not on top', () => {
+    const box = { ...screen('FrmQuery'), isVisible: () => true };
+    stack.execute(lobby);
+    stack.execute(box);
+    stack.closeEnded(box);
+    expect(stack.getActiveForm()).toBe(box);
+    const hidden = { ...screen('FrmMessagebox'), isVisible: () => false };
+    stack.closeEnded(hidden);
+    expect(stack.getCount()).toBe(2);
+  });
+
   it('re-executes only a top screen that asks for it', () => {
     const execute = vi.fn();
     stack.reExecute();

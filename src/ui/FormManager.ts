@@ -74,6 +74,20 @@ export class FormManager {
     this.bringBack(this.links[index]);
   }
 
+  /**
+   * Takes off the entries of a box that has ended itself (by its own button or timer) while it
+   * stood on top, so that the back key and a relogin meet the screen below it. A box that shows
+   * again meanwhile (an answer that asked anew) keeps its entry; a box that was opened outside the
+   * stack, or lies below another screen, changes nothing.
+   */
+  closeEnded(box: StackScreen & { isVisible(): boolean }): void {
+    while (this.getActiveForm() === box && !box.isVisible()) {
+      const depth = this.links.length;
+      this.close();
+      if (this.links.length === depth) return;
+    }
+  }
+
   /** Runs the top screen again with its parameter, if it reloads when it comes back. */
   reExecute(): void {
     const top = this.links.at(-1);

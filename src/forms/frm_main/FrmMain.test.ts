@@ -261,13 +261,15 @@ describe('the mail badge', () => {
 });
 
 describe('the forced exit', () => {
-  it('hides the bars, leaves only the start screen, disconnects and says why', async () => {
-    await openBar({ gold_count: 10 });
+  it('ends the login, hides the bars, leaves only the start screen, disconnects and says why', async () => {
+    await openBar({ connected: true, gold_count: 10 });
     menu.show();
     const disconnect = vi.spyOn(net, 'disconnect').mockImplementation(() => {});
     stack.execute(lobby, undefined, 1);
     stack.execute(kopilka);
     push({ command: 'user.exit' });
+    // A link opened later (another login's) must not log this account in again.
+    expect(globals.USER?.connected).toBe(false);
     expect([shown(bar.item), shown(menu.item)]).toEqual([false, false]);
     expect(disconnect).toHaveBeenCalledTimes(1);
     expect(lobby.close).toHaveBeenCalled();

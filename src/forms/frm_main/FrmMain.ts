@@ -1,7 +1,7 @@
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
-import type { SessionUser } from '../../classes/User';
+import { endLogin, type SessionUser } from '../../classes/User';
 import type { LocalEvent } from '../../net/messages';
 import { net } from '../../net/Net';
 import { router } from '../../net/Router';
@@ -159,6 +159,7 @@ export class FrmMain extends Form {
 
   /** The player has logged in on another device: this login is over. */
   onUserExit(): void {
+    endLogin(globals.USER);
     this.close();
     screens.FrmMenu.close();
     // The start screen becomes the only entry: what lay below it needs the login that has ended.

@@ -12,7 +12,7 @@ export interface MessageboxParam {
   message?: string;
 }
 
-/** A message box with an optional picture and an amount of gold; it closes through the stack. */
+/** A message box with an optional picture and an amount of gold; closing it takes its entry off the stack. */
 export class FrmMessagebox extends Form {
   declare lblZagPage: Control;
   declare contentImageBox: Control;
@@ -32,7 +32,8 @@ export class FrmMessagebox extends Form {
   initialize(): void {
     const close = () => {
       playClick();
-      services.stack.close();
+      this.hide();
+      services.stack.closeEnded(this);
     };
     this.btnClose.setOnClick(close);
     this.btnCloseWindow.setOnClick(close);

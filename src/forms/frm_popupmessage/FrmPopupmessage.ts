@@ -1,4 +1,4 @@
-import { playClick } from '../../app/services';
+import { playClick, services } from '../../app/services';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { NO_PHOTO } from '../../ui/playerPictures';
@@ -14,7 +14,7 @@ export interface PopupmessageParam {
   avatar?: string | null;
 }
 
-/** A notice strip at the bottom that hides itself after a while. */
+/** A notice strip at the bottom that ends itself after a while. */
 export class FrmPopupmessage extends Form {
   declare avatar: Control;
   declare avatar_img: Control<HTMLImageElement>;
@@ -30,7 +30,7 @@ export class FrmPopupmessage extends Form {
   initialize(): void {
     this.btnCloseWindow.setOnClick(() => {
       playClick();
-      this.close();
+      this.end();
     });
     this.hide();
   }
@@ -44,11 +44,17 @@ export class FrmPopupmessage extends Form {
     }
     this.lblPopupMessage.innerHTML = param.message;
     this.show();
-    this.hideTimer.arm(POPUP_HIDE_MS, () => this.hide());
+    this.hideTimer.arm(POPUP_HIDE_MS, () => this.end());
   }
 
   close(): void {
     this.hideTimer.cancel();
     this.hide();
+  }
+
+  /** Hides the strip; an entry its opening put on top of the stack goes with it. */
+  private end(): void {
+    this.close();
+    services.stack.closeEnded(this);
   }
 }

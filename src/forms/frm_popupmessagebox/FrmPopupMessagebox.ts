@@ -1,6 +1,6 @@
 import { net } from '../../net/Net';
 import type { NotyPush } from '../../net/userMessages';
-import { i18n } from '../../ui/i18n';
+import { showTextId } from '../../ui/serverTexts';
 import template from './frm_popupmessagebox.html?raw';
 import { TitledBox } from './TitledBox';
 
@@ -15,14 +15,11 @@ export class FrmPopupMessagebox extends TitledBox {
     net.addListener<NotyPush>('user.noty', (push) => this.serverNoty(push));
   }
 
-  /** A notice of the server, shown outside the navigation stack. */
+  /** A notice of the server by its text ids, shown outside the navigation stack. */
   serverNoty(push: NotyPush): void {
     console.debug('user.noty', push.info);
-    this.execute({ zag_page: i18n(push.info?.title ?? ''), message_text: i18n(push.info?.desc ?? '') });
-  }
-
-  /** Hides the box; an entry its opening made stays for the stack's next close. */
-  protected onCloseClick(): void {
-    this.hide();
+    showTextId(this.lblZagPage, push.info?.title ?? '');
+    showTextId(this.message_text, push.info?.desc ?? '');
+    this.show();
   }
 }

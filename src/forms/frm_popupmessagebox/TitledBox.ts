@@ -1,4 +1,4 @@
-import { playClick } from '../../app/services';
+import { playClick, services } from '../../app/services';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 
@@ -30,5 +30,9 @@ export abstract class TitledBox extends Form {
     this.show();
   }
 
-  protected abstract onCloseClick(): void;
+  /** Hides the box; an entry its opening put on top of the stack goes with it. */
+  protected onCloseClick(): void {
+    this.hide();
+    services.stack.closeEnded(this);
+  }
 }

@@ -23,8 +23,9 @@ export class FrmProblemMessagebox extends TitledBox {
     super.execute(param);
   }
 
+  /** Besides its own entry, closes the game screen of the problem on top, which the next problem replaces. */
   protected onCloseClick(): void {
-    this.hide();
+    super.onCloseClick();
     services.stack.close();
     this.openProblem?.(this.gameId);
   }

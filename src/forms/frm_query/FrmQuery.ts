@@ -39,15 +39,14 @@ export class FrmQuery extends Form {
   }
 
   /**
-   * Ends the question: the prompt hides, then the answer runs. An entry of the prompt left on top
-   * of the navigation stack afterwards (the cross answers nothing, and a second question may have
-   * replaced a first one) is taken off, so the back key never meets a hidden prompt. A handler
-   * that closes the entry itself, or asks a new question, is left to do so.
+   * Ends the question: the prompt hides, then the answer runs, then an entry of the prompt left on
+   * top of the navigation stack is taken off (the cross answers nothing, and a second question may
+   * have replaced a first one). A handler that closes the entry itself, or asks anew, is left to do so.
    */
   private answer(handler: (() => void) | undefined): void {
     playClick();
     this.hide();
     handler?.();
-    while (!this.isVisible() && services.stack.getActiveForm() === this) services.stack.close();
+    services.stack.closeEnded(this);
   }
 }

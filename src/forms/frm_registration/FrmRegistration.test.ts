@@ -1,5 +1,7 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
+import type { SessionUser } from '../../classes/User';
 import { i18nSetLang } from '../../ui/i18n';
 import { setUpEntry, templatesArrived } from '../frm_start/entryTestBed';
 import { FrmStart } from '../frm_start/FrmStart';
@@ -17,8 +19,9 @@ const complete: Fields = {
 let bed: ReturnType<typeof setUpEntry>;
 let registration: FrmRegistration;
 
-async function register(fields: Fields): Promise<void> {
+async function register(fields: Fields, before: () => void = () => {}): Promise<void> {
   bed = setUpEntry();
+  before();
   const start = new FrmStart();
   registration = new FrmRegistration();
   Object.assign(screens, { FrmStart: start, FrmRegistration: registration });
@@ -64,5 +67,16 @@ describe('FrmRegistration', () => {
     bed.answer('user.register', { result: code });
     expect(shownProblem()).toEqual(['Registration error', 'Username or Email already exists']);
     expect(registration.isVisible()).toBe(true);
+  });
+
+  it('opens its link with an earlier login ended, so that the link does not log that account in again', async () => {
+    // What a forced exit or a logout left behind.
+    const earlier: SessionUser = { connected: true, username: 'anna', password: 'secret1', id_device: null };
+    const connectedWhenTheLinkOpens: unknown[] = [];
+    await register(complete, () => {
+      globals.USER = earlier;
+      bed.connect.mockImplementation(() => connectedWhenTheLinkOpens.push(earlier.connected));
+    });
+    expect(connectedWhenTheLinkOpens).toEqual([false]);
   });
 });

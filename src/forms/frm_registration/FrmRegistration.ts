@@ -1,5 +1,7 @@
+import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
+import { endLogin } from '../../classes/User';
 import { net } from '../../net/Net';
 import type { LoginReply, RegisterReply } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
@@ -62,6 +64,8 @@ export class FrmRegistration extends Form {
       password: this.txtPassword.value,
       email: this.txtEmail.value,
     };
+    // The link opened for the new account must not log an earlier one in again.
+    endLogin(globals.USER);
     net.connect(() => services.netUser.register(user, (reply) => this.onReisterResult(reply, user)));
   }
 

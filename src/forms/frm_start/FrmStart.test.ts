@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
+import type { SessionUser } from '../../classes/User';
 import { router } from '../../net/Router';
 import { i18nSetLang } from '../../ui/i18n';
 import { setUpEntry, templatesArrived } from './entryTestBed';
@@ -137,6 +138,27 @@ describe('the social login', () => {
       expect(bed.sent.at(-1)?.message).toMatchObject({ command: 'user.login', uid: 'key-1' });
       expect(globals.USER).toEqual({ uid: 'key-1', id_device: globals.UID });
       expect(bed.platform.browser.close).toHaveBeenCalledTimes(webMode ? 0 : 1);
+    },
+  );
+});
+
+describe('a social login after an earlier one', () => {
+  it.each(['btnVK', 'btnFB'] as const)(
+    'by %s ends the earlier login before its link opens, so that the link does not log that account in again',
+    async (button) => {
+      await makeStart();
+      // What a forced exit or a logout left behind.
+      const earlier: SessionUser = {
+        connected: true,
+        username: 'anna',
+        password: 'secret1',
+        id_device: null,
+      };
+      globals.USER = earlier;
+      const connectedWhenTheLinkOpens: unknown[] = [];
+      bed.connect.mockImplementation(() => connectedWhenTheLinkOpens.push(earlier.connected));
+      start[button].click();
+      expect(connectedWhenTheLinkOpens).toEqual([false]);
     },
   );
 });

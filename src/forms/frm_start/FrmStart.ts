@@ -1,7 +1,7 @@
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
-import { fillFromLogin, type SessionUser } from '../../classes/User';
+import { endLogin, fillFromLogin, type SessionUser } from '../../classes/User';
 import { net } from '../../net/Net';
 import type { LoginReply, SessionIdReply, SocialAuthPush } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
@@ -154,8 +154,12 @@ export class FrmStart extends Form {
     net.connect(() => services.netUser.login(user, (reply) => this.onLogin(reply)));
   }
 
-  /** Opens the outside login page for a session id of this connection; the server pushes the result. */
+  /**
+   * Opens the outside login page for a session id of this connection; the server pushes the result.
+   * An earlier login is over first, so that the link opened for this one does not bring it back.
+   */
   private startSocialLogin(address: (sessionId: string) => string): void {
+    endLogin(globals.USER);
     net.connect(() =>
       services.netUser.getSessionId((reply: SessionIdReply) => {
         if (reply.result !== 0) {

@@ -32,6 +32,22 @@ describe('text lookup', () => {
     expect(table.text('id.str.nowhere')).toBe('id.str.nowhere');
   });
 
+  it('knows the ids that have a text of their own here or in Russian, and no others', async () => {
+    const { table } = makeTable();
+    await table.setLang('de');
+    const ids = [
+      'id.str.login',
+      'id.str.hint',
+      'id.str.repost.title',
+      'id.str.nowhere',
+      '<b>',
+      'constructor',
+    ];
+    expect(ids.map((id) => table.has(id))).toEqual([true, true, true, false, false, false]);
+    await table.setLang('en');
+    expect([table.has('id.str.empty'), table.has('id.str.page.from.pages')]).toEqual([true, true]);
+  });
+
   it('gives the id itself while no table is in', () => {
     const table = new Translations(async () => undefined);
     expect(table.text('id.str.login')).toBe('id.str.login');

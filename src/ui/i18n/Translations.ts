@@ -44,14 +44,23 @@ export class Translations {
 
   /** The text of an id in the current language, else in the fallback language, else the id itself. */
   text(id: string, params?: readonly TextParam[]): string {
-    const text = this.own(this.current, id) || this.own(FALLBACK_LANG, id);
+    const text = this.lookup(id);
     if (!text) return id;
     return params ? fillGaps(text, params) : text;
+  }
+
+  /** Whether the id has a text of the table's own, in the current or the fallback language. */
+  has(id: string): boolean {
+    return Boolean(this.lookup(id));
   }
 
   /** The markup with each `$id$` that has a text in the current language replaced by it. */
   translate(markup: string): string {
     return replacePlaceholders(markup, (id) => this.own(this.current, id));
+  }
+
+  private lookup(id: string): string | undefined {
+    return this.own(this.current, id) || this.own(FALLBACK_LANG, id);
   }
 
   private own(code: string, id: string): string | undefined {

@@ -2,7 +2,7 @@ import type { TextParam } from './gaps';
 import { loadLanguage, PRELOADED } from './loaders';
 import { Translations } from './Translations';
 
-export type { TextParam } from './gaps';
+export { escapeMarkup, type TextParam } from './gaps';
 export {
   DEFAULT_LANG,
   FALLBACK_LANG,
@@ -28,6 +28,11 @@ export function i18nLang(): string {
 /** The text of an id in the current language with its gaps filled; parameters are inserted as text. */
 export function i18n(id: string, params?: readonly TextParam[]): string {
   return table.text(id, params);
+}
+
+/** Whether the table has a text of its own for the id; `i18n` of any other id gives the id itself. */
+export function i18nHas(id: string): boolean {
+  return table.has(id);
 }
 
 /** A template's markup with its `$id$` placeholders replaced by the current language's texts. */
