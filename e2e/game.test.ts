@@ -213,6 +213,57 @@ test('chat lines appear in the same order on both screens, as text and never as 
   await expect(gameControl(white.page, 'lblMessageCount')).toHaveText('0');
 });
 
+/** White takes its a-pawn to b7, with Black's rook on a8 to take: White's next move promotes. */
+const TO_PROMOTION: [side: 'white' | 'black', from: string, to: string, piece: string][] = [
+  ['white', 'a2', 'a4', 'wP'],
+  ['black', 'b7', 'b5', 'bP'],
+  ['white', 'a4', 'b5', 'wP'],
+  ['black', 'a7', 'a6', 'bP'],
+  ['white', 'b5', 'a6', 'wP'],
+  ['black', 'c8', 'b7', 'bB'],
+  ['white', 'a6', 'b7', 'wP'],
+  ['black', 'b8', 'c6', 'bN'],
+];
+
+const promotionChooser = (page: Page) => page.locator('.dialog', { has: page.locator('[name="figuresW"]') });
+
+test('the promotion chooser of a game the opponent resigns closes, and a tap where its piece stood sends no move', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE });
+  const idGame = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+  for (const [side, from, to, piece] of TO_PROMOTION) {
+    await tapMove((side === 'white' ? white : black).page, from, to);
+    for (const person of [white, black]) await expect.poll(() => pieceOn(person.page, to)).toBe(piece);
+  }
+  await tapMove(white.page, 'b7', 'a8');
+  const chooser = promotionChooser(white.page);
+  const knight = chooser.locator('[name="konW"]');
+  await expect(knight).toBeVisible();
+  const place = await knight.boundingBox();
+  if (!place) throw new Error('the knight of the chooser is not on display');
+  const movesBefore = sentMoves(white).length;
+
+  await act(black, 'btnSdatsia');
+  await expect.poll(() => finishOf(white, idGame)).toMatchObject({ status: 5, winner: white.id });
+  await expect(chooser).toBeHidden();
+  const tapWhereTheKnightWas = () =>
+    white.page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+  await tapWhereTheKnightWas();
+  await expect(white.page.locator('[data-screen="FrmFinish"]')).toBeVisible();
+  await expect(chooser).toBeHidden();
+  await tapWhereTheKnightWas();
+  // The frames of a page are seen in the order it sent them: once the analysis order asked for
+  // after the taps has been seen, so would any move the taps had sent.
+  await white.page.locator('[data-screen="FrmFinish"] [name="btnZakazatAnalyse"]').click();
+  await expect.poll(() => white.sent.some((f) => f.command === 'chess.doanalyse')).toBe(true);
+  expect(sentMoves(white)).toHaveLength(movesBefore);
+  expect(white.received.filter((f) => f.command === 'chess.move' && Number(f.result) > 0)).toEqual([]);
+});
+
 test('a pawn reaching the last rank becomes the piece chosen, and the taken pieces are shown', async ({
   openGamer,
   localServer,

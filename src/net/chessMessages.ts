@@ -83,6 +83,8 @@ export type AbortRequest = Request<'chess.abort'>;
 /** `status` 0: the opponent asks to cancel; 1: the game is cancelled. */
 export interface AbortPush extends Push<'chess.abort'> {
   status: number;
+  /** The game the push is about. */
+  id_game?: number;
 }
 
 export type ResignRequest = Request<'chess.resign'>;

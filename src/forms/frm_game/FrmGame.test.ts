@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import { i18nSetLang } from '../../ui/i18n';
+import { FrmPromotion } from '../frm_promotion/FrmPromotion';
 import { FINISH_DELAY_MS } from './gameEnd';
 import { GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
 import { fakeScreen, ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
@@ -302,5 +303,52 @@ describe('turning the board', () => {
     bed.game.btnExpand.click();
     expect(bed.game.board.orientation()).toBe('white');
     expect(bed.game.divPlayerBottom.contains(bed.game.playerName_1)).toBe(true);
+  });
+});
+
+describe('the promotion chooser', () => {
+  /** White's pawn on b7, a black rook on a8 to take, White (the user) to move. */
+  const PAWN_ON_B7 = [
+    [0, 1, 0, 3, 0],
+    [1, 6, 1, 4, 0],
+    [0, 3, 1, 4, 0],
+    [0, 6, 0, 5, 0],
+    [1, 4, 0, 5, 0],
+    [2, 7, 1, 6, 0],
+    [0, 5, 1, 6, 0],
+    [1, 7, 2, 5, 0],
+  ];
+
+  async function chooserOpen(): Promise<FrmPromotion> {
+    const chooser = new FrmPromotion();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    Object.assign(screens, { FrmPromotion: chooser });
+    bed.push(startPush(41, PAWN_ON_B7));
+    bed.game.onMove('b7', 'a8');
+    expect(chooser.isVisible()).toBe(true);
+    return chooser;
+  }
+
+  it.each<[string, () => void]>([
+    ['the game ends', () => bed.push({ command: 'chess.finish', id_game: 41, winner: OPPONENT, status: 5 })],
+    ['the game is cancelled', () => bed.push({ command: 'chess.abort', id_game: 41, status: 1, reason: 2 })],
+    ['the game screen closes', () => services.stack.clearLinks()],
+    ['another game is opened', () => bed.push(startPush(42))],
+    ['a game is opened to be watched', () => services.stack.execute(bed.game, { mode: GM_VIEW, gameId: 30 })],
+  ])('closes, and a tap on a piece sends nothing, when %s', async (_case, leave) => {
+    const chooser = await chooserOpen();
+    leave();
+    expect(chooser.isVisible()).toBe(false);
+    chooser.konW.click();
+    vi.advanceTimersByTime(FINISH_DELAY_MS);
+    expect(bed.frames('chess.move')).toEqual([]);
+  });
+
+  it('stays for the finish of another game, and its answer is then sent', async () => {
+    const chooser = await chooserOpen();
+    bed.push({ command: 'chess.finish', id_game: 40, winner: 0, status: 2 });
+    expect(chooser.isVisible()).toBe(true);
+    chooser.konW.click();
+    expect(bed.frames('chess.move').map((frame) => frame.move)).toEqual([[1, 6, 0, 7, 3]]);
   });
 });

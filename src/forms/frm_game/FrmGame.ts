@@ -113,6 +113,7 @@ export class FrmGame extends GameScreenControls {
       userId: () => globals.USER?.id,
       sendMove: (move, onReply) => services.netChess.sendMove(move, onReply),
       askPromotion: (side, onSelect) => this.onPromotion(side, onSelect),
+      dismissPromotion: () => promotionChooser()?.close(),
       reconnect: () => net.reconnect(),
       onTurn: (side) => this.markTurn(side),
     });
@@ -165,6 +166,7 @@ export class FrmGame extends GameScreenControls {
     const wasOpen = this._isFormActive;
     this._isFormActive = false;
     this.stopGame();
+    this.play.dropPromotion();
     this.relayoutTimer.cancel();
     this.chat.onBtnChatClose();
     if (wasOpen) services.netChess.exitGame();
@@ -317,8 +319,13 @@ export class FrmGame extends GameScreenControls {
   }
 
   private onAbort(push: AbortPush): void {
-    if (push.status === 0) askOffer('abort', (status) => services.netChess.confirmGame(status));
-    else if (push.status === 1 && !openLobby() && this._isFormActive) services.stack.clearLinks();
+    if (push.status === 0) {
+      askOffer('abort', (status) => services.netChess.confirmGame(status));
+      return;
+    }
+    if (push.status !== 1) return;
+    if (push.id_game === undefined || push.id_game === this.id_game) this.play.end();
+    if (!openLobby() && this._isFormActive) services.stack.clearLinks();
   }
 
   private onDraw(push: DrawPush): void {
