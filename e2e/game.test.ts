@@ -213,6 +213,57 @@ test('chat lines appear in the same order on both screens, as text and never as 
   await expect(gameControl(white.page, 'lblMessageCount')).toHaveText('0');
 });
 
+/** White takes its a-pawn to b7, with Black's rook on a8 to take: White's next move promotes. */
+const TO_PROMOTION: [side: 'white' | 'black', from: string, to: string, piece: string][] = [
+  ['white', 'a2', 'a4', 'wP'],
+  ['black', 'b7', 'b5', 'bP'],
+  ['white', 'a4', 'b5', 'wP'],
+  ['black', 'a7', 'a6', 'bP'],
+  ['white', 'b5', 'a6', 'wP'],
+  ['black', 'c8', 'b7', 'bB'],
+  ['white', 'a6', 'b7', 'wP'],
+  ['black', 'b8', 'c6', 'bN'],
+];
+
+const promotionChooser = (page: Page) => page.locator('.dialog', { has: page.locator('[name="figuresW"]') });
+
+test('the promotion chooser of a game the opponent resigns closes, and a tap where its piece stood sends no move', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE });
+  const idGame = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+  for (const [side, from, to, piece] of TO_PROMOTION) {
+    await tapMove((side === 'white' ? white : black).page, from, to);
+    for (const person of [white, black]) await expect.poll(() => pieceOn(person.page, to)).toBe(piece);
+  }
+  await tapMove(white.page, 'b7', 'a8');
+  const chooser = promotionChooser(white.page);
+  const knight = chooser.locator('[name="konW"]');
+  await expect(knight).toBeVisible();
+  const place = await knight.boundingBox();
+  if (!place) throw new Error('the knight of the chooser is not on display');
+  const movesBefore = sentMoves(white).length;
+
+  await act(black, 'btnSdatsia');
+  await expect.poll(() => finishOf(white, idGame)).toMatchObject({ status: 5, winner: white.id });
+  await expect(chooser).toBeHidden();
+  const tapWhereTheKnightWas = () =>
+    white.page.mouse.click(place.x + place.width / 2, place.y + place.height / 2);
+  await tapWhereTheKnightWas();
+  await expect(white.page.locator('[data-screen="FrmFinish"]')).toBeVisible();
+  await expect(chooser).toBeHidden();
+  await tapWhereTheKnightWas();
+  // The frames of a page are seen in the order it sent them: once the analysis order asked for
+  // after the taps has been seen, so would any move the taps had sent.
+  await white.page.locator('[data-screen="FrmFinish"] [name="btnZakazatAnalyse"]').click();
+  await expect.poll(() => white.sent.some((f) => f.command === 'chess.doanalyse')).toBe(true);
+  expect(sentMoves(white)).toHaveLength(movesBefore);
+  expect(white.received.filter((f) => f.command === 'chess.move' && Number(f.result) > 0)).toEqual([]);
+});
+
 test('a pawn reaching the last rank becomes the piece chosen, and the taken pieces are shown', async ({
   openGamer,
   localServer,
@@ -335,7 +386,11 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
       });
     await expect(gameScreen(gamer.page)).toBeHidden();
     await expect(gamer.page.locator('[data-screen="FrmMenu"]')).toBeVisible();
+    await expectCancelled(gamer, 'The players agreed to cancel the game.');
   }
+  await screenshotMessage(white.page, 'cancelled-agreed');
+  for (const gamer of [white, black]) await messageBox(gamer.page).locator('[name="btnClose"]').click();
+  for (const gamer of [white, black]) await expect(messageBox(gamer.page)).toBeHidden();
 
   // A resignation: White gives up, Black wins.
   const resigned = await pair(localServer.wsUrl, white, black);
@@ -347,4 +402,83 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   }
   await expect.poll(() => played(white.page)).toContain('lose.wav');
   await expect.poll(() => played(black.page)).toContain('win.wav');
+});
+
+/** The plain message box, while it shows. */
+const messageBox = (page: Page) =>
+  page.locator('.dialog:visible', { has: page.locator('[name="message_text"]') });
+
+/** Both players are told that the game was cancelled, and why, above the lobby. */
+async function expectCancelled(gamer: Gamer, why: string): Promise<void> {
+  const box = messageBox(gamer.page);
+  await expect(box.locator('[name="lblZagPage"]')).toHaveText('The game was cancelled');
+  await expect(box.locator('[name="message_text"]')).toHaveText(why);
+  await expect(gamer.page.locator('[data-screen="FrmOrders"]')).toBeVisible();
+}
+
+/** Screenshots of a page with a message box at the three sizes, returning to the size it had. */
+async function screenshotMessage(page: Page, name: string): Promise<void> {
+  const before = page.viewportSize();
+  for (const [label, size] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
+    await page.setViewportSize(size);
+    await expect(messageBox(page).locator('.dialog__card')).toBeInViewport({ ratio: 1 });
+    await page.screenshot({ path: `test-results/game-${name}-${label}.png` });
+  }
+  if (before) await page.setViewportSize(before);
+}
+
+/** The seconds a box counts down for a first move, or null while it shows none. */
+async function firstMoveSeconds(page: Page, side: 1 | 2): Promise<number | null> {
+  const label = gameControl(page, `lblFirstMove_${side}`);
+  if (!(await label.isVisible())) return null;
+  const match = /^First move: (\d+) s$/.exec((await label.textContent()) ?? '');
+  return match ? Number(match[1]) : Number.NaN;
+}
+
+/** The first move of `side` counts down on a page, and its other box shows none. */
+async function expectCountingDown(page: Page, side: 1 | 2, allowed: number): Promise<void> {
+  await expect(gameControl(page, `lblFirstMove_${side === 1 ? 2 : 1}`)).toBeHidden();
+  await expect.poll(() => firstMoveSeconds(page, side)).toBeLessThanOrEqual(allowed);
+  const shown = (await firstMoveSeconds(page, side)) ?? 0;
+  expect(shown).toBeGreaterThan(0);
+  await expect.poll(() => firstMoveSeconds(page, side)).toBeLessThan(shown);
+}
+
+/** Enough time for the screenshots and moves of the test before a first move is late. */
+const FIRST_MOVE_SECONDS = 20;
+
+test('a first move not made in time: both players see its seconds counting down, then both are told why the game was cancelled', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE_LANDSCAPE });
+  const idGame = await pair(localServer.wsUrl, white, black, 5, FIRST_MOVE_SECONDS);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+
+  // White's first move is due: it counts down in White's box on both screens.
+  for (const gamer of [white, black]) await expectCountingDown(gamer.page, 1, FIRST_MOVE_SECONDS);
+  await expect(gameControl(white.page, 'divPlayerBottom').locator('[name="lblFirstMove_1"]')).toBeVisible();
+  await expect(gameControl(black.page, 'divPlayerTop').locator('[name="lblFirstMove_1"]')).toBeVisible();
+  await screenshotAllSizes(white.page, 'first-move-own');
+
+  // Once White has moved, Black's first move is due, with its full time.
+  await tapMove(white.page, 'e2', 'e4');
+  for (const gamer of [white, black]) await expectCountingDown(gamer.page, 2, FIRST_MOVE_SECONDS);
+  await screenshotAllSizes(black.page, 'first-move-own-black');
+  await screenshotAllSizes(white.page, 'first-move-opponent');
+
+  // Black does not move: the server calls the game off and both are told why.
+  for (const gamer of [white, black]) {
+    await expect
+      .poll(() => gamer.received.find((f) => f.command === 'chess.abort' && f.status === 1), {
+        timeout: (FIRST_MOVE_SECONDS + 5) * 1000,
+      })
+      .toMatchObject({ id_game: idGame });
+    await expect(gameScreen(gamer.page)).toBeHidden();
+    await expectCancelled(gamer, 'The first move was not made in time.');
+    await expect(gameControl(gamer.page, 'lblFirstMove_2')).toBeHidden();
+  }
+  await screenshotMessage(white.page, 'cancelled-first-move');
+  await screenshotMessage(black.page, 'cancelled-first-move-black');
 });

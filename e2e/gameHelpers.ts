@@ -154,14 +154,24 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   },
 });
 
-/** Starts a game between two logged-in players, the first with White, as the lobby would. */
-export async function pair(wsUrl: string, white: Gamer, black: Gamer, minutes = 5): Promise<number> {
+/**
+ * Starts a game between two logged-in players, the first with White, as the lobby would;
+ * `firstMoveSeconds` gives each side less time for its first move than players have.
+ */
+export async function pair(
+  wsUrl: string,
+  white: Gamer,
+  black: Gamer,
+  minutes = 5,
+  firstMoveSeconds?: number,
+): Promise<number> {
   const client = await ProtocolClient.connect(wsUrl);
   try {
     const reply = await client.request('test.pair', {
       id_user1: white.id,
       id_user2: black.id,
       min_time: minutes,
+      first_move_seconds: firstMoveSeconds,
     });
     expect(reply.result).toBe(0);
     return Number(reply.id_game);

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { UPKEEP_MS } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
+import { CancelReason } from '../games/outcome';
 import {
   elapse,
   fakeGameClock,
@@ -66,6 +67,7 @@ describe('a game between two players', () => {
       command: 'chess.move',
       request_id: expect.any(Number),
       result: 0,
+      first_move_left: 60,
     });
     expect(await game.black.client.nextPush('chess.move')).toEqual({
       command: 'chess.move',
@@ -75,6 +77,7 @@ describe('a game between two players', () => {
       time_opp: 297,
       time_user: 300,
       result: 0,
+      first_move_left: 60,
     });
     await sendMove(game.black, 'e7e5');
     await sendMove(game.white, 'g2g4');
@@ -201,9 +204,31 @@ describe('clocks kept by the server', () => {
         command: 'chess.abort',
         id_game: game.gameId,
         status: 1,
+        reason: CancelReason.FIRST_MOVE,
       });
     }
     expect(await record(game.white.client, game.gameId)).toMatchObject({ status: 8, moves: moves.map(wire) });
+  });
+
+  it('tells the seconds left for a first move in the record, the move push and the reply, until both have moved', async () => {
+    const game = await pairedGame(server, { min_time: 5 });
+    expect(game.starts.map((start) => start.first_move_left)).toEqual([60, 60]);
+    await elapse(20_500);
+    expect(await record(game.black.client, game.gameId)).toMatchObject({ first_move_left: 39.5 });
+    // White's first move gives Black the full time for its own.
+    expect(await sendMove(game.white, 'e2e4')).toMatchObject({ result: 0, first_move_left: 60 });
+    expect(await game.black.client.nextPush('chess.move')).toMatchObject({ first_move_left: 60 });
+    await elapse(15_000);
+    expect(await record(game.white.client, game.gameId)).toMatchObject({ first_move_left: 45 });
+    const blackReply = await sendMove(game.black, 'e7e5');
+    const whitePush = await game.white.client.nextPush('chess.move');
+    const later = await record(game.white.client, game.gameId);
+    for (const frame of [blackReply, whitePush, later]) expect(frame).not.toHaveProperty('first_move_left');
+  });
+
+  it('counts a first move of a short clock down to the clock running out', async () => {
+    const game = await pairedGame(server, { seconds: 30 });
+    expect(game.starts[0]).toMatchObject({ first_move_left: 30 });
   });
 });
 
@@ -234,7 +259,10 @@ describe('offers', () => {
       const { command, ...members } = answer;
       await game.black.client.request(command, members);
       for (const player of [game.white, game.black]) {
-        expect(await player.client.nextPush('chess.abort')).toMatchObject({ status: 1 });
+        expect(await player.client.nextPush('chess.abort')).toMatchObject({
+          status: 1,
+          reason: CancelReason.AGREED,
+        });
       }
       expect(await record(game.white.client, game.gameId)).toMatchObject({ status: 8 });
     }

@@ -69,10 +69,7 @@ export const chessController: Controller = {
   name: 'chess',
   methods: {
     getgame: authorized(getGame),
-    move: authorized((ctx, frame) => {
-      makeMove(liveGamesOf(ctx), ctx.userId, frame);
-      return reply();
-    }),
+    move: authorized((ctx, frame) => reply(makeMove(liveGamesOf(ctx), ctx.userId, frame))),
     draw: authorized((ctx, frame) => {
       makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);
       return reply();

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { loggedIn } from '../games/testKit';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { elapse, fakeGameClock, loggedIn } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -54,6 +54,33 @@ describe('test.pair', () => {
     });
     const ids = [a.id, b.id, gone.id];
     expect(await client.request('test.pair', members(ids))).toMatchObject({ result: code });
+  });
+
+  it('gives the first moves of a game the shorter time asked for, and refuses one longer than the usual', async () => {
+    fakeGameClock();
+    try {
+      server = await startTestServer({ testMode: true, now: () => Date.now() });
+      const client = await server.connect();
+      const [white, black] = [await loggedIn(server), await loggedIn(server)];
+      const ids = { id_user1: white.id, id_user2: black.id, min_time: 5 };
+      for (const first_move_seconds of [0, 61, 2.5, '10']) {
+        expect(await client.request('test.pair', { ...ids, first_move_seconds })).toMatchObject({
+          result: ResultCode.BAD_REQUEST,
+        });
+      }
+      const paired = await client.request('test.pair', { ...ids, first_move_seconds: 3 });
+      expect(await white.client.nextPush('chess.start')).toMatchObject({ first_move_left: 3 });
+      await elapse(2999);
+      await black.client.ping();
+      expect(black.client.pushes.map((push) => push.command)).not.toContain('chess.abort');
+      await elapse(1);
+      expect(await black.client.nextPush('chess.abort')).toMatchObject({
+        id_game: paired.id_game,
+        status: 1,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('exists only in the test mode', async () => {

@@ -3,6 +3,7 @@ import { pushNotice } from '../accounts/notices';
 import { findPlayer, nameKey } from '../accounts/players';
 import { type Controller, open } from '../controller';
 import type { Db } from '../db';
+import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
 import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 
@@ -39,6 +40,14 @@ function clockMs(frame: RequestFrame): number {
   return minutes * 60_000;
 }
 
+/** The time for a first move that `first_move_seconds` asks for: whole seconds, at most the usual time. */
+function firstMoveTime(frame: RequestFrame): number {
+  const asked = frame.first_move_seconds;
+  if (asked === undefined) return FIRST_MOVE_MS;
+  if (!isPositiveWhole(asked, FIRST_MOVE_MS / 1000)) throw new RequestError(ResultCode.BAD_REQUEST);
+  return asked * 1000;
+}
+
 const noticeText = (value: unknown): string => {
   if (typeof value !== 'string' || value === '' || value.length > MAX_NOTICE_LENGTH) {
     throw new RequestError(ResultCode.BAD_REQUEST);
@@ -52,20 +61,22 @@ export const testController: Controller = {
   methods: {
     /**
      * Starts a game between two logged-in players who play no other game, the first with White,
-     * as the lobby would once both have agreed; both hear `chess.start`.
+     * as the lobby would once both have agreed; both hear `chess.start`. `first_move_seconds`
+     * gives each side less time for its first move than players have.
      */
     pair: open((ctx, frame) => {
       const white = namedPlayer(ctx.db, frame, '1');
       const black = namedPlayer(ctx.db, frame, '2');
       if (white === black) throw new RequestError(ResultCode.BAD_REQUEST);
       const ms = clockMs(frame);
+      const firstMoveMs = firstMoveTime(frame);
       const games = liveGamesOf(ctx);
       for (const player of [white, black]) {
         if (ctx.hub.ofUser(player).length === 0 || games.runningGameOf(player)) {
           throw new RequestError(ResultCode.USER_BUSY);
         }
       }
-      return reply({ id_game: games.start(white, black, ms).id });
+      return reply({ id_game: games.start(white, black, ms, undefined, firstMoveMs).id });
     }),
 
     /** Changes a player's gold by a signed amount; the player's connections hear `user.transfer`. */

@@ -35,6 +35,8 @@ export class LiveGame {
     readonly black: number,
     readonly clockMs: number,
     public clock: ClockState,
+    /** How long each side may take over its first move. */
+    readonly firstMoveMs: number = FIRST_MOVE_MS,
   ) {}
 
   /** The game of a stored row and its moves; throws when a stored move does not replay. */
@@ -75,7 +77,13 @@ export class LiveGame {
    * called off instead, once the first move has taken too long.
    */
   floorMs(side: Side): number {
-    return this.hasMoved(side) ? 0 : Math.max(0, this.clockMs - FIRST_MOVE_MS);
+    return this.hasMoved(side) ? 0 : Math.max(0, this.clockMs - this.firstMoveMs);
+  }
+
+  /** The time left at `now` for the side to move to make its first move; null once it has made it. */
+  firstMoveLeftMs(now: number): number | null {
+    if (this.hasMoved(this.toMove)) return null;
+    return Math.max(0, this.deadline() - now);
   }
 
   hasMoved(side: Side): boolean {

@@ -15,8 +15,8 @@ import {
   storeClock,
   storedMoves,
 } from './gameStore';
-import { LiveGame } from './LiveGame';
-import { endByTime, type GameEnd, GameStatus } from './outcome';
+import { FIRST_MOVE_MS, LiveGame } from './LiveGame';
+import { CancelReason, endByTime, type GameEnd, GameStatus } from './outcome';
 import { pushResult } from './resultRecord';
 
 /** How often the server notes that its games still run, and counts their watchers again. */
@@ -120,9 +120,16 @@ export class LiveGames {
   /**
    * Starts a game, White's clock first; both players' connections follow it and hear `chess.start`.
    * `prepare` runs inside the transaction that stores the new game, before anything is armed or
-   * told: when it throws, there is no game.
+   * told: when it throws, there is no game. `firstMoveMs` shortens the time for a first move of
+   * this game while it stays in memory (a game taken up again after a restart has the usual time).
    */
-  start(white: number, black: number, clockMs: number, prepare?: (gameId: number) => void): LiveGame {
+  start(
+    white: number,
+    black: number,
+    clockMs: number,
+    prepare?: (gameId: number) => void,
+    firstMoveMs = FIRST_MOVE_MS,
+  ): LiveGame {
     const { db, hub } = this.env;
     const now = this.env.now();
     const id = db.transaction(() => {
@@ -130,11 +137,8 @@ export class LiveGames {
       prepare?.(gameId);
       return gameId;
     })();
-    const game = new LiveGame(id, white, black, clockMs, {
-      white: clockMs,
-      black: clockMs,
-      turnStarted: now,
-    });
+    const clock = { white: clockMs, black: clockMs, turnStarted: now };
+    const game = new LiveGame(id, white, black, clockMs, clock, firstMoveMs);
     this.add(game);
     this.arm(game);
     for (const player of game.players) {
@@ -162,7 +166,9 @@ export class LiveGames {
     const side = game.toMove;
     this.endNow(
       game,
-      game.hasMoved(side) ? endByTime(game.chess, side) : { status: GameStatus.CANCELLED, winner: null },
+      game.hasMoved(side)
+        ? endByTime(game.chess, side)
+        : { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.FIRST_MOVE },
     );
     return true;
   }
@@ -206,7 +212,7 @@ export class LiveGames {
     pushAfterReply(
       audience,
       end.status === GameStatus.CANCELLED
-        ? { command: 'chess.abort', id_game: game.id, status: 1 }
+        ? { command: 'chess.abort', id_game: game.id, status: 1, reason: end.reason }
         : { command: 'chess.finish', id_game: game.id, winner, status: end.status },
     );
     pushGoldTransfers(this.env.hub, payout);

@@ -2,12 +2,12 @@ import type { GoldChange } from '../accounts/gold';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
 import { chargeTurn, otherSide, type Side } from './clock';
 import { pushAfterReply } from './GameListeners';
-import { seconds } from './gameRecord';
+import { firstMoveMember, seconds } from './gameRecord';
 import { storeMove } from './gameStore';
 import type { LiveGame, OfferKind } from './LiveGame';
 import type { LiveGames } from './LiveGames';
 import { decodeMove, encodeMove } from './moveCodec';
-import { endByRules, type GameEnd, GameStatus } from './outcome';
+import { CancelReason, endByRules, type GameEnd, GameStatus } from './outcome';
 
 /** The running game a player acts in and the player's side in it; a flag that fell ends it first. */
 function actingGame(games: LiveGames, userId: number, idGame: unknown): { game: LiveGame; side: Side } {
@@ -18,9 +18,14 @@ function actingGame(games: LiveGames, userId: number, idGame: unknown): { game: 
 
 /**
  * Makes a player's move (`chess.move`): checked against the rules, stored with both clocks before
- * the reply, then pushed to the opponent and to everyone who follows the game.
+ * the reply, then pushed to the opponent and to everyone who follows the game. The push, and the
+ * members it answers for the reply, carry `first_move_left` when the opponent's first move is due.
  */
-export function makeMove(games: LiveGames, userId: number, frame: RequestFrame): void {
+export function makeMove(
+  games: LiveGames,
+  userId: number,
+  frame: RequestFrame,
+): { first_move_left?: number } {
   const move = decodeMove(frame.move);
   if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
   const { game, side } = actingGame(games, userId, frame.id_game);
@@ -49,6 +54,7 @@ export function makeMove(games: LiveGames, userId: number, frame: RequestFrame):
   }
   if (game.offer && game.offer.from !== side) game.offer = null;
 
+  const firstMove = firstMoveMember(end ? null : game.firstMoveLeftMs(now));
   const audience = games.listeners.audience(game.id, game.players).filter((s) => s.userId !== userId);
   pushAfterReply(audience, {
     command: 'chess.move',
@@ -58,15 +64,17 @@ export function makeMove(games: LiveGames, userId: number, frame: RequestFrame):
     time_opp: seconds(moverMs),
     time_user: seconds(game.remaining(otherSide(side), now)),
     result: ResultCode.OK,
+    ...firstMove,
   });
   if (end) games.finished(game, end, payout);
   else games.arm(game);
+  return firstMove;
 }
 
-const agreedEnd = (kind: OfferKind): GameEnd => ({
-  status: kind === 'draw' ? GameStatus.DRAW : GameStatus.CANCELLED,
-  winner: null,
-});
+const agreedEnd = (kind: OfferKind): GameEnd =>
+  kind === 'draw'
+    ? { status: GameStatus.DRAW, winner: null }
+    : { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.AGREED };
 
 /**
  * Offers a draw or a cancellation (`chess.draw`, `chess.abort`) to the opponent, who hears it with

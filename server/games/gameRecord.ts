@@ -17,6 +17,8 @@ export interface GameView {
   readonly whiteMs: number;
   readonly blackMs: number;
   readonly moves: readonly EncodedMove[];
+  /** The milliseconds left for the side to move to make its first move; null once it has made it. */
+  readonly firstMoveMs: number | null;
 }
 
 export const seconds = (ms: number): number => ms / 1000;
@@ -46,7 +48,10 @@ function playerEntry(db: Db, id: number, side: Side, ms: number, locale: string)
   };
 }
 
-/** The game record of the game screen: White first; countries named in the reader's language. */
+/**
+ * The game record of the game screen: White first; countries named in the reader's language;
+ * `first_move_left` only while the side to move has its first move to make.
+ */
 export function gameRecord(db: Db, view: GameView, locale: string): Record<string, unknown> {
   return {
     id_game: view.id,
@@ -56,7 +61,13 @@ export function gameRecord(db: Db, view: GameView, locale: string): Record<strin
       playerEntry(db, view.black, BLACK, view.blackMs, locale),
     ],
     moves: view.moves,
+    ...firstMoveMember(view.firstMoveMs),
   };
+}
+
+/** `first_move_left`, the seconds left for a first move, when one is due; nothing otherwise. */
+export function firstMoveMember(ms: number | null): { first_move_left?: number } {
+  return ms === null ? {} : { first_move_left: seconds(ms) };
 }
 
 export function liveView(game: LiveGame, now: number): GameView {
@@ -68,6 +79,7 @@ export function liveView(game: LiveGame, now: number): GameView {
     whiteMs: game.remaining(WHITE, now),
     blackMs: game.remaining(BLACK, now),
     moves: game.moves,
+    firstMoveMs: game.firstMoveLeftMs(now),
   };
 }
 
@@ -83,6 +95,7 @@ export function storedView(db: Db, id: number): (GameView & { row: GameRow }) | 
     whiteMs: row.white_ms,
     blackMs: row.black_ms,
     moves: storedMoves(db, id),
+    firstMoveMs: null,
     row,
   };
 }

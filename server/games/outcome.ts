@@ -16,10 +16,22 @@ export const GameStatus = {
   CANCELLED: 8,
 } as const;
 
-/** How a game ended; `winner` is the winning side, or null for a draw or a cancelled game. */
+/** Why a game was called off, as the `reason` of the `chess.abort` that tells its end. */
+export const CancelReason = {
+  /** The side to move did not make its first move in time. */
+  FIRST_MOVE: 1,
+  /** Both players agreed to cancel. */
+  AGREED: 2,
+} as const;
+
+/**
+ * How a game ended; `winner` is the winning side, or null for a draw or a cancelled game, and
+ * `reason` says why a cancelled game was called off.
+ */
 export interface GameEnd {
   readonly status: number;
   readonly winner: Side | null;
+  readonly reason?: number;
 }
 
 export const colorOf = (side: Side): Color => (side === WHITE ? 'w' : 'b');

@@ -67,7 +67,11 @@ function boxParts(container: HTMLElement): BoxParts | null {
   const info = find('info');
   const clock = find('clock');
   if (!(box instanceof HTMLElement) || !content || !picture || !info || !clock) return null;
-  const texts = [...container.querySelectorAll<HTMLElement>('[data-part="name"], [data-part="rating"]')];
+  const texts = [
+    ...container.querySelectorAll<HTMLElement>(
+      '[data-part="name"], [data-part="rating"], [data-part="note"]',
+    ),
+  ];
   return { box, content, picture, info, clock, texts: [...texts, clock] };
 }
 

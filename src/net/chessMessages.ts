@@ -42,6 +42,8 @@ export interface GameRecord {
   status: number;
   users: [GamePlayer, GamePlayer];
   moves: EncodedMove[];
+  /** Seconds left for the player to move to make a first move; sent only while one is due. */
+  first_move_left?: number;
 }
 
 export interface GetGameRequest extends Request<'chess.getgame'> {
@@ -62,6 +64,8 @@ export interface MoveRequest extends Request<'chess.move'> {
 /** The reply carries no `move`; that is how a listener tells it from the push. */
 export interface MoveReply extends Reply<'chess.move'> {
   move?: undefined;
+  /** Seconds left for the opponent's first move, which the accepted move has made due. */
+  first_move_left?: number;
 }
 export interface MovePush extends Push<'chess.move'> {
   move: EncodedMove;
@@ -71,6 +75,8 @@ export interface MovePush extends Push<'chess.move'> {
   /** Remaining time, in seconds, of the other player. */
   time_user: number;
   result: number;
+  /** Seconds left for the other player's first move, which this move has made due. */
+  first_move_left?: number;
 }
 
 export type DrawRequest = Request<'chess.draw'>;
@@ -80,9 +86,20 @@ export interface DrawPush extends Push<'chess.draw'> {
 }
 
 export type AbortRequest = Request<'chess.abort'>;
-/** `status` 0: the opponent asks to cancel; 1: the game is cancelled. */
+/** Why a game was cancelled, as `reason` of the `chess.abort` with `status` 1. */
+export const CancelReason = {
+  /** The player to move did not make a first move in time. */
+  FIRST_MOVE: 1,
+  /** Both players agreed to cancel. */
+  AGREED: 2,
+} as const;
+
+/** `status` 0: the opponent asks to cancel; 1: the game is cancelled, for `reason` when the server says. */
 export interface AbortPush extends Push<'chess.abort'> {
   status: number;
+  /** The game the push is about. */
+  id_game?: number;
+  reason?: number;
 }
 
 export type ResignRequest = Request<'chess.resign'>;

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import { i18nSetLang } from '../../ui/i18n';
+import { FrmPromotion } from '../frm_promotion/FrmPromotion';
 import { FINISH_DELAY_MS } from './gameEnd';
 import { GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
 import { fakeScreen, ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
@@ -302,5 +303,157 @@ describe('turning the board', () => {
     bed.game.btnExpand.click();
     expect(bed.game.board.orientation()).toBe('white');
     expect(bed.game.divPlayerBottom.contains(bed.game.playerName_1)).toBe(true);
+  });
+});
+
+describe('the promotion chooser', () => {
+  /** White's pawn on b7, a black rook on a8 to take, White (the user) to move. */
+  const PAWN_ON_B7 = [
+    [0, 1, 0, 3, 0],
+    [1, 6, 1, 4, 0],
+    [0, 3, 1, 4, 0],
+    [0, 6, 0, 5, 0],
+    [1, 4, 0, 5, 0],
+    [2, 7, 1, 6, 0],
+    [0, 5, 1, 6, 0],
+    [1, 7, 2, 5, 0],
+  ];
+
+  async function chooserOpen(): Promise<FrmPromotion> {
+    const chooser = new FrmPromotion();
+    await new Promise<void>((resolve) => queueMicrotask(resolve));
+    Object.assign(screens, { FrmPromotion: chooser });
+    bed.push(startPush(41, PAWN_ON_B7));
+    bed.game.onMove('b7', 'a8');
+    expect(chooser.isVisible()).toBe(true);
+    return chooser;
+  }
+
+  it.each<[string, () => void]>([
+    ['the game ends', () => bed.push({ command: 'chess.finish', id_game: 41, winner: OPPONENT, status: 5 })],
+    ['the game is cancelled', () => bed.push({ command: 'chess.abort', id_game: 41, status: 1, reason: 2 })],
+    ['the game screen closes', () => services.stack.clearLinks()],
+    ['another game is opened', () => bed.push(startPush(42))],
+    ['a game is opened to be watched', () => services.stack.execute(bed.game, { mode: GM_VIEW, gameId: 30 })],
+  ])('closes, and a tap on a piece sends nothing, when %s', async (_case, leave) => {
+    const chooser = await chooserOpen();
+    leave();
+    expect(chooser.isVisible()).toBe(false);
+    chooser.konW.click();
+    vi.advanceTimersByTime(FINISH_DELAY_MS);
+    expect(bed.frames('chess.move')).toEqual([]);
+  });
+
+  it('stays for the finish of another game, and its answer is then sent', async () => {
+    const chooser = await chooserOpen();
+    bed.push({ command: 'chess.finish', id_game: 40, winner: 0, status: 2 });
+    expect(chooser.isVisible()).toBe(true);
+    chooser.konW.click();
+    expect(bed.frames('chess.move').map((frame) => frame.move)).toEqual([[1, 6, 0, 7, 3]]);
+  });
+});
+
+describe('a first move that is due', () => {
+  /** Which box shows the countdown of a first move, and its text; null for a box that shows none. */
+  const countdown = () =>
+    [bed.game.lblFirstMove_1, bed.game.lblFirstMove_2].map((label) =>
+      label.hidden ? null : label.textContent,
+    );
+  const opponentMoves = (move: number[], first_move_left?: number) =>
+    bed.push({
+      command: 'chess.move',
+      move,
+      side: 2,
+      time_opp: 299,
+      time_user: 300,
+      result: 0,
+      first_move_left,
+    });
+
+  it('counts down on the box of the player to move, passes to the opponent and is gone once both have moved', () => {
+    bed.push({ ...startPush(), first_move_left: 60 });
+    expect(countdown()).toEqual(['First move: 60 s', null]);
+    vi.advanceTimersByTime(3000);
+    expect(countdown()).toEqual(['First move: 57 s', null]);
+    bed.game.onMove('e2', 'e4');
+    bed.answer('chess.move', { result: 0, first_move_left: 60 });
+    expect(countdown()).toEqual([null, 'First move: 60 s']);
+    vi.advanceTimersByTime(1000);
+    expect(countdown()).toEqual([null, 'First move: 59 s']);
+    opponentMoves([4, 6, 4, 4, 0]);
+    expect(countdown()).toEqual([null, null]);
+  });
+
+  it('is the opponent’s after the opponent’s first move, even while the user’s held move goes out', () => {
+    bed.push({ ...startPush(), users: [player(OPPONENT, 1), player(ME, 2)], first_move_left: 60 });
+    expect(countdown()).toEqual(['First move: 60 s', null]);
+    bed.game.onMove('e7', 'e5');
+    bed.push({
+      command: 'chess.move',
+      move: [4, 1, 4, 3, 0],
+      side: 1,
+      time_opp: 290,
+      time_user: 300,
+      result: 0,
+      first_move_left: 60,
+    });
+    expect(bed.frames('chess.move')).toHaveLength(1);
+    expect(countdown()).toEqual([null, 'First move: 60 s']);
+    bed.answer('chess.move', { result: 0 });
+    expect(countdown()).toEqual([null, null]);
+  });
+
+  it('stays when the server refuses the move', () => {
+    bed.push({ ...startPush(), first_move_left: 60 });
+    bed.game.onMove('e2', 'e4');
+    bed.answer('chess.move', { result: 45 });
+    expect(countdown()).toEqual(['First move: 60 s', null]);
+  });
+
+  it('shows in a game reloaded or watched, from the seconds its record tells', () => {
+    services.stack.execute(bed.game, { mode: GM_VIEW, gameId: 41 });
+    bed.answer('chess.getgame', { ...record(0, [[4, 1, 4, 3, 0]]), first_move_left: 12.4 });
+    expect(countdown()).toEqual([null, 'First move: 13 s']);
+    services.stack.execute(bed.game, { mode: GM_VIEW, gameId: 41 });
+    expect(countdown()).toEqual([null, null]);
+    bed.answer('chess.getgame', record(0, [[4, 1, 4, 3, 0]]));
+    expect(countdown()).toEqual([null, null]);
+  });
+
+  it.each<[string, () => void]>([
+    ['the game ends', () => bed.push({ command: 'chess.finish', id_game: 41, winner: OPPONENT, status: 5 })],
+    ['the game is cancelled', () => bed.push({ command: 'chess.abort', id_game: 41, status: 1, reason: 1 })],
+    ['the game screen closes', () => services.stack.clearLinks()],
+  ])('is gone, its timer with it, when %s', (_case, leave) => {
+    bed.push({ ...startPush(), first_move_left: 60 });
+    leave();
+    expect(countdown()).toEqual([null, null]);
+    vi.advanceTimersByTime(FINISH_DELAY_MS);
+    expect(countdown()).toEqual([null, null]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a cancelled game', () => {
+  it.each([
+    [1, 'The first move was not made in time.'],
+    [2, 'The players agreed to cancel the game.'],
+    [undefined, ''],
+    [9, ''],
+  ])('tells why (reason %s) in the message box, above the lobby', (reason, why) => {
+    const lobby = fakeScreen('FrmOrders');
+    Object.assign(screens, { FrmOrders: lobby });
+    bed.push(startPush());
+    bed.push({ command: 'chess.abort', id_game: 41, status: 1, reason });
+    expect(lobby.execute).toHaveBeenCalledOnce();
+    expect(bed.errorBox.execute.mock.calls).toEqual([
+      [{ zag_page: 'The game was cancelled', message_text: why }],
+    ]);
+  });
+
+  it('says nothing for an offer to cancel, which the user is asked about', () => {
+    bed.push(startPush());
+    bed.push({ command: 'chess.abort', id_game: 41, status: 0 });
+    expect(bed.errorBox.execute).not.toHaveBeenCalled();
   });
 });

@@ -23,11 +23,12 @@ import { SingleTimer } from '../../util/SingleTimer';
 import { ChatPanel } from './chatPanel';
 import { GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
+import { FirstMoveCountdown, firstMoveLeft } from './firstMove';
 import { GamePlay } from './GamePlay';
 import { createGameBoard } from './gameBoard';
 import { bindGameControls } from './gameButtons';
 import { GameScreenControls } from './gameControls';
-import { FINISH_DELAY_MS, finishNotice, finishSound } from './gameEnd';
+import { cancelNotice, FINISH_DELAY_MS, finishNotice, finishSound } from './gameEnd';
 import {
   CONTROLS_OF_MODE,
   type GameMode,
@@ -81,6 +82,7 @@ export class FrmGame extends GameScreenControls {
   declare chat: ChatPanel;
 
   declare private clocks: GameClocks;
+  declare private firstMove: FirstMoveCountdown;
   declare private deadpool: Deadpool;
   declare private errors: ErrorManager;
   declare private listeners: ScreenListeners;
@@ -102,6 +104,7 @@ export class FrmGame extends GameScreenControls {
       screens.FrmPopupMessagebox.execute({ zag_page: title, message_text: text }),
     );
     this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.play.currGamer);
+    this.firstMove = new FirstMoveCountdown({ 1: this.lblFirstMove_1, 2: this.lblFirstMove_2 });
     this.chat = new ChatPanel(this);
     const white = this.deadpool1;
     this.deadpool = new Deadpool({ white, black: this.deadpool2 }, (code) => this.board.pieceTheme(code));
@@ -113,6 +116,7 @@ export class FrmGame extends GameScreenControls {
       userId: () => globals.USER?.id,
       sendMove: (move, onReply) => services.netChess.sendMove(move, onReply),
       askPromotion: (side, onSelect) => this.onPromotion(side, onSelect),
+      dismissPromotion: () => promotionChooser()?.close(),
       reconnect: () => net.reconnect(),
       onTurn: (side) => this.markTurn(side),
     });
@@ -165,6 +169,7 @@ export class FrmGame extends GameScreenControls {
     const wasOpen = this._isFormActive;
     this._isFormActive = false;
     this.stopGame();
+    this.play.dropPromotion();
     this.relayoutTimer.cancel();
     this.chat.onBtnChatClose();
     if (wasOpen) services.netChess.exitGame();
@@ -202,6 +207,9 @@ export class FrmGame extends GameScreenControls {
       else clearInfoPlayer(this.playerBox(side));
     }
     if (this.gameMode !== GM_REPLAY) this.clocks.run();
+    const firstMove = this.gameMode === GM_REPLAY ? null : firstMoveLeft(reply);
+    if (firstMove === null) this.firstMove.stop();
+    else this.firstMove.start(this.play.game.sideToMove(), firstMove);
     this.listenToMoves();
     this.turnBoardToUser();
     this.chat.resetCount();
@@ -302,7 +310,7 @@ export class FrmGame extends GameScreenControls {
 
   /** The end of a game: heard whatever screen shows, with the players and the mode of the game last shown. */
   private onFinish(push: FinishMessage): void {
-    if (push.id_game === undefined || push.id_game === this.id_game) this.play.end();
+    if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
     if (this.gameMode === GM_VIEW) {
       screens.FrmPopupmessage.execute({ message: finishNotice(push, this.play.gamers) });
       services.sounds.playSound('sndWin');
@@ -317,8 +325,20 @@ export class FrmGame extends GameScreenControls {
   }
 
   private onAbort(push: AbortPush): void {
-    if (push.status === 0) askOffer('abort', (status) => services.netChess.confirmGame(status));
-    else if (push.status === 1 && !openLobby() && this._isFormActive) services.stack.clearLinks();
+    if (push.status === 0) {
+      askOffer('abort', (status) => services.netChess.confirmGame(status));
+      return;
+    }
+    if (push.status !== 1) return;
+    if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
+    if (!openLobby() && this._isFormActive) services.stack.clearLinks();
+    screens.FrmPopupMessagebox.execute(cancelNotice(push.reason));
+  }
+
+  /** The game shown is over: nothing more runs or waits for it. */
+  private endGameShown(): void {
+    this.play.end();
+    this.firstMove.stop();
   }
 
   private onDraw(push: DrawPush): void {
@@ -327,15 +347,29 @@ export class FrmGame extends GameScreenControls {
 
   private stopGame(): void {
     this.clocks.stop();
+    this.firstMove.stop();
     if (this._moveListener) net.removeListener(this._moveListener);
     this._moveListener = 0;
   }
 
   private listenToMoves(): void {
     if (this._moveListener) net.removeListener(this._moveListener);
-    this._moveListener = net.addListener<MovePush | MoveReply>('chess.move', (message) =>
-      this.play.onGetMove(message),
-    );
+    this._moveListener = net.addListener<MovePush | MoveReply>('chess.move', (message) => {
+      this.play.onGetMove(message);
+      this.followFirstMove(message);
+    });
+  }
+
+  /**
+   * A move the server took (the opponent's push, or the reply to the user's own) tells whether the
+   * other side's first move is due now, and the seconds left for it; without that, none is due.
+   */
+  private followFirstMove(message: MovePush | MoveReply): void {
+    if (message.result !== 0 || this.play.over || this.gameMode === GM_REPLAY) return;
+    const mover = message.move === undefined ? this.play.getMyGamer()?.side : message.side;
+    const seconds = firstMoveLeft(message);
+    if (mover === undefined || seconds === null) this.firstMove.stop();
+    else this.firstMove.start(mover === 1 ? 2 : 1, seconds);
   }
 
   /** The user's pieces stand at the bottom; a game the user does not play shows White at the bottom. */

@@ -42,6 +42,7 @@ function setUp(mode: GameMode = GM_PLAY) {
   const rows = { white: document.createElement('div'), black: document.createElement('div') };
   const sent: { move: unknown; reply: (reply: MoveReply) => void }[] = [];
   const promotions: { side: SideNumber; choose: (letter: PromotionLetter) => void }[] = [];
+  const dismissPromotion = vi.fn();
   const reconnect = vi.fn();
   const turns: (SideNumber | null)[] = [];
   const deadpool = new Deadpool(rows, (code) => `kit1/${code}.png`);
@@ -55,14 +56,27 @@ function setUp(mode: GameMode = GM_PLAY) {
     userId: () => ME,
     sendMove: (move, reply) => sent.push({ move, reply }),
     askPromotion: (side, choose) => promotions.push({ side, choose }),
+    dismissPromotion,
     reconnect,
     onTurn: (side) => turns.push(side),
   });
   const lost = (row: HTMLElement) => [...row.querySelectorAll('img')].map((image) => image.dataset.piece);
-  return { play, board, timers, clocks, rows, sent, promotions, reconnect, turns, lost };
+  return { play, board, timers, clocks, rows, sent, promotions, dismissPromotion, reconnect, turns, lost };
 }
 
 type Bed = ReturnType<typeof setUp>;
+
+/** A white pawn on b7 with a black rook on a8 to take, White to move. */
+const PAWN_ON_B7: ReadRecord['moves'] = [
+  [0, 1, 0, 3, 0],
+  [1, 6, 1, 4, 0],
+  [0, 3, 1, 4, 0],
+  [0, 6, 0, 5, 0],
+  [1, 4, 0, 5, 0],
+  [2, 7, 1, 6, 0],
+  [0, 5, 1, 6, 0],
+  [1, 7, 2, 5, 0],
+];
 
 const push = (move: MovePush['move'], side: SideNumber, times = { opp: 290, user: 280 }): MovePush => ({
   command: 'chess.move',
@@ -128,27 +142,36 @@ describe('the user moves', () => {
   });
 
   it('asks for the piece of a pawn on the last rank and sends the move with its digit', () => {
-    // A white pawn on b7 with a black rook on a8 to take, White to move.
     const bed = setUp();
-    bed.play.load(
-      record(1, [
-        [0, 1, 0, 3, 0],
-        [1, 6, 1, 4, 0],
-        [0, 3, 1, 4, 0],
-        [0, 6, 0, 5, 0],
-        [1, 4, 0, 5, 0],
-        [2, 7, 1, 6, 0],
-        [0, 5, 1, 6, 0],
-        [1, 7, 2, 5, 0],
-      ]),
-    );
+    bed.play.load(record(1, PAWN_ON_B7));
     bed.play.onMove('b7', 'a8');
     expect(bed.sent).toEqual([]);
     expect(bed.promotions.map((p) => p.side)).toEqual([1]);
     bed.promotions[0].choose('n');
     expect(bed.sent.map((s) => s.move)).toEqual([[1, 6, 0, 7, 3]]);
     expect(bed.lost(bed.rows.black)).toEqual(['bP', 'bP', 'bB', 'bR']);
+    expect(bed.dismissPromotion).not.toHaveBeenCalled();
   });
+
+  it.each<[string, (play: GamePlay) => void]>([
+    ['the game ends', (play) => play.end()],
+    ['the state is reset for another game', (play) => play.reset()],
+    ['another record is loaded', (play) => play.load(record(1))],
+  ])(
+    'drops the promotion question still open when %s: it is closed and its answer sends nothing',
+    (_case, leave) => {
+      const bed = setUp();
+      bed.play.load(record(1, PAWN_ON_B7));
+      bed.play.onMove('b7', 'a8');
+      leave(bed.play);
+      expect(bed.dismissPromotion).toHaveBeenCalledOnce();
+      bed.promotions[0].choose('q');
+      expect(bed.sent).toEqual([]);
+      // Nothing is left to dismiss the next time.
+      bed.play.end();
+      expect(bed.dismissPromotion).toHaveBeenCalledOnce();
+    },
+  );
 });
 
 describe('a move made during the opponent’s turn', () => {

@@ -33,6 +33,8 @@ export interface GamePlayDeps {
   sendMove(move: EncodedMove, onReply: (reply: MoveReply) => void): void;
   /** Asks which piece a pawn of `side` becomes; the answer comes through `onSelect`. */
   askPromotion(side: SideNumber, onSelect: (letter: PromotionLetter) => void): void;
+  /** Takes the promotion question off the screen unanswered. */
+  dismissPromotion(): void;
   reconnect(): void;
   /** The player to move has changed; none once the game is over. */
   onTurn(side: SideNumber | null): void;
@@ -58,6 +60,8 @@ export class GamePlay {
   over = false;
   /** The piece the user's last sent move took, put back if the server refuses the move. */
   private pendingCapture: PieceCode | null = null;
+  /** The promotion question waiting for its answer; an answer to any other is dropped. */
+  private promotionQuestion: object | null = null;
 
   constructor(private readonly deps: GamePlayDeps) {}
 
@@ -71,6 +75,7 @@ export class GamePlay {
     this.indexMoves = -1;
     this.over = false;
     this.dropHeldMove();
+    this.dropPromotion();
   }
 
   /** Rebuilds a game from its record: the players with their clocks set outright, then every move in order. */
@@ -123,7 +128,13 @@ export class GamePlay {
     this._to = to;
     if (this.isMyMove() && !promotion && this.game.reachesLastRank(from, to)) {
       const side = this.getMyGamer()?.side ?? this.game.sideToMove();
-      this.deps.askPromotion(side, (letter) => this.onSelect(letter));
+      const question = {};
+      this.promotionQuestion = question;
+      this.deps.askPromotion(side, (letter) => {
+        if (this.promotionQuestion !== question) return;
+        this.promotionQuestion = null;
+        this.onSelect(letter);
+      });
       return MOVE_WAITING;
     }
     return this.tryMove(from, to, promotion) ? MOVE_MADE : MOVE_REFUSED;
@@ -199,6 +210,7 @@ export class GamePlay {
     this.over = true;
     this.deps.clocks.stop();
     this.dropHeldMove();
+    this.dropPromotion();
     this.deps.board.canMovePiece(false);
     this.deps.board.moveCancel();
     this.deps.onTurn(null);
@@ -224,6 +236,13 @@ export class GamePlay {
   dropHeldMove(): void {
     this.preFrom = null;
     this.preTo = null;
+  }
+
+  /** The promotion question of a game that is over or no longer shown closes, and its answer is dropped. */
+  dropPromotion(): void {
+    if (!this.promotionQuestion) return;
+    this.promotionQuestion = null;
+    this.deps.dismissPromotion();
   }
 
   /** Makes a move on the rules state; a piece it takes goes to the captured pieces. */

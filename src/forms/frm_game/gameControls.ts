@@ -25,6 +25,8 @@ export abstract class GameScreenControls extends Form {
   declare playerRating_2: Control;
   declare timer_1: Control;
   declare timer_2: Control;
+  declare lblFirstMove_1: Control;
+  declare lblFirstMove_2: Control;
   declare divDeadpool: Control;
   declare deadpool1: Control;
   declare deadpool2: Control;

@@ -1,5 +1,6 @@
-import { type FinishPush, FinishStatus } from '../../net/chessMessages';
+import { CancelReason, type FinishPush, FinishStatus } from '../../net/chessMessages';
 import { i18n } from '../../ui/i18n';
+import type { TitledBoxParam } from '../frm_popupmessagebox/TitledBox';
 import { GM_VIEW } from './gameModes';
 import type { Gamers } from './gamers';
 
@@ -58,4 +59,16 @@ export function finishSound(
   if (push.status === FinishStatus.DRAW) return 'sndDraw';
   if (!DECISIVE.has(push.status)) return null;
   return myId !== null && push.winner === myId ? 'sndWin' : 'sndLose';
+}
+
+/** Why a game was cancelled, by the `reason` of its `chess.abort`. */
+const CANCEL_REASON_TEXTS: Readonly<Record<number, string>> = {
+  [CancelReason.FIRST_MOVE]: 'id.str.game.cancelled.first.move',
+  [CancelReason.AGREED]: 'id.str.game.cancelled.agreed',
+};
+
+/** The message box of a cancelled game: that it was cancelled, and why when the reason is known. */
+export function cancelNotice(reason: number | undefined): TitledBoxParam {
+  const why = reason === undefined ? undefined : CANCEL_REASON_TEXTS[reason];
+  return { zag_page: i18n('id.str.game.cancelled'), message_text: why ? i18n(why) : '' };
 }

@@ -34,6 +34,8 @@ export interface FinishParam {
 
 export interface PromotionChooser {
   execute(side: 1 | 2, onSelect: (letter: PromotionLetter) => void): void;
+  /** Hides the chooser and forgets the question on display, whose handler is then never called. */
+  close(): void;
 }
 
 interface Overlay {
@@ -74,7 +76,7 @@ export function showMenu(): void {
 }
 
 export function promotionChooser(): PromotionChooser | null {
-  return withMethods<PromotionChooser>('FrmPromotion', ['execute']);
+  return withMethods<PromotionChooser>('FrmPromotion', ['execute', 'close']);
 }
 
 export const hasActionsBox = (): boolean => stackScreen('FrmActions') !== null;

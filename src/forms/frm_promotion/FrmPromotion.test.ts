@@ -92,4 +92,15 @@ describe('FrmPromotion', () => {
     box.ladiaW.click();
     expect(onSelect.mock.calls).toEqual([['b']]);
   });
+
+  it('closed unanswered, it forgets its question: no later tap calls the handler', () => {
+    const onSelect = vi.fn<(letter: PromotionLetter) => void>();
+    box.execute(1, onSelect);
+    box.close();
+    expect(box.isVisible()).toBe(false);
+    expect(playSound).not.toHaveBeenCalled();
+    box.ferzW.click();
+    box.btnCloseWindow.click();
+    expect(onSelect).not.toHaveBeenCalled();
+  });
 });

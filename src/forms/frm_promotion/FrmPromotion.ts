@@ -70,6 +70,12 @@ export class FrmPromotion extends Form {
     this.show();
   }
 
+  /** Hides the box unanswered: the question on display is forgotten and its handler never called. */
+  close(): void {
+    this.onSelect = null;
+    this.hide();
+  }
+
   private showRowOf(side: PromotionSide): void {
     if (side === 2) {
       this.figuresW.hide();

@@ -171,6 +171,10 @@ const cn: LangTexts = {
   'id.str.resigned.you': '您认输了',
   'id.str.vote.accepted': '您的投票已被接受',
   'id.str.minutes.short': '分钟',
+  'id.str.game.cancelled': '对局已取消',
+  'id.str.game.cancelled.first.move': '未在规定时间内走出第一步。',
+  'id.str.game.cancelled.agreed': '双方同意取消对局。',
+  'id.str.first.move.left': '第一步：{0} 秒',
 };
 
 export default cn;

@@ -173,6 +173,10 @@ const de: LangTexts = {
   'id.str.resigned.you': 'Sie haben aufgegeben',
   'id.str.vote.accepted': 'Ihre Stimme wurde angenommen',
   'id.str.minutes.short': 'Min.',
+  'id.str.game.cancelled': 'Die Partie wurde abgebrochen',
+  'id.str.game.cancelled.first.move': 'Der erste Zug wurde nicht rechtzeitig gemacht.',
+  'id.str.game.cancelled.agreed': 'Die Spieler haben sich auf den Abbruch der Partie geeinigt.',
+  'id.str.first.move.left': 'Erster Zug: {0} s',
 };
 
 export default de;

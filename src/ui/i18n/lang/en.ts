@@ -210,6 +210,10 @@ const en: LangTexts = {
   'id.str.resigned.you': 'You resigned',
   'id.str.vote.accepted': 'Your vote has been accepted',
   'id.str.minutes.short': 'min',
+  'id.str.game.cancelled': 'The game was cancelled',
+  'id.str.game.cancelled.first.move': 'The first move was not made in time.',
+  'id.str.game.cancelled.agreed': 'The players agreed to cancel the game.',
+  'id.str.first.move.left': 'First move: {0} s',
 };
 
 export default en;

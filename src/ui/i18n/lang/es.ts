@@ -172,6 +172,10 @@ const es: LangTexts = {
   'id.str.resigned.you': 'Te rendiste',
   'id.str.vote.accepted': 'Tu voto ha sido aceptado',
   'id.str.minutes.short': 'min',
+  'id.str.game.cancelled': 'La partida se ha cancelado',
+  'id.str.game.cancelled.first.move': 'La primera jugada no se hizo a tiempo.',
+  'id.str.game.cancelled.agreed': 'Los jugadores acordaron cancelar la partida.',
+  'id.str.first.move.left': 'Primera jugada: {0} s',
 };
 
 export default es;

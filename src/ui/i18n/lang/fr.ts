@@ -172,6 +172,10 @@ const fr: LangTexts = {
   'id.str.resigned.you': 'Vous avez abandonné',
   'id.str.vote.accepted': 'Votre vote a été pris en compte',
   'id.str.minutes.short': 'min',
+  'id.str.game.cancelled': 'La partie a été annulée',
+  'id.str.game.cancelled.first.move': "Le premier coup n'a pas été joué à temps.",
+  'id.str.game.cancelled.agreed': "Les joueurs ont convenu d'annuler la partie.",
+  'id.str.first.move.left': 'Premier coup : {0} s',
 };
 
 export default fr;

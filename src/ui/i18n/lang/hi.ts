@@ -171,6 +171,10 @@ const hi: LangTexts = {
   'id.str.resigned.you': 'आपने हार मान ली',
   'id.str.vote.accepted': 'आपका वोट स्वीकार कर लिया गया',
   'id.str.minutes.short': 'मिनट',
+  'id.str.game.cancelled': 'खेल रद्द कर दिया गया',
+  'id.str.game.cancelled.first.move': 'पहली चाल समय पर नहीं चली गई।',
+  'id.str.game.cancelled.agreed': 'खिलाड़ी खेल रद्द करने पर सहमत हुए।',
+  'id.str.first.move.left': 'पहली चाल: {0} से.',
 };
 
 export default hi;

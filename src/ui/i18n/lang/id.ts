@@ -172,6 +172,10 @@ const id: LangTexts = {
   'id.str.resigned.you': 'Anda menyerah',
   'id.str.vote.accepted': 'Suara Anda telah diterima',
   'id.str.minutes.short': 'mnt',
+  'id.str.game.cancelled': 'Permainan dibatalkan',
+  'id.str.game.cancelled.first.move': 'Langkah pertama tidak dilakukan tepat waktu.',
+  'id.str.game.cancelled.agreed': 'Para pemain sepakat membatalkan permainan.',
+  'id.str.first.move.left': 'Langkah pertama: {0} dtk',
 };
 
 export default id;

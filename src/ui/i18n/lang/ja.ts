@@ -171,6 +171,10 @@ const ja: LangTexts = {
   'id.str.resigned.you': '投了しました',
   'id.str.vote.accepted': '投票を受け付けました',
   'id.str.minutes.short': '分',
+  'id.str.game.cancelled': '対局は取り消されました',
+  'id.str.game.cancelled.first.move': '最初の手が時間内に指されませんでした。',
+  'id.str.game.cancelled.agreed': '両者が対局の取り消しに同意しました。',
+  'id.str.first.move.left': '最初の手：{0} 秒',
 };
 
 export default ja;

@@ -171,6 +171,10 @@ const ko: LangTexts = {
   'id.str.resigned.you': '기권했습니다',
   'id.str.vote.accepted': '투표가 접수되었습니다',
   'id.str.minutes.short': '분',
+  'id.str.game.cancelled': '대국이 취소되었습니다',
+  'id.str.game.cancelled.first.move': '첫 수를 제한 시간 안에 두지 않았습니다.',
+  'id.str.game.cancelled.agreed': '두 대국자가 대국 취소에 합의했습니다.',
+  'id.str.first.move.left': '첫 수: {0}초',
 };
 
 export default ko;

@@ -209,6 +209,10 @@ const kz: LangTexts = {
   'id.str.resigned.you': 'Сіз берілдіңіз',
   'id.str.vote.accepted': 'Сіздің дауысыңыз қабылданды',
   'id.str.minutes.short': 'мин',
+  'id.str.game.cancelled': 'Партия болдырылмады',
+  'id.str.game.cancelled.first.move': 'Бірінші жүріс уақытында жасалмады.',
+  'id.str.game.cancelled.agreed': 'Ойыншылар партияны болдырмауға келісті.',
+  'id.str.first.move.left': 'Бірінші жүріс: {0} с',
 };
 
 export default kz;

@@ -172,6 +172,10 @@ const pt: LangTexts = {
   'id.str.resigned.you': 'Você desistiu',
   'id.str.vote.accepted': 'Seu voto foi aceito',
   'id.str.minutes.short': 'min',
+  'id.str.game.cancelled': 'A partida foi cancelada',
+  'id.str.game.cancelled.first.move': 'O primeiro lance não foi feito a tempo.',
+  'id.str.game.cancelled.agreed': 'Os jogadores concordaram em cancelar a partida.',
+  'id.str.first.move.left': 'Primeiro lance: {0} s',
 };
 
 export default pt;

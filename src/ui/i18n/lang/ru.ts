@@ -209,6 +209,10 @@ const ru: LangTexts = {
   'id.str.resigned.you': 'Вы сдались',
   'id.str.vote.accepted': 'Ваш голос принят',
   'id.str.minutes.short': 'мин',
+  'id.str.game.cancelled': 'Партия отменена',
+  'id.str.game.cancelled.first.move': 'Первый ход не был сделан вовремя.',
+  'id.str.game.cancelled.agreed': 'Игроки договорились отменить партию.',
+  'id.str.first.move.left': 'Первый ход: {0} с',
 };
 
 export default ru;
