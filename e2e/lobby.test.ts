@@ -373,6 +373,16 @@ for (const [name, viewport] of Object.entries({
       );
       expect(await cutTexts(labels)).toEqual([]);
       await page.screenshot({ path: `test-results/lobby-${name}.png` });
+      // The owner's lobby, opened again from the menu, shows the searching box with Cancel, whole.
+      await control(owner.page, 'FrmMenu', 'btnIgra').click();
+      await expect(ordersOf(owner.page)).toHaveCount(3);
+      await expectBox(owner.page, 'searching');
+      await expectBetweenBars(
+        owner.page,
+        screen(owner.page, 'FrmOrders').locator('.orders__foot'),
+        viewport.width,
+      );
+      expect(await cutTexts(control(owner.page, 'FrmOrders', 'searchOpponentsBox').locator('*'))).toEqual([]);
       await owner.page.screenshot({ path: `test-results/lobby-searching-${name}.png` });
 
       await openCreateGame(page);
