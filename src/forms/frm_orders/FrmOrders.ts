@@ -15,6 +15,7 @@ import template from './frm_orders.html?raw';
 import eyeClosed from './img/eye.closed.svg';
 import eyeHalf from './img/eye.half.svg';
 import eyeOpen from './img/eye.open.svg';
+import { lobbyBox, showOnly } from './lobbyBoxes';
 import { neighbour, openNeighbour } from './neighbours';
 import { OrderList } from './OrderList';
 import { OrderItem } from './orderItem';
@@ -23,18 +24,6 @@ import { OrderItem } from './orderItem';
 export const COUNTDOWN_TICK_MS = 1000;
 /** `game_date` that says the player has no coming game. */
 export const NO_COMING_GAME = -1;
-
-/** The box below the orders: the players waiting, the search for the own order, or the countdown to a game. */
-type LobbyBox = 'waiting' | 'searching' | 'countdown';
-
-/**
- * Which box shows: the countdown while a game of the player is coming, else the searching box while
- * the player's own order waits, else the waiting box. One box at a time.
- */
-function lobbyBox(gameComing: boolean, ownOrderWaits: boolean): LobbyBox {
-  if (gameComing) return 'countdown';
-  return ownOrderWaits ? 'searching' : 'waiting';
-}
 
 const isOrderStatus = (status: number): boolean => (Object.values(OrderStatus) as number[]).includes(status);
 
@@ -264,16 +253,11 @@ export class FrmOrders extends Form {
   }
 
   private showBox(): void {
-    const box = lobbyBox(this.gameStart > 0, this.ownOrderWaits());
-    const boxes: [LobbyBox, Control][] = [
-      ['waiting', this.zhdutBox],
-      ['searching', this.searchOpponentsBox],
-      ['countdown', this.gameSoon],
-    ];
-    for (const [name, control] of boxes) {
-      if (name === box) control.show();
-      else control.hide();
-    }
+    showOnly(lobbyBox(this.gameStart > 0, this.ownOrderWaits()), {
+      waiting: this.zhdutBox,
+      searching: this.searchOpponentsBox,
+      countdown: this.gameSoon,
+    });
   }
 
   /**
