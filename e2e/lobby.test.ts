@@ -17,6 +17,8 @@ interface Account {
 interface Traffic {
   sent: Frame[];
   received: Frame[];
+  /** Both ways in the order they went. */
+  both: { sent: boolean; frame: Frame }[];
 }
 
 /** A new player's gold after the bonus of the first login. */
@@ -32,10 +34,15 @@ const orderOf = (page: Page, owner: string) =>
 
 /** Records every frame the page sends and receives from now on. */
 function watchTraffic(page: Page): Traffic {
-  const traffic: Traffic = { sent: [], received: [] };
+  const traffic: Traffic = { sent: [], received: [], both: [] };
+  const record = (sent: boolean, payload: string | Buffer) => {
+    const frame = JSON.parse(String(payload)) as Frame;
+    (sent ? traffic.sent : traffic.received).push(frame);
+    traffic.both.push({ sent, frame });
+  };
   page.on('websocket', (socket) => {
-    socket.on('framesent', ({ payload }) => traffic.sent.push(JSON.parse(String(payload)) as Frame));
-    socket.on('framereceived', ({ payload }) => traffic.received.push(JSON.parse(String(payload)) as Frame));
+    socket.on('framesent', ({ payload }) => record(true, payload));
+    socket.on('framereceived', ({ payload }) => record(false, payload));
   });
   return traffic;
 }
@@ -212,6 +219,97 @@ test('Play on an order sends the join of that order', async ({ openPlayer }) => 
     .toEqual([expect.objectContaining({ id_order: ownerAccount.id, ver: 1 })]);
 });
 
+const connectionNotice = (page: Page) =>
+  page.getByRole('alertdialog').filter({ hasText: 'Connection error' });
+
+/** Whether the page, from its `from`th frame on, asked for the lobby's orders and heard the server answer. */
+function lobbyHeardSince(traffic: Traffic, from: number): boolean {
+  const since = traffic.both.slice(from);
+  const listen = since.findIndex(
+    ({ sent, frame }) => sent && frame.command === 'chess.listen' && frame.status === 1,
+  );
+  return (
+    listen >= 0 &&
+    since.slice(listen + 1).some(({ sent, frame }) => !sent && frame.command === 'chess.orders')
+  );
+}
+
+/** The ways by which a player's lobby is opened afresh while the player's order waits in it. */
+const REOPENINGS: readonly [string, (page: Page) => Promise<void>][] = [
+  [
+    'the moneybox is opened and closed',
+    async (page) => {
+      await control(page, 'FrmMain', 'btnKopilka').click();
+      await expect(screen(page, 'FrmKopilka')).toBeVisible();
+      await control(page, 'FrmKopilka', 'btnCloseWindow').click();
+      await expect(screen(page, 'FrmKopilka')).toBeHidden();
+    },
+  ],
+  [
+    'the menu’s game section is tapped',
+    async (page) => {
+      await control(page, 'FrmMenu', 'btnIgra').click();
+    },
+  ],
+  [
+    'a stake is chosen in the stake list',
+    async (page) => {
+      await openCreateGame(page);
+      await chooseBet(page, '25');
+      await control(page, 'FrmCreateGame', 'btnCloseWindow').click();
+      await expect(screen(page, 'FrmCreateGame')).toBeHidden();
+    },
+  ],
+  [
+    'the link is lost and comes back',
+    async (page) => {
+      await page.context().setOffline(true);
+      await expect(connectionNotice(page)).toBeVisible();
+      await page.context().setOffline(false);
+      await expect(connectionNotice(page)).toBeHidden();
+    },
+  ],
+  [
+    'the page is loaded again and the player logs in',
+    async (page) => {
+      await page.reload();
+      await expect(control(page, 'FrmStart', 'btnInkognito')).toBeVisible();
+      await expect(control(page, 'FrmStart', 'modalLoad')).toBeHidden();
+      await control(page, 'FrmStart', 'btnInkognito').click();
+      await expect(screen(page, 'FrmOrders')).toBeVisible();
+    },
+  ],
+];
+
+for (const [way, reopen] of REOPENINGS) {
+  test(`the lobby keeps the player’s live order when ${way}: the searching box, whose Cancel withdraws it`, async ({
+    openPlayer,
+  }) => {
+    const owner = await openPlayer();
+    const ownerTraffic = watchTraffic(owner.page);
+    const other = await openPlayer();
+    const ownerAccount = await enterAnonymously(owner.page, ownerTraffic);
+    await enterAnonymously(other.page, watchTraffic(other.page));
+    await openCreateGame(owner.page);
+    await fight(owner.page);
+    await expect(screen(owner.page, 'FrmCreateGame')).toBeHidden();
+    await expectBox(owner.page, 'searching');
+    const order = orderOf(other.page, ownerAccount.username);
+    await expect(order).toBeVisible();
+
+    const from = ownerTraffic.both.length;
+    await reopen(owner.page);
+    await expect.poll(() => lobbyHeardSince(ownerTraffic, from)).toBe(true);
+    await expectBox(owner.page, 'searching');
+    await expect(control(owner.page, 'FrmOrders', 'gameSoon')).toBeHidden();
+    await expect(order).toBeVisible();
+
+    await control(owner.page, 'FrmOrders', 'btnOtmena').click();
+    await expectBox(owner.page, 'waiting');
+    await expect(order).toHaveCount(0);
+  });
+}
+
 /** Texts of the given controls that do not fit their boxes. */
 const cutTexts = (locator: Locator) =>
   locator.evaluateAll((elements) =>
@@ -278,6 +376,16 @@ for (const [name, viewport] of Object.entries({
       );
       expect(await cutTexts(labels)).toEqual([]);
       await page.screenshot({ path: `test-results/lobby-${name}.png` });
+      // The owner's lobby, opened again from the menu, shows the searching box with Cancel, whole.
+      await control(owner.page, 'FrmMenu', 'btnIgra').click();
+      await expect(ordersOf(owner.page)).toHaveCount(3);
+      await expectBox(owner.page, 'searching');
+      await expectBetweenBars(
+        owner.page,
+        screen(owner.page, 'FrmOrders').locator('.orders__foot'),
+        viewport.width,
+      );
+      expect(await cutTexts(control(owner.page, 'FrmOrders', 'searchOpponentsBox').locator('*'))).toEqual([]);
       await owner.page.screenshot({ path: `test-results/lobby-searching-${name}.png` });
 
       await openCreateGame(page);

@@ -41,7 +41,7 @@ const statusesOf = (frames: Record<string, unknown>[]) =>
   );
 
 describe('orders in the lobby', () => {
-  it('reach every other lobby listener, replace the owner’s last one, and leave on cancel', async () => {
+  it('reach every lobby listener, the owner’s own too, replace the owner’s last one, and leave on cancel', async () => {
     const [owner, reader] = await players(2);
     expect(await followLobby(reader)).toMatchObject({ data: [], game_date: -1, online_cnt: 2 });
     await followLobby(owner);
@@ -79,7 +79,46 @@ describe('orders in the lobby', () => {
     // Nothing left to withdraw is no failure: the game screen sends it each time a game starts.
     expect(await owner.client.request('chess.cancel')).toMatchObject({ result: 0 });
     await settled(owner.client);
-    expect(received(owner.client, 'chess.orders')).toEqual([]);
+    // The owner's lobby does not show its own order, but follows by these whether one waits.
+    expect(statusesOf(received(owner.client, 'chess.orders'))).toEqual([
+      [owner.id, 1],
+      [owner.id, 1],
+      [owner.id, 4],
+    ]);
+  });
+
+  it('gives the owner’s lobby opened again its own order, outside its range too, blocked while a handshake lasts', async () => {
+    const [owner, joiner] = await players(2);
+    setAccount(server, owner, { rating: 2000 });
+    expect(await followLobby(owner)).toMatchObject({ data: [], game_date: -1 });
+    await createOrder(owner);
+    expect(await followLobby(owner)).toMatchObject({
+      data: [{ id: owner.id, status: 1, bet: 10, min_time: 5 }],
+      game_date: 0,
+    });
+    await join(joiner, owner);
+    expect(statusesOf([await owner.client.nextPush('chess.orders')])).toEqual([[owner.id, 2]]);
+    expect(statusesOf([await followLobby(owner)])).toEqual([
+      [owner.id, 1],
+      [owner.id, 2],
+    ]);
+    await decline(joiner);
+    expect(statusesOf([await owner.client.nextPush('chess.orders')])).toEqual([[owner.id, 3]]);
+    await owner.client.request('chess.cancel');
+    expect(await followLobby(owner)).toMatchObject({ data: [], game_date: -1 });
+  });
+
+  it('tells the owner’s lobby when the server withdraws the order itself', async () => {
+    const [owner, joiner] = await players(2);
+    await followLobby(owner);
+    await createOrder(owner, { bet: '25' });
+    setAccount(server, owner, { gold: 24 });
+    expect(await join(joiner, owner)).toMatchObject({ result: ResultCode.USER_BUSY });
+    await settled(owner.client);
+    expect(statusesOf(received(owner.client, 'chess.orders'))).toEqual([
+      [owner.id, 1],
+      [owner.id, 4],
+    ]);
   });
 
   it.each([

@@ -42,29 +42,30 @@ export function onlineCount(hub: SessionHub): number {
   return players.size;
 }
 
-/** The logged-in lobby followers other than the order's owner, each with the rating of their player. */
-function readers(env: Env, ownerId: number): { session: Session; rating: number }[] {
+/** The logged-in lobby followers, each with their player's id and rating. */
+function readers(env: Env): { session: Session; userId: number; rating: number }[] {
   const ratings = new Map<number, number>();
-  const result: { session: Session; rating: number }[] = [];
+  const result: { session: Session; userId: number; rating: number }[] = [];
   for (const session of lobbyFollowersOf(env.hub).open()) {
     const { userId } = session;
-    if (userId === null || userId === ownerId) continue;
+    if (userId === null) continue;
     if (!ratings.has(userId)) ratings.set(userId, findPlayer(env.db, userId)?.rating ?? 0);
-    result.push({ session, rating: ratings.get(userId) as number });
+    result.push({ session, userId, rating: ratings.get(userId) as number });
   }
   return result;
 }
 
 /**
  * Tells the lobby of a change to one order. Only players whose rating the order's range admits
- * see it; an order that replaced another is taken away from those who could see the old one.
+ * see it; an order that replaced another is taken away from those who could see the old one. The
+ * owner's own lobbies hear every change of the order whatever its range: they do not show it, but
+ * follow by it whether the owner has an order waiting.
  */
 export function pushOrderChange(env: Env, order: Order, status: OrderStatusValue, replaced?: Order): void {
   const frames = new Map<OrderStatusValue, Session[]>();
-  for (const { session, rating } of readers(env, order.ownerId)) {
+  for (const { session, userId, rating } of readers(env)) {
     let shown: OrderStatusValue | null = null;
-    if (status === OrderStatus.GONE) shown = status;
-    else if (inRange(order, rating)) shown = status;
+    if (userId === order.ownerId || status === OrderStatus.GONE || inRange(order, rating)) shown = status;
     else if (replaced && inRange(replaced, rating)) shown = OrderStatus.GONE;
     if (shown !== null) frames.set(shown, [...(frames.get(shown) ?? []), session]);
   }
@@ -81,8 +82,9 @@ export function pushOrderChange(env: Env, order: Order, status: OrderStatusValue
 
 /**
  * The whole lobby for one connection that has just asked for it: every order its player may
- * join, the oldest first, a blocked one shown and then blocked. `game_date` says that no game
- * is coming, unless the player has an order of their own waiting, whose box the lobby keeps.
+ * join, and the player's own order, the oldest first, a blocked one shown and then blocked.
+ * `game_date` says that no game is coming, unless the player has an order of their own waiting,
+ * whose box the lobby keeps.
  */
 export function pushLobby(env: Env, session: Session, isBlocked: (ownerId: number) => boolean): void {
   const userId = session.userId;
@@ -92,7 +94,7 @@ export function pushLobby(env: Env, session: Session, isBlocked: (ownerId: numbe
   let ownOrder = false;
   for (const order of allOrders(env.db)) {
     if (order.ownerId === userId) ownOrder = true;
-    if (order.ownerId === userId || !inRange(order, rating)) continue;
+    else if (!inRange(order, rating)) continue;
     data.push(orderRecord(env.db, order, OrderStatus.OPEN));
     if (isBlocked(order.ownerId)) data.push(orderRecord(env.db, order, OrderStatus.BLOCKED));
   }

@@ -3,7 +3,6 @@ import { playClick, services } from '../../app/services';
 import type { CreateReply, GetBetsReply } from '../../net/lobbyMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import type { LobbyBoxes } from '../frm_orders/FrmOrders';
 import './frm_creategame.css';
 import template from './frm_creategame.html?raw';
 import { nextMinutes, nextRating } from './steppers';
@@ -104,10 +103,10 @@ export class FrmCreateGame extends Form {
     const minRating = this.RatingMin.textContent ?? '';
     const maxRating = this.RatingMax.textContent ?? '';
     services.netChess.createGame(this.id_opponent, bet, minutes, minRating, maxRating, (reply) =>
-      this.onCreated(reply, boxesBefore),
+      this.onCreated(reply, orderWaitedBefore),
     );
     // The lobby shows the searching box at once, without waiting for the reply.
-    const boxesBefore = screens.FrmOrders.showSearching();
+    const orderWaitedBefore = screens.FrmOrders.showSearching();
 
     const { settings } = services;
     settings.set('time', minutes);
@@ -117,11 +116,11 @@ export class FrmCreateGame extends Form {
     settings.save().catch((error: unknown) => console.error('the create-game values were not saved', error));
   }
 
-  private onCreated(reply: CreateReply, boxesBefore: LobbyBoxes): void {
+  private onCreated(reply: CreateReply, orderWaitedBefore: boolean): void {
     if (reply.result > 0) {
       services.errors.detect(reply.result);
       // No order was made: the lobby shows again what it showed before the request.
-      screens.FrmOrders.restoreBoxes(boxesBefore);
+      screens.FrmOrders.restoreBoxes(orderWaitedBefore);
       return;
     }
     this.showLobby();
@@ -130,14 +129,11 @@ export class FrmCreateGame extends Form {
   /**
    * The lobby as the section on display, which hides this window and the stake list. A lobby that
    * is not the screen on top (the window was opened from a profile) is opened afresh, so that it
-   * follows the orders again, and shows the searching box of the order just made.
+   * follows the orders again; it keeps the searching box of the order just made.
    */
   private showLobby(): void {
     const lobby = screens.FrmOrders;
-    if (services.stack.getActiveForm() !== lobby) {
-      services.stack.execute(lobby, undefined, CLEAR);
-      lobby.showSearching();
-    }
+    if (services.stack.getActiveForm() !== lobby) services.stack.execute(lobby, undefined, CLEAR);
     screens.FrmMenu.setActiveTab(lobby);
   }
 }

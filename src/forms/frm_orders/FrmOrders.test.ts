@@ -1,4 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import type { OrderRecord, OrdersPush } from '../../net/lobbyMessages';
 import { router } from '../../net/Router';
@@ -326,14 +327,85 @@ describe('the boxes below the orders', () => {
 
   it.each([
     [-1, ['shown', '-', '-']],
-    [0, ['-', 'shown', 'shown']],
-    [undefined, ['-', 'shown', 'shown']],
-    [-5, ['-', 'shown', 'shown']],
-  ])('after a countdown, a push with game_date %j shows %j', (gameDate, boxes) => {
+    [0, ['-', '-', 'shown']],
+    [undefined, ['-', '-', 'shown']],
+    [-5, ['-', '-', 'shown']],
+  ])('after a countdown with an own order waiting, a push with game_date %j shows %j', (gameDate, boxes) => {
     push([], { game_date: 10_000 });
-    lobby.searchOpponentsBox.show();
+    lobby.showSearching();
     push([], { game_date: gameDate });
     expect(shown()).toEqual(boxes);
+  });
+
+  const own = (status: number) => order(OWN_ID, status);
+  type Step = (lobby: FrmOrders) => void;
+  const sent: Step = (l) => l.showSearching();
+  const reopened: Step = (l) => l.execute();
+  const withdrawn: Step = (l) => l.onCancelGame({ command: 'chess.cancel', request_id: 1, result: 0 });
+  const ownEntry =
+    (status: number): Step =>
+    () =>
+      push([own(status)]);
+  const comingGame: Step = () => push([], { game_date: 59_000 });
+  const noGame: Step = () => push([], { game_date: -1 });
+
+  it.each<['waiting' | 'searching' | 'countdown', string, Step[]]>([
+    ['waiting', 'nothing yet', []],
+    ['searching', 'an order sent', [sent]],
+    ['searching', 'an order sent, the lobby opened again', [sent, reopened]],
+    ['searching', 'an order sent, the lobby opened again twice', [sent, reopened, reopened]],
+    ['waiting', 'an order sent and withdrawn', [sent, withdrawn]],
+    ['waiting', 'an order sent and withdrawn, the lobby opened again', [sent, withdrawn, reopened]],
+    ['searching', 'the own order in a push', [ownEntry(1)]],
+    ['searching', 'the own order in a push, the lobby opened again', [ownEntry(1), reopened]],
+    ['searching', 'the own order blocked', [sent, ownEntry(2)]],
+    ['searching', 'the own order unblocked', [sent, ownEntry(3)]],
+    ['waiting', 'the own order gone', [sent, ownEntry(4)]],
+    ['waiting', 'the own order gone, the lobby opened again', [sent, ownEntry(4), reopened]],
+    ['waiting', 'an order sent, a push with no game and no order', [sent, noGame]],
+    ['countdown', 'a game coming', [comingGame]],
+    ['countdown', 'an order sent, then a game coming', [sent, comingGame]],
+    ['countdown', 'a game coming, then an order sent', [comingGame, sent]],
+    ['countdown', 'a game coming, the own order in a push', [comingGame, ownEntry(1)]],
+    ['countdown', 'a game coming, the lobby opened again', [comingGame, reopened]],
+    ['waiting', 'a game coming, then no game and no order', [sent, comingGame, noGame]],
+    ['searching', 'a game coming and gone, then an order sent', [comingGame, noGame, sent]],
+  ])('shows the %s box alone after %s', (box, _, steps) => {
+    for (const step of steps) step(lobby);
+    const expected = {
+      waiting: ['shown', '-', '-'],
+      searching: ['-', 'shown', '-'],
+      countdown: ['-', '-', 'shown'],
+    };
+    expect(shown()).toEqual(expected[box]);
+  });
+
+  it('forgets the order of a player who is no longer the one logged in', () => {
+    lobby.showSearching();
+    globals.USER = { id: OWN_ID + 1 };
+    lobby.execute();
+    expect(shown()).toEqual(['shown', '-', '-']);
+  });
+
+  it('does not count the own order in a push as one that makes it a bulk load', () => {
+    push([order(1), own(1)]);
+    expect(swashes()).toBe(1);
+    push([order(2), order(3), own(1)]);
+    expect([places(), swashes()]).toEqual([[1, 2, 3, null, null, null, null], 1]);
+    expect(shown()).toEqual(['-', 'shown', '-']);
+  });
+
+  it('clears the old countdown text when a new countdown starts', () => {
+    push([], { game_date: 59_000 });
+    vi.advanceTimersByTime(COUNTDOWN_TICK_MS * 3);
+    expect(lobby.gameSoonText.textContent).toBe('Before the game left: 00:00:56');
+    push([], { game_date: 10_000 });
+    expect(lobby.gameSoonText.textContent).toBe('');
+    vi.advanceTimersByTime(COUNTDOWN_TICK_MS);
+    expect(lobby.gameSoonText.textContent).toBe('Before the game left: 00:00:09');
+    push([], { game_date: -1 });
+    push([], { game_date: 30_000 });
+    expect([shown(), lobby.gameSoonText.textContent]).toEqual([['-', '-', 'shown'], '']);
   });
 
   it('withdraws the own order with Cancel and shows the waiting box once the server agrees', () => {
@@ -355,11 +427,18 @@ describe('the boxes below the orders', () => {
     expect(shown()).toEqual(['-', 'shown', '-']);
   });
 
-  it('gives back the boxes that showed before an order the server refused', () => {
-    const before = lobby.showSearching();
-    lobby.restoreBoxes(before);
-    expect(shown()).toEqual(['shown', '-', '-']);
-  });
+  it.each([
+    ['no order', [], ['shown', '-', '-']],
+    ['an order', [OWN_ID], ['-', 'shown', '-']],
+  ])(
+    'gives back the box of before an order the server refused, with %s waiting before',
+    (_, before, boxes) => {
+      if (before.length > 0) push([own(1)]);
+      const waited = lobby.showSearching();
+      lobby.restoreBoxes(waited);
+      expect(shown()).toEqual(boxes);
+    },
+  );
 });
 
 describe('opening and closing', () => {

@@ -15,6 +15,7 @@ import template from './frm_orders.html?raw';
 import eyeClosed from './img/eye.closed.svg';
 import eyeHalf from './img/eye.half.svg';
 import eyeOpen from './img/eye.open.svg';
+import { lobbyBox, showOnly } from './lobbyBoxes';
 import { neighbour, openNeighbour } from './neighbours';
 import { OrderList } from './OrderList';
 import { OrderItem } from './orderItem';
@@ -24,10 +25,12 @@ export const COUNTDOWN_TICK_MS = 1000;
 /** `game_date` that says the player has no coming game. */
 export const NO_COMING_GAME = -1;
 
-/** Which of the two lower boxes are shown: the waiting box, or the searching box of an own order. */
-export interface LobbyBoxes {
-  waiting: boolean;
-  searching: boolean;
+const isOrderStatus = (status: number): boolean => (Object.values(OrderStatus) as number[]).includes(status);
+
+/** The logged-in player's user id; null before a login. */
+function playerId(): number | null {
+  const id = Number(globals.USER?.id);
+  return Number.isSafeInteger(id) ? id : null;
 }
 
 /** A tap on a blocked button does nothing. */
@@ -56,8 +59,14 @@ export class FrmOrders extends Form {
   orderList!: OrderList;
   /** The orders of the last push. */
   orders: OrderRecord[] = [];
-  /** When the player's coming game starts, in milliseconds of the phone's clock. */
+  /** When the player's coming game starts, in milliseconds of the phone's clock; 0 with no game coming. */
   gameStart = 0;
+  /**
+   * The player whose order waits, as the lobby last learned it (from the server's pushes, the
+   * create-game window and the replies to Cancel); null when none does. It outlives a reopening of
+   * the lobby, and counts only while that player is the one logged in.
+   */
+  private waitingOrderOf: number | null = null;
 
   private readonly countdownTimer = new SingleTimer();
   private eye: EyeBlink | null = null;
@@ -88,11 +97,14 @@ export class FrmOrders extends Form {
     this.hide();
   }
 
-  /** Opens the lobby: empty places, the waiting box, and the server asked for the orders. */
+  /**
+   * Opens the lobby: empty places, the box of what the lobby knows of the player's own order and
+   * coming game, and the server asked for the orders, whose answer brings that box up to date.
+   */
   execute(): void {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     this.orderList.init();
-    this.showWaiting();
+    this.showBox();
     services.netChess.listen(1);
     this.show();
   }
@@ -111,7 +123,8 @@ export class FrmOrders extends Form {
     }
     const orders = Array.isArray(push.data) ? push.data : [];
     this.orders = orders;
-    if (orders.length > 1) this.orderList.firstLoad = true;
+    // The player's own order is no order of the lobby's: it does not make a push a bulk load.
+    if (orders.filter((order) => !this.isOwn(order)).length > 1) this.orderList.firstLoad = true;
     try {
       for (const order of orders) this.applyOrder(order);
     } finally {
@@ -121,7 +134,7 @@ export class FrmOrders extends Form {
   }
 
   addOrder(order: OrderRecord): void {
-    if (Number(order.id) === Number(globals.USER?.id)) return;
+    if (this.isOwn(order)) return;
     this.orderList.add(order);
   }
 
@@ -149,23 +162,22 @@ export class FrmOrders extends Form {
       services.errors.detect(reply.result);
       return;
     }
-    this.showWaiting();
+    this.followOwnOrder(false);
   }
 
-  /** The player's order has been sent: the searching box instead of the waiting box. Returns what was shown. */
-  showSearching(): LobbyBoxes {
-    const before = { waiting: !this.zhdutBox.hidden, searching: !this.searchOpponentsBox.hidden };
-    this.zhdutBox.hide();
-    this.searchOpponentsBox.show();
+  /**
+   * The player's order has been sent: the searching box instead of the waiting box. Answers whether
+   * an order of the player was waiting before, for `restoreBoxes`.
+   */
+  showSearching(): boolean {
+    const before = this.ownOrderWaits();
+    this.followOwnOrder(true);
     return before;
   }
 
-  /** Shows the two boxes as they were before an order that the server refused. */
-  restoreBoxes(boxes: LobbyBoxes): void {
-    if (boxes.waiting) this.zhdutBox.show();
-    else this.zhdutBox.hide();
-    if (boxes.searching) this.searchOpponentsBox.show();
-    else this.searchOpponentsBox.hide();
+  /** Brings back what the lobby knew of the own order before an order that the server refused. */
+  restoreBoxes(orderWaitedBefore: boolean): void {
+    this.followOwnOrder(orderWaitedBefore);
   }
 
   /** One tick of the countdown to the player's coming game. */
@@ -218,29 +230,51 @@ export class FrmOrders extends Form {
       return;
     }
     const status = Number(order.status);
-    if (status === OrderStatus.OPEN) this.addOrder(order);
+    if (this.isOwn(order) && isOrderStatus(status)) this.followOwnOrder(status !== OrderStatus.GONE);
+    else if (status === OrderStatus.OPEN) this.addOrder(order);
     else if (status === OrderStatus.BLOCKED) this.blockOrder(order, true);
     else if (status === OrderStatus.UNBLOCKED) this.blockOrder(order, false);
     else if (status === OrderStatus.GONE) this.deleteOrder(order);
     else console.error(`Incorrect order status: ${order.status}, id: ${order.id}`);
   }
 
-  private showWaiting(): void {
-    this.zhdutBox.show();
-    this.searchOpponentsBox.hide();
+  private isOwn(order: OrderRecord): boolean {
+    const player = playerId();
+    return typeof order === 'object' && order !== null && player !== null && Number(order.id) === player;
   }
 
+  private ownOrderWaits(): boolean {
+    return this.waitingOrderOf !== null && this.waitingOrderOf === playerId();
+  }
+
+  private followOwnOrder(waits: boolean): void {
+    this.waitingOrderOf = waits ? playerId() : null;
+    this.showBox();
+  }
+
+  private showBox(): void {
+    showOnly(lobbyBox(this.gameStart > 0, this.ownOrderWaits()), {
+      waiting: this.zhdutBox,
+      searching: this.searchOpponentsBox,
+      countdown: this.gameSoon,
+    });
+  }
+
+  /**
+   * A `game_date` above 0 starts the countdown afresh, its old text cleared until the first tick;
+   * −1 says that neither a game is coming nor an order of the player waits; any other value
+   * changes nothing.
+   */
   private showComingGame(gameDate: number): void {
     if (gameDate > 0) {
-      this.zhdutBox.hide();
-      this.searchOpponentsBox.hide();
-      this.gameSoon.show();
       this.gameStart = Date.now() + gameDate;
+      this.gameSoonText.textContent = '';
       this.countdownTimer.armRepeating(COUNTDOWN_TICK_MS, () => this.updateTime());
+      this.showBox();
     } else if (gameDate === NO_COMING_GAME) {
       this.countdownTimer.cancel();
-      this.showWaiting();
-      this.gameSoon.hide();
+      this.gameStart = 0;
+      this.followOwnOrder(false);
     }
   }
 
