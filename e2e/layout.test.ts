@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { BAR_HEIGHT } from '../src/classes/gameLayout';
-import { expect, gameControl, gameScreen, pair, test } from './gameHelpers';
+import { expect, type Gamer, type GamerOptions, gameControl, gameScreen, pair, test } from './gameHelpers';
 
 const sizeOf = async (page: Page, name: string) => {
   const box = await gameControl(page, name).boundingBox();
@@ -8,20 +8,28 @@ const sizeOf = async (page: Page, name: string) => {
   return box;
 };
 
+/** Opens a game for White in a window of the given size and checks the bar above it is the layout's. */
+async function gameAt(
+  openGamer: (options?: GamerOptions) => Promise<Gamer>,
+  wsUrl: string,
+  viewport: { width: number; height: number },
+): Promise<Page> {
+  const white = await openGamer({ viewport });
+  const black = await openGamer();
+  await pair(wsUrl, white, black);
+  await expect(gameScreen(white.page)).toBeVisible();
+  const bar = await white.page.locator('[data-screen="FrmMain"]').boundingBox();
+  expect(bar?.height).toBe(BAR_HEIGHT);
+  return white.page;
+}
+
 // The layout's unit tests inject the bar's height; these measure the real bar above the real screen.
 test.describe('the game screen under the real main bar', () => {
   test('a 640 × 360 window: a 308 px board under a 52 px bar and a 332 px side column', async ({
     openGamer,
     localServer,
   }) => {
-    const white = await openGamer({ viewport: { width: 640, height: 360 } });
-    const black = await openGamer();
-    await pair(localServer.wsUrl, white, black);
-    const { page } = white;
-    await expect(gameScreen(page)).toBeVisible();
-
-    const bar = await page.locator('[data-screen="FrmMain"]').boundingBox();
-    expect(bar?.height).toBe(BAR_HEIGHT);
+    const page = await gameAt(openGamer, localServer.wsUrl, { width: 640, height: 360 });
     await expect(gameControl(page, 'divBoard')).toHaveCSS('width', '308px');
     const board = await sizeOf(page, 'divBoard');
     expect(board).toMatchObject({ y: BAR_HEIGHT, width: 308, height: 308 });
@@ -35,14 +43,7 @@ test.describe('the game screen under the real main bar', () => {
     openGamer,
     localServer,
   }) => {
-    const white = await openGamer({ viewport: { width: 320, height: 480 } });
-    const black = await openGamer();
-    await pair(localServer.wsUrl, white, black);
-    const { page } = white;
-    await expect(gameScreen(page)).toBeVisible();
-
-    const bar = await page.locator('[data-screen="FrmMain"]').boundingBox();
-    expect(bar?.height).toBe(BAR_HEIGHT);
+    const page = await gameAt(openGamer, localServer.wsUrl, { width: 320, height: 480 });
     await expect(gameControl(page, 'divBoard')).toHaveCSS('width', '320px');
     const room = 480 - BAR_HEIGHT - 320;
     // A window this short has a 2 px gap above the top area and no captured pieces.
