@@ -1,13 +1,29 @@
 import { defineConfig, type Plugin } from 'vite';
-import { buildSettings, contentSecurityPolicy } from './src/build-settings';
+import {
+  buildSettings,
+  checkBuildSettings,
+  contentSecurityPolicy,
+  PHONE_MODE,
+  PHONE_OUT_DIR,
+} from './src/build-settings';
 
 const settings = buildSettings(process.env);
 
-/** Puts the Content Security Policy into the built page (the dev server runs without it). */
+/**
+ * Refuses settings that do not fit a release build, builds the phone's files (`--mode phone`) into
+ * their own folder, and puts the Content Security Policy into the built page (the dev server runs
+ * without it).
+ */
 function securityPolicy(): Plugin {
   return {
     name: 'torvane-content-security-policy',
     apply: 'build',
+    config(config, { mode }) {
+      const phone = mode === PHONE_MODE;
+      checkBuildSettings(settings, phone ? 'phone' : 'web');
+      // The phone's files go to their own folder unless the build is given another one.
+      return phone && config.build?.outDir === 'dist' ? { build: { outDir: PHONE_OUT_DIR } } : undefined;
+    },
     transformIndexHtml: () => [
       {
         tag: 'meta',

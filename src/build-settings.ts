@@ -25,10 +25,87 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
   };
 }
 
+/** What a build is for: a page served by a web server, or the phone frame's own files. */
+export type BuildTarget = 'web' | 'phone';
+
+/** The Vite mode of the phone build and the folder it is built into (the phone projects' web folder). */
+export const PHONE_MODE = 'phone';
+export const PHONE_OUT_DIR = 'dist-phone';
+
+/** The hosts that a cleartext address may name: this machine itself. */
+const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The game server's address of a host setting; a host without a scheme is reached over ws://. */
+function serverAddress(serverHost: string): URL {
+  return new URL(/^[a-z][a-z\d+.-]*:\/\//i.test(serverHost) ? serverHost : `ws://${serverHost}`);
+}
+
 /** The WebSocket origin of a server host setting, as a CSP source. */
 function socketSource(serverHost: string): string {
-  if (/^wss?:\/\//i.test(serverHost)) return new URL(serverHost).origin.replace(/^http/, 'ws');
-  return `ws://${serverHost}`;
+  return serverAddress(serverHost).origin;
+}
+
+/** Why an address setting does not fit a release build, or null when it does. */
+function addressProblem(
+  variable: string,
+  value: string,
+  parse: (value: string) => URL,
+  secure: string,
+  cleartext: string,
+): string | null {
+  let address: URL;
+  try {
+    address = parse(value);
+  } catch {
+    return `${variable} "${value}" is not an address`;
+  }
+  if (address.protocol === secure) return null;
+  if (address.protocol !== cleartext)
+    return `${variable} "${value}" must use ${secure}// (or ${cleartext}//)`;
+  if (LOOPBACK_HOSTS.has(address.hostname)) return null;
+  return `${variable} "${value}" is a cleartext ${cleartext}// address of the remote host ${address.hostname}; use ${secure}// (cleartext is only for localhost, 127.0.0.1 and ::1)`;
+}
+
+/**
+ * Why these settings cannot go into a build for the target; empty when they can. No build reaches
+ * a remote host in cleartext; the phone build has no page origin to fall back to, so it needs the
+ * game server, the site and the VK application id set.
+ */
+export function settingsProblems(settings: BuildSettings, target: BuildTarget): string[] {
+  const problems: (string | null)[] = [];
+  if (target === 'phone') {
+    const required: [string, string][] = [
+      ['TORVANE_SERVER_HOST', settings.serverHost],
+      ['TORVANE_SITE_URL', settings.siteUrl],
+      ['TORVANE_VK_APP_ID', settings.vkAppId],
+    ];
+    for (const [variable, value] of required) {
+      if (value === '') problems.push(`${variable} must be set for the phone build`);
+    }
+  }
+  if (settings.serverHost) {
+    problems.push(addressProblem('TORVANE_SERVER_HOST', settings.serverHost, serverAddress, 'wss:', 'ws:'));
+  }
+  if (settings.siteUrl) {
+    problems.push(
+      addressProblem('TORVANE_SITE_URL', settings.siteUrl, (value) => new URL(value), 'https:', 'http:'),
+    );
+  }
+  if (!settings.vkAuthUrl.startsWith('/')) {
+    problems.push(
+      addressProblem('TORVANE_VK_AUTH_URL', settings.vkAuthUrl, (value) => new URL(value), 'https:', 'http:'),
+    );
+  }
+  return problems.filter((problem) => problem !== null);
+}
+
+/** Throws one error that names every problem of the settings for the target. */
+export function checkBuildSettings(settings: BuildSettings, target: BuildTarget): void {
+  const problems = settingsProblems(settings, target);
+  if (problems.length === 0) return;
+  throw new Error(
+    `The settings of the ${target} build are refused:\n${problems.map((problem) => `  - ${problem}`).join('\n')}`,
+  );
 }
 
 /**

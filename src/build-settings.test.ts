@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { buildSettings, checkBuildSettings, settingsProblems } from './build-settings';
+
+const PHONE = {
+  TORVANE_SERVER_HOST: 'wss://game.example',
+  TORVANE_SITE_URL: 'https://site.example',
+  TORVANE_VK_APP_ID: '123',
+};
+
+describe('the check of the settings of a release build', () => {
+  it.each([
+    ['nothing set (the page origin)', {}],
+    ['a secure server and site', PHONE],
+    ['a local server without a scheme', { TORVANE_SERVER_HOST: 'localhost:24000' }],
+    ['a local server by IPv4', { TORVANE_SERVER_HOST: 'ws://127.0.0.1:24000' }],
+    ['a local server by IPv6', { TORVANE_SERVER_HOST: 'ws://[::1]:24000' }],
+    ['a local site', { TORVANE_SITE_URL: 'http://localhost:24000' }],
+    ["VK's page as a path on the page's origin", { TORVANE_VK_AUTH_URL: '/stand-in/vk/authorize' }],
+    ["a local stand-in of VK's page", { TORVANE_VK_AUTH_URL: 'http://127.0.0.1:24000/vk/authorize' }],
+  ])('lets a web build have %s', (_case, env) => {
+    expect(settingsProblems(buildSettings(env), 'web')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'a remote server without a scheme',
+      { TORVANE_SERVER_HOST: 'game.example:24000' },
+      'TORVANE_SERVER_HOST',
+    ],
+    ['a remote server over ws://', { TORVANE_SERVER_HOST: 'ws://game.example' }, 'TORVANE_SERVER_HOST'],
+    ['a server in a private network', { TORVANE_SERVER_HOST: 'ws://10.0.0.5:24000' }, 'TORVANE_SERVER_HOST'],
+    [
+      'a remote host that begins like localhost',
+      { TORVANE_SERVER_HOST: 'ws://localhost.game.example' },
+      'TORVANE_SERVER_HOST',
+    ],
+    ['a remote site over http://', { TORVANE_SITE_URL: 'http://site.example' }, 'TORVANE_SITE_URL'],
+    [
+      "VK's page over http://",
+      { TORVANE_VK_AUTH_URL: 'http://oauth.vk.example/authorize' },
+      'TORVANE_VK_AUTH_URL',
+    ],
+  ])('refuses %s as cleartext to a remote host', (_case, env, variable) => {
+    const problems = settingsProblems(buildSettings(env), 'web');
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toMatch(new RegExp(`^${variable} ".*" is a cleartext .* remote host`));
+  });
+
+  it.each([
+    ['a server address over http://', { TORVANE_SERVER_HOST: 'http://game.example' }, 'must use wss://'],
+    ['a site over ftp://', { TORVANE_SITE_URL: 'ftp://site.example' }, 'must use https://'],
+    ['a site that is no address', { TORVANE_SITE_URL: 'site.example' }, 'is not an address'],
+  ])('refuses %s', (_case, env, problem) => {
+    expect(settingsProblems(buildSettings(env), 'web')).toEqual([expect.stringContaining(problem)]);
+  });
+
+  it('asks the phone build for the server, the site and the VK id, which it cannot take from a page', () => {
+    expect(settingsProblems(buildSettings({}), 'phone')).toEqual([
+      'TORVANE_SERVER_HOST must be set for the phone build',
+      'TORVANE_SITE_URL must be set for the phone build',
+      'TORVANE_VK_APP_ID must be set for the phone build',
+    ]);
+    expect(settingsProblems(buildSettings(PHONE), 'phone')).toEqual([]);
+  });
+
+  it('stops a build with one message that names every refused setting', () => {
+    const settings = buildSettings({ ...PHONE, TORVANE_SERVER_HOST: 'game.example', TORVANE_VK_APP_ID: '' });
+    expect(() => checkBuildSettings(settings, 'phone')).toThrow(
+      [
+        'The settings of the phone build are refused:',
+        '  - TORVANE_VK_APP_ID must be set for the phone build',
+        '  - TORVANE_SERVER_HOST "game.example" is a cleartext ws:// address of the remote host game.example; use wss:// (cleartext is only for localhost, 127.0.0.1 and ::1)',
+      ].join('\n'),
+    );
+    expect(() => checkBuildSettings(buildSettings(PHONE), 'phone')).not.toThrow();
+  });
+});
