@@ -18,6 +18,7 @@ const server = createGameServer({
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
   testMode: options.testMode,
+  limits: options.limits,
 });
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.

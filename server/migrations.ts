@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import {
   countriesMigration,
+  loginDevicesMigration,
   optionsMigration,
   playersMigration,
   pushTokensMigration,
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   optionsMigration,
   gamesMigration,
   lobbyMigration,
+  loginDevicesMigration,
 ];

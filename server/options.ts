@@ -1,4 +1,5 @@
 import { MEMORY } from './db';
+import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, withLimit } from './limits/settings';
 
 export interface ServerOptions {
   port: number;
@@ -7,6 +8,7 @@ export interface ServerOptions {
   clientDir: string;
   /** Turns on the controls that tests use to set up a situation, such as pairing two players. */
   testMode: boolean;
+  limits: LimitSettings;
 }
 
 export const DEFAULT_PORT = 24000;
@@ -16,7 +18,10 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --host    address to listen on (default all addresses, or HOST)
   --db      SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
   --client  folder of the built client (default dist)
-  --test-mode  turn on the controls that browser tests use (never in production)`;
+  --test-mode  turn on the controls that browser tests use (never in production)
+  --limit NAME=VALUE  set an abuse limit (repeatable); NAME is one of
+               ${Object.keys(LIMIT_NAMES).join(', ')}
+  --trust-proxy  take the client's address from X-Forwarded-For (only behind a proxy that sets it)`;
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -34,11 +39,16 @@ export function parseOptions(
     db: env.TORVANE_DB || 'data/torvane.db',
     clientDir: 'dist',
     testMode: false,
+    limits: DEFAULT_LIMITS,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--test-mode') {
       options.testMode = true;
+      continue;
+    }
+    if (flag === '--trust-proxy') {
+      options.limits = { ...options.limits, trustProxy: true };
       continue;
     }
     const value = argv[i + 1];
@@ -55,6 +65,13 @@ export function parseOptions(
         break;
       case '--client':
         options.clientDir = value;
+        break;
+      case '--limit':
+        try {
+          options.limits = withLimit(options.limits, value);
+        } catch (error) {
+          throw new Error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
+        }
         break;
       default:
         throw new Error(`unknown option ${flag}\n${USAGE}`);

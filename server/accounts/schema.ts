@@ -97,3 +97,18 @@ export const optionsMigration: Migration = {
       )`);
   },
 };
+
+/** The devices (by the digest of their id) from which each player has logged in with a password. */
+export const loginDevicesMigration: Migration = {
+  version: 7,
+  name: 'login devices',
+  up(db) {
+    db.exec(`
+      CREATE TABLE login_devices (
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        device_hash TEXT NOT NULL,
+        last_login INTEGER NOT NULL,
+        PRIMARY KEY (player_id, device_hash)
+      )`);
+  },
+};
