@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 import {
   countriesMigration,
   loginDevicesMigration,
+  nameSkeletonsMigration,
   optionsMigration,
   playersMigration,
   pushTokensMigration,
@@ -27,4 +28,5 @@ export const migrations: readonly Migration[] = [
   gamesMigration,
   lobbyMigration,
   loginDevicesMigration,
+  nameSkeletonsMigration,
 ];

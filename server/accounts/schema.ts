@@ -1,5 +1,6 @@
 import type { Migration } from '../migrations';
 import { COUNTRY_LIST } from './countryList';
+import { lookAlikeKeys } from './nameSkeleton';
 
 export const STARTING_GOLD = 1000;
 export const STARTING_RATING = 1200;
@@ -110,5 +111,28 @@ export const loginDevicesMigration: Migration = {
         last_login INTEGER NOT NULL,
         PRIMARY KEY (player_id, device_hash)
       )`);
+  },
+};
+
+/**
+ * The look-alike keys of each name (`lookAlikeKeys`), under which a new name is refused when it
+ * looks like one that exists. Not unique: names given out before may share a key.
+ */
+export const nameSkeletonsMigration: Migration = {
+  version: 8,
+  name: 'name skeletons',
+  up(db) {
+    db.exec(`
+      ALTER TABLE players ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT '';
+      ALTER TABLE players ADD COLUMN cased_skeleton TEXT NOT NULL DEFAULT ''`);
+    const update = db.prepare('UPDATE players SET name_skeleton = ?, cased_skeleton = ? WHERE id = ?');
+    const rows = db.prepare('SELECT id, username FROM players').all() as { id: number; username: string }[];
+    for (const { id, username } of rows) {
+      const { folded, cased } = lookAlikeKeys(username);
+      update.run(folded, cased, id);
+    }
+    db.exec(`
+      CREATE INDEX players_by_name_skeleton ON players (name_skeleton);
+      CREATE INDEX players_by_cased_skeleton ON players (cased_skeleton)`);
   },
 };
