@@ -274,7 +274,8 @@ test.describe('logging in', () => {
     const opened = context.waitForEvent('page');
     await startControl(page, 'btnFB').click();
     const facebook = await opened;
-    await expect(facebook).toHaveURL(/\/api\/iframefb\?id_session=/);
+    // The page trades the session id for a form token at once: its address no longer holds the id.
+    await expect(facebook).toHaveURL(/\/api\/iframefb$/);
     await facebook.getByLabel('Name').fill('Fiona Fb');
     await facebook.getByRole('button', { name: 'Log in' }).click();
     await expect(facebook.getByText('You are logged in as Fiona Fb')).toBeVisible();

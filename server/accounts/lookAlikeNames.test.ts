@@ -88,10 +88,15 @@ describe('names that look like a player’s name', () => {
   it('gives a social login with a look-alike name a name of its own', async () => {
     const client = await server.connect();
     const { id: sessionId } = await client.request('user.sessionid');
-    await fetch(`${server.httpUrl}/api/iframefb?id_session=${sessionId}`);
-    const posted = await fetch(`${server.httpUrl}/api/iframefb`, {
+    const page = (path: string, init: RequestInit = {}) =>
+      fetch(`${server.httpUrl}${path}`, { redirect: 'manual', ...init });
+    const exchanged = await page(`/api/iframefb?id_session=${sessionId}`);
+    const cookie = (exchanged.headers.get('set-cookie') ?? '').split(';')[0];
+    const form = await (await page('/api/iframefb', { headers: { cookie } })).text();
+    const token = /name="form_token" value="([^"]*)"/.exec(form)?.[1] ?? '';
+    const posted = await page('/api/iframefb', {
       method: 'POST',
-      body: new URLSearchParams({ id_session: String(sessionId), name: 'Adm\u0131n' }),
+      body: new URLSearchParams({ form_token: token, name: 'Adm\u0131n' }),
     });
     expect(posted.status).toBe(200);
     const { uid } = await client.nextPush('user.socialauth');
