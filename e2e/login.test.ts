@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
+import { startLocalServer } from './localServer';
 
 interface LoginReply {
   command: 'user.login';
@@ -305,5 +306,45 @@ test.describe('logging in', () => {
     await vk.getByRole('button', { name: 'Log in' }).click();
     expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: 'Vera Vk' });
     await expect(startScreen(page)).toBeHidden();
+  });
+});
+
+test.describe('password guessing', () => {
+  test('the start screen says how many minutes a locked name must wait', async ({ browser }) => {
+    // A server that locks a name for five minutes at its second failure.
+    const server = await startLocalServer([
+      '--limit',
+      'login-free=2',
+      '--limit',
+      'login-lock=2',
+      '--limit',
+      'login-window=5m',
+    ]);
+    try {
+      const account = await registered(server.wsUrl);
+      const guesser = await ProtocolClient.connect(server.wsUrl);
+      for (const password of ['guess-1', 'guess-2']) {
+        expect(await guesser.request('user.login', { username: account.username, password })).toMatchObject({
+          result: 5,
+        });
+      }
+      await guesser.close();
+      for (const [viewportName, viewport] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
+        const context = await browser.newContext({ viewport, hasTouch: true, baseURL: server.url });
+        const page = await context.newPage();
+        await page.goto('/');
+        const logins = watchLogins(page);
+        await logInByName(page, account, false);
+        expect(await nextLogin(logins, 1)).toMatchObject({ result: 51, retry_after: expect.any(Number) });
+        const box = page.getByRole('alertdialog').filter({ hasText: 'Too many attempts' });
+        await expect(box).toBeVisible();
+        await expect(box).toContainText(/Too many attempts, try again in 5 min\./);
+        await expect(startScreen(page)).toBeVisible();
+        await page.screenshot({ path: `test-results/login-throttled-${viewportName}.png` });
+        await context.close();
+      }
+    } finally {
+      await server.stop();
+    }
   });
 });

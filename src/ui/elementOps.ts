@@ -123,3 +123,17 @@ export function addFormMethods<T extends object>(element: HTMLElement, target: T
   });
   return ops as T & ElementOps;
 }
+
+/**
+ * Sets a text from the server (a name, a chat line) as text, in an isolate of its own direction:
+ * right-to-left letters and override characters in it stay in it and cannot reorder what stands
+ * beside it on the line.
+ */
+export function setIsolatedText(element: HTMLElement, text: string): void {
+  element.dir = 'auto';
+  element.style.unicodeBidi = 'isolate';
+  element.textContent = text;
+}
+
+/** A text from the server wrapped in first-strong isolate marks, for a line that joins it with others. */
+export const isolated = (text: string): string => `\u2068${text}\u2069`;

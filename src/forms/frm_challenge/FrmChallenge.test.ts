@@ -120,7 +120,7 @@ describe('FrmChallenge opening', () => {
       lblRating: '1320',
       lblLevel: '4',
       lblRank: 'Captain',
-      lblWins: 'Anna 2:1 Boris',
+      lblWins: '\u2068Anna\u2069 2:1 \u2068Boris\u2069',
       lblBet: '25',
       lblTime: '5',
       bank: '45',

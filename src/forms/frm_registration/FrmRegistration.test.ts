@@ -65,4 +65,10 @@ describe('FrmRegistration', () => {
     expect(shownProblem()).toEqual(['Registration error', 'Username or Email already exists']);
     expect(registration.isVisible()).toBe(true);
   });
+
+  it('tells an address that registered too often when it may try again', async () => {
+    await register(complete);
+    bed.answer('user.register', { result: 51, retry_after: 300 });
+    expect(shownProblem()).toEqual(['Registration error', 'Too many attempts, try again in 5 min.']);
+  });
 });

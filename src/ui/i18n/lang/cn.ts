@@ -171,6 +171,10 @@ const cn: LangTexts = {
   'id.str.resigned.you': '您认输了',
   'id.str.vote.accepted': '您的投票已被接受',
   'id.str.minutes.short': '分钟',
+  'id.error.title.too.many.attempts': '尝试次数过多',
+  'id.error.description.too.many.attempts': '尝试次数过多，请在 {0} 分钟后重试。',
+  'id.error.title.too.many.requests': '操作过快',
+  'id.error.description.too.many.requests': '短时间内请求过多。请稍候再试。',
 };
 
 export default cn;

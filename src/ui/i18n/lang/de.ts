@@ -173,6 +173,11 @@ const de: LangTexts = {
   'id.str.resigned.you': 'Sie haben aufgegeben',
   'id.str.vote.accepted': 'Ihre Stimme wurde angenommen',
   'id.str.minutes.short': 'Min.',
+  'id.error.title.too.many.attempts': 'Zu viele Versuche',
+  'id.error.description.too.many.attempts': 'Zu viele Versuche, versuchen Sie es in {0} Min. erneut.',
+  'id.error.title.too.many.requests': 'Zu schnell',
+  'id.error.description.too.many.requests':
+    'Zu viele Anfragen in kurzer Zeit. Warten Sie einen Moment und versuchen Sie es erneut.',
 };
 
 export default de;

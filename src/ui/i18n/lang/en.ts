@@ -210,6 +210,10 @@ const en: LangTexts = {
   'id.str.resigned.you': 'You resigned',
   'id.str.vote.accepted': 'Your vote has been accepted',
   'id.str.minutes.short': 'min',
+  'id.error.title.too.many.attempts': 'Too many attempts',
+  'id.error.description.too.many.attempts': 'Too many attempts, try again in {0} min.',
+  'id.error.title.too.many.requests': 'Too fast',
+  'id.error.description.too.many.requests': 'Too many requests in a short time. Wait a moment and try again.',
 };
 
 export default en;

@@ -172,6 +172,11 @@ const es: LangTexts = {
   'id.str.resigned.you': 'Te rendiste',
   'id.str.vote.accepted': 'Tu voto ha sido aceptado',
   'id.str.minutes.short': 'min',
+  'id.error.title.too.many.attempts': 'Demasiados intentos',
+  'id.error.description.too.many.attempts': 'Demasiados intentos, inténtelo de nuevo dentro de {0} min.',
+  'id.error.title.too.many.requests': 'Demasiado rápido',
+  'id.error.description.too.many.requests':
+    'Demasiadas solicitudes en poco tiempo. Espere un momento e inténtelo de nuevo.',
 };
 
 export default es;

@@ -172,6 +172,11 @@ const fr: LangTexts = {
   'id.str.resigned.you': 'Vous avez abandonné',
   'id.str.vote.accepted': 'Votre vote a été pris en compte',
   'id.str.minutes.short': 'min',
+  'id.error.title.too.many.attempts': 'Trop de tentatives',
+  'id.error.description.too.many.attempts': 'Trop de tentatives, réessayez dans {0} min.',
+  'id.error.title.too.many.requests': 'Trop rapide',
+  'id.error.description.too.many.requests':
+    'Trop de demandes en peu de temps. Patientez un instant et réessayez.',
 };
 
 export default fr;

@@ -171,6 +171,10 @@ const hi: LangTexts = {
   'id.str.resigned.you': 'आपने हार मान ली',
   'id.str.vote.accepted': 'आपका वोट स्वीकार कर लिया गया',
   'id.str.minutes.short': 'मिनट',
+  'id.error.title.too.many.attempts': 'बहुत अधिक प्रयास',
+  'id.error.description.too.many.attempts': 'बहुत अधिक प्रयास, {0} मिनट बाद फिर से कोशिश करें।',
+  'id.error.title.too.many.requests': 'बहुत तेज़',
+  'id.error.description.too.many.requests': 'कम समय में बहुत अधिक अनुरोध। थोड़ा रुककर फिर से कोशिश करें।',
 };
 
 export default hi;

@@ -172,6 +172,11 @@ const id: LangTexts = {
   'id.str.resigned.you': 'Anda menyerah',
   'id.str.vote.accepted': 'Suara Anda telah diterima',
   'id.str.minutes.short': 'mnt',
+  'id.error.title.too.many.attempts': 'Terlalu banyak percobaan',
+  'id.error.description.too.many.attempts': 'Terlalu banyak percobaan, coba lagi dalam {0} menit.',
+  'id.error.title.too.many.requests': 'Terlalu cepat',
+  'id.error.description.too.many.requests':
+    'Terlalu banyak permintaan dalam waktu singkat. Tunggu sebentar lalu coba lagi.',
 };
 
 export default id;

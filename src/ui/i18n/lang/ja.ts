@@ -171,6 +171,11 @@ const ja: LangTexts = {
   'id.str.resigned.you': '投了しました',
   'id.str.vote.accepted': '投票を受け付けました',
   'id.str.minutes.short': '分',
+  'id.error.title.too.many.attempts': '試行回数が多すぎます',
+  'id.error.description.too.many.attempts': '試行回数が多すぎます。{0} 分後にもう一度お試しください。',
+  'id.error.title.too.many.requests': '操作が速すぎます',
+  'id.error.description.too.many.requests':
+    '短時間にリクエストが多すぎます。少し待ってからもう一度お試しください。',
 };
 
 export default ja;

@@ -171,6 +171,10 @@ const ko: LangTexts = {
   'id.str.resigned.you': '기권했습니다',
   'id.str.vote.accepted': '투표가 접수되었습니다',
   'id.str.minutes.short': '분',
+  'id.error.title.too.many.attempts': '시도 횟수 초과',
+  'id.error.description.too.many.attempts': '시도 횟수가 너무 많습니다. {0}분 후에 다시 시도하세요.',
+  'id.error.title.too.many.requests': '너무 빠릅니다',
+  'id.error.description.too.many.requests': '짧은 시간에 요청이 너무 많습니다. 잠시 후 다시 시도하세요.',
 };
 
 export default ko;

@@ -209,6 +209,10 @@ const kz: LangTexts = {
   'id.str.resigned.you': 'Сіз берілдіңіз',
   'id.str.vote.accepted': 'Сіздің дауысыңыз қабылданды',
   'id.str.minutes.short': 'мин',
+  'id.error.title.too.many.attempts': 'Әрекет тым көп',
+  'id.error.description.too.many.attempts': 'Әрекет тым көп, {0} мин. кейін қайталап көріңіз.',
+  'id.error.title.too.many.requests': 'Тым жылдам',
+  'id.error.description.too.many.requests': 'Қысқа уақытта сұраныс тым көп. Біраз күтіп, қайталап көріңіз.',
 };
 
 export default kz;

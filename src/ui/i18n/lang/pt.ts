@@ -172,6 +172,11 @@ const pt: LangTexts = {
   'id.str.resigned.you': 'Você desistiu',
   'id.str.vote.accepted': 'Seu voto foi aceito',
   'id.str.minutes.short': 'min',
+  'id.error.title.too.many.attempts': 'Demasiadas tentativas',
+  'id.error.description.too.many.attempts': 'Demasiadas tentativas, tente novamente dentro de {0} min.',
+  'id.error.title.too.many.requests': 'Demasiado rápido',
+  'id.error.description.too.many.requests':
+    'Demasiados pedidos em pouco tempo. Aguarde um momento e tente novamente.',
 };
 
 export default pt;

@@ -209,6 +209,11 @@ const ru: LangTexts = {
   'id.str.resigned.you': 'Вы сдались',
   'id.str.vote.accepted': 'Ваш голос принят',
   'id.str.minutes.short': 'мин',
+  'id.error.title.too.many.attempts': 'Слишком много попыток',
+  'id.error.description.too.many.attempts': 'Слишком много попыток, попробуйте снова через {0} мин.',
+  'id.error.title.too.many.requests': 'Слишком быстро',
+  'id.error.description.too.many.requests':
+    'Слишком много запросов за короткое время. Подождите немного и попробуйте снова.',
 };
 
 export default ru;
