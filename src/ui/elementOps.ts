@@ -135,5 +135,9 @@ export function setIsolatedText(element: HTMLElement, text: string): void {
   element.textContent = text;
 }
 
-/** A text from the server wrapped in first-strong isolate marks, for a line that joins it with others. */
-export const isolated = (text: string): string => `\u2068${text}\u2069`;
+/** A span holding a text from the server in an isolate of its own (`setIsolatedText`), for a line of several parts. */
+export function isolatedSpan(text: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  setIsolatedText(span, text);
+  return span;
+}

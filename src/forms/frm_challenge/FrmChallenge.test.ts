@@ -120,12 +120,19 @@ describe('FrmChallenge opening', () => {
       lblRating: '1320',
       lblLevel: '4',
       lblRank: 'Captain',
-      lblWins: '\u2068Anna\u2069 2:1 \u2068Boris\u2069',
+      lblWins: 'Anna 2:1 Boris',
       lblBet: '25',
       lblTime: '5',
       bank: '45',
       bankVIP: '48',
     });
+    // Each name stands in an isolate of its own: right-to-left letters in one cannot move the score.
+    const names = [challenge.lblUsername, ...challenge.lblWins.querySelectorAll('span')];
+    expect(names.map((name) => [name.textContent, name.dir])).toEqual([
+      ['Boris', 'auto'],
+      ['Anna', 'auto'],
+      ['Boris', 'auto'],
+    ]);
     expect(challenge.imgAvatar.getAttribute('src')).toBe('https://pictures.example/boris.png');
     expect(challenge.imgFlag.getAttribute('src')).toBe('https://flags.example/ru.png');
     expect(challenge.imgRank.getAttribute('src')).toBe('media/img/Rank/img.chin.11.png');

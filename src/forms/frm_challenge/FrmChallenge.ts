@@ -3,7 +3,7 @@ import { playClick, services } from '../../app/services';
 import type { ConfirmPush } from '../../net/chessMessages';
 import type { ChallengePush, OrderRecord } from '../../net/lobbyMessages';
 import { net } from '../../net/Net';
-import { type Control, isolated, setIsolatedText } from '../../ui/elementOps';
+import { type Control, isolatedSpan, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import {
@@ -222,11 +222,11 @@ export class FrmChallenge extends Form {
     const rank = rankOfTextId(push.rank);
     this.lblRank.textContent = rank === null ? '' : i18n(rankTextId(rank));
     showRankInsignia(this.imgRank, rank);
-    this.lblWins.textContent = [
-      isolated(textOf(globals.USER?.username)),
-      textOf(push.wins),
-      isolated(username),
-    ].join(' ');
+    this.lblWins.replaceChildren(
+      isolatedSpan(textOf(globals.USER?.username)),
+      ` ${textOf(push.wins)} `,
+      isolatedSpan(username),
+    );
     this.lblBet.textContent = textOf(push.bet);
     this.lblTime.textContent = textOf(push.time);
     this.bankVIP.textContent = textOf(push.bank_vip);
