@@ -43,6 +43,9 @@ export async function startLocalServer(
       '--db',
       db,
       '--test-mode',
+      // Every player of the browser tests registers from the one loopback address.
+      '--limit',
+      'registrations=off',
       ...extraArgs,
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
+import { startLocalServer } from './localServer';
 
 interface LoginReply {
   command: 'user.login';
@@ -346,7 +347,8 @@ test.describe('logging in', () => {
     const opened = context.waitForEvent('page');
     await startControl(page, 'btnFB').click();
     const facebook = await opened;
-    await expect(facebook).toHaveURL(/\/api\/iframefb\?id_session=/);
+    // The page trades the session id for a form token at once: its address no longer holds the id.
+    await expect(facebook).toHaveURL(/\/api\/iframefb$/);
     await facebook.getByLabel('Name').fill('Fiona Fb');
     await facebook.getByRole('button', { name: 'Log in' }).click();
     await expect(facebook.getByText('You are logged in as Fiona Fb')).toBeVisible();
@@ -368,5 +370,45 @@ test.describe('logging in', () => {
     await vk.getByRole('button', { name: 'Log in' }).click();
     expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: 'Vera Vk' });
     await expect(startScreen(page)).toBeHidden();
+  });
+});
+
+test.describe('password guessing', () => {
+  test('the start screen says how many minutes a locked name must wait', async ({ browser }) => {
+    // A server that locks a name for five minutes at its second failure.
+    const server = await startLocalServer([
+      '--limit',
+      'login-free=2',
+      '--limit',
+      'login-lock=2',
+      '--limit',
+      'login-window=5m',
+    ]);
+    try {
+      const account = await registered(server.wsUrl);
+      const guesser = await ProtocolClient.connect(server.wsUrl);
+      for (const password of ['guess-1', 'guess-2']) {
+        expect(await guesser.request('user.login', { username: account.username, password })).toMatchObject({
+          result: 5,
+        });
+      }
+      await guesser.close();
+      for (const [viewportName, viewport] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
+        const context = await browser.newContext({ viewport, hasTouch: true, baseURL: server.url });
+        const page = await context.newPage();
+        await page.goto('/');
+        const logins = watchLogins(page);
+        await logInByName(page, account, false);
+        expect(await nextLogin(logins, 1)).toMatchObject({ result: 51, retry_after: expect.any(Number) });
+        const box = page.getByRole('alertdialog').filter({ hasText: 'Too many attempts' });
+        await expect(box).toBeVisible();
+        await expect(box).toContainText(/Too many attempts, try again in 5 min\./);
+        await expect(startScreen(page)).toBeVisible();
+        await page.screenshot({ path: `test-results/login-throttled-${viewportName}.png` });
+        await context.close();
+      }
+    } finally {
+      await server.stop();
+    }
   });
 });

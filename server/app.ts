@@ -8,6 +8,8 @@ import { testController } from './controllers/test';
 import type { Db } from './db';
 import { liveGamesOf } from './games/LiveGames';
 import { Gateway } from './gateway';
+import { Limits } from './limits/Limits';
+import { DEFAULT_LIMITS, type LimitSettings } from './limits/settings';
 import { closeLobby } from './lobby/lobbyOf';
 import type { Logger } from './log';
 import { type Mailer, outboxMailer, temporaryFolder } from './mail/mailer';
@@ -34,10 +36,12 @@ export interface GameServerOptions {
   controllers?: readonly Controller[];
   /** Adds the controls of the test mode (`--test-mode`). */
   testMode?: boolean;
-  /** The clock of the server's rules (days, game clocks); the system clock by default. */
+  /** The clock of the server's rules (days, game clocks, limits); the system clock by default. */
   now?: () => number;
   /** Sends the site's letters; by default they are written into a temporary folder. */
   mailer?: Mailer;
+  /** The abuse limits; the defaults unless given. */
+  limits?: LimitSettings;
 }
 
 export interface GameServer {
@@ -50,7 +54,9 @@ export interface GameServer {
 
 export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
-  const ctx: ServerContext = { db: options.db, hub, log: options.log, now: options.now ?? Date.now };
+  const now = options.now ?? Date.now;
+  const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now);
+  const ctx: ServerContext = { db: options.db, hub, log: options.log, now, limits };
   const controllers = [
     ...(options.controllers ?? defaultControllers),
     ...(options.testMode ? [testController] : []),
@@ -93,7 +99,10 @@ export function createGameServer(options: GameServerOptions): GameServer {
   function accept(ws: WebSocket, req: IncomingMessage): void {
     const session: Session = {
       id: nextSessionId++,
-      remote: req.socket.remoteAddress ?? 'unknown',
+      remote: limits.addressOf(req),
+      get open() {
+        return ws.readyState === ws.OPEN;
+      },
       userId: null,
       send: (frame) => {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));

@@ -1,4 +1,5 @@
 import type { Db } from './db';
+import type { Limits } from './limits/Limits';
 import type { Logger } from './log';
 import type { ReplyMembers, RequestFrame } from './protocol';
 import type { Session, SessionHub } from './session';
@@ -10,6 +11,7 @@ export interface ServerContext {
   readonly log: Logger;
   /** The current time in milliseconds; tests set it. */
   now(): number;
+  readonly limits: Limits;
 }
 
 export interface RequestContext extends ServerContext {

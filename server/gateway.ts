@@ -73,6 +73,8 @@ export class Gateway {
   }
 
   private async handle(session: Session, text: string): Promise<void> {
+    // A connection that the server has closed (for flooding) is not answered any more.
+    if (!session.open) return;
     const classified = classifyFrame(text);
     switch (classified.kind) {
       case 'drop':
@@ -104,7 +106,7 @@ export class Gateway {
       if (session.userId === null) return { result: ResultCode.NOT_AUTHORIZED };
       return await method.handle({ ...this.ctx, session, userId: session.userId }, frame);
     } catch (error) {
-      if (error instanceof RequestError) return { result: error.code };
+      if (error instanceof RequestError) return { ...error.members, result: error.code };
       this.ctx.log.error(`connection ${session.id}: ${frame.command} failed`, error);
       return {
         result:

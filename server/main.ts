@@ -21,6 +21,7 @@ const server = createGameServer({
   clientDir: resolve(options.clientDir),
   testMode: options.testMode,
   mailer: mail.mailer,
+  limits: options.limits,
 });
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import {
   countriesMigration,
+  loginDevicesMigration,
+  nameSkeletonsMigration,
   optionsMigration,
   passwordResetsMigration,
   playersMigration,
@@ -27,4 +29,6 @@ export const migrations: readonly Migration[] = [
   gamesMigration,
   lobbyMigration,
   passwordResetsMigration,
+  loginDevicesMigration,
+  nameSkeletonsMigration,
 ];

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { DEFAULT_LIMITS, UNLIMITED } from './limits/settings';
 import { DEFAULT_MAIL_FROM, DEFAULT_PORT, parseOptions } from './options';
 
 describe('parseOptions', () => {
@@ -12,6 +13,7 @@ describe('parseOptions', () => {
       smtp: '',
       outbox: '',
       mailFrom: DEFAULT_MAIL_FROM,
+      limits: DEFAULT_LIMITS,
     });
   });
 
@@ -47,7 +49,42 @@ describe('parseOptions', () => {
     });
   });
 
+  it('sets each limit that --limit names, in the forms of counts, durations and rates', () => {
+    const { limits } = parseOptions(
+      [
+        '--limit',
+        'login-lock=30',
+        '--limit',
+        'login-window=1h',
+        '--limit',
+        'login-delay=500ms',
+        '--limit',
+        'chat=5/10s',
+        '--limit',
+        'registrations=off',
+        '--trust-proxy',
+      ],
+      {},
+    );
+    expect(limits).toEqual({
+      ...DEFAULT_LIMITS,
+      loginLock: 30,
+      loginWindowMs: 3_600_000,
+      loginDelayMs: 500,
+      chat: { count: 5, periodMs: 10_000 },
+      registrations: UNLIMITED,
+      trustProxy: true,
+    });
+  });
+
   it.each([
+    [['--limit', 'chats=5/10s']],
+    [['--limit', 'chat=5']],
+    [['--limit', 'chat=0/10s']],
+    [['--limit', 'chat=5/10']],
+    [['--limit', 'login-lock=-1']],
+    [['--limit', 'login-window=15']],
+    [['--limit', 'constructor=1']],
     [['--port', 'http']],
     [['--port', '70000']],
     [['--port']],

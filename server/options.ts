@@ -1,4 +1,5 @@
 import { MEMORY } from './db';
+import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, withLimit } from './limits/settings';
 
 export interface ServerOptions {
   port: number;
@@ -13,6 +14,7 @@ export interface ServerOptions {
   outbox: string;
   /** The sender of the server's letters. */
   mailFrom: string;
+  limits: LimitSettings;
 }
 
 export const DEFAULT_PORT = 24000;
@@ -29,7 +31,10 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --outbox  folder of the letters without a mail server (or TORVANE_OUTBOX; default outbox/
             beside the database file, a new temporary folder with ${MEMORY})
   --mail-from  sender of the letters (or TORVANE_MAIL_FROM; default "${DEFAULT_MAIL_FROM}")
-  --test-mode  turn on the controls that browser tests use (never in production)`;
+  --test-mode  turn on the controls that browser tests use (never in production)
+  --limit NAME=VALUE  set an abuse limit (repeatable); NAME is one of
+               ${Object.keys(LIMIT_NAMES).join(', ')}
+  --trust-proxy  take the client's address from X-Forwarded-For (only behind a proxy that sets it)`;
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -50,11 +55,16 @@ export function parseOptions(
     smtp: env.TORVANE_SMTP_URL ?? '',
     outbox: env.TORVANE_OUTBOX ?? '',
     mailFrom: env.TORVANE_MAIL_FROM || DEFAULT_MAIL_FROM,
+    limits: DEFAULT_LIMITS,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     if (flag === '--test-mode') {
       options.testMode = true;
+      continue;
+    }
+    if (flag === '--trust-proxy') {
+      options.limits = { ...options.limits, trustProxy: true };
       continue;
     }
     const value = argv[i + 1];
@@ -80,6 +90,13 @@ export function parseOptions(
         break;
       case '--mail-from':
         options.mailFrom = value;
+        break;
+      case '--limit':
+        try {
+          options.limits = withLimit(options.limits, value);
+        } catch (error) {
+          throw new Error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
+        }
         break;
       default:
         throw new Error(`unknown option ${flag}\n${USAGE}`);

@@ -37,6 +37,13 @@ export const ResultCode = {
   OUT_OF_RATING_RANGE: 49,
   /** A stake that the player's level or VIP standing does not open yet. */
   STAKE_LOCKED: 50,
+  /**
+   * Too many failed logins of the name or from the address, or too many registrations or reset
+   * codes asked for from the address; the reply's `retry_after` says in how many seconds to try again.
+   */
+  TOO_MANY_ATTEMPTS: 51,
+  /** More chat lines, offers, orders or challenges than the player may send so fast; nothing was sent on. */
+  TOO_MANY_REQUESTS: 52,
 } as const;
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];
 
@@ -59,11 +66,15 @@ export interface PushFrame {
   [member: string]: unknown;
 }
 
-/** Thrown by a handler to answer with an error code; anything else thrown is a server error. */
+/**
+ * Thrown by a handler to answer with an error code, and with `members` beside it; anything else
+ * thrown is a server error.
+ */
 export class RequestError extends Error {
   constructor(
     readonly code: number,
     message = `request refused with code ${code}`,
+    readonly members: Readonly<Record<string, unknown>> = {},
   ) {
     super(message);
     this.name = 'RequestError';

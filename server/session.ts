@@ -3,7 +3,10 @@ import type { PushFrame } from './protocol';
 /** One WebSocket connection and the login that belongs to it. */
 export interface Session {
   readonly id: number;
+  /** The client's address (through a trusted proxy, the address the proxy saw). */
   readonly remote: string;
+  /** False once the connection is closing or closed: its frames are no longer answered. */
+  readonly open: boolean;
   /** The logged-in player's id, or null while the connection is not logged in. */
   userId: number | null;
   /** Writes one frame; a closed connection drops it. */

@@ -2,7 +2,15 @@ import type { RequestContext } from '../controller';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 import { loginMembers } from './accountSummary';
 import { creditDailyBonus } from './dailyBonus';
-import { findPasswordLogin, findPlayer, findPlayerIdBy, freeUsername, insertPlayer } from './players';
+import { isKnownDevice, rememberDevice } from './loginDevices';
+import {
+  findPasswordLogin,
+  findPlayer,
+  findPlayerIdBy,
+  freeUsername,
+  insertPlayer,
+  nameKey,
+} from './players';
 import { digest, verifyPassword } from './secrets';
 
 /**
@@ -11,7 +19,12 @@ import { digest, verifyPassword } from './secrets';
  * anonymously. A relogin sends the members of its first login again.
  */
 export type LoginForm =
-  | { readonly kind: 'password'; readonly username: string; readonly password: string }
+  | {
+      readonly kind: 'password';
+      readonly username: string;
+      readonly password: string;
+      readonly deviceId: string | null;
+    }
   | { readonly kind: 'uid'; readonly uid: string; readonly deviceId: string | null };
 
 const UID_MAX_LENGTH = 256;
@@ -22,21 +35,43 @@ const nonEmptyText = (value: unknown): string | null =>
 export function readLoginForm(frame: RequestFrame): LoginForm {
   const password = nonEmptyText(frame.password);
   const username = nonEmptyText(frame.username);
-  if (password !== null && username !== null) return { kind: 'password', username, password };
+  const deviceId = nonEmptyText(frame.id_device);
+  const validDevice = deviceId !== null && deviceId.length <= UID_MAX_LENGTH ? deviceId : null;
+  if (password !== null && username !== null)
+    return { kind: 'password', username, password, deviceId: validDevice };
   const uid = nonEmptyText(frame.uid);
   if (password === null && uid !== null && uid.length <= UID_MAX_LENGTH) {
-    return { kind: 'uid', uid, deviceId: nonEmptyText(frame.id_device) };
+    return { kind: 'uid', uid, deviceId };
   }
   throw new RequestError(ResultCode.BAD_REQUEST);
 }
 
+/**
+ * The player of a name and a password, or null. Refused with code 51 while the name or the address
+ * has failed too often; a device from which the player logged in before is limited on its own.
+ */
+async function checkPassword(
+  ctx: RequestContext,
+  form: Extract<LoginForm, { kind: 'password' }>,
+): Promise<number | null> {
+  const found = findPasswordLogin(ctx.db, form.username);
+  const deviceHash = form.deviceId === null ? null : digest(form.deviceId);
+  const known = found !== undefined && deviceHash !== null && isKnownDevice(ctx.db, found.id, deviceHash);
+  const attempt = ctx.limits.logins.begin({
+    nameKey: nameKey(form.username),
+    address: ctx.session.remote,
+    knownDevice: known ? deviceHash : null,
+  });
+  const verified = await verifyPassword(found?.passwordHash ?? null, form.password);
+  if (!verified || !found) return null;
+  attempt.succeeded();
+  if (deviceHash !== null) rememberDevice(ctx.db, found.id, deviceHash, ctx.now());
+  return found.id;
+}
+
 /** The player that a login form names, created for a device seen the first time; null: refused. */
 async function identify(ctx: RequestContext, form: LoginForm): Promise<number | null> {
-  if (form.kind === 'password') {
-    const found = findPasswordLogin(ctx.db, form.username);
-    const verified = await verifyPassword(found?.passwordHash ?? null, form.password);
-    return verified && found ? found.id : null;
-  }
+  if (form.kind === 'password') return checkPassword(ctx, form);
   const socialPlayer = findPlayerIdBy(ctx.db, 'social_key_hash', digest(form.uid));
   if (socialPlayer !== undefined) return socialPlayer;
   if (form.uid !== form.deviceId) return null;

@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
+import { lookAlikeKeys } from './nameSkeleton';
 
 /** A player's account as stored, credentials left out. */
 export interface PlayerRow {
@@ -69,8 +70,14 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string): void 
   db.prepare('UPDATE players SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
+/** Whether a player has this name, in any letter case, or a name that looks like it. */
 export function usernameTaken(db: Db, username: string): boolean {
-  return db.prepare('SELECT 1 FROM players WHERE username_key = ?').get(nameKey(username)) !== undefined;
+  const { folded, cased } = lookAlikeKeys(username);
+  return (
+    db
+      .prepare('SELECT 1 FROM players WHERE username_key = ? OR name_skeleton = ? OR cased_skeleton = ?')
+      .get(nameKey(username), folded, cased) !== undefined
+  );
 }
 
 export function emailTaken(db: Db, email: string): boolean {
@@ -78,14 +85,17 @@ export function emailTaken(db: Db, email: string): boolean {
 }
 
 export function insertPlayer(db: Db, player: NewPlayer, now: number): number {
+  const { folded, cased } = lookAlikeKeys(player.username);
   const result = db
     .prepare(
-      `INSERT INTO players (username, username_key, email, email_key, password_hash, device_uid_hash, social_uid, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key, password_hash, device_uid_hash, social_uid, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       player.username,
       nameKey(player.username),
+      folded,
+      cased,
       player.email ?? null,
       player.email === undefined ? null : emailKey(player.email),
       player.passwordHash ?? null,

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
+import { isAcceptableName } from './nameRules';
 import { emailTaken, insertPlayer, isUniqueViolation, USERNAME_MAX_LENGTH, usernameTaken } from './players';
 import { hashPassword } from './secrets';
 
@@ -8,16 +9,17 @@ export const PASSWORD_MIN_LENGTH = 6;
 export const PASSWORD_MAX_LENGTH = 128;
 const EMAIL_MAX_LENGTH = 254;
 
-/** Control and formatting characters would let a name hide or reorder text around it. */
-const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}]/u;
 const PLAUSIBLE_EMAIL = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/u;
 
-/** The name as it will be stored (trimmed), or null when it cannot be a player's name. */
+/**
+ * The name as it will be stored (trimmed), or null when it cannot be a player's name: too long, or
+ * with characters that would hide in it or disguise it (see `isAcceptableName`).
+ */
 export function validUsername(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const name = value.trim();
   const length = [...name].length;
-  return length > 0 && length <= USERNAME_MAX_LENGTH && !HIDDEN_CHARACTERS.test(name) ? name : null;
+  return length > 0 && length <= USERNAME_MAX_LENGTH && isAcceptableName(name) ? name : null;
 }
 
 /** The address as it will be stored (trimmed), or null when it cannot be an e-mail address. */
@@ -48,11 +50,15 @@ export async function registerPlayer(
   const email = validEmail(input.email);
   if (username === null || password === null || email === null)
     throw new RequestError(ResultCode.BAD_REQUEST);
-  if (usernameTaken(db, username) || emailTaken(db, email)) throw new RequestError(ResultCode.NOT_UNIQUE);
+  const taken = () => usernameTaken(db, username) || emailTaken(db, email);
+  if (taken()) throw new RequestError(ResultCode.NOT_UNIQUE);
   const passwordHash = await hashPassword(password);
   try {
-    // Checked again by the constraints: another registration may have taken the name while hashing.
-    return insertPlayer(db, { username, email, passwordHash }, now);
+    // Checked again: another registration may have taken the name, or a look-alike, while hashing.
+    return db.transaction(() => {
+      if (taken()) throw new RequestError(ResultCode.NOT_UNIQUE);
+      return insertPlayer(db, { username, email, passwordHash }, now);
+    })();
   } catch (error) {
     if (isUniqueViolation(error)) throw new RequestError(ResultCode.NOT_UNIQUE);
     throw error;

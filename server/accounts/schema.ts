@@ -1,5 +1,6 @@
 import type { Migration } from '../migrations';
 import { COUNTRY_LIST } from './countryList';
+import { lookAlikeKeys } from './nameSkeleton';
 
 export const STARTING_GOLD = 1000;
 export const STARTING_RATING = 1200;
@@ -113,5 +114,43 @@ export const passwordResetsMigration: Migration = {
         expires INTEGER NOT NULL,
         tries_left INTEGER NOT NULL CHECK (tries_left >= 0)
       )`);
+  },
+};
+
+/** The devices (by the digest of their id) from which each player has logged in with a password. */
+export const loginDevicesMigration: Migration = {
+  version: 8,
+  name: 'login devices',
+  up(db) {
+    db.exec(`
+      CREATE TABLE login_devices (
+        player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
+        device_hash TEXT NOT NULL,
+        last_login INTEGER NOT NULL,
+        PRIMARY KEY (player_id, device_hash)
+      )`);
+  },
+};
+
+/**
+ * The look-alike keys of each name (`lookAlikeKeys`), under which a new name is refused when it
+ * looks like one that exists. Not unique: names given out before may share a key.
+ */
+export const nameSkeletonsMigration: Migration = {
+  version: 9,
+  name: 'name skeletons',
+  up(db) {
+    db.exec(`
+      ALTER TABLE players ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT '';
+      ALTER TABLE players ADD COLUMN cased_skeleton TEXT NOT NULL DEFAULT ''`);
+    const update = db.prepare('UPDATE players SET name_skeleton = ?, cased_skeleton = ? WHERE id = ?');
+    const rows = db.prepare('SELECT id, username FROM players').all() as { id: number; username: string }[];
+    for (const { id, username } of rows) {
+      const { folded, cased } = lookAlikeKeys(username);
+      update.run(folded, cased, id);
+    }
+    db.exec(`
+      CREATE INDEX players_by_name_skeleton ON players (name_skeleton);
+      CREATE INDEX players_by_cased_skeleton ON players (cased_skeleton)`);
   },
 };

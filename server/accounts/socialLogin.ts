@@ -1,25 +1,23 @@
 import type { ServerContext } from '../controller';
+import type { Session } from '../session';
 import { findPlayerIdBy, freeUsername, insertPlayer, nameKey, setSocialKeyHash } from './players';
 import { digest, randomToken } from './secrets';
-import { socialSessionsOf } from './socialSessions';
 
 export type SocialNetwork = 'fb' | 'vk';
 
 /**
- * Finishes a social login that a page began for the connection of `sessionId`: finds or creates
- * the player of that network account, gives them a new login key, and pushes it to that
- * connection as `user.socialauth`, with which the client then logs in. The key, not the account
- * name, is the credential: it cannot be guessed, and a new social login replaces the old one.
- * False, and nothing pushed, when the session id names no open connection.
+ * Finishes a social login that a page began for a connection (found by its session id or form
+ * token): finds or creates the player of that network account, gives them a new login key, and
+ * pushes it to that connection as `user.socialauth`, with which the client then logs in. The key,
+ * not the account name, is the credential: it cannot be guessed, and a new social login replaces
+ * the old one.
  */
 export function completeSocialLogin(
   ctx: ServerContext,
-  sessionId: string,
+  session: Session,
   network: SocialNetwork,
   accountName: string,
-): boolean {
-  const session = socialSessionsOf(ctx.hub).take(sessionId);
-  if (!session) return false;
+): void {
   const socialUid = `${network}:${nameKey(accountName)}`;
   const key = randomToken();
   const playerId = ctx.db.transaction(() => {
@@ -31,5 +29,4 @@ export function completeSocialLogin(
   })();
   session.send({ command: 'user.socialauth', uid: key });
   ctx.log.info(`connection ${session.id}: ${network} login completed for player ${playerId}`);
-  return true;
 }

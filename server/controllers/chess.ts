@@ -8,6 +8,7 @@ import { resultRecord } from '../games/resultRecord';
 import { withMarks } from '../lobby/analysis/analysisStore';
 import { Answer } from '../lobby/Handshakes';
 import { analystOf, lobbyOf } from '../lobby/lobbyOf';
+import { findOrder } from '../lobby/orderStore';
 import { orderId } from '../lobby/orderTerms';
 import { rateOpponent } from '../lobby/reputation';
 import { stakeRecords } from '../lobby/stakes';
@@ -60,7 +61,21 @@ function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   for (const named of [frame.id_user, frame.id_order]) {
     if (named !== undefined && named !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
   }
+  // The game screen sends one at each start of a game, with or without an order: only a withdrawal counts.
+  if (findOrder(ctx.db, ctx.userId)) ctx.limits.floods.take('orders', ctx.userId, ctx.session);
   lobbyOf(ctx).cancel(ctx.userId);
+  return reply();
+}
+
+/**
+ * `chess.create`: a rematch (`id_game`) or a challenge (`id_user` other than 0) opens the other
+ * player's challenge window and counts as a challenge; an order in the lobby counts as an order.
+ */
+function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+  const challenge =
+    frame.id_game !== undefined || (frame.id_user !== undefined && Number(frame.id_user) !== 0);
+  ctx.limits.floods.take(challenge ? 'challenges' : 'orders', ctx.userId, ctx.session);
+  lobbyOf(ctx).create(ctx.userId, frame);
   return reply();
 }
 
@@ -71,10 +86,12 @@ export const chessController: Controller = {
     getgame: authorized(getGame),
     move: authorized((ctx, frame) => reply(makeMove(liveGamesOf(ctx), ctx.userId, frame))),
     draw: authorized((ctx, frame) => {
+      ctx.limits.floods.take('offers', ctx.userId, ctx.session);
       makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);
       return reply();
     }),
     abort: authorized((ctx, frame) => {
+      ctx.limits.floods.take('offers', ctx.userId, ctx.session);
       makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', frame.id_game);
       return reply();
     }),
@@ -90,12 +107,12 @@ export const chessController: Controller = {
       return reply();
     }),
     getbets: authorized((ctx) => reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) })),
-    create: authorized((ctx, frame) => {
-      lobbyOf(ctx).create(ctx.userId, frame);
-      return reply();
-    }),
+    create: authorized(create),
     cancel: authorized(cancel),
-    join: authorized((ctx, frame) => reply(lobbyOf(ctx).join(ctx.session, ctx.userId, orderId(frame)))),
+    join: authorized((ctx, frame) => {
+      ctx.limits.floods.take('challenges', ctx.userId, ctx.session);
+      return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, orderId(frame)));
+    }),
     doanalyse: authorized((ctx, frame) => {
       analystOf(ctx).request(readGameId(frame.id_game), ctx.userId);
       return reply();

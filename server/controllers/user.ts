@@ -16,6 +16,7 @@ export const userController: Controller = {
     login: open(logIn),
 
     register: open(async (ctx, frame) => {
+      ctx.limits.registrations.takeOrRefuse(ctx.session.remote);
       const { username, password, email } = frame;
       const id = await registerPlayer(ctx.db, { username, password, email }, ctx.now());
       ctx.log.info(`connection ${ctx.session.id} registered player ${id}`);

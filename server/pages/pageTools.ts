@@ -37,6 +37,24 @@ export async function byMethod(
   sendPage(res, 'Not allowed', '<h1>Method not allowed</h1>', { status: 405 });
 }
 
+/**
+ * Keeps a login page out of caches and its address out of the Referer of what it links to or
+ * posts: its address may hold a session id or a token.
+ */
+export function leaveNoTraces(res: ServerResponse): void {
+  res.setHeader('Cache-Control', 'no-store');
+  res.setHeader('Referrer-Policy', 'no-referrer');
+}
+
+/** The value of a cookie of the request, or null. */
+export function cookieOf(req: IncomingMessage, name: string): string | null {
+  for (const pair of (req.headers.cookie ?? '').split(';')) {
+    const [key, ...value] = pair.trim().split('=');
+    if (key === name) return value.join('=');
+  }
+  return null;
+}
+
 export const NAME_PROBLEM = `Enter a name of 1 to ${USERNAME_MAX_LENGTH} characters.`;
 
 export function sendMessagePage(res: ServerResponse, title: string, message: string, status: number): void {

@@ -254,6 +254,21 @@ describe('the password recovery page', () => {
     }
   });
 
+  it('mails no more codes to anyone once one address has asked too often, until the hour has passed', async () => {
+    await register('Alice', 'alice@example.org');
+    for (let ask = 0; ask < 5; ask += 1) expect((await askCode('alice@example.org')).status).toBe(200);
+    await newestLetter(5);
+    const refused = await askCode('alice@example.org');
+    expect(refused.status).toBe(429);
+    expect(await refused.text()).toMatch(/Try again in \d+ min\./);
+    const refusedInRussian = await askCode('nobody@example.org', 'ru-ru');
+    expect(await refusedInRussian.text()).toContain('Попробуйте снова через');
+    clock += 60 * 60 * 1000;
+    expect((await askCode('alice@example.org')).status).toBe(200);
+    await newestLetter(6);
+    expect(await letters()).toHaveLength(6);
+  });
+
   it('refuses an invalid address with the form again', async () => {
     const refused = await askCode('not an address');
     expect(refused.status).toBe(400);

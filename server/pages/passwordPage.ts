@@ -1,4 +1,4 @@
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { issueResetCode, RESET_CODE_LIFETIME_MS, resetPassword } from '../accounts/passwordResets';
 import {
   PASSWORD_MAX_LENGTH,
@@ -125,12 +125,18 @@ function codeForm(
 async function ask(
   ctx: ServerContext,
   mailer: Mailer,
+  req: IncomingMessage,
   res: ServerResponse,
   page: PageState,
   posted: URLSearchParams,
 ) {
   const email = validEmail(posted.get('email'));
   if (email === null) return send(res, page, askForm(page, page.texts.badEmail), 400);
+  const waitMs = ctx.limits.passwordResets.take(ctx.limits.addressOf(req));
+  if (waitMs > 0) {
+    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    return send(res, page, askForm(page, page.texts.tooManyCodes(minutes)), 429);
+  }
   const issued = await issueResetCode(ctx.db, email, ctx.now());
   if (issued) {
     // Not awaited: how long the mail server takes must not tell whether the address is known.
@@ -185,7 +191,7 @@ export const passwordPage =
           return send(res, page, paragraph(page.texts.notFromThisSite, 'alert'), 403);
         const posted = await readForm(req);
         const step = posted?.get('step');
-        if (posted && step === 'ask') return ask(ctx, mailer, res, page, posted);
+        if (posted && step === 'ask') return ask(ctx, mailer, req, res, page, posted);
         if (posted && step === 'reset') return reset(ctx, res, page, posted);
         send(res, page, paragraph(page.texts.notTheForm, 'alert'), 400);
       },

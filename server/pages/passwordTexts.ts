@@ -16,6 +16,7 @@ export interface PasswordTexts {
   setPassword: string;
   askAgain: string;
   badEmail: string;
+  tooManyCodes: (minutes: number) => string;
   badPassword: string;
   mismatch: string;
   badCode: string;
@@ -43,6 +44,7 @@ export const PASSWORD_TEXTS: Record<PageLanguage, PasswordTexts> = {
     setPassword: 'Set the password',
     askAgain: 'Send a new code',
     badEmail: 'Enter an e-mail address.',
+    tooManyCodes: (minutes) => `Too many codes were asked for from here. Try again in ${minutes} min.`,
     badPassword: `The password must have ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters.`,
     mismatch: 'Confirmation does not match with the password.',
     badCode: 'The code is wrong, used up or expired. Check it, or ask for a new one.',
@@ -69,6 +71,7 @@ export const PASSWORD_TEXTS: Record<PageLanguage, PasswordTexts> = {
     setPassword: 'Сменить пароль',
     askAgain: 'Прислать новый код',
     badEmail: 'Введите адрес электронной почты.',
+    tooManyCodes: (minutes) => `Отсюда запрошено слишком много кодов. Попробуйте снова через ${minutes} мин.`,
     badPassword: `В пароле должно быть от ${PASSWORD_MIN_LENGTH} до ${PASSWORD_MAX_LENGTH} символов.`,
     mismatch: 'Пароли не совпадают.',
     badCode: 'Код неверен, уже использован или истёк. Проверьте его или запросите новый.',

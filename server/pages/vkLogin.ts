@@ -2,10 +2,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { validUsername } from '../accounts/registration';
 import { randomToken } from '../accounts/secrets';
 import { completeSocialLogin } from '../accounts/socialLogin';
+import { socialSessionsOf } from '../accounts/socialSessions';
 import type { ServerContext } from '../controller';
 import type { Site } from '../site';
 import {
   byMethod,
+  leaveNoTraces,
   NAME_PROBLEM,
   readForm,
   sendLoggedIn,
@@ -97,20 +99,26 @@ function authorizePage(ctx: ServerContext, tokens: AccessTokens) {
     });
 }
 
-/** The site's side: `GET ?access_token=&state=`, where `state` is the session id the client sent. */
+/**
+ * The site's side: `GET ?access_token=&state=`, where `state` is the session id the client sent;
+ * it completes the login only for a request from the address of that id's connection.
+ */
 function returnPage(ctx: ServerContext, tokens: AccessTokens) {
-  return (req: IncomingMessage, res: ServerResponse, url: URL) =>
-    byMethod(req, res, {
+  return (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    leaveNoTraces(res);
+    return byMethod(req, res, {
       get: () => {
         const account = tokens.redeem(url.searchParams.get('access_token') ?? '', ctx.now());
         if (account === null)
           return sendMessagePage(res, 'Login failed', 'VK did not confirm the login.', 403);
-        if (!completeSocialLogin(ctx, url.searchParams.get('state') ?? '', 'vk', account)) {
-          return sendLoginExpired(res);
-        }
+        const sessionId = url.searchParams.get('state') ?? '';
+        const session = socialSessionsOf(ctx.hub).take(sessionId, ctx.limits.addressOf(req));
+        if (!session) return sendLoginExpired(res);
+        completeSocialLogin(ctx, session, 'vk', account);
         sendLoggedIn(res, account);
       },
     });
+  };
 }
 
 export function registerVkLoginPages(site: Site, ctx: ServerContext): void {

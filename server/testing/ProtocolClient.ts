@@ -13,13 +13,19 @@ export class ProtocolClient {
   /** Every push received, in order. */
   readonly pushes: Frame[] = [];
 
+  private closeCode = 0;
+
   private constructor(private readonly ws: WebSocket) {
     ws.on('message', (data) => this.receive(JSON.parse(data.toString()) as Frame));
+    ws.on('close', (code) => {
+      this.closeCode = code;
+    });
   }
 
-  static connect(url: string): Promise<ProtocolClient> {
+  /** Connects, from `localAddress` when given (another loopback address stands for another machine). */
+  static connect(url: string, localAddress?: string): Promise<ProtocolClient> {
     return new Promise((resolve, reject) => {
-      const ws = new WebSocket(url);
+      const ws = new WebSocket(url, { localAddress });
       ws.once('open', () => resolve(new ProtocolClient(ws)));
       ws.once('error', reject);
     });
@@ -27,6 +33,12 @@ export class ProtocolClient {
 
   get open(): boolean {
     return this.ws.readyState === WebSocket.OPEN;
+  }
+
+  /** Resolves with the close code once the server (or the client) has closed the connection. */
+  closed(): Promise<number> {
+    if (this.ws.readyState === WebSocket.CLOSED) return Promise.resolve(this.closeCode);
+    return new Promise((resolve) => this.ws.once('close', (code: number) => resolve(code)));
   }
 
   /** Sends a request and resolves with its reply. */

@@ -8,7 +8,8 @@ export interface TestServer {
   port: number;
   wsUrl: string;
   httpUrl: string;
-  connect(): Promise<ProtocolClient>;
+  /** A new connection, from `localAddress` when given (127.0.0.2 and on stand for other machines). */
+  connect(localAddress?: string): Promise<ProtocolClient>;
   stop(): Promise<void>;
 }
 
@@ -24,8 +25,8 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     port,
     wsUrl,
     httpUrl: `http://127.0.0.1:${port}`,
-    connect: async () => {
-      const client = await ProtocolClient.connect(wsUrl);
+    connect: async (localAddress) => {
+      const client = await ProtocolClient.connect(wsUrl, localAddress);
       clients.push(client);
       return client;
     },

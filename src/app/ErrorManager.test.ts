@@ -10,6 +10,7 @@ describe('ErrorManager', () => {
     ['5', 'Login error', 'Wrong login or password'],
     [22, 'Transaction error', 'Insufficient funds'],
     [42, 'Purchasing error', 'Insufficient funds'],
+    [52, 'Too fast', 'Too many requests in a short time. Wait a moment and try again.'],
     [17, 'Error', 'Error № 17'],
   ])('code %j shows "%s" / "%s"', (code, title, text) => {
     const showBox = vi.fn();
@@ -25,5 +26,21 @@ describe('ErrorManager', () => {
       box.innerHTML = text;
     }, vi.fn()).detect('<b id=x>1</b>');
     expect([box.textContent, box.querySelector('b')]).toEqual(['Error № <b id=x>1</b>', null]);
+  });
+
+  it.each([
+    [{ retry_after: 1 }, 1],
+    [{ retry_after: 60 }, 1],
+    [{ retry_after: 61 }, 2],
+    [{ retry_after: 900 }, 15],
+    [{}, 1],
+    [{ retry_after: 'soon' }, 1],
+  ])('says in whole minutes when a refused login may try again: %j → %i', (details, minutes) => {
+    const showBox = vi.fn();
+    new ErrorManager(showBox, vi.fn()).detect(51, details);
+    expect(showBox).toHaveBeenCalledWith(
+      'Too many attempts',
+      `Too many attempts, try again in ${minutes} min.`,
+    );
   });
 });

@@ -8,7 +8,28 @@ const ERROR_TEXTS: Readonly<Record<number, readonly [title: string, text: string
   22: ['id.error.title.balance', 'id.error.description.balance'],
   23: ['id.error.title.user.busy', 'id.error.description.user.busy'],
   42: ['id.error.title.purchase', 'id.error.description.balance'],
+  51: ['id.error.title.too.many.attempts', 'id.error.description.too.many.attempts'],
+  52: ['id.error.title.too.many.requests', 'id.error.description.too.many.requests'],
 };
+
+/** Too many failed logins, registrations or reset codes from here: the reply says when to try again. */
+export const TOO_MANY_ATTEMPTS = 51;
+
+/** What a refusal may say besides its code. */
+export interface ErrorDetails {
+  /** Seconds until the refused attempt may be made again (code 51). */
+  retry_after?: unknown;
+}
+
+/** The whole minutes, at least one, after which a refused attempt may be made again. */
+export function retryMinutes(details: ErrorDetails | undefined): number {
+  const seconds = Number(details?.retry_after);
+  return Number.isFinite(seconds) && seconds > 0 ? Math.ceil(seconds / 60) : 1;
+}
+
+/** The text that tells the player to wait before trying again. */
+export const tooManyAttemptsText = (details: ErrorDetails | undefined): string =>
+  i18n('id.error.description.too.many.attempts', [retryMinutes(details)]);
 
 /** Opens the plain message box with a title and a text, both already translated. */
 export type ShowErrorBox = (title: string, text: string) => void;
@@ -20,15 +41,17 @@ export class ErrorManager {
     private readonly log: (line: string) => void = console.debug,
   ) {}
 
-  detect(code: number | string): void {
+  /** Shows the message of a code; `details` are the other members of the reply that carried it. */
+  detect(code: number | string, details?: ErrorDetails): void {
     this.log(`Ошибка N ${code}`);
-    this.processError(code);
+    this.processError(code, details);
   }
 
-  processError(code: number | string): void {
+  processError(code: number | string, details?: ErrorDetails): void {
     const ids = ERROR_TEXTS[Number(code)];
     if (ids) {
-      this.errorPopup(i18n(ids[0]), i18n(ids[1]));
+      const text = Number(code) === TOO_MANY_ATTEMPTS ? tooManyAttemptsText(details) : i18n(ids[1]);
+      this.errorPopup(i18n(ids[0]), text);
       return;
     }
     const title = i18n('id.error.title.error');

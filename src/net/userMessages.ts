@@ -8,7 +8,10 @@ export interface LoginRequest extends Request<'user.login'> {
   id_device?: string | null;
   version?: number;
 }
-export interface LoginReply extends Reply<'user.login'>, Partial<LoginAccount> {}
+export interface LoginReply extends Reply<'user.login'>, Partial<LoginAccount> {
+  /** With code 51: seconds until the name or this address may try a password again. */
+  retry_after?: number;
+}
 
 export interface RegisterRequest extends Request<'user.register'> {
   username?: string;
@@ -17,7 +20,10 @@ export interface RegisterRequest extends Request<'user.register'> {
   id_device?: string | null;
   email?: string;
 }
-export type RegisterReply = Reply<'user.register'>;
+export interface RegisterReply extends Reply<'user.register'> {
+  /** With code 51: seconds until this address may register again. */
+  retry_after?: number;
+}
 
 export type LogoutRequest = Request<'user.logout'>;
 

@@ -123,3 +123,21 @@ export function addFormMethods<T extends object>(element: HTMLElement, target: T
   });
   return ops as T & ElementOps;
 }
+
+/**
+ * Sets a text from the server (a name, a chat line) as text, in an isolate of its own direction:
+ * right-to-left letters and override characters in it stay in it and cannot reorder what stands
+ * beside it on the line.
+ */
+export function setIsolatedText(element: HTMLElement, text: string): void {
+  element.dir = 'auto';
+  element.style.unicodeBidi = 'isolate';
+  element.textContent = text;
+}
+
+/** A span holding a text from the server in an isolate of its own (`setIsolatedText`), for a line of several parts. */
+export function isolatedSpan(text: string): HTMLSpanElement {
+  const span = document.createElement('span');
+  setIsolatedText(span, text);
+  return span;
+}

@@ -126,6 +126,13 @@ describe('FrmChallenge opening', () => {
       bank: '45',
       bankVIP: '48',
     });
+    // Each name stands in an isolate of its own: right-to-left letters in one cannot move the score.
+    const names = [challenge.lblUsername, ...challenge.lblWins.querySelectorAll('span')];
+    expect(names.map((name) => [name.textContent, name.dir])).toEqual([
+      ['Boris', 'auto'],
+      ['Anna', 'auto'],
+      ['Boris', 'auto'],
+    ]);
     expect(challenge.imgAvatar.getAttribute('src')).toBe('https://pictures.example/boris.png');
     expect(challenge.imgFlag.getAttribute('src')).toBe('https://flags.example/ru.png');
     expect(challenge.imgRank.getAttribute('src')).toBe('media/img/Rank/img.chin.11.png');

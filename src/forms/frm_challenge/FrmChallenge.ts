@@ -3,7 +3,7 @@ import { playClick, services } from '../../app/services';
 import type { ConfirmPush } from '../../net/chessMessages';
 import type { ChallengePush, OrderRecord } from '../../net/lobbyMessages';
 import { net } from '../../net/Net';
-import type { Control } from '../../ui/elementOps';
+import { type Control, isolatedSpan, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import {
@@ -212,7 +212,7 @@ export class FrmChallenge extends Form {
 
   private fill(push: ChallengePush): void {
     const username = textOf(push.username);
-    this.lblUsername.textContent = username;
+    setIsolatedText(this.lblUsername, username);
     fillCountryAge(this.lblCountryAge, textOf(push.country_str), Number(push.age));
     this.lblRating.textContent = textOf(push.rating);
     this.lblLevel.textContent = textOf(push.level);
@@ -222,7 +222,11 @@ export class FrmChallenge extends Form {
     const rank = rankOfTextId(push.rank);
     this.lblRank.textContent = rank === null ? '' : i18n(rankTextId(rank));
     showRankInsignia(this.imgRank, rank);
-    this.lblWins.textContent = [textOf(globals.USER?.username), textOf(push.wins), username].join(' ');
+    this.lblWins.replaceChildren(
+      isolatedSpan(textOf(globals.USER?.username)),
+      ` ${textOf(push.wins)} `,
+      isolatedSpan(username),
+    );
     this.lblBet.textContent = textOf(push.bet);
     this.lblTime.textContent = textOf(push.time);
     this.bankVIP.textContent = textOf(push.bank_vip);

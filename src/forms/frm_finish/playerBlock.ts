@@ -1,5 +1,5 @@
 import type { ResultPlayer } from '../../net/lobbyMessages';
-import type { ElementOps } from '../../ui/elementOps';
+import { type ElementOps, setIsolatedText } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
 import { rankTextId, showAvatar, showOptionalPicture, showRankInsignia } from '../../ui/playerPictures';
 import './playerBlock.css';
@@ -31,7 +31,7 @@ const textOf = (value: unknown): string => (value === undefined || value === nul
 export function fillPlayerBlock(block: PlayerBlock, player: Partial<ResultPlayer> | undefined): void {
   const country = textOf(player?.country_str);
   const age = Number(player?.age);
-  block.username.textContent = textOf(player?.username);
+  setIsolatedText(block.username, textOf(player?.username));
   block.country.textContent = country;
   block.age.textContent = age > 0 ? String(age) : '';
   if (country !== '' && age > 0) block.separator.show();

@@ -72,6 +72,21 @@ describe('receiving chat lines', () => {
     expect(controls.lblQuickText.textContent).toBe(hostile);
   });
 
+  it('keeps a right-to-left override inside its own line part, in the list and in the strip', () => {
+    chat.addMessageToList(message([entry('\u05d3\u05e0\u05d9', '\u202egnirts desrever and on')]));
+    const item = controls.ulMessages.querySelector('.chat__item');
+    const parts = [
+      item?.querySelector<HTMLElement>('.chat__name'),
+      item?.querySelector<HTMLElement>('.chat__text'),
+      controls.lblQuickName,
+      controls.lblQuickText,
+    ];
+    expect(parts.map((part) => [part?.dir, part?.style.unicodeBidi])).toEqual(
+      Array(4).fill(['auto', 'isolate']),
+    );
+    expect(lines()).toEqual([['\u05d3\u05e0\u05d9', '\u202egnirts desrever and on']]);
+  });
+
   it('shows the application’s picture for a sender without one', () => {
     chat.addMessageToList(message([entry('ann', 'hi'), entry('bob', 'yo', 'https://example.org/a.png')]));
     const pictures = [...controls.ulMessages.querySelectorAll('img')].map((image) =>

@@ -1,5 +1,5 @@
 import type { ChatEntry, GameChatMessage } from '../../net/chatMessages';
-import type { ElementOps } from '../../ui/elementOps';
+import { type ElementOps, setIsolatedText } from '../../ui/elementOps';
 import { avatarAddress } from '../../ui/playerPictures';
 
 type Shown = HTMLElement & Pick<ElementOps, 'show' | 'hide'>;
@@ -74,8 +74,8 @@ export class ChatPanel {
     if (entries.length === 0) return;
     const first = entries[0];
     this.controls.titleChat.hide();
-    this.controls.lblQuickName.textContent = textOf(first.username);
-    this.controls.lblQuickText.textContent = textOf(first.message);
+    setIsolatedText(this.controls.lblQuickName, textOf(first.username));
+    setIsolatedText(this.controls.lblQuickText, textOf(first.message));
     this.messageCount += entries.length;
     this.controls.lblMessageCount.textContent = String(this.messageCount);
     this.controls.quickMessage.show();
@@ -96,10 +96,10 @@ export class ChatPanel {
     body.className = 'chat__body';
     const name = document.createElement('span');
     name.className = 'chat__name';
-    name.textContent = textOf(entry.username);
+    setIsolatedText(name, textOf(entry.username));
     const text = document.createElement('span');
     text.className = 'chat__text';
-    text.textContent = textOf(entry.message);
+    setIsolatedText(text, textOf(entry.message));
     body.append(name, text);
     item.append(picture, body);
     return item;

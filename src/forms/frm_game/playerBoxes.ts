@@ -1,4 +1,4 @@
-import type { ElementOps } from '../../ui/elementOps';
+import { type ElementOps, setIsolatedText } from '../../ui/elementOps';
 import { NO_PHOTO } from '../../ui/playerPictures';
 import type { Gamer } from './gamers';
 
@@ -27,7 +27,7 @@ export interface PlayerBox {
 
 /** Shows a player on a box: name, rating, picture and VIP badge, all as text or addresses, never markup. */
 export function showInfoPlayer(box: PlayerBox, gamer: Gamer): void {
-  box.name.textContent = cutName(gamer.username);
+  setIsolatedText(box.name, cutName(gamer.username));
   box.name.title = gamer.username;
   box.rating.textContent = gamer.rating >= 0 ? String(gamer.rating) : '';
   const picture = boxAvatar(gamer.avatar);

@@ -1,5 +1,5 @@
 import type { OrderRecord } from '../../net/lobbyMessages';
-import { addFormMethods, type Control } from '../../ui/elementOps';
+import { addFormMethods, type Control, setIsolatedText } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress, HIGHEST_RANK, rankInsignia } from '../../ui/playerPictures';
 
@@ -75,7 +75,7 @@ export class OrderItem {
     if (isVip) this.vip.show();
     else this.vip.hide();
     this.element.classList.toggle(VIP_CLASS, isVip);
-    this.lblUserName.textContent = textOf(data.username);
+    setIsolatedText(this.lblUserName, textOf(data.username));
     this.lblUserName.title = textOf(data.username);
     this.lblRating.textContent = textOf(data.rating);
     this.lblBet.textContent = textOf(data.bet);

@@ -79,4 +79,10 @@ describe('FrmRegistration', () => {
     });
     expect(connectedWhenTheLinkOpens).toEqual([false]);
   });
+
+  it('tells an address that registered too often when it may try again', async () => {
+    await register(complete);
+    bed.answer('user.register', { result: 51, retry_after: 300 });
+    expect(shownProblem()).toEqual(['Registration error', 'Too many attempts, try again in 5 min.']);
+  });
 });

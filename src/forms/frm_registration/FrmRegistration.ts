@@ -1,3 +1,4 @@
+import { TOO_MANY_ATTEMPTS, tooManyAttemptsText } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
@@ -69,11 +70,16 @@ export class FrmRegistration extends Form {
     net.connect(() => services.netUser.register(user, (reply) => this.onReisterResult(reply, user)));
   }
 
-  /** Any refusal reads as a taken name or address; a taken registration logs the new player in. */
+  /**
+   * A refusal reads as a taken name or address, unless it says to wait before trying again; a
+   * taken registration logs the new player in.
+   */
   private onReisterResult(reply: RegisterReply, user: RegistrationRecord): void {
     if (reply.result !== 0) {
       console.debug('user.register', reply.result);
-      this.showProblem(i18n('id.str.already.exists'));
+      this.showProblem(
+        reply.result === TOO_MANY_ATTEMPTS ? tooManyAttemptsText(reply) : i18n('id.str.already.exists'),
+      );
       return;
     }
     screens.FrmStart.loginRegistered(user.username, user.password, (login: LoginReply) => {

@@ -99,7 +99,7 @@ export class FrmStart extends Form {
   /** The reply to every login sent from here, and to the uid login of the social-login windows. */
   onLogin(reply: LoginReply): void {
     if (reply.result !== 0) {
-      services.errors.detect(reply.result);
+      services.errors.detect(reply.result, reply);
       return;
     }
     if (!globals.WEB_MODE) this.pushTokens.start();

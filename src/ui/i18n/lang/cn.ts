@@ -175,6 +175,10 @@ const cn: LangTexts = {
   'id.str.game.cancelled.first.move': '未在规定时间内走出第一步。',
   'id.str.game.cancelled.agreed': '双方同意取消对局。',
   'id.str.first.move.left': '第一步：{0} 秒',
+  'id.error.title.too.many.attempts': '尝试次数过多',
+  'id.error.description.too.many.attempts': '尝试次数过多，请在 {0} 分钟后重试。',
+  'id.error.title.too.many.requests': '操作过快',
+  'id.error.description.too.many.requests': '短时间内请求过多。请稍候再试。',
 };
 
 export default cn;

@@ -177,6 +177,11 @@ const de: LangTexts = {
   'id.str.game.cancelled.first.move': 'Der erste Zug wurde nicht rechtzeitig gemacht.',
   'id.str.game.cancelled.agreed': 'Die Spieler haben sich auf den Abbruch der Partie geeinigt.',
   'id.str.first.move.left': 'Erster Zug: {0} s',
+  'id.error.title.too.many.attempts': 'Zu viele Versuche',
+  'id.error.description.too.many.attempts': 'Zu viele Versuche, versuchen Sie es in {0} Min. erneut.',
+  'id.error.title.too.many.requests': 'Zu schnell',
+  'id.error.description.too.many.requests':
+    'Zu viele Anfragen in kurzer Zeit. Warten Sie einen Moment und versuchen Sie es erneut.',
 };
 
 export default de;

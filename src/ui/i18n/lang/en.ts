@@ -214,6 +214,10 @@ const en: LangTexts = {
   'id.str.game.cancelled.first.move': 'The first move was not made in time.',
   'id.str.game.cancelled.agreed': 'The players agreed to cancel the game.',
   'id.str.first.move.left': 'First move: {0} s',
+  'id.error.title.too.many.attempts': 'Too many attempts',
+  'id.error.description.too.many.attempts': 'Too many attempts, try again in {0} min.',
+  'id.error.title.too.many.requests': 'Too fast',
+  'id.error.description.too.many.requests': 'Too many requests in a short time. Wait a moment and try again.',
 };
 
 export default en;

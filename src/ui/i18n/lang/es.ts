@@ -176,6 +176,11 @@ const es: LangTexts = {
   'id.str.game.cancelled.first.move': 'La primera jugada no se hizo a tiempo.',
   'id.str.game.cancelled.agreed': 'Los jugadores acordaron cancelar la partida.',
   'id.str.first.move.left': 'Primera jugada: {0} s',
+  'id.error.title.too.many.attempts': 'Demasiados intentos',
+  'id.error.description.too.many.attempts': 'Demasiados intentos, inténtelo de nuevo dentro de {0} min.',
+  'id.error.title.too.many.requests': 'Demasiado rápido',
+  'id.error.description.too.many.requests':
+    'Demasiadas solicitudes en poco tiempo. Espere un momento e inténtelo de nuevo.',
 };
 
 export default es;

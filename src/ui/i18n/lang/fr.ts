@@ -176,6 +176,11 @@ const fr: LangTexts = {
   'id.str.game.cancelled.first.move': "Le premier coup n'a pas été joué à temps.",
   'id.str.game.cancelled.agreed': "Les joueurs ont convenu d'annuler la partie.",
   'id.str.first.move.left': 'Premier coup : {0} s',
+  'id.error.title.too.many.attempts': 'Trop de tentatives',
+  'id.error.description.too.many.attempts': 'Trop de tentatives, réessayez dans {0} min.',
+  'id.error.title.too.many.requests': 'Trop rapide',
+  'id.error.description.too.many.requests':
+    'Trop de demandes en peu de temps. Patientez un instant et réessayez.',
 };
 
 export default fr;

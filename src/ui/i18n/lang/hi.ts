@@ -175,6 +175,10 @@ const hi: LangTexts = {
   'id.str.game.cancelled.first.move': 'पहली चाल समय पर नहीं चली गई।',
   'id.str.game.cancelled.agreed': 'खिलाड़ी खेल रद्द करने पर सहमत हुए।',
   'id.str.first.move.left': 'पहली चाल: {0} से.',
+  'id.error.title.too.many.attempts': 'बहुत अधिक प्रयास',
+  'id.error.description.too.many.attempts': 'बहुत अधिक प्रयास, {0} मिनट बाद फिर से कोशिश करें।',
+  'id.error.title.too.many.requests': 'बहुत तेज़',
+  'id.error.description.too.many.requests': 'कम समय में बहुत अधिक अनुरोध। थोड़ा रुककर फिर से कोशिश करें।',
 };
 
 export default hi;

@@ -176,6 +176,11 @@ const id: LangTexts = {
   'id.str.game.cancelled.first.move': 'Langkah pertama tidak dilakukan tepat waktu.',
   'id.str.game.cancelled.agreed': 'Para pemain sepakat membatalkan permainan.',
   'id.str.first.move.left': 'Langkah pertama: {0} dtk',
+  'id.error.title.too.many.attempts': 'Terlalu banyak percobaan',
+  'id.error.description.too.many.attempts': 'Terlalu banyak percobaan, coba lagi dalam {0} menit.',
+  'id.error.title.too.many.requests': 'Terlalu cepat',
+  'id.error.description.too.many.requests':
+    'Terlalu banyak permintaan dalam waktu singkat. Tunggu sebentar lalu coba lagi.',
 };
 
 export default id;

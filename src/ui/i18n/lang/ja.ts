@@ -175,6 +175,11 @@ const ja: LangTexts = {
   'id.str.game.cancelled.first.move': '最初の手が時間内に指されませんでした。',
   'id.str.game.cancelled.agreed': '両者が対局の取り消しに同意しました。',
   'id.str.first.move.left': '最初の手：{0} 秒',
+  'id.error.title.too.many.attempts': '試行回数が多すぎます',
+  'id.error.description.too.many.attempts': '試行回数が多すぎます。{0} 分後にもう一度お試しください。',
+  'id.error.title.too.many.requests': '操作が速すぎます',
+  'id.error.description.too.many.requests':
+    '短時間にリクエストが多すぎます。少し待ってからもう一度お試しください。',
 };
 
 export default ja;

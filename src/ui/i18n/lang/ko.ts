@@ -175,6 +175,10 @@ const ko: LangTexts = {
   'id.str.game.cancelled.first.move': '첫 수를 제한 시간 안에 두지 않았습니다.',
   'id.str.game.cancelled.agreed': '두 대국자가 대국 취소에 합의했습니다.',
   'id.str.first.move.left': '첫 수: {0}초',
+  'id.error.title.too.many.attempts': '시도 횟수 초과',
+  'id.error.description.too.many.attempts': '시도 횟수가 너무 많습니다. {0}분 후에 다시 시도하세요.',
+  'id.error.title.too.many.requests': '너무 빠릅니다',
+  'id.error.description.too.many.requests': '짧은 시간에 요청이 너무 많습니다. 잠시 후 다시 시도하세요.',
 };
 
 export default ko;

@@ -213,6 +213,10 @@ const kz: LangTexts = {
   'id.str.game.cancelled.first.move': 'Бірінші жүріс уақытында жасалмады.',
   'id.str.game.cancelled.agreed': 'Ойыншылар партияны болдырмауға келісті.',
   'id.str.first.move.left': 'Бірінші жүріс: {0} с',
+  'id.error.title.too.many.attempts': 'Әрекет тым көп',
+  'id.error.description.too.many.attempts': 'Әрекет тым көп, {0} мин. кейін қайталап көріңіз.',
+  'id.error.title.too.many.requests': 'Тым жылдам',
+  'id.error.description.too.many.requests': 'Қысқа уақытта сұраныс тым көп. Біраз күтіп, қайталап көріңіз.',
 };
 
 export default kz;

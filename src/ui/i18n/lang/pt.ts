@@ -176,6 +176,11 @@ const pt: LangTexts = {
   'id.str.game.cancelled.first.move': 'O primeiro lance não foi feito a tempo.',
   'id.str.game.cancelled.agreed': 'Os jogadores concordaram em cancelar a partida.',
   'id.str.first.move.left': 'Primeiro lance: {0} s',
+  'id.error.title.too.many.attempts': 'Demasiadas tentativas',
+  'id.error.description.too.many.attempts': 'Demasiadas tentativas, tente novamente dentro de {0} min.',
+  'id.error.title.too.many.requests': 'Demasiado rápido',
+  'id.error.description.too.many.requests':
+    'Demasiados pedidos em pouco tempo. Aguarde um momento e tente novamente.',
 };
 
 export default pt;

@@ -213,6 +213,11 @@ const ru: LangTexts = {
   'id.str.game.cancelled.first.move': 'Первый ход не был сделан вовремя.',
   'id.str.game.cancelled.agreed': 'Игроки договорились отменить партию.',
   'id.str.first.move.left': 'Первый ход: {0} с',
+  'id.error.title.too.many.attempts': 'Слишком много попыток',
+  'id.error.description.too.many.attempts': 'Слишком много попыток, попробуйте снова через {0} мин.',
+  'id.error.title.too.many.requests': 'Слишком быстро',
+  'id.error.description.too.many.requests':
+    'Слишком много запросов за короткое время. Подождите немного и попробуйте снова.',
 };
 
 export default ru;

@@ -1,0 +1,107 @@
+/** How often a thing may be done: a burst of `count`, after which it comes back evenly over `periodMs`. */
+export interface Rate {
+  readonly count: number;
+  readonly periodMs: number;
+}
+
+/** No limit: a bucket that never empties. */
+export const UNLIMITED: Rate = { count: Number.POSITIVE_INFINITY, periodMs: 1 };
+
+/** The abuse limits of the server; each is a `--limit NAME=VALUE` flag. */
+export interface LimitSettings {
+  /** Failed logins of one name, or from one address, within the window that cost no waiting. */
+  readonly loginFree: number;
+  /** Failed logins within the window after which the name, or the address, is locked for the window's length. */
+  readonly loginLock: number;
+  readonly loginWindowMs: number;
+  /** The wait after the first failure past the free ones; it doubles with each further one, up to a minute. */
+  readonly loginDelayMs: number;
+  /** Registrations asked for from one address. */
+  readonly registrations: Rate;
+  /** Password-reset codes asked for from one address. */
+  readonly passwordResets: Rate;
+  /** Lines of game chat (and private messages) of one player. */
+  readonly chat: Rate;
+  /** Draw and cancellation offers of one player. */
+  readonly offers: Rate;
+  /** Orders placed or withdrawn in the lobby by one player. */
+  readonly orders: Rate;
+  /** Challenges, rematches and joins of orders of one player: each opens the other player's challenge window. */
+  readonly challenges: Rate;
+  /** Refused requests that a connection may go on sending before the server closes it. */
+  readonly floodStrikes: Rate;
+  /** Whether the server stands behind a proxy whose X-Forwarded-For names the client's address. */
+  readonly trustProxy: boolean;
+}
+
+const MINUTE = 60_000;
+
+export const DEFAULT_LIMITS: LimitSettings = {
+  loginFree: 5,
+  loginLock: 20,
+  loginWindowMs: 15 * MINUTE,
+  loginDelayMs: 1_000,
+  registrations: { count: 10, periodMs: 60 * MINUTE },
+  passwordResets: { count: 5, periodMs: 60 * MINUTE },
+  chat: { count: 20, periodMs: 30_000 },
+  offers: { count: 6, periodMs: MINUTE },
+  orders: { count: 12, periodMs: MINUTE },
+  challenges: { count: 10, periodMs: MINUTE },
+  floodStrikes: { count: 20, periodMs: MINUTE },
+  trustProxy: false,
+};
+
+type Kind = 'count' | 'duration' | 'rate';
+
+/** The names of the `--limit` flag, the setting each one sets and the form of its value. */
+export const LIMIT_NAMES: Readonly<Record<string, [keyof LimitSettings, Kind]>> = {
+  'login-free': ['loginFree', 'count'],
+  'login-lock': ['loginLock', 'count'],
+  'login-window': ['loginWindowMs', 'duration'],
+  'login-delay': ['loginDelayMs', 'duration'],
+  registrations: ['registrations', 'rate'],
+  'password-resets': ['passwordResets', 'rate'],
+  chat: ['chat', 'rate'],
+  offers: ['offers', 'rate'],
+  orders: ['orders', 'rate'],
+  challenges: ['challenges', 'rate'],
+  'flood-strikes': ['floodStrikes', 'rate'],
+};
+
+const UNIT_MS: Readonly<Record<string, number>> = { ms: 1, s: 1_000, m: MINUTE, h: 60 * MINUTE };
+
+function parseCount(text: string): number | null {
+  return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
+}
+
+function parseDuration(text: string): number | null {
+  const match = /^(\d+)(ms|s|m|h)$/.exec(text);
+  if (!match || Number(match[1]) === 0) return null;
+  return Number(match[1]) * UNIT_MS[match[2]];
+}
+
+/** "20/30s": twenty at once, coming back over thirty seconds; "off": no limit. */
+function parseRate(text: string): Rate | null {
+  if (text === 'off') return UNLIMITED;
+  const [count, period, ...rest] = text.split('/');
+  if (period === undefined || rest.length > 0) return null;
+  const parsed = { count: parseCount(count), periodMs: parseDuration(period) };
+  return parsed.count !== null && parsed.periodMs !== null
+    ? { count: parsed.count, periodMs: parsed.periodMs }
+    : null;
+}
+
+/** Applies one `NAME=VALUE` of the `--limit` flag; throws with the reason when it is not one. */
+export function withLimit(settings: LimitSettings, assignment: string): LimitSettings {
+  const [name, value = ''] = assignment.split('=', 2);
+  const known = Object.hasOwn(LIMIT_NAMES, name) ? LIMIT_NAMES[name] : undefined;
+  if (!known) throw new Error(`unknown limit ${name}; known: ${Object.keys(LIMIT_NAMES).join(', ')}`);
+  const [key, kind] = known;
+  const parsed =
+    kind === 'count' ? parseCount(value) : kind === 'duration' ? parseDuration(value) : parseRate(value);
+  if (parsed === null) {
+    const form = { count: 'a whole number', duration: 'e.g. 90s or 15m', rate: 'e.g. 20/30s, or off' }[kind];
+    throw new Error(`limit ${name} takes ${form}, not ${JSON.stringify(value)}`);
+  }
+  return { ...settings, [key]: parsed };
+}
