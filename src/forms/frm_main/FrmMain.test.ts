@@ -283,6 +283,21 @@ describe('the forced exit', () => {
     expect([stack.getCount(), stack.getActiveForm()]).toEqual([1, start]);
     expect(start.shown).toBe(true);
   });
+
+  it('stops a coin rain of the daily bonus, so that its box cannot cover why the login ended', async () => {
+    await openBar({ connected: true, gold_count: 10 });
+    vi.spyOn(net, 'disconnect').mockImplementation(() => {});
+    coins.execute({ snow_intensive: 100, coins_count: 20, coins_msg: 50, bonus: 1 });
+    vi.advanceTimersByTime(500);
+    push({ command: 'user.exit' });
+    vi.advanceTimersByTime(10_000);
+    const box = stack.getActiveForm() as FrmMessagebox;
+    expect([box.lblZagPage.textContent, box.lblMessage.textContent]).toEqual([
+      'Session interrupted',
+      'Produced entrance from another device',
+    ]);
+    expect(shown(coins.item)).toBe(false);
+  });
 });
 
 describe('the request to share', () => {

@@ -162,6 +162,8 @@ export class FrmMain extends Form {
     endLogin(globals.USER);
     this.close();
     screens.FrmMenu.close();
+    // A rain still falling would end in its bonus box, over the box that says why the login ended.
+    screens.FrmCoins.close();
     // The start screen becomes the only entry: what lay below it needs the login that has ended.
     services.stack.execute(screens.FrmStart, undefined, CLEAR);
     net.disconnect();
