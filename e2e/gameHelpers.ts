@@ -1,4 +1,3 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
@@ -104,7 +103,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         if (!server) {
           server = await createServer({
             configFile: join(process.cwd(), 'vite.config.ts'),
-            cacheDir: join(tmpdir(), 'torvane-e2e-vite'),
+            // A cache of this checkout's own: another checkout's run would rebuild a shared one
+            // under the pages of this run.
+            cacheDir: join(process.cwd(), 'node_modules', '.vite-e2e'),
             logLevel: 'error',
             server: {
               host: '127.0.0.1',
