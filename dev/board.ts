@@ -18,9 +18,9 @@ const field = <T extends HTMLInputElement | HTMLSelectElement>(name: string) =>
   form.elements.namedItem(name) as T;
 const checked = (name: string) => field<HTMLInputElement>(name).checked;
 
-// Query parameters preset the controls: ?theme_board=2&theme_figure=1&side=b&turn=0&animation=0&orientation=black
+// Query parameters preset the controls: ?theme_board=2&theme_figure=1&side=b&turn=0&animation=0&orientation=black&reply=e4
 const params = new URLSearchParams(location.search);
-for (const name of ['theme_board', 'theme_figure', 'side']) {
+for (const name of ['theme_board', 'theme_figure', 'side', 'reply']) {
   const value = params.get(name);
   if (value !== null) field<HTMLSelectElement>(name).value = value;
 }
@@ -134,6 +134,19 @@ byId('btnReplay').addEventListener('click', () => {
     const move = rules.move(GAME_SAN[ply++]);
     board.doMove(move.from, move.to, move.after);
   }, 700);
+});
+
+// The opponent's move as the game screen shows one that arrives: animated, then it is the user's turn.
+byId('btnReply').addEventListener('click', () => {
+  try {
+    const move = rules.move(field<HTMLInputElement>('reply').value);
+    board.doMove(move.from, move.to, move.after);
+  } catch (error) {
+    console.info('lab: opponent move refused', error instanceof Error ? error.message : error);
+    return;
+  }
+  field<HTMLInputElement>('turn').checked = true;
+  board.canMovePiece(true);
 });
 
 showGallery(byId('gallery'));

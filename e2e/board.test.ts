@@ -40,27 +40,42 @@ const tintOn = (page: Page, square: string) =>
   page.locator(`#play [data-square="${square}"]`).getAttribute('data-tint');
 
 interface Input {
+  /** Presses on a square and holds. */
+  down(square: string): Promise<void>;
+  /** Carries the held pointer to a square in a few steps. */
+  move(square: string): Promise<void>;
+  up(): Promise<void>;
   drag(path: string[]): Promise<void>;
   tap(square: string): Promise<void>;
 }
 
+async function dragAlong(input: Input, path: string[]): Promise<void> {
+  await input.down(path[0]);
+  for (const square of path.slice(1)) await input.move(square);
+  await input.up();
+}
+
 function mouseInput(page: Page, orientation: Orientation): Input {
-  return {
-    async drag(path) {
-      const start = await squareCenter(page, path[0], orientation);
+  const input: Input = {
+    async down(square) {
+      const start = await squareCenter(page, square, orientation);
       await page.mouse.move(start.x, start.y);
       await page.mouse.down();
-      for (const square of path.slice(1)) {
-        const point = await squareCenter(page, square, orientation);
-        await page.mouse.move(point.x, point.y, { steps: 4 });
-      }
+    },
+    async move(square) {
+      const point = await squareCenter(page, square, orientation);
+      await page.mouse.move(point.x, point.y, { steps: 4 });
+    },
+    async up() {
       await page.mouse.up();
     },
+    drag: (path) => dragAlong(input, path),
     async tap(square) {
       const point = await squareCenter(page, square, orientation);
       await page.mouse.click(point.x, point.y);
     },
   };
+  return input;
 }
 
 /** Real touch input through the browser's input pipeline (Playwright itself only taps). */
@@ -68,26 +83,31 @@ async function touchInput(page: Page, orientation: Orientation): Promise<Input> 
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', points: { x: number; y: number }[]) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-  return {
-    async drag(path) {
-      let last = await squareCenter(page, path[0], orientation);
+  let last = { x: 0, y: 0 };
+  const input: Input = {
+    async down(square) {
+      last = await squareCenter(page, square, orientation);
       await touch('touchStart', [last]);
-      for (const square of path.slice(1)) {
-        const next = await squareCenter(page, square, orientation);
-        for (let step = 1; step <= 4; step++) {
-          await touch('touchMove', [
-            { x: last.x + ((next.x - last.x) * step) / 4, y: last.y + ((next.y - last.y) * step) / 4 },
-          ]);
-        }
-        last = next;
+    },
+    async move(square) {
+      const next = await squareCenter(page, square, orientation);
+      for (let step = 1; step <= 4; step++) {
+        await touch('touchMove', [
+          { x: last.x + ((next.x - last.x) * step) / 4, y: last.y + ((next.y - last.y) * step) / 4 },
+        ]);
       }
+      last = next;
+    },
+    async up() {
       await touch('touchEnd', []);
     },
+    drag: (path) => dragAlong(input, path),
     async tap(square) {
       const point = await squareCenter(page, square, orientation);
       await page.touchscreen.tap(point.x, point.y);
     },
   };
+  return input;
 }
 
 const DEVICES = [
@@ -104,6 +124,28 @@ const SIDES = [
     taps: ['b8', 'c6'],
   },
 ] as const;
+
+/** When a drag begins, in ms from the moment the opponent's move arrives; its animation lasts 200 ms. */
+const DRAG_BEGINS = [
+  [-100, 'before the opponent’s move arrives'],
+  [0, 'as the opponent’s move arrives'],
+  [60, '60 ms into the opponent’s move animation'],
+  [120, '120 ms into the opponent’s move animation'],
+  [180, '180 ms into the opponent’s move animation'],
+  [300, 'just after the opponent’s move animation'],
+] as const;
+
+/** Makes the window 20 px lower, which leaves the board's size, and waits until the page has heard of it. */
+async function relayoutWindow(page: Page): Promise<void> {
+  const size = page.viewportSize();
+  if (!size) throw new Error('the page has no viewport');
+  await page.evaluate(() => {
+    Reflect.set(window, 'resized', false);
+    window.addEventListener('resize', () => Reflect.set(window, 'resized', true), { once: true });
+  });
+  await page.setViewportSize({ width: size.width, height: size.height - 20 });
+  await page.waitForFunction(() => Reflect.get(window, 'resized') === true);
+}
 
 async function open(
   openLab: (o?: LabOptions) => Promise<Page>,
@@ -168,6 +210,44 @@ for (const device of DEVICES) {
       expect(await pictureOn(page, 'e4', orientation)).toBeNull();
       expect(await tintOn(page, 'e4')).toBe('green');
     });
+
+    for (const [begin, when] of DRAG_BEGINS) {
+      test(`a drag begun ${when} ends in the move though the layout is redone under the pointer`, async ({
+        openLab,
+      }) => {
+        const { page, input, orientation } = await open(openLab, device, {
+          side: 'b',
+          orientation: 'black',
+          turn: '0',
+          animation: '1',
+          reply: 'e4',
+        });
+        const opponentMoves = () => page.evaluate(() => document.getElementById('btnReply')?.click());
+        const beginDrag = async () => {
+          await input.down('c7');
+          await input.move('c6');
+        };
+        if (begin < 0) {
+          await beginDrag();
+          await page.waitForTimeout(-begin);
+          await opponentMoves();
+        } else {
+          await opponentMoves();
+          await page.waitForTimeout(begin);
+          await beginDrag();
+        }
+        // The window's height changes (as a phone's address bar comes and goes): the board's input
+        // is registered anew, as it is whenever the game screen lays itself out.
+        await relayoutWindow(page);
+        await input.move('c5');
+        await input.up();
+        await expect(moves(page)).toHaveText('c7-c5');
+        await expect.poll(() => pictureOn(page, 'c5', orientation)).toBe('bP.png');
+        expect(await pictureOn(page, 'c7', orientation)).toBeNull();
+        expect(await pictureOn(page, 'e4', orientation)).toBe('wP.png');
+        expect(await tintOn(page, 'c5')).toBe('orange');
+      });
+    }
 
     test('the board takes no move when the user has no side', async ({ openLab }) => {
       const { page, input, orientation } = await open(openLab, device, { side: 'none' });

@@ -202,9 +202,10 @@ test.describe('the challenge window', () => {
 
     await postOrder(carl);
     await orderOf(carl).locator('[name="btnChallenge"]').click();
-    expect(anna.sent.filter((frame) => frame.command === 'chess.join')).toEqual([
-      expect.objectContaining({ id_order: carl.id, ver: 1 }),
-    ]);
+    // The page's frames reach the test as events of their own, after the click has returned.
+    await expect
+      .poll(() => anna.sent.filter((frame) => frame.command === 'chess.join'))
+      .toEqual([expect.objectContaining({ id_order: carl.id, ver: 1 })]);
     expect(await carl.client.nextPush('chess.join')).toMatchObject({ username: anna.username, bet: BET });
     await expectChallenge(anna.page, carl, anna.username, {
       bet: BET,

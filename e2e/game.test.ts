@@ -310,6 +310,26 @@ test('a pawn reaching the last rank becomes the piece chosen, and the taken piec
   await screenshotAllSizes(black.page, 'captured');
 });
 
+for (const touch of [false, true]) {
+  test(`a drag made right after the opponent’s move arrives is sent though the screen lays itself out under the ${
+    touch ? 'finger' : 'mouse'
+  }`, async ({ openGamer, localServer }) => {
+    const white = await openGamer({ viewport: PHONE });
+    const black = await openGamer({ viewport: PHONE });
+    await pair(localServer.wsUrl, white, black);
+    for (const gamer of [white, black]) await expectGameShown(gamer);
+    await tapMove(white.page, 'a2', 'a4');
+    // Black takes the pawn while White's move is still being drawn, and holds it for a second and
+    // a half: the game screen lays itself out again a second after it opened.
+    await expect.poll(() => pieceOn(black.page, 'a4'), { intervals: [20] }).toBe('wP');
+    await dragMove(black.page, 'b7', 'b5', { touch, whileHeld: () => black.page.waitForTimeout(1500) });
+    await expect.poll(() => sentMoves(black)).toEqual([[1, 6, 1, 4, 0]]);
+    for (const gamer of [white, black]) await expect.poll(() => pieceOn(gamer.page, 'b5')).toBe('bP');
+    await expect.poll(() => tint(black.page, 'b5')).toBe('orange');
+    expect(await tint(black.page, 'b7')).toBe('orange');
+  });
+}
+
 /** Opens the actions box and asks for one of its actions, answering its query with Yes. */
 async function act(gamer: Gamer, action: 'btnNichia' | 'btnOtmena' | 'btnSdatsia'): Promise<void> {
   await gameControl(gamer.page, 'btnActions').click();

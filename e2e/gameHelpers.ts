@@ -1,4 +1,3 @@
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
@@ -107,7 +106,9 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
         if (!server) {
           server = await createServer({
             configFile: join(process.cwd(), 'vite.config.ts'),
-            cacheDir: join(tmpdir(), 'torvane-e2e-vite'),
+            // A cache of this checkout's own: another checkout's run would rebuild a shared one
+            // under the pages of this run.
+            cacheDir: join(process.cwd(), 'node_modules', '.vite-e2e'),
             logLevel: 'error',
             server: {
               host: '127.0.0.1',
@@ -198,14 +199,46 @@ export async function tapMove(page: Page, from: string, to: string): Promise<voi
   }
 }
 
+export interface DragOptions {
+  /** With a finger, through the browser's own touch input, instead of the mouse. */
+  touch?: boolean;
+  /** Awaited while the piece is held halfway to its target. */
+  whileHeld?: () => Promise<void>;
+}
+
 /** A move by dragging the piece onto the target square. */
-export async function dragMove(page: Page, from: string, to: string): Promise<void> {
+export async function dragMove(
+  page: Page,
+  from: string,
+  to: string,
+  { touch = false, whileHeld }: DragOptions = {},
+): Promise<void> {
   const start = await squareCenter(page, from);
   const end = await squareCenter(page, to);
-  await page.mouse.move(start.x, start.y);
-  await page.mouse.down();
-  await page.mouse.move(end.x, end.y, { steps: 6 });
-  await page.mouse.up();
+  const halfway = { x: (start.x + end.x) / 2, y: (start.y + end.y) / 2 };
+  if (!touch) {
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(halfway.x, halfway.y, { steps: 3 });
+    await whileHeld?.();
+    await page.mouse.move(end.x, end.y, { steps: 3 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touchAt = async (type: 'touchStart' | 'touchMove', point: { x: number; y: number }) => {
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: [point] });
+  };
+  const slide = async (a: { x: number; y: number }, b: { x: number; y: number }) => {
+    for (let step = 1; step <= 3; step++)
+      await touchAt('touchMove', { x: a.x + ((b.x - a.x) * step) / 3, y: a.y + ((b.y - a.y) * step) / 3 });
+  };
+  await touchAt('touchStart', start);
+  await slide(start, halfway);
+  await whileHeld?.();
+  await slide(halfway, end);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
 }
 
 /** The piece picture shown on a square ("wP"), or null. */

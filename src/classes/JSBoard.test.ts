@@ -517,6 +517,22 @@ describe('gestures', () => {
     expect(b.moves).toEqual(['e2-e4']);
   });
 
+  it.each([
+    ['touch', ANDROID],
+    ['pointer', DESKTOP],
+  ])('keeps a drag that the layout changes under on a %s device and reports its release', (_, agent) => {
+    const b = makeBoard({ agent });
+    b.board.start();
+    b.board.canMovePiece(true);
+    pointer(b, 'pointerdown', 'e2');
+    pointer(b, 'pointermove', 'e3');
+    b.board.onResize();
+    pointer(b, 'pointermove', 'e4');
+    expect(placeOf(picture(b, 'e2'))).toEqual({ row: 4, col: 4 });
+    pointer(b, 'pointerup', 'e4');
+    expect(b.moves).toEqual(['e2-e4']);
+  });
+
   it('registers its handlers once however often the layout changes', () => {
     const b = makeBoard();
     b.board.start();

@@ -11,7 +11,7 @@ import {
 } from './board/geometry';
 import { type Gesture, motion, press, release } from './board/gesture';
 import { type SquarePair, squareTint } from './board/highlights';
-import { type BoardPoint, getPlatform, listenPointer, type Platform, TOUCH_DEVICE } from './board/input';
+import { type BoardPoint, getPlatform, type Platform, PointerInput, TOUCH_DEVICE } from './board/input';
 import { PieceLayer, type PieceOnBoard } from './board/pieces';
 import { SquareLayer } from './board/squares';
 import {
@@ -65,7 +65,7 @@ export class JSBoard {
   private fen = '';
   /** The piece folder of the pictures built last. */
   private builtFolder = '';
-  private stopListening: (() => void) | null = null;
+  private readonly input: PointerInput;
 
   constructor(parent: HTMLElement, options: JSBoardOptions) {
     this.parent = parent;
@@ -75,6 +75,12 @@ export class JSBoard {
     this.board = document.createElement('div');
     this.board.className = 'jsb';
     this.pieceLayer = new PieceLayer(this.board);
+    this.input = new PointerInput(this.board, {
+      press: (point) => this.touchstartSquare(point),
+      motion: (point) => this.touchmoveSquare(point),
+      release: () => this.touchendSquare(),
+      cancel: () => this.cancelGesture(),
+    });
   }
 
   /** The element of each square, which carries its highlight. */
@@ -254,17 +260,11 @@ export class JSBoard {
   }
 
   addEvents(): void {
-    this.stopListening = listenPointer(this.board, this.platform, {
-      press: (point) => this.touchstartSquare(point),
-      motion: (point) => this.touchmoveSquare(point),
-      release: () => this.touchendSquare(),
-      cancel: () => this.cancelGesture(),
-    });
+    this.input.listen(this.platform);
   }
 
   removeEvents(): void {
-    this.stopListening?.();
-    this.stopListening = null;
+    this.input.stop();
   }
 
   touchstartSquare(point: BoardPoint): void {

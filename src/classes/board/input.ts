@@ -30,65 +30,81 @@ export interface GestureHandlers {
 }
 
 /**
- * Listens to the pointer events of `element` (touch and mouse alike) and hands the primary
- * pointer's gesture to `handlers`. Returns the remover of every listener it added.
+ * The pointer listening of a board element (touch and mouse alike): hands the primary pointer's
+ * gesture to `handlers`. The listeners are registered anew whenever the layout changes; the pointer
+ * that is down on the board is remembered across that, so that a gesture under way when the layout
+ * changes still ends in its release.
  */
-export function listenPointer(
-  element: HTMLElement,
-  platform: Platform,
-  handlers: GestureHandlers,
-): () => void {
-  const controller = new AbortController();
-  const options = { signal: controller.signal };
-  let pressed: number | null = null;
-  const pointOf = (event: PointerEvent): BoardPoint => {
-    const box = element.getBoundingClientRect();
+export class PointerInput {
+  /** The pointer pressed on the board and not yet let go. */
+  private pressed: number | null = null;
+  private listening: AbortController | null = null;
+
+  constructor(
+    private readonly element: HTMLElement,
+    private readonly handlers: GestureHandlers,
+  ) {}
+
+  /** Registers the listeners for a device kind, in place of any registered before. */
+  listen(platform: Platform): void {
+    this.stop();
+    const controller = new AbortController();
+    this.listening = controller;
+    const options = { signal: controller.signal };
+    const { element, handlers } = this;
+    element.addEventListener('pointerdown', (event) => this.onDown(event), options);
+    element.addEventListener(
+      'pointermove',
+      (event) => {
+        if (!event.isPrimary) return;
+        if (this.pressed === null ? platform === TOUCH_DEVICE : this.pressed !== event.pointerId) return;
+        handlers.motion(this.pointOf(event));
+      },
+      options,
+    );
+    element.addEventListener(
+      'pointerup',
+      (event) => {
+        if (this.pressed !== event.pointerId) return;
+        this.pressed = null;
+        handlers.release(this.pointOf(event));
+      },
+      options,
+    );
+    element.addEventListener(
+      'pointercancel',
+      (event) => {
+        if (this.pressed !== event.pointerId) return;
+        this.pressed = null;
+        handlers.cancel();
+      },
+      options,
+    );
+    element.addEventListener('contextmenu', (event) => event.preventDefault(), options);
+  }
+
+  /** Removes every listener that `listen` added. */
+  stop(): void {
+    this.listening?.abort();
+    this.listening = null;
+  }
+
+  private onDown(event: PointerEvent): void {
+    if (!event.isPrimary) return;
+    // The press is the board's: no scrolling, zooming, text selection or emulated mouse events.
+    event.preventDefault();
+    this.pressed = event.pointerId;
+    // A drag that leaves the board keeps reporting, so that it aims at the nearest edge square.
+    try {
+      this.element.setPointerCapture(event.pointerId);
+    } catch (error) {
+      console.warn('board: pointer capture refused', error);
+    }
+    this.handlers.press(this.pointOf(event));
+  }
+
+  private pointOf(event: PointerEvent): BoardPoint {
+    const box = this.element.getBoundingClientRect();
     return { x: event.clientX - box.left, y: event.clientY - box.top, width: box.width, height: box.height };
-  };
-  element.addEventListener(
-    'pointerdown',
-    (event) => {
-      if (!event.isPrimary) return;
-      // The press is the board's: no scrolling, zooming, text selection or emulated mouse events.
-      event.preventDefault();
-      pressed = event.pointerId;
-      // A drag that leaves the board keeps reporting, so that it aims at the nearest edge square.
-      try {
-        element.setPointerCapture(event.pointerId);
-      } catch (error) {
-        console.warn('board: pointer capture refused', error);
-      }
-      handlers.press(pointOf(event));
-    },
-    options,
-  );
-  element.addEventListener(
-    'pointermove',
-    (event) => {
-      if (!event.isPrimary) return;
-      if (pressed === null ? platform === TOUCH_DEVICE : pressed !== event.pointerId) return;
-      handlers.motion(pointOf(event));
-    },
-    options,
-  );
-  element.addEventListener(
-    'pointerup',
-    (event) => {
-      if (pressed !== event.pointerId) return;
-      pressed = null;
-      handlers.release(pointOf(event));
-    },
-    options,
-  );
-  element.addEventListener(
-    'pointercancel',
-    (event) => {
-      if (pressed !== event.pointerId) return;
-      pressed = null;
-      handlers.cancel();
-    },
-    options,
-  );
-  element.addEventListener('contextmenu', (event) => event.preventDefault(), options);
-  return () => controller.abort();
+  }
 }
