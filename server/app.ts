@@ -2,6 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { AvatarStore } from './avatars/AvatarStore';
+import { avatarFiles } from './avatars/avatarFiles';
+import { noteVisit } from './community/presence';
 import type { Controller, ServerContext } from './controller';
 import { controllers as defaultControllers } from './controllers';
 import { testController } from './controllers/test';
@@ -34,6 +37,10 @@ export interface GameServerOptions {
   testMode?: boolean;
   /** The clock of the server's rules (days, game clocks); the system clock by default. */
   now?: () => number;
+  /** Folder of the uploaded pictures; none keeps them in a temporary folder removed at close. */
+  uploadDir?: string;
+  /** The site's base URL in the picture addresses the server builds; empty: relative to the page. */
+  siteUrl?: string;
 }
 
 export interface GameServer {
@@ -46,7 +53,13 @@ export interface GameServer {
 
 export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
-  const ctx: ServerContext = { db: options.db, hub, log: options.log, now: options.now ?? Date.now };
+  const ctx: ServerContext = {
+    db: options.db,
+    hub,
+    log: options.log,
+    avatars: new AvatarStore(options.uploadDir ?? null, options.siteUrl),
+    now: options.now ?? Date.now,
+  };
   const controllers = [
     ...(options.controllers ?? defaultControllers),
     ...(options.testMode ? [testController] : []),
@@ -57,6 +70,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
   const site = new Site();
   registerSitePages(site, ctx);
   const siteFiles = staticFiles(SITE_FILES);
+  const avatars = avatarFiles(ctx.avatars);
   const files = options.clientDir ? staticFiles(options.clientDir, '/assets/') : null;
 
   const http = createServer((req, res) => {
@@ -72,6 +86,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (await site.serve(req, res, url)) return;
     if (await siteFiles(req, res, url.pathname)) return;
+    if (await avatars(req, res, url.pathname)) return;
     if (files && (await files(req, res, url.pathname))) return;
     sendPage(res, 'Not found', '<h1>Not found</h1>', 404);
   }
@@ -108,6 +123,11 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ws.on('error', (error) => options.log.error(`connection ${session.id}`, error));
     ws.on('close', (code) => {
       hub.remove(session);
+      try {
+        if (session.userId !== null) noteVisit(ctx.db, session.userId, ctx.now());
+      } catch (error) {
+        options.log.error(`connection ${session.id}: its last visit could not be noted`, error);
+      }
       options.log.info(`connection ${session.id} closed (${code})`);
     });
   }
@@ -135,6 +155,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         http.close(() => resolve());
         http.closeAllConnections();
       });
+      await ctx.avatars.close();
     },
   };
 }

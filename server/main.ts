@@ -3,6 +3,7 @@ import { createGameServer } from './app';
 import { openDatabase } from './db';
 import { consoleLogger } from './log';
 import { parseOptions } from './options';
+import { seedDemo } from './seed/demoSeed';
 
 let options: ReturnType<typeof parseOptions>;
 try {
@@ -13,10 +14,20 @@ try {
 }
 
 const db = openDatabase(options.db);
+if (options.seedDemo) {
+  const seeded = seedDemo(db, Date.now());
+  consoleLogger.info(
+    seeded.seeded
+      ? `demo seed: ${seeded.players} players and ${seeded.games} finished games added`
+      : 'demo seed: the demo players are there already; nothing added',
+  );
+}
 const server = createGameServer({
   db,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
+  uploadDir: resolve(options.uploadDir),
+  siteUrl: options.siteUrl,
   testMode: options.testMode,
 });
 const port = await server.listen(options.port, options.host || undefined);

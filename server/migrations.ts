@@ -1,10 +1,12 @@
 import type Database from 'better-sqlite3';
 import {
   countriesMigration,
+  countryListMigration,
   optionsMigration,
   playersMigration,
   pushTokensMigration,
 } from './accounts/schema';
+import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 
@@ -25,4 +27,7 @@ export const migrations: readonly Migration[] = [
   optionsMigration,
   gamesMigration,
   lobbyMigration,
+  communityMigration,
+  avatarUploadsMigration,
+  countryListMigration,
 ];

@@ -8,7 +8,22 @@ describe('parseOptions', () => {
       host: '',
       db: 'data/torvane.db',
       clientDir: 'dist',
+      uploadDir: 'data/uploads',
+      siteUrl: '',
       testMode: false,
+      seedDemo: false,
+    });
+  });
+
+  it('takes the uploads folder, the site address and the demo seed', () => {
+    expect(
+      parseOptions(['--uploads', '/srv/pictures', '--site-url', 'https://chess.example/', '--seed-demo'], {}),
+    ).toMatchObject({ uploadDir: '/srv/pictures', siteUrl: 'https://chess.example', seedDemo: true });
+    expect(
+      parseOptions([], { TORVANE_UPLOADS: 'up', TORVANE_SITE_URL: 'http://localhost:24000' }),
+    ).toMatchObject({
+      uploadDir: 'up',
+      siteUrl: 'http://localhost:24000',
     });
   });
 
@@ -31,6 +46,8 @@ describe('parseOptions', () => {
     [['--port']],
     [['--db', '--port', '1']],
     [['--verbose', 'yes']],
+    [['--site-url', 'javascript:alert(1)']],
+    [['--site-url', 'https://chess.example/?a=1']],
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(/usage/);
   });

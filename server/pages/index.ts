@@ -1,3 +1,4 @@
+import { avatarUploadPage, UPLOAD_PATH } from '../avatars/uploadPage';
 import type { ServerContext } from '../controller';
 import type { Site } from '../site';
 import { FACEBOOK_LOGIN_PATH, facebookLoginPage } from './facebookLogin';
@@ -7,4 +8,5 @@ import { registerVkLoginPages } from './vkLogin';
 export function registerSitePages(site: Site, ctx: ServerContext): void {
   site.add(FACEBOOK_LOGIN_PATH, facebookLoginPage(ctx));
   registerVkLoginPages(site, ctx);
+  site.add(UPLOAD_PATH, avatarUploadPage(ctx));
 }
