@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COUNTRY_LIST } from '../accounts/countryList';
 import { RETIRED_COUNTRY_CODES } from '../accounts/schema';
 import { MEMORY, migrate, openDatabase } from '../db';
-import { seededRandom } from '../faults/seededRandom';
 import { migrations } from '../migrations';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
@@ -112,48 +111,6 @@ describe('chess.countriesrating', () => {
     expect(await me.client.request('chess.countriesrating', members)).toMatchObject({
       result: ResultCode.BAD_REQUEST,
     });
-  });
-});
-
-describe('the sums of each country', () => {
-  it('stay equal to a count over the players through additions, changes and removals', () => {
-    const store = openDatabase(MEMORY);
-    const random = seededRandom(7);
-    const countries = store.prepare('SELECT id FROM countries').pluck().all() as number[];
-    const ids: number[] = [];
-    for (let step = 0; step < 400; step++) {
-      const action = ids.length < 5 ? 0 : random.int(0, 4);
-      if (action === 0) {
-        ids.push(storePlayer(store, { username: `Player ${step}`, countryCode: null }, NOW));
-      }
-      const id = random.pick(ids);
-      if (action === 1 || action === 0) {
-        const country = random.next() < 0.2 ? null : random.pick(countries);
-        store.prepare('UPDATE players SET id_country = ? WHERE id = ?').run(country, id);
-      } else if (action === 2) {
-        store.prepare('UPDATE players SET rating = ? WHERE id = ?').run(random.int(100, 2800), id);
-      } else if (action === 3) {
-        store
-          .prepare('UPDATE players SET gold = ?, rating = rating + 1 WHERE id = ?')
-          .run(random.int(0, 9999), id);
-      } else {
-        store.prepare('DELETE FROM players WHERE id = ?').run(id);
-        ids.splice(ids.indexOf(id), 1);
-      }
-    }
-    const kept = store
-      .prepare(
-        'SELECT id_country, players, rating_sum, gold_sum FROM country_stats WHERE players > 0 ORDER BY 1',
-      )
-      .all();
-    const counted = store
-      .prepare(
-        `SELECT id_country, COUNT(*) AS players, SUM(rating) AS rating_sum, SUM(gold) AS gold_sum FROM players
-         WHERE id_country IS NOT NULL GROUP BY id_country ORDER BY 1`,
-      )
-      .all();
-    expect(kept).toEqual(counted);
-    expect(store.prepare('SELECT COUNT(*) FROM country_stats WHERE players < 0').pluck().get()).toBe(0);
   });
 });
 

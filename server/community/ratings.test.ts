@@ -114,8 +114,8 @@ describe('chess.rating, rating form', () => {
     const me = await onlinePlayer(server, { username: 'Me', rating: 1900 }, clock);
     const first = await me.client.request('chess.rating', { page: 0, status: 0, id_country: 0 });
     expect(first).toMatchObject({ result: 0, is_online: 1 });
-    // P11 also has 1900 and the lower id, so it stands before the asker.
-    expect(first.position).toBe(12);
+    // P11 also has 1900: it stands before the asker in the list, and the two share place 11.
+    expect(first.position).toBe(11);
     const rows = rowsOf(await allPages(me, { status: 0, id_country: 0 }));
     expect(rows.map((row) => row.id).indexOf(me.id)).toBe(11);
     expect(rows.map((row) => row.id).slice(0, 3)).toEqual(ids.slice(0, 3));
@@ -160,7 +160,9 @@ describe('chess.rating, rating form', () => {
     const week = await me.client.request('chess.rating', { page: 0, status: '3', id_country: '0' });
     expect(week).toMatchObject({ position: 0 });
     const month = await me.client.request('chess.rating', { page: 0, status: 2, id_country: 0 });
-    expect(month.position).toBe((await idsOf(Period.MONTH)).indexOf(me.id) + 1);
+    const monthRows = month.data as Frame[];
+    const mine = monthRows.find((row) => row.id === me.id)?.rating as number;
+    expect(month.position).toBe(monthRows.filter((row) => (row.rating as number) > mine).length + 1);
   });
 
   it('shows in a period the rating the last game of the period left, and follows a change of country', async () => {

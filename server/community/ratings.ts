@@ -110,7 +110,10 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
   return players.map((player) => playerListRow(player, env.online, env.now));
 }
 
-/** A page of the rating and the asking player's place in it (0 when the asker is not in it). */
+/**
+ * A page of the rating and the asking player's place in it: one more than the players with a
+ * better rating (players of equal rating share a place); 0 when the asker is not in it.
+ */
 export interface RatingPage {
   data: RatingListRow[];
   position: number;
@@ -156,17 +159,19 @@ export function ratingPage(
   };
 }
 
-/** One more than the entries ahead: a better rating, or the same rating and a lower id. */
-function placeAmong(db: Db, table: string, where: string, params: Record<string, unknown>): number {
+/** The name of a rating list in `rating_histogram`. */
+export function histogramList(period: PeriodValue, start: number, countryId: number): string {
+  const whole = period === Period.ALL_TIME ? 'all' : `period:${period}:${start}`;
+  if (countryId === 0) return whole;
+  return period === Period.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
+}
+
+/** One more than the entries of a list with a better rating: players of equal rating share a place. */
+function placeIn(db: Db, list: string, rating: number): number {
   const ahead = db
-    .prepare(
-      `SELECT (SELECT COUNT(*) FROM ${table} WHERE ${where} AND rating > @rating)
-            + (SELECT COUNT(*) FROM ${table} WHERE ${where} AND rating = @rating AND ${
-              table === 'players' ? 'id' : 'player_id'
-            } < @id)`,
-    )
+    .prepare('SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?')
     .pluck()
-    .get(params) as number;
+    .get(list, rating) as number;
   return ahead + 1;
 }
 
@@ -175,8 +180,7 @@ function allTimePlace(db: Db, askerId: number, countryId: number): number {
     | { rating: number; id_country: number | null }
     | undefined;
   if (!asker || (countryId > 0 && asker.id_country !== countryId)) return 0;
-  const where = countryId > 0 ? 'id_country = @country' : '1';
-  return placeAmong(db, 'players', where, { rating: asker.rating, id: askerId, country: countryId });
+  return placeIn(db, histogramList(Period.ALL_TIME, 0, countryId), asker.rating);
 }
 
 function periodPlace(db: Db, askerId: number, period: KeptPeriod, start: number, countryId: number): number {
@@ -186,12 +190,5 @@ function periodPlace(db: Db, askerId: number, period: KeptPeriod, start: number,
     )
     .get(period, start, askerId) as { rating: number; id_country: number | null } | undefined;
   if (!entry || (countryId > 0 && entry.id_country !== countryId)) return 0;
-  const where = `period = @period AND period_start = @start${countryId > 0 ? ' AND id_country = @country' : ''}`;
-  return placeAmong(db, 'period_ratings', where, {
-    rating: entry.rating,
-    id: askerId,
-    period,
-    start,
-    country: countryId,
-  });
+  return placeIn(db, histogramList(period, start, countryId), entry.rating);
 }

@@ -12,8 +12,34 @@ import type { Migration } from '../migrations';
  *   profile save keeps its country. The ratings of a period are read from it in index order.
  * - `country_stats` sums each country's players, ratings and gold; triggers on `players` keep it,
  *   so the rating of the countries reads one row per country.
+ * - `rating_histogram` counts the entries of each rating list by rating, so that a player's place
+ *   is summed over the ratings above theirs rather than counted player by player. Its lists are
+ *   `all`, `country:<id>`, `period:<period>:<start>` and `period:<period>:<start>:country:<id>`;
+ *   triggers on `players` and `period_ratings` keep it.
  * - `friends` and `blacklist`: whom each player counts as a friend and whom they ignore.
  */
+/**
+ * Triggers that keep `rating_histogram` for the rows of `table`: each row counts once in the list
+ * `whole` and once in the list `part` when its country is known. `{row}` stands for NEW or OLD.
+ */
+function histogramTriggers(table: string, whole: string, part: string): string {
+  const change = (row: 'NEW' | 'OLD', step: 1 | -1): string => {
+    const lists = [whole, part].map((list) => list.replaceAll('{row}', row));
+    return lists
+      .map(
+        (list, index) => `INSERT INTO rating_histogram (list, rating, entries)
+          SELECT ${list}, ${row}.rating, ${step} WHERE ${index === 0 ? '1' : `${row}.id_country IS NOT NULL`}
+          ON CONFLICT (list, rating) DO UPDATE SET entries = entries + ${step};`,
+      )
+      .join('\n');
+  };
+  return `
+    CREATE TRIGGER ${table}_histogram_added AFTER INSERT ON ${table} BEGIN ${change('NEW', 1)} END;
+    CREATE TRIGGER ${table}_histogram_removed AFTER DELETE ON ${table} BEGIN ${change('OLD', -1)} END;
+    CREATE TRIGGER ${table}_histogram_changed AFTER UPDATE OF rating, id_country ON ${table}
+    BEGIN ${change('OLD', -1)} ${change('NEW', 1)} END;`;
+}
+
 export const communityMigration: Migration = {
   version: 7,
   name: 'community',
@@ -65,6 +91,24 @@ export const communityMigration: Migration = {
         UPDATE country_stats SET players = players + 1, rating_sum = rating_sum + NEW.rating,
           gold_sum = gold_sum + NEW.gold WHERE id_country = NEW.id_country;
       END;
+
+      CREATE TABLE rating_histogram (
+        list TEXT NOT NULL,
+        rating INTEGER NOT NULL,
+        entries INTEGER NOT NULL,
+        PRIMARY KEY (list, rating)
+      ) WITHOUT ROWID;
+      INSERT INTO rating_histogram (list, rating, entries)
+        SELECT 'all', rating, COUNT(*) FROM players GROUP BY rating;
+      INSERT INTO rating_histogram (list, rating, entries)
+        SELECT 'country:' || id_country, rating, COUNT(*) FROM players WHERE id_country IS NOT NULL
+        GROUP BY id_country, rating;
+      ${histogramTriggers('players', "'all'", "'country:' || {row}.id_country")}
+      ${histogramTriggers(
+        'period_ratings',
+        "'period:' || {row}.period || ':' || {row}.period_start",
+        "'period:' || {row}.period || ':' || {row}.period_start || ':country:' || {row}.id_country",
+      )}
 
       CREATE TABLE friends (
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
