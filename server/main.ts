@@ -2,7 +2,7 @@ import { resolve } from 'node:path';
 import { createGameServer } from './app';
 import { openDatabase } from './db';
 import { consoleLogger } from './log';
-import { parseOptions } from './options';
+import { parseOptions, uploadFolder } from './options';
 import { seedDemo } from './seed/demoSeed';
 
 let options: ReturnType<typeof parseOptions>;
@@ -26,7 +26,7 @@ const server = createGameServer({
   db,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
-  uploadDir: resolve(options.uploadDir),
+  uploadDir: uploadFolder(options),
   siteUrl: options.siteUrl,
   testMode: options.testMode,
 });

@@ -1,5 +1,6 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_PORT, parseOptions } from './options';
+import { DEFAULT_PORT, parseOptions, uploadFolder } from './options';
 
 describe('parseOptions', () => {
   it('defaults to port 24000, a database file under data/ and the built client', () => {
@@ -8,11 +9,18 @@ describe('parseOptions', () => {
       host: '',
       db: 'data/torvane.db',
       clientDir: 'dist',
-      uploadDir: 'data/uploads',
+      uploadDir: null,
       siteUrl: '',
       testMode: false,
       seedDemo: false,
     });
+  });
+
+  it('keeps the uploaded pictures beside the database, and in memory nowhere lasting', () => {
+    expect(uploadFolder(parseOptions([], {}))).toBe(join('data', 'uploads'));
+    expect(uploadFolder(parseOptions(['--db', '/srv/chess/torvane.db'], {}))).toBe('/srv/chess/uploads');
+    expect(uploadFolder(parseOptions(['--db', ':memory:'], {}))).toBeUndefined();
+    expect(uploadFolder(parseOptions(['--db', ':memory:', '--uploads', 'pictures'], {}))).toBe('pictures');
   });
 
   it('takes the uploads folder, the site address and the demo seed', () => {

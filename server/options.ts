@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path';
 import { MEMORY } from './db';
 
 export interface ServerOptions {
@@ -5,8 +6,8 @@ export interface ServerOptions {
   host: string;
   db: string;
   clientDir: string;
-  /** Folder of the pictures that players upload. */
-  uploadDir: string;
+  /** Folder of the pictures that players upload; null: beside the database (see `uploadFolder`). */
+  uploadDir: string | null;
   /** The site's base URL in the picture addresses the server builds; empty: relative to the page. */
   siteUrl: string;
   /** Turns on the controls that tests use to set up a situation, such as pairing two players. */
@@ -23,7 +24,8 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --host      address to listen on (default all addresses, or HOST)
   --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
   --client    folder of the built client (default dist)
-  --uploads   folder of the uploaded pictures (default data/uploads, or TORVANE_UPLOADS)
+  --uploads   folder of the uploaded pictures (or TORVANE_UPLOADS; default uploads/ beside the
+              database file, and with ${MEMORY} a temporary folder removed at the stop)
   --site-url  the site's base URL in picture addresses (or TORVANE_SITE_URL; default none: the
               addresses are relative to the page, right when this server serves the client)
   --test-mode turn on the controls that browser tests use (never in production)
@@ -57,7 +59,7 @@ export function parseOptions(
     host: env.HOST ?? '',
     db: env.TORVANE_DB || 'data/torvane.db',
     clientDir: 'dist',
-    uploadDir: env.TORVANE_UPLOADS || 'data/uploads',
+    uploadDir: env.TORVANE_UPLOADS || null,
     siteUrl: env.TORVANE_SITE_URL ? parseSiteUrl(env.TORVANE_SITE_URL) : '',
     testMode: false,
     seedDemo: false,
@@ -95,4 +97,10 @@ export function parseOptions(
     i++;
   }
   return options;
+}
+
+/** The folder of the uploaded pictures: the one given, else uploads/ beside the database; none for a database in memory. */
+export function uploadFolder(options: Pick<ServerOptions, 'uploadDir' | 'db'>): string | undefined {
+  if (options.uploadDir !== null) return options.uploadDir;
+  return options.db === MEMORY ? undefined : join(dirname(options.db), 'uploads');
 }

@@ -12,7 +12,7 @@ export interface CheckedPicture {
 /** An avatar is shown small; a larger picture is scaled down to fit this square. */
 export const AVATAR_MAX_SIDE = 1024;
 /** A small file can still unpack to a huge bitmap; decoding stops past this many pixels. */
-const MAX_INPUT_PIXELS = 40_000_000;
+const MAX_INPUT_PIXELS = 4096 * 4096;
 
 const KIND_OF_FORMAT: Readonly<Record<string, PictureKind>> = { png: 'png', jpeg: 'jpg', webp: 'webp' };
 
