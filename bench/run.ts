@@ -1,4 +1,5 @@
 import { boardBenchmark } from './board';
+import { communityBenchmark } from './community';
 import { downloadBenchmark } from './download';
 import { loadBenchmark } from './load';
 import { pingBenchmark } from './ping';
@@ -8,6 +9,7 @@ const benchmarks: [string, () => void | Promise<void>][] = [
   ['ping', pingBenchmark],
   ['board', boardBenchmark],
   ['load', loadBenchmark],
+  ['community', communityBenchmark],
 ];
 
 const only = process.argv.slice(2);

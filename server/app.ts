@@ -2,6 +2,9 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
+import { AvatarStore } from './avatars/AvatarStore';
+import { avatarFiles } from './avatars/avatarFiles';
+import { noteVisit } from './community/presence';
 import type { Controller, ServerContext } from './controller';
 import { controllers as defaultControllers } from './controllers';
 import { testController } from './controllers/test';
@@ -42,6 +45,10 @@ export interface GameServerOptions {
   mailer?: Mailer;
   /** The abuse limits; the defaults unless given. */
   limits?: LimitSettings;
+  /** Folder of the uploaded pictures; none keeps them in a temporary folder removed at close. */
+  uploadDir?: string;
+  /** The site's base URL in the picture addresses the server builds; empty: relative to the page. */
+  siteUrl?: string;
 }
 
 export interface GameServer {
@@ -56,7 +63,14 @@ export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
   const now = options.now ?? Date.now;
   const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now);
-  const ctx: ServerContext = { db: options.db, hub, log: options.log, now, limits };
+  const ctx: ServerContext = {
+    db: options.db,
+    hub,
+    log: options.log,
+    avatars: new AvatarStore(options.uploadDir ?? null, options.siteUrl),
+    now,
+    limits,
+  };
   const controllers = [
     ...(options.controllers ?? defaultControllers),
     ...(options.testMode ? [testController] : []),
@@ -67,6 +81,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
   const site = new Site();
   registerSitePages(site, ctx, options.mailer ?? outboxMailer(temporaryFolder(), DEFAULT_MAIL_FROM));
   const siteFiles = staticFiles(SITE_FILES);
+  const avatars = avatarFiles(ctx.avatars);
   const files = options.clientDir ? staticFiles(options.clientDir, '/assets/') : null;
 
   const http = createServer((req, res) => {
@@ -82,6 +97,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     const url = new URL(req.url ?? '/', 'http://localhost');
     if (await site.serve(req, res, url)) return;
     if (await siteFiles(req, res, url.pathname)) return;
+    if (await avatars(req, res, url.pathname)) return;
     if (files && (await files(req, res, url.pathname))) return;
     sendPage(res, 'Not found', '<h1>Not found</h1>', { status: 404 });
   }
@@ -121,6 +137,11 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ws.on('error', (error) => options.log.error(`connection ${session.id}`, error));
     ws.on('close', (code) => {
       hub.remove(session);
+      try {
+        if (session.userId !== null) noteVisit(ctx.db, session.userId, ctx.now());
+      } catch (error) {
+        options.log.error(`connection ${session.id}: its last visit could not be noted`, error);
+      }
       options.log.info(`connection ${session.id} closed (${code})`);
     });
   }
@@ -148,6 +169,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         http.close(() => resolve());
         http.closeAllConnections();
       });
+      await ctx.avatars.close();
     },
   };
 }

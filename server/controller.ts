@@ -1,3 +1,4 @@
+import type { AvatarStore } from './avatars/AvatarStore';
 import type { Db } from './db';
 import type { Limits } from './limits/Limits';
 import type { Logger } from './log';
@@ -9,6 +10,8 @@ export interface ServerContext {
   readonly db: Db;
   readonly hub: SessionHub;
   readonly log: Logger;
+  /** The players' uploaded pictures. */
+  readonly avatars: AvatarStore;
   /** The current time in milliseconds; tests set it. */
   now(): number;
   readonly limits: Limits;

@@ -3,7 +3,8 @@ import { createGameServer } from './app';
 import { openDatabase } from './db';
 import { consoleLogger } from './log';
 import { mailRouteOf } from './mail/mailerOf';
-import { parseOptions } from './options';
+import { parseOptions, uploadFolder } from './options';
+import { seedDemo } from './seed/demoSeed';
 
 let options: ReturnType<typeof parseOptions>;
 try {
@@ -15,10 +16,20 @@ try {
 
 const db = openDatabase(options.db);
 const mail = mailRouteOf(options);
+if (options.seedDemo) {
+  const seeded = seedDemo(db, Date.now());
+  consoleLogger.info(
+    seeded.seeded
+      ? `demo seed: ${seeded.players} players and ${seeded.games} finished games added`
+      : 'demo seed: the demo players are there already; nothing added',
+  );
+}
 const server = createGameServer({
   db,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
+  uploadDir: uploadFolder(options),
+  siteUrl: options.siteUrl,
   testMode: options.testMode,
   mailer: mail.mailer,
   limits: options.limits,

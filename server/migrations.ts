@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import {
   countriesMigration,
+  countryListMigration,
   loginDevicesMigration,
   nameSkeletonsMigration,
   optionsMigration,
@@ -8,6 +9,7 @@ import {
   playersMigration,
   pushTokensMigration,
 } from './accounts/schema';
+import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 
@@ -31,4 +33,7 @@ export const migrations: readonly Migration[] = [
   passwordResetsMigration,
   loginDevicesMigration,
   nameSkeletonsMigration,
+  communityMigration,
+  avatarUploadsMigration,
+  countryListMigration,
 ];

@@ -1,6 +1,7 @@
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS, UNLIMITED } from './limits/settings';
-import { DEFAULT_MAIL_FROM, DEFAULT_PORT, parseOptions } from './options';
+import { DEFAULT_MAIL_FROM, DEFAULT_PORT, parseOptions, uploadFolder } from './options';
 
 describe('parseOptions', () => {
   it('defaults to port 24000, a database file under data/ and the built client', () => {
@@ -9,11 +10,33 @@ describe('parseOptions', () => {
       host: '',
       db: 'data/torvane.db',
       clientDir: 'dist',
+      uploadDir: null,
+      siteUrl: '',
       testMode: false,
       smtp: '',
       outbox: '',
       mailFrom: DEFAULT_MAIL_FROM,
       limits: DEFAULT_LIMITS,
+      seedDemo: false,
+    });
+  });
+
+  it('keeps the uploaded pictures beside the database, and in memory nowhere lasting', () => {
+    expect(uploadFolder(parseOptions([], {}))).toBe(join('data', 'uploads'));
+    expect(uploadFolder(parseOptions(['--db', '/srv/chess/torvane.db'], {}))).toBe('/srv/chess/uploads');
+    expect(uploadFolder(parseOptions(['--db', ':memory:'], {}))).toBeUndefined();
+    expect(uploadFolder(parseOptions(['--db', ':memory:', '--uploads', 'pictures'], {}))).toBe('pictures');
+  });
+
+  it('takes the uploads folder, the site address and the demo seed', () => {
+    expect(
+      parseOptions(['--uploads', '/srv/pictures', '--site-url', 'https://chess.example/', '--seed-demo'], {}),
+    ).toMatchObject({ uploadDir: '/srv/pictures', siteUrl: 'https://chess.example', seedDemo: true });
+    expect(
+      parseOptions([], { TORVANE_UPLOADS: 'up', TORVANE_SITE_URL: 'http://localhost:24000' }),
+    ).toMatchObject({
+      uploadDir: 'up',
+      siteUrl: 'http://localhost:24000',
     });
   });
 
@@ -91,6 +114,8 @@ describe('parseOptions', () => {
     [['--db', '--port', '1']],
     [['--verbose', 'yes']],
     [['--smtp']],
+    [['--site-url', 'javascript:alert(1)']],
+    [['--site-url', 'https://chess.example/?a=1']],
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(/usage/);
   });

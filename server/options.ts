@@ -1,3 +1,4 @@
+import { dirname, join } from 'node:path';
 import { MEMORY } from './db';
 import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, withLimit } from './limits/settings';
 
@@ -6,6 +7,10 @@ export interface ServerOptions {
   host: string;
   db: string;
   clientDir: string;
+  /** Folder of the pictures that players upload; null: beside the database (see `uploadFolder`). */
+  uploadDir: string | null;
+  /** The site's base URL in the picture addresses the server builds; empty: relative to the page. */
+  siteUrl: string;
   /** Turns on the controls that tests use to set up a situation, such as pairing two players. */
   testMode: boolean;
   /** The SMTP address that mail goes out through; empty: mail is written into `outbox`. */
@@ -15,26 +20,47 @@ export interface ServerOptions {
   /** The sender of the server's letters. */
   mailFrom: string;
   limits: LimitSettings;
+  /** Fills the database with generated players and games before the server starts. */
+  seedDemo: boolean;
 }
 
 export const DEFAULT_PORT = 24000;
 export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
 
-const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR]
-              [--smtp URL] [--outbox DIR] [--mail-from ADDRESS] [--test-mode]
-  --port    port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
-  --host    address to listen on (default all addresses, or HOST)
-  --db      SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
-  --client  folder of the built client (default dist)
-  --smtp    mail server, e.g. smtps://user:password@mail.example:465 (or TORVANE_SMTP_URL);
-            without one, letters are written as files into the outbox
-  --outbox  folder of the letters without a mail server (or TORVANE_OUTBOX; default outbox/
-            beside the database file, a new temporary folder with ${MEMORY})
-  --mail-from  sender of the letters (or TORVANE_MAIL_FROM; default "${DEFAULT_MAIL_FROM}")
-  --test-mode  turn on the controls that browser tests use (never in production)
+const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR] [--uploads DIR]
+              [--site-url URL] [--smtp URL] [--outbox DIR] [--mail-from ADDRESS] [--test-mode]
+              [--seed-demo] [--limit NAME=VALUE] [--trust-proxy]
+  --port      port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
+  --host      address to listen on (default all addresses, or HOST)
+  --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
+  --client    folder of the built client (default dist)
+  --uploads   folder of the uploaded pictures (or TORVANE_UPLOADS; default uploads/ beside the
+              database file, and with ${MEMORY} a temporary folder removed at the stop)
+  --site-url  the site's base URL in picture addresses (or TORVANE_SITE_URL; default none: the
+              addresses are relative to the page, right when this server serves the client)
+  --smtp      mail server, e.g. smtps://user:password@mail.example:465 (or TORVANE_SMTP_URL);
+              without one, letters are written as files into the outbox
+  --outbox    folder of the letters without a mail server (or TORVANE_OUTBOX; default outbox/
+              beside the database file, a new temporary folder with ${MEMORY})
+  --mail-from sender of the letters (or TORVANE_MAIL_FROM; default "${DEFAULT_MAIL_FROM}")
+  --test-mode turn on the controls that browser tests use (never in production)
+  --seed-demo fill the database with a few hundred generated players and their games, once
   --limit NAME=VALUE  set an abuse limit (repeatable); NAME is one of
-               ${Object.keys(LIMIT_NAMES).join(', ')}
+              ${Object.keys(LIMIT_NAMES).join(', ')}
   --trust-proxy  take the client's address from X-Forwarded-For (only behind a proxy that sets it)`;
+
+function parseSiteUrl(text: string): string {
+  let url: URL | null = null;
+  try {
+    url = new URL(text);
+  } catch {
+    url = null;
+  }
+  if (!url || !['http:', 'https:'].includes(url.protocol) || url.search || url.hash) {
+    throw new Error(`not a site address: ${text}\n${USAGE}`);
+  }
+  return text.replace(/\/+$/, '');
+}
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -51,16 +77,19 @@ export function parseOptions(
     host: env.HOST ?? '',
     db: env.TORVANE_DB || 'data/torvane.db',
     clientDir: 'dist',
+    uploadDir: env.TORVANE_UPLOADS || null,
+    siteUrl: env.TORVANE_SITE_URL ? parseSiteUrl(env.TORVANE_SITE_URL) : '',
     testMode: false,
     smtp: env.TORVANE_SMTP_URL ?? '',
     outbox: env.TORVANE_OUTBOX ?? '',
     mailFrom: env.TORVANE_MAIL_FROM || DEFAULT_MAIL_FROM,
     limits: DEFAULT_LIMITS,
+    seedDemo: false,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
-    if (flag === '--test-mode') {
-      options.testMode = true;
+    if (flag === '--test-mode' || flag === '--seed-demo') {
+      options[flag === '--test-mode' ? 'testMode' : 'seedDemo'] = true;
       continue;
     }
     if (flag === '--trust-proxy') {
@@ -98,10 +127,22 @@ export function parseOptions(
           throw new Error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
         }
         break;
+      case '--uploads':
+        options.uploadDir = value;
+        break;
+      case '--site-url':
+        options.siteUrl = parseSiteUrl(value);
+        break;
       default:
         throw new Error(`unknown option ${flag}\n${USAGE}`);
     }
     i++;
   }
   return options;
+}
+
+/** The folder of the uploaded pictures: the one given, else uploads/ beside the database; none for a database in memory. */
+export function uploadFolder(options: Pick<ServerOptions, 'uploadDir' | 'db'>): string | undefined {
+  if (options.uploadDir !== null) return options.uploadDir;
+  return options.db === MEMORY ? undefined : join(dirname(options.db), 'uploads');
 }

@@ -85,3 +85,9 @@ export const reply = (members: Record<string, unknown> = {}): ReplyMembers => ({
   result: ResultCode.OK,
   ...members,
 });
+
+/** A whole number sent as a number or as its decimal text, or undefined for anything else. */
+export function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && /^-?\d{1,9}$/.test(value) ? Number(value) : value;
+  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
+}

@@ -19,6 +19,14 @@ const speaksRussian = (locale: string): boolean => ['ru', 'kz'].includes(locale.
 const nameIn = (row: CountryRow, locale: string): string =>
   speaksRussian(locale) ? row.name_ru : row.name_en;
 
+/** The column of `countries` that names a country in the player's language, for queries that join it. */
+export const countryNameColumn = (locale: string): 'name_ru' | 'name_en' =>
+  speaksRussian(locale) ? 'name_ru' : 'name_en';
+
+export function countryExists(db: Db, id: number): boolean {
+  return db.prepare('SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
+}
+
 /** Every country, named in the player's language and in that language's alphabetical order. */
 export function listCountries(db: Db, locale: string): CountryEntry[] {
   const rows = db.prepare('SELECT id, name_en, name_ru, flag FROM countries').all() as CountryRow[];

@@ -1,3 +1,4 @@
+import { noteVisit } from '../community/presence';
 import type { RequestContext } from '../controller';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 import { loginMembers } from './accountSummary';
@@ -103,6 +104,7 @@ export async function logIn(ctx: RequestContext, frame: RequestFrame): Promise<R
     ctx.log.info(`connection ${other.id}: login of player ${playerId} ended by a login elsewhere`);
   }
   ctx.session.userId = playerId;
+  noteVisit(ctx.db, playerId, now);
   ctx.log.info(`connection ${ctx.session.id} logged in as player ${playerId} (${form.kind})`);
   const player = findPlayer(ctx.db, playerId);
   if (!player) throw new Error(`player ${playerId} vanished during its login`);

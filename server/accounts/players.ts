@@ -70,13 +70,18 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string): void 
   db.prepare('UPDATE players SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
-/** Whether a player has this name, in any letter case, or a name that looks like it. */
-export function usernameTaken(db: Db, username: string): boolean {
+/**
+ * Whether a player has this name, in any letter case, or a name that looks like it; `exceptId` leaves
+ * out the player who renames themself.
+ */
+export function usernameTaken(db: Db, username: string, exceptId = 0): boolean {
   const { folded, cased } = lookAlikeKeys(username);
   return (
     db
-      .prepare('SELECT 1 FROM players WHERE username_key = ? OR name_skeleton = ? OR cased_skeleton = ?')
-      .get(nameKey(username), folded, cased) !== undefined
+      .prepare(
+        'SELECT 1 FROM players WHERE (username_key = ? OR name_skeleton = ? OR cased_skeleton = ?) AND id <> ?',
+      )
+      .get(nameKey(username), folded, cased, exceptId) !== undefined
   );
 }
 

@@ -154,3 +154,41 @@ export const nameSkeletonsMigration: Migration = {
       CREATE INDEX players_by_cased_skeleton ON players (cased_skeleton)`);
   },
 };
+
+/** Places without a people of their own, which a player does not choose as their country. */
+export const RETIRED_COUNTRY_CODES = [
+  'aq',
+  'bv',
+  'cc',
+  'cx',
+  'gs',
+  'hm',
+  'io',
+  'nf',
+  'pn',
+  'sj',
+  'tf',
+  'tk',
+  'um',
+] as const;
+
+/**
+ * The country list as the translation tables name it: the uninhabited places leave it (a player who
+ * had chosen one has no country again), and the United States take their short name.
+ */
+export const countryListMigration: Migration = {
+  version: 12,
+  name: 'country list',
+  up(db) {
+    const retired = RETIRED_COUNTRY_CODES.map(() => '?').join(', ');
+    const ids = `SELECT id FROM countries WHERE code IN (${retired})`;
+    db.prepare(`UPDATE players SET id_country = NULL WHERE id_country IN (${ids})`).run(
+      ...RETIRED_COUNTRY_CODES,
+    );
+    db.prepare(`UPDATE period_ratings SET id_country = NULL WHERE id_country IN (${ids})`).run(
+      ...RETIRED_COUNTRY_CODES,
+    );
+    db.prepare(`DELETE FROM countries WHERE code IN (${retired})`).run(...RETIRED_COUNTRY_CODES);
+    db.prepare("UPDATE countries SET name_en = 'USA', name_ru = 'США' WHERE code = 'us'").run();
+  },
+};

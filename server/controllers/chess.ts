@@ -1,3 +1,7 @@
+import { countriesRatingPage, readCountriesRequest } from '../community/countryRatings';
+import { onlinePlayerIds } from '../community/presence';
+import { playersPage, ratingPage, readRatingRequest } from '../community/ratings';
+import { communitySummary } from '../community/summary';
 import { type AuthorizedContext, authorized, type Controller } from '../controller';
 import { pushAfterReply } from '../games/GameListeners';
 import { answerOffer, makeMove, makeOffer, resign } from '../games/gameActions';
@@ -79,6 +83,27 @@ function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   return reply();
 }
 
+/**
+ * `chess.rating`: the players list (`is_online`, `text`) or the rating of a period and a country
+ * (`status`, `id_country`) with the asking player's place and online mark.
+ */
+function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+  const request = readRatingRequest(frame);
+  const online = onlinePlayerIds(ctx.hub);
+  const env = { db: ctx.db, online, locale: playerOrThrow(ctx.db, ctx.userId).locale, now: ctx.now() };
+  if (request.form === 'players') {
+    return reply({ data: playersPage(env, request.page, request.onlineOnly, request.text) });
+  }
+  const page = ratingPage(env, request, ctx.userId);
+  return reply({ data: page.data, position: page.position, is_online: online.has(ctx.userId) ? 1 : 0 });
+}
+
+function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+  const locale = playerOrThrow(ctx.db, ctx.userId).locale;
+  const page = countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
+  return reply({ data: page.data, position: page.position, ...page.own });
+}
+
 /** Game actions name no game: they apply to the one the player plays (or to `id_game`, when given). */
 export const chessController: Controller = {
   name: 'chess',
@@ -120,6 +145,12 @@ export const chessController: Controller = {
     setrep: authorized((ctx, frame) => {
       rateOpponent(ctx.db, ctx.userId, frame);
       return reply();
+    }),
+    rating: authorized(rating),
+    countriesrating: authorized(countriesRating),
+    community: authorized((ctx) => {
+      const locale = playerOrThrow(ctx.db, ctx.userId).locale;
+      return reply({ ...communitySummary(ctx.db, onlinePlayerIds(ctx.hub), locale, ctx.now()) });
     }),
   },
 };

@@ -247,14 +247,16 @@ describe('user.sessionid', () => {
 });
 
 describe('user.tokenrefresh and user.getcountries', () => {
-  it('lists every country by name in English before a login', async () => {
+  it('lists every country a player can choose by name in English before a login', async () => {
     const client = await connected();
     const reply = await client.request('user.getcountries');
     const data = reply.data as { id: number; str_id: string }[];
     expect(reply.result).toBe(0);
-    expect(data).toHaveLength(249);
+    expect(data).toHaveLength(236);
     expect(data[0]).toEqual({ id: expect.any(Number), str_id: 'Afghanistan' });
-    expect(data.map((entry) => entry.str_id)).toContain('Russia');
+    const names = data.map((entry) => entry.str_id);
+    expect(names).toEqual(expect.arrayContaining(['Russia', 'USA', 'United Kingdom', 'Germany']));
+    expect(names).not.toContain('Antarctica');
   });
 
   it('stores the push token with its locale, and names countries in the language it gives', async () => {

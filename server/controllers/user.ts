@@ -4,10 +4,39 @@ import { findPlayer } from '../accounts/players';
 import { storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
 import { socialSessionsOf } from '../accounts/socialSessions';
-import { authorized, type Controller, open } from '../controller';
-import { RequestError, ResultCode, reply } from '../protocol';
+import { uploadTokensOf } from '../avatars/uploadTokens';
+import { noteVisit } from '../community/presence';
+import { profileRecord } from '../community/profile';
+import { readProfileChanges, saveProfile } from '../community/profileSave';
+import { type AuthorizedContext, authorized, type Controller, open } from '../controller';
+import {
+  type ReplyMembers,
+  RequestError,
+  type RequestFrame,
+  ResultCode,
+  reply,
+  wholeNumber,
+} from '../protocol';
 
 const TOKEN_MAX_LENGTH = 4096;
+
+/**
+ * `user.profile`: with `save` 1 it stores the changes of the player's own profile (43 for anyone
+ * else's), otherwise it reads the profile of `id_user` as the asking player sees it.
+ */
+function profile(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+  const id = wholeNumber(frame.id_user);
+  if (id === undefined || id <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
+  if (frame.save === undefined) {
+    const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? 'en';
+    return reply({ ...profileRecord(ctx, id, ctx.userId, locale) });
+  }
+  if (wholeNumber(frame.save) !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
+  if (id !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
+  saveProfile(ctx, ctx.userId, readProfileChanges(ctx, ctx.userId, frame));
+  ctx.log.info(`player ${ctx.userId} saved their profile`);
+  return reply();
+}
 const LOCALE_PATTERN = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$/;
 
 export const userController: Controller = {
@@ -24,10 +53,20 @@ export const userController: Controller = {
     }),
 
     logout: open((ctx) => {
-      if (ctx.session.userId !== null) ctx.log.info(`connection ${ctx.session.id} logged out`);
+      if (ctx.session.userId !== null) {
+        ctx.log.info(`connection ${ctx.session.id} logged out`);
+        noteVisit(ctx.db, ctx.session.userId, ctx.now());
+      }
       ctx.session.userId = null;
       return reply();
     }),
+
+    profile: authorized(profile),
+
+    /** A token with which this connection's player may upload one picture to the site. */
+    uploadtoken: authorized((ctx) =>
+      reply({ token: uploadTokensOf(ctx.hub).issue(ctx.session, ctx.userId, ctx.now()) }),
+    ),
 
     sessionid: open((ctx) => reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) })),
 

@@ -1,16 +1,10 @@
-import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 
 /** The time controls an order may carry, in minutes. */
 export const MIN_MINUTES = 1;
 export const MAX_MINUTES = 90;
 /** The widest rating range; a missing bound stands for it. */
 const RATING_BOUND = 1_000_000;
-
-/** A whole number sent as a number or as its decimal text, or undefined for anything else. */
-function wholeNumber(value: unknown): number | undefined {
-  const number = typeof value === 'string' && /^-?\d{1,9}$/.test(value) ? Number(value) : value;
-  return typeof number === 'number' && Number.isSafeInteger(number) ? number : undefined;
-}
 
 /** The order that `chess.join` names by its owner's id. */
 export function orderId(frame: RequestFrame): number {

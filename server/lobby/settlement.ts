@@ -1,4 +1,5 @@
 import { applyGoldChanges, type GoldChange } from '../accounts/gold';
+import { notePeriodRatings } from '../community/periods';
 import type { Db } from '../db';
 import { playerOrThrow } from '../games/gameRecord';
 import type { StoredEnd } from '../games/gameStore';
@@ -61,8 +62,9 @@ export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[
 /**
  * Settles a game whose end is being stored, inside the same transaction: the stakes go to the
  * winner less the fee (back to each player after a draw or a cancellation), the ratings move by
- * the Elo formula (not for a cancelled game) and both players gain experience. A game is settled
- * once: answers null when it already was, else the gold changes to push once committed.
+ * the Elo formula and enter the rating of the year, month and week (neither for a cancelled game)
+ * and both players gain experience. A game is settled once: answers null when it already was, else
+ * the gold changes to push once committed.
  */
 export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: number): GoldChange[] | null {
   return db.transaction(() => {
@@ -93,6 +95,16 @@ export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: numbe
     const update = db.prepare('UPDATE players SET rating = ?, xp = xp + ? WHERE id = ?');
     update.run(whiteRating, xpOf(white.id), white.id);
     update.run(blackRating, xpOf(black.id), black.id);
+    if (!cancelled) {
+      notePeriodRatings(
+        db,
+        [
+          { id: white.id, rating: whiteRating, id_country: white.id_country },
+          { id: black.id, rating: blackRating, id_country: black.id_country },
+        ],
+        now,
+      );
+    }
     db.prepare(
       `INSERT INTO game_results (game_id, white_rating_change, black_rating_change, white_stake_change,
          black_stake_change, prize, white_xp, black_xp, settled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,

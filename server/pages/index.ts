@@ -1,3 +1,4 @@
+import { avatarUploadPage, UPLOAD_PATH } from '../avatars/uploadPage';
 import type { ServerContext } from '../controller';
 import type { Mailer } from '../mail/mailer';
 import type { Site } from '../site';
@@ -12,4 +13,5 @@ export function registerSitePages(site: Site, ctx: ServerContext, mailer: Mailer
   site.add(PASSWORD_PATH, passwordPage(ctx, mailer));
   site.add(GAME_PATH, gamePage(ctx));
   registerVkLoginPages(site, ctx);
+  site.add(UPLOAD_PATH, avatarUploadPage(ctx));
 }

@@ -79,3 +79,36 @@ describe('game and lobby requests', () => {
     ]);
   });
 });
+
+describe('community requests', () => {
+  it.each([
+    [
+      'the online players',
+      (c: NetChess) => c.getPlayers(1, 0, '', noop),
+      '{"command":"chess.rating","is_online":1,"page":0,"text":""}',
+    ],
+    [
+      'a searched page of all players',
+      (c: NetChess) => c.getPlayers(0, 2, '<b>An', noop),
+      '{"command":"chess.rating","is_online":0,"page":2,"text":"<b>An"}',
+    ],
+    [
+      'the week’s rating of all countries, from the hub',
+      (c: NetChess) => c.getRating(0, 3, 0, noop),
+      '{"command":"chess.rating","page":0,"status":3,"id_country":0}',
+    ],
+    [
+      'the rating after a filter change, its values as texts',
+      (c: NetChess) => c.getRating(0, '2', '0', noop),
+      '{"command":"chess.rating","page":0,"status":"2","id_country":"0"}',
+    ],
+    [
+      'the countries by gold',
+      (c: NetChess) => c.getArmys(1, 3, noop),
+      '{"command":"chess.countriesrating","page":1,"status":3}',
+    ],
+    ['the hub’s summary', (c: NetChess) => c.community(noop), '{"command":"chess.community"}'],
+  ])('%s', (_name, call, frame) => {
+    expect(framesOf((chess) => call(chess))).toEqual([{ frame, withHandler: true }]);
+  });
+});

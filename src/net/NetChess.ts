@@ -14,6 +14,18 @@ import type {
   ResignRequest,
 } from './chessMessages';
 import type {
+  ArmyMeasureValue,
+  ArmyReply,
+  ArmyRequest,
+  CommunityReply,
+  CommunityRequest,
+  PlayersReply,
+  PlayersRequest,
+  RatingPeriodValue,
+  RatingReply,
+  RatingRequest,
+} from './communityMessages';
+import type {
   AnalyseRequest,
   CreateReply,
   CreateRequest,
@@ -25,7 +37,7 @@ import type {
 import { buildRequest, type ReplyHandler } from './messages';
 import { net as appNet, type Net } from './Net';
 
-/** Requests of the `chess` controller. */
+/** Requests of the `chess` controller: games, the lobby, and the community's lists and ratings. */
 export class NetChess {
   constructor(private readonly link: Net = appNet) {}
 
@@ -119,5 +131,36 @@ export class NetChess {
     this.link.send(
       buildRequest<ReputationRequest>('chess.setrep', { id_user: idUser, id_game: idGame, value }),
     );
+  }
+
+  /** A page of the players list: those online now (1) or all (0), whose names begin with `text`. */
+  getPlayers(isOnline: 0 | 1, page: number, text: string, onReply: ReplyHandler<PlayersReply>): void {
+    this.link.send(
+      buildRequest<PlayersRequest>('chess.rating', { is_online: isOnline, page, text }),
+      onReply,
+    );
+  }
+
+  /** A page of the rating of a period in a country (0: all), with the player's own place. */
+  getRating(
+    page: number,
+    status: RatingPeriodValue | string,
+    idCountry: number | string,
+    onReply: ReplyHandler<RatingReply>,
+  ): void {
+    this.link.send(
+      buildRequest<RatingRequest>('chess.rating', { page, status, id_country: idCountry }),
+      onReply,
+    );
+  }
+
+  /** A page of the rating of countries by a measure, with the player's own country. */
+  getArmys(page: number, status: ArmyMeasureValue, onReply: ReplyHandler<ArmyReply>): void {
+    this.link.send(buildRequest<ArmyRequest>('chess.countriesrating', { page, status }), onReply);
+  }
+
+  /** The hub's summary. */
+  community(onReply: ReplyHandler<CommunityReply>): void {
+    this.link.send(buildRequest<CommunityRequest>('chess.community', {}), onReply);
   }
 }

@@ -6,18 +6,25 @@ import { net as appNet, type Net } from './Net';
 import type {
   CountriesReply,
   CountriesRequest,
+  EditedProfile,
   LoginReply,
   LoginRequest,
   LogoutRequest,
+  ProfileReply,
+  ProfileRequest,
+  ProfileSaveReply,
+  ProfileSaveRequest,
   RegisterReply,
   RegisterRequest,
   SessionIdReply,
   SessionIdRequest,
   TokenRefreshReply,
   TokenRefreshRequest,
+  UploadTokenReply,
+  UploadTokenRequest,
 } from './userMessages';
 
-/** Requests of the `user` controller: logins, registration and the account's session. */
+/** Requests of the `user` controller: logins, registration, the account's session and profiles. */
 export class NetUser {
   constructor(private readonly link: Net = appNet) {}
 
@@ -64,6 +71,39 @@ export class NetUser {
   /** The countries of the choice lists, in the order in which they are shown. */
   getCountries(onReply: ReplyHandler<CountriesReply>): void {
     this.link.send(buildRequest<CountriesRequest>('user.getcountries', {}), onReply);
+  }
+
+  /**
+   * Reads a player's profile. Every listener of `user.profile` is removed first, so only the
+   * latest read's handler runs: an earlier read and an unanswered save are dropped with it.
+   */
+  profile(idUser: number, onReply: ReplyHandler<ProfileReply>): void {
+    this.link.removeListener('user.profile');
+    this.link.send(buildRequest<ProfileRequest>('user.profile', { id_user: idUser }), onReply);
+  }
+
+  /** Saves one's own profile; `avatar` goes as null when no picture was uploaded. */
+  updateProfile(profile: EditedProfile, onReply: ReplyHandler<ProfileSaveReply>): void {
+    this.link.send(
+      buildRequest<ProfileSaveRequest>('user.profile', {
+        save: 1,
+        id_user: profile.id,
+        avatar: profile.avatar,
+        about: profile.about,
+        username: profile.username,
+        name: profile.name,
+        surname: profile.surname,
+        birthday: profile.birthday,
+        male: profile.male,
+        id_country: profile.id_country,
+      }),
+      onReply,
+    );
+  }
+
+  /** A token with which the picture upload proves that it is this player's (see `avatarUpload`). */
+  getUploadToken(onReply: ReplyHandler<UploadTokenReply>): void {
+    this.link.send(buildRequest<UploadTokenRequest>('user.uploadtoken', {}), onReply);
   }
 
   refreshToken(token: string, locale: string, onReply?: ReplyHandler<TokenRefreshReply>): void {

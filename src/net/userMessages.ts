@@ -67,3 +67,91 @@ export interface TransferPush extends Push<'user.transfer'> {
 }
 
 export type RepostPush = Push<'user.repost'>;
+
+/** One player as the asking player sees them: the reply to a profile read. */
+export interface ProfileRecord {
+  id: number;
+  username: string;
+  /** Only on one's own profile; empty on anyone else's. */
+  email: string;
+  name: string;
+  surname: string;
+  about: string;
+  /** YYYY-MM-DD, or empty when unknown; shown as it comes. */
+  birthday: string;
+  /** 1 male, 0 female. */
+  male: number;
+  avatar: string;
+  country_flag: string;
+  /** The country's name in the player's language, shown as it comes; empty for none. */
+  country_str: string;
+  /** 0 for a player without a country. */
+  id_country: number;
+  age: number;
+  rating: number;
+  level: number;
+  id_rank: number;
+  /** The text id of the rank's name. */
+  rank: string;
+  xp: number;
+  reputation: number;
+  gold_count: number;
+  diamond_count: number;
+  wins: number;
+  loses: number;
+  draws: number;
+  vip: number;
+  /** 1 while the player is logged in. */
+  online: number;
+  /** When the player was last seen, "2024-05-01 12:00 UTC"; empty for never. */
+  last_visit: string;
+  /** 1 when the asking player counts this player as a friend. */
+  is_friend: number;
+  /** 1 when the asking player has this player on their blacklist. */
+  is_ignore: number;
+  /** The game the player is playing now, 0 when none. */
+  id_game: number;
+}
+
+export interface ProfileRequest extends Request<'user.profile'> {
+  id_user: number;
+}
+export interface ProfileReply extends Reply<'user.profile'>, Partial<ProfileRecord> {}
+
+/** What the edit screen changes of one's own profile, as the save sends it. */
+export interface EditedProfile {
+  /** The profile's own id: only one's own profile can be saved. */
+  id: number;
+  /** The address of the picture uploaded on the edit screen; null keeps the picture. */
+  avatar: string | null;
+  about: string;
+  username: string;
+  name: string;
+  surname: string;
+  /** YYYY-MM-DD, or empty for none. */
+  birthday: string;
+  male: number;
+  /** The decimal id of the chosen country, "0" for none, empty while the choice is not filled. */
+  id_country: string;
+}
+
+export interface ProfileSaveRequest extends Request<'user.profile'> {
+  save: 1;
+  id_user: number;
+  avatar: string | null;
+  about: string;
+  username: string;
+  name: string;
+  surname: string;
+  birthday: string;
+  male: number;
+  id_country: string;
+}
+/** 0 stored; 11 the name is another player's; 40 a field was refused; 43 not one's own profile. */
+export type ProfileSaveReply = Reply<'user.profile'>;
+
+export type UploadTokenRequest = Request<'user.uploadtoken'>;
+/** The proof, good for one picture upload within ten minutes, that the upload is this player's. */
+export interface UploadTokenReply extends Reply<'user.uploadtoken'> {
+  token?: string;
+}

@@ -38,6 +38,21 @@ describe('the translation table', () => {
     expect(i18nTranslate('$id.str.Friday$')).toBe('$id.str.Friday$');
   });
 
+  it('names the countries in Russian and English only, a German country name falling back to Russian', async () => {
+    const countryIds = Object.keys(en).filter((id) => !id.startsWith('id.'));
+    expect(countryIds).toHaveLength(237);
+    expect(en.Undefined).toBe('Lemuria');
+    expect(i18n('USA')).toBe('USA');
+    for (const code of LANGUAGES.map((language) => language.code)) {
+      const texts = await LANG_MODULES[code]();
+      const named = countryIds.filter((id) => Boolean(texts[id]));
+      expect(named, code).toEqual(code === 'ru' || code === 'en' ? countryIds : []);
+    }
+    await i18nSetLang('de');
+    expect(i18n('Germany')).toBe('Германия');
+    expect(i18n('Undefined')).toBe('Лемурия');
+  });
+
   it.each(LANGUAGES.map((language) => [language.code]))(
     'has the error, rank and date texts of %s',
     async (code) => {

@@ -1,0 +1,89 @@
+import { countryNameColumn } from '../accounts/countries';
+import type { Db } from '../db';
+import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { MAX_PAGE, PAGE_SIZE } from './playerRows';
+
+/** The measures by which `chess.countriesrating` ranks the countries (`status`). */
+export const Measure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
+export type MeasureValue = (typeof Measure)[keyof typeof Measure];
+
+/**
+ * Each measure over `country_stats` (`s`): the average rating of the country's players, how many
+ * players it has, its tournament points (none are kept yet, so 0 for every country) and the gold
+ * its players hold.
+ */
+const MEASURE_SQL: Readonly<Record<MeasureValue, string>> = {
+  [Measure.RATING]: 's.rating_sum / s.players',
+  [Measure.SOLDIERS]: 's.players',
+  [Measure.TOURNAMENT]: '0',
+  [Measure.GOLD]: 's.gold_sum',
+};
+
+/** One country in the rating of countries. */
+export interface CountryRow {
+  country_flag: string;
+  country_str: string;
+  value: number;
+}
+
+export interface CountriesRatingPage {
+  data: CountryRow[];
+  /** The place of the asking player's country; 0 when the player has no country. */
+  position: number;
+  /** The asking player's country, as in a row; empty texts and 0 without a country. */
+  own: CountryRow;
+}
+
+export function readCountriesRequest(frame: RequestFrame): { page: number; measure: MeasureValue } {
+  const page = wholeNumber(frame.page ?? 0);
+  const measure = wholeNumber(frame.status ?? Measure.RATING);
+  if (page === undefined || page < 0 || page > MAX_PAGE) throw new RequestError(ResultCode.BAD_REQUEST);
+  if (measure === undefined || !Object.hasOwn(MEASURE_SQL, measure))
+    throw new RequestError(ResultCode.BAD_REQUEST);
+  return { page, measure: measure as MeasureValue };
+}
+
+interface RankedCountry {
+  id: number;
+  flag: string;
+  name: string;
+  value: number;
+}
+
+/**
+ * The countries that have players, best first by the measure (equal values by id), and the asking
+ * player's country with its place. The sums are kept per country, so this reads one row per country.
+ */
+export function countriesRatingPage(
+  db: Db,
+  request: { page: number; measure: MeasureValue },
+  askerId: number,
+  locale: string,
+): CountriesRatingPage {
+  const value = MEASURE_SQL[request.measure];
+  const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
+    FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
+  const rows = db
+    .prepare(`${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`)
+    .all(PAGE_SIZE, request.page * PAGE_SIZE) as RankedCountry[];
+  const toRow = (country: RankedCountry): CountryRow => ({
+    country_flag: country.flag,
+    country_str: country.name,
+    value: country.value,
+  });
+  const countryId = db.prepare('SELECT id_country FROM players WHERE id = ?').pluck().get(askerId) as
+    | number
+    | null
+    | undefined;
+  const own =
+    countryId === null || countryId === undefined
+      ? undefined
+      : (db.prepare(`SELECT * FROM (${ranked}) WHERE id = ?`).get(countryId) as RankedCountry | undefined);
+  if (!own)
+    return { data: rows.map(toRow), position: 0, own: { country_flag: '', country_str: '', value: 0 } };
+  const ahead = db
+    .prepare(`SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`)
+    .pluck()
+    .get({ value: own.value, id: own.id }) as number;
+  return { data: rows.map(toRow), position: ahead + 1, own: toRow(own) };
+}

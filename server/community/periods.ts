@@ -1,0 +1,50 @@
+import type { Db } from '../db';
+
+/** The periods of the rating of players, as `status` of `chess.rating` names them. */
+export const Period = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
+export type PeriodValue = (typeof Period)[keyof typeof Period];
+/** The periods that `period_ratings` keeps; all time is the players' own rating. */
+export type KeptPeriod = Exclude<PeriodValue, typeof Period.ALL_TIME>;
+
+const KEPT_PERIODS: readonly KeptPeriod[] = [Period.YEAR, Period.MONTH, Period.WEEK];
+
+const DAY_MS = 86_400_000;
+
+/** When the period that holds `now` began: 1 January, the 1st of the month, or Monday, 00:00 UTC. */
+export function periodStart(period: KeptPeriod, now: number): number {
+  const date = new Date(now);
+  const year = date.getUTCFullYear();
+  if (period === Period.YEAR) return Date.UTC(year, 0, 1);
+  if (period === Period.MONTH) return Date.UTC(year, date.getUTCMonth(), 1);
+  const midnight = Date.UTC(year, date.getUTCMonth(), date.getUTCDate());
+  const daysSinceMonday = (date.getUTCDay() + 6) % 7;
+  return midnight - daysSinceMonday * DAY_MS;
+}
+
+/** A player's standing after a rated game: the rating it left them with, and their country. */
+export interface RatedPlayer {
+  readonly id: number;
+  readonly rating: number;
+  readonly id_country: number | null;
+}
+
+/**
+ * Enters the players in the rating of the year, the month and the week of `now` with the rating a
+ * game left them with. Runs inside the settlement's transaction.
+ */
+export function notePeriodRatings(db: Db, players: readonly RatedPlayer[], now: number): void {
+  const upsert = db.prepare(
+    `INSERT INTO period_ratings (period, period_start, player_id, rating, id_country) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (period, period_start, player_id) DO UPDATE SET rating = excluded.rating,
+       id_country = excluded.id_country`,
+  );
+  for (const period of KEPT_PERIODS) {
+    const start = periodStart(period, now);
+    for (const player of players) upsert.run(period, start, player.id, player.rating, player.id_country);
+  }
+}
+
+/** Moves a player's entries in the period ratings to their new country. */
+export function movePeriodRatings(db: Db, playerId: number, countryId: number | null): void {
+  db.prepare('UPDATE period_ratings SET id_country = ? WHERE player_id = ?').run(countryId, playerId);
+}

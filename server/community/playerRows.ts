@@ -1,0 +1,61 @@
+import { ageOn } from '../accounts/accountSummary';
+import { countryNameColumn } from '../accounts/countries';
+
+/** The size of every page of the community's lists; the client never names one. */
+export const PAGE_SIZE = 20;
+/** The furthest page a list request may ask for. */
+export const MAX_PAGE = 1_000_000;
+
+/** A player in the players list (and in the friends list). */
+export interface PlayerListRow {
+  id: number;
+  username: string;
+  country_str: string;
+  age: number;
+  rating: number;
+  vip: number;
+  is_online: number;
+  avatar: string;
+}
+
+/** A player in the rating: a player row without the picture, which the rating does not show. */
+export type RatingListRow = Omit<PlayerListRow, 'avatar'>;
+
+/** The columns a list query selects, `p` being `players` and `c` the `countries` joined to it. */
+export interface ListedPlayer {
+  id: number;
+  username: string;
+  birthday: string | null;
+  rating: number;
+  vip: number;
+  avatar: string;
+  country_name: string | null;
+}
+
+/**
+ * The select list of a list query, with the country named in the reader's language and the rating
+ * taken from `ratingColumn` (a period's rating comes from its own table).
+ */
+export const listedColumns = (locale: string, ratingColumn = 'p.rating'): string =>
+  `p.id, p.username, p.birthday, ${ratingColumn} AS rating, p.vip, p.avatar, c.${countryNameColumn(locale)} AS country_name`;
+
+export function ratingListRow(player: ListedPlayer, online: ReadonlySet<number>, now: number): RatingListRow {
+  return {
+    id: player.id,
+    username: player.username,
+    country_str: player.country_name ?? '',
+    age: ageOn(player.birthday, now),
+    rating: player.rating,
+    vip: player.vip,
+    is_online: online.has(player.id) ? 1 : 0,
+  };
+}
+
+export const playerListRow = (
+  player: ListedPlayer,
+  online: ReadonlySet<number>,
+  now: number,
+): PlayerListRow => ({
+  ...ratingListRow(player, online, now),
+  avatar: player.avatar,
+});

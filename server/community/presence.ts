@@ -1,0 +1,27 @@
+import type { Db } from '../db';
+import type { SessionHub } from '../session';
+
+/** The players logged in on at least one connection now, each once. */
+export function onlinePlayerIds(hub: SessionHub): Set<number> {
+  const ids = new Set<number>();
+  for (const session of hub.all()) if (session.userId !== null) ids.add(session.userId);
+  return ids;
+}
+
+export const isOnline = (hub: SessionHub, playerId: number): boolean => hub.ofUser(playerId).length > 0;
+
+/** Notes that a player is (or was until now) logged in; a closed database notes nothing. */
+export function noteVisit(db: Db, playerId: number, now: number): void {
+  if (!db.open) return;
+  db.prepare('UPDATE players SET last_visit = ? WHERE id = ?').run(now, playerId);
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** A moment as the profile shows the last visit, "2024-05-01 12:00 UTC"; empty for never. */
+export function visitText(ms: number | null): string {
+  if (ms === null) return '';
+  const date = new Date(ms);
+  const day = `${date.getUTCFullYear()}-${twoDigits(date.getUTCMonth() + 1)}-${twoDigits(date.getUTCDate())}`;
+  return `${day} ${twoDigits(date.getUTCHours())}:${twoDigits(date.getUTCMinutes())} UTC`;
+}

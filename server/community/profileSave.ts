@@ -1,0 +1,141 @@
+import { countryExists } from '../accounts/countries';
+import { lookAlikeKeys } from '../accounts/nameSkeleton';
+import { isUniqueViolation, nameKey, usernameTaken } from '../accounts/players';
+import { validUsername } from '../accounts/registration';
+import type { ServerContext } from '../controller';
+import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { movePeriodRatings } from './periods';
+
+export const PERSONAL_NAME_MAX_LENGTH = 50;
+export const ABOUT_MAX_LENGTH = 500;
+/** The earliest birthday a profile takes. */
+export const EARLIEST_BIRTHDAY = '1900-01-01';
+
+/** Control characters but the line feed, and the marks that reorder the text around them. */
+const HIDDEN_IN_TEXT = /[\p{Cc}\u200e\u200f\u202a-\u202e\u2066-\u2069]/u;
+const HIDDEN_IN_LINE = /[\p{Cc}\p{Cf}]/u;
+
+/** The profile's fields as a save sets them; a field left undefined keeps what is stored. */
+export interface ProfileChanges {
+  username?: string;
+  name?: string;
+  surname?: string;
+  about?: string;
+  birthday?: string | null;
+  male?: 0 | 1;
+  id_country?: number | null;
+  /** The server-made file name of an uploaded picture of the player. */
+  avatarFile?: string;
+}
+
+const bad = (): never => {
+  throw new RequestError(ResultCode.BAD_REQUEST);
+};
+
+/** A personal text, trimmed; `multiline` lets line feeds through (the about text). */
+function personalText(value: unknown, maxLength: number, multiline: boolean): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') return bad();
+  const text = value.trim();
+  const hidden = multiline ? HIDDEN_IN_TEXT.test(text.replaceAll('\n', '')) : HIDDEN_IN_LINE.test(text);
+  return [...text].length <= maxLength && !hidden ? text : bad();
+}
+
+/** A date of YYYY-MM-DD that exists, from 1900-01-01 up to the day before `now` (UTC); empty: none. */
+export function validBirthday(value: unknown, now: number): string | null | undefined {
+  if (value === undefined) return undefined;
+  if (value === '' || value === null) return null;
+  if (typeof value !== 'string') return bad();
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
+  if (!match) return bad();
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  const real =
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
+  const today = new Date(now).toISOString().slice(0, 10);
+  return real && value >= EARLIEST_BIRTHDAY && value < today ? value : bad();
+}
+
+function readMale(value: unknown): 0 | 1 | undefined {
+  if (value === undefined) return undefined;
+  const male = wholeNumber(value);
+  return male === 0 || male === 1 ? male : bad();
+}
+
+/** A country of the list, 0 for none; an empty text (the choice not filled yet) keeps the stored one. */
+function readCountry(ctx: Pick<ServerContext, 'db'>, value: unknown): number | null | undefined {
+  if (value === undefined || value === '') return undefined;
+  const id = wholeNumber(value);
+  if (id === 0) return null;
+  return id !== undefined && id > 0 && countryExists(ctx.db, id) ? id : bad();
+}
+
+/**
+ * The changes a profile save asks for, each field checked: the name as at registration, the
+ * personal texts without hidden characters, a real past birthday, a country of the list, and a
+ * picture that the player uploaded. `avatar` of null keeps the picture.
+ */
+export function readProfileChanges(
+  ctx: Pick<ServerContext, 'db' | 'avatars' | 'now'>,
+  playerId: number,
+  frame: RequestFrame,
+): ProfileChanges {
+  const username = frame.username === undefined ? undefined : (validUsername(frame.username) ?? bad());
+  let avatarFile: string | undefined;
+  if (frame.avatar !== undefined && frame.avatar !== null) {
+    if (typeof frame.avatar !== 'string') return bad();
+    avatarFile = ctx.avatars.uploadedBy(ctx.db, playerId, frame.avatar) ?? bad();
+  }
+  return {
+    username,
+    name: personalText(frame.name, PERSONAL_NAME_MAX_LENGTH, false),
+    surname: personalText(frame.surname, PERSONAL_NAME_MAX_LENGTH, false),
+    about: personalText(frame.about, ABOUT_MAX_LENGTH, true),
+    birthday: validBirthday(frame.birthday, ctx.now()),
+    male: readMale(frame.male),
+    id_country: readCountry(ctx, frame.id_country),
+    avatarFile,
+  };
+}
+
+/**
+ * Stores the changes of one's own profile in one transaction. A name that another player holds
+ * (in any letter case) or one that looks like it is refused with 11; a new country moves the player's period ratings along.
+ */
+export function saveProfile(
+  ctx: Pick<ServerContext, 'db' | 'avatars'>,
+  playerId: number,
+  changes: ProfileChanges,
+): void {
+  const { db } = ctx;
+  const columns: Record<string, unknown> = {};
+  if (changes.username !== undefined) {
+    const { folded, cased } = lookAlikeKeys(changes.username);
+    columns.username = changes.username;
+    columns.username_key = nameKey(changes.username);
+    columns.name_skeleton = folded;
+    columns.cased_skeleton = cased;
+  }
+  for (const field of ['name', 'surname', 'about', 'birthday', 'male', 'id_country'] as const) {
+    if (changes[field] !== undefined) columns[field] = changes[field];
+  }
+  if (changes.avatarFile !== undefined) columns.avatar = ctx.avatars.address(changes.avatarFile);
+  const names = Object.keys(columns);
+  if (names.length === 0) return;
+  try {
+    db.transaction(() => {
+      if (changes.username !== undefined && usernameTaken(db, changes.username, playerId))
+        throw new RequestError(ResultCode.NOT_UNIQUE);
+      db.prepare(
+        `UPDATE players SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
+      ).run({
+        ...columns,
+        id: playerId,
+      });
+      if (changes.id_country !== undefined) movePeriodRatings(db, playerId, changes.id_country);
+    })();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw new RequestError(ResultCode.NOT_UNIQUE);
+    throw error;
+  }
+}

@@ -1,0 +1,286 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Db } from '../db';
+import { ResultCode } from '../protocol';
+import { insertFinishedGame } from '../seed/seedRecords';
+import type { Frame } from '../testing/ProtocolClient';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { countryIdOf, type OnlinePlayer, onlinePlayer, storePlayer } from './communityTestKit';
+import { Period } from './periods';
+import { PAGE_SIZE } from './playerRows';
+import { type ListEnv, playersPage, prefixUpperBound, ratingPage } from './ratings';
+
+let server: TestServer;
+let clock: number;
+const DAY = 86_400_000;
+/** A Friday: its week began on Monday the 11th, its month on the 1st. */
+const NOW = Date.UTC(2024, 2, 15, 12, 0);
+
+beforeEach(async () => {
+  clock = NOW;
+  server = await startTestServer({ now: () => clock });
+});
+afterEach(() => server.stop());
+
+const db = () => server.server.ctx.db;
+const PLAYER_ROW = ['id', 'username', 'country_str', 'age', 'rating', 'vip', 'is_online', 'avatar'];
+
+/** Players "P01" to "Pnn" with ratings 2000, 1990, ... in steps of 10. */
+function storeRanked(count: number, country: string | null = null): number[] {
+  return Array.from({ length: count }, (_, i) =>
+    storePlayer(
+      db(),
+      { username: `P${String(i + 1).padStart(2, '0')}`, rating: 2000 - 10 * i, countryCode: country },
+      clock,
+    ),
+  );
+}
+
+/** Every page of a list request from 0 until the first empty one. */
+async function allPages(player: OnlinePlayer, members: Frame): Promise<Frame[]> {
+  const pages: Frame[] = [];
+  for (let page = 0; ; page++) {
+    const reply = await player.client.request('chess.rating', { ...members, page });
+    expect(reply.result).toBe(0);
+    pages.push(reply);
+    if ((reply.data as unknown[]).length === 0) return pages;
+  }
+}
+
+const rowsOf = (pages: readonly Frame[]) => pages.flatMap((page) => page.data as Frame[]);
+
+describe('prefixUpperBound', () => {
+  it.each([
+    ['ann', 'ano'],
+    ['иван', 'ивао'],
+    ['a\u{10ffff}', 'b'],
+    ['\ud7ff', '\ue000'],
+    ['\u{10ffff}', ''],
+    ['', ''],
+  ])('bounds the texts that start with %j by %j', (prefix, bound) => {
+    expect(prefixUpperBound(prefix)).toBe(bound);
+  });
+});
+
+describe('chess.rating, players form', () => {
+  it('pages all players by rating, 20 a page, each once, and ends with an empty page', async () => {
+    const ids = storeRanked(44);
+    const me = await onlinePlayer(server, { username: 'Me', rating: 1995, birthday: '1990-03-16' }, clock);
+    const pages = await allPages(me, { is_online: 0, text: '' });
+    expect(pages.map((page) => (page.data as unknown[]).length)).toEqual([PAGE_SIZE, PAGE_SIZE, 5, 0]);
+    const rows = rowsOf(pages);
+    expect(Object.keys(rows[0]).sort()).toEqual([...PLAYER_ROW].sort());
+    expect(rows.map((row) => row.id)).toEqual([ids[0], me.id, ...ids.slice(1)]);
+    expect(rows[1]).toMatchObject({ username: 'Me', age: 33, is_online: 1, rating: 1995 });
+    expect(rows[0]).toMatchObject({ is_online: 0 });
+  });
+
+  it('lists only the players logged in now when asked for the online players', async () => {
+    storeRanked(5);
+    const a = await onlinePlayer(server, { username: 'Alpha', rating: 1100 }, clock);
+    const b = await onlinePlayer(server, { username: 'Beta', rating: 1300 }, clock);
+    const rows = rowsOf(await allPages(a, { is_online: 1, text: '' }));
+    expect(rows.map((row) => row.id)).toEqual([b.id, a.id]);
+    await b.client.request('user.logout');
+    expect(rowsOf(await allPages(a, { is_online: 1, text: '' })).map((row) => row.id)).toEqual([a.id]);
+  });
+
+  it('finds the names that begin with the search text in any letter case, in the order of the names', async () => {
+    for (const username of ['anna', 'ANNETTE', 'Joanna', 'Anatoly', 'Ann', 'Иван', 'ИВАННА', 'Ivan']) {
+      storePlayer(db(), { username }, clock);
+    }
+    const me = await onlinePlayer(server, { username: 'Me' }, clock);
+    const names = async (text: string) =>
+      rowsOf(await allPages(me, { is_online: 0, text })).map((row) => row.username);
+    expect(await names('ann')).toEqual(['Ann', 'anna', 'ANNETTE']);
+    expect(await names(' AN ')).toEqual(['Anatoly', 'Ann', 'anna', 'ANNETTE']);
+    expect(await names('иван')).toEqual(['Иван', 'ИВАННА']);
+    expect(await names('%')).toEqual([]);
+    expect(await names('x'.repeat(30))).toEqual([]);
+  });
+
+  it('pages a search with the same text', async () => {
+    for (let i = 0; i < 25; i++) storePlayer(db(), { username: `Match${String(i).padStart(2, '0')}` }, clock);
+    storePlayer(db(), { username: 'Other' }, clock);
+    const me = await onlinePlayer(server, { username: 'Me' }, clock);
+    const pages = await allPages(me, { is_online: 0, text: 'match' });
+    expect(pages.map((page) => (page.data as unknown[]).length)).toEqual([20, 5, 0]);
+    expect(new Set(rowsOf(pages).map((row) => row.id)).size).toBe(25);
+  });
+});
+
+describe('chess.rating, rating form', () => {
+  it('ranks all players of all time with the asker’s own place and online mark', async () => {
+    const ids = storeRanked(30);
+    const me = await onlinePlayer(server, { username: 'Me', rating: 1900 }, clock);
+    const first = await me.client.request('chess.rating', { page: 0, status: 0, id_country: 0 });
+    expect(first).toMatchObject({ result: 0, is_online: 1 });
+    // P11 also has 1900: it stands before the asker in the list, and the two share place 11.
+    expect(first.position).toBe(11);
+    const rows = rowsOf(await allPages(me, { status: 0, id_country: 0 }));
+    expect(rows.map((row) => row.id).indexOf(me.id)).toBe(11);
+    expect(rows.map((row) => row.id).slice(0, 3)).toEqual(ids.slice(0, 3));
+    expect(Object.keys(rows[0]).sort()).toEqual(PLAYER_ROW.filter((m) => m !== 'avatar').sort());
+  });
+
+  it('narrows the rating to one country, and gives place 0 to an asker of another country', async () => {
+    storeRanked(5, 'de');
+    const french = storePlayer(db(), { username: 'Pierre', rating: 2500, countryCode: 'fr' }, clock);
+    const me = await onlinePlayer(server, { username: 'Me', rating: 1985, countryCode: 'de' }, clock);
+    const de = String(countryIdOf(db(), 'de'));
+    const german = await me.client.request('chess.rating', { page: '0', status: '0', id_country: de });
+    expect((german.data as Frame[]).map((row) => row.username)).toEqual([
+      'P01',
+      'P02',
+      'Me',
+      'P03',
+      'P04',
+      'P05',
+    ]);
+    expect(german).toMatchObject({ position: 3 });
+    expect((german.data as Frame[])[0]).toMatchObject({ country_str: 'Germany' });
+    const fr = countryIdOf(db(), 'fr');
+    const inFrance = await me.client.request('chess.rating', { page: 0, status: 0, id_country: fr });
+    expect(inFrance).toMatchObject({ position: 0, data: [expect.objectContaining({ id: french })] });
+  });
+
+  it('ranks a week, a month and a year by the players who finished a rated game in them', async () => {
+    const [a, b, c, d] = storeRanked(4);
+    const me = await onlinePlayer(server, { username: 'Me' }, clock);
+    const game = (white: number, black: number, at: number) =>
+      insertFinishedGame(db(), { white, black, winnerId: white, started: at - 60_000, finished: at });
+    game(a, b, NOW - 1 * DAY); // Thursday: this week
+    game(c, me.id, NOW - 5 * DAY); // Sunday the 10th: last week, this month
+    game(d, a, NOW - 60 * DAY); // 15 January: this year, another month
+    game(b, c, Date.UTC(2023, 11, 31, 23, 59)); // last year
+    const idsOf = async (status: number) =>
+      rowsOf(await allPages(me, { status, id_country: 0 })).map((row) => row.id);
+    expect(await idsOf(Period.WEEK)).toEqual([a, b]);
+    expect((await idsOf(Period.MONTH)).sort()).toEqual([a, b, c, me.id].sort());
+    expect((await idsOf(Period.YEAR)).sort()).toEqual([a, b, c, d, me.id].sort());
+    const week = await me.client.request('chess.rating', { page: 0, status: '3', id_country: '0' });
+    expect(week).toMatchObject({ position: 0 });
+    const month = await me.client.request('chess.rating', { page: 0, status: 2, id_country: 0 });
+    const monthRows = month.data as Frame[];
+    const mine = monthRows.find((row) => row.id === me.id)?.rating as number;
+    expect(month.position).toBe(monthRows.filter((row) => (row.rating as number) > mine).length + 1);
+  });
+
+  it('shows in a period the rating the last game of the period left, and follows a change of country', async () => {
+    const me = await onlinePlayer(server, { username: 'Me', rating: 1500, countryCode: 'it' }, clock);
+    const rival = storePlayer(db(), { username: 'Rival', rating: 1500, countryCode: 'it' }, clock);
+    insertFinishedGame(db(), {
+      white: me.id,
+      black: rival,
+      winnerId: me.id,
+      started: NOW - 120_000,
+      finished: NOW - 60_000,
+    });
+    const week = await me.client.request('chess.rating', { page: 0, status: 3, id_country: 0 });
+    expect(week.data).toEqual([
+      expect.objectContaining({ id: me.id, rating: 1516 }),
+      expect.objectContaining({ id: rival, rating: 1484 }),
+    ]);
+    const it = countryIdOf(db(), 'it');
+    const es = countryIdOf(db(), 'es');
+    await me.client.request('user.profile', {
+      save: 1,
+      id_user: me.id,
+      avatar: null,
+      id_country: String(es),
+    });
+    const inItaly = await me.client.request('chess.rating', { page: 0, status: 3, id_country: it });
+    expect(inItaly).toMatchObject({ position: 0, data: [expect.objectContaining({ id: rival })] });
+    const inSpain = await me.client.request('chess.rating', { page: 0, status: 3, id_country: es });
+    expect(inSpain).toMatchObject({
+      position: 1,
+      data: [expect.objectContaining({ id: me.id, country_str: 'Spain' })],
+    });
+  });
+
+  it.each([
+    ['a negative page', { page: -1, status: 0, id_country: 0 }],
+    ['a page that is a word', { page: 'next', status: 0, id_country: 0 }],
+    ['a period of 4', { page: 0, status: 4, id_country: 0 }],
+    ['a country that is a word', { page: 0, status: 0, id_country: 'de' }],
+    ['an online flag of 2', { page: 0, is_online: 2, text: '' }],
+    ['a search that is no text', { page: 0, is_online: 0, text: 5 }],
+  ])('refuses %s with 40', async (_case, members) => {
+    const me = await onlinePlayer(server, { username: 'Me' }, clock);
+    expect(await me.client.request('chess.rating', members)).toMatchObject({
+      result: ResultCode.BAD_REQUEST,
+    });
+  });
+});
+
+interface Query {
+  sql: string;
+  args: unknown[];
+}
+
+/** The database with every query that runs through it noted, with its parameters. */
+function noting(db: Db, queries: Query[]): Db {
+  return new Proxy(db, {
+    get(target, property) {
+      if (property !== 'prepare') return Reflect.get(target, property);
+      return (sql: string) => {
+        const statement = target.prepare(sql);
+        const proxy: object = new Proxy(statement, {
+          get(real, name) {
+            const member = Reflect.get(real, name);
+            if (typeof member !== 'function') return member;
+            if (name === 'pluck' || name === 'raw')
+              return (...args: unknown[]) => {
+                member.apply(real, args);
+                return proxy;
+              };
+            if (name === 'all' || name === 'get') {
+              return (...args: unknown[]) => {
+                queries.push({ sql, args });
+                return member.apply(real, args);
+              };
+            }
+            return member.bind(real);
+          },
+        });
+        return proxy;
+      };
+    },
+  });
+}
+
+describe('the rating and players queries', () => {
+  it('read players and period ratings through their indexes, never the whole table or a sort', async () => {
+    const ids = storeRanked(30, 'de');
+    for (let i = 0; i < 10; i++) {
+      insertFinishedGame(db(), {
+        white: ids[i],
+        black: ids[i + 10],
+        winnerId: ids[i],
+        started: NOW - DAY,
+        finished: NOW,
+      });
+    }
+    const queries: Query[] = [];
+    const env: ListEnv = { db: noting(db(), queries), online: new Set(), locale: 'en', now: NOW };
+    const de = countryIdOf(db(), 'de');
+    playersPage(env, 1, false, '');
+    playersPage(env, 0, false, 'p1');
+    for (const period of [Period.ALL_TIME, Period.WEEK]) {
+      for (const countryId of [0, de])
+        ratingPage(env, { form: 'rating', page: 1, period, countryId }, ids[3]);
+    }
+    const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
+    expect(listQueries.length).toBeGreaterThanOrEqual(10);
+    for (const { sql, args } of listQueries) {
+      const plan = (
+        db()
+          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
+          .all(...args) as { detail: string }[]
+      )
+        .map((row) => row.detail)
+        .join('\n');
+      expect(plan, sql).not.toMatch(/^SCAN (p|r|players|period_ratings)$/m);
+      expect(plan, sql).not.toMatch(/TEMP B-TREE/);
+    }
+  });
+});

@@ -1,0 +1,194 @@
+import { nameKey, USERNAME_MAX_LENGTH } from '../accounts/players';
+import type { Db } from '../db';
+import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
+import {
+  type ListedPlayer,
+  listedColumns,
+  MAX_PAGE,
+  PAGE_SIZE,
+  type PlayerListRow,
+  playerListRow,
+  type RatingListRow,
+  ratingListRow,
+} from './playerRows';
+
+/**
+ * The two forms of `chess.rating`: the players list (online or all, with a search by the start of
+ * the name) carries `is_online` and `text`; the rating of a period and a country carries `status`
+ * and `id_country`. Numbers may come as their decimal texts.
+ */
+export type RatingRequest =
+  | { readonly form: 'players'; readonly page: number; readonly onlineOnly: boolean; readonly text: string }
+  | {
+      readonly form: 'rating';
+      readonly page: number;
+      readonly period: PeriodValue;
+      readonly countryId: number;
+    };
+
+function readPage(value: unknown): number {
+  const page = wholeNumber(value ?? 0);
+  if (page === undefined || page < 0 || page > MAX_PAGE) throw new RequestError(ResultCode.BAD_REQUEST);
+  return page;
+}
+
+export function readRatingRequest(frame: RequestFrame): RatingRequest {
+  const page = readPage(frame.page);
+  if (frame.is_online !== undefined || frame.text !== undefined) {
+    const online = wholeNumber(frame.is_online ?? 0);
+    const text = frame.text ?? '';
+    if ((online !== 0 && online !== 1) || typeof text !== 'string')
+      throw new RequestError(ResultCode.BAD_REQUEST);
+    return { form: 'players', page, onlineOnly: online === 1, text };
+  }
+  const period = wholeNumber(frame.status ?? Period.ALL_TIME);
+  const countryId = wholeNumber(frame.id_country ?? 0);
+  if (period === undefined || period < Period.ALL_TIME || period > Period.WEEK) {
+    throw new RequestError(ResultCode.BAD_REQUEST);
+  }
+  if (countryId === undefined || countryId < 0) throw new RequestError(ResultCode.BAD_REQUEST);
+  return { form: 'rating', page, period: period as PeriodValue, countryId };
+}
+
+/**
+ * The first text after every text that starts with `prefix`, in the order in which SQLite
+ * compares texts (the order of code points); empty when no text follows them all.
+ */
+export function prefixUpperBound(prefix: string): string {
+  const points = [...prefix];
+  while (points.length > 0) {
+    const last = points.pop()?.codePointAt(0) ?? 0;
+    if (last < 0x10ffff) {
+      const next = last + 1 === 0xd800 ? 0xe000 : last + 1;
+      return points.join('') + String.fromCodePoint(next);
+    }
+  }
+  return '';
+}
+
+export interface ListEnv {
+  readonly db: Db;
+  /** The players logged in now. */
+  readonly online: ReadonlySet<number>;
+  /** Countries are named in this language. */
+  readonly locale: string;
+  readonly now: number;
+}
+
+const FROM_PLAYERS = 'FROM players p LEFT JOIN countries c ON c.id = p.id_country';
+
+/**
+ * A page of the players list. Without a search all players come by rating, best first; a search
+ * finds the names that begin with the text, compared as names are (letter case folded), in the
+ * order of the names. The online list holds the players logged in now, by rating.
+ */
+export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, text: string): PlayerListRow[] {
+  const prefix = nameKey(text.trim());
+  if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
+  const offset = page * PAGE_SIZE;
+  const columns = listedColumns(env.locale);
+  const high = prefixUpperBound(prefix);
+  const conditions: string[] = [];
+  const params: Record<string, unknown> = { limit: PAGE_SIZE, offset };
+  if (onlineOnly) {
+    conditions.push('p.id IN (SELECT value FROM json_each(@online))');
+    params.online = JSON.stringify([...env.online]);
+  }
+  if (prefix !== '') {
+    conditions.push(
+      high === '' ? 'p.username_key >= @low' : 'p.username_key >= @low AND p.username_key < @high',
+    );
+    params.low = prefix;
+    if (high !== '') params.high = high;
+  }
+  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
+  const order = prefix !== '' && !onlineOnly ? 'p.username_key' : 'p.rating DESC, p.id';
+  const players = env.db
+    .prepare(`SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
+    .all(params) as ListedPlayer[];
+  return players.map((player) => playerListRow(player, env.online, env.now));
+}
+
+/**
+ * A page of the rating and the asking player's place in it: one more than the players with a
+ * better rating (players of equal rating share a place); 0 when the asker is not in it.
+ */
+export interface RatingPage {
+  data: RatingListRow[];
+  position: number;
+}
+
+/**
+ * The rating of all time is every player by rating; the rating of a year, month or week holds the
+ * players who finished a rated game in it, by the rating their last game of the period left them
+ * with. Both come best first, equal ratings by id, and may be narrowed to one country.
+ */
+export function ratingPage(
+  env: ListEnv,
+  request: RatingRequest & { form: 'rating' },
+  askerId: number,
+): RatingPage {
+  const { period, countryId } = request;
+  const offset = request.page * PAGE_SIZE;
+  const inCountry = countryId > 0;
+  if (period === Period.ALL_TIME) {
+    const where = inCountry ? 'WHERE p.id_country = @country' : '';
+    const players = env.db
+      .prepare(
+        `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} ${where} ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
+      )
+      .all({ country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+    return {
+      data: players.map((player) => ratingListRow(player, env.online, env.now)),
+      position: allTimePlace(env.db, askerId, countryId),
+    };
+  }
+  const start = periodStart(period as KeptPeriod, env.now);
+  const players = env.db
+    .prepare(
+      `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
+       JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
+       WHERE r.period = @period AND r.period_start = @start ${inCountry ? 'AND r.id_country = @country' : ''}
+       ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @offset`,
+    )
+    .all({ period, start, country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+  return {
+    data: players.map((player) => ratingListRow(player, env.online, env.now)),
+    position: periodPlace(env.db, askerId, period as KeptPeriod, start, countryId),
+  };
+}
+
+/** The name of a rating list in `rating_histogram`. */
+export function histogramList(period: PeriodValue, start: number, countryId: number): string {
+  const whole = period === Period.ALL_TIME ? 'all' : `period:${period}:${start}`;
+  if (countryId === 0) return whole;
+  return period === Period.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
+}
+
+/** One more than the entries of a list with a better rating: players of equal rating share a place. */
+function placeIn(db: Db, list: string, rating: number): number {
+  const ahead = db
+    .prepare('SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?')
+    .pluck()
+    .get(list, rating) as number;
+  return ahead + 1;
+}
+
+function allTimePlace(db: Db, askerId: number, countryId: number): number {
+  const asker = db.prepare('SELECT rating, id_country FROM players WHERE id = ?').get(askerId) as
+    | { rating: number; id_country: number | null }
+    | undefined;
+  if (!asker || (countryId > 0 && asker.id_country !== countryId)) return 0;
+  return placeIn(db, histogramList(Period.ALL_TIME, 0, countryId), asker.rating);
+}
+
+function periodPlace(db: Db, askerId: number, period: KeptPeriod, start: number, countryId: number): number {
+  const entry = db
+    .prepare(
+      'SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?',
+    )
+    .get(period, start, askerId) as { rating: number; id_country: number | null } | undefined;
+  if (!entry || (countryId > 0 && entry.id_country !== countryId)) return 0;
+  return placeIn(db, histogramList(period, start, countryId), entry.rating);
+}

@@ -1,0 +1,95 @@
+import { ageOn, rankTextId } from '../accounts/accountSummary';
+import { countryNameColumn } from '../accounts/countries';
+import type { Db } from '../db';
+import { GameStatus } from '../games/outcome';
+import { type GameCounts, gameCounts } from './gameCounts';
+
+/** The community hub's summary: the strongest player online now, and three counts. */
+export interface CommunitySummary extends GameCounts {
+  id: number;
+  username: string;
+  country_str: string;
+  age: number;
+  rating: number;
+  level: number;
+  rank: string;
+  avatar: string;
+  country_flag: string;
+  vip: number;
+  /** Players logged in now. */
+  online_cnt: number;
+  /** Games being played now. */
+  games_cnt: number;
+  /** Countries that have players. */
+  country_cnt: number;
+}
+
+interface TopPlayer {
+  id: number;
+  username: string;
+  birthday: string | null;
+  rating: number;
+  level: number;
+  id_rank: number;
+  avatar: string;
+  vip: number;
+  flag: string | null;
+  country_name: string | null;
+}
+
+/** The summary; with nobody online the top player's members are empty texts and zeros. */
+export function communitySummary(
+  db: Db,
+  online: ReadonlySet<number>,
+  locale: string,
+  now: number,
+): CommunitySummary {
+  const top = db
+    .prepare(
+      `SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
+         c.${countryNameColumn(locale)} AS country_name
+       FROM players p LEFT JOIN countries c ON c.id = p.id_country
+       WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.rating DESC, p.id LIMIT 1`,
+    )
+    .get(JSON.stringify([...online])) as TopPlayer | undefined;
+  const counts = {
+    online_cnt: online.size,
+    games_cnt: db
+      .prepare('SELECT COUNT(*) FROM games WHERE status = ?')
+      .pluck()
+      .get(GameStatus.RUNNING) as number,
+    country_cnt: db.prepare('SELECT COUNT(*) FROM country_stats WHERE players > 0').pluck().get() as number,
+  };
+  if (!top) {
+    return {
+      id: 0,
+      username: '',
+      country_str: '',
+      age: 0,
+      rating: 0,
+      level: 0,
+      rank: '',
+      avatar: '',
+      country_flag: '',
+      vip: 0,
+      wins: 0,
+      loses: 0,
+      draws: 0,
+      ...counts,
+    };
+  }
+  return {
+    id: top.id,
+    username: top.username,
+    country_str: top.country_name ?? '',
+    age: ageOn(top.birthday, now),
+    rating: top.rating,
+    level: top.level,
+    rank: rankTextId(top.id_rank),
+    avatar: top.avatar,
+    country_flag: top.flag ?? '',
+    vip: top.vip,
+    ...gameCounts(db, top.id),
+    ...counts,
+  };
+}

@@ -1,0 +1,105 @@
+import type { Statement } from 'better-sqlite3';
+import { lookAlikeKeys } from '../accounts/nameSkeleton';
+import { emailKey, nameKey } from '../accounts/players';
+import { STARTING_GOLD, STARTING_RATING } from '../accounts/schema';
+import { digest } from '../accounts/secrets';
+import type { Db } from '../db';
+import { insertGame, type StoredEnd, storeClock } from '../games/gameStore';
+import { GameStatus } from '../games/outcome';
+import { settleGame } from '../lobby/settlement';
+
+/** A player made by the seed (or by a test): a name and whatever else differs from a new player's. */
+export interface SeededPlayer {
+  username: string;
+  /** The uid with which the player logs in anonymously (`uid` and `id_device` both). */
+  deviceUid?: string;
+  email?: string;
+  countryCode?: string | null;
+  birthday?: string | null;
+  rating?: number;
+  gold?: number;
+  vip?: number;
+  level?: number;
+  idRank?: number;
+  male?: 0 | 1;
+  lastVisit?: number | null;
+  locale?: string;
+}
+
+const statements = new WeakMap<Db, { insert: Statement; country: Statement }>();
+
+function statementsOf(db: Db) {
+  let prepared = statements.get(db);
+  if (!prepared) {
+    prepared = {
+      insert: db.prepare(
+        `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key,
+           device_uid_hash, id_country, birthday, rating, gold, vip, level, id_rank, male, last_visit, locale, created)
+         VALUES (@username, @usernameKey, @nameSkeleton, @casedSkeleton, @email, @emailKey, @device, @country, @birthday,
+           COALESCE(@rating, ${STARTING_RATING}), COALESCE(@gold, ${STARTING_GOLD}), COALESCE(@vip, 0),
+           COALESCE(@level, 1), COALESCE(@idRank, 1), COALESCE(@male, 1), @lastVisit, COALESCE(@locale, 'en'), @created)`,
+      ),
+      country: db.prepare('SELECT id FROM countries WHERE code = ?').pluck(),
+    };
+    statements.set(db, prepared);
+  }
+  return prepared;
+}
+
+/** Stores a player with the fields given, the others as a new player has them; answers their id. */
+export function insertSeededPlayer(db: Db, player: SeededPlayer, now: number): number {
+  const { insert, country } = statementsOf(db);
+  const countryId =
+    player.countryCode == null ? null : (country.get(player.countryCode) as number | undefined);
+  if (countryId === undefined) throw new Error(`no country ${player.countryCode}`);
+  const { folded, cased } = lookAlikeKeys(player.username);
+  const result = insert.run({
+    username: player.username,
+    usernameKey: nameKey(player.username),
+    nameSkeleton: folded,
+    casedSkeleton: cased,
+    email: player.email ?? null,
+    emailKey: player.email === undefined ? null : emailKey(player.email),
+    device: player.deviceUid === undefined ? null : digest(player.deviceUid),
+    country: countryId,
+    birthday: player.birthday ?? null,
+    rating: player.rating ?? null,
+    gold: player.gold ?? null,
+    vip: player.vip ?? null,
+    level: player.level ?? null,
+    idRank: player.idRank ?? null,
+    male: player.male ?? null,
+    lastVisit: player.lastVisit ?? null,
+    locale: player.locale ?? null,
+    created: now,
+  });
+  return Number(result.lastInsertRowid);
+}
+
+export const playerIdByName = (db: Db, username: string): number | undefined =>
+  db.prepare('SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+    | number
+    | undefined;
+
+/**
+ * Stores a game that was played from `started` to `finished` and settles it as the server settles a
+ * game at its end: ratings by Elo, experience, and the ratings of the year, month and week of its end.
+ * `winnerId` null is a draw.
+ */
+export function insertFinishedGame(
+  db: Db,
+  game: { white: number; black: number; winnerId: number | null; started: number; finished: number },
+): number {
+  const clockMs = 5 * 60_000;
+  return db.transaction(() => {
+    const id = insertGame(db, game.white, game.black, clockMs, game.started);
+    const end: StoredEnd = {
+      status: game.winnerId === null ? GameStatus.DRAW : GameStatus.RESIGNED,
+      winnerId: game.winnerId,
+    };
+    const clock = { white: clockMs / 2, black: clockMs / 2, turnStarted: game.finished };
+    storeClock(db, id, clock, game.finished, end);
+    settleGame(db, { id, white: game.white, black: game.black }, end, game.finished);
+    return id;
+  })();
+}
