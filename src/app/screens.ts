@@ -1,7 +1,9 @@
 import { FrmActions } from '../forms/frm_actions/FrmActions';
+import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
+import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
 import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
@@ -11,11 +13,13 @@ import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
+import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
 import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
 import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
+import { FrmRating } from '../forms/frm_rating/FrmRating';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
 import { FrmStart } from '../forms/frm_start/FrmStart';
 import type { Form } from '../ui/Form';
@@ -27,9 +31,13 @@ export interface Screens {
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
   FrmOrders: FrmOrders;
+  FrmCommunity: FrmCommunity;
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
+  FrmPlayers: FrmPlayers;
+  FrmArmy: FrmArmy;
+  FrmRating: FrmRating;
   FrmKopilka: FrmKopilka;
   FrmGame: FrmGame;
   FrmCoins: FrmCoins;
@@ -58,9 +66,13 @@ export function createScreens(): Screens {
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
     FrmOrders: new FrmOrders(),
+    FrmCommunity: new FrmCommunity(),
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
+    FrmPlayers: new FrmPlayers(),
+    FrmArmy: new FrmArmy(),
+    FrmRating: new FrmRating(),
     FrmKopilka: new FrmKopilka(),
     FrmGame: new FrmGame(),
     FrmCoins: new FrmCoins(),
@@ -82,7 +94,11 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmStart,
     screens.FrmRegistration,
     screens.FrmOrders,
+    screens.FrmCommunity,
     screens.FrmChallenge,
+    screens.FrmPlayers,
+    screens.FrmArmy,
+    screens.FrmRating,
     screens.FrmKopilka,
     screens.FrmGame,
     screens.FrmFinish,

@@ -24,7 +24,9 @@ export type LaterScreenName =
   | 'FrmPlayers'
   | 'FrmArmy'
   | 'FrmRating'
-  | 'FrmFriends';
+  | 'FrmFriends'
+  | 'FrmPhoto'
+  | 'FrmCharacter';
 
 const isStackScreen = (value: unknown): value is StackScreen =>
   typeof value === 'object' &&

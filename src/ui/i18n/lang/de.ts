@@ -182,6 +182,26 @@ const de: LangTexts = {
   'id.error.title.too.many.requests': 'Zu schnell',
   'id.error.description.too.many.requests':
     'Zu viele Anfragen in kurzer Zeit. Warten Sie einen Moment und versuchen Sie es erneut.',
+  'id.str.top.player.online': 'Bester Spieler online',
+  'id.str.wins': 'Siege',
+  'id.str.losses': 'Niederlagen',
+  'id.str.draws': 'Remis',
+  'id.str.players': 'Spieler',
+  'id.str.games': 'Partien',
+  'id.str.countries': 'Länder',
+  'id.str.online.players': 'Spieler online',
+  'id.str.all.players': 'Alle Spieler',
+  'id.str.army': 'Armee',
+  'id.str.search': 'Suchen...',
+  'id.str.all': 'Alle',
+  'id.str.all.time': 'Gesamte Zeit',
+  'id.str.year': 'Jahr',
+  'id.str.month': 'Monat',
+  'id.str.week': 'Woche',
+  'id.str.total.soldiers': 'Soldaten insgesamt',
+  'id.str.tournament': 'Turnier',
+  'id.str.total.gold': 'Gold insgesamt',
+  'id.str.period': 'Zeitraum',
 };
 
 export default de;

@@ -181,6 +181,26 @@ const es: LangTexts = {
   'id.error.title.too.many.requests': 'Demasiado rápido',
   'id.error.description.too.many.requests':
     'Demasiadas solicitudes en poco tiempo. Espere un momento e inténtelo de nuevo.',
+  'id.str.top.player.online': 'Mejor jugador en línea',
+  'id.str.wins': 'Victorias',
+  'id.str.losses': 'Derrotas',
+  'id.str.draws': 'Tablas',
+  'id.str.players': 'Jugadores',
+  'id.str.games': 'Partidas',
+  'id.str.countries': 'Países',
+  'id.str.online.players': 'Jugadores en línea',
+  'id.str.all.players': 'Todos los jugadores',
+  'id.str.army': 'Ejército',
+  'id.str.search': 'Buscar...',
+  'id.str.all': 'Todos',
+  'id.str.all.time': 'Todo el tiempo',
+  'id.str.year': 'Año',
+  'id.str.month': 'Mes',
+  'id.str.week': 'Semana',
+  'id.str.total.soldiers': 'Total de soldados',
+  'id.str.tournament': 'Torneo',
+  'id.str.total.gold': 'Total de oro',
+  'id.str.period': 'Periodo',
 };
 
 export default es;

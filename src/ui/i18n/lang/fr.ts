@@ -181,6 +181,26 @@ const fr: LangTexts = {
   'id.error.title.too.many.requests': 'Trop rapide',
   'id.error.description.too.many.requests':
     'Trop de demandes en peu de temps. Patientez un instant et réessayez.',
+  'id.str.top.player.online': 'Meilleur joueur en ligne',
+  'id.str.wins': 'Victoires',
+  'id.str.losses': 'Défaites',
+  'id.str.draws': 'Nulles',
+  'id.str.players': 'Joueurs',
+  'id.str.games': 'Parties',
+  'id.str.countries': 'Pays',
+  'id.str.online.players': 'Joueurs en ligne',
+  'id.str.all.players': 'Tous les joueurs',
+  'id.str.army': 'Armée',
+  'id.str.search': 'Rechercher...',
+  'id.str.all': 'Tous',
+  'id.str.all.time': 'Depuis toujours',
+  'id.str.year': 'Année',
+  'id.str.month': 'Mois',
+  'id.str.week': 'Semaine',
+  'id.str.total.soldiers': 'Total de soldats',
+  'id.str.tournament': 'Tournoi',
+  'id.str.total.gold': "Total d'or",
+  'id.str.period': 'Période',
 };
 
 export default fr;

@@ -181,6 +181,26 @@ const id: LangTexts = {
   'id.error.title.too.many.requests': 'Terlalu cepat',
   'id.error.description.too.many.requests':
     'Terlalu banyak permintaan dalam waktu singkat. Tunggu sebentar lalu coba lagi.',
+  'id.str.top.player.online': 'Pemain teratas online',
+  'id.str.wins': 'Menang',
+  'id.str.losses': 'Kalah',
+  'id.str.draws': 'Seri',
+  'id.str.players': 'Pemain',
+  'id.str.games': 'Permainan',
+  'id.str.countries': 'Negara',
+  'id.str.online.players': 'Pemain online',
+  'id.str.all.players': 'Semua pemain',
+  'id.str.army': 'Pasukan',
+  'id.str.search': 'Cari...',
+  'id.str.all': 'Semua',
+  'id.str.all.time': 'Sepanjang waktu',
+  'id.str.year': 'Tahun',
+  'id.str.month': 'Bulan',
+  'id.str.week': 'Minggu',
+  'id.str.total.soldiers': 'Total prajurit',
+  'id.str.tournament': 'Turnamen',
+  'id.str.total.gold': 'Total emas',
+  'id.str.period': 'Periode',
 };
 
 export default id;

@@ -180,6 +180,26 @@ const ja: LangTexts = {
   'id.error.title.too.many.requests': '操作が速すぎます',
   'id.error.description.too.many.requests':
     '短時間にリクエストが多すぎます。少し待ってからもう一度お試しください。',
+  'id.str.top.player.online': 'オンラインのトッププレイヤー',
+  'id.str.wins': '勝ち',
+  'id.str.losses': '負け',
+  'id.str.draws': '引き分け',
+  'id.str.players': 'プレイヤー',
+  'id.str.games': '対局',
+  'id.str.countries': '国',
+  'id.str.online.players': 'オンラインのプレイヤー',
+  'id.str.all.players': 'すべてのプレイヤー',
+  'id.str.army': '軍団',
+  'id.str.search': '検索...',
+  'id.str.all': 'すべて',
+  'id.str.all.time': '全期間',
+  'id.str.year': '年',
+  'id.str.month': '月',
+  'id.str.week': '週',
+  'id.str.total.soldiers': '兵士の総数',
+  'id.str.tournament': 'トーナメント',
+  'id.str.total.gold': 'ゴールドの総数',
+  'id.str.period': '期間',
 };
 
 export default ja;

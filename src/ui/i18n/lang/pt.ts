@@ -181,6 +181,26 @@ const pt: LangTexts = {
   'id.error.title.too.many.requests': 'Demasiado rápido',
   'id.error.description.too.many.requests':
     'Demasiados pedidos em pouco tempo. Aguarde um momento e tente novamente.',
+  'id.str.top.player.online': 'Melhor jogador online',
+  'id.str.wins': 'Vitórias',
+  'id.str.losses': 'Derrotas',
+  'id.str.draws': 'Empates',
+  'id.str.players': 'Jogadores',
+  'id.str.games': 'Partidas',
+  'id.str.countries': 'Países',
+  'id.str.online.players': 'Jogadores online',
+  'id.str.all.players': 'Todos os jogadores',
+  'id.str.army': 'Exército',
+  'id.str.search': 'Pesquisar...',
+  'id.str.all': 'Todos',
+  'id.str.all.time': 'Todo o período',
+  'id.str.year': 'Ano',
+  'id.str.month': 'Mês',
+  'id.str.week': 'Semana',
+  'id.str.total.soldiers': 'Total de soldados',
+  'id.str.tournament': 'Torneio',
+  'id.str.total.gold': 'Total de ouro',
+  'id.str.period': 'Período',
 };
 
 export default pt;
