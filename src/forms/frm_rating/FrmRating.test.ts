@@ -152,6 +152,13 @@ describe('the rating screen', () => {
     expect(screen.txtSelect1.querySelector('b')).toBeNull();
   });
 
+  it('shows "All" for a country not yet listed, so a period change sends a country the server knows', () => {
+    screen.execute({ page: 0, status: 3, id_country: 44 });
+    expect(screen.txtSelect1.value).toBe('0');
+    screen.countriesList(countries([44, 'Chile']));
+    expect(screen.txtSelect1.value).toBe('44');
+  });
+
   it('keeps the country filter as it was on an error of the countries', () => {
     screen.countriesList(countries([31, 'Chile']));
     screen.countriesList({ command: 'user.getcountries', request_id: 2, result: 3 });

@@ -71,7 +71,7 @@ export class FrmRating extends Form {
     this.show();
     this.list.open({ status: this.status, id_country: this.id_country });
     this.txtSelect2.value = String(this.status);
-    this.txtSelect1.value = String(this.id_country);
+    this.showCountry();
   }
 
   /** Fills the country filter: "All" first, then the countries in the order of the reply. */
@@ -88,6 +88,11 @@ export class FrmRating extends Form {
       return option;
     });
     this.txtSelect1.replaceChildren(...(all ? [all] : []), ...choices);
+    this.showCountry();
+  }
+
+  /** Sets the country filter to the country on show; "All" while that country is not listed (yet). */
+  private showCountry(): void {
     this.txtSelect1.value = String(this.id_country);
     if (this.txtSelect1.selectedIndex < 0) this.txtSelect1.value = ALL_COUNTRIES;
   }
