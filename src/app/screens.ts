@@ -14,6 +14,7 @@ import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
+import { FrmProblems } from '../forms/frm_problems/FrmProblems';
 import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
@@ -27,6 +28,7 @@ export interface Screens {
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
   FrmOrders: FrmOrders;
+  FrmProblems: FrmProblems;
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
@@ -58,6 +60,7 @@ export function createScreens(): Screens {
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
     FrmOrders: new FrmOrders(),
+    FrmProblems: new FrmProblems(),
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
@@ -82,6 +85,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmStart,
     screens.FrmRegistration,
     screens.FrmOrders,
+    screens.FrmProblems,
     screens.FrmChallenge,
     screens.FrmKopilka,
     screens.FrmGame,

@@ -182,6 +182,19 @@ const de: LangTexts = {
   'id.error.title.too.many.requests': 'Zu schnell',
   'id.error.description.too.many.requests':
     'Zu viele Anfragen in kurzer Zeit. Warten Sie einen Moment und versuchen Sie es erneut.',
+  'id.str.all': 'Alle',
+  'id.str.not.solved': 'Ungelöst',
+  'id.str.solved': 'Gelöst',
+  'id.str.not.viewed': 'Nicht angesehen',
+  'id.str.stipulation#1': 'Matt in einem Zug',
+  'id.str.stipulation#2': 'Matt in 2 Zügen',
+  'id.str.bad.move': 'Falscher Zug',
+  'id.str.start.again': 'Das war ein falscher Zug. Wir fangen noch einmal an',
+  'id.str.right.solution': 'Richtig!',
+  'id.str.next.solution': 'Richtige Lösung! Die nächste Aufgabe wartet auf dich',
+  'id.str.title.confirm.buy': 'Kauf bestätigen',
+  'id.str.hint.buy': 'Einen Tipp kaufen?',
+  'id.str.problems.filter': 'Welche Aufgaben',
 };
 
 export default de;

@@ -455,6 +455,19 @@ const en: LangTexts = {
   Zambia: 'Zambia',
   Zimbabwe: 'Zimbabwe',
   Undefined: 'Lemuria',
+  'id.str.all': 'All',
+  'id.str.not.solved': 'Unsolved',
+  'id.str.solved': 'Solved',
+  'id.str.not.viewed': 'Unwatched',
+  'id.str.stipulation#1': 'Mat for one turn',
+  'id.str.stipulation#2': 'Mat for 2 moves',
+  'id.str.bad.move': 'Wrong move',
+  'id.str.start.again': 'You made a wrong move. Getting Started Again',
+  'id.str.right.solution': 'Right!',
+  'id.str.next.solution': 'Correct solution! The next task is waiting for you',
+  'id.str.title.confirm.buy': 'Confirm purchase',
+  'id.str.hint.buy': 'Buy a hint?',
+  'id.str.problems.filter': 'Problems to show',
 };
 
 export default en;

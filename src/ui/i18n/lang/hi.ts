@@ -179,6 +179,19 @@ const hi: LangTexts = {
   'id.error.description.too.many.attempts': 'बहुत अधिक प्रयास, {0} मिनट बाद फिर से कोशिश करें।',
   'id.error.title.too.many.requests': 'बहुत तेज़',
   'id.error.description.too.many.requests': 'कम समय में बहुत अधिक अनुरोध। थोड़ा रुककर फिर से कोशिश करें।',
+  'id.str.all': 'सभी',
+  'id.str.not.solved': 'अनसुलझे',
+  'id.str.solved': 'हल किए गए',
+  'id.str.not.viewed': 'बिना देखे',
+  'id.str.stipulation#1': 'एक चाल में मात',
+  'id.str.stipulation#2': '2 चालों में मात',
+  'id.str.bad.move': 'गलत चाल',
+  'id.str.start.again': 'आपने गलत चाल चली। फिर से शुरू करते हैं',
+  'id.str.right.solution': 'सही!',
+  'id.str.next.solution': 'सही हल! अगली पहेली आपका इंतज़ार कर रही है',
+  'id.str.title.confirm.buy': 'खरीद की पुष्टि करें',
+  'id.str.hint.buy': 'संकेत खरीदें?',
+  'id.str.problems.filter': 'कौन-सी पहेलियाँ दिखाएँ',
 };
 
 export default hi;

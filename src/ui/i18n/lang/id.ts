@@ -181,6 +181,19 @@ const id: LangTexts = {
   'id.error.title.too.many.requests': 'Terlalu cepat',
   'id.error.description.too.many.requests':
     'Terlalu banyak permintaan dalam waktu singkat. Tunggu sebentar lalu coba lagi.',
+  'id.str.all': 'Semua',
+  'id.str.not.solved': 'Belum terpecahkan',
+  'id.str.solved': 'Terpecahkan',
+  'id.str.not.viewed': 'Belum dilihat',
+  'id.str.stipulation#1': 'Skak mat dalam satu langkah',
+  'id.str.stipulation#2': 'Skak mat dalam 2 langkah',
+  'id.str.bad.move': 'Langkah salah',
+  'id.str.start.again': 'Anda membuat langkah yang salah. Mulai lagi',
+  'id.str.right.solution': 'Benar!',
+  'id.str.next.solution': 'Solusi benar! Soal berikutnya menunggu Anda',
+  'id.str.title.confirm.buy': 'Konfirmasi pembelian',
+  'id.str.hint.buy': 'Beli petunjuk?',
+  'id.str.problems.filter': 'Soal yang ditampilkan',
 };
 
 export default id;

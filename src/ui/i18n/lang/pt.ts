@@ -181,6 +181,19 @@ const pt: LangTexts = {
   'id.error.title.too.many.requests': 'Demasiado rápido',
   'id.error.description.too.many.requests':
     'Demasiados pedidos em pouco tempo. Aguarde um momento e tente novamente.',
+  'id.str.all': 'Todos',
+  'id.str.not.solved': 'Não resolvidos',
+  'id.str.solved': 'Resolvidos',
+  'id.str.not.viewed': 'Não vistos',
+  'id.str.stipulation#1': 'Mate em um lance',
+  'id.str.stipulation#2': 'Mate em 2 lances',
+  'id.str.bad.move': 'Lance errado',
+  'id.str.start.again': 'Você fez um lance errado. Vamos recomeçar',
+  'id.str.right.solution': 'Certo!',
+  'id.str.next.solution': 'Solução correta! O próximo problema espera por você',
+  'id.str.title.confirm.buy': 'Confirmar compra',
+  'id.str.hint.buy': 'Comprar uma dica?',
+  'id.str.problems.filter': 'Quais problemas mostrar',
 };
 
 export default pt;
