@@ -17,6 +17,7 @@ import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
 import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
+import { FrmProblems } from '../forms/frm_problems/FrmProblems';
 import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRating } from '../forms/frm_rating/FrmRating';
@@ -31,6 +32,7 @@ export interface Screens {
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
   FrmOrders: FrmOrders;
+  FrmProblems: FrmProblems;
   FrmCommunity: FrmCommunity;
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
@@ -66,6 +68,7 @@ export function createScreens(): Screens {
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
     FrmOrders: new FrmOrders(),
+    FrmProblems: new FrmProblems(),
     FrmCommunity: new FrmCommunity(),
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
@@ -94,6 +97,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmStart,
     screens.FrmRegistration,
     screens.FrmOrders,
+    screens.FrmProblems,
     screens.FrmCommunity,
     screens.FrmChallenge,
     screens.FrmPlayers,

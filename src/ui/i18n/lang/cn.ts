@@ -199,6 +199,18 @@ const cn: LangTexts = {
   'id.str.tournament': '锦标赛',
   'id.str.total.gold': '黄金总数',
   'id.str.period': '时段',
+  'id.str.not.solved': '未解决',
+  'id.str.solved': '已解决',
+  'id.str.not.viewed': '未查看',
+  'id.str.stipulation#1': '一步杀',
+  'id.str.stipulation#2': '两步杀',
+  'id.str.bad.move': '走错了',
+  'id.str.start.again': '你走错了。重新开始',
+  'id.str.right.solution': '正确！',
+  'id.str.next.solution': '解答正确！下一题在等着你',
+  'id.str.title.confirm.buy': '确认购买',
+  'id.str.hint.buy': '购买提示？',
+  'id.str.problems.filter': '显示哪些习题',
 };
 
 export default cn;

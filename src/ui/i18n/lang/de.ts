@@ -202,6 +202,18 @@ const de: LangTexts = {
   'id.str.tournament': 'Turnier',
   'id.str.total.gold': 'Gold insgesamt',
   'id.str.period': 'Zeitraum',
+  'id.str.not.solved': 'Ungelöst',
+  'id.str.solved': 'Gelöst',
+  'id.str.not.viewed': 'Nicht angesehen',
+  'id.str.stipulation#1': 'Matt in einem Zug',
+  'id.str.stipulation#2': 'Matt in 2 Zügen',
+  'id.str.bad.move': 'Falscher Zug',
+  'id.str.start.again': 'Das war ein falscher Zug. Wir fangen noch einmal an',
+  'id.str.right.solution': 'Richtig!',
+  'id.str.next.solution': 'Richtige Lösung! Die nächste Aufgabe wartet auf dich',
+  'id.str.title.confirm.buy': 'Kauf bestätigen',
+  'id.str.hint.buy': 'Einen Tipp kaufen?',
+  'id.str.problems.filter': 'Welche Aufgaben',
 };
 
 export default de;

@@ -475,6 +475,18 @@ const en: LangTexts = {
   'id.str.tournament': 'Tournament',
   'id.str.total.gold': 'Total gold',
   'id.str.period': 'Period',
+  'id.str.not.solved': 'Unsolved',
+  'id.str.solved': 'Solved',
+  'id.str.not.viewed': 'Unwatched',
+  'id.str.stipulation#1': 'Mat for one turn',
+  'id.str.stipulation#2': 'Mat for 2 moves',
+  'id.str.bad.move': 'Wrong move',
+  'id.str.start.again': 'You made a wrong move. Getting Started Again',
+  'id.str.right.solution': 'Right!',
+  'id.str.next.solution': 'Correct solution! The next task is waiting for you',
+  'id.str.title.confirm.buy': 'Confirm purchase',
+  'id.str.hint.buy': 'Buy a hint?',
+  'id.str.problems.filter': 'Problems to show',
 };
 
 export default en;

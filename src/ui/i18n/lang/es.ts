@@ -201,6 +201,18 @@ const es: LangTexts = {
   'id.str.tournament': 'Torneo',
   'id.str.total.gold': 'Total de oro',
   'id.str.period': 'Periodo',
+  'id.str.not.solved': 'Sin resolver',
+  'id.str.solved': 'Resueltos',
+  'id.str.not.viewed': 'No vistos',
+  'id.str.stipulation#1': 'Mate en una jugada',
+  'id.str.stipulation#2': 'Mate en 2 jugadas',
+  'id.str.bad.move': 'Jugada incorrecta',
+  'id.str.start.again': 'Has hecho una jugada incorrecta. Empezamos de nuevo',
+  'id.str.right.solution': '¡Correcto!',
+  'id.str.next.solution': '¡Solución correcta! El siguiente problema te espera',
+  'id.str.title.confirm.buy': 'Confirmar compra',
+  'id.str.hint.buy': '¿Comprar una pista?',
+  'id.str.problems.filter': 'Problemas a mostrar',
 };
 
 export default es;

@@ -201,6 +201,18 @@ const fr: LangTexts = {
   'id.str.tournament': 'Tournoi',
   'id.str.total.gold': "Total d'or",
   'id.str.period': 'Période',
+  'id.str.not.solved': 'Non résolus',
+  'id.str.solved': 'Résolus',
+  'id.str.not.viewed': 'Non consultés',
+  'id.str.stipulation#1': 'Mat en un coup',
+  'id.str.stipulation#2': 'Mat en 2 coups',
+  'id.str.bad.move': 'Mauvais coup',
+  'id.str.start.again': 'Vous avez joué un mauvais coup. On recommence',
+  'id.str.right.solution': 'Exact !',
+  'id.str.next.solution': 'Bonne solution ! Le problème suivant vous attend',
+  'id.str.title.confirm.buy': "Confirmer l'achat",
+  'id.str.hint.buy': 'Acheter un indice ?',
+  'id.str.problems.filter': 'Problèmes à afficher',
 };
 
 export default fr;

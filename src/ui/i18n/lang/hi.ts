@@ -199,6 +199,18 @@ const hi: LangTexts = {
   'id.str.tournament': 'टूर्नामेंट',
   'id.str.total.gold': 'कुल सोना',
   'id.str.period': 'अवधि',
+  'id.str.not.solved': 'अनसुलझे',
+  'id.str.solved': 'हल किए गए',
+  'id.str.not.viewed': 'बिना देखे',
+  'id.str.stipulation#1': 'एक चाल में मात',
+  'id.str.stipulation#2': '2 चालों में मात',
+  'id.str.bad.move': 'गलत चाल',
+  'id.str.start.again': 'आपने गलत चाल चली। फिर से शुरू करते हैं',
+  'id.str.right.solution': 'सही!',
+  'id.str.next.solution': 'सही हल! अगली पहेली आपका इंतज़ार कर रही है',
+  'id.str.title.confirm.buy': 'खरीद की पुष्टि करें',
+  'id.str.hint.buy': 'संकेत खरीदें?',
+  'id.str.problems.filter': 'कौन-सी पहेलियाँ दिखाएँ',
 };
 
 export default hi;

@@ -201,6 +201,18 @@ const id: LangTexts = {
   'id.str.tournament': 'Turnamen',
   'id.str.total.gold': 'Total emas',
   'id.str.period': 'Periode',
+  'id.str.not.solved': 'Belum terpecahkan',
+  'id.str.solved': 'Terpecahkan',
+  'id.str.not.viewed': 'Belum dilihat',
+  'id.str.stipulation#1': 'Skak mat dalam satu langkah',
+  'id.str.stipulation#2': 'Skak mat dalam 2 langkah',
+  'id.str.bad.move': 'Langkah salah',
+  'id.str.start.again': 'Anda membuat langkah yang salah. Mulai lagi',
+  'id.str.right.solution': 'Benar!',
+  'id.str.next.solution': 'Solusi benar! Soal berikutnya menunggu Anda',
+  'id.str.title.confirm.buy': 'Konfirmasi pembelian',
+  'id.str.hint.buy': 'Beli petunjuk?',
+  'id.str.problems.filter': 'Soal yang ditampilkan',
 };
 
 export default id;

@@ -200,6 +200,18 @@ const ja: LangTexts = {
   'id.str.tournament': 'トーナメント',
   'id.str.total.gold': 'ゴールドの総数',
   'id.str.period': '期間',
+  'id.str.not.solved': '未解決',
+  'id.str.solved': '解決済み',
+  'id.str.not.viewed': '未閲覧',
+  'id.str.stipulation#1': '1手詰め',
+  'id.str.stipulation#2': '2手詰め',
+  'id.str.bad.move': '間違った手',
+  'id.str.start.again': '間違った手です。最初からやり直します',
+  'id.str.right.solution': '正解！',
+  'id.str.next.solution': '正解です！次の問題が待っています',
+  'id.str.title.confirm.buy': '購入の確認',
+  'id.str.hint.buy': 'ヒントを購入しますか？',
+  'id.str.problems.filter': '表示する問題',
 };
 
 export default ja;

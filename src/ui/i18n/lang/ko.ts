@@ -199,6 +199,18 @@ const ko: LangTexts = {
   'id.str.tournament': '토너먼트',
   'id.str.total.gold': '총 골드',
   'id.str.period': '기간',
+  'id.str.not.solved': '미해결',
+  'id.str.solved': '해결됨',
+  'id.str.not.viewed': '안 본 문제',
+  'id.str.stipulation#1': '1수 메이트',
+  'id.str.stipulation#2': '2수 메이트',
+  'id.str.bad.move': '틀린 수',
+  'id.str.start.again': '틀린 수를 두었습니다. 처음부터 다시 시작합니다',
+  'id.str.right.solution': '정답!',
+  'id.str.next.solution': '정답입니다! 다음 문제가 기다리고 있습니다',
+  'id.str.title.confirm.buy': '구매 확인',
+  'id.str.hint.buy': '힌트를 구매할까요?',
+  'id.str.problems.filter': '표시할 문제',
 };
 
 export default ko;

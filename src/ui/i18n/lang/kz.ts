@@ -237,6 +237,18 @@ const kz: LangTexts = {
   'id.str.tournament': 'Турнир',
   'id.str.total.gold': 'Барлық алтын',
   'id.str.period': 'Кезең',
+  'id.str.not.solved': 'Шешілмегендер',
+  'id.str.solved': 'Шешілгендер',
+  'id.str.not.viewed': 'Қаралмағандар',
+  'id.str.stipulation#1': 'Бір жүрісте мат',
+  'id.str.stipulation#2': '2 жүрісте мат',
+  'id.str.bad.move': 'Қате жүріс',
+  'id.str.start.again': 'Сіз қате жүріс жасадыңыз. Қайтадан бастаймыз',
+  'id.str.right.solution': 'Дұрыс!',
+  'id.str.next.solution': 'Дұрыс шешім! Сізді келесі есеп күтіп тұр',
+  'id.str.title.confirm.buy': 'Сатып алуды растаңыз',
+  'id.str.hint.buy': 'Кеңес сатып аласыз ба?',
+  'id.str.problems.filter': 'Қандай есептерді көрсету',
 };
 
 export default kz;

@@ -201,6 +201,18 @@ const pt: LangTexts = {
   'id.str.tournament': 'Torneio',
   'id.str.total.gold': 'Total de ouro',
   'id.str.period': 'Período',
+  'id.str.not.solved': 'Não resolvidos',
+  'id.str.solved': 'Resolvidos',
+  'id.str.not.viewed': 'Não vistos',
+  'id.str.stipulation#1': 'Mate em um lance',
+  'id.str.stipulation#2': 'Mate em 2 lances',
+  'id.str.bad.move': 'Lance errado',
+  'id.str.start.again': 'Você fez um lance errado. Vamos recomeçar',
+  'id.str.right.solution': 'Certo!',
+  'id.str.next.solution': 'Solução correta! O próximo problema espera por você',
+  'id.str.title.confirm.buy': 'Confirmar compra',
+  'id.str.hint.buy': 'Comprar uma dica?',
+  'id.str.problems.filter': 'Quais problemas mostrar',
 };
 
 export default pt;

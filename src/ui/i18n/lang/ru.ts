@@ -475,6 +475,18 @@ const ru: LangTexts = {
   'id.str.tournament': 'Турнир',
   'id.str.total.gold': 'Всего золота',
   'id.str.period': 'Период',
+  'id.str.not.solved': 'Нерешённые',
+  'id.str.solved': 'Решённые',
+  'id.str.not.viewed': 'Непросмотренные',
+  'id.str.stipulation#1': 'Мат в один ход',
+  'id.str.stipulation#2': 'Мат в 2 хода',
+  'id.str.bad.move': 'Неверный ход',
+  'id.str.start.again': 'Вы сделали неверный ход. Начинаем заново',
+  'id.str.right.solution': 'Верно!',
+  'id.str.next.solution': 'Правильное решение! Вас ждёт следующая задача',
+  'id.str.title.confirm.buy': 'Подтвердите покупку',
+  'id.str.hint.buy': 'Купить подсказку?',
+  'id.str.problems.filter': 'Какие задачи показать',
 };
 
 export default ru;
