@@ -12,6 +12,7 @@ import {
 import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
+import { turnirMigration } from './turnir/schema';
 
 /**
  * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
@@ -36,4 +37,7 @@ export const migrations: readonly Migration[] = [
   communityMigration,
   avatarUploadsMigration,
   countryListMigration,
+  // Held for a step of another branch; the two meet when they are merged.
+  { version: 13, name: 'held', up() {} },
+  turnirMigration,
 ];
