@@ -4,6 +4,7 @@ import { net as appNet, type Net } from '../net/Net';
 import { NetChat } from '../net/NetChat';
 import { NetChess } from '../net/NetChess';
 import { NetOption } from '../net/NetOption';
+import { NetTurnir } from '../net/NetTurnir';
 import { NetUser } from '../net/NetUser';
 import { router as appRouter, type Router } from '../net/Router';
 import type { Platform } from '../platform/types';
@@ -44,6 +45,7 @@ export class App {
     services.netChess = new NetChess(net);
     services.netChat = new NetChat(net);
     services.netOption = new NetOption(net);
+    services.netTurnir = new NetTurnir(net);
     services.errors = new ErrorManager((title, text) =>
       services.stack.execute(this.requireScreens().FrmPopupMessagebox, {
         zag_page: title,

@@ -18,6 +18,9 @@ import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
 import { FrmStart } from '../forms/frm_start/FrmStart';
+import { FrmTur } from '../forms/frm_tur/FrmTur';
+import { FrmTurnirinfo } from '../forms/frm_turnirinfo/FrmTurnirinfo';
+import { FrmTurnirs } from '../forms/frm_turnirs/FrmTurnirs';
 import type { Form } from '../ui/Form';
 
 /** The screens, one instance each for the whole run. */
@@ -27,11 +30,14 @@ export interface Screens {
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
   FrmOrders: FrmOrders;
+  FrmTurnirs: FrmTurnirs;
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
   FrmKopilka: FrmKopilka;
+  FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
+  FrmTur: FrmTur;
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
@@ -58,11 +64,14 @@ export function createScreens(): Screens {
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
     FrmOrders: new FrmOrders(),
+    FrmTurnirs: new FrmTurnirs(),
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
     FrmKopilka: new FrmKopilka(),
+    FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
+    FrmTur: new FrmTur(),
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
@@ -82,9 +91,12 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmStart,
     screens.FrmRegistration,
     screens.FrmOrders,
+    screens.FrmTurnirs,
     screens.FrmChallenge,
     screens.FrmKopilka,
+    screens.FrmTurnirinfo,
     screens.FrmGame,
+    screens.FrmTur,
     screens.FrmFinish,
   ];
 }

@@ -1,6 +1,7 @@
 import type { NetChat } from '../net/NetChat';
 import type { NetChess } from '../net/NetChess';
 import type { NetOption } from '../net/NetOption';
+import type { NetTurnir } from '../net/NetTurnir';
 import type { NetUser } from '../net/NetUser';
 import type { Platform } from '../platform/types';
 import type { LocalSettings } from '../settings/LocalSettings';
@@ -16,6 +17,7 @@ export interface Services {
   netChess: NetChess;
   netChat: NetChat;
   netOption: NetOption;
+  netTurnir: NetTurnir;
   errors: ErrorManager;
   helper: Helper;
   sounds: Pick<SoundManager, 'playSound'>;
