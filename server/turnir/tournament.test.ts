@@ -72,6 +72,11 @@ describe('a tournament run by the server', () => {
     const id = await plan(server, { tours: 3 });
 
     expect((await itemOf(players[0], id))?.reg_status).toBe(0);
+    const countOf = async (player: Player) =>
+      (await player.client.request('user.login', { uid: player.uid, id_device: player.uid, version: 2036 }))
+        .turnir_count as number;
+    const before = await countOf(players[0]);
+    expect(before).toBeGreaterThanOrEqual(1);
     for (const player of players) {
       expect((await player.client.request('turnir.register', { id_turnir: id })).result).toBe(0);
     }
@@ -81,12 +86,9 @@ describe('a tournament run by the server', () => {
       finished: 0,
       tur_started: -1,
     });
-    const relogin = await late.client.request('user.login', {
-      uid: late.uid,
-      id_device: late.uid,
-      version: 2036,
-    });
-    expect(relogin.turnir_count).toBeGreaterThanOrEqual(1);
+    // The login counts the open registrations a player has not joined.
+    expect(await countOf(players[0])).toBe(before - 1);
+    expect(await countOf(late)).toBe(before);
 
     await elapse(60_000);
     expect((await late.client.request('turnir.register', { id_turnir: id })).result).toBe(60);
