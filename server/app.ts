@@ -22,6 +22,7 @@ import type { Session } from './session';
 import { SessionHub } from './session';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
+import { turnirsOf } from './turnir/TurnirEngine';
 
 export const WEBSOCKET_PATH = '/websocket';
 
@@ -78,6 +79,9 @@ export function createGameServer(options: GameServerOptions): GameServer {
   const gateway = new Gateway(ctx, controllers);
   // Running games continue from the database at once: their clocks run and their flags fall.
   const games = liveGamesOf(ctx);
+  // Tournaments go on from the database too, once their games run again.
+  const turnirs = turnirsOf(ctx, games);
+  turnirs.start();
   const site = new Site();
   registerSitePages(site, ctx, options.mailer ?? outboxMailer(temporaryFolder(), DEFAULT_MAIL_FROM));
   const siteFiles = staticFiles(SITE_FILES);
@@ -159,6 +163,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         });
       }),
     close: async () => {
+      turnirs.stop();
       games.stop();
       await closeLobby(hub);
       // Cut the links rather than closing them cleanly: a client takes an unclean close as a

@@ -13,6 +13,7 @@ import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 import { problemProgressMigration } from './problems/schema';
+import { turnirMigration } from './turnir/schema';
 
 /**
  * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
@@ -38,4 +39,5 @@ export const migrations: readonly Migration[] = [
   avatarUploadsMigration,
   countryListMigration,
   problemProgressMigration,
+  turnirMigration,
 ];

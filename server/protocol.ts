@@ -44,6 +44,8 @@ export const ResultCode = {
   TOO_MANY_ATTEMPTS: 51,
   /** More chat lines, offers, orders or challenges than the player may send so fast; nothing was sent on. */
   TOO_MANY_REQUESTS: 52,
+  /** Registering for a tournament whose registration is not open (not yet, or any more). */
+  REGISTRATION_CLOSED: 60,
 } as const;
 export type ResultCodeValue = (typeof ResultCode)[keyof typeof ResultCode];
 

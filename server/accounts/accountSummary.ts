@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { registrableCount } from '../turnir/turnirStore';
 import { describeCountry } from './countries';
 import type { PlayerRow } from './players';
 
@@ -40,9 +41,9 @@ export function loginMembers(
     level: player.level,
     age: ageOn(player.birthday, now),
     gold_added: goldAdded,
-    // Nothing keeps private messages, missions or tournaments yet, so none are waiting.
+    // Nothing keeps private messages or missions yet, so none are waiting.
     msg_count: 0,
     mission_count: 0,
-    turnir_count: 0,
+    turnir_count: registrableCount(db, player.id, now),
   };
 }

@@ -6,6 +6,8 @@ import type { Db } from '../db';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
 import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+import { BANNER_PATH } from '../turnir/schedule';
+import { insertTurnir } from '../turnir/turnirStore';
 
 const MAX_CLOCK_MINUTES = 180;
 const MAX_NOTICE_LENGTH = 200;
@@ -48,6 +50,17 @@ function firstMoveTime(frame: RequestFrame): number {
   return asked * 1000;
 }
 
+const MAX_TEST_TOURS = 10;
+const MAX_TEST_SECONDS = 24 * 3600;
+
+/** Whole seconds of a test tournament's times, from 0. */
+function testSeconds(value: unknown): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > MAX_TEST_SECONDS) {
+    throw new RequestError(ResultCode.BAD_REQUEST);
+  }
+  return value;
+}
+
 const noticeText = (value: unknown): string => {
   if (typeof value !== 'string' || value === '' || value.length > MAX_NOTICE_LENGTH) {
     throw new RequestError(ResultCode.BAD_REQUEST);
@@ -77,6 +90,34 @@ export const testController: Controller = {
         }
       }
       return reply({ id_game: games.start(white, black, ms, undefined, firstMoveMs).id });
+    }),
+
+    /**
+     * Plans a tournament with short times: registration open from now for `reg_seconds`, the start
+     * `start_seconds` from now, `tours` tours of games of `seconds` (or `min_time` minutes) a side,
+     * with `first_move_seconds` for a first move.
+     */
+    turnir: open((ctx, frame) => {
+      const now = ctx.now();
+      const regEnd = now + testSeconds(frame.reg_seconds) * 1000;
+      const start = now + testSeconds(frame.start_seconds) * 1000;
+      const tours = frame.tours;
+      if (start < regEnd || !isPositiveWhole(tours, MAX_TEST_TOURS))
+        throw new RequestError(ResultCode.BAD_REQUEST);
+      const name = frame.name === undefined ? 'Test Tournament' : noticeText(frame.name);
+      const id = insertTurnir(ctx.db, {
+        schedule_key: null,
+        name,
+        description: typeof frame.desc === 'string' ? noticeText(frame.desc) : 'A tournament of the tests.',
+        banner: `${BANNER_PATH}blitz.svg`,
+        reg_start: now,
+        reg_end: regEnd,
+        start_at: start,
+        clock_ms: clockMs(frame),
+        first_move_ms: frame.first_move_seconds === undefined ? null : firstMoveTime(frame),
+        tours,
+      });
+      return reply({ id_turnir: id });
     }),
 
     /** Changes a player's gold by a signed amount; the player's connections hear `user.transfer`. */

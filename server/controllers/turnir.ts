@@ -1,6 +1,52 @@
-import type { Controller } from '../controller';
+import { authorized, type Controller } from '../controller';
+import { RequestError, ResultCode, reply } from '../protocol';
+import { LIST_PAGE_SIZE, registrationOpen, tourGames, turnirCard, turnirItem } from '../turnir/turnirRecords';
+import { addPlayer, findTour, findTurnir, turnirPage } from '../turnir/turnirStore';
+
+const MAX_PAGE = 10_000;
+
+/** A whole number a request names: an id (from 1) or a page (from 0). */
+function wholeNumber(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): number {
+  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
+    throw new RequestError(ResultCode.BAD_REQUEST);
+  }
+  return value;
+}
 
 export const turnirController: Controller = {
   name: 'turnir',
-  methods: {},
+  methods: {
+    /** A page of the tournaments, as the asking player may take part in them. */
+    list: authorized((ctx, frame) => {
+      const page = wholeNumber(frame.page, 0, MAX_PAGE);
+      const now = ctx.now();
+      return reply({
+        data: turnirPage(ctx.db, page, LIST_PAGE_SIZE).map((turnir) =>
+          turnirItem(ctx.db, turnir, ctx.userId, now),
+        ),
+      });
+    }),
+
+    info: authorized((ctx, frame) => {
+      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+      if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
+      return reply(turnirCard(ctx.db, turnir));
+    }),
+
+    gamelist: authorized((ctx, frame) => {
+      const tour = findTour(ctx.db, wholeNumber(frame.id_tur, 1));
+      const page = wholeNumber(frame.page, 0, MAX_PAGE);
+      return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
+    }),
+
+    /** Registers the asking player while the tournament's registration is open. */
+    register: authorized((ctx, frame) => {
+      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+      if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
+      if (!registrationOpen(turnir, ctx.now())) throw new RequestError(ResultCode.REGISTRATION_CLOSED);
+      addPlayer(ctx.db, turnir.id, ctx.userId, ctx.now());
+      ctx.log.info(`player ${ctx.userId} registered for tournament ${turnir.id}`);
+      return reply();
+    }),
+  },
 };

@@ -6,6 +6,7 @@ import { NetChess } from '../net/NetChess';
 import { NetOption } from '../net/NetOption';
 import { NetProblems } from '../net/NetProblems';
 import { NetShop } from '../net/NetShop';
+import { NetTurnir } from '../net/NetTurnir';
 import { NetUser } from '../net/NetUser';
 import { router as appRouter, type Router } from '../net/Router';
 import type { Platform } from '../platform/types';
@@ -48,6 +49,7 @@ export class App {
     services.netProblems = new NetProblems(net);
     services.netShop = new NetShop(net);
     services.netOption = new NetOption(net);
+    services.netTurnir = new NetTurnir(net);
     services.errors = new ErrorManager((title, text) =>
       services.stack.execute(this.requireScreens().FrmPopupMessagebox, {
         zag_page: title,

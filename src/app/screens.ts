@@ -23,6 +23,9 @@ import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRating } from '../forms/frm_rating/FrmRating';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
 import { FrmStart } from '../forms/frm_start/FrmStart';
+import { FrmTur } from '../forms/frm_tur/FrmTur';
+import { FrmTurnirinfo } from '../forms/frm_turnirinfo/FrmTurnirinfo';
+import { FrmTurnirs } from '../forms/frm_turnirs/FrmTurnirs';
 import type { Form } from '../ui/Form';
 
 /** The screens, one instance each for the whole run. */
@@ -32,6 +35,7 @@ export interface Screens {
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
   FrmOrders: FrmOrders;
+  FrmTurnirs: FrmTurnirs;
   FrmProblems: FrmProblems;
   FrmCommunity: FrmCommunity;
   FrmChallenge: FrmChallenge;
@@ -41,7 +45,9 @@ export interface Screens {
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
   FrmKopilka: FrmKopilka;
+  FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
+  FrmTur: FrmTur;
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
@@ -68,6 +74,7 @@ export function createScreens(): Screens {
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
     FrmOrders: new FrmOrders(),
+    FrmTurnirs: new FrmTurnirs(),
     FrmProblems: new FrmProblems(),
     FrmCommunity: new FrmCommunity(),
     FrmChallenge: new FrmChallenge(),
@@ -77,7 +84,9 @@ export function createScreens(): Screens {
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),
     FrmKopilka: new FrmKopilka(),
+    FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
+    FrmTur: new FrmTur(),
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
@@ -97,6 +106,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmStart,
     screens.FrmRegistration,
     screens.FrmOrders,
+    screens.FrmTurnirs,
     screens.FrmProblems,
     screens.FrmCommunity,
     screens.FrmChallenge,
@@ -104,7 +114,9 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmArmy,
     screens.FrmRating,
     screens.FrmKopilka,
+    screens.FrmTurnirinfo,
     screens.FrmGame,
+    screens.FrmTur,
     screens.FrmFinish,
   ];
 }

@@ -3,6 +3,7 @@ import type { NetChess } from '../net/NetChess';
 import type { NetOption } from '../net/NetOption';
 import type { NetProblems } from '../net/NetProblems';
 import type { NetShop } from '../net/NetShop';
+import type { NetTurnir } from '../net/NetTurnir';
 import type { NetUser } from '../net/NetUser';
 import type { Platform } from '../platform/types';
 import type { LocalSettings } from '../settings/LocalSettings';
@@ -20,6 +21,7 @@ export interface Services {
   netOption: NetOption;
   netProblems: NetProblems;
   netShop: NetShop;
+  netTurnir: NetTurnir;
   errors: ErrorManager;
   helper: Helper;
   sounds: Pick<SoundManager, 'playSound'>;

@@ -1,0 +1,117 @@
+import { findPlayer } from '../accounts/players';
+import type { Db } from '../db';
+import { standings } from './standings';
+import {
+  gamePairingsPage,
+  isRegistered,
+  outcomeOf,
+  pairingsOfTurnir,
+  playerCount,
+  ratingChanges,
+  type TurnirRow,
+  TurnirState,
+  tourResult,
+  toursOf,
+  turnirPlayers,
+} from './turnirStore';
+
+export const LIST_PAGE_SIZE = 10;
+export const GAMES_PAGE_SIZE = 20;
+
+/** What a player may do about a tournament's registration, as `reg_status` tells it. */
+export const RegStatus = { OPEN: 0, REGISTERED: 1, CLOSED: 2 } as const;
+
+const two = (value: number): string => String(value).padStart(2, '0');
+
+/**
+ * A moment as the tournament list writes it: the server's local date and time, then ".0" (the two
+ * characters that the client drops before it reads the rest as a time of its own clock).
+ */
+export function dateTimeText(ms: number): string {
+  const d = new Date(ms);
+  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
+  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.0`;
+}
+
+export const isOver = (turnir: TurnirRow): boolean => turnir.state >= TurnirState.FINISHED;
+
+export const registrationOpen = (turnir: TurnirRow, now: number): boolean =>
+  turnir.state === TurnirState.PLANNED && now >= turnir.reg_start && now < turnir.reg_end;
+
+export function regStatus(db: Db, turnir: TurnirRow, playerId: number, now: number): number {
+  if (isRegistered(db, turnir.id, playerId)) return RegStatus.REGISTERED;
+  return registrationOpen(turnir, now) ? RegStatus.OPEN : RegStatus.CLOSED;
+}
+
+/** A tournament as an item of the list, for the player who asks. */
+export function turnirItem(
+  db: Db,
+  turnir: TurnirRow,
+  playerId: number,
+  now: number,
+): Record<string, unknown> {
+  const current = toursOf(db, turnir.id).at(-1);
+  return {
+    id: turnir.id,
+    name: turnir.name,
+    desc: turnir.description,
+    avatar: turnir.banner,
+    reg_start: dateTimeText(turnir.reg_start),
+    reg_end: dateTimeText(turnir.reg_end),
+    start_at: dateTimeText(turnir.start_at),
+    user_cnt: playerCount(db, turnir.id),
+    finished: isOver(turnir) ? 1 : 0,
+    tur_started: current ? 1 : -1,
+    tur_number: current ? current.number : -1,
+    reg_status: regStatus(db, turnir, playerId, now),
+  };
+}
+
+/** The card of a tournament: its standings, the winner first, and its tours. */
+export function turnirCard(db: Db, turnir: TurnirRow): Record<string, unknown> {
+  const table = standings(turnirPlayers(db, turnir.id), pairingsOfTurnir(db, turnir.id).map(tourResult));
+  const changes = ratingChanges(db, turnir.id);
+  return {
+    finished: isOver(turnir) ? 1 : 0,
+    name: turnir.name,
+    users: table.map((row) => {
+      const player = findPlayer(db, row.id);
+      return {
+        id_user: row.id,
+        username: player?.username ?? '',
+        avatar: player?.avatar ?? '',
+        game_cnt: row.games,
+        wins: row.wins,
+        draws: row.draws,
+        loses: row.losses,
+        score: row.score,
+        d_rating: changes.get(row.id) ?? 0,
+      };
+    }),
+    tours: toursOf(db, turnir.id).map(({ id, number }) => ({ id, number })),
+  };
+}
+
+const SCORES = { white: [1, 0], black: [0, 1], draw: [-1, -1] } as const;
+
+/** One page of a tour's games, by board. */
+export function tourGames(db: Db, tourId: number, page: number): Record<string, unknown>[] {
+  return gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE).map((pairing) => {
+    const [white, black] = [findPlayer(db, pairing.white_id), findPlayer(db, pairing.black_id ?? 0)];
+    const outcome = outcomeOf(pairing);
+    const [score1, score2] = outcome === null ? [0, 0] : SCORES[outcome];
+    return {
+      id: pairing.game_id ?? 0,
+      username1: white?.username ?? '',
+      username2: black?.username ?? '',
+      avatar1: white?.avatar ?? '',
+      avatar2: black?.avatar ?? '',
+      vip1: white?.vip ?? 0,
+      vip2: black?.vip ?? 0,
+      is_started: pairing.game_id === null ? 0 : 1,
+      status: outcome === null ? 0 : Math.max(1, pairing.status ?? 1),
+      score1,
+      score2,
+    };
+  });
+}

@@ -1,0 +1,113 @@
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Screens, screens } from '../../app/screens';
+import { type Services, services } from '../../app/services';
+import type { StandingRecord, TurnirInfoReply } from '../../net/turnirMessages';
+import { i18nSetLang } from '../../ui/i18n';
+import { FrmTurnirinfo, POSITIVE_CLASS } from './FrmTurnirinfo';
+
+const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const standing = (id: number, username: string): StandingRecord => ({
+  id_user: id,
+  username,
+  avatar: '',
+  game_cnt: 2,
+  wins: 1,
+  draws: 0,
+  loses: 1,
+  score: 1,
+  d_rating: -4,
+});
+
+let answers: ((reply: TurnirInfoReply) => void)[];
+let stackExecute: ReturnType<typeof vi.fn>;
+
+beforeAll(() => i18nSetLang('en'));
+
+beforeEach(() => {
+  document.body.innerHTML = '<div id="forms"></div>';
+  answers = [];
+  stackExecute = vi.fn();
+  Object.assign(services, {
+    sounds: { playSound: vi.fn() },
+    stack: { execute: stackExecute },
+    netTurnir: { getInfo: (_id: number, answer: (reply: TurnirInfoReply) => void) => answers.push(answer) },
+  } as unknown as Partial<Services>);
+  Object.assign(screens, {
+    FrmTur: { name: 'tour' },
+    FrmProfile: { execute() {}, close() {}, show() {}, hide() {} },
+  } as unknown as Partial<Screens>);
+});
+
+async function cardWith(reply: Partial<TurnirInfoReply>) {
+  const card = new FrmTurnirinfo();
+  await templatesArrived();
+  card.execute(4);
+  answers[0]({
+    command: 'turnir.info',
+    request_id: 1,
+    result: 0,
+    finished: 0,
+    name: 'Cup',
+    users: [],
+    tours: [],
+    ...reply,
+  });
+  const rows = [...card.uchastniki.querySelectorAll('tr')].map((row) =>
+    [...row.children].map((cell) => cell.textContent),
+  );
+  const tours = [...card.ulTurs.querySelectorAll('button')];
+  return { card, rows, tours };
+}
+
+describe('FrmTurnirinfo', () => {
+  it('shows a running tournament without places, its tours with the last highlighted, and the table in order', async () => {
+    const { card, rows, tours } = await cardWith({
+      users: [standing(1, '<b>Ann</b>'), standing(2, 'Bob')],
+      tours: [
+        { id: 11, number: 1 },
+        { id: 12, number: 2 },
+      ],
+    });
+    expect(card.mesto1.hidden).toBe(true);
+    expect(card.lblZagPage.textContent).toBe('Tournament');
+    expect(tours.map((button) => button.textContent)).toEqual(['Tour 1', 'Tour 2']);
+    expect(tours.map((button) => button.classList.contains(POSITIVE_CLASS))).toEqual([false, true]);
+    expect(rows).toEqual([
+      ['Participant', 'P', 'W', 'D', 'L', 'S', 'R'],
+      ['<b>Ann</b>', '2', '1', '0', '1', '1', '-4'],
+      ['Bob', '2', '1', '0', '1', '1', '-4'],
+    ]);
+    tours[1].click();
+    expect(stackExecute).toHaveBeenCalledWith(screens.FrmTur, { id_tur: 12, number: 2 });
+  });
+
+  it('shows a finished tournament by its name with its places; a place opens the player as an enemy profile', async () => {
+    const { card } = await cardWith({ finished: 1, users: [standing(1, 'Ann'), standing(2, 'Bob')] });
+    expect(card.lblZagPage.textContent).toBe('Cup');
+    expect([card.mesto1, card.mesto2, card.mesto3].map((place) => place.hidden)).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(card.mesto2username.textContent).toBe('Bob');
+    card.mesto2.click();
+    expect(stackExecute).toHaveBeenCalledWith(
+      Reflect.get(screens, 'FrmProfile'),
+      {
+        id_user: 2,
+        status: 2,
+        zagPage: 'Enemy profile',
+      },
+      undefined,
+    );
+  });
+
+  it('keeps only the head row for an error reply, and drops the rows of an earlier card when opened again', async () => {
+    const { card } = await cardWith({ users: [standing(1, 'Ann')], tours: [{ id: 1, number: 1 }] });
+    card.execute(5);
+    answers[1]({ command: 'turnir.info', request_id: 2, result: 46 });
+    expect(card.uchastniki.querySelectorAll('tr')).toHaveLength(1);
+    expect(card.ulTurs.children).toHaveLength(0);
+  });
+});
