@@ -4,6 +4,7 @@ import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
 import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
+import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
 import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
@@ -11,9 +12,11 @@ import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
+import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
 import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
+import { FrmProfile } from '../forms/frm_profile/FrmProfile';
 import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
@@ -27,6 +30,8 @@ export interface Screens {
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
   FrmOrders: FrmOrders;
+  FrmProfile: FrmProfile;
+  FrmEditProfile: FrmEditProfile;
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
@@ -35,6 +40,7 @@ export interface Screens {
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
+  FrmPhoto: FrmPhoto;
   FrmPromotion: FrmPromotion;
   FrmActions: FrmActions;
   FrmQuery: FrmQuery;
@@ -58,6 +64,8 @@ export function createScreens(): Screens {
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
     FrmOrders: new FrmOrders(),
+    FrmProfile: new FrmProfile(),
+    FrmEditProfile: new FrmEditProfile(),
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
@@ -66,6 +74,7 @@ export function createScreens(): Screens {
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
+    FrmPhoto: new FrmPhoto(),
     FrmPromotion: new FrmPromotion(),
     FrmActions: new FrmActions(),
     FrmQuery: new FrmQuery(),
@@ -82,6 +91,8 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmStart,
     screens.FrmRegistration,
     screens.FrmOrders,
+    screens.FrmProfile,
+    screens.FrmEditProfile,
     screens.FrmChallenge,
     screens.FrmKopilka,
     screens.FrmGame,

@@ -24,7 +24,10 @@ export type LaterScreenName =
   | 'FrmPlayers'
   | 'FrmArmy'
   | 'FrmRating'
-  | 'FrmFriends';
+  | 'FrmFriends'
+  | 'FrmCharacter'
+  | 'FrmMessages'
+  | 'FrmSettings';
 
 const isStackScreen = (value: unknown): value is StackScreen =>
   typeof value === 'object' &&
