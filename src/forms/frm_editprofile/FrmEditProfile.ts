@@ -85,8 +85,8 @@ export class FrmEditProfile extends Form {
     this.show();
   }
 
+  /** A pending opening of the profile is dropped; the status line still empties in its time. */
   close(): void {
-    this.savedTextTimer.cancel();
     this.profileTimer.cancel();
     this.hide();
   }
