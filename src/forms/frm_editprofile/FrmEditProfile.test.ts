@@ -70,7 +70,27 @@ describe('FrmEditProfile opening', () => {
       result: 0,
       data: [{ id: 3, str_id: 'Russia' }],
     });
-    expect(edit.txtCountry.options).toHaveLength(1);
+    expect([...edit.txtCountry.options].map((option) => option.value)).toEqual(['0', '3']);
+  });
+
+  it.each([
+    ['with', COUNTRIES, ['0', '3', '9']],
+    ['without', { ...COUNTRIES, data: COUNTRIES.data?.slice(1) }, ['0', '3', '9']],
+  ] as const)(
+    'a list %s the entry of no country keeps a player without one at none',
+    async (_case, list, values) => {
+      const { edit, saved } = await openEdit({ id_country: 0 }, list);
+      expect([...edit.txtCountry.options].map((option) => option.value)).toEqual(values);
+      expect(edit.txtCountry.options[0]?.textContent).toBe('Undefined');
+      edit.save();
+      expect(saved().at(-1)?.id_country).toBe('0');
+    },
+  );
+
+  it('before the countries arrive the save sends no country, which keeps the stored one', async () => {
+    const { edit, saved } = await openEdit({}, null);
+    edit.save();
+    expect(saved().at(-1)?.id_country).toBe('');
   });
 
   it('a country the choice lacks leaves the choice where it was', async () => {

@@ -17,6 +17,8 @@ export const PROFILE_AFTER_SAVE_MS = 1000;
 export const SAVED_COLOUR = 'green';
 
 const CLEAR = 1;
+/** The country id of a player without a country. */
+const NO_COUNTRY = 0;
 
 /** The edit screen of one's own profile, with the upload of a new picture. */
 export class FrmEditProfile extends Form {
@@ -91,14 +93,23 @@ export class FrmEditProfile extends Form {
     this.hide();
   }
 
-  /** Fills the country choice from a countries reply; a later fill replaces the earlier one. */
+  /**
+   * Fills the country choice from a countries reply; a later fill replaces the earlier one. A list
+   * without the entry of no country gets one first, so that a player without a country who saves
+   * other fields is not given the first country of the list.
+   */
   countriesList(reply: CountriesReply): void {
-    const options = (reply.data ?? []).map((country) => {
-      const option = document.createElement('option');
-      option.value = String(country.id);
-      option.textContent = String(country.str_id);
-      return option;
-    });
+    const countries = reply.data ?? [];
+    const option = (value: string, label: string) => {
+      const element = document.createElement('option');
+      element.value = value;
+      element.textContent = label;
+      return element;
+    };
+    const options = countries.map((country) => option(String(country.id), String(country.str_id)));
+    if (!countries.some((country) => Number(country.id) === NO_COUNTRY)) {
+      options.unshift(option(String(NO_COUNTRY), i18n('id.str.undefined')));
+    }
     this.txtCountry.replaceChildren(...options);
     this.selectCountry(this.user.id_country);
   }
