@@ -251,7 +251,7 @@ describe('FrmProfile logout', () => {
     start.execute.mockImplementation(() => order.push('start'));
     document.body.style.backgroundImage = 'url("x.jpg")';
     profile.btnLogout.click();
-    expect(order).toEqual(['logout', 'start', 'disconnect']);
+    expect(order).toEqual(['logout', 'disconnect', 'start']);
     expect(disconnect).toHaveBeenCalledOnce();
     expect(globals.USER?.connected).toBe(false);
     expect([later.FrmMain?.close, later.FrmMenu?.close].map((close) => close?.mock.calls.length)).toEqual([

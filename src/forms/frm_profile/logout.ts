@@ -19,6 +19,6 @@ export function logout(): void {
   screens.FrmMain.close();
   screens.FrmMenu.close();
   screens.FrmCoins.close();
-  services.stack.execute(screens.FrmStart, undefined, CLEAR);
   net.disconnect();
+  services.stack.execute(screens.FrmStart, undefined, CLEAR);
 }
