@@ -3,6 +3,7 @@ import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { createServer, type ViteDevServer } from 'vite';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { BAR_HEIGHT } from '../src/classes/gameLayout';
+import { WEB_DEVICE_ID_KEY } from '../src/forms/frm_start/webDeviceId';
 import { test as base, DESKTOP, expect, PHONE, PHONE_LANDSCAPE } from './fixtures';
 
 export { DESKTOP, expect, PHONE, PHONE_LANDSCAPE };
@@ -31,6 +32,8 @@ export interface GamerOptions {
   fromSources?: boolean;
   /** Where the client is loaded from instead of the local server, e.g. a proxy in front of it. */
   baseURL?: string;
+  /** The device id the browser finds kept, so that the anonymous login is that device's player. */
+  deviceId?: string;
 }
 
 interface Fixtures {
@@ -128,29 +131,37 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
   ],
   openGamer: async ({ browser, localServer, devClient }, use) => {
     const contexts: BrowserContext[] = [];
-    await use(async ({ viewport = PHONE, settings, fromSources = false, baseURL: through } = {}) => {
-      const baseURL = fromSources ? await devClient() : (through ?? localServer.url);
-      const context = await browser.newContext({ viewport, hasTouch: true, baseURL });
-      contexts.push(context);
-      await context.addInitScript(recordSounds);
-      if (settings) {
-        await context.addInitScript((stored) => {
-          const current = JSON.parse(localStorage.getItem('settings.json') ?? '{}');
-          localStorage.setItem('settings.json', JSON.stringify({ ...current, ...stored }));
-        }, settings);
-      }
-      const page = await context.newPage();
-      const sent: Frame[] = [];
-      const received: Frame[] = [];
-      page.on('websocket', (socket) => {
-        if (!socket.url().endsWith('/websocket')) return;
-        socket.on('framesent', ({ payload }) => sent.push(JSON.parse(String(payload))));
-        socket.on('framereceived', ({ payload }) => received.push(JSON.parse(String(payload))));
-      });
-      await page.goto('/');
-      const user = await logInAnonymously(page, received);
-      return { context, page, sent, received, ...user };
-    });
+    await use(
+      async ({ viewport = PHONE, settings, fromSources = false, baseURL: through, deviceId } = {}) => {
+        const baseURL = fromSources ? await devClient() : (through ?? localServer.url);
+        const context = await browser.newContext({ viewport, hasTouch: true, baseURL });
+        contexts.push(context);
+        await context.addInitScript(recordSounds);
+        if (settings) {
+          await context.addInitScript((stored) => {
+            const current = JSON.parse(localStorage.getItem('settings.json') ?? '{}');
+            localStorage.setItem('settings.json', JSON.stringify({ ...current, ...stored }));
+          }, settings);
+        }
+        if (deviceId) {
+          await context.addInitScript(([key, id]) => localStorage.setItem(key, id), [
+            WEB_DEVICE_ID_KEY,
+            deviceId,
+          ] as const);
+        }
+        const page = await context.newPage();
+        const sent: Frame[] = [];
+        const received: Frame[] = [];
+        page.on('websocket', (socket) => {
+          if (!socket.url().endsWith('/websocket')) return;
+          socket.on('framesent', ({ payload }) => sent.push(JSON.parse(String(payload))));
+          socket.on('framereceived', ({ payload }) => received.push(JSON.parse(String(payload))));
+        });
+        await page.goto('/');
+        const user = await logInAnonymously(page, received);
+        return { context, page, sent, received, ...user };
+      },
+    );
     await Promise.all(contexts.map((context) => context.close()));
   },
 });

@@ -12,6 +12,7 @@ import {
 import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
+import { problemProgressMigration } from './problems/schema';
 
 /**
  * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
@@ -36,4 +37,5 @@ export const migrations: readonly Migration[] = [
   communityMigration,
   avatarUploadsMigration,
   countryListMigration,
+  problemProgressMigration,
 ];

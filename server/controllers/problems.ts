@@ -1,6 +1,40 @@
-import type { Controller } from '../controller';
+import { applyGoldChanges, type GoldChange, pushGoldTransfers } from '../accounts/gold';
+import { findPlayer } from '../accounts/players';
+import { authorized, type Controller } from '../controller';
+import { playerEntry } from '../games/gameRecord';
+import { markSolved, problemPage, SOLVE_REWARD, startProblem } from '../problems/problemBook';
+import { RequestError, ResultCode, reply } from '../protocol';
+
+const isPage = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
 export const problemsController: Controller = {
   name: 'problems',
-  methods: {},
+  methods: {
+    list: authorized((ctx, frame) => {
+      if (!isPage(frame.page)) throw new RequestError(ResultCode.BAD_REQUEST);
+      return reply({ data: problemPage(ctx.db, ctx.userId, frame.page, Number(frame.status)) });
+    }),
+
+    /** The problem with the player on the side to move and the problem's source facing them. */
+    start: authorized((ctx, frame) => {
+      const puzzle = startProblem(ctx.db, ctx.userId, frame.id);
+      const side = puzzle.is_white === 1 ? 1 : 2;
+      const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? '';
+      const source = { id: 0, username: puzzle.title, side: 3 - side, rating: 0, avatar: '', vip: 0 };
+      return reply({ puzzle, users: [playerEntry(ctx.db, ctx.userId, side, 0, locale), source], time: 0 });
+    }),
+
+    /** A problem pays its reward once, however often it is reported solved. */
+    resolved: authorized((ctx, frame) => {
+      const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
+      const firstTime = ctx.db.transaction(() => {
+        const first = markSolved(ctx.db, ctx.userId, frame.id);
+        if (first) applyGoldChanges(ctx.db, reward);
+        return first;
+      })();
+      if (firstTime) pushGoldTransfers(ctx.hub, reward);
+      return reply();
+    }),
+  },
 };

@@ -29,7 +29,13 @@ export function playerOrThrow(db: Db, id: number): PlayerRow {
   return player;
 }
 
-function playerEntry(db: Db, id: number, side: Side, ms: number, locale: string): Record<string, unknown> {
+export function playerEntry(
+  db: Db,
+  id: number,
+  side: Side,
+  ms: number,
+  locale: string,
+): Record<string, unknown> {
   const player = playerOrThrow(db, id);
   const country = describeCountry(db, player.id_country, locale);
   return {

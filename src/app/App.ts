@@ -4,6 +4,8 @@ import { net as appNet, type Net } from '../net/Net';
 import { NetChat } from '../net/NetChat';
 import { NetChess } from '../net/NetChess';
 import { NetOption } from '../net/NetOption';
+import { NetProblems } from '../net/NetProblems';
+import { NetShop } from '../net/NetShop';
 import { NetUser } from '../net/NetUser';
 import { router as appRouter, type Router } from '../net/Router';
 import type { Platform } from '../platform/types';
@@ -43,6 +45,8 @@ export class App {
     services.netUser = new NetUser(net);
     services.netChess = new NetChess(net);
     services.netChat = new NetChat(net);
+    services.netProblems = new NetProblems(net);
+    services.netShop = new NetShop(net);
     services.netOption = new NetOption(net);
     services.errors = new ErrorManager((title, text) =>
       services.stack.execute(this.requireScreens().FrmPopupMessagebox, {

@@ -1,7 +1,9 @@
 import { FrmActions } from '../forms/frm_actions/FrmActions';
+import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
+import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
 import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
 import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
@@ -13,12 +15,15 @@ import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
+import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
 import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
+import { FrmProblems } from '../forms/frm_problems/FrmProblems';
 import { FrmProfile } from '../forms/frm_profile/FrmProfile';
 import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
+import { FrmRating } from '../forms/frm_rating/FrmRating';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
 import { FrmStart } from '../forms/frm_start/FrmStart';
 import type { Form } from '../ui/Form';
@@ -30,11 +35,16 @@ export interface Screens {
   FrmMain: FrmMain;
   FrmMenu: FrmMenu;
   FrmOrders: FrmOrders;
+  FrmProblems: FrmProblems;
+  FrmCommunity: FrmCommunity;
   FrmProfile: FrmProfile;
   FrmEditProfile: FrmEditProfile;
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
+  FrmPlayers: FrmPlayers;
+  FrmArmy: FrmArmy;
+  FrmRating: FrmRating;
   FrmKopilka: FrmKopilka;
   FrmGame: FrmGame;
   FrmCoins: FrmCoins;
@@ -64,11 +74,16 @@ export function createScreens(): Screens {
     FrmMain: new FrmMain(),
     FrmMenu: new FrmMenu(),
     FrmOrders: new FrmOrders(),
+    FrmProblems: new FrmProblems(),
+    FrmCommunity: new FrmCommunity(),
     FrmProfile: new FrmProfile(),
     FrmEditProfile: new FrmEditProfile(),
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
+    FrmPlayers: new FrmPlayers(),
+    FrmArmy: new FrmArmy(),
+    FrmRating: new FrmRating(),
     FrmKopilka: new FrmKopilka(),
     FrmGame: new FrmGame(),
     FrmCoins: new FrmCoins(),
@@ -91,9 +106,14 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmStart,
     screens.FrmRegistration,
     screens.FrmOrders,
+    screens.FrmProblems,
+    screens.FrmCommunity,
     screens.FrmProfile,
     screens.FrmEditProfile,
     screens.FrmChallenge,
+    screens.FrmPlayers,
+    screens.FrmArmy,
+    screens.FrmRating,
     screens.FrmKopilka,
     screens.FrmGame,
     screens.FrmFinish,

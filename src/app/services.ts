@@ -1,6 +1,8 @@
 import type { NetChat } from '../net/NetChat';
 import type { NetChess } from '../net/NetChess';
 import type { NetOption } from '../net/NetOption';
+import type { NetProblems } from '../net/NetProblems';
+import type { NetShop } from '../net/NetShop';
 import type { NetUser } from '../net/NetUser';
 import type { Platform } from '../platform/types';
 import type { LocalSettings } from '../settings/LocalSettings';
@@ -16,6 +18,8 @@ export interface Services {
   netChess: NetChess;
   netChat: NetChat;
   netOption: NetOption;
+  netProblems: NetProblems;
+  netShop: NetShop;
   errors: ErrorManager;
   helper: Helper;
   sounds: Pick<SoundManager, 'playSound'>;

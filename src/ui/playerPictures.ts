@@ -26,6 +26,9 @@ export function showAvatar(img: HTMLImageElement, address: unknown): void {
 
 /** A picture that may be missing (a flag of an unknown country): hidden rather than shown broken. */
 export function showOptionalPicture(img: HTMLImageElement, address: unknown): void {
+  img.onerror = () => {
+    img.hidden = true;
+  };
   if (typeof address === 'string' && address !== '') {
     img.src = address;
     img.hidden = false;

@@ -11,6 +11,7 @@ import type {
   AbortPush,
   DrawPush,
   FinishPush,
+  GamePlayer,
   GameReply,
   MovePush,
   MoveReply,
@@ -19,6 +20,8 @@ import type {
   WatchersPush,
 } from '../../net/chessMessages';
 import { net } from '../../net/Net';
+import type { PuzzleRecord } from '../../net/problemMessages';
+import { i18n } from '../../ui/i18n';
 import { SingleTimer } from '../../util/SingleTimer';
 import { ChatPanel } from './chatPanel';
 import { GameClocks } from './clocks';
@@ -52,7 +55,9 @@ import {
   showMenu,
 } from './neighbours';
 import { askOffer } from './offers';
-import { clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
+import { boxAvatar, clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
+import { PROBLEM_SOLVED, ProblemMode, type ProblemOutcome } from './problemMode';
+import { taskName } from './problemSolution';
 import { ScreenListeners } from './screenListeners';
 import './frm_game.css';
 import template from './frm_game.html?raw';
@@ -80,6 +85,7 @@ export class FrmGame extends GameScreenControls {
   declare gameView: GameView;
   declare play: GamePlay;
   declare chat: ChatPanel;
+  declare problem: ProblemMode;
 
   declare private clocks: GameClocks;
   declare private firstMove: FirstMoveCountdown;
@@ -119,6 +125,23 @@ export class FrmGame extends GameScreenControls {
       dismissPromotion: () => promotionChooser()?.close(),
       reconnect: () => net.reconnect(),
       onTurn: (side) => this.markTurn(side),
+      onProblemMove: (move) => this.problem.checkMoveProblem(move),
+    });
+    this.problem = new ProblemMode({
+      showProblem: (puzzle, users, time) => this.showProblem(puzzle, users, time),
+      hasPiece: (square) => this.play.game.hasPiece(square),
+      playReply: (from, to, promotion) => this.play.playProblemReply(from, to, promotion),
+      playHint: (from, to, promotion) => this.play.playProblemHint(from, to, promotion),
+      onEnd: (outcome, puzzle) => this.onProblemEnd(outcome, puzzle),
+      showError: (code) => this.errors.detect(code),
+      askHint: (onYes) =>
+        screens.FrmQuery.execute({
+          zagPage: i18n('id.str.title.confirm.buy'),
+          message: i18n('id.str.hint.buy'),
+          onYes,
+        }),
+      buyHint: (onReply) => services.netShop.getHint(onReply),
+      random: () => Math.random(),
     });
     this.listeners = new ScreenListeners({
       'chess.start': (push: StartPush) => this.onStartGame(push),
@@ -268,8 +291,9 @@ export class FrmGame extends GameScreenControls {
     const load = ++this.loadCount;
     const gameId = param.gameId ?? -1;
     if (this.gameMode === GM_PROBLEM) {
-      // Problem mode asks the server for its problem (`problems.start`); that mode is built apart.
-      console.debug('FrmGame: problem mode is not built yet', gameId);
+      services.netProblems.getProblems(gameId, (reply) => {
+        if (load === this.loadCount && this._isFormActive) this.problem.loadProblem(reply);
+      });
       return;
     }
     if (this.gameMode === GM_PLAY) {
@@ -345,7 +369,58 @@ export class FrmGame extends GameScreenControls {
     if (push.status === 0) askOffer('draw', (status) => services.netChess.confirmGame(status));
   }
 
+  /** Opens a problem in place of the one shown. */
+  openProblem(id: number): void {
+    services.stack.execute(this, { mode: GM_PROBLEM, gameId: id } satisfies GameParam);
+  }
+
+  /** The previous or the next problem, when there is one, takes the place of the one shown. */
+  stepProblem(id: number | undefined): void {
+    if (id === undefined || id <= 0) return;
+    services.stack.close();
+    this.openProblem(id);
+  }
+
+  /**
+   * The players and the position of a problem: box 1 shows the user, box 2 the problem's number
+   * and task over its source; the clocks stand at the problem's time; White is at the bottom.
+   */
+  private showProblem(puzzle: PuzzleRecord, users: readonly GamePlayer[], time: number): void {
+    const players = users.map((user) => ({ ...user, time_user: time }));
+    if (!this.play.loadProblem(puzzle.fen, players)) {
+      console.error('FrmGame: the problem holds no position', puzzle.id);
+      return;
+    }
+    const [first, second] = this.play.gamers.list;
+    if (first) showInfoPlayer(this.playerBox(1), first);
+    else clearInfoPlayer(this.playerBox(1));
+    const task = taskName(puzzle.stipulation);
+    if (task) this.playerName_2.textContent = `№${puzzle.id} ${task}`;
+    this.playerName_2.title = this.playerName_2.textContent ?? '';
+    this.playerRating_2.textContent = second?.username ?? '';
+    for (const side of [1, 2] as const) {
+      this.playerBox(side).avatar.src = boxAvatar(this.play.getGamerBySide(side)?.avatar ?? '');
+      this.clocks.showTimer(side, time, true);
+    }
+    this.idVip_2.hide();
+    if (this.board.orientation() !== 'white') this.flipBoard();
+  }
+
+  private onProblemEnd(outcome: ProblemOutcome, puzzle: PuzzleRecord): void {
+    playClick();
+    const solved = outcome === PROBLEM_SOLVED;
+    if (solved) services.netProblems.problemResolved(puzzle.id);
+    const box = screens.FrmProblemMessagebox;
+    box.openProblem = (id) => this.openProblem(id);
+    box.execute({
+      zag_page: i18n(solved ? 'id.str.right.solution' : 'id.str.bad.move'),
+      message_text: i18n(solved ? 'id.str.next.solution' : 'id.str.start.again'),
+      gameId: solved ? puzzle.id_next : puzzle.id,
+    });
+  }
+
   private stopGame(): void {
+    this.problem.stop();
     this.clocks.stop();
     this.firstMove.stop();
     if (this._moveListener) net.removeListener(this._moveListener);

@@ -59,6 +59,7 @@ function setUp(mode: GameMode = GM_PLAY) {
     dismissPromotion,
     reconnect,
     onTurn: (side) => turns.push(side),
+    onProblemMove: () => {},
   });
   const lost = (row: HTMLElement) => [...row.querySelectorAll('img')].map((image) => image.dataset.piece);
   return { play, board, timers, clocks, rows, sent, promotions, dismissPromotion, reconnect, turns, lost };

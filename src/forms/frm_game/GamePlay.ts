@@ -1,7 +1,7 @@
 import type { PieceCode, PieceColor } from '../../classes/board/fen';
 import type { Square } from '../../classes/board/geometry';
 import type { JSBoard } from '../../classes/JSBoard';
-import type { EncodedMove, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
+import type { EncodedMove, GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import type { GameClocks } from './clocks';
 import type { Deadpool } from './deadpool';
 import { type GameMode, GM_PROBLEM, GM_REPLAY } from './gameModes';
@@ -38,6 +38,8 @@ export interface GamePlayDeps {
   reconnect(): void;
   /** The player to move has changed; none once the game is over. */
   onTurn(side: SideNumber | null): void;
+  /** A move of the user in problem mode, made on the rules state, to be held against the solution. */
+  onProblemMove(move: EncodedMove): void;
 }
 
 /**
@@ -98,6 +100,32 @@ export class GamePlay {
     if (last) this.deps.board.paintMove(last.from, last.to);
   }
 
+  /** Sets up a problem: its players and its position, with the side to move current. */
+  loadProblem(fen: string, users: readonly Partial<GamePlayer>[]): boolean {
+    this.reset();
+    this.gamers = new Gamers(users.map(makeGamer));
+    if (!this.game.load(fen)) return false;
+    this.deps.board.position(fen);
+    this.setCurrGamer(this.game.sideToMove());
+    return true;
+  }
+
+  /** The defending reply of a problem, shown as a move; false when the rules refuse it. */
+  playProblemReply(from: Square, to: Square, promotion?: PromotionLetter): boolean {
+    if (!this.tryMove(from, to, promotion)) return false;
+    this.deps.board.doMove(from, to, this.game.fen());
+    this.setCurrGamer(this.game.sideToMove());
+    return true;
+  }
+
+  /** A bought hint: made as the user's move, shown as a move, and held against the solution. */
+  playProblemHint(from: Square, to: Square, promotion?: PromotionLetter): void {
+    if (!this.tryMove(from, to, promotion)) return;
+    this.deps.onProblemMove(encodeMove(from, to, promotion));
+    this.deps.board.doMove(from, to, this.game.fen());
+    this.setCurrGamer(this.game.sideToMove());
+  }
+
   /** The board's move handler; also completes a held move, a promotion choice and a bought hint. */
   onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
     if (!this.isMyMove() && this.deps.mode() !== GM_PROBLEM) {
@@ -114,7 +142,7 @@ export class GamePlay {
     }
     if (check === MOVE_WAITING) return;
     if (this.deps.mode() === GM_PROBLEM) {
-      // Problem mode checks the move against the problem's solution; that mode is built apart.
+      this.deps.onProblemMove(encodeMove(from, to, promotion));
       this.deps.board.applyMove(this.game.fen());
     } else {
       this.deps.sendMove(encodeMove(from, to, promotion), (reply) => this.onMoveReply(reply));

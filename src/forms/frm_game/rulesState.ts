@@ -21,6 +21,21 @@ export class RulesState {
     this.game = new Chess();
   }
 
+  /** The position of a FEN text; false, and the state unchanged, when the text is no position. */
+  load(fen: string): boolean {
+    try {
+      this.game = new Chess(fen);
+      return true;
+    } catch {
+      // The library refuses a malformed FEN by throwing; the screen reports it.
+      return false;
+    }
+  }
+
+  hasPiece(square: Square): boolean {
+    return this.game.get(square) !== undefined;
+  }
+
   /** Makes a move, or answers null when the rules refuse it; the state is then unchanged. */
   makeMove(from: Square, to: Square, promotion?: PromotionLetter): MadeMove | null {
     try {

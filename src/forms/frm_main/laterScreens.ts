@@ -25,6 +25,7 @@ export type LaterScreenName =
   | 'FrmArmy'
   | 'FrmRating'
   | 'FrmFriends'
+  | 'FrmPhoto'
   | 'FrmCharacter'
   | 'FrmMessages'
   | 'FrmSettings';

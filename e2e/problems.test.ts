@@ -1,0 +1,181 @@
+import type { Page } from '@playwright/test';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
+import {
+  DESKTOP,
+  expect,
+  type Gamer,
+  gameControl,
+  gameScreen,
+  PHONE,
+  PHONE_LANDSCAPE,
+  pieceOn,
+  tapMove,
+  test,
+} from './gameHelpers';
+
+/** Problem 2 of the collection: White Kd5 and Rd4 against Ka5, mated by 1. Kc6 Ka6 2. Ra4#. */
+const MATE_IN_TWO = 2;
+const HINT_PRICE = 100;
+/** How many problems a player who has solved none may open. */
+const OPEN_AT_FIRST = 10;
+
+const listScreen = (page: Page) => page.locator('[data-screen="FrmProblems"]');
+const row = (page: Page, id: number) =>
+  listScreen(page).locator('.problem', { has: page.locator(`[name="lblLiNumber"]:text-is("${id}")`) });
+const rowIds = async (page: Page): Promise<number[]> =>
+  (await listScreen(page).locator('[name="lblLiNumber"]').allTextContents()).map(Number);
+const dialog = (page: Page, title: string) =>
+  page.locator('.dialog:visible', { has: page.locator(`[name="lblZagPage"]:text-is("${title}")`) });
+const gold = (page: Page) => page.locator('[name="lblGoldCount"]');
+const pressBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('torvane:backbutton')));
+
+async function openList(page: Page): Promise<void> {
+  await page.locator('[name="btnZadachi"]').click();
+  await expect(listScreen(page)).toBeVisible();
+  await expect(listScreen(page).locator('[name="modalLoad"]')).toBeHidden();
+}
+
+async function chooseFilter(page: Page, status: number): Promise<void> {
+  await listScreen(page).locator('[name="txtSelect"]').selectOption(String(status));
+  await expect(listScreen(page).locator('[name="modalLoad"]')).toBeHidden();
+}
+
+async function openProblem(page: Page, id: number): Promise<void> {
+  await row(page, id).locator('[name="btnProblem"]').click();
+  await expect(gameScreen(page)).toBeVisible();
+  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${id} Mat for 2 moves`);
+  expect(await pieceOn(page, 'd4')).toBe('wR');
+}
+
+/** The gold display once its counting has come to rest. */
+async function settledGold(page: Page): Promise<number> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const now = await gold(page).textContent();
+        const settled = now === last;
+        last = now ?? '';
+        return settled;
+      },
+      { intervals: [400] },
+    )
+    .toBe(true);
+  return Number(last);
+}
+
+async function transfer(wsUrl: string, gamer: Gamer, amount: number): Promise<number> {
+  const client = await ProtocolClient.connect(wsUrl);
+  try {
+    const reply = await client.request('test.transfer', { id_user: gamer.id, amount });
+    expect(reply.result).toBe(0);
+    return Number(reply.gold_count);
+  } finally {
+    await client.close();
+  }
+}
+
+test('a mate in two solved on the board: the defence is played back, the next problem offered, the list shows it solved', async ({
+  openGamer,
+}) => {
+  const gamer = await openGamer();
+  const { page } = gamer;
+  await openList(page);
+  await expect(listScreen(page).locator('[name="txtSelect"]')).toHaveValue('1');
+  await openProblem(page, MATE_IN_TWO);
+  await tapMove(page, 'd5', 'c6');
+  await expect.poll(() => pieceOn(page, 'a6')).toBe('bK');
+  await tapMove(page, 'd4', 'a4');
+  const box = dialog(page, 'Right!');
+  await expect(box).toBeVisible();
+  await expect(box.locator('[name="message_text"]')).toHaveText(
+    'Correct solution! The next task is waiting for you',
+  );
+  expect(gamer.sent.filter((f) => f.command === 'problems.resolved').map((f) => f.id)).toEqual([MATE_IN_TWO]);
+  await box.locator('[name="btnClose"]').click();
+  await expect(gameControl(page, 'playerName_2')).toContainText(`№${MATE_IN_TWO + 1} `);
+  await pressBack(page);
+  await expect(listScreen(page)).toBeVisible();
+  await chooseFilter(page, 2);
+  expect(await rowIds(page)).toEqual([MATE_IN_TWO]);
+  await chooseFilter(page, 1);
+  expect((await rowIds(page)).slice(0, 2)).toEqual([1, 3]);
+  await chooseFilter(page, 3);
+  expect((await rowIds(page)).slice(0, 2)).toEqual([1, 4]);
+});
+
+test('a wrong move ends the problem as wrong, and closing the box starts it again', async ({ openGamer }) => {
+  const { page } = await openGamer();
+  await openList(page);
+  await openProblem(page, MATE_IN_TWO);
+  await tapMove(page, 'd4', 'd1');
+  const box = dialog(page, 'Wrong move');
+  await expect(box).toBeVisible();
+  await expect(box.locator('[name="message_text"]')).toHaveText(
+    'You made a wrong move. Getting Started Again',
+  );
+  await box.locator('[name="btnClose"]').click();
+  await expect(box).toBeHidden();
+  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${MATE_IN_TWO} Mat for 2 moves`);
+  await expect.poll(() => pieceOn(page, 'd4')).toBe('wR');
+  expect(await pieceOn(page, 'd1')).toBeNull();
+});
+
+test('a hint plays the next move and costs its price; without the gold it shows the purchase error and takes nothing', async ({
+  openGamer,
+  localServer,
+}) => {
+  const gamer = await openGamer();
+  const { page } = gamer;
+  await openList(page);
+  await openProblem(page, MATE_IN_TWO);
+  const before = await settledGold(page);
+  const buy = async () => {
+    await gameControl(page, 'btnHint').click();
+    const query = dialog(page, 'Confirm purchase');
+    await expect(query).toContainText('Buy a hint?');
+    await query.locator('[name="btnYes"]').click();
+  };
+  await buy();
+  await expect.poll(() => pieceOn(page, 'c6')).toBe('wK');
+  await expect.poll(() => pieceOn(page, 'a6')).toBe('bK');
+  await expect(gold(page)).toHaveText(String(before - HINT_PRICE));
+
+  await transfer(localServer.wsUrl, gamer, -(before - HINT_PRICE));
+  await expect(gold(page)).toHaveText('0');
+  await buy();
+  const error = dialog(page, 'Purchasing error');
+  await expect(error).toContainText('Insufficient funds');
+  expect(await pieceOn(page, 'a4')).toBeNull();
+  // One more coin shows what the server holds: the failed purchase took nothing.
+  expect(await transfer(localServer.wsUrl, gamer, 1)).toBe(1);
+});
+
+test('a locked problem is dimmed and cannot be opened', async ({ openGamer }) => {
+  const { page } = await openGamer();
+  await openList(page);
+  const locked = row(page, OPEN_AT_FIRST + 1);
+  await expect(locked.locator('[name="blockLocked"]')).toBeVisible();
+  await expect(row(page, OPEN_AT_FIRST).locator('[name="blockLocked"]')).toBeHidden();
+  await locked.locator('[name="btnProblem"]').click({ force: true });
+  await page.waitForTimeout(300);
+  await expect(gameScreen(page)).toBeHidden();
+  await expect(listScreen(page)).toBeVisible();
+});
+
+test('screenshots of the list and of problem mode', async ({ openGamer }) => {
+  const { page } = await openGamer();
+  await openList(page);
+  const sizes = { PHONE, PHONE_LANDSCAPE, DESKTOP };
+  for (const [label, size] of Object.entries(sizes)) {
+    await page.setViewportSize(size);
+    await page.screenshot({ path: `test-results/problems-list-${label}.png` });
+  }
+  await page.setViewportSize(PHONE);
+  await openProblem(page, MATE_IN_TWO);
+  for (const [label, size] of Object.entries(sizes)) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(1200);
+    await page.screenshot({ path: `test-results/problems-mode-${label}.png` });
+  }
+});

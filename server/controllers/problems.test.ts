@@ -1,0 +1,137 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { loggedIn, type Player } from '../games/testKit';
+import { OPEN_AHEAD, PROBLEMS_PAGE_SIZE, problems, SOLVE_REWARD } from '../problems/problemBook';
+import { ResultCode } from '../protocol';
+import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { HINT_PRODUCT, PRICES } from './shop';
+
+let server: TestServer;
+let player: Player;
+/** The player's gold once logged in, the day's bonus included. */
+let startingGold: number;
+
+beforeEach(async () => {
+  server = await startTestServer({ testMode: true, now: () => Date.now() });
+  player = await loggedIn(server);
+  startingGold = goldOf(player.id);
+});
+afterEach(async () => {
+  await server.stop();
+});
+
+const goldOf = (id: number): number =>
+  server.server.ctx.db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+const setGold = (id: number, gold: number): void => {
+  server.server.ctx.db.prepare('UPDATE players SET gold = ? WHERE id = ?').run(gold, id);
+};
+const ids = (reply: Record<string, unknown>): number[] =>
+  (reply.data as { id: number }[]).map((item) => item.id);
+/** The next change of gold, past the day's login bonus. */
+async function nextTransfer(): Promise<Record<string, unknown>> {
+  for (;;) {
+    const push = await player.client.nextPush('user.transfer');
+    if (push.bonus !== 1) return push;
+  }
+}
+const list = (page: number, status: number) => player.client.request('problems.list', { page, status });
+const solve = async (id: number) => {
+  await player.client.request('problems.start', { id, listen: 1 });
+  return player.client.request('problems.resolved', { id });
+};
+
+describe('problems.list', () => {
+  it('pages the whole collection, the problems past the open ones locked, and ends with an empty page', async () => {
+    const first = await list(0, 0);
+    expect(first.result).toBe(0);
+    expect(ids(first)).toEqual(Array.from({ length: PROBLEMS_PAGE_SIZE }, (_, index) => index + 1));
+    const locked = (first.data as { id: number; locked: number }[]).filter((item) => item.locked === 1);
+    expect(locked.map((item) => item.id)[0]).toBe(OPEN_AHEAD + 1);
+    expect(first.data).toContainEqual({ id: 1, stipulation: '#1', title: problems()[0].title, locked: 0 });
+    const lastPage = Math.ceil(problems().length / PROBLEMS_PAGE_SIZE);
+    expect((await list(lastPage, 0)).data).toEqual([]);
+  });
+
+  it('filters by the player\u2019s state of each problem, and each solve opens one more', async () => {
+    await player.client.request('problems.start', { id: 3, listen: 1 });
+    await solve(2);
+    const idsOf = async (status: number) => ids(await list(0, status));
+    expect(await idsOf(2)).toEqual([2]);
+    expect((await idsOf(1)).slice(0, 3)).toEqual([1, 3, 4]);
+    expect((await idsOf(3)).slice(0, 3)).toEqual([1, 4, 5]);
+    const all = (await list(0, 0)).data as { id: number; locked: number }[];
+    expect(all.find((item) => item.id === OPEN_AHEAD + 1)?.locked).toBe(0);
+    expect(all.find((item) => item.id === OPEN_AHEAD + 2)?.locked).toBe(1);
+  });
+
+  it.each([
+    ['an unknown status', { page: 0, status: 7 }],
+    ['a negative page', { page: -1, status: 0 }],
+    ['a page as text', { page: '0', status: 0 }],
+  ])('refuses %s', async (_, members) => {
+    expect((await player.client.request('problems.list', members)).result).toBe(ResultCode.BAD_REQUEST);
+  });
+});
+
+describe('problems.start', () => {
+  it('answers the problem with its neighbours and the player on the side to move', async () => {
+    const reply = await player.client.request('problems.start', { id: 2, listen: 1 });
+    const stored = problems()[1];
+    expect(reply.puzzle).toMatchObject({
+      id: 2,
+      id_prev: 1,
+      id_next: 3,
+      fen: stored.fen,
+      solution: stored.solution,
+    });
+    const users = reply.users as { id: number; side: number }[];
+    expect(users[0]).toMatchObject({ id: player.id, side: stored.fen.split(' ')[1] === 'w' ? 1 : 2 });
+    expect(users[1].side).toBe(3 - users[0].side);
+  });
+
+  it.each([
+    ['a locked problem', OPEN_AHEAD + 1, ResultCode.FORBIDDEN],
+    ['a problem that does not exist', 100_000, ResultCode.NOT_FOUND],
+    ['id 0', 0, ResultCode.NOT_FOUND],
+  ])('refuses %s', async (_, id, code) => {
+    expect((await player.client.request('problems.start', { id, listen: 1 })).result).toBe(code);
+  });
+});
+
+describe('problems.resolved', () => {
+  it('pays its reward on the first report only, pushed as user.transfer', async () => {
+    expect((await solve(1)).result).toBe(0);
+    expect(await nextTransfer()).toMatchObject({ amount: SOLVE_REWARD });
+    expect((await solve(1)).result).toBe(0);
+    expect(goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
+  });
+
+  it('pays nothing for a locked problem reported solved', async () => {
+    const reply = await player.client.request('problems.resolved', { id: OPEN_AHEAD + 5 });
+    expect(reply.result).toBe(ResultCode.FORBIDDEN);
+    expect(goldOf(player.id)).toBe(startingGold);
+  });
+});
+
+describe('shop.purchase', () => {
+  const price = PRICES[HINT_PRODUCT];
+
+  it('takes the hint\u2019s price once per purchase and pushes the change', async () => {
+    for (const expected of [startingGold - price, startingGold - 2 * price]) {
+      expect((await player.client.request('shop.purchase', { id: HINT_PRODUCT })).result).toBe(0);
+      expect(await nextTransfer()).toMatchObject({ amount: -price });
+      expect(goldOf(player.id)).toBe(expected);
+    }
+  });
+
+  it('refuses with code 42 when the gold falls short by one, and the balance stays', async () => {
+    setGold(player.id, price - 1);
+    const reply = await player.client.request('shop.purchase', { id: HINT_PRODUCT });
+    expect(reply.result).toBe(ResultCode.NO_FUNDS_PURCHASE);
+    expect(goldOf(player.id)).toBe(price - 1);
+  });
+
+  it('sells nothing it does not know', async () => {
+    expect((await player.client.request('shop.purchase', { id: 99 })).result).toBe(ResultCode.NOT_FOUND);
+    expect(goldOf(player.id)).toBe(startingGold);
+  });
+});

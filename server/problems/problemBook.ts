@@ -1,0 +1,119 @@
+import type { Db } from '../db';
+import { RequestError, ResultCode } from '../protocol';
+import { loadCollection, type StoredProblem } from './collection';
+
+/** How many problems past the number a player has solved stand open to them. */
+export const OPEN_AHEAD = 10;
+export const PROBLEMS_PAGE_SIZE = 20;
+/** What solving a problem for the first time pays, in gold. */
+export const SOLVE_REWARD = 10;
+
+/** The filter codes of the list: all, unsolved, solved, never opened. */
+export const STATUS_ALL = 0;
+export const STATUS_UNSOLVED = 1;
+export const STATUS_SOLVED = 2;
+export const STATUS_NOT_VIEWED = 3;
+
+/** A problem's state for one player: 0 never opened, 1 opened, 2 solved. */
+type ProblemState = 0 | 1 | 2;
+
+let collection: readonly StoredProblem[] | null = null;
+
+/** The problems in their order; the id of a problem is its place, from 1. */
+export function problems(): readonly StoredProblem[] {
+  collection ??= loadCollection();
+  return collection;
+}
+
+/** The state of every problem the player has opened, by problem id. */
+function statesOf(db: Db, userId: number): Map<number, ProblemState> {
+  const rows = db
+    .prepare('SELECT problem_id, solved FROM problem_progress WHERE user_id = ?')
+    .all(userId) as {
+    problem_id: number;
+    solved: number;
+  }[];
+  return new Map(rows.map((row) => [row.problem_id, row.solved === 1 ? 2 : 1]));
+}
+
+const solvedCount = (states: Map<number, ProblemState>): number =>
+  [...states.values()].filter((state) => state === 2).length;
+
+/** Whether a problem stays closed to a player who has solved `solved` problems. */
+const isLocked = (id: number, solved: number): boolean => id > solved + OPEN_AHEAD;
+
+const FITS_STATUS: Readonly<Record<number, (state: ProblemState) => boolean>> = {
+  [STATUS_ALL]: () => true,
+  [STATUS_UNSOLVED]: (state) => state !== 2,
+  [STATUS_SOLVED]: (state) => state === 2,
+  [STATUS_NOT_VIEWED]: (state) => state === 0,
+};
+
+/** One page of the problems in the state asked for, each marked locked or open for the player. */
+export function problemPage(db: Db, userId: number, page: number, status: number): Record<string, unknown>[] {
+  const fits = FITS_STATUS[status];
+  if (!fits) throw new RequestError(ResultCode.BAD_REQUEST);
+  const states = statesOf(db, userId);
+  const solved = solvedCount(states);
+  return problems()
+    .map((problem, index) => ({ problem, id: index + 1 }))
+    .filter(({ id }) => fits(states.get(id) ?? 0))
+    .slice(page * PROBLEMS_PAGE_SIZE, (page + 1) * PROBLEMS_PAGE_SIZE)
+    .map(({ problem, id }) => ({
+      id,
+      stipulation: problem.stipulation,
+      title: problem.title,
+      locked: isLocked(id, solved) ? 1 : 0,
+    }));
+}
+
+/** The problem of an id that is open to the player; a locked or unknown one is refused. */
+function openProblem(
+  db: Db,
+  userId: number,
+  id: unknown,
+): { problem: StoredProblem; id: number; state: ProblemState } {
+  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RequestError(ResultCode.BAD_REQUEST);
+  const problem = problems()[id - 1];
+  if (id < 1 || !problem) throw new RequestError(ResultCode.NOT_FOUND);
+  const states = statesOf(db, userId);
+  if (isLocked(id, solvedCount(states))) throw new RequestError(ResultCode.FORBIDDEN);
+  return { problem, id, state: states.get(id) ?? 0 };
+}
+
+/** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
+export function startProblem(db: Db, userId: number, id: unknown): Record<string, unknown> {
+  const opened = openProblem(db, userId, id);
+  db.prepare('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)').run(
+    userId,
+    opened.id,
+  );
+  const { problem } = opened;
+  return {
+    id: opened.id,
+    id_prev: opened.id - 1,
+    id_next: opened.id < problems().length ? opened.id + 1 : 0,
+    is_white: problem.fen.split(' ')[1] === 'w' ? 1 : 0,
+    title: problem.title,
+    stipulation: problem.stipulation,
+    locked: 0,
+    fen: problem.fen,
+    status: Math.max(opened.state, 1),
+    solution: problem.solution,
+  };
+}
+
+/**
+ * Marks an open problem solved for the player; answers whether this report was the first, which
+ * alone earns the reward.
+ */
+export function markSolved(db: Db, userId: number, id: unknown): boolean {
+  const opened = openProblem(db, userId, id);
+  const changed = db
+    .prepare(
+      `INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)
+       ON CONFLICT (user_id, problem_id) DO UPDATE SET solved = 1 WHERE solved = 0`,
+    )
+    .run(userId, opened.id).changes;
+  return changed > 0;
+}

@@ -1,0 +1,39 @@
+import type { ProblemItem } from '../../net/problemMessages';
+import { addFormMethods, type Control } from '../../ui/elementOps';
+import { taskName } from '../frm_game/problemSolution';
+
+function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
+  const element = root.querySelector<E>(`[name="${name}"]`);
+  if (!element) throw new Error(`the problem layout has no part "${name}"`);
+  return addFormMethods(element, element);
+}
+
+/** One problem of the list, built from the screen's row layout; the server's texts are set as text. */
+export class ProblemRow {
+  readonly element: HTMLElement;
+  readonly btnProblem: Control<HTMLButtonElement>;
+  readonly blockLocked: Control;
+
+  constructor(
+    readonly item: ProblemItem,
+    layout: HTMLTemplateElement,
+  ) {
+    const root = layout.content.firstElementChild?.cloneNode(true);
+    if (!(root instanceof HTMLElement)) throw new Error('the problem layout is empty');
+    this.element = root;
+    this.btnProblem = partOf(root, 'btnProblem');
+    this.blockLocked = partOf(root, 'blockLocked');
+    partOf(root, 'lblLiNumber').textContent = String(item.id);
+    partOf(root, 'lblStipulation').textContent = String(item.stipulation ?? '');
+    partOf(root, 'lblNazvanie').textContent = taskName(String(item.stipulation ?? ''));
+    partOf(root, 'lblTitle').textContent = String(item.title ?? '');
+    const locked = Number(item.locked) === 1;
+    if (locked) this.blockLocked.show();
+    else this.blockLocked.hide();
+    root.classList.toggle('problem--locked', locked);
+  }
+
+  get locked(): boolean {
+    return Number(this.item.locked) === 1;
+  }
+}
