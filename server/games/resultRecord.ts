@@ -14,6 +14,7 @@ function resultPlayer(db: Db, id: number, locale: string, now: number): Record<s
   const player = playerOrThrow(db, id);
   const country = describeCountry(db, player.id_country, locale);
   return {
+    id: player.id,
     username: player.username,
     country_str: country.name,
     age: ageOn(player.birthday, now),

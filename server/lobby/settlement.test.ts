@@ -88,7 +88,10 @@ describe('the end of a staked game', () => {
       bet: -50,
       winner_bonus: 0,
       d_xp: XP.LOSS,
-      data: [{ rating: 1184 }, { rating: 1216 }],
+      data: [
+        { id: game.white.id, rating: 1184 },
+        { id: game.black.id, rating: 1216 },
+      ],
     });
   });
 

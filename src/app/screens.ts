@@ -6,6 +6,7 @@ import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
 import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
+import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
 import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
@@ -13,11 +14,13 @@ import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
+import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
 import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
 import { FrmPopupmessage } from '../forms/frm_popupmessage/FrmPopupmessage';
 import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from '../forms/frm_problemmessagebox/FrmProblemMessagebox';
 import { FrmProblems } from '../forms/frm_problems/FrmProblems';
+import { FrmProfile } from '../forms/frm_profile/FrmProfile';
 import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRating } from '../forms/frm_rating/FrmRating';
@@ -38,6 +41,8 @@ export interface Screens {
   FrmTurnirs: FrmTurnirs;
   FrmProblems: FrmProblems;
   FrmCommunity: FrmCommunity;
+  FrmProfile: FrmProfile;
+  FrmEditProfile: FrmEditProfile;
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
@@ -51,6 +56,7 @@ export interface Screens {
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
+  FrmPhoto: FrmPhoto;
   FrmPromotion: FrmPromotion;
   FrmActions: FrmActions;
   FrmQuery: FrmQuery;
@@ -77,6 +83,8 @@ export function createScreens(): Screens {
     FrmTurnirs: new FrmTurnirs(),
     FrmProblems: new FrmProblems(),
     FrmCommunity: new FrmCommunity(),
+    FrmProfile: new FrmProfile(),
+    FrmEditProfile: new FrmEditProfile(),
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
@@ -90,6 +98,7 @@ export function createScreens(): Screens {
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
+    FrmPhoto: new FrmPhoto(),
     FrmPromotion: new FrmPromotion(),
     FrmActions: new FrmActions(),
     FrmQuery: new FrmQuery(),
@@ -109,6 +118,8 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmTurnirs,
     screens.FrmProblems,
     screens.FrmCommunity,
+    screens.FrmProfile,
+    screens.FrmEditProfile,
     screens.FrmChallenge,
     screens.FrmPlayers,
     screens.FrmArmy,

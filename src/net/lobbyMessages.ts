@@ -63,6 +63,8 @@ export interface JoinRequest extends Request<'chess.join'> {
 /** The other player of a starting handshake and the terms, as the receiver sees them. */
 export interface ChallengePush extends Push<'chess.join'> {
   result: number;
+  /** The other player's user id. */
+  id_user?: number;
   username: string;
   level: number;
   rating: number;
@@ -81,6 +83,8 @@ export interface ChallengePush extends Push<'chess.join'> {
 }
 
 export interface ResultPlayer {
+  /** The player's user id, by which a tap on the picture opens the profile. */
+  id?: number;
   username: string;
   country_str: string;
   age: number;

@@ -8,6 +8,7 @@ import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
 import { i18nSetLang } from '../../ui/i18n';
+import { fakeScreen, plugIn, useStack } from '../frm_main/barTestBed';
 import { DECLINE_CLOSE_MS, FrmChallenge, SMALL_CLASS } from './FrmChallenge';
 
 const ME = 10;
@@ -324,5 +325,55 @@ describe('FrmChallenge decline timer', () => {
     expect(areas().other).toBe('declined');
     vi.advanceTimersByTime(DECLINE_CLOSE_MS);
     expect(sent()).toEqual([{ command: 'chess.confirm', status: 2, ver: 1 }]);
+  });
+});
+
+describe("FrmChallenge and the other player's profile", () => {
+  const openProfileFromChallenge = () => {
+    const lobby = fakeScreen('FrmOrders');
+    const profile = fakeScreen('FrmProfile');
+    const stack = useStack([lobby, profile, challenge]);
+    plugIn({ FrmProfile: profile });
+    stack.execute(lobby, undefined, 1);
+    join({ id_user: OTHER });
+    challenge.imgAvatar.click();
+    return { lobby, profile, stack };
+  };
+
+  afterEach(() => plugIn({ FrmProfile: undefined }));
+
+  it('opens the profile of the player it presents and gives way to it', () => {
+    const { profile } = openProfileFromChallenge();
+    expect(profile.execute).toHaveBeenCalledWith({ id_user: OTHER, status: 2, zagPage: 'Enemy profile' });
+    expect([profile.shown, challenge.isVisible()]).toEqual([true, false]);
+    expect(playSound).toHaveBeenCalledWith('sndClick');
+  });
+
+  it('comes back with the handshake as it was when the profile is closed', () => {
+    const { stack, lobby } = openProfileFromChallenge();
+    confirm(1, OTHER);
+    stack.close();
+    expect([stack.getActiveForm(), challenge.isVisible(), areas()]).toEqual([
+      lobby,
+      true,
+      { other: 'accepted', own: 'buttons' },
+    ]);
+  });
+
+  it('stays closed after the profile when the handshake ended meanwhile', () => {
+    vi.useFakeTimers();
+    const { stack } = openProfileFromChallenge();
+    confirm(2, OTHER);
+    vi.advanceTimersByTime(DECLINE_CLOSE_MS);
+    stack.close();
+    expect(challenge.isVisible()).toBe(false);
+  });
+
+  it('a challenge without the player id opens no profile', () => {
+    const profile = fakeScreen('FrmProfile');
+    plugIn({ FrmProfile: profile });
+    join();
+    challenge.imgAvatar.click();
+    expect([profile.execute.mock.calls.length, challenge.isVisible()]).toEqual([0, true]);
   });
 });

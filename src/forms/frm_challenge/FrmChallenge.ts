@@ -2,9 +2,12 @@ import { globals } from '../../app/globals';
 import { playClick, services } from '../../app/services';
 import type { ConfirmPush } from '../../net/chessMessages';
 import type { ChallengePush, OrderRecord } from '../../net/lobbyMessages';
+import type { LocalEvent } from '../../net/messages';
 import { net } from '../../net/Net';
+import { router } from '../../net/Router';
 import { type Control, isolatedSpan, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { FORMS_CHANGE } from '../../ui/FormManager';
 import { i18n } from '../../ui/i18n';
 import {
   rankOfTextId,
@@ -14,6 +17,7 @@ import {
   showRankInsignia,
 } from '../../ui/playerPictures';
 import { SingleTimer } from '../../util/SingleTimer';
+import { laterScreen } from '../frm_main/laterScreens';
 import './frm_challenge.css';
 import template from './frm_challenge.html?raw';
 
@@ -97,6 +101,10 @@ export class FrmChallenge extends Form {
 
   private readonly closeTimer = new SingleTimer();
   private listenerIds: number[] = [];
+  /** The user id of the player the window presents, 0 while unknown. */
+  private opponentId = 0;
+  /** True while the window has given way to the profile of that player; it comes back after. */
+  private awayForProfile = false;
 
   constructor() {
     super('FrmChallenge', template, 'frm_challenge.html');
@@ -106,7 +114,9 @@ export class FrmChallenge extends Form {
     this.btnCloseWindow.setOnClick(() => this.onBtnClose());
     this.btnAccept.setOnClick(() => this.onBtnAcceptClick());
     this.btnDecline.setOnClick(() => this.onBtnDeclineClick());
+    this.imgAvatar.setOnClick(() => this.onAvatarClick());
     this.listenerIds = [
+      router.addListener<LocalEvent<number, typeof FORMS_CHANGE>>(FORMS_CHANGE, () => this.onFormsChange()),
       net.addListener<ChallengePush>('chess.join', (push) => this.onChessJoin(push)),
       net.addListener<ConfirmPush>('chess.confirm', (push) => this.onChessConfirm(push)),
     ];
@@ -125,7 +135,29 @@ export class FrmChallenge extends Form {
 
   closeForm(): void {
     this.closeTimer.cancel();
+    this.awayForProfile = false;
     this.hide();
+  }
+
+  /** The other player's profile, over which the window gives way while the handshake runs. */
+  onAvatarClick(): void {
+    const profile = laterScreen('FrmProfile');
+    if (!profile || this.opponentId <= 0) return;
+    playClick();
+    this.awayForProfile = true;
+    services.stack.execute(profile, {
+      id_user: this.opponentId,
+      status: 2,
+      zagPage: i18n('id.str.enemy.profile'),
+    });
+    this.hide();
+  }
+
+  /** Back from the profile, the handshake that still runs shows again. */
+  onFormsChange(): void {
+    if (!this.awayForProfile || services.stack.getActiveForm() === laterScreen('FrmProfile')) return;
+    this.awayForProfile = false;
+    this.show();
   }
 
   getSize(): WindowSize {
@@ -141,6 +173,8 @@ export class FrmChallenge extends Form {
     }
     // What a declined challenge had left to do belongs to that challenge, not to this one.
     this.closeTimer.cancel();
+    this.awayForProfile = false;
+    this.opponentId = Number(push.id_user ?? 0);
     this.getSize();
     this.small = this.height <= SMALL_WINDOW_HEIGHT;
     this.show();

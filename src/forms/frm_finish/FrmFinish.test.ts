@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorManager } from '../../app/ErrorManager';
+import { globals } from '../../app/globals';
 import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { ResultPush } from '../../net/lobbyMessages';
@@ -315,5 +316,49 @@ describe('FrmFinish buttons', () => {
     expect(finish.isVisible()).toBe(false);
     expect(services.stack.getActiveForm()).toBe(lobby);
     expect(lobby.show).toHaveBeenCalled();
+  });
+});
+
+describe("FrmFinish and the players' profiles", () => {
+  const withIds = (first: number, second: number): Partial<ResultPush> => {
+    const [white, black] = resultOf().data ?? [];
+    return {
+      data: [
+        { ...white, id: first },
+        { ...black, id: second },
+      ],
+    } as Partial<ResultPush>;
+  };
+  const plugProfile = () => {
+    const profile = fakeScreen('FrmProfile');
+    Object.assign(screens, { FrmProfile: profile } as unknown as Partial<Screens>);
+    return profile;
+  };
+
+  beforeEach(() => {
+    globals.USER = { id: ME };
+  });
+
+  afterEach(() => Reflect.deleteProperty(screens, 'FrmProfile'));
+
+  it.each([
+    ['imgAvatar1', ME, OPPONENT, []],
+    ['imgAvatar2', ME, OPPONENT, [OPPONENT]],
+    ['imgAvatar1', OPPONENT, ME, [OPPONENT]],
+    ['imgAvatar2', OPPONENT, ME, []],
+  ] as const)('%s of the players %i and %i opens the profiles of %j', (picture, first, second, opened) => {
+    const profile = plugProfile();
+    deliver(withIds(first, second));
+    finish[picture].click();
+    expect(profile.execute.mock.calls).toEqual(
+      opened.map((id) => [{ id_user: id, status: 2, zagPage: 'Enemy profile' }]),
+    );
+  });
+
+  it('a result without the player ids opens no profile', () => {
+    const profile = plugProfile();
+    deliver();
+    finish.imgAvatar2.click();
+    expect(profile.execute).not.toHaveBeenCalled();
   });
 });

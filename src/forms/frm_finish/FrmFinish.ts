@@ -1,3 +1,4 @@
+import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { FinishPush } from '../../net/chessMessages';
@@ -8,6 +9,7 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { type GameParam, GM_REPLAY } from '../frm_game/gameModes';
+import { openLater } from '../frm_main/laterScreens';
 import { type AnalysisLines, showAnalysis } from './analysisView';
 import { fillPlayerBlock, type PlayerBlock } from './playerBlock';
 import { ratingChange, signedAmount } from './resultFigures';
@@ -85,6 +87,8 @@ export class FrmFinish extends Form {
 
   id_game = -1;
   id_opponent = -1;
+  /** The user ids of the two players of the result shown, 0 where the result named none. */
+  playerIds: number[] = [0, 0];
   movesBest = 0;
   movesGood = 0;
   movesWeak = 0;
@@ -110,6 +114,8 @@ export class FrmFinish extends Form {
     tap(this.btnAssesmentUp, () => this.rate(1));
     tap(this.btnAssesmentDown, () => this.rate(0));
     this.btnShare.setOnClick(() => this.onBtnShare());
+    tap(this.imgAvatar1, () => this.openPlayerProfile(0));
+    tap(this.imgAvatar2, () => this.openPlayerProfile(1));
     this.listenerIds = [
       net.addListener<ResultPush>('chess.result', (message) => this.onResultData(message)),
       net.addListener<DiagramPush>('chess.diagram', (push) => this.onDiagramData(push)),
@@ -146,6 +152,7 @@ export class FrmFinish extends Form {
     this.lblGameScore.textContent = `${message.wh_wins} : ${message.bl_wins}`;
     fillPlayerBlock(this.playerBlock(1), message.data?.[0]);
     fillPlayerBlock(this.playerBlock(2), message.data?.[1]);
+    this.playerIds = [0, 1].map((index) => Number(message.data?.[index]?.id ?? 0));
     this.showRatingChange(message.d_rating);
     this.lblGameBet.textContent = signedAmount(message.bet);
     this.lblGameBonus.textContent = signedAmount(message.winner_bonus);
@@ -262,6 +269,13 @@ export class FrmFinish extends Form {
   }
 
   /** The controls of a player's block: the same names, with the block's number after them. */
+  /** A tap on another player's picture opens their profile; one's own picture does nothing. */
+  openPlayerProfile(index: 0 | 1): void {
+    const id = this.playerIds[index] ?? 0;
+    if (id <= 0 || id === Number(globals.USER?.id)) return;
+    openLater('FrmProfile', { id_user: id, status: 2, zagPage: i18n('id.str.enemy.profile') });
+  }
+
   private playerBlock(index: 1 | 2): PlayerBlock {
     const part = <E extends HTMLElement = HTMLElement>(name: string) =>
       Reflect.get(this, `${name}${index}`) as Control<E>;

@@ -26,7 +26,9 @@ export type LaterScreenName =
   | 'FrmRating'
   | 'FrmFriends'
   | 'FrmPhoto'
-  | 'FrmCharacter';
+  | 'FrmCharacter'
+  | 'FrmMessages'
+  | 'FrmSettings';
 
 const isStackScreen = (value: unknown): value is StackScreen =>
   typeof value === 'object' &&

@@ -1,0 +1,171 @@
+import { globals } from '../../app/globals';
+import { screens } from '../../app/screens';
+import { playClick, services } from '../../app/services';
+import type { ProfileRecord, ProfileReply } from '../../net/userMessages';
+import type { Control } from '../../ui/elementOps';
+import { Form } from '../../ui/Form';
+import { i18n } from '../../ui/i18n';
+import { avatarAddress } from '../../ui/playerPictures';
+import { laterScreen, openLater } from '../frm_main/laterScreens';
+import './frm_profile.css';
+import template from './frm_profile.html?raw';
+import { logout } from './logout';
+import { fillProfileCard, type ProfileCard } from './profileCard';
+import { refreshSessionUser } from './sessionUser';
+
+/** 1: one's own profile, with its menu; 2: another player's, with the actions on them. */
+export type ProfileStatus = 1 | 2;
+
+export interface ProfileParam {
+  id_user: number;
+  status: ProfileStatus;
+  /** The title, already translated. */
+  zagPage: string;
+}
+
+/** The support account that the feedback button writes to. */
+export const SUPPORT_USER_ID = 359993;
+
+/** Filter codes of a player's games list: all, won, drawn, lost. */
+export const GAMES_ALL = 0;
+export const GAMES_WON = 1;
+export const GAMES_DRAWN = 2;
+export const GAMES_LOST = 3;
+
+/** One player: the card with rating, level, rank, results and picture, and the personal data. */
+export class FrmProfile extends Form implements ProfileCard {
+  declare lblZagPage: Control;
+  declare modalLoad: Control;
+  declare boxMenu: Control;
+  declare boxActions: Control;
+  declare lblUsername: Control;
+  declare lblCountryAge: Control;
+  declare btnCharacter: Control<HTMLButtonElement>;
+  declare lblRating: Control;
+  declare btnLevel: Control<HTMLButtonElement>;
+  declare lblLevel: Control;
+  declare btnLevel1: Control;
+  declare lblLevel1Title: Control;
+  declare lblLevel1: Control;
+  declare photoAvatar: Control<HTMLButtonElement>;
+  declare imgAvatar: Control<HTMLImageElement>;
+  declare vip: Control;
+  declare imgCountryFlag: Control<HTMLImageElement>;
+  declare imgRank: Control<HTMLImageElement>;
+  declare lblRank: Control;
+  declare btnWins: Control<HTMLButtonElement>;
+  declare btnDraws: Control<HTMLButtonElement>;
+  declare btnLoses: Control<HTMLButtonElement>;
+  declare lblWins: Control;
+  declare lblLoses: Control;
+  declare lblDraws: Control;
+  declare lblOnline: Control;
+  declare lblAbout: Control;
+  declare lblName: Control;
+  declare lblSurname: Control;
+  declare lblBirthday: Control;
+  declare lblSex: Control;
+  declare itemEmail: Control;
+  declare lblEmail: Control;
+  declare lblCountry: Control;
+  declare btnMygames: Control<HTMLButtonElement>;
+  declare btnEditProfile: Control<HTMLButtonElement>;
+  declare btnSettingsProfile: Control<HTMLButtonElement>;
+  declare btnFriends: Control<HTMLButtonElement>;
+  declare btnSupport: Control<HTMLButtonElement>;
+  declare btnLogout: Control<HTMLButtonElement>;
+  declare btnGames: Control<HTMLButtonElement>;
+  declare btnAddFriend: Control<HTMLButtonElement>;
+  declare btnDelFriend: Control<HTMLButtonElement>;
+  declare btnWriteMail: Control<HTMLButtonElement>;
+  declare btnFight: Control<HTMLButtonElement>;
+  declare btnIgnore: Control<HTMLButtonElement>;
+
+  status: ProfileStatus = 1;
+  /** The record of the last reply; the edit screen works on it. */
+  user: Partial<ProfileRecord> = {};
+  private idUser = 0;
+
+  constructor() {
+    super('FrmProfile', template, 'frm_profile.html');
+    this.needExecute = true;
+  }
+
+  initialize(): void {
+    const taps: Record<string, () => void> = {
+      btnCharacter: () => openLater('FrmCharacter', { id_user: this.idUser }),
+      btnWins: () => this.openGames(GAMES_WON),
+      btnDraws: () => this.openGames(GAMES_LOST),
+      btnLoses: () => this.openGames(GAMES_DRAWN),
+      photoAvatar: () => services.stack.execute(screens.FrmPhoto, { avatar_src: this.pictureAddress() }),
+      btnLevel: () => openLater('FrmLevel'),
+      btnMygames: () => this.openGames(GAMES_ALL),
+      btnEditProfile: () => services.stack.execute(screens.FrmEditProfile, this.user),
+      btnSettingsProfile: () => this.openSettings(),
+      btnFriends: () => openLater('FrmFriends'),
+      btnSupport: () => openLater('FrmMessages', { id_user: SUPPORT_USER_ID }),
+      btnLogout: () => logout(),
+      btnGames: () => this.openGames(GAMES_ALL),
+      btnAddFriend: () => console.debug('friends.append is not built yet'),
+      btnDelFriend: () => console.debug('friends.append is not built yet'),
+      btnWriteMail: () => openLater('FrmMessages', { id_user: this.idUser }),
+      btnFight: () => services.stack.execute(screens.FrmCreateGame, { id_opponent: this.idUser }),
+      btnIgnore: () => console.debug('user.ignore is not built yet'),
+    };
+    for (const [name, act] of Object.entries(taps)) {
+      (Reflect.get(this, name) as Control).setOnClick(() => {
+        playClick();
+        act();
+      });
+    }
+    this.hide();
+  }
+
+  execute(param: ProfileParam): void {
+    this.modalLoad.show();
+    this.status = param.status === 2 ? 2 : 1;
+    this.idUser = Number(param.id_user);
+    services.netUser.profile(this.idUser, (reply) => this.onProfile(reply));
+    this.lblZagPage.textContent = param.zagPage;
+    const own = this.status === 1;
+    for (const [control, shown] of [
+      [this.boxMenu, own],
+      [this.btnLevel, own],
+      [this.boxActions, !own],
+      [this.btnLevel1, !own],
+    ] as const) {
+      if (shown) control.show();
+      else control.hide();
+    }
+    if (!own) this.lblLevel1Title.innerHTML = i18n('id.str.level');
+    this.show();
+  }
+
+  onProfile(reply: ProfileReply): void {
+    if (reply.result !== 0) {
+      services.errors.detect(reply.result);
+      this.modalLoad.hide();
+      return;
+    }
+    this.user = reply;
+    fillProfileCard(this, reply, globals.USER?.id);
+    if (globals.USER) refreshSessionUser(globals.USER, reply);
+    this.modalLoad.hide();
+  }
+
+  /** The address the picture hands to the avatar viewer. */
+  pictureAddress(): string {
+    return avatarAddress(this.user.avatar);
+  }
+
+  private openGames(status: number): void {
+    openLater('FrmMygames', { id_user: this.idUser, page: 0, status });
+  }
+
+  /** The settings window opens over the profile, outside the navigation stack. */
+  private openSettings(): void {
+    const settings = laterScreen('FrmSettings');
+    if (settings) settings.execute();
+    else console.debug('FrmSettings is not built yet');
+  }
+}
