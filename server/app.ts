@@ -11,8 +11,7 @@ import { Gateway } from './gateway';
 import { closeLobby } from './lobby/lobbyOf';
 import type { Logger } from './log';
 import { registerSitePages } from './pages';
-import type { Session } from './session';
-import { SessionHub } from './session';
+import { Connection, SessionHub } from './session';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
 
@@ -87,15 +86,12 @@ export function createGameServer(options: GameServerOptions): GameServer {
 
   let nextSessionId = 1;
   function accept(ws: WebSocket, req: IncomingMessage): void {
-    const session: Session = {
-      id: nextSessionId++,
-      remote: req.socket.remoteAddress ?? 'unknown',
-      userId: null,
+    const session = new Connection(nextSessionId++, req.socket.remoteAddress ?? 'unknown', hub, {
       send: (frame) => {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
       },
       close: (code, reason) => ws.close(code, reason),
-    };
+    });
     hub.add(session);
     options.log.info(`connection ${session.id} opened from ${session.remote}`);
     ws.on('message', (data, isBinary) => {

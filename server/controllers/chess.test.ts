@@ -341,22 +341,48 @@ describe('threefold repetition', () => {
 });
 
 describe('watchers', () => {
-  it('counts the players and every other login that follows the game', async () => {
+  /** The counts of the watcher pushes a client has had so far. */
+  const watcherCounts = async (client: ProtocolClient) => {
+    await settled(client);
+    return client.pushes.filter((frame) => frame.command === 'chess.watchers').map((frame) => frame.count);
+  };
+
+  it('tells a connection that opens the game the count at once, and the audience a change at most once a second', async () => {
     const game = await pairedGame(server);
-    expect(await game.white.client.nextPush('chess.watchers')).toEqual({
-      command: 'chess.watchers',
-      count: 2,
-    });
     const [first, second] = [await loggedIn(server), await loggedIn(server)];
     await record(first.client, game.gameId);
     await record(second.client, game.gameId);
-    expect(await pushesOf(first.client, 'chess.watchers', 2)).toMatchObject([{ count: 3 }, { count: 4 }]);
+    expect(await watcherCounts(first.client)).toEqual([3]);
+    expect(await watcherCounts(second.client)).toEqual([4]);
+    expect(await watcherCounts(game.black.client)).toEqual([2]);
+    await elapse(UPKEEP_MS);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 4]);
+    expect(await watcherCounts(first.client)).toEqual([3, 4]);
+
     await first.client.request('chess.getgame', { listen: 0 });
     await second.client.close();
-    await settled(first.client);
+    await elapse(UPKEEP_MS / 2);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 4]);
+    await elapse(UPKEEP_MS / 2);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 4, 2]);
+    expect(await watcherCounts(first.client)).toEqual([3, 4]);
+  });
+
+  it("counts a login once, not the players' own connections, and no watcher whose login went elsewhere", async () => {
+    const game = await pairedGame(server);
+    const watcher = await loggedIn(server);
+    const [again, playerAgain] = [
+      await loggedIn(server, watcher.uid),
+      await loggedIn(server, game.white.uid),
+    ];
+    await record(again.client, game.gameId);
+    await record(playerAgain.client, game.gameId);
     await elapse(UPKEEP_MS);
-    const counts = (await pushesOf(game.black.client, 'chess.watchers', 5)).map((push) => push.count);
-    expect(counts).toEqual([2, 3, 4, 3, 2]);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 3]);
+
+    await loggedIn(server, watcher.uid);
+    await elapse(UPKEEP_MS);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 3, 2]);
   });
 });
 

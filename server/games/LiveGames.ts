@@ -19,8 +19,11 @@ import { LiveGame } from './LiveGame';
 import { endByTime, type GameEnd, GameStatus } from './outcome';
 import { pushResult } from './resultRecord';
 
-/** How often the server notes that its games still run, and counts their watchers again. */
+/** How often the server notes that its games still run, and tells the watcher counts that changed. */
 export const UPKEEP_MS = 1000;
+
+/** A game's audience hears of a change of its watchers at most this often. */
+export const WATCHERS_EVERY_MS = 1000;
 
 /** How soon a game whose end could not be stored is tried again. */
 const RETRY_MS = 1000;
@@ -35,6 +38,12 @@ export function readGameId(value: unknown): number {
   return value;
 }
 
+/** The watcher count a game's audience was last told, and when. */
+interface ShownWatchers {
+  readonly count: number;
+  readonly at: number;
+}
+
 /**
  * The running games of one server. Each game has one timer, armed for the moment the side to move
  * runs out of time (or of time for a first move), so the server ends it with no message from a
@@ -45,11 +54,13 @@ export class LiveGames {
   readonly listeners: GameListeners;
   private readonly games = new Map<number, LiveGame>();
   private readonly gameOfPlayer = new Map<number, LiveGame>();
-  private readonly shownWatchers = new Map<number, number>();
+  private readonly shownWatchers = new Map<number, ShownWatchers>();
+  /** Games whose watchers changed within `WATCHERS_EVERY_MS` of the last count their audience heard. */
+  private readonly watchersDue = new Set<number>();
   private upkeepTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(readonly env: GamesEnv) {
-    this.listeners = new GameListeners(env.hub);
+    this.listeners = new GameListeners(env.hub, (gameId) => this.watchersChanged(gameId));
   }
 
   /** Takes up the games that the database holds as running. */
@@ -75,6 +86,7 @@ export class LiveGames {
     for (const game of this.games.values()) game.disarm();
     this.games.clear();
     this.gameOfPlayer.clear();
+    this.watchersDue.clear();
     this.stopUpkeep();
   }
 
@@ -139,14 +151,12 @@ export class LiveGames {
     this.arm(game);
     for (const player of game.players) {
       const record = gameRecord(db, liveView(game, now), playerOrThrow(db, player).locale);
-      const sessions = hub.ofUser(player);
-      for (const session of sessions) {
-        const before = this.listeners.listen(session, id);
-        if (before !== null) this.pushWatchers(before);
-      }
-      pushAfterReply(sessions, { command: 'chess.start', result: ResultCode.OK, ...record });
+      pushAfterReply(hub.ofUser(player), { command: 'chess.start', result: ResultCode.OK, ...record });
     }
-    this.pushWatchers(id);
+    // After the starts, so that the players hear the game's first watcher count once they have it.
+    for (const player of game.players) {
+      for (const session of hub.ofUser(player)) this.listeners.listen(session, id);
+    }
     this.env.log.info(`game ${id} started: ${white} against ${black}, ${clockMs} ms each`);
     return game;
   }
@@ -200,6 +210,7 @@ export class LiveGames {
     this.games.delete(game.id);
     for (const player of game.players) this.gameOfPlayer.delete(player);
     this.shownWatchers.delete(game.id);
+    this.watchersDue.delete(game.id);
     if (this.games.size === 0) this.stopUpkeep();
     const audience = this.listeners.audience(game.id, game.players);
     const winner = end.winner === null ? 0 : game.playerOf(end.winner);
@@ -220,24 +231,42 @@ export class LiveGames {
     return { status: end.status, winnerId: end.winner === null ? null : game.playerOf(end.winner) };
   }
 
-  /** Makes a connection follow a game, and tells the watchers of both games it left and joined. */
+  /**
+   * Makes a connection follow a game. The connection hears the game's watcher count at once; the
+   * audiences of the games it left and joined hear theirs as `watchersChanged` says.
+   */
   follow(session: Session, gameId: number): void {
-    const before = this.listeners.listen(session, gameId);
-    if (before !== null) this.pushWatchers(before);
-    this.pushWatchers(gameId);
+    const told = this.shownWatchers.get(gameId);
+    this.listeners.listen(session, gameId);
+    const game = this.games.get(gameId);
+    if (game && this.shownWatchers.get(gameId) === told) {
+      const count = this.listeners.watcherCount(gameId, game.players);
+      pushAfterReply([session], { command: 'chess.watchers', count });
+    }
   }
 
   unfollow(session: Session): void {
-    const before = this.listeners.leave(session);
-    if (before !== null) this.pushWatchers(before);
+    this.listeners.leave(session);
   }
 
-  private pushWatchers(gameId: number): void {
+  /**
+   * The following of a game changed: its audience hears the new count at once when the count it
+   * last heard is `WATCHERS_EVERY_MS` old, and otherwise at the first upkeep after that.
+   */
+  private watchersChanged(gameId: number): void {
     const game = this.games.get(gameId);
-    if (!game) return;
-    const count = this.listeners.watcherCount(gameId, game.players);
-    this.shownWatchers.set(gameId, count);
-    pushAfterReply(this.listeners.audience(gameId, game.players), { command: 'chess.watchers', count });
+    if (!game || this.watchersDue.has(gameId)) return;
+    const shown = this.shownWatchers.get(gameId);
+    if (shown && this.env.now() - shown.at < WATCHERS_EVERY_MS) this.watchersDue.add(gameId);
+    else this.pushWatchers(game);
+  }
+
+  /** Tells a game's audience its watcher count, unless that is the count they heard last. */
+  private pushWatchers(game: LiveGame): void {
+    const count = this.listeners.watcherCount(game.id, game.players);
+    if (count === this.shownWatchers.get(game.id)?.count) return;
+    this.shownWatchers.set(game.id, { count, at: this.env.now() });
+    pushAfterReply(this.listeners.audience(game.id, game.players), { command: 'chess.watchers', count });
   }
 
   private add(game: LiveGame): void {
@@ -266,10 +295,13 @@ export class LiveGames {
     } catch (error) {
       this.env.log.error('the clocks of the running games could not be noted', error);
     }
-    this.listeners.prune();
-    for (const game of this.games.values()) {
-      const count = this.listeners.watcherCount(game.id, game.players);
-      if (count !== this.shownWatchers.get(game.id)) this.pushWatchers(game.id);
+    const now = this.env.now();
+    for (const gameId of this.watchersDue) {
+      const game = this.games.get(gameId);
+      const shown = this.shownWatchers.get(gameId);
+      if (game && shown && now - shown.at < WATCHERS_EVERY_MS) continue;
+      this.watchersDue.delete(gameId);
+      if (game) this.pushWatchers(game);
     }
   }
 
