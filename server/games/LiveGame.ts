@@ -1,4 +1,4 @@
-import { Chess, type Move } from 'chess.js';
+import { Chess } from 'chess.js';
 import { BLACK, type ClockState, reachesAt, remainingMs, type Side, WHITE } from './clock';
 import { clockOfRow, type GameRow } from './gameStore';
 import { type BoardMove, decodeMove, type EncodedMove } from './moveCodec';
@@ -15,6 +15,14 @@ export type OfferKind = 'draw' | 'abort';
 export interface Offer {
   readonly kind: OfferKind;
   readonly from: Side;
+}
+
+/** Whether a move takes a pawn of the side to move to the last rank, where it must promote. */
+function promotes(chess: Chess, move: BoardMove): boolean {
+  const piece = chess.get(move.from);
+  return (
+    piece?.type === 'p' && piece.color === chess.turn() && move.to[1] === (piece.color === 'w' ? '8' : '1')
+  );
 }
 
 /** A running game in memory: the rules state rebuilt from its moves, its clocks and open offer. */
@@ -42,9 +50,9 @@ export class LiveGame {
     const game = new LiveGame(row.id, row.white_id, row.black_id, row.clock_ms, clockOfRow(row));
     for (const encoded of moves) {
       const move = decodeMove(encoded);
-      const legal = move && game.legalMove(move);
-      if (!legal) throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
-      game.play(legal, encoded);
+      if (!move || !game.play(move, encoded)) {
+        throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
+      }
     }
     return game;
   }
@@ -82,16 +90,21 @@ export class LiveGame {
     return this.moves.length >= (side === WHITE ? 1 : 2);
   }
 
-  /** The legal move of the position that matches from, to and promotion exactly, or null. */
-  legalMove(move: BoardMove): Move | null {
-    const candidates = this.chess.moves({ square: move.from, verbose: true });
-    return candidates.find((m) => m.to === move.to && (m.promotion ?? null) === move.promotion) ?? null;
-  }
-
-  play(move: Move, encoded: EncodedMove): void {
-    this.chess.move(move);
+  /**
+   * Makes the move when it is legal exactly as sent, promotion piece included, with one call of the
+   * rules library; answers whether it did.
+   */
+  play(move: BoardMove, encoded: EncodedMove): boolean {
+    // The library ignores a promotion piece named for a move that promotes nothing.
+    if (move.promotion !== null && !promotes(this.chess, move)) return false;
+    try {
+      this.chess.move({ from: move.from, to: move.to, promotion: move.promotion ?? undefined });
+    } catch {
+      return false;
+    }
     this.moves.push(encoded);
     this.positions.reached(this.chess);
+    return true;
   }
 
   takeBack(): void {

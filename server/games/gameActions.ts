@@ -25,13 +25,11 @@ export function makeMove(games: LiveGames, userId: number, frame: RequestFrame):
   if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
   const { game, side } = actingGame(games, userId, frame.id_game);
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
-  const legal = game.legalMove(move);
-  if (!legal) throw new RequestError(ResultCode.ILLEGAL_MOVE);
+  const encoded = encodeMove(move);
+  if (!game.play(move, encoded)) throw new RequestError(ResultCode.ILLEGAL_MOVE);
 
   const now = games.env.now();
-  const encoded = encodeMove(move);
   const clockBefore = game.clock;
-  game.play(legal, encoded);
   game.clock = chargeTurn(clockBefore, side, now);
   const end = endByRules(game.chess, side, game.positions.timesStood());
   const moverMs = game.remaining(side, now);

@@ -29,9 +29,14 @@ export const colorOf = (side: Side): Color => (side === WHITE ? 'w' : 'b');
  * `timesStood` is how many times that position has stood in the game, this time included.
  */
 export function endByRules(chess: Chess, mover: Side, timesStood: number): GameEnd | null {
-  if (chess.isCheckmate()) return { status: GameStatus.CHECKMATE, winner: mover };
+  // Each of the two asks for the legal moves of the position; only one of them is asked.
+  const inCheck = chess.isCheck();
+  if (inCheck && chess.isCheckmate()) return { status: GameStatus.CHECKMATE, winner: mover };
   const drawn =
-    chess.isStalemate() || chess.isInsufficientMaterial() || chess.isDrawByFiftyMoves() || timesStood >= 3;
+    (!inCheck && chess.isStalemate()) ||
+    chess.isInsufficientMaterial() ||
+    chess.isDrawByFiftyMoves() ||
+    timesStood >= 3;
   return drawn ? { status: GameStatus.DRAW, winner: null } : null;
 }
 

@@ -34,6 +34,11 @@ describe('positionKey', () => {
       'rnbq1bnr/ppp2ppp/4pk2/8/3pP3/1P3N2/PBPP1PPP/RN1QKB1R b KQ -',
     ],
     [
+      'a capture en passant from the edge of the board',
+      'rnbqkbnr/1ppppppp/8/pP6/8/8/P1PPPPPP/RNBQKBNR w KQkq a6 0 3',
+      'rnbqkbnr/1ppppppp/8/pP6/8/8/P1PPPPPP/RNBQKBNR w KQkq a6',
+    ],
+    [
       'a capture that would open the rank between the king and a rook',
       '8/8/8/KPp4r/8/8/8/4k3 w - c6 0 1',
       '8/8/8/KPp4r/8/8/8/4k3 w - -',

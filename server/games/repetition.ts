@@ -1,4 +1,4 @@
-import type { Chess } from 'chess.js';
+import type { Chess, Square } from 'chess.js';
 
 /**
  * What makes two positions the same for a repetition: the placement of the pieces, the side to
@@ -8,8 +8,28 @@ import type { Chess } from 'chess.js';
  */
 export function positionKey(chess: Chess): string {
   const [placement, turn, castling, enPassant] = chess.fen({ forceEnpassantSquare: true }).split(' ');
-  const capturable = enPassant !== '-' && chess.moves({ verbose: true }).some((move) => move.isEnPassant());
+  const capturable = enPassant !== '-' && canTakeEnPassant(chess, enPassant as Square);
   return `${placement} ${turn} ${castling} ${capturable ? enPassant : '-'}`;
+}
+
+const FILES = 'abcdefgh';
+
+/**
+ * Whether a legal move of the side to move takes en passant on `square`: a pawn beside the pawn
+ * that has just stepped over it captures onto it. The square is empty, so any pawn capture onto it
+ * is one en passant; only the moves of those two squares are asked for.
+ */
+function canTakeEnPassant(chess: Chess, square: Square): boolean {
+  const file = FILES.indexOf(square[0]);
+  const rank = square[1] === '6' ? '5' : '4';
+  return [file - 1, file + 1].some(
+    (beside) =>
+      beside >= 0 &&
+      beside < FILES.length &&
+      chess
+        .moves({ square: `${FILES[beside]}${rank}` as Square, piece: 'p' })
+        .some((san) => san.includes(`x${square}`)),
+  );
 }
 
 /**
