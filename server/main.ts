@@ -12,7 +12,7 @@ try {
   process.exit(2);
 }
 
-const db = openDatabase(options.db);
+const db = openDatabase(options.db, undefined, options.synchronous);
 const server = createGameServer({
   db,
   log: consoleLogger,

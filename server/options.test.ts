@@ -9,7 +9,16 @@ describe('parseOptions', () => {
       db: 'data/torvane.db',
       clientDir: 'dist',
       testMode: false,
+      synchronous: 'FULL',
     });
+  });
+
+  it('syncs every commit unless told NORMAL, by --synchronous or TORVANE_SYNCHRONOUS', () => {
+    expect(parseOptions(['--synchronous', 'normal'], {}).synchronous).toBe('NORMAL');
+    expect(parseOptions([], { TORVANE_SYNCHRONOUS: 'NORMAL' }).synchronous).toBe('NORMAL');
+    expect(parseOptions(['--synchronous', 'FULL'], { TORVANE_SYNCHRONOUS: 'NORMAL' }).synchronous).toBe(
+      'FULL',
+    );
   });
 
   it('takes PORT from the environment and lets --port win over it', () => {
@@ -31,6 +40,7 @@ describe('parseOptions', () => {
     [['--port']],
     [['--db', '--port', '1']],
     [['--verbose', 'yes']],
+    [['--synchronous', 'OFF']],
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(/usage/);
   });

@@ -1,4 +1,4 @@
-import { MEMORY } from './db';
+import { MEMORY, type Synchronous } from './db';
 
 export interface ServerOptions {
   port: number;
@@ -7,6 +7,8 @@ export interface ServerOptions {
   clientDir: string;
   /** Turns on the controls that tests use to set up a situation, such as pairing two players. */
   testMode: boolean;
+  /** How a commit reaches the disk: FULL syncs each one, so an acknowledged move survives a power loss. */
+  synchronous: Synchronous;
 }
 
 export const DEFAULT_PORT = 24000;
@@ -16,7 +18,15 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --host    address to listen on (default all addresses, or HOST)
   --db      SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
   --client  folder of the built client (default dist)
+  --synchronous  FULL (default, or TORVANE_SYNCHRONOUS) syncs every commit to the disk; NORMAL syncs
+             less often and may lose the last acknowledged moves on a power loss
   --test-mode  turn on the controls that browser tests use (never in production)`;
+
+function parseSynchronous(text: string): Synchronous {
+  const mode = text.toUpperCase();
+  if (mode !== 'FULL' && mode !== 'NORMAL') throw new Error(`not FULL or NORMAL: ${text}\n${USAGE}`);
+  return mode;
+}
 
 function parsePort(text: string): number {
   const port = Number(text);
@@ -34,6 +44,7 @@ export function parseOptions(
     db: env.TORVANE_DB || 'data/torvane.db',
     clientDir: 'dist',
     testMode: false,
+    synchronous: env.TORVANE_SYNCHRONOUS ? parseSynchronous(env.TORVANE_SYNCHRONOUS) : 'FULL',
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -55,6 +66,9 @@ export function parseOptions(
         break;
       case '--client':
         options.clientDir = value;
+        break;
+      case '--synchronous':
+        options.synchronous = parseSynchronous(value);
         break;
       default:
         throw new Error(`unknown option ${flag}\n${USAGE}`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeMove, resign } from '../games/gameActions';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
-import { UPKEEP_MS } from '../games/LiveGames';
+import { liveGamesOf, UPKEEP_MS } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import {
   elapse,
@@ -13,7 +14,7 @@ import {
   sendMove,
   wire,
 } from '../games/testKit';
-import { ResultCode } from '../protocol';
+import { type RequestError, ResultCode } from '../protocol';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -254,6 +255,40 @@ describe('offers', () => {
       result: ResultCode.NO_OFFER,
     });
     expect(await record(game.white.client, game.gameId)).toMatchObject({ status: 0 });
+  });
+});
+
+describe('storing moves', () => {
+  it('refuses a move that could not be stored, tells the opponent nothing and takes it back', async () => {
+    const game = await pairedGame(server);
+    await play(game, ['e2e4']);
+    const { db } = server.server.ctx;
+    db.exec(`CREATE TRIGGER disk_full BEFORE INSERT ON game_moves WHEN NEW.ply = 2
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: ResultCode.DATABASE });
+    await settled(game.white.client);
+    expect(game.white.client.pushes.filter((push) => push.command === 'chess.move')).toEqual([]);
+    expect(await record(game.white.client, game.gameId)).toMatchObject({ moves: [wire('e2e4')] });
+
+    db.exec('DROP TRIGGER disk_full');
+    expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: 0 });
+    expect(await game.white.client.nextPush('chess.move')).toMatchObject({ move: wire('e7e5') });
+  });
+
+  it('lets nothing else end a game whose mating move waits for its commit', async () => {
+    const game = await pairedGame(server);
+    await play(game, FOOLS_MATE.slice(0, 3));
+    const games = liveGamesOf(server.server.ctx);
+    const mate = makeMove(games, game.black.id, { command: 'chess.move', request_id: 1, move: wire('d8h4') });
+    expect(() => resign(games, game.white.id, undefined)).toThrow(
+      expect.objectContaining({ code: ResultCode.NO_RUNNING_GAME }) as RequestError,
+    );
+    await mate;
+    expect(await game.white.client.nextPush('chess.finish')).toMatchObject({
+      winner: game.black.id,
+      status: 1,
+    });
+    expect(await record(game.white.client, game.gameId)).toMatchObject({ status: 1 });
   });
 });
 

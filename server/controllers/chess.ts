@@ -16,9 +16,10 @@ import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply }
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
  * follows it from then on), `listen` 0 stops following, `status` 1 asks for the result of a
- * finished game of one's own, which comes as the push `chess.result`.
+ * finished game of one's own, which comes as the push `chess.result`. A record shows only moves
+ * that are stored.
  */
-function getGame(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const games = liveGamesOf(ctx);
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
   if (frame.status === 1) {
@@ -32,6 +33,7 @@ function getGame(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   }
   if (frame.listen !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   const id = readGameId(frame.id_game);
+  await games.stored();
   const live = games.running(id);
   const view = live ? liveView(live, ctx.now()) : storedView(ctx.db, id);
   if (!view) throw new RequestError(ResultCode.NOT_FOUND);
@@ -69,8 +71,8 @@ export const chessController: Controller = {
   name: 'chess',
   methods: {
     getgame: authorized(getGame),
-    move: authorized((ctx, frame) => {
-      makeMove(liveGamesOf(ctx), ctx.userId, frame);
+    move: authorized(async (ctx, frame) => {
+      await makeMove(liveGamesOf(ctx), ctx.userId, frame);
       return reply();
     }),
     draw: authorized((ctx, frame) => {

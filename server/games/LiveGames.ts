@@ -5,6 +5,7 @@ import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
 import { chargeTurn, resumeClock } from './clock';
 import { GameListeners, pushAfterReply } from './GameListeners';
+import { GroupCommit } from './GroupCommit';
 import { gameRecord, liveView, playerOrThrow } from './gameRecord';
 import {
   findGameRow,
@@ -49,11 +50,15 @@ interface ShownWatchers {
  * runs out of time (or of time for a first move), so the server ends it with no message from a
  * client. Games that ran when the server stopped are loaded again, their clocks standing still from
  * the last moment the server is known to have kept them (at most `UPKEEP_MS` before it stopped).
+ * Moves are stored through `commits`, the moves of one turn of the event loop together.
  */
 export class LiveGames {
   readonly listeners: GameListeners;
+  readonly commits: GroupCommit;
   private readonly games = new Map<number, LiveGame>();
   private readonly gameOfPlayer = new Map<number, LiveGame>();
+  /** Games whose last move, waiting for its commit, ends them: no action may touch them any more. */
+  private readonly ending = new Set<number>();
   private readonly shownWatchers = new Map<number, ShownWatchers>();
   /** Games whose watchers changed within `WATCHERS_EVERY_MS` of the last count their audience heard. */
   private readonly watchersDue = new Set<number>();
@@ -61,6 +66,7 @@ export class LiveGames {
 
   constructor(readonly env: GamesEnv) {
     this.listeners = new GameListeners(env.hub, (gameId) => this.watchersChanged(gameId));
+    this.commits = new GroupCommit(env.db);
   }
 
   /** Takes up the games that the database holds as running. */
@@ -81,13 +87,31 @@ export class LiveGames {
     }
   }
 
-  /** Cancels every timer; the games stay as stored. */
+  /** Cancels every timer; the games stay as stored, with the moves that wait for their commit. */
   stop(): void {
+    if (this.env.db.open) this.commits.flush();
     for (const game of this.games.values()) game.disarm();
     this.games.clear();
     this.gameOfPlayer.clear();
+    this.ending.clear();
     this.watchersDue.clear();
     this.stopUpkeep();
+  }
+
+  /** Resolves once the moves made so far are stored, so that what is shown of a game is on disk. */
+  stored(): Promise<void> {
+    return this.commits.settled();
+  }
+
+  /** Marks a game whose move that waits for its commit ends it; `false` takes the mark off again. */
+  markEnding(game: LiveGame, ending: boolean): void {
+    if (ending) this.ending.add(game.id);
+    else this.ending.delete(game.id);
+  }
+
+  /** Whether a game has a move waiting for its commit that ends it. */
+  isEnding(game: LiveGame): boolean {
+    return this.ending.has(game.id);
   }
 
   running(gameId: number): LiveGame | undefined {
@@ -195,6 +219,8 @@ export class LiveGames {
    */
   storeEnd(game: LiveGame, end: StoredEnd, store: () => void): readonly GoldChange[] {
     const { db } = this.env;
+    // The game's moves that wait for their commit are stored first: its rows change in order.
+    this.commits.flush();
     return db.transaction(() => {
       store();
       return settleGame(db, game, end, this.env.now()) ?? [];
@@ -209,6 +235,7 @@ export class LiveGames {
     game.disarm();
     this.games.delete(game.id);
     for (const player of game.players) this.gameOfPlayer.delete(player);
+    this.ending.delete(game.id);
     this.shownWatchers.delete(game.id);
     this.watchersDue.delete(game.id);
     if (this.games.size === 0) this.stopUpkeep();
