@@ -1,3 +1,4 @@
+import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
 
 interface PendingWrite {
@@ -25,11 +26,20 @@ interface PendingWrite {
  */
 export class GroupCommit {
   private pending: PendingWrite[] = [];
+  private readonly savepoint: Statement;
+  private readonly release: Statement;
+  private readonly rollBackTo: Statement;
+  private readonly commitAll: (batch: readonly PendingWrite[]) => Map<PendingWrite, Outcome>;
 
   constructor(
-    private readonly db: Db,
+    db: Db,
     private readonly schedule: (flush: () => void) => void = (flush) => setImmediate(flush),
-  ) {}
+  ) {
+    this.savepoint = db.prepare('SAVEPOINT group_write');
+    this.release = db.prepare('RELEASE group_write');
+    this.rollBackTo = db.prepare('ROLLBACK TO group_write');
+    this.commitAll = db.transaction((batch: readonly PendingWrite[]) => this.runAll(batch));
+  }
 
   /** Whether writes wait for their commit. */
   get waiting(): boolean {
@@ -56,35 +66,44 @@ export class GroupCommit {
     const batch = this.pending;
     if (batch.length === 0) return;
     this.pending = [];
-    const results = new Map<PendingWrite, { value: unknown } | { error: unknown }>();
+    let outcomes: Map<PendingWrite, Outcome>;
     try {
-      this.db.transaction(() => {
-        const failedKeys = new Set<number>();
-        for (const write of batch) {
-          if (write.key !== null && failedKeys.has(write.key)) {
-            results.set(write, { error: new Error(`an earlier write of ${write.key} was not stored`) });
-            continue;
-          }
-          try {
-            // Inside the group's transaction this is a savepoint: a failure rolls back this write only.
-            results.set(write, { value: this.db.transaction(write.run)() });
-          } catch (error) {
-            if (write.key !== null) failedKeys.add(write.key);
-            results.set(write, { error });
-          }
-        }
-      })();
+      outcomes = this.commitAll(batch);
     } catch (error) {
-      for (const write of batch) results.set(write, { error });
+      outcomes = new Map(batch.map((write) => [write, { error }]));
     }
-    for (const write of [...batch].reverse()) {
-      const result = results.get(write);
-      if (result && 'error' in result) write.undo();
+    for (let i = batch.length - 1; i >= 0; i--) {
+      if ('error' in (outcomes.get(batch[i]) as Outcome)) batch[i].undo();
     }
     for (const write of batch) {
-      const result = results.get(write);
-      if (result && 'value' in result) write.resolve(result.value);
-      else write.reject(result?.error);
+      const outcome = outcomes.get(write) as Outcome;
+      if ('value' in outcome) write.resolve(outcome.value);
+      else write.reject(outcome.error);
     }
   }
+
+  /** Runs each write of a batch in a savepoint of its own, inside the group's transaction. */
+  private runAll(batch: readonly PendingWrite[]): Map<PendingWrite, Outcome> {
+    const outcomes = new Map<PendingWrite, Outcome>();
+    const failedKeys = new Set<number>();
+    for (const write of batch) {
+      if (write.key !== null && failedKeys.has(write.key)) {
+        outcomes.set(write, { error: new Error(`an earlier write of ${write.key} was not stored`) });
+        continue;
+      }
+      this.savepoint.run();
+      try {
+        outcomes.set(write, { value: write.run() });
+        this.release.run();
+      } catch (error) {
+        this.rollBackTo.run();
+        this.release.run();
+        if (write.key !== null) failedKeys.add(write.key);
+        outcomes.set(write, { error });
+      }
+    }
+    return outcomes;
+  }
 }
+
+type Outcome = { readonly value: unknown } | { readonly error: unknown };

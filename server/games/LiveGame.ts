@@ -1,4 +1,4 @@
-import { Chess } from 'chess.js';
+import { Chess, type Move } from 'chess.js';
 import { BLACK, type ClockState, reachesAt, remainingMs, type Side, WHITE } from './clock';
 import { clockOfRow, type GameRow } from './gameStore';
 import { type BoardMove, decodeMove, type EncodedMove } from './moveCodec';
@@ -50,7 +50,7 @@ export class LiveGame {
     const game = new LiveGame(row.id, row.white_id, row.black_id, row.clock_ms, clockOfRow(row));
     for (const encoded of moves) {
       const move = decodeMove(encoded);
-      if (!move || !game.play(move, encoded)) {
+      if (!move || game.play(move, encoded) === null) {
         throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
       }
     }
@@ -92,19 +92,20 @@ export class LiveGame {
 
   /**
    * Makes the move when it is legal exactly as sent, promotion piece included, with one call of the
-   * rules library; answers whether it did.
+   * rules library; answers the library's record of the move, or null when it is not legal.
    */
-  play(move: BoardMove, encoded: EncodedMove): boolean {
+  play(move: BoardMove, encoded: EncodedMove): Move | null {
     // The library ignores a promotion piece named for a move that promotes nothing.
-    if (move.promotion !== null && !promotes(this.chess, move)) return false;
+    if (move.promotion !== null && !promotes(this.chess, move)) return null;
+    let made: Move;
     try {
-      this.chess.move({ from: move.from, to: move.to, promotion: move.promotion ?? undefined });
+      made = this.chess.move({ from: move.from, to: move.to, promotion: move.promotion ?? undefined });
     } catch {
-      return false;
+      return null;
     }
     this.moves.push(encoded);
     this.positions.reached(this.chess);
-    return true;
+    return made;
   }
 
   takeBack(): void {
