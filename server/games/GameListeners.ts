@@ -76,11 +76,19 @@ export class GameListeners {
     return players.length + others.size;
   }
 
-  /** The connections that hear a game's events: its players' own and those that follow it. */
-  audience(gameId: number, players: readonly number[]): Session[] {
-    const sessions = new Set(this.sessionsOf(gameId));
-    for (const player of players) for (const session of this.hub.ofUser(player)) sessions.add(session);
-    return [...sessions];
+  /**
+   * The connections that hear a game's events: its players' own and those that follow it, less
+   * those of `except`, a player who has no need to hear of their own action.
+   */
+  audience(gameId: number, players: readonly number[], except: number | null = null): Session[] {
+    const sessions: Session[] = [];
+    for (const session of this.followers.get(gameId) ?? []) {
+      if (session.userId !== null && !players.includes(session.userId) && session.userId !== except) {
+        sessions.push(session);
+      }
+    }
+    for (const player of players) if (player !== except) sessions.push(...this.hub.ofUser(player));
+    return sessions;
   }
 
   private forget(session: Session): number | null {

@@ -104,7 +104,8 @@ export class LiveGame {
       return null;
     }
     this.moves.push(encoded);
-    this.positions.reached(this.chess);
+    // The library's record of the move carries the position after it.
+    this.positions.reached(made.after);
     return made;
   }
 

@@ -61,7 +61,7 @@ export async function makeMove(games: LiveGames, userId: number, frame: RequestF
   );
   if (game.offer && game.offer.from !== side) game.offer = null;
 
-  const audience = games.listeners.audience(game.id, game.players).filter((s) => s.userId !== userId);
+  const audience = games.listeners.audience(game.id, game.players, userId);
   pushAfterReply(audience, {
     command: 'chess.move',
     id_game: game.id,

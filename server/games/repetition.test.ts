@@ -62,7 +62,7 @@ describe('PositionCounts', () => {
     const counts = new PositionCounts(chess);
     const stood = PINNED_PAWN_REPEATS.map((move) => {
       playUci(chess, move);
-      counts.reached(chess);
+      counts.reached(chess.fen());
       return counts.timesStood();
     });
     expect(stood.indexOf(3) + 1).toBe(19);
@@ -73,14 +73,14 @@ describe('PositionCounts', () => {
     const counts = new PositionCounts(chess);
     for (const move of ['g1f3', 'g8f6', 'f3g1', 'f6g8']) {
       playUci(chess, move);
-      counts.reached(chess);
+      counts.reached(chess.fen());
     }
     expect(counts.timesStood()).toBe(2);
     counts.takeBack();
     chess.undo();
     expect(counts.timesStood()).toBe(1);
     playUci(chess, 'f6g8');
-    counts.reached(chess);
+    counts.reached(chess.fen());
     expect(counts.timesStood()).toBe(2);
     for (let i = 0; i < 10; i++) counts.takeBack();
     expect(counts.timesStood()).toBe(1);

@@ -1,35 +1,22 @@
-import type { Chess, Square } from 'chess.js';
+import type { Chess } from 'chess.js';
 
 /**
  * What makes two positions the same for a repetition: the placement of the pieces, the side to
- * move, the castling rights, and the en-passant square only while some legal move captures there.
- * The rules library notes the square whenever an enemy pawn stands beside the pawn that stepped two
- * squares, even when that pawn may not take (it is pinned, or the capture would bare its king).
+ * move, the castling rights, and the en-passant square only while a legal move captures there.
+ * These are the first four fields of the library's FEN text, which names the en-passant square
+ * only then; the square the library notes for itself stands whenever an enemy pawn is beside the
+ * pawn that stepped two squares, even one that may not take (it is pinned, or the capture would
+ * bare its king), so it is not asked.
  */
 export function positionKey(chess: Chess): string {
-  const [placement, turn, castling, enPassant] = chess.fen({ forceEnpassantSquare: true }).split(' ');
-  const capturable = enPassant !== '-' && canTakeEnPassant(chess, enPassant as Square);
-  return `${placement} ${turn} ${castling} ${capturable ? enPassant : '-'}`;
+  return keyOfFen(chess.fen());
 }
 
-const FILES = 'abcdefgh';
-
-/**
- * Whether a legal move of the side to move takes en passant on `square`: a pawn beside the pawn
- * that has just stepped over it captures onto it. The square is empty, so any pawn capture onto it
- * is one en passant; only the moves of those two squares are asked for.
- */
-function canTakeEnPassant(chess: Chess, square: Square): boolean {
-  const file = FILES.indexOf(square[0]);
-  const rank = square[1] === '6' ? '5' : '4';
-  return [file - 1, file + 1].some(
-    (beside) =>
-      beside >= 0 &&
-      beside < FILES.length &&
-      chess
-        .moves({ square: `${FILES[beside]}${rank}` as Square, piece: 'p' })
-        .some((san) => san.includes(`x${square}`)),
-  );
+/** The key of a position by its FEN text: the text without its two move counters. */
+function keyOfFen(fen: string): string {
+  let end = -1;
+  for (let field = 0; field < 4; field++) end = fen.indexOf(' ', end + 1);
+  return fen.slice(0, end);
 }
 
 /**
@@ -42,12 +29,12 @@ export class PositionCounts {
 
   /** Starts with the position that `chess` stands in. */
   constructor(chess: Chess) {
-    this.reached(chess);
+    this.reached(chess.fen());
   }
 
-  /** Notes the position that a move has just brought `chess` to. */
-  reached(chess: Chess): void {
-    const key = positionKey(chess);
+  /** Notes the position, by its FEN text, that a move has just brought the game to. */
+  reached(fen: string): void {
+    const key = keyOfFen(fen);
     this.keys.push(key);
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }
