@@ -1,10 +1,12 @@
 import { boardBenchmark } from './board';
 import { downloadBenchmark } from './download';
+import { firstScreenBenchmark } from './firstScreen';
 import { loadBenchmark } from './load';
 import { pingBenchmark } from './ping';
 
 const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] = [
   ['download', downloadBenchmark],
+  ['first-screen', firstScreenBenchmark],
   ['ping', pingBenchmark],
   ['board', boardBenchmark],
   ['load', loadBenchmark],
