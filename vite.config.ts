@@ -1,4 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
+import { compression } from 'vite-plugin-compression2';
 import {
   buildSettings,
   checkBuildSettings,
@@ -34,10 +35,21 @@ function securityPolicy(): Plugin {
   };
 }
 
+/**
+ * A gzip and a brotli copy beside every built file that compresses (the local server picks the one a
+ * browser takes); pictures and MP3 sounds are compressed already, WAV sounds shrink a little.
+ */
+const precompressed = () =>
+  compression({
+    include: /\.(html|css|js|mjs|json|svg|txt|wav)$/,
+    algorithms: ['gzip', 'brotliCompress'],
+    logLevel: 'silent',
+  });
+
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [securityPolicy()],
+  plugins: [securityPolicy(), precompressed()],
   define: {
     __TORVANE_SETTINGS__: JSON.stringify(settings),
   },

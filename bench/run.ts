@@ -1,20 +1,25 @@
 import { boardBenchmark } from './board';
 import { communityBenchmark } from './community';
 import { downloadBenchmark } from './download';
+import { firstScreenBenchmark } from './firstScreen';
 import { loadBenchmark } from './load';
 import { pingBenchmark } from './ping';
 
-const benchmarks: [string, () => void | Promise<void>][] = [
+const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] = [
   ['download', downloadBenchmark],
+  ['first-screen', firstScreenBenchmark],
   ['ping', pingBenchmark],
   ['board', boardBenchmark],
   ['load', loadBenchmark],
   ['community', communityBenchmark],
 ];
 
-const only = process.argv.slice(2);
+// Names choose benchmarks; `--name=value` arguments are settings that the benchmarks read.
+const args = process.argv.slice(2);
+const only = args.filter((arg) => !arg.startsWith('--'));
+const settings = args.filter((arg) => arg.startsWith('--'));
 for (const [name, run] of benchmarks) {
   if (only.length > 0 && !only.includes(name)) continue;
   console.log(`\n== ${name} ==`);
-  await run();
+  await run(settings);
 }

@@ -18,8 +18,7 @@ import type { Logger } from './log';
 import { type Mailer, outboxMailer, temporaryFolder } from './mail/mailer';
 import { DEFAULT_MAIL_FROM } from './options';
 import { registerSitePages } from './pages';
-import type { Session } from './session';
-import { SessionHub } from './session';
+import { Connection, SessionHub } from './session';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
 import { turnirsOf } from './turnir/TurnirEngine';
@@ -117,18 +116,15 @@ export function createGameServer(options: GameServerOptions): GameServer {
 
   let nextSessionId = 1;
   function accept(ws: WebSocket, req: IncomingMessage): void {
-    const session: Session = {
-      id: nextSessionId++,
-      remote: limits.addressOf(req),
+    const session = new Connection(nextSessionId++, limits.addressOf(req), hub, {
       get open() {
         return ws.readyState === ws.OPEN;
       },
-      userId: null,
       send: (frame) => {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
       },
       close: (code, reason) => ws.close(code, reason),
-    };
+    });
     hub.add(session);
     options.log.info(`connection ${session.id} opened from ${session.remote}`);
     ws.on('message', (data, isBinary) => {

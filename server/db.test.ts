@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MEMORY, migrate, openDatabase, schemaVersion } from './db';
 import type { Migration } from './migrations';
@@ -43,5 +46,21 @@ describe('migrations', () => {
     expect(() => openDatabase(MEMORY, [addPrice])).toThrow(/expected 1/);
     const db = openDatabase(MEMORY, [createItems, addPrice]);
     expect(() => migrate(db, [createItems])).toThrow(/newer/);
+  });
+});
+
+describe('a database file', () => {
+  it('keeps a write-ahead log and syncs every commit unless told NORMAL', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'torvane-db-'));
+    try {
+      const full = openDatabase(join(dir, 'full.db'), [createItems]);
+      const normal = openDatabase(join(dir, 'normal.db'), [createItems], 'NORMAL');
+      expect(full.pragma('journal_mode', { simple: true })).toBe('wal');
+      expect([full, normal].map((db) => db.pragma('synchronous', { simple: true }))).toEqual([2, 1]);
+      full.close();
+      normal.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -9,17 +9,28 @@ export type Db = Database.Database;
 export const MEMORY = ':memory:';
 
 /**
+ * How a commit reaches the disk. FULL: each commit is synced before it counts, so what was
+ * acknowledged after it survives a power loss. NORMAL: the log is synced only at checkpoints; a
+ * crash of the server loses nothing, a power loss may lose the last commits.
+ */
+export type Synchronous = 'FULL' | 'NORMAL';
+
+/**
  * Opens the database and brings its schema to the newest version. Each migration runs in its own
  * transaction together with the version bump, so a crash leaves the schema at a version it had.
  */
-export function openDatabase(file: string, migrations: readonly Migration[] = defaultMigrations): Db {
+export function openDatabase(
+  file: string,
+  migrations: readonly Migration[] = defaultMigrations,
+  synchronous: Synchronous = 'FULL',
+): Db {
   if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('foreign_keys = ON');
   if (file !== MEMORY) {
     db.pragma('journal_mode = WAL');
-    // Every acknowledged write reaches the disk before its reply goes out.
-    db.pragma('synchronous = FULL');
+    // With FULL, every acknowledged write reaches the disk before its reply goes out.
+    db.pragma(`synchronous = ${synchronous}`);
   }
   migrate(db, migrations);
   return db;

@@ -14,7 +14,7 @@ try {
   process.exit(2);
 }
 
-const db = openDatabase(options.db);
+const db = openDatabase(options.db, undefined, options.synchronous);
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
   const seeded = seedDemo(db, Date.now());

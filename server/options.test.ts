@@ -13,6 +13,7 @@ describe('parseOptions', () => {
       uploadDir: null,
       siteUrl: '',
       testMode: false,
+      synchronous: 'FULL',
       smtp: '',
       outbox: '',
       mailFrom: DEFAULT_MAIL_FROM,
@@ -57,6 +58,14 @@ describe('parseOptions', () => {
         env,
       ),
     ).toMatchObject({ smtp: 'smtps://mail.example', outbox: 'out', mailFrom: 'a@example.org' });
+  });
+
+  it('syncs every commit unless told NORMAL, by --synchronous or TORVANE_SYNCHRONOUS', () => {
+    expect(parseOptions(['--synchronous', 'normal'], {}).synchronous).toBe('NORMAL');
+    expect(parseOptions([], { TORVANE_SYNCHRONOUS: 'NORMAL' }).synchronous).toBe('NORMAL');
+    expect(parseOptions(['--synchronous', 'FULL'], { TORVANE_SYNCHRONOUS: 'NORMAL' }).synchronous).toBe(
+      'FULL',
+    );
   });
 
   it('takes PORT from the environment and lets --port win over it', () => {
@@ -116,6 +125,7 @@ describe('parseOptions', () => {
     [['--smtp']],
     [['--site-url', 'javascript:alert(1)']],
     [['--site-url', 'https://chess.example/?a=1']],
+    [['--synchronous', 'OFF']],
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(/usage/);
   });

@@ -1,5 +1,5 @@
 import { dirname, join } from 'node:path';
-import { MEMORY } from './db';
+import { MEMORY, type Synchronous } from './db';
 import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, withLimit } from './limits/settings';
 
 export interface ServerOptions {
@@ -22,6 +22,8 @@ export interface ServerOptions {
   limits: LimitSettings;
   /** Fills the database with generated players and games before the server starts. */
   seedDemo: boolean;
+  /** How a commit reaches the disk: FULL syncs each one, so an acknowledged move survives a power loss. */
+  synchronous: Synchronous;
 }
 
 export const DEFAULT_PORT = 24000;
@@ -29,7 +31,7 @@ export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
 
 const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR] [--uploads DIR]
               [--site-url URL] [--smtp URL] [--outbox DIR] [--mail-from ADDRESS] [--test-mode]
-              [--seed-demo] [--limit NAME=VALUE] [--trust-proxy]
+              [--seed-demo] [--limit NAME=VALUE] [--trust-proxy] [--synchronous FULL|NORMAL]
   --port      port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
   --host      address to listen on (default all addresses, or HOST)
   --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
@@ -43,6 +45,8 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --outbox    folder of the letters without a mail server (or TORVANE_OUTBOX; default outbox/
               beside the database file, a new temporary folder with ${MEMORY})
   --mail-from sender of the letters (or TORVANE_MAIL_FROM; default "${DEFAULT_MAIL_FROM}")
+  --synchronous FULL (default, or TORVANE_SYNCHRONOUS) syncs every commit to the disk; NORMAL syncs
+              less often and may lose the last acknowledged moves on a power loss
   --test-mode turn on the controls that browser tests use (never in production)
   --seed-demo fill the database with a few hundred generated players and their games, once
   --limit NAME=VALUE  set an abuse limit (repeatable); NAME is one of
@@ -60,6 +64,12 @@ function parseSiteUrl(text: string): string {
     throw new Error(`not a site address: ${text}\n${USAGE}`);
   }
   return text.replace(/\/+$/, '');
+}
+
+function parseSynchronous(text: string): Synchronous {
+  const mode = text.toUpperCase();
+  if (mode !== 'FULL' && mode !== 'NORMAL') throw new Error(`not FULL or NORMAL: ${text}\n${USAGE}`);
+  return mode;
 }
 
 function parsePort(text: string): number {
@@ -85,6 +95,7 @@ export function parseOptions(
     mailFrom: env.TORVANE_MAIL_FROM || DEFAULT_MAIL_FROM,
     limits: DEFAULT_LIMITS,
     seedDemo: false,
+    synchronous: env.TORVANE_SYNCHRONOUS ? parseSynchronous(env.TORVANE_SYNCHRONOUS) : 'FULL',
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -132,6 +143,9 @@ export function parseOptions(
         break;
       case '--site-url':
         options.siteUrl = parseSiteUrl(value);
+        break;
+      case '--synchronous':
+        options.synchronous = parseSynchronous(value);
         break;
       default:
         throw new Error(`unknown option ${flag}\n${USAGE}`);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeMove, resign } from '../games/gameActions';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
-import { UPKEEP_MS } from '../games/LiveGames';
+import { liveGamesOf, UPKEEP_MS } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import { CancelReason } from '../games/outcome';
 import {
@@ -14,7 +15,7 @@ import {
   sendMove,
   wire,
 } from '../games/testKit';
-import { ResultCode } from '../protocol';
+import { type RequestError, ResultCode } from '../protocol';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -285,6 +286,40 @@ describe('offers', () => {
   });
 });
 
+describe('storing moves', () => {
+  it('refuses a move that could not be stored, tells the opponent nothing and takes it back', async () => {
+    const game = await pairedGame(server);
+    await play(game, ['e2e4']);
+    const { db } = server.server.ctx;
+    db.exec(`CREATE TRIGGER disk_full BEFORE INSERT ON game_moves WHEN NEW.ply = 2
+      BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: ResultCode.DATABASE });
+    await settled(game.white.client);
+    expect(game.white.client.pushes.filter((push) => push.command === 'chess.move')).toEqual([]);
+    expect(await record(game.white.client, game.gameId)).toMatchObject({ moves: [wire('e2e4')] });
+
+    db.exec('DROP TRIGGER disk_full');
+    expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: 0 });
+    expect(await game.white.client.nextPush('chess.move')).toMatchObject({ move: wire('e7e5') });
+  });
+
+  it('lets nothing else end a game whose mating move waits for its commit', async () => {
+    const game = await pairedGame(server);
+    await play(game, FOOLS_MATE.slice(0, 3));
+    const games = liveGamesOf(server.server.ctx);
+    const mate = makeMove(games, game.black.id, { command: 'chess.move', request_id: 1, move: wire('d8h4') });
+    expect(() => resign(games, game.white.id, undefined)).toThrow(
+      expect.objectContaining({ code: ResultCode.NO_RUNNING_GAME }) as RequestError,
+    );
+    await mate;
+    expect(await game.white.client.nextPush('chess.finish')).toMatchObject({
+      winner: game.black.id,
+      status: 1,
+    });
+    expect(await record(game.white.client, game.gameId)).toMatchObject({ status: 1 });
+  });
+});
+
 describe('other ends of a game', () => {
   it('ends with a resignation as a win of the opponent', async () => {
     const game = await pairedGame(server);
@@ -369,22 +404,48 @@ describe('threefold repetition', () => {
 });
 
 describe('watchers', () => {
-  it('counts the players and every other login that follows the game', async () => {
+  /** The counts of the watcher pushes a client has had so far. */
+  const watcherCounts = async (client: ProtocolClient) => {
+    await settled(client);
+    return client.pushes.filter((frame) => frame.command === 'chess.watchers').map((frame) => frame.count);
+  };
+
+  it('tells a connection that opens the game the count at once, and the audience a change at most once a second', async () => {
     const game = await pairedGame(server);
-    expect(await game.white.client.nextPush('chess.watchers')).toEqual({
-      command: 'chess.watchers',
-      count: 2,
-    });
     const [first, second] = [await loggedIn(server), await loggedIn(server)];
     await record(first.client, game.gameId);
     await record(second.client, game.gameId);
-    expect(await pushesOf(first.client, 'chess.watchers', 2)).toMatchObject([{ count: 3 }, { count: 4 }]);
+    expect(await watcherCounts(first.client)).toEqual([3]);
+    expect(await watcherCounts(second.client)).toEqual([4]);
+    expect(await watcherCounts(game.black.client)).toEqual([2]);
+    await elapse(UPKEEP_MS);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 4]);
+    expect(await watcherCounts(first.client)).toEqual([3, 4]);
+
     await first.client.request('chess.getgame', { listen: 0 });
     await second.client.close();
-    await settled(first.client);
+    await elapse(UPKEEP_MS / 2);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 4]);
+    await elapse(UPKEEP_MS / 2);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 4, 2]);
+    expect(await watcherCounts(first.client)).toEqual([3, 4]);
+  });
+
+  it("counts a login once, not the players' own connections, and no watcher whose login went elsewhere", async () => {
+    const game = await pairedGame(server);
+    const watcher = await loggedIn(server);
+    const [again, playerAgain] = [
+      await loggedIn(server, watcher.uid),
+      await loggedIn(server, game.white.uid),
+    ];
+    await record(again.client, game.gameId);
+    await record(playerAgain.client, game.gameId);
     await elapse(UPKEEP_MS);
-    const counts = (await pushesOf(game.black.client, 'chess.watchers', 5)).map((push) => push.count);
-    expect(counts).toEqual([2, 3, 4, 3, 2]);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 3]);
+
+    await loggedIn(server, watcher.uid);
+    await elapse(UPKEEP_MS);
+    expect(await watcherCounts(game.black.client)).toEqual([2, 3, 2]);
   });
 });
 

@@ -21,9 +21,10 @@ import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply }
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
  * follows it from then on), `listen` 0 stops following, `status` 1 asks for the result of a
- * finished game of one's own, which comes as the push `chess.result`.
+ * finished game of one's own, which comes as the push `chess.result`. A record shows only moves
+ * that are stored.
  */
-function getGame(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const games = liveGamesOf(ctx);
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
   if (frame.status === 1) {
@@ -37,6 +38,7 @@ function getGame(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   }
   if (frame.listen !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   const id = readGameId(frame.id_game);
+  await games.stored();
   const live = games.running(id);
   const view = live ? liveView(live, ctx.now()) : storedView(ctx.db, id);
   if (!view) throw new RequestError(ResultCode.NOT_FOUND);
@@ -109,7 +111,7 @@ export const chessController: Controller = {
   name: 'chess',
   methods: {
     getgame: authorized(getGame),
-    move: authorized((ctx, frame) => reply(makeMove(liveGamesOf(ctx), ctx.userId, frame))),
+    move: authorized(async (ctx, frame) => reply(await makeMove(liveGamesOf(ctx), ctx.userId, frame))),
     draw: authorized((ctx, frame) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
       makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);

@@ -17,6 +17,14 @@ export interface Offer {
   readonly from: Side;
 }
 
+/** Whether a move takes a pawn of the side to move to the last rank, where it must promote. */
+function promotes(chess: Chess, move: BoardMove): boolean {
+  const piece = chess.get(move.from);
+  return (
+    piece?.type === 'p' && piece.color === chess.turn() && move.to[1] === (piece.color === 'w' ? '8' : '1')
+  );
+}
+
 /** A running game in memory: the rules state rebuilt from its moves, its clocks and open offer. */
 export class LiveGame {
   readonly chess = new Chess();
@@ -44,9 +52,9 @@ export class LiveGame {
     const game = new LiveGame(row.id, row.white_id, row.black_id, row.clock_ms, clockOfRow(row));
     for (const encoded of moves) {
       const move = decodeMove(encoded);
-      const legal = move && game.legalMove(move);
-      if (!legal) throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
-      game.play(legal, encoded);
+      if (!move || game.play(move, encoded) === null) {
+        throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
+      }
     }
     return game;
   }
@@ -90,16 +98,23 @@ export class LiveGame {
     return this.moves.length >= (side === WHITE ? 1 : 2);
   }
 
-  /** The legal move of the position that matches from, to and promotion exactly, or null. */
-  legalMove(move: BoardMove): Move | null {
-    const candidates = this.chess.moves({ square: move.from, verbose: true });
-    return candidates.find((m) => m.to === move.to && (m.promotion ?? null) === move.promotion) ?? null;
-  }
-
-  play(move: Move, encoded: EncodedMove): void {
-    this.chess.move(move);
+  /**
+   * Makes the move when it is legal exactly as sent, promotion piece included, with one call of the
+   * rules library; answers the library's record of the move, or null when it is not legal.
+   */
+  play(move: BoardMove, encoded: EncodedMove): Move | null {
+    // The library ignores a promotion piece named for a move that promotes nothing.
+    if (move.promotion !== null && !promotes(this.chess, move)) return null;
+    let made: Move;
+    try {
+      made = this.chess.move({ from: move.from, to: move.to, promotion: move.promotion ?? undefined });
+    } catch {
+      return null;
+    }
     this.moves.push(encoded);
-    this.positions.reached(this.chess);
+    // The library's record of the move carries the position after it.
+    this.positions.reached(made.after);
+    return made;
   }
 
   takeBack(): void {

@@ -5,6 +5,7 @@ import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
 import { chargeTurn, resumeClock } from './clock';
 import { GameListeners, pushAfterReply } from './GameListeners';
+import { GroupCommit } from './GroupCommit';
 import { gameRecord, liveView, playerOrThrow } from './gameRecord';
 import {
   findGameRow,
@@ -19,8 +20,11 @@ import { FIRST_MOVE_MS, LiveGame } from './LiveGame';
 import { CancelReason, endByTime, type GameEnd, GameStatus } from './outcome';
 import { pushResult } from './resultRecord';
 
-/** How often the server notes that its games still run, and counts their watchers again. */
+/** How often the server notes that its games still run, and tells the watcher counts that changed. */
 export const UPKEEP_MS = 1000;
+
+/** A game's audience hears of a change of its watchers at most this often. */
+export const WATCHERS_EVERY_MS = 1000;
 
 /** How soon a game whose end could not be stored is tried again. */
 const RETRY_MS = 1000;
@@ -35,21 +39,34 @@ export function readGameId(value: unknown): number {
   return value;
 }
 
+/** The watcher count a game's audience was last told, and when. */
+interface ShownWatchers {
+  readonly count: number;
+  readonly at: number;
+}
+
 /**
  * The running games of one server. Each game has one timer, armed for the moment the side to move
  * runs out of time (or of time for a first move), so the server ends it with no message from a
  * client. Games that ran when the server stopped are loaded again, their clocks standing still from
  * the last moment the server is known to have kept them (at most `UPKEEP_MS` before it stopped).
+ * Moves are stored through `commits`, the moves of one turn of the event loop together.
  */
 export class LiveGames {
   readonly listeners: GameListeners;
+  readonly commits: GroupCommit;
   private readonly games = new Map<number, LiveGame>();
   private readonly gameOfPlayer = new Map<number, LiveGame>();
-  private readonly shownWatchers = new Map<number, number>();
+  /** Games whose last move, waiting for its commit, ends them: no action may touch them any more. */
+  private readonly ending = new Set<number>();
+  private readonly shownWatchers = new Map<number, ShownWatchers>();
+  /** Games whose watchers changed within `WATCHERS_EVERY_MS` of the last count their audience heard. */
+  private readonly watchersDue = new Set<number>();
   private upkeepTimer: ReturnType<typeof setInterval> | null = null;
 
   constructor(readonly env: GamesEnv) {
-    this.listeners = new GameListeners(env.hub);
+    this.listeners = new GameListeners(env.hub, (gameId) => this.watchersChanged(gameId));
+    this.commits = new GroupCommit(env.db);
   }
 
   /** Takes up the games that the database holds as running. */
@@ -70,12 +87,31 @@ export class LiveGames {
     }
   }
 
-  /** Cancels every timer; the games stay as stored. */
+  /** Cancels every timer; the games stay as stored, with the moves that wait for their commit. */
   stop(): void {
+    if (this.env.db.open) this.commits.flush();
     for (const game of this.games.values()) game.disarm();
     this.games.clear();
     this.gameOfPlayer.clear();
+    this.ending.clear();
+    this.watchersDue.clear();
     this.stopUpkeep();
+  }
+
+  /** Resolves once the moves made so far are stored, so that what is shown of a game is on disk. */
+  stored(): Promise<void> {
+    return this.commits.settled();
+  }
+
+  /** Marks a game whose move that waits for its commit ends it; `false` takes the mark off again. */
+  markEnding(game: LiveGame, ending: boolean): void {
+    if (ending) this.ending.add(game.id);
+    else this.ending.delete(game.id);
+  }
+
+  /** Whether a game has a move waiting for its commit that ends it. */
+  isEnding(game: LiveGame): boolean {
+    return this.ending.has(game.id);
   }
 
   running(gameId: number): LiveGame | undefined {
@@ -143,14 +179,12 @@ export class LiveGames {
     this.arm(game);
     for (const player of game.players) {
       const record = gameRecord(db, liveView(game, now), playerOrThrow(db, player).locale);
-      const sessions = hub.ofUser(player);
-      for (const session of sessions) {
-        const before = this.listeners.listen(session, id);
-        if (before !== null) this.pushWatchers(before);
-      }
-      pushAfterReply(sessions, { command: 'chess.start', result: ResultCode.OK, ...record });
+      pushAfterReply(hub.ofUser(player), { command: 'chess.start', result: ResultCode.OK, ...record });
     }
-    this.pushWatchers(id);
+    // After the starts, so that the players hear the game's first watcher count once they have it.
+    for (const player of game.players) {
+      for (const session of hub.ofUser(player)) this.listeners.listen(session, id);
+    }
     this.env.log.info(`game ${id} started: ${white} against ${black}, ${clockMs} ms each`);
     return game;
   }
@@ -191,6 +225,8 @@ export class LiveGames {
    */
   storeEnd(game: LiveGame, end: StoredEnd, store: () => void): readonly GoldChange[] {
     const { db } = this.env;
+    // The game's moves that wait for their commit are stored first: its rows change in order.
+    this.commits.flush();
     return db.transaction(() => {
       store();
       return settleGame(db, game, end, this.env.now()) ?? [];
@@ -205,7 +241,9 @@ export class LiveGames {
     game.disarm();
     this.games.delete(game.id);
     for (const player of game.players) this.gameOfPlayer.delete(player);
+    this.ending.delete(game.id);
     this.shownWatchers.delete(game.id);
+    this.watchersDue.delete(game.id);
     if (this.games.size === 0) this.stopUpkeep();
     const audience = this.listeners.audience(game.id, game.players);
     const winner = end.winner === null ? 0 : game.playerOf(end.winner);
@@ -226,24 +264,42 @@ export class LiveGames {
     return { status: end.status, winnerId: end.winner === null ? null : game.playerOf(end.winner) };
   }
 
-  /** Makes a connection follow a game, and tells the watchers of both games it left and joined. */
+  /**
+   * Makes a connection follow a game. The connection hears the game's watcher count at once; the
+   * audiences of the games it left and joined hear theirs as `watchersChanged` says.
+   */
   follow(session: Session, gameId: number): void {
-    const before = this.listeners.listen(session, gameId);
-    if (before !== null) this.pushWatchers(before);
-    this.pushWatchers(gameId);
+    const told = this.shownWatchers.get(gameId);
+    this.listeners.listen(session, gameId);
+    const game = this.games.get(gameId);
+    if (game && this.shownWatchers.get(gameId) === told) {
+      const count = this.listeners.watcherCount(gameId, game.players);
+      pushAfterReply([session], { command: 'chess.watchers', count });
+    }
   }
 
   unfollow(session: Session): void {
-    const before = this.listeners.leave(session);
-    if (before !== null) this.pushWatchers(before);
+    this.listeners.leave(session);
   }
 
-  private pushWatchers(gameId: number): void {
+  /**
+   * The following of a game changed: its audience hears the new count at once when the count it
+   * last heard is `WATCHERS_EVERY_MS` old, and otherwise at the first upkeep after that.
+   */
+  private watchersChanged(gameId: number): void {
     const game = this.games.get(gameId);
-    if (!game) return;
-    const count = this.listeners.watcherCount(gameId, game.players);
-    this.shownWatchers.set(gameId, count);
-    pushAfterReply(this.listeners.audience(gameId, game.players), { command: 'chess.watchers', count });
+    if (!game || this.watchersDue.has(gameId)) return;
+    const shown = this.shownWatchers.get(gameId);
+    if (shown && this.env.now() - shown.at < WATCHERS_EVERY_MS) this.watchersDue.add(gameId);
+    else this.pushWatchers(game);
+  }
+
+  /** Tells a game's audience its watcher count, unless that is the count they heard last. */
+  private pushWatchers(game: LiveGame): void {
+    const count = this.listeners.watcherCount(game.id, game.players);
+    if (count === this.shownWatchers.get(game.id)?.count) return;
+    this.shownWatchers.set(game.id, { count, at: this.env.now() });
+    pushAfterReply(this.listeners.audience(game.id, game.players), { command: 'chess.watchers', count });
   }
 
   private add(game: LiveGame): void {
@@ -272,10 +328,13 @@ export class LiveGames {
     } catch (error) {
       this.env.log.error('the clocks of the running games could not be noted', error);
     }
-    this.listeners.prune();
-    for (const game of this.games.values()) {
-      const count = this.listeners.watcherCount(game.id, game.players);
-      if (count !== this.shownWatchers.get(game.id)) this.pushWatchers(game.id);
+    const now = this.env.now();
+    for (const gameId of this.watchersDue) {
+      const game = this.games.get(gameId);
+      const shown = this.shownWatchers.get(gameId);
+      if (game && shown && now - shown.at < WATCHERS_EVERY_MS) continue;
+      this.watchersDue.delete(gameId);
+      if (game) this.pushWatchers(game);
     }
   }
 

@@ -2,22 +2,22 @@ import type { Session, SessionHub } from '../session';
 
 /**
  * The connections that want the lobby's pushes (`chess.listen` with `status` 1). The game screen
- * switches them off while it shows a game.
+ * switches them off while it shows a game; a connection that closes is forgotten.
  */
 export class LobbyFollowers {
   private readonly sessions = new Set<Session>();
 
-  constructor(private readonly hub: SessionHub) {}
+  constructor(private readonly hub: SessionHub) {
+    hub.watch({ closed: (session) => this.sessions.delete(session) });
+  }
 
   set(session: Session, on: boolean): void {
-    if (on) this.sessions.add(session);
+    if (on && this.hub.has(session)) this.sessions.add(session);
     else this.sessions.delete(session);
   }
 
-  /** The open connections that follow the lobby; closed ones are forgotten. */
+  /** The open connections that follow the lobby. */
   open(): Session[] {
-    const open = new Set(this.hub.all());
-    for (const session of this.sessions) if (!open.has(session)) this.sessions.delete(session);
     return [...this.sessions];
   }
 }

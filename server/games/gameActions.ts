@@ -9,53 +9,64 @@ import type { LiveGames } from './LiveGames';
 import { decodeMove, encodeMove } from './moveCodec';
 import { CancelReason, endByRules, type GameEnd, GameStatus } from './outcome';
 
-/** The running game a player acts in and the player's side in it; a flag that fell ends it first. */
+/**
+ * The running game a player acts in and the player's side in it; a flag that fell ends it first. A
+ * game whose ending move waits for its commit takes no action any more.
+ */
 function actingGame(games: LiveGames, userId: number, idGame: unknown): { game: LiveGame; side: Side } {
   const game = games.gameForAction(userId, idGame);
-  if (games.endIfOutOfTime(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
+  if (games.isEnding(game) || games.endIfOutOfTime(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
   return { game, side: game.sideOf(userId) as Side };
 }
 
 /**
- * Makes a player's move (`chess.move`): checked against the rules, stored with both clocks before
- * the reply, then pushed to the opponent and to everyone who follows the game. The push, and the
- * members it answers for the reply, carry `first_move_left` when the opponent's first move is due.
+ * Makes a player's move (`chess.move`): checked against the rules and made in memory at once, so
+ * that the next move is checked against it; stored with both clocks in the group commit of its turn
+ * of the event loop, and only once that is on disk answered and pushed to the opponent and to
+ * everyone who follows the game. A move that could not be stored is taken back.
  */
-export function makeMove(
+export async function makeMove(
   games: LiveGames,
   userId: number,
   frame: RequestFrame,
-): { first_move_left?: number } {
+): Promise<{ first_move_left?: number }> {
   const move = decodeMove(frame.move);
   if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
   const { game, side } = actingGame(games, userId, frame.id_game);
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
-  const legal = game.legalMove(move);
-  if (!legal) throw new RequestError(ResultCode.ILLEGAL_MOVE);
+  const encoded = encodeMove(move);
+  const made = game.play(move, encoded);
+  if (!made) throw new RequestError(ResultCode.ILLEGAL_MOVE);
 
   const now = games.env.now();
-  const encoded = encodeMove(move);
   const clockBefore = game.clock;
-  game.play(legal, encoded);
-  game.clock = chargeTurn(clockBefore, side, now);
-  const end = endByRules(game.chess, side, game.positions.timesStood());
+  const clock = chargeTurn(clockBefore, side, now);
+  game.clock = clock;
+  const ply = game.moves.length;
+  const end = endByRules(game.chess, side, made, game.positions.timesStood());
   const moverMs = game.remaining(side, now);
-  let payout: readonly GoldChange[] = [];
-  try {
-    const storedEnd = end && games.storedEnd(game, end);
-    const store = () =>
-      storeMove(games.env.db, game.id, game.moves.length, encoded, moverMs, game.clock, now, storedEnd);
-    if (storedEnd) payout = games.storeEnd(game, storedEnd, store);
-    else store();
-  } catch (error) {
-    game.takeBack();
-    game.clock = clockBefore;
-    throw error;
-  }
+  const storedEnd = end && games.storedEnd(game, end);
+  if (end) games.markEnding(game, true);
+  const store = () => storeMove(games.env.db, game.id, ply, encoded, moverMs, clock, now, storedEnd);
+  const payout: readonly GoldChange[] = await games.commits.write(
+    game.id,
+    () => {
+      if (!storedEnd) {
+        store();
+        return [];
+      }
+      return games.storeEnd(game, storedEnd, store);
+    },
+    () => {
+      game.takeBack();
+      game.clock = clockBefore;
+      games.markEnding(game, false);
+    },
+  );
   if (game.offer && game.offer.from !== side) game.offer = null;
 
   const firstMove = firstMoveMember(end ? null : game.firstMoveLeftMs(now));
-  const audience = games.listeners.audience(game.id, game.players).filter((s) => s.userId !== userId);
+  const audience = games.listeners.audience(game.id, game.players, userId);
   pushAfterReply(audience, {
     command: 'chess.move',
     id_game: game.id,
@@ -67,7 +78,7 @@ export function makeMove(
     ...firstMove,
   });
   if (end) games.finished(game, end, payout);
-  else games.arm(game);
+  else if (games.running(game.id) === game) games.arm(game);
   return firstMove;
 }
 

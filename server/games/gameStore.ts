@@ -33,36 +33,61 @@ export const clockOfRow = (row: GameRow): ClockState => ({
   turnStarted: row.turn_started,
 });
 
-export function insertGame(db: Db, whiteId: number, blackId: number, clockMs: number, now: number): number {
-  const result = db
-    .prepare(
+function prepareAll(db: Db) {
+  return {
+    insertGame: db.prepare(
       `INSERT INTO games (white_id, black_id, clock_ms, white_ms, black_ms, turn_started, clock_seen, created)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(whiteId, blackId, clockMs, clockMs, clockMs, now, now, now);
+    ),
+    findGame: db.prepare(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`),
+    runningGames: db.prepare(`SELECT ${GAME_COLUMNS} FROM games WHERE status = 0 ORDER BY id`),
+    movesOf: db
+      .prepare('SELECT from_x, from_y, to_x, to_y, promotion FROM game_moves WHERE game_id = ? ORDER BY ply')
+      .raw(),
+    updateGame: db.prepare(
+      `UPDATE games SET white_ms = ?, black_ms = ?, turn_started = ?, clock_seen = ?,
+         status = ?, winner_id = ?, finished = ? WHERE id = ?`,
+    ),
+    insertMove: db.prepare(
+      `INSERT INTO game_moves (game_id, ply, from_x, from_y, to_x, to_y, promotion, mover_ms, made_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ),
+    markRunningSeen: db.prepare('UPDATE games SET clock_seen = ? WHERE status = 0'),
+    insertChat: db.prepare('INSERT INTO game_chat (game_id, player_id, message, sent) VALUES (?, ?, ?, ?)'),
+  };
+}
+
+const prepared = new WeakMap<Db, ReturnType<typeof prepareAll>>();
+
+/** The statements of the games' tables, prepared once for each database. */
+function statementsOf(db: Db): ReturnType<typeof prepareAll> {
+  let statements = prepared.get(db);
+  if (!statements) {
+    statements = prepareAll(db);
+    prepared.set(db, statements);
+  }
+  return statements;
+}
+
+export function insertGame(db: Db, whiteId: number, blackId: number, clockMs: number, now: number): number {
+  const result = statementsOf(db).insertGame.run(whiteId, blackId, clockMs, clockMs, clockMs, now, now, now);
   return Number(result.lastInsertRowid);
 }
 
 export function findGameRow(db: Db, id: number): GameRow | undefined {
-  return db.prepare(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`).get(id) as GameRow | undefined;
+  return statementsOf(db).findGame.get(id) as GameRow | undefined;
 }
 
 export function runningGameRows(db: Db): GameRow[] {
-  return db.prepare(`SELECT ${GAME_COLUMNS} FROM games WHERE status = 0 ORDER BY id`).all() as GameRow[];
+  return statementsOf(db).runningGames.all() as GameRow[];
 }
 
 export function storedMoves(db: Db, gameId: number): EncodedMove[] {
-  return db
-    .prepare('SELECT from_x, from_y, to_x, to_y, promotion FROM game_moves WHERE game_id = ? ORDER BY ply')
-    .raw()
-    .all(gameId) as unknown as EncodedMove[];
+  return statementsOf(db).movesOf.all(gameId) as unknown as EncodedMove[];
 }
 
 function updateGame(db: Db, gameId: number, clock: ClockState, seen: number, end: StoredEnd | null): void {
-  db.prepare(
-    `UPDATE games SET white_ms = ?, black_ms = ?, turn_started = ?, clock_seen = ?,
-       status = ?, winner_id = ?, finished = ? WHERE id = ?`,
-  ).run(
+  statementsOf(db).updateGame.run(
     clock.white,
     clock.black,
     clock.turnStarted,
@@ -74,7 +99,10 @@ function updateGame(db: Db, gameId: number, clock: ClockState, seen: number, end
   );
 }
 
-/** Stores a move with the clocks after it, and the end it made if any, all in one transaction. */
+/**
+ * Stores a move with the clocks after it, and the end it made if any. The caller runs it in a
+ * transaction: the move's own, or the group commit of its turn.
+ */
 export function storeMove(
   db: Db,
   gameId: number,
@@ -85,13 +113,8 @@ export function storeMove(
   now: number,
   end: StoredEnd | null,
 ): void {
-  db.transaction(() => {
-    db.prepare(
-      `INSERT INTO game_moves (game_id, ply, from_x, from_y, to_x, to_y, promotion, mover_ms, made_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(gameId, ply, ...move, moverMs, now);
-    updateGame(db, gameId, clock, now, end);
-  })();
+  statementsOf(db).insertMove.run(gameId, ply, ...move, moverMs, now);
+  updateGame(db, gameId, clock, now, end);
 }
 
 /** Stores the clocks of a game that goes on, or that ended without a move. */
@@ -107,7 +130,7 @@ export function storeClock(
 
 /** Notes that the server still keeps every running game, as of `now`. */
 export function markRunningSeen(db: Db, now: number): void {
-  db.prepare('UPDATE games SET clock_seen = ? WHERE status = 0').run(now);
+  statementsOf(db).markRunningSeen.run(now);
 }
 
 export function insertChatMessage(
@@ -117,10 +140,5 @@ export function insertChatMessage(
   message: string,
   now: number,
 ): void {
-  db.prepare('INSERT INTO game_chat (game_id, player_id, message, sent) VALUES (?, ?, ?, ?)').run(
-    gameId,
-    playerId,
-    message,
-    now,
-  );
+  statementsOf(db).insertChat.run(gameId, playerId, message, now);
 }

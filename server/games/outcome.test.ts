@@ -1,49 +1,36 @@
-import { Chess } from 'chess.js';
+import { Chess, type Move } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { BLACK, type Side, WHITE } from './clock';
 import { endByRules, endByTime, GameStatus } from './outcome';
 
-const positionAfter = (fen: string, move: string): Chess => {
+/** A position after one move, and the library's record of that move. */
+const positionAfter = (fen: string, move: string): [Chess, Move] => {
   const chess = new Chess(fen);
-  chess.move(move);
-  return chess;
+  return [chess, chess.move(move)];
 };
 
+const START = new Chess().fen();
+
 describe('endByRules', () => {
-  it.each<[string, Chess, Side, number, number, Side | null]>([
-    [
-      'checkmate',
-      positionAfter('6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', 'Ra8'),
-      WHITE,
-      1,
-      GameStatus.CHECKMATE,
-      WHITE,
-    ],
-    ['stalemate', positionAfter('7k/8/6Q1/8/8/8/8/6K1 w - - 0 1', 'Qf7'), WHITE, 1, GameStatus.DRAW, null],
-    ['bare kings', positionAfter('7k/8/8/8/3q4/3K4/8/8 w - - 0 1', 'Kxd4'), WHITE, 1, GameStatus.DRAW, null],
-    [
-      'the fifty-move rule',
-      positionAfter('8/8/4k3/8/8/4K3/4R3/8 b - - 99 80', 'Kd5'),
-      BLACK,
-      1,
-      GameStatus.DRAW,
-      null,
-    ],
-    [
-      'a position standing the third time',
-      positionAfter(new Chess().fen(), 'Nf3'),
-      WHITE,
-      3,
-      GameStatus.DRAW,
-      null,
-    ],
-  ])('ends the game at %s', (_case, chess, mover, timesStood, status, winner) => {
-    expect(endByRules(chess, mover, timesStood)).toEqual({ status, winner });
+  it.each<[string, string, string, Side, number, number, Side | null]>([
+    ['checkmate', '6k1/5ppp/8/8/8/8/8/R5K1 w - - 0 1', 'Ra8', WHITE, 1, GameStatus.CHECKMATE, WHITE],
+    ['stalemate', '7k/8/6Q1/8/8/8/8/6K1 w - - 0 1', 'Qf7', WHITE, 1, GameStatus.DRAW, null],
+    ['bare kings', '7k/8/8/8/3q4/3K4/8/8 w - - 0 1', 'Kxd4', WHITE, 1, GameStatus.DRAW, null],
+    ['the fifty-move rule', '8/8/4k3/8/8/4K3/4R3/8 b - - 99 80', 'Kd5', BLACK, 1, GameStatus.DRAW, null],
+    ['a position standing the third time', START, 'Nf3', WHITE, 3, GameStatus.DRAW, null],
+  ])('ends the game at %s', (_case, fen, move, mover, timesStood, status, winner) => {
+    const [chess, made] = positionAfter(fen, move);
+    expect(endByRules(chess, mover, made, timesStood)).toEqual({ status, winner });
   });
 
-  it('lets play go on after an ordinary move, and after a position’s second time', () => {
-    expect(endByRules(positionAfter(new Chess().fen(), 'e4'), WHITE, 1)).toBeNull();
-    expect(endByRules(positionAfter(new Chess().fen(), 'Nf3'), WHITE, 2)).toBeNull();
+  it.each<[string, string, string, number]>([
+    ['an ordinary move', START, 'e4', 1],
+    ['a position’s second time', START, 'Nf3', 2],
+    ['a check that is no mate', '6k1/5pp1/8/8/8/8/8/R5K1 w - - 0 1', 'Ra8', 1],
+    ['a king without a move beside a pawn that has one', '7k/8/6Q1/8/8/8/p7/6K1 w - - 0 1', 'Qf7', 1],
+  ])('lets play go on after %s', (_case, fen, move, timesStood) => {
+    const [chess, made] = positionAfter(fen, move);
+    expect(endByRules(chess, WHITE, made, timesStood)).toBeNull();
   });
 });
 

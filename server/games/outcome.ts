@@ -1,4 +1,4 @@
-import type { Chess, Color } from 'chess.js';
+import type { Chess, Color, Move } from 'chess.js';
 import { type Side, WHITE } from './clock';
 
 /**
@@ -37,15 +37,21 @@ export interface GameEnd {
 export const colorOf = (side: Side): Color => (side === WHITE ? 'w' : 'b');
 
 /**
- * The end that the position after a move of `mover` makes, or null while play goes on;
- * `timesStood` is how many times that position has stood in the game, this time included.
+ * The end that `made`, a move of `mover` that brought `chess` to its position, makes, or null while
+ * play goes on; `timesStood` is how many times that position has stood in the game, this time
+ * included. The library's notation of the move already says check (+) and checkmate (#); only a
+ * position without check is asked whether the side to move has a legal move left.
  */
-export function endByRules(chess: Chess, mover: Side, timesStood: number): GameEnd | null {
-  if (chess.isCheckmate()) return { status: GameStatus.CHECKMATE, winner: mover };
-  const drawn =
-    chess.isStalemate() || chess.isInsufficientMaterial() || chess.isDrawByFiftyMoves() || timesStood >= 3;
+export function endByRules(chess: Chess, mover: Side, made: Move, timesStood: number): GameEnd | null {
+  if (made.san.endsWith('#')) return { status: GameStatus.CHECKMATE, winner: mover };
+  const stalemate = !made.san.endsWith('+') && !hasLegalMove(chess);
+  const drawn = stalemate || chess.isInsufficientMaterial() || chess.isDrawByFiftyMoves() || timesStood >= 3;
   return drawn ? { status: GameStatus.DRAW, winner: null } : null;
 }
+
+/** Whether the side to move has a legal move: its king's few moves are asked first, then all. */
+const hasLegalMove = (chess: Chess): boolean =>
+  chess.moves({ piece: 'k' }).length > 0 || !chess.isStalemate();
 
 /** The side to move ran out of time: the other side wins, unless it has nothing but its king. */
 export function endByTime(chess: Chess, flagged: Side): GameEnd {

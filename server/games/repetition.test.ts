@@ -34,6 +34,11 @@ describe('positionKey', () => {
       'rnbq1bnr/ppp2ppp/4pk2/8/3pP3/1P3N2/PBPP1PPP/RN1QKB1R b KQ -',
     ],
     [
+      'a capture en passant from the edge of the board',
+      'rnbqkbnr/1ppppppp/8/pP6/8/8/P1PPPPPP/RNBQKBNR w KQkq a6 0 3',
+      'rnbqkbnr/1ppppppp/8/pP6/8/8/P1PPPPPP/RNBQKBNR w KQkq a6',
+    ],
+    [
       'a capture that would open the rank between the king and a rook',
       '8/8/8/KPp4r/8/8/8/4k3 w - c6 0 1',
       '8/8/8/KPp4r/8/8/8/4k3 w - -',
@@ -57,7 +62,7 @@ describe('PositionCounts', () => {
     const counts = new PositionCounts(chess);
     const stood = PINNED_PAWN_REPEATS.map((move) => {
       playUci(chess, move);
-      counts.reached(chess);
+      counts.reached(chess.fen());
       return counts.timesStood();
     });
     expect(stood.indexOf(3) + 1).toBe(19);
@@ -68,14 +73,14 @@ describe('PositionCounts', () => {
     const counts = new PositionCounts(chess);
     for (const move of ['g1f3', 'g8f6', 'f3g1', 'f6g8']) {
       playUci(chess, move);
-      counts.reached(chess);
+      counts.reached(chess.fen());
     }
     expect(counts.timesStood()).toBe(2);
     counts.takeBack();
     chess.undo();
     expect(counts.timesStood()).toBe(1);
     playUci(chess, 'f6g8');
-    counts.reached(chess);
+    counts.reached(chess.fen());
     expect(counts.timesStood()).toBe(2);
     for (let i = 0; i < 10; i++) counts.takeBack();
     expect(counts.timesStood()).toBe(1);

@@ -2,14 +2,21 @@ import type { Chess } from 'chess.js';
 
 /**
  * What makes two positions the same for a repetition: the placement of the pieces, the side to
- * move, the castling rights, and the en-passant square only while some legal move captures there.
- * The rules library notes the square whenever an enemy pawn stands beside the pawn that stepped two
- * squares, even when that pawn may not take (it is pinned, or the capture would bare its king).
+ * move, the castling rights, and the en-passant square only while a legal move captures there.
+ * These are the first four fields of the library's FEN text, which names the en-passant square
+ * only then; the square the library notes for itself stands whenever an enemy pawn is beside the
+ * pawn that stepped two squares, even one that may not take (it is pinned, or the capture would
+ * bare its king), so it is not asked.
  */
 export function positionKey(chess: Chess): string {
-  const [placement, turn, castling, enPassant] = chess.fen({ forceEnpassantSquare: true }).split(' ');
-  const capturable = enPassant !== '-' && chess.moves({ verbose: true }).some((move) => move.isEnPassant());
-  return `${placement} ${turn} ${castling} ${capturable ? enPassant : '-'}`;
+  return keyOfFen(chess.fen());
+}
+
+/** The key of a position by its FEN text: the text without its two move counters. */
+function keyOfFen(fen: string): string {
+  let end = -1;
+  for (let field = 0; field < 4; field++) end = fen.indexOf(' ', end + 1);
+  return fen.slice(0, end);
 }
 
 /**
@@ -22,12 +29,12 @@ export class PositionCounts {
 
   /** Starts with the position that `chess` stands in. */
   constructor(chess: Chess) {
-    this.reached(chess);
+    this.reached(chess.fen());
   }
 
-  /** Notes the position that a move has just brought `chess` to. */
-  reached(chess: Chess): void {
-    const key = positionKey(chess);
+  /** Notes the position, by its FEN text, that a move has just brought the game to. */
+  reached(fen: string): void {
+    const key = keyOfFen(fen);
     this.keys.push(key);
     this.counts.set(key, (this.counts.get(key) ?? 0) + 1);
   }

@@ -37,9 +37,7 @@ export function orderRecord(db: Db, order: Order, status: OrderStatusValue): Rec
 
 /** The players online: the distinct logins among the open connections. */
 export function onlineCount(hub: SessionHub): number {
-  const players = new Set<number>();
-  for (const { userId } of hub.all()) if (userId !== null) players.add(userId);
-  return players.size;
+  return hub.onlineCount;
 }
 
 /** The logged-in lobby followers, each with their player's id and rating. */

@@ -6,6 +6,7 @@ import { i18nLang } from '../ui/i18n';
 import { App, FORMS_BACK } from './App';
 import { globals } from './globals';
 import { services } from './services';
+import { SOUND_FILES } from './sounds';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -74,6 +75,18 @@ describe('App', () => {
       platformName === 'Android',
       platformName === 'iOS',
     ]);
+  });
+
+  it('loads no sound before the first screen is built, and the click before the others', async () => {
+    const fetched: { url: string; screens: number }[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      fetched.push({ url, screens: document.querySelectorAll('#forms > .form').length });
+      return new Response(new ArrayBuffer(8));
+    });
+    start();
+    await vi.waitFor(() => expect(fetched).toHaveLength(Object.keys(SOUND_FILES).length));
+    expect(fetched.every(({ screens }) => screens > 0)).toBe(true);
+    expect(fetched[0].url).toBe(SOUND_FILES.sndClick);
   });
 
   it('points the link at the game server and lets sound follow the setting', async () => {

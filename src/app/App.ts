@@ -20,13 +20,14 @@ import { ErrorManager } from './ErrorManager';
 import { globals } from './globals';
 import { createScreens, fullScreenForms, type Screens } from './screens';
 import { services } from './services';
-import { SOUND_FILES } from './sounds';
+import { loadSounds } from './soundLoading';
 
 export const FORMS_BACK = 'forms.back';
 
 /** The application object: sets the globals, makes the services, then the screens. */
 export class App {
   screens: Screens | null = null;
+  private readonly sounds: SoundManager;
 
   constructor(
     private readonly platform: Platform,
@@ -58,7 +59,7 @@ export class App {
     );
     services.helper = new Helper(platform.clipboard);
     const sounds = new SoundManager({ audio: platform.audio });
-    for (const [id, file] of Object.entries(SOUND_FILES)) void sounds.addSound(id, file);
+    this.sounds = sounds;
     services.sounds = sounds;
     const settings = new LocalSettings(DEFAULT_SETTINGS, {
       keyValue: platform.keyValue,
@@ -103,6 +104,8 @@ export class App {
     await i18nSetLang(language);
     globals.LOCALLANG = localeTag(language);
     this.createForms();
+    // The sounds come after the first screen, which they would otherwise hold up on a slow link.
+    void loadSounds(this.sounds);
   }
 
   createForms(): void {
