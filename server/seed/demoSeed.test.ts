@@ -16,6 +16,7 @@ const contents = (db: Db) => ({
 });
 
 describe('the demo seed', () => {
+  // Three seeded databases of about 1 800 settled games each: several seconds on a busy machine.
   it('makes the same players and games from the same seed, and adds nothing the second time', () => {
     const [first, second] = [openDatabase(MEMORY), openDatabase(MEMORY)];
     expect(seedDemo(first, NOW)).toEqual({ seeded: true, players: DEMO_PLAYERS, games: expect.any(Number) });
@@ -26,7 +27,7 @@ describe('the demo seed', () => {
     const other = openDatabase(MEMORY);
     seedDemo(other, NOW, { seed: 2 });
     expect(contents(other)).not.toEqual(contents(first));
-  });
+  }, 30_000);
 
   it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', () => {
     const db = openDatabase(MEMORY);
