@@ -16,6 +16,12 @@ export interface SettingsValues {
   promotion_to_queen: number;
   animation: number;
   sound: number;
+  /** Dots on the selected piece's legal squares and the mark of a checked king. */
+  move_hints: number;
+  /** The clock's changed look and soft tick when its side runs low on time. */
+  low_time_warning: number;
+  /** The field on the game screen that takes a move typed as text. */
+  typed_moves: number;
   bet: number | string;
   time: number | string;
   rating_min: number | string;
@@ -40,6 +46,9 @@ export const DEFAULT_SETTINGS: Readonly<SettingsValues> = {
   promotion_to_queen: 0,
   animation: 1,
   sound: 1,
+  move_hints: 1,
+  low_time_warning: 1,
+  typed_moves: 0,
   bet: 10,
   time: 5,
   rating_min: 800,
@@ -67,6 +76,9 @@ const KINDS: Record<SettingKey, Kind> = {
   promotion_to_queen: 'number',
   animation: 'number',
   sound: 'number',
+  move_hints: 'number',
+  low_time_warning: 'number',
+  typed_moves: 'number',
   bet: 'numberOrText',
   time: 'numberOrText',
   rating_min: 'numberOrText',
@@ -183,6 +195,15 @@ export class LocalSettings {
   }
   get sound(): number {
     return this.get('sound');
+  }
+  get move_hints(): number {
+    return this.get('move_hints');
+  }
+  get low_time_warning(): number {
+    return this.get('low_time_warning');
+  }
+  get typed_moves(): number {
+    return this.get('typed_moves');
   }
   get bet(): number | string {
     return this.get('bet');
