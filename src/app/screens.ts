@@ -1,12 +1,14 @@
 import { FrmActions } from '../forms/frm_actions/FrmActions';
 import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
+import { FrmBoards } from '../forms/frm_boards/FrmBoards';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
 import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
 import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
+import { FrmFigures } from '../forms/frm_figures/FrmFigures';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
 import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
@@ -25,6 +27,7 @@ import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRating } from '../forms/frm_rating/FrmRating';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
+import { FrmSettings } from '../forms/frm_settings/FrmSettings';
 import { FrmStart } from '../forms/frm_start/FrmStart';
 import { FrmTur } from '../forms/frm_tur/FrmTur';
 import { FrmTurnirinfo } from '../forms/frm_turnirinfo/FrmTurnirinfo';
@@ -46,6 +49,9 @@ export interface Screens {
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
+  FrmSettings: FrmSettings;
+  FrmBoards: FrmBoards;
+  FrmFigures: FrmFigures;
   FrmPlayers: FrmPlayers;
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
@@ -88,6 +94,9 @@ export function createScreens(): Screens {
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
+    FrmSettings: new FrmSettings(),
+    FrmBoards: new FrmBoards(),
+    FrmFigures: new FrmFigures(),
     FrmPlayers: new FrmPlayers(),
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),

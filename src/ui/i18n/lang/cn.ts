@@ -268,6 +268,16 @@ const cn: LangTexts = {
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',
+  'id.str.boards': '棋盘',
+  'id.str.figures': '棋子',
+  'id.str.promo.pawn.queen': '兵升变时总是变为后',
+  'id.str.animation': '动画',
+  'id.str.sound.on': '声音开启',
+  'id.str.settings.move.hints': '显示可走的着法和将军',
+  'id.str.settings.low.time': '时间不足提醒',
+  'id.str.settings.typed.moves': '输入着法',
+  'id.str.settings.board.option': '棋盘 {0}',
+  'id.str.settings.figure.option': '棋子套装 {0}',
 };
 
 export default cn;

@@ -271,6 +271,16 @@ const de: LangTexts = {
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',
+  'id.str.boards': 'Bretter',
+  'id.str.figures': 'Figuren',
+  'id.str.promo.pawn.queen': 'Bauer immer in Dame umwandeln',
+  'id.str.animation': 'Animation',
+  'id.str.sound.on': 'Ton an',
+  'id.str.settings.move.hints': 'Mögliche Züge und Schach zeigen',
+  'id.str.settings.low.time': 'Warnung bei knapper Zeit',
+  'id.str.settings.typed.moves': 'Züge eintippen',
+  'id.str.settings.board.option': 'Brett {0}',
+  'id.str.settings.figure.option': 'Figurensatz {0}',
 };
 
 export default de;

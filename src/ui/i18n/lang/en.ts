@@ -544,6 +544,16 @@ const en: LangTexts = {
   'id.str.err.upload.forbidden': 'You can only upload a photo to your own profile',
   'id.str.err.upload.failed': 'The photo could not be uploaded. Please try again',
   'id.str.player.avatar': 'Player avatar',
+  'id.str.boards': 'Boards',
+  'id.str.figures': 'Figures',
+  'id.str.promo.pawn.queen': 'Always change pawn to queen',
+  'id.str.animation': 'Animation',
+  'id.str.sound.on': 'Sound on',
+  'id.str.settings.move.hints': 'Show legal moves and check',
+  'id.str.settings.low.time': 'Low-time warning',
+  'id.str.settings.typed.moves': 'Type moves',
+  'id.str.settings.board.option': 'Board {0}',
+  'id.str.settings.figure.option': 'Piece set {0}',
 };
 
 export default en;

@@ -270,6 +270,16 @@ const es: LangTexts = {
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',
+  'id.str.boards': 'Tableros',
+  'id.str.figures': 'Piezas',
+  'id.str.promo.pawn.queen': 'Promover siempre el peón a dama',
+  'id.str.animation': 'Animación',
+  'id.str.sound.on': 'Sonido activado',
+  'id.str.settings.move.hints': 'Mostrar jugadas posibles y jaque',
+  'id.str.settings.low.time': 'Aviso de poco tiempo',
+  'id.str.settings.typed.moves': 'Escribir jugadas',
+  'id.str.settings.board.option': 'Tablero {0}',
+  'id.str.settings.figure.option': 'Juego de piezas {0}',
 };
 
 export default es;

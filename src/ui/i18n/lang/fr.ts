@@ -270,6 +270,16 @@ const fr: LangTexts = {
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',
+  'id.str.boards': 'Échiquiers',
+  'id.str.figures': 'Pièces',
+  'id.str.promo.pawn.queen': 'Toujours promouvoir le pion en dame',
+  'id.str.animation': 'Animation',
+  'id.str.sound.on': 'Son activé',
+  'id.str.settings.move.hints': 'Montrer les coups possibles et l’échec',
+  'id.str.settings.low.time': 'Alerte de temps faible',
+  'id.str.settings.typed.moves': 'Saisir les coups',
+  'id.str.settings.board.option': 'Échiquier {0}',
+  'id.str.settings.figure.option': 'Jeu de pièces {0}',
 };
 
 export default fr;

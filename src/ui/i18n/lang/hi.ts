@@ -268,6 +268,16 @@ const hi: LangTexts = {
   'id.str.err.upload.forbidden': 'फ़ोटो केवल अपनी ही प्रोफ़ाइल में अपलोड की जा सकती है',
   'id.str.err.upload.failed': 'फ़ोटो अपलोड नहीं हो सकी। फिर से कोशिश करें',
   'id.str.player.avatar': 'खिलाड़ी का अवतार',
+  'id.str.boards': 'बोर्ड',
+  'id.str.figures': 'मोहरे',
+  'id.str.promo.pawn.queen': 'प्यादे को हमेशा वज़ीर में बदलें',
+  'id.str.animation': 'एनिमेशन',
+  'id.str.sound.on': 'ध्वनि चालू',
+  'id.str.settings.move.hints': 'संभव चालें और शह दिखाएँ',
+  'id.str.settings.low.time': 'कम समय की चेतावनी',
+  'id.str.settings.typed.moves': 'चालें टाइप करें',
+  'id.str.settings.board.option': 'बोर्ड {0}',
+  'id.str.settings.figure.option': 'मोहरों का सेट {0}',
 };
 
 export default hi;

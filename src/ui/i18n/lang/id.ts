@@ -270,6 +270,16 @@ const id: LangTexts = {
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',
+  'id.str.boards': 'Papan',
+  'id.str.figures': 'Bidak',
+  'id.str.promo.pawn.queen': 'Selalu promosikan pion menjadi menteri',
+  'id.str.animation': 'Animasi',
+  'id.str.sound.on': 'Suara aktif',
+  'id.str.settings.move.hints': 'Tampilkan langkah sah dan skak',
+  'id.str.settings.low.time': 'Peringatan waktu hampir habis',
+  'id.str.settings.typed.moves': 'Ketik langkah',
+  'id.str.settings.board.option': 'Papan {0}',
+  'id.str.settings.figure.option': 'Set bidak {0}',
 };
 
 export default id;

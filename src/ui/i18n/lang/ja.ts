@@ -269,6 +269,16 @@ const ja: LangTexts = {
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',
+  'id.str.boards': 'ボード',
+  'id.str.figures': '駒',
+  'id.str.promo.pawn.queen': 'ポーンは常にクイーンに昇格',
+  'id.str.animation': 'アニメーション',
+  'id.str.sound.on': 'サウンドオン',
+  'id.str.settings.move.hints': '指せる手とチェックを表示',
+  'id.str.settings.low.time': '残り時間の警告',
+  'id.str.settings.typed.moves': '手を入力する',
+  'id.str.settings.board.option': 'ボード {0}',
+  'id.str.settings.figure.option': '駒セット {0}',
 };
 
 export default ja;

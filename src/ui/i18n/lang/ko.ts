@@ -268,6 +268,16 @@ const ko: LangTexts = {
   'id.str.err.upload.forbidden': '사진은 자신의 프로필에만 올릴 수 있습니다',
   'id.str.err.upload.failed': '사진을 올리지 못했습니다. 다시 시도하세요',
   'id.str.player.avatar': '플레이어 아바타',
+  'id.str.boards': '보드',
+  'id.str.figures': '기물',
+  'id.str.promo.pawn.queen': '폰은 항상 퀸으로 승급',
+  'id.str.animation': '애니메이션',
+  'id.str.sound.on': '소리 켜기',
+  'id.str.settings.move.hints': '둘 수 있는 수와 체크 표시',
+  'id.str.settings.low.time': '시간 부족 경고',
+  'id.str.settings.typed.moves': '수 입력하기',
+  'id.str.settings.board.option': '보드 {0}',
+  'id.str.settings.figure.option': '기물 세트 {0}',
 };
 
 export default ko;

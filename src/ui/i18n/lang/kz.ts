@@ -306,6 +306,16 @@ const kz: LangTexts = {
   'id.str.err.upload.forbidden': 'Фотоны тек өз профиліңізге жүктей аласыз',
   'id.str.err.upload.failed': 'Фото жүктелмеді. Қайталап көріңіз',
   'id.str.player.avatar': 'Ойыншы аватары',
+  'id.str.boards': 'Тақталар',
+  'id.str.figures': 'Фигуралар',
+  'id.str.promo.pawn.queen': 'Пешканы әрқашан ферзьге айналдыру',
+  'id.str.animation': 'Анимация',
+  'id.str.sound.on': 'Дыбыс қосулы',
+  'id.str.settings.move.hints': 'Мүмкін жүрістер мен шахты көрсету',
+  'id.str.settings.low.time': 'Уақыт аз қалғанда ескерту',
+  'id.str.settings.typed.moves': 'Жүрістерді пернетақтадан енгізу',
+  'id.str.settings.board.option': 'Тақта {0}',
+  'id.str.settings.figure.option': 'Фигуралар жинағы {0}',
 };
 
 export default kz;

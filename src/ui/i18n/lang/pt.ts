@@ -270,6 +270,16 @@ const pt: LangTexts = {
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',
+  'id.str.boards': 'Tabuleiros',
+  'id.str.figures': 'Peças',
+  'id.str.promo.pawn.queen': 'Sempre promover o peão a dama',
+  'id.str.animation': 'Animação',
+  'id.str.sound.on': 'Som ligado',
+  'id.str.settings.move.hints': 'Mostrar lances possíveis e xeque',
+  'id.str.settings.low.time': 'Aviso de pouco tempo',
+  'id.str.settings.typed.moves': 'Digitar lances',
+  'id.str.settings.board.option': 'Tabuleiro {0}',
+  'id.str.settings.figure.option': 'Conjunto de peças {0}',
 };
 
 export default pt;

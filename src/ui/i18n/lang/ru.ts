@@ -544,6 +544,16 @@ const ru: LangTexts = {
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
+  'id.str.boards': 'Доски',
+  'id.str.figures': 'Фигуры',
+  'id.str.promo.pawn.queen': 'Всегда превращать пешку в ферзя',
+  'id.str.animation': 'Анимация',
+  'id.str.sound.on': 'Звук включён',
+  'id.str.settings.move.hints': 'Показывать возможные ходы и шах',
+  'id.str.settings.low.time': 'Предупреждать о нехватке времени',
+  'id.str.settings.typed.moves': 'Ввод ходов с клавиатуры',
+  'id.str.settings.board.option': 'Доска {0}',
+  'id.str.settings.figure.option': 'Набор фигур {0}',
 };
 
 export default ru;

@@ -1,0 +1,26 @@
+import { screens } from '../../app/screens';
+import { BOARD_THEMES } from '../../classes/board/themes';
+import { squareStrip } from '../frm_settings/squareStrip';
+import template from './frm_boards.html?raw';
+import { ThemeChooser } from './themeChooser';
+
+/** The board theme chooser: each option a strip of 6 by 2 squares in its theme's two colours. */
+export class FrmBoards extends ThemeChooser {
+  protected readonly key = 'theme_board';
+  protected readonly group = 'rbBoards';
+  protected readonly count = BOARD_THEMES.length;
+  protected readonly optionName = 'id.str.settings.board.option';
+
+  constructor() {
+    super('FrmBoards', template, 'frm_boards.html');
+  }
+
+  protected optionPicture(index: number): HTMLElement {
+    return squareStrip(6, 2, BOARD_THEMES[index]);
+  }
+
+  /** The game screen repaints its squares if it is open. */
+  protected showOnGame(): void {
+    screens.FrmGame.paintBoard();
+  }
+}
