@@ -40,4 +40,6 @@ export const migrations: readonly Migration[] = [
   countryListMigration,
   problemProgressMigration,
   turnirMigration,
+  // Stands in for the friends and messages step that comes with its own section.
+  { version: 15, name: 'reserved', up() {} },
 ];
