@@ -10,7 +10,7 @@ import {
   pushTokensMigration,
 } from './accounts/schema';
 import { avatarUploadsMigration, communityMigration } from './community/schema';
-import { gamesMigration } from './games/schema';
+import { gameListsMigration, gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 import { problemProgressMigration } from './problems/schema';
 import { turnirMigration } from './turnir/schema';
@@ -42,4 +42,5 @@ export const migrations: readonly Migration[] = [
   turnirMigration,
   // Stands in for the friends and messages step that comes with its own section.
   { version: 15, name: 'reserved', up() {} },
+  gameListsMigration,
 ];
