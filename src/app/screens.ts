@@ -1,4 +1,5 @@
 import { FrmActions } from '../forms/frm_actions/FrmActions';
+import { FrmActiveGames } from '../forms/frm_activegames/FrmActiveGames';
 import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
@@ -13,6 +14,7 @@ import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
+import { FrmMygames } from '../forms/frm_mygames/FrmMygames';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
 import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
@@ -46,6 +48,7 @@ export interface Screens {
   FrmChallenge: FrmChallenge;
   FrmCreateGame: FrmCreateGame;
   FrmBet: FrmBet;
+  FrmMygames: FrmMygames;
   FrmPlayers: FrmPlayers;
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
@@ -53,6 +56,7 @@ export interface Screens {
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
   FrmTur: FrmTur;
+  FrmActiveGames: FrmActiveGames;
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
@@ -88,6 +92,7 @@ export function createScreens(): Screens {
     FrmChallenge: new FrmChallenge(),
     FrmCreateGame: new FrmCreateGame(),
     FrmBet: new FrmBet(),
+    FrmMygames: new FrmMygames(),
     FrmPlayers: new FrmPlayers(),
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),
@@ -95,6 +100,7 @@ export function createScreens(): Screens {
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
     FrmTur: new FrmTur(),
+    FrmActiveGames: new FrmActiveGames(),
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
@@ -121,6 +127,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmProfile,
     screens.FrmEditProfile,
     screens.FrmChallenge,
+    screens.FrmMygames,
     screens.FrmPlayers,
     screens.FrmArmy,
     screens.FrmRating,
@@ -128,6 +135,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmTurnirinfo,
     screens.FrmGame,
     screens.FrmTur,
+    screens.FrmActiveGames,
     screens.FrmFinish,
   ];
 }

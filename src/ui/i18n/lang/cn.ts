@@ -268,6 +268,9 @@ const cn: LangTexts = {
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',
+  'id.str.online.games': '在线对局',
+  'id.str.lists.no.games': '这里还没有对局',
+  'id.str.lists.no.running.games': '现在没有人在下棋',
 };
 
 export default cn;

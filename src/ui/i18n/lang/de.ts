@@ -271,6 +271,9 @@ const de: LangTexts = {
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',
+  'id.str.online.games': 'Laufende Partien',
+  'id.str.lists.no.games': 'Hier gibt es noch keine Partien',
+  'id.str.lists.no.running.games': 'Gerade spielt niemand',
 };
 
 export default de;

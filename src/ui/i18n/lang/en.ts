@@ -544,6 +544,9 @@ const en: LangTexts = {
   'id.str.err.upload.forbidden': 'You can only upload a photo to your own profile',
   'id.str.err.upload.failed': 'The photo could not be uploaded. Please try again',
   'id.str.player.avatar': 'Player avatar',
+  'id.str.online.games': 'Online games',
+  'id.str.lists.no.games': 'No games here yet',
+  'id.str.lists.no.running.games': 'Nobody is playing right now',
 };
 
 export default en;

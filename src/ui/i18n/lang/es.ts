@@ -270,6 +270,9 @@ const es: LangTexts = {
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',
+  'id.str.online.games': 'Partidas en línea',
+  'id.str.lists.no.games': 'Aún no hay partidas aquí',
+  'id.str.lists.no.running.games': 'Nadie está jugando ahora',
 };
 
 export default es;

@@ -270,6 +270,9 @@ const fr: LangTexts = {
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',
+  'id.str.online.games': 'Parties en cours',
+  'id.str.lists.no.games': 'Aucune partie pour l’instant',
+  'id.str.lists.no.running.games': 'Personne ne joue en ce moment',
 };
 
 export default fr;

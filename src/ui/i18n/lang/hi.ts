@@ -268,6 +268,9 @@ const hi: LangTexts = {
   'id.str.err.upload.forbidden': 'फ़ोटो केवल अपनी ही प्रोफ़ाइल में अपलोड की जा सकती है',
   'id.str.err.upload.failed': 'फ़ोटो अपलोड नहीं हो सकी। फिर से कोशिश करें',
   'id.str.player.avatar': 'खिलाड़ी का अवतार',
+  'id.str.online.games': 'ऑनलाइन खेल',
+  'id.str.lists.no.games': 'यहाँ अभी कोई खेल नहीं है',
+  'id.str.lists.no.running.games': 'अभी कोई नहीं खेल रहा है',
 };
 
 export default hi;

@@ -270,6 +270,9 @@ const id: LangTexts = {
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',
+  'id.str.online.games': 'Permainan online',
+  'id.str.lists.no.games': 'Belum ada permainan di sini',
+  'id.str.lists.no.running.games': 'Tidak ada yang sedang bermain',
 };
 
 export default id;

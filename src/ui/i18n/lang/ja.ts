@@ -269,6 +269,9 @@ const ja: LangTexts = {
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',
+  'id.str.online.games': '対局中のゲーム',
+  'id.str.lists.no.games': 'まだ対局はありません',
+  'id.str.lists.no.running.games': '現在対局中のゲームはありません',
 };
 
 export default ja;

@@ -268,6 +268,9 @@ const ko: LangTexts = {
   'id.str.err.upload.forbidden': '사진은 자신의 프로필에만 올릴 수 있습니다',
   'id.str.err.upload.failed': '사진을 올리지 못했습니다. 다시 시도하세요',
   'id.str.player.avatar': '플레이어 아바타',
+  'id.str.online.games': '진행 중인 대국',
+  'id.str.lists.no.games': '아직 대국이 없습니다',
+  'id.str.lists.no.running.games': '지금 대국 중인 사람이 없습니다',
 };
 
 export default ko;

@@ -306,6 +306,9 @@ const kz: LangTexts = {
   'id.str.err.upload.forbidden': 'Фотоны тек өз профиліңізге жүктей аласыз',
   'id.str.err.upload.failed': 'Фото жүктелмеді. Қайталап көріңіз',
   'id.str.player.avatar': 'Ойыншы аватары',
+  'id.str.online.games': 'Онлайн ойындар',
+  'id.str.lists.no.games': 'Мұнда әзірге ойындар жоқ',
+  'id.str.lists.no.running.games': 'Қазір ешкім ойнап жатқан жоқ',
 };
 
 export default kz;

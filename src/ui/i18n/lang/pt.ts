@@ -270,6 +270,9 @@ const pt: LangTexts = {
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',
+  'id.str.online.games': 'Jogos online',
+  'id.str.lists.no.games': 'Ainda não há jogos aqui',
+  'id.str.lists.no.running.games': 'Ninguém está jogando agora',
 };
 
 export default pt;

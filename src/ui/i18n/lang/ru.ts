@@ -544,6 +544,9 @@ const ru: LangTexts = {
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
+  'id.str.online.games': 'Онлайн игры',
+  'id.str.lists.no.games': 'Здесь пока нет партий',
+  'id.str.lists.no.running.games': 'Сейчас никто не играет',
 };
 
 export default ru;
