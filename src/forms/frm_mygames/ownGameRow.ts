@@ -24,6 +24,7 @@ export function timeOfDay(created: string): string {
 /** The row of one finished game: the players, the score, the time of day and the time control. */
 export function buildOwnGameRow(game: OwnGameItem, layout: HTMLTemplateElement): HTMLElement {
   const root = cloneRow(layout);
+  root.dataset.id = String(game.id);
   fillPlayers(root, game);
   partOf(root, 'left_user').classList.toggle(WINNER_CLASS, Number(game.score1) === 1);
   partOf(root, 'right_user').classList.toggle(WINNER_CLASS, Number(game.score2) === 1);
