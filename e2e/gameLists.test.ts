@@ -39,6 +39,8 @@ const listReplies = (gamer: Gamer): Frame[] =>
   gamer.received.filter((frame) => frame.command === 'chess.list' && frame.request_id !== undefined);
 
 async function screenshots(page: Page, name: string, ready: Locator): Promise<void> {
+  // The day's coins have fallen.
+  await expect(screen(page, 'FrmCoins')).toBeHidden({ timeout: 15_000 });
   for (const [label, size] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
     await page.setViewportSize(size);
     await expect(ready).toBeVisible();
