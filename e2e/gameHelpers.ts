@@ -291,6 +291,14 @@ export async function openGameScreen(page: Page, mode: 2 | 4, gameId: number): P
   })()`);
 }
 
+/** The player resigns the game on show through the actions box. */
+export async function resign(gamer: Gamer): Promise<void> {
+  await gameControl(gamer.page, 'btnActions').click();
+  const box = gamer.page.locator('.dialog:visible', { has: gamer.page.locator('[name="btnNichia"]') });
+  await box.locator('[name="btnSdatsia"]').click();
+  await gamer.page.locator('.dialog:visible [name="btnYes"]').click();
+}
+
 /** Screenshots of the page at the three sizes, returning to the size it had. */
 export async function screenshotAllSizes(page: Page, name: string): Promise<void> {
   const before = page.viewportSize();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
-import { DESKTOP, expect, type Gamer, gameControl, PHONE, PHONE_LANDSCAPE, pair, test } from './gameHelpers';
+import { DESKTOP, expect, gameControl, PHONE, PHONE_LANDSCAPE, pair, resign, test } from './gameHelpers';
 import { startLocalServer } from './localServer';
 
 /** The largest picture the edit screen uploads. */
@@ -219,13 +219,6 @@ test('a new name, birthday, country and picture show on the profile, in the lobb
   await openOwnProfile(page);
   await expectProfile();
 });
-
-async function resign(gamer: Gamer): Promise<void> {
-  await gameControl(gamer.page, 'btnActions').click();
-  const box = gamer.page.locator('.dialog:visible', { has: gamer.page.locator('[name="btnNichia"]') });
-  await box.locator('[name="btnSdatsia"]').click();
-  await gamer.page.locator('.dialog:visible [name="btnYes"]').click();
-}
 
 test('a renamed text file, too big a file and an upload for another player are refused with a message, and nothing is stored', async ({
   openGamer,

@@ -10,7 +10,7 @@ import {
   pushTokensMigration,
 } from './accounts/schema';
 import { avatarUploadsMigration, communityMigration } from './community/schema';
-import { gamesMigration } from './games/schema';
+import { gameListsMigration, gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 import { problemProgressMigration } from './problems/schema';
 import { turnirMigration } from './turnir/schema';
@@ -40,4 +40,5 @@ export const migrations: readonly Migration[] = [
   countryListMigration,
   problemProgressMigration,
   turnirMigration,
+  gameListsMigration,
 ];

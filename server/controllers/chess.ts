@@ -5,6 +5,7 @@ import { communitySummary } from '../community/summary';
 import { type AuthorizedContext, authorized, type Controller } from '../controller';
 import { pushAfterReply } from '../games/GameListeners';
 import { answerOffer, makeMove, makeOffer, resign } from '../games/gameActions';
+import { finishedGamesPage, readGameListRequest, runningGamesPage } from '../games/gameLists';
 import { gameRecord, liveView, playerOrThrow, storedView } from '../games/gameRecord';
 import { liveGamesOf, readGameId } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
@@ -100,6 +101,24 @@ function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   return reply({ data: page.data, position: page.position, is_online: online.has(ctx.userId) ? 1 : 0 });
 }
 
+/**
+ * `chess.list`: a page of a player's finished games, or of the games running now with how many
+ * watch each. Anyone logged in may read any player's finished games, as their profile shows.
+ */
+async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
+  const request = readGameListRequest(frame);
+  const games = liveGamesOf(ctx);
+  await games.stored();
+  if (request.form === 'player') {
+    return reply({
+      data: finishedGamesPage(ctx.db, request.userId, request.page, request.filter, request.text),
+    });
+  }
+  const viewers = (gameId: number, players: readonly [number, number]) =>
+    games.listeners.viewerCount(gameId, players);
+  return reply({ data: runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
+}
+
 function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
   const page = countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
@@ -148,6 +167,7 @@ export const chessController: Controller = {
       rateOpponent(ctx.db, ctx.userId, frame);
       return reply();
     }),
+    list: authorized(list),
     rating: authorized(rating),
     countriesrating: authorized(countriesRating),
     community: authorized((ctx) => {

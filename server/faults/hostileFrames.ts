@@ -45,6 +45,8 @@ export function realRequests({ gameId, userIds }: Targets): [string, Members][] 
     ['chess.join', { id_order: someone, ver: 2036 }],
     ['chess.doanalyse', { id_game: gameId }],
     ['chess.setrep', { id_user: someone, id_game: gameId, value: 1 }],
+    ['chess.list', { id_user: someone, page: 0, filter: '1', text: '' }],
+    ['chess.list', { in_action: 1, page: 0, count: 20, text: 'a' }],
     ['chat.public', { id_game: gameId, message: 'hello' }],
     ['option.getall', {}],
     ['option.setall', { settings: { theme_board: 1, sound: 0 } }],

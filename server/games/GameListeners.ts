@@ -69,11 +69,16 @@ export class GameListeners {
 
   /** The people who follow a game as its watchers count them: both players and every other login. */
   watcherCount(gameId: number, players: readonly number[]): number {
+    return players.length + this.viewerCount(gameId, players);
+  }
+
+  /** The logins other than its players that follow a game, each counted once. */
+  viewerCount(gameId: number, players: readonly number[]): number {
     const others = new Set<number>();
     for (const { userId } of this.followers.get(gameId) ?? []) {
       if (userId !== null && !players.includes(userId)) others.add(userId);
     }
-    return players.length + others.size;
+    return others.size;
   }
 
   /**

@@ -52,3 +52,17 @@ export const gamesMigration: Migration = {
       CREATE INDEX game_chat_by_game ON game_chat (game_id, id)`);
   },
 };
+
+/**
+ * The lists of a player's finished games: each side's games by result (a draw has no winner), so
+ * that the games won and drawn are read through an index in game order.
+ */
+export const gameListsMigration: Migration = {
+  version: 15,
+  name: 'game lists',
+  up(db) {
+    db.exec(`
+      CREATE INDEX games_white_by_winner ON games (white_id, winner_id);
+      CREATE INDEX games_black_by_winner ON games (black_id, winner_id)`);
+  },
+};

@@ -1,5 +1,6 @@
 import { findPlayer } from '../accounts/players';
 import type { Db } from '../db';
+import { localDateTime } from '../games/dateTexts';
 import { standings } from './standings';
 import {
   gamePairingsPage,
@@ -21,17 +22,11 @@ export const GAMES_PAGE_SIZE = 20;
 /** What a player may do about a tournament's registration, as `reg_status` tells it. */
 export const RegStatus = { OPEN: 0, REGISTERED: 1, CLOSED: 2 } as const;
 
-const two = (value: number): string => String(value).padStart(2, '0');
-
 /**
  * A moment as the tournament list writes it: the server's local date and time, then ".0" (the two
  * characters that the client drops before it reads the rest as a time of its own clock).
  */
-export function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  const date = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `${date} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.0`;
-}
+export const dateTimeText = (ms: number): string => `${localDateTime(ms)}.0`;
 
 export const isOver = (turnir: TurnirRow): boolean => turnir.state >= TurnirState.FINISHED;
 

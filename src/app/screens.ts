@@ -1,4 +1,5 @@
 import { FrmActions } from '../forms/frm_actions/FrmActions';
+import { FrmActiveGames } from '../forms/frm_activegames/FrmActiveGames';
 import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmBoards } from '../forms/frm_boards/FrmBoards';
@@ -15,6 +16,7 @@ import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
+import { FrmMygames } from '../forms/frm_mygames/FrmMygames';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
 import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
@@ -52,6 +54,7 @@ export interface Screens {
   FrmSettings: FrmSettings;
   FrmBoards: FrmBoards;
   FrmFigures: FrmFigures;
+  FrmMygames: FrmMygames;
   FrmPlayers: FrmPlayers;
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
@@ -59,6 +62,7 @@ export interface Screens {
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
   FrmTur: FrmTur;
+  FrmActiveGames: FrmActiveGames;
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
@@ -97,6 +101,7 @@ export function createScreens(): Screens {
     FrmSettings: new FrmSettings(),
     FrmBoards: new FrmBoards(),
     FrmFigures: new FrmFigures(),
+    FrmMygames: new FrmMygames(),
     FrmPlayers: new FrmPlayers(),
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),
@@ -104,6 +109,7 @@ export function createScreens(): Screens {
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
     FrmTur: new FrmTur(),
+    FrmActiveGames: new FrmActiveGames(),
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
@@ -130,6 +136,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmProfile,
     screens.FrmEditProfile,
     screens.FrmChallenge,
+    screens.FrmMygames,
     screens.FrmPlayers,
     screens.FrmArmy,
     screens.FrmRating,
@@ -137,6 +144,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmTurnirinfo,
     screens.FrmGame,
     screens.FrmTur,
+    screens.FrmActiveGames,
     screens.FrmFinish,
   ];
 }

@@ -80,6 +80,28 @@ describe('game and lobby requests', () => {
   });
 });
 
+describe('game lists', () => {
+  it.each([
+    [
+      'a player’s games by a result filter',
+      (c: NetChess) => c.getGamesList(42, 0, '3', '', noop),
+      '{"command":"chess.list","id_user":42,"page":0,"filter":"3","text":""}',
+    ],
+    [
+      'a later page of a search, the filter empty',
+      (c: NetChess) => c.getGamesList(42, 1, '', '<b>An', noop),
+      '{"command":"chess.list","id_user":42,"page":1,"filter":"","text":"<b>An"}',
+    ],
+    [
+      'the running games',
+      (c: NetChess) => c.getActiveGamesList(1, 2, 20, 'bo', noop),
+      '{"command":"chess.list","in_action":1,"page":2,"count":20,"text":"bo"}',
+    ],
+  ])('%s', (_name, call, frame) => {
+    expect(framesOf((chess) => call(chess))).toEqual([{ frame, withHandler: true }]);
+  });
+});
+
 describe('community requests', () => {
   it.each([
     [

@@ -1,12 +1,16 @@
 import { VERSION } from '../app/globals';
 import type {
   AbortRequest,
+  ActiveGamesListReply,
+  ActiveGamesListRequest,
   CancelReply,
   CancelRequest,
   ConfirmRequest,
   DrawRequest,
   EncodedMove,
   GameReply,
+  GamesListReply,
+  GamesListRequest,
   GetGameRequest,
   ListenRequest,
   MoveReply,
@@ -130,6 +134,34 @@ export class NetChess {
   setrep(idUser: number, idGame: number, value: 0 | 1): void {
     this.link.send(
       buildRequest<ReputationRequest>('chess.setrep', { id_user: idUser, id_game: idGame, value }),
+    );
+  }
+
+  /** A page of a player's finished games: by the filter's code ("0" to "3"), or by `text` with the filter empty. */
+  getGamesList(
+    idUser: number,
+    page: number,
+    filter: string,
+    text: string,
+    onReply: ReplyHandler<GamesListReply>,
+  ): void {
+    this.link.send(
+      buildRequest<GamesListRequest>('chess.list', { id_user: idUser, page, filter, text }),
+      onReply,
+    );
+  }
+
+  /** A page of `count` running games, those of a player whose name begins with `text` when given. */
+  getActiveGamesList(
+    inAction: 1,
+    page: number,
+    count: number,
+    text: string,
+    onReply: ReplyHandler<ActiveGamesListReply>,
+  ): void {
+    this.link.send(
+      buildRequest<ActiveGamesListRequest>('chess.list', { in_action: inAction, page, count, text }),
+      onReply,
     );
   }
 

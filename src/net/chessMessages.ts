@@ -133,3 +133,70 @@ export interface ConfirmPush extends Push<'chess.confirm'> {
 
 export type CancelRequest = Request<'chess.cancel'>;
 export type CancelReply = Reply<'chess.cancel'>;
+
+/** The result filters of a player's games list, sent as their decimal texts. */
+export const GamesFilter = { ALL: 0, WINS: 1, DRAWS: 2, LOSSES: 3 } as const;
+export type GamesFilterValue = (typeof GamesFilter)[keyof typeof GamesFilter];
+
+/** A page of a player's finished games: by result filter, or (filter empty) by an opponent's name. */
+export interface GamesListRequest extends Request<'chess.list'> {
+  id_user: number;
+  page: number;
+  /** "0" to "3"; empty for a search. */
+  filter: string;
+  text: string;
+}
+
+/** One finished game of a player; player 1 is White. */
+export interface OwnGameItem {
+  id: number;
+  /** "2024-05-01 15:07:42". */
+  created: string;
+  /** The time control, in minutes. */
+  play_time: number;
+  username1: string;
+  username2: string;
+  avatar1: string;
+  avatar2: string;
+  vip1: number;
+  vip2: number;
+  /** 1 the winner, 0 the loser; both −1 for a draw. */
+  score1: number;
+  score2: number;
+}
+
+export interface GamesListReply extends Reply<'chess.list'> {
+  /** Newest first; empty past the end. */
+  data?: OwnGameItem[];
+}
+
+/** A page of the games running now, `count` of them, by a player's name when `text` is given. */
+export interface ActiveGamesListRequest extends Request<'chess.list'> {
+  in_action: 1;
+  page: number;
+  count: number;
+  text: string;
+}
+
+/** One running game that may be watched; player 1 is White. */
+export interface RunningGameItem {
+  id: number;
+  username1: string;
+  username2: string;
+  rating1: number;
+  rating2: number;
+  avatar1: string;
+  avatar2: string;
+  vip1: number;
+  vip2: number;
+  /** The stake, in gold. */
+  bet: number;
+  /** The time control, in minutes. */
+  play_time: number;
+  /** How many follow the game besides its players. */
+  viewers: number;
+}
+
+export interface ActiveGamesListReply extends Reply<'chess.list'> {
+  data?: RunningGameItem[];
+}

@@ -1,12 +1,17 @@
 import { playClick } from '../../app/services';
+import { GamesFilter } from '../../net/chessMessages';
 import { i18n } from '../../ui/i18n';
 import { openLater } from '../frm_main/laterScreens';
 
 /** A profile opened from a row of another player: `status` 2 says it is not one's own. */
 export const ENEMY_PROFILE = 2;
 
-/** The filter codes of the game list opened from a player's counts. */
-export const GamesOf = { WINS: 1, LOSSES: 2, DRAWS: 3 } as const;
+/** The filter codes of the game list opened from a player's counts: the codes its selector shows. */
+export const GamesOf = {
+  WINS: GamesFilter.WINS,
+  LOSSES: GamesFilter.LOSSES,
+  DRAWS: GamesFilter.DRAWS,
+} as const;
 export type GamesOfValue = (typeof GamesOf)[keyof typeof GamesOf];
 
 /** Opens another player's profile, as the rows of the community's lists do. */

@@ -278,6 +278,9 @@ const cn: LangTexts = {
   'id.str.settings.typed.moves': '输入着法',
   'id.str.settings.board.option': '棋盘 {0}',
   'id.str.settings.figure.option': '棋子套装 {0}',
+  'id.str.online.games': '在线对局',
+  'id.str.lists.no.games': '这里还没有对局',
+  'id.str.lists.no.running.games': '现在没有人在下棋',
 };
 
 export default cn;

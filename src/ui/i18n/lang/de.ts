@@ -281,6 +281,9 @@ const de: LangTexts = {
   'id.str.settings.typed.moves': 'Züge eintippen',
   'id.str.settings.board.option': 'Brett {0}',
   'id.str.settings.figure.option': 'Figurensatz {0}',
+  'id.str.online.games': 'Laufende Partien',
+  'id.str.lists.no.games': 'Hier gibt es noch keine Partien',
+  'id.str.lists.no.running.games': 'Gerade spielt niemand',
 };
 
 export default de;

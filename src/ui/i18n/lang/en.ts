@@ -554,6 +554,9 @@ const en: LangTexts = {
   'id.str.settings.typed.moves': 'Type moves',
   'id.str.settings.board.option': 'Board {0}',
   'id.str.settings.figure.option': 'Piece set {0}',
+  'id.str.online.games': 'Online games',
+  'id.str.lists.no.games': 'No games here yet',
+  'id.str.lists.no.running.games': 'Nobody is playing right now',
 };
 
 export default en;

@@ -280,6 +280,9 @@ const es: LangTexts = {
   'id.str.settings.typed.moves': 'Escribir jugadas',
   'id.str.settings.board.option': 'Tablero {0}',
   'id.str.settings.figure.option': 'Juego de piezas {0}',
+  'id.str.online.games': 'Partidas en línea',
+  'id.str.lists.no.games': 'Aún no hay partidas aquí',
+  'id.str.lists.no.running.games': 'Nadie está jugando ahora',
 };
 
 export default es;

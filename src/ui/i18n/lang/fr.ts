@@ -280,6 +280,9 @@ const fr: LangTexts = {
   'id.str.settings.typed.moves': 'Saisir les coups',
   'id.str.settings.board.option': 'Échiquier {0}',
   'id.str.settings.figure.option': 'Jeu de pièces {0}',
+  'id.str.online.games': 'Parties en cours',
+  'id.str.lists.no.games': 'Aucune partie pour l’instant',
+  'id.str.lists.no.running.games': 'Personne ne joue en ce moment',
 };
 
 export default fr;

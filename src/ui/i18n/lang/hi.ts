@@ -278,6 +278,9 @@ const hi: LangTexts = {
   'id.str.settings.typed.moves': 'चालें टाइप करें',
   'id.str.settings.board.option': 'बोर्ड {0}',
   'id.str.settings.figure.option': 'मोहरों का सेट {0}',
+  'id.str.online.games': 'ऑनलाइन खेल',
+  'id.str.lists.no.games': 'यहाँ अभी कोई खेल नहीं है',
+  'id.str.lists.no.running.games': 'अभी कोई नहीं खेल रहा है',
 };
 
 export default hi;

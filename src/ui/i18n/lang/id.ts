@@ -280,6 +280,9 @@ const id: LangTexts = {
   'id.str.settings.typed.moves': 'Ketik langkah',
   'id.str.settings.board.option': 'Papan {0}',
   'id.str.settings.figure.option': 'Set bidak {0}',
+  'id.str.online.games': 'Permainan online',
+  'id.str.lists.no.games': 'Belum ada permainan di sini',
+  'id.str.lists.no.running.games': 'Tidak ada yang sedang bermain',
 };
 
 export default id;

@@ -279,6 +279,9 @@ const ja: LangTexts = {
   'id.str.settings.typed.moves': '手を入力する',
   'id.str.settings.board.option': 'ボード {0}',
   'id.str.settings.figure.option': '駒セット {0}',
+  'id.str.online.games': '対局中のゲーム',
+  'id.str.lists.no.games': 'まだ対局はありません',
+  'id.str.lists.no.running.games': '現在対局中のゲームはありません',
 };
 
 export default ja;

@@ -278,6 +278,9 @@ const ko: LangTexts = {
   'id.str.settings.typed.moves': '수 입력하기',
   'id.str.settings.board.option': '보드 {0}',
   'id.str.settings.figure.option': '기물 세트 {0}',
+  'id.str.online.games': '진행 중인 대국',
+  'id.str.lists.no.games': '아직 대국이 없습니다',
+  'id.str.lists.no.running.games': '지금 대국 중인 사람이 없습니다',
 };
 
 export default ko;

@@ -316,6 +316,9 @@ const kz: LangTexts = {
   'id.str.settings.typed.moves': 'Жүрістерді пернетақтадан енгізу',
   'id.str.settings.board.option': 'Тақта {0}',
   'id.str.settings.figure.option': 'Фигуралар жинағы {0}',
+  'id.str.online.games': 'Онлайн ойындар',
+  'id.str.lists.no.games': 'Мұнда әзірге ойындар жоқ',
+  'id.str.lists.no.running.games': 'Қазір ешкім ойнап жатқан жоқ',
 };
 
 export default kz;

@@ -280,6 +280,9 @@ const pt: LangTexts = {
   'id.str.settings.typed.moves': 'Digitar lances',
   'id.str.settings.board.option': 'Tabuleiro {0}',
   'id.str.settings.figure.option': 'Conjunto de peças {0}',
+  'id.str.online.games': 'Jogos online',
+  'id.str.lists.no.games': 'Ainda não há jogos aqui',
+  'id.str.lists.no.running.games': 'Ninguém está jogando agora',
 };
 
 export default pt;

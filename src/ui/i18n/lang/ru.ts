@@ -554,6 +554,9 @@ const ru: LangTexts = {
   'id.str.settings.typed.moves': 'Ввод ходов с клавиатуры',
   'id.str.settings.board.option': 'Доска {0}',
   'id.str.settings.figure.option': 'Набор фигур {0}',
+  'id.str.online.games': 'Онлайн игры',
+  'id.str.lists.no.games': 'Здесь пока нет партий',
+  'id.str.lists.no.running.games': 'Сейчас никто не играет',
 };
 
 export default ru;
