@@ -13,6 +13,7 @@ import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 import { problemProgressMigration } from './problems/schema';
+import { missionsMigration } from './progress/schema';
 import { turnirMigration } from './turnir/schema';
 
 /**
@@ -23,6 +24,14 @@ export interface Migration {
   version: number;
   name: string;
   up(db: Database.Database): void;
+}
+
+/**
+ * A step whose number belongs to a schema change made on another line of work; it changes nothing
+ * here and gives way to that change when the two lines meet.
+ */
+function reservedMigration(version: number): Migration {
+  return { version, name: `reserved ${version}`, up: () => {} };
 }
 
 export const migrations: readonly Migration[] = [
@@ -40,4 +49,7 @@ export const migrations: readonly Migration[] = [
   countryListMigration,
   problemProgressMigration,
   turnirMigration,
+  reservedMigration(15),
+  reservedMigration(16),
+  missionsMigration,
 ];
