@@ -2,8 +2,8 @@ import { applyGoldChanges, type GoldChange, pushGoldTransfers } from '../account
 import { findPlayer } from '../accounts/players';
 import { authorized, type Controller } from '../controller';
 import { playerEntry } from '../games/gameRecord';
-import { countMissionEvent } from '../progress/missions';
 import { markSolved, problemPage, SOLVE_REWARD, startProblem } from '../problems/problemBook';
+import { countMissionEvent } from '../progress/missions';
 import { RequestError, ResultCode, reply } from '../protocol';
 
 const isPage = (value: unknown): value is number =>

@@ -8,9 +8,9 @@ import { uploadTokensOf } from '../avatars/uploadTokens';
 import { noteVisit } from '../community/presence';
 import { profileRecord } from '../community/profile';
 import { readProfileChanges, saveProfile } from '../community/profileSave';
-import { levelRecord } from '../progress/levels';
-import { traitsOf, traitStats } from '../progress/traits';
 import { type AuthorizedContext, authorized, type Controller, open } from '../controller';
+import { levelRecord } from '../progress/levels';
+import { traitStats, traitsOf } from '../progress/traits';
 import {
   type ReplyMembers,
   RequestError,

@@ -20,8 +20,16 @@ describe('levels', () => {
     ['one short of the wins', standing({ xp: 100, games: 5, wins: 1 }), { level: 1, idRank: 1 }],
     ['every condition of level 1 met', standing({ xp: 100, games: 5, wins: 2 }), { level: 2, idRank: 2 }],
     ['enough for two levels at once', standing({ xp: 200, games: 10, wins: 4 }), { level: 3, idRank: 3 }],
-    ['a higher level asks for more', standing({ level: 4, idRank: 6, xp: 350, games: 20, wins: 8 }), { level: 4, idRank: 6 }],
-    ['the rank stops at the top', standing({ level: 9, idRank: TOP_RANK, xp: 900, games: 45, wins: 18 }), { level: 10, idRank: TOP_RANK }],
+    [
+      'a higher level asks for more',
+      standing({ level: 4, idRank: 6, xp: 350, games: 20, wins: 8 }),
+      { level: 4, idRank: 6 },
+    ],
+    [
+      'the rank stops at the top',
+      standing({ level: 9, idRank: TOP_RANK, xp: 900, games: 45, wins: 18 }),
+      { level: 10, idRank: TOP_RANK },
+    ],
   ])('%s', (_case, given, expected) => {
     expect(earnedLevel(given)).toEqual(expected);
   });
@@ -41,7 +49,13 @@ describe('levels', () => {
     const [winner, loser] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
     const levelOf = () => db.prepare('SELECT level, id_rank AS idRank FROM players WHERE id = ?').get(winner);
     for (let n = 0; n < 4; n++) {
-      insertFinishedGame(db, { white: winner, black: loser, winnerId: winner, started: now, finished: now + n });
+      insertFinishedGame(db, {
+        white: winner,
+        black: loser,
+        winnerId: winner,
+        started: now,
+        finished: now + n,
+      });
     }
     // 4 wins: 80 experience and 4 games of the 100 and 5 that level 1 asks for.
     expect(levelOf()).toEqual({ level: 1, idRank: 1 });
@@ -55,8 +69,18 @@ describe('levels', () => {
         { name: 'id.str.wins', info: '2/2' },
       ],
     });
-    insertFinishedGame(db, { white: loser, black: winner, winnerId: winner, started: now, finished: now + 5 });
+    insertFinishedGame(db, {
+      white: loser,
+      black: winner,
+      winnerId: winner,
+      started: now,
+      finished: now + 5,
+    });
     expect(levelOf()).toEqual({ level: 2, idRank: 2 });
-    expect(levelRecord(db, winner)).toMatchObject({ xp: 100, id_rank: 2, missions: [{ info: '100/200' }, {}, {}] });
+    expect(levelRecord(db, winner)).toMatchObject({
+      xp: 100,
+      id_rank: 2,
+      missions: [{ info: '100/200' }, {}, {}],
+    });
   });
 });

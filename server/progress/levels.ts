@@ -70,7 +70,11 @@ export function raiseLevel(db: Db, playerId: number): boolean {
   const standing = levelStanding(db, playerId);
   const earned = earnedLevel(standing);
   if (earned.level === standing.level) return false;
-  db.prepare('UPDATE players SET level = ?, id_rank = ? WHERE id = ?').run(earned.level, earned.idRank, playerId);
+  db.prepare('UPDATE players SET level = ?, id_rank = ? WHERE id = ?').run(
+    earned.level,
+    earned.idRank,
+    playerId,
+  );
   return true;
 }
 

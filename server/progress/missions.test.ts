@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storePlayer } from '../community/communityTestKit';
 import { type Db, MEMORY, openDatabase } from '../db';
 import { insertFinishedGame } from '../seed/seedRecords';
-import { countMissionEvent, MISSION_KINDS, missionRecords, openMissionCount, renewMissions } from './missions';
+import {
+  countMissionEvent,
+  MISSION_KINDS,
+  missionRecords,
+  openMissionCount,
+  renewMissions,
+} from './missions';
 
 const START = Date.UTC(2024, 4, 1, 12, 0);
 const HOUR = 60 * 60 * 1000;
@@ -24,7 +30,8 @@ beforeEach(() => {
 });
 
 const goldOf = (id: number) => db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
-const byName = (now: number) => Object.fromEntries(missionRecords(db, player, now).map((row) => [row.name, row]));
+const byName = (now: number) =>
+  Object.fromEntries(missionRecords(db, player, now).map((row) => [row.name, row]));
 
 describe('missions', () => {
   it('are given one of each kind, with the time left to their deadline', () => {
@@ -54,7 +61,13 @@ describe('missions', () => {
   it('pay the reward once, when the target is reached, however many events follow', () => {
     renewMissions(db, player, START);
     const paid = [1, 2, 3, 4, 5].map((n) => countMissionEvent(db, player, 'played', START + n));
-    expect(paid.map((changes) => changes.map((change) => change.amount))).toEqual([[], [], [PLAY?.bonus], [], []]);
+    expect(paid.map((changes) => changes.map((change) => change.amount))).toEqual([
+      [],
+      [],
+      [PLAY?.bonus],
+      [],
+      [],
+    ]);
     expect(goldOf(player)).toBe(100 + (PLAY?.bonus ?? 0));
     expect(byName(START + 10)[PLAY?.name ?? ''].user_count).toBe(3);
     expect(openMissionCount(db, player, START + 10)).toBe(MISSION_KINDS.length - 1);
@@ -62,7 +75,9 @@ describe('missions', () => {
 
   it('mark a mission paid only together with its gold: a failed credit leaves it unpaid and uncounted', () => {
     renewMissions(db, player, START);
-    db.exec(`CREATE TRIGGER no_gold BEFORE UPDATE OF gold ON players BEGIN SELECT RAISE(ABORT, 'no gold'); END`);
+    db.exec(
+      `CREATE TRIGGER no_gold BEFORE UPDATE OF gold ON players BEGIN SELECT RAISE(ABORT, 'no gold'); END`,
+    );
     expect(() => countMissionEvent(db, player, 'won', START + 1)).toThrow(/no gold/);
     expect(db.prepare('SELECT progress, paid FROM missions WHERE kind = ?').get(WIN?.kind)).toEqual({
       progress: 0,
@@ -86,22 +101,39 @@ describe('missions', () => {
     expect(db.prepare('SELECT COUNT(*) FROM missions WHERE player_id = ?').pluck().get(player)).toBe(
       MISSION_KINDS.length,
     );
-    expect(countMissionEvent(db, player, 'won', START + DAY + 1)).toEqual([{ userId: player, amount: WIN?.bonus }]);
+    expect(countMissionEvent(db, player, 'won', START + DAY + 1)).toEqual([
+      { userId: player, amount: WIN?.bonus },
+    ]);
   });
 
   it('count a settled game for both players and pay the winner with the game', () => {
     renewMissions(db, player, START);
     renewMissions(db, opponent, START);
-    insertFinishedGame(db, { white: player, black: opponent, winnerId: player, started: START, finished: START + HOUR });
+    insertFinishedGame(db, {
+      white: player,
+      black: opponent,
+      winnerId: player,
+      started: START,
+      finished: START + HOUR,
+    });
     const counts = (id: number) =>
-      db.prepare('SELECT kind, progress, paid IS NOT NULL AS paid FROM missions WHERE player_id = ? ORDER BY kind').all(id);
+      db
+        .prepare(
+          'SELECT kind, progress, paid IS NOT NULL AS paid FROM missions WHERE player_id = ? ORDER BY kind',
+        )
+        .all(id);
     expect(counts(player)).toEqual([
       { kind: WIN?.kind, progress: 1, paid: 1 },
       { kind: PLAY?.kind, progress: 1, paid: 0 },
       { kind: 3, progress: 0, paid: 0 },
       { kind: WEEK?.kind, progress: 1, paid: 0 },
     ]);
-    expect(counts(opponent)).toMatchObject([{ progress: 0 }, { progress: 1 }, { progress: 0 }, { progress: 1 }]);
+    expect(counts(opponent)).toMatchObject([
+      { progress: 0 },
+      { progress: 1 },
+      { progress: 0 },
+      { progress: 1 },
+    ]);
     expect(goldOf(player)).toBe(100 + (WIN?.bonus ?? 0));
   });
 });

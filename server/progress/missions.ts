@@ -20,10 +20,42 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The missions every player holds one of each, in the order they are listed. */
 export const MISSION_KINDS: readonly MissionKind[] = [
-  { kind: 1, name: 'id.str.mission.win', image: 'media/img/missions/win.svg', event: 'won', target: 1, bonus: 50, durationMs: DAY_MS },
-  { kind: 2, name: 'id.str.mission.play', image: 'media/img/missions/play.svg', event: 'played', target: 3, bonus: 30, durationMs: DAY_MS },
-  { kind: 3, name: 'id.str.mission.solve', image: 'media/img/missions/solve.svg', event: 'solved', target: 3, bonus: 30, durationMs: DAY_MS },
-  { kind: 4, name: 'id.str.mission.week', image: 'media/img/missions/week.svg', event: 'played', target: 20, bonus: 200, durationMs: 7 * DAY_MS },
+  {
+    kind: 1,
+    name: 'id.str.mission.win',
+    image: 'media/img/missions/win.svg',
+    event: 'won',
+    target: 1,
+    bonus: 50,
+    durationMs: DAY_MS,
+  },
+  {
+    kind: 2,
+    name: 'id.str.mission.play',
+    image: 'media/img/missions/play.svg',
+    event: 'played',
+    target: 3,
+    bonus: 30,
+    durationMs: DAY_MS,
+  },
+  {
+    kind: 3,
+    name: 'id.str.mission.solve',
+    image: 'media/img/missions/solve.svg',
+    event: 'solved',
+    target: 3,
+    bonus: 30,
+    durationMs: DAY_MS,
+  },
+  {
+    kind: 4,
+    name: 'id.str.mission.week',
+    image: 'media/img/missions/week.svg',
+    event: 'played',
+    target: 20,
+    bonus: 200,
+    durationMs: 7 * DAY_MS,
+  },
 ];
 
 const kindOf = (kind: number): MissionKind | undefined => MISSION_KINDS.find((entry) => entry.kind === kind);
@@ -46,12 +78,15 @@ interface MissionRow {
 export function renewMissions(db: Db, playerId: number, now: number): void {
   db.transaction(() => {
     db.prepare('DELETE FROM missions WHERE player_id = ? AND deadline <= ?').run(playerId, now);
-    const held = new Set(db.prepare('SELECT kind FROM missions WHERE player_id = ?').pluck().all(playerId) as number[]);
+    const held = new Set(
+      db.prepare('SELECT kind FROM missions WHERE player_id = ?').pluck().all(playerId) as number[],
+    );
     const insert = db.prepare(
       'INSERT INTO missions (player_id, kind, target, bonus, created, deadline) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const kind of MISSION_KINDS) {
-      if (!held.has(kind.kind)) insert.run(playerId, kind.kind, kind.target, kind.bonus, now, now + kind.durationMs);
+      if (!held.has(kind.kind))
+        insert.run(playerId, kind.kind, kind.target, kind.bonus, now, now + kind.durationMs);
     }
   })();
 }

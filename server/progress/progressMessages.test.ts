@@ -19,8 +19,20 @@ describe('user.character', () => {
     const { db } = server.server.ctx;
     const now = Date.now();
     const [ada, bo] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
-    insertFinishedGame(db, { white: ada, black: bo, winnerId: ada, started: now - 600_000, finished: now - 60_000 });
-    insertFinishedGame(db, { white: bo, black: ada, winnerId: null, started: now - 600_000, finished: now - 30_000 });
+    insertFinishedGame(db, {
+      white: ada,
+      black: bo,
+      winnerId: ada,
+      started: now - 600_000,
+      finished: now - 60_000,
+    });
+    insertFinishedGame(db, {
+      white: bo,
+      black: ada,
+      winnerId: null,
+      started: now - 600_000,
+      finished: now - 30_000,
+    });
     const asker = await loggedIn(server);
     expect(await asker.client.request('user.character', { id_user: bo })).toEqual(
       expect.objectContaining({
@@ -49,7 +61,11 @@ describe('user.character', () => {
 describe('missions and levels of the asking player', () => {
   it('counts its missions at login and lists them, and answers its level', async () => {
     const player = await loggedIn(server);
-    const login = await player.client.request('user.login', { uid: player.uid, id_device: player.uid, version: 2036 });
+    const login = await player.client.request('user.login', {
+      uid: player.uid,
+      id_device: player.uid,
+      version: 2036,
+    });
     expect(login.mission_count).toBe(MISSION_KINDS.length);
     const missions = await player.client.request('chess.missions');
     expect(missions.result).toBe(0);
@@ -61,7 +77,12 @@ describe('missions and levels of the asking player', () => {
       mission_count: WIN?.target,
       bonus_amount: WIN?.bonus,
     });
-    expect(await player.client.request('user.levels')).toMatchObject({ result: 0, xp: 0, progress: 0, id_rank: 1 });
+    expect(await player.client.request('user.levels')).toMatchObject({
+      result: 0,
+      xp: 0,
+      progress: 0,
+      id_rank: 1,
+    });
   });
 
   it('pays the winner of a real game the win mission once, pushed as a gold transfer', async () => {
@@ -73,7 +94,10 @@ describe('missions and levels of the asking player', () => {
       bonus: 0,
     });
     const missions = await game.white.client.request('chess.missions');
-    expect((missions.data as Record<string, unknown>[])[0]).toMatchObject({ user_count: 1, mission_count: 1 });
+    expect((missions.data as Record<string, unknown>[])[0]).toMatchObject({
+      user_count: 1,
+      mission_count: 1,
+    });
     const black = await game.black.client.request('chess.missions');
     expect((black.data as Record<string, unknown>[])[0]).toMatchObject({ user_count: 0 });
     expect(game.black.client.pushes.filter((push) => push.command === 'user.transfer')).toEqual([]);

@@ -87,7 +87,10 @@ export function traitsOf(stats: TraitStats): Traits {
     mindfulness:
       marked > 0
         ? percent(marked - bad, marked)
-        : percent(counted.length - lost.filter((game) => game.status === GameStatus.CHECKMATE).length, counted.length),
+        : percent(
+            counted.length - lost.filter((game) => game.status === GameStatus.CHECKMATE).length,
+            counted.length,
+          ),
     punctuality: percent(
       counted.length - lost.filter((game) => game.status === GameStatus.TIME).length,
       counted.length + noShows,
@@ -137,12 +140,19 @@ export function traitStats(db: Db, playerId: number, now: number): TraitStats {
     .all({ id: playerId }) as { mark: number; count: number }[];
   const countOf = (mark: number) => markRows.find((row) => row.mark === mark)?.count ?? 0;
   const problems = db
-    .prepare('SELECT COUNT(*) AS tried, COALESCE(SUM(solved), 0) AS solved FROM problem_progress WHERE user_id = ?')
+    .prepare(
+      'SELECT COUNT(*) AS tried, COALESCE(SUM(solved), 0) AS solved FROM problem_progress WHERE user_id = ?',
+    )
     .get(playerId) as { tried: number; solved: number };
   return {
     gamesInFourWeeks,
     games: rows.map((row) => ({ ...row, white: row.white === 1 })),
-    marks: { bad: countOf(Mark.BAD), weak: countOf(Mark.WEAK), good: countOf(Mark.GOOD), best: countOf(Mark.BEST) },
+    marks: {
+      bad: countOf(Mark.BAD),
+      weak: countOf(Mark.WEAK),
+      good: countOf(Mark.GOOD),
+      best: countOf(Mark.BEST),
+    },
     problemsTried: problems.tried,
     problemsSolved: problems.solved,
   };

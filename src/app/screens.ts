@@ -2,6 +2,7 @@ import { FrmActions } from '../forms/frm_actions/FrmActions';
 import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
+import { FrmCharacter } from '../forms/frm_character/FrmCharacter';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
@@ -10,6 +11,7 @@ import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
 import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
+import { FrmLevel } from '../forms/frm_level/FrmLevel';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
@@ -49,6 +51,8 @@ export interface Screens {
   FrmPlayers: FrmPlayers;
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
+  FrmCharacter: FrmCharacter;
+  FrmLevel: FrmLevel;
   FrmKopilka: FrmKopilka;
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
@@ -91,6 +95,8 @@ export function createScreens(): Screens {
     FrmPlayers: new FrmPlayers(),
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),
+    FrmCharacter: new FrmCharacter(),
+    FrmLevel: new FrmLevel(),
     FrmKopilka: new FrmKopilka(),
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),

@@ -111,7 +111,7 @@ describe('the community hub', () => {
     ['btnWins', 'FrmMygames', { id_user: 42, page: 0, status: 1 }],
     ['btnLoses', 'FrmMygames', { id_user: 42, page: 0, status: 2 }],
     ['btnDraws', 'FrmMygames', { id_user: 42, page: 0, status: 3 }],
-    ['btnCharacter', 'FrmCharacter', 42],
+    ['btnCharacter', 'FrmCharacter', { id_user: 42 }],
     ['photoAvatar', 'FrmPhoto', { avatar_src: summary().avatar }],
   ])('%s opens %s with %j after the click', (button, screen, param) => {
     hub.execute();

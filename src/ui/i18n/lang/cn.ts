@@ -268,6 +268,20 @@ const cn: LangTexts = {
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',
+  'id.str.characteristic': '特征',
+  'id.str.charact.activity': '活跃度',
+  'id.str.charact.speed': '速度',
+  'id.str.charact.mastery': '棋艺',
+  'id.str.charact.intelligence': '智力',
+  'id.str.charact.mindfulness': '专注度',
+  'id.str.charact.punctuality': '守时',
+  'id.str.charact.coarage': '勇气',
+  'id.str.progress.complete': '已完成 {0}',
+  'id.str.level.xp': '经验',
+  'id.str.mission.win': '赢一局',
+  'id.str.mission.play': '下几局棋',
+  'id.str.mission.solve': '解答习题',
+  'id.str.mission.week': '本周对局',
 };
 
 export default cn;

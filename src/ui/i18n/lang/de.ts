@@ -271,6 +271,20 @@ const de: LangTexts = {
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',
+  'id.str.characteristic': 'Eigenschaften',
+  'id.str.charact.activity': 'Aktivität',
+  'id.str.charact.speed': 'Tempo',
+  'id.str.charact.mastery': 'Können',
+  'id.str.charact.intelligence': 'Intelligenz',
+  'id.str.charact.mindfulness': 'Achtsamkeit',
+  'id.str.charact.punctuality': 'Pünktlichkeit',
+  'id.str.charact.coarage': 'Mut',
+  'id.str.progress.complete': 'erfüllt zu {0}',
+  'id.str.level.xp': 'Erfahrung',
+  'id.str.mission.win': 'Gewinne eine Partie',
+  'id.str.mission.play': 'Spiele Partien',
+  'id.str.mission.solve': 'Löse Aufgaben',
+  'id.str.mission.week': 'Partien der Woche',
 };
 
 export default de;

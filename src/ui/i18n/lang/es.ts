@@ -270,6 +270,20 @@ const es: LangTexts = {
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',
+  'id.str.characteristic': 'Características',
+  'id.str.charact.activity': 'Actividad',
+  'id.str.charact.speed': 'Velocidad',
+  'id.str.charact.mastery': 'Maestría',
+  'id.str.charact.intelligence': 'Inteligencia',
+  'id.str.charact.mindfulness': 'Atención',
+  'id.str.charact.punctuality': 'Puntualidad',
+  'id.str.charact.coarage': 'Valentía',
+  'id.str.progress.complete': 'cumplido al {0}',
+  'id.str.level.xp': 'Experiencia',
+  'id.str.mission.win': 'Gana una partida',
+  'id.str.mission.play': 'Juega partidas',
+  'id.str.mission.solve': 'Resuelve ejercicios',
+  'id.str.mission.week': 'Partidas de la semana',
 };
 
 export default es;

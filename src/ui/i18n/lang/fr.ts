@@ -270,6 +270,20 @@ const fr: LangTexts = {
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',
+  'id.str.characteristic': 'Caractéristiques',
+  'id.str.charact.activity': 'Activité',
+  'id.str.charact.speed': 'Vitesse',
+  'id.str.charact.mastery': 'Maîtrise',
+  'id.str.charact.intelligence': 'Intelligence',
+  'id.str.charact.mindfulness': 'Attention',
+  'id.str.charact.punctuality': 'Ponctualité',
+  'id.str.charact.coarage': 'Courage',
+  'id.str.progress.complete': 'accompli à {0}',
+  'id.str.level.xp': 'Expérience',
+  'id.str.mission.win': 'Gagnez une partie',
+  'id.str.mission.play': 'Jouez des parties',
+  'id.str.mission.solve': 'Résolvez des exercices',
+  'id.str.mission.week': 'Parties de la semaine',
 };
 
 export default fr;

@@ -268,6 +268,20 @@ const ko: LangTexts = {
   'id.str.err.upload.forbidden': '사진은 자신의 프로필에만 올릴 수 있습니다',
   'id.str.err.upload.failed': '사진을 올리지 못했습니다. 다시 시도하세요',
   'id.str.player.avatar': '플레이어 아바타',
+  'id.str.characteristic': '특성',
+  'id.str.charact.activity': '활동성',
+  'id.str.charact.speed': '속도',
+  'id.str.charact.mastery': '숙련도',
+  'id.str.charact.intelligence': '지능',
+  'id.str.charact.mindfulness': '주의력',
+  'id.str.charact.punctuality': '시간 엄수',
+  'id.str.charact.coarage': '용기',
+  'id.str.progress.complete': '{0} 달성',
+  'id.str.level.xp': '경험치',
+  'id.str.mission.win': '게임 1승 하기',
+  'id.str.mission.play': '게임하기',
+  'id.str.mission.solve': '문제 풀기',
+  'id.str.mission.week': '이번 주 게임',
 };
 
 export default ko;

@@ -270,6 +270,20 @@ const pt: LangTexts = {
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',
+  'id.str.characteristic': 'Características',
+  'id.str.charact.activity': 'Atividade',
+  'id.str.charact.speed': 'Velocidade',
+  'id.str.charact.mastery': 'Maestria',
+  'id.str.charact.intelligence': 'Inteligência',
+  'id.str.charact.mindfulness': 'Atenção',
+  'id.str.charact.punctuality': 'Pontualidade',
+  'id.str.charact.coarage': 'Coragem',
+  'id.str.progress.complete': 'concluído em {0}',
+  'id.str.level.xp': 'Experiência',
+  'id.str.mission.win': 'Vença uma partida',
+  'id.str.mission.play': 'Jogue partidas',
+  'id.str.mission.solve': 'Resolva exercícios',
+  'id.str.mission.week': 'Partidas da semana',
 };
 
 export default pt;

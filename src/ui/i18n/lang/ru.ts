@@ -544,6 +544,20 @@ const ru: LangTexts = {
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
+  'id.str.characteristic': 'Характеристика',
+  'id.str.charact.activity': 'Активность',
+  'id.str.charact.speed': 'Скорость',
+  'id.str.charact.mastery': 'Мастерство',
+  'id.str.charact.intelligence': 'Интеллект',
+  'id.str.charact.mindfulness': 'Внимательность',
+  'id.str.charact.punctuality': 'Пунктуальность',
+  'id.str.charact.coarage': 'Смелость',
+  'id.str.progress.complete': 'выполнено на {0}',
+  'id.str.level.xp': 'Опыт',
+  'id.str.mission.win': 'Выиграйте партию',
+  'id.str.mission.play': 'Сыграйте партии',
+  'id.str.mission.solve': 'Решите задачи',
+  'id.str.mission.week': 'Партии недели',
 };
 
 export default ru;
