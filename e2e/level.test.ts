@@ -60,7 +60,7 @@ async function openLevelWindow(gamer: Gamer): Promise<Locator> {
   return level;
 }
 
-test("the hub's top player opens the character window with the traits of their played games", async ({
+test("the hub's top player and the own profile open the character window with the traits of played games, the profile the level window too", async ({
   openGamer,
 }) => {
   const gamer = await openGamer({ deviceId: 'demo-player-4' });
@@ -90,6 +90,21 @@ test("the hub's top player opens the character window with the traits of their p
   await control(gamer.page, 'FrmCharacter', 'btnClose').click();
   await expect(window).toBeHidden();
   await expect(screen(gamer.page, 'FrmCommunity')).toBeVisible();
+
+  // The own profile leads to the same window and to the level window.
+  await gamer.page.locator('[data-screen="FrmMenu"] [name="btnProfile"]').click();
+  await expect(control(gamer.page, 'FrmProfile', 'lblUsername')).toHaveText(gamer.username);
+  await control(gamer.page, 'FrmProfile', 'btnCharacter').click();
+  await expect(window).toBeVisible();
+  await expect(window.locator('.character__value')).toHaveText(values);
+  await control(gamer.page, 'FrmCharacter', 'btnCloseWindow').click();
+  await expect(window).toBeHidden();
+  await control(gamer.page, 'FrmProfile', 'btnLevel').click();
+  await expect(screen(gamer.page, 'FrmLevel').locator('.level__mission')).not.toHaveCount(0);
+  await expect(control(gamer.page, 'FrmLevel', 'imgRank')).toHaveAttribute(
+    'src',
+    `media/img/Rank/img.chin.${replyOf(gamer, 'user.levels')?.id_rank}.png`,
+  );
 });
 
 test('the level window counts a mission down once a second from its time left', async ({ openGamer }) => {
