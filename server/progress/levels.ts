@@ -59,7 +59,7 @@ export function levelStanding(db: Db, playerId: number): LevelStanding {
       `SELECT p.level, p.id_rank AS idRank, p.xp,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id)
             AND g.status NOT IN (${GameStatus.RUNNING}, ${GameStatus.CANCELLED})) AS games,
-         (SELECT COUNT(*) FROM games g WHERE g.winner_id = p.id) AS wins
+         (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id) AND g.winner_id = p.id) AS wins
        FROM players p WHERE p.id = ?`,
     )
     .get(playerId) as LevelStanding;
