@@ -13,6 +13,7 @@ import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gameListsMigration, gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 import { problemProgressMigration } from './problems/schema';
+import { missionsMigration } from './progress/schema';
 import { turnirMigration } from './turnir/schema';
 
 /**
@@ -41,4 +42,5 @@ export const migrations: readonly Migration[] = [
   problemProgressMigration,
   turnirMigration,
   gameListsMigration,
+  missionsMigration,
 ];

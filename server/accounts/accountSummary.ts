@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { openMissionCount } from '../progress/missions';
 import { registrableCount } from '../turnir/turnirStore';
 import { describeCountry } from './countries';
 import type { PlayerRow } from './players';
@@ -17,7 +18,10 @@ export function ageOn(birthday: string | null, now: number): number {
   return Math.max(0, today.getUTCFullYear() - year - (beforeBirthday ? 1 : 0));
 }
 
-/** The members of a successful login reply, which fill the client's record of the player. */
+/**
+ * The members of a successful login reply, which fill the client's record of the player. The player's
+ * missions are renewed with it, so that they count from the login on.
+ */
 export function loginMembers(
   db: Db,
   player: PlayerRow,
@@ -41,9 +45,9 @@ export function loginMembers(
     level: player.level,
     age: ageOn(player.birthday, now),
     gold_added: goldAdded,
-    // Nothing keeps private messages or missions yet, so none are waiting.
+    // Nothing keeps private messages yet, so none are waiting.
     msg_count: 0,
-    mission_count: 0,
+    mission_count: openMissionCount(db, player.id, now),
     turnir_count: registrableCount(db, player.id, now),
   };
 }

@@ -17,6 +17,7 @@ import { findOrder } from '../lobby/orderStore';
 import { orderId } from '../lobby/orderTerms';
 import { rateOpponent } from '../lobby/reputation';
 import { stakeRecords } from '../lobby/stakes';
+import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 
 /**
@@ -170,6 +171,8 @@ export const chessController: Controller = {
     list: authorized(list),
     rating: authorized(rating),
     countriesrating: authorized(countriesRating),
+    /** The asking player's running missions, renewed where they have run out. */
+    missions: authorized((ctx) => reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) })),
     community: authorized((ctx) => {
       const locale = playerOrThrow(ctx.db, ctx.userId).locale;
       return reply({ ...communitySummary(ctx.db, onlinePlayerIds(ctx.hub), locale, ctx.now()) });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loggedIn, type Player } from '../games/testKit';
 import { OPEN_AHEAD, PROBLEMS_PAGE_SIZE, problems, SOLVE_REWARD } from '../problems/problemBook';
+import { MISSION_KINDS } from '../progress/missions';
 import { ResultCode } from '../protocol';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { HINT_PRODUCT, PRICES } from './shop';
@@ -103,6 +104,18 @@ describe('problems.resolved', () => {
     expect(await nextTransfer()).toMatchObject({ amount: SOLVE_REWARD });
     expect((await solve(1)).result).toBe(0);
     expect(goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
+  });
+
+  it('counts each problem solved the first time into the solving mission, which pays once when done', async () => {
+    const mission = MISSION_KINDS.find((kind) => kind.event === 'solved');
+    for (const id of [1, 1, 2]) await solve(id);
+    expect(goldOf(player.id)).toBe(startingGold + 2 * SOLVE_REWARD);
+    await solve(3);
+    await solve(4);
+    const pushed = [];
+    for (let n = 0; n < 5; n++) pushed.push((await nextTransfer()).amount);
+    expect(pushed).toEqual([SOLVE_REWARD, SOLVE_REWARD, SOLVE_REWARD, mission?.bonus, SOLVE_REWARD]);
+    expect(goldOf(player.id)).toBe(startingGold + 4 * SOLVE_REWARD + (mission?.bonus ?? 0));
   });
 
   it('pays nothing for a locked problem reported solved', async () => {

@@ -3,6 +3,7 @@ import { findPlayer } from '../accounts/players';
 import { authorized, type Controller } from '../controller';
 import { playerEntry } from '../games/gameRecord';
 import { markSolved, problemPage, SOLVE_REWARD, startProblem } from '../problems/problemBook';
+import { countMissionEvent } from '../progress/missions';
 import { RequestError, ResultCode, reply } from '../protocol';
 
 const isPage = (value: unknown): value is number =>
@@ -25,15 +26,15 @@ export const problemsController: Controller = {
       return reply({ puzzle, users: [playerEntry(ctx.db, ctx.userId, side, 0, locale), source], time: 0 });
     }),
 
-    /** A problem pays its reward once, however often it is reported solved. */
+    /** A problem pays its reward, and counts into the solving missions, once however often it is reported solved. */
     resolved: authorized((ctx, frame) => {
-      const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
-      const firstTime = ctx.db.transaction(() => {
-        const first = markSolved(ctx.db, ctx.userId, frame.id);
-        if (first) applyGoldChanges(ctx.db, reward);
-        return first;
+      const paid = ctx.db.transaction((): GoldChange[] => {
+        if (!markSolved(ctx.db, ctx.userId, frame.id)) return [];
+        const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
+        applyGoldChanges(ctx.db, reward);
+        return [...reward, ...countMissionEvent(ctx.db, ctx.userId, 'solved', ctx.now())];
       })();
-      if (firstTime) pushGoldTransfers(ctx.hub, reward);
+      pushGoldTransfers(ctx.hub, paid);
       return reply();
     }),
   },

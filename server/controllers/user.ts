@@ -9,6 +9,8 @@ import { noteVisit } from '../community/presence';
 import { profileRecord } from '../community/profile';
 import { readProfileChanges, saveProfile } from '../community/profileSave';
 import { type AuthorizedContext, authorized, type Controller, open } from '../controller';
+import { levelRecord } from '../progress/levels';
+import { traitStats, traitsOf } from '../progress/traits';
 import {
   type ReplyMembers,
   RequestError,
@@ -79,6 +81,17 @@ export const userController: Controller = {
       storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());
       return reply();
     }),
+
+    /** Any player's traits: they are judged from games and problems, which are no secret. */
+    character: authorized((ctx, frame) => {
+      const id = wholeNumber(frame.id_user);
+      if (id === undefined || id <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
+      if (!findPlayer(ctx.db, id)) throw new RequestError(ResultCode.NOT_FOUND);
+      return reply({ ...traitsOf(traitStats(ctx.db, id, ctx.now())) });
+    }),
+
+    /** The asking player's own level: their experience, the way to the next level and its conditions. */
+    levels: authorized((ctx) => reply(levelRecord(ctx.db, ctx.userId))),
 
     // Asked for right after a registration too, before any login: the list is no secret.
     getcountries: open((ctx) => {

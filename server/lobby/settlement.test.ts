@@ -20,10 +20,14 @@ afterEach(async () => {
 
 const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
 
-/** A game of two players of 1200 at the stake of 50, which its owner may make. */
+/**
+ * A game of two players of 1200 at the stake of 50, which its owner may make. The players hold no
+ * missions, so that only the stake moves their gold.
+ */
 async function gameAt50(): Promise<PairedGame> {
   const [owner, joiner] = await players(server, 2);
   setAccount(server, owner, { level: 2 });
+  server.server.ctx.db.prepare('DELETE FROM missions').run();
   return stakedGame(owner, joiner, { bet: '50' });
 }
 

@@ -4,6 +4,8 @@ import type { Db } from '../db';
 import { playerOrThrow } from '../games/gameRecord';
 import type { StoredEnd } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
+import { raiseLevel } from '../progress/levels';
+import { countMissionEvent } from '../progress/missions';
 import { ratingsAfter } from './elo';
 import { NO_STAKE, prizeFor, type Stake } from './stakes';
 
@@ -63,7 +65,8 @@ export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[
  * Settles a game whose end is being stored, inside the same transaction: the stakes go to the
  * winner less the fee (back to each player after a draw or a cancellation), the ratings move by
  * the Elo formula and enter the rating of the year, month and week (neither for a cancelled game)
- * and both players gain experience. A game is settled once: answers null when it already was, else
+ * and both players gain experience, count the game into their missions (rewards are paid with it)
+ * and rise in level as far as they have earned. A game is settled once: answers null when it already was, else
  * the gold changes to push once committed.
  */
 export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: number): GoldChange[] | null {
@@ -96,6 +99,11 @@ export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: numbe
     update.run(whiteRating, xpOf(white.id), white.id);
     update.run(blackRating, xpOf(black.id), black.id);
     if (!cancelled) {
+      for (const player of [white, black]) {
+        changes.push(...countMissionEvent(db, player.id, 'played', now));
+        if (end.winnerId === player.id) changes.push(...countMissionEvent(db, player.id, 'won', now));
+        raiseLevel(db, player.id);
+      }
       notePeriodRatings(
         db,
         [

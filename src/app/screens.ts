@@ -4,6 +4,7 @@ import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmBoards } from '../forms/frm_boards/FrmBoards';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
+import { FrmCharacter } from '../forms/frm_character/FrmCharacter';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
@@ -13,6 +14,7 @@ import { FrmFigures } from '../forms/frm_figures/FrmFigures';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
 import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
+import { FrmLevel } from '../forms/frm_level/FrmLevel';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
@@ -58,6 +60,8 @@ export interface Screens {
   FrmPlayers: FrmPlayers;
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
+  FrmCharacter: FrmCharacter;
+  FrmLevel: FrmLevel;
   FrmKopilka: FrmKopilka;
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
@@ -105,6 +109,8 @@ export function createScreens(): Screens {
     FrmPlayers: new FrmPlayers(),
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),
+    FrmCharacter: new FrmCharacter(),
+    FrmLevel: new FrmLevel(),
     FrmKopilka: new FrmKopilka(),
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),

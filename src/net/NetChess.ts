@@ -40,6 +40,7 @@ import type {
 } from './lobbyMessages';
 import { buildRequest, type ReplyHandler } from './messages';
 import { net as appNet, type Net } from './Net';
+import type { MissionsReply, MissionsRequest } from './progressMessages';
 
 /** Requests of the `chess` controller: games, the lobby, and the community's lists and ratings. */
 export class NetChess {
@@ -194,5 +195,10 @@ export class NetChess {
   /** The hub's summary. */
   community(onReply: ReplyHandler<CommunityReply>): void {
     this.link.send(buildRequest<CommunityRequest>('chess.community', {}), onReply);
+  }
+
+  /** The logged-in player's running missions. */
+  missions(onReply: ReplyHandler<MissionsReply>): void {
+    this.link.send(buildRequest<MissionsRequest>('chess.missions', {}), onReply);
   }
 }

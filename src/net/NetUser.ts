@@ -3,6 +3,7 @@ import type { SessionUser } from '../classes/User';
 import type { ReplyHandler } from './messages';
 import { buildRequest } from './messages';
 import { net as appNet, type Net } from './Net';
+import type { CharacterReply, CharacterRequest, LevelsReply, LevelsRequest } from './progressMessages';
 import type {
   CountriesReply,
   CountriesRequest,
@@ -99,6 +100,16 @@ export class NetUser {
       }),
       onReply,
     );
+  }
+
+  /** A player's seven traits. */
+  character(idUser: number, onReply: ReplyHandler<CharacterReply>): void {
+    this.link.send(buildRequest<CharacterRequest>('user.character', { id_user: idUser }), onReply);
+  }
+
+  /** The logged-in player's experience, rank and the conditions of their level. */
+  levels(onReply: ReplyHandler<LevelsReply>): void {
+    this.link.send(buildRequest<LevelsRequest>('user.levels', {}), onReply);
   }
 
   /** A token with which the picture upload proves that it is this player's (see `avatarUpload`). */

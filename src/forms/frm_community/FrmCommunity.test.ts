@@ -112,7 +112,7 @@ describe('the community hub', () => {
     // The counts open the list under the filter of the same name: losses 3, draws 2.
     ['btnLoses', 'FrmMygames', { id_user: 42, page: 0, status: 3 }],
     ['btnDraws', 'FrmMygames', { id_user: 42, page: 0, status: 2 }],
-    ['btnCharacter', 'FrmCharacter', 42],
+    ['btnCharacter', 'FrmCharacter', { id_user: 42 }],
     ['photoAvatar', 'FrmPhoto', { avatar_src: summary().avatar }],
   ])('%s opens %s with %j after the click', (button, screen, param) => {
     hub.execute();

@@ -23,7 +23,7 @@ export function openEnemyProfile(idUser: number): void {
 /** Opens a player's character window. */
 export function openCharacter(idUser: number): void {
   playClick();
-  openLater('FrmCharacter', idUser);
+  openLater('FrmCharacter', { id_user: idUser });
 }
 
 /** Opens the list of a player's finished games of one result. */

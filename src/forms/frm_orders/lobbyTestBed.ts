@@ -8,6 +8,7 @@ import type { SessionUser } from '../../classes/User';
 import type { Reply, Request } from '../../net/messages';
 import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
+import { NetUser } from '../../net/NetUser';
 import { router } from '../../net/Router';
 import { DEFAULT_SETTINGS, LocalSettings, SETTINGS_NAME } from '../../settings/LocalSettings';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
@@ -69,6 +70,7 @@ export function setUpLobbyBed(user: SessionUser): LobbyBed {
   Object.assign(services, {
     // The builder needs only `send` of the link.
     netChess: new NetChess(link as unknown as Net),
+    netUser: new NetUser(link as unknown as Net),
     sounds: { playSound },
     errors: new ErrorManager(errorBox, () => {}),
     settings,

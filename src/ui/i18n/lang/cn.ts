@@ -281,6 +281,20 @@ const cn: LangTexts = {
   'id.str.online.games': '在线对局',
   'id.str.lists.no.games': '这里还没有对局',
   'id.str.lists.no.running.games': '现在没有人在下棋',
+  'id.str.characteristic': '特征',
+  'id.str.charact.activity': '活跃度',
+  'id.str.charact.speed': '速度',
+  'id.str.charact.mastery': '棋艺',
+  'id.str.charact.intelligence': '智力',
+  'id.str.charact.mindfulness': '专注度',
+  'id.str.charact.punctuality': '守时',
+  'id.str.charact.coarage': '勇气',
+  'id.str.progress.complete': '已完成 {0}',
+  'id.str.level.xp': '经验',
+  'id.str.mission.win': '赢一局',
+  'id.str.mission.play': '下几局棋',
+  'id.str.mission.solve': '解答习题',
+  'id.str.mission.week': '本周对局',
 };
 
 export default cn;

@@ -284,6 +284,20 @@ const de: LangTexts = {
   'id.str.online.games': 'Laufende Partien',
   'id.str.lists.no.games': 'Hier gibt es noch keine Partien',
   'id.str.lists.no.running.games': 'Gerade spielt niemand',
+  'id.str.characteristic': 'Eigenschaften',
+  'id.str.charact.activity': 'Aktivität',
+  'id.str.charact.speed': 'Tempo',
+  'id.str.charact.mastery': 'Können',
+  'id.str.charact.intelligence': 'Intelligenz',
+  'id.str.charact.mindfulness': 'Achtsamkeit',
+  'id.str.charact.punctuality': 'Pünktlichkeit',
+  'id.str.charact.coarage': 'Mut',
+  'id.str.progress.complete': 'erfüllt zu {0}',
+  'id.str.level.xp': 'Erfahrung',
+  'id.str.mission.win': 'Gewinne eine Partie',
+  'id.str.mission.play': 'Spiele Partien',
+  'id.str.mission.solve': 'Löse Aufgaben',
+  'id.str.mission.week': 'Partien der Woche',
 };
 
 export default de;

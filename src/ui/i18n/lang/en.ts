@@ -557,6 +557,20 @@ const en: LangTexts = {
   'id.str.online.games': 'Online games',
   'id.str.lists.no.games': 'No games here yet',
   'id.str.lists.no.running.games': 'Nobody is playing right now',
+  'id.str.characteristic': 'Characteristic',
+  'id.str.charact.activity': 'Activity',
+  'id.str.charact.speed': 'Speed',
+  'id.str.charact.mastery': 'Mastery',
+  'id.str.charact.intelligence': 'Intelligence',
+  'id.str.charact.mindfulness': 'Mindfulness',
+  'id.str.charact.punctuality': 'Punctuality',
+  'id.str.charact.coarage': 'Courage',
+  'id.str.progress.complete': 'executed on {0}',
+  'id.str.level.xp': 'Experience',
+  'id.str.mission.win': 'Win a game',
+  'id.str.mission.play': 'Play games',
+  'id.str.mission.solve': 'Solve exercises',
+  'id.str.mission.week': 'Games of the week',
 };
 
 export default en;

@@ -283,6 +283,20 @@ const es: LangTexts = {
   'id.str.online.games': 'Partidas en línea',
   'id.str.lists.no.games': 'Aún no hay partidas aquí',
   'id.str.lists.no.running.games': 'Nadie está jugando ahora',
+  'id.str.characteristic': 'Características',
+  'id.str.charact.activity': 'Actividad',
+  'id.str.charact.speed': 'Velocidad',
+  'id.str.charact.mastery': 'Maestría',
+  'id.str.charact.intelligence': 'Inteligencia',
+  'id.str.charact.mindfulness': 'Atención',
+  'id.str.charact.punctuality': 'Puntualidad',
+  'id.str.charact.coarage': 'Valentía',
+  'id.str.progress.complete': 'cumplido al {0}',
+  'id.str.level.xp': 'Experiencia',
+  'id.str.mission.win': 'Gana una partida',
+  'id.str.mission.play': 'Juega partidas',
+  'id.str.mission.solve': 'Resuelve ejercicios',
+  'id.str.mission.week': 'Partidas de la semana',
 };
 
 export default es;

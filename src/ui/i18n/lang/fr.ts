@@ -283,6 +283,20 @@ const fr: LangTexts = {
   'id.str.online.games': 'Parties en cours',
   'id.str.lists.no.games': 'Aucune partie pour l’instant',
   'id.str.lists.no.running.games': 'Personne ne joue en ce moment',
+  'id.str.characteristic': 'Caractéristiques',
+  'id.str.charact.activity': 'Activité',
+  'id.str.charact.speed': 'Vitesse',
+  'id.str.charact.mastery': 'Maîtrise',
+  'id.str.charact.intelligence': 'Intelligence',
+  'id.str.charact.mindfulness': 'Attention',
+  'id.str.charact.punctuality': 'Ponctualité',
+  'id.str.charact.coarage': 'Courage',
+  'id.str.progress.complete': 'accompli à {0}',
+  'id.str.level.xp': 'Expérience',
+  'id.str.mission.win': 'Gagnez une partie',
+  'id.str.mission.play': 'Jouez des parties',
+  'id.str.mission.solve': 'Résolvez des exercices',
+  'id.str.mission.week': 'Parties de la semaine',
 };
 
 export default fr;

@@ -281,6 +281,20 @@ const hi: LangTexts = {
   'id.str.online.games': 'ऑनलाइन खेल',
   'id.str.lists.no.games': 'यहाँ अभी कोई खेल नहीं है',
   'id.str.lists.no.running.games': 'अभी कोई नहीं खेल रहा है',
+  'id.str.characteristic': 'विशेषताएँ',
+  'id.str.charact.activity': 'सक्रियता',
+  'id.str.charact.speed': 'गति',
+  'id.str.charact.mastery': 'महारत',
+  'id.str.charact.intelligence': 'बुद्धि',
+  'id.str.charact.mindfulness': 'सजगता',
+  'id.str.charact.punctuality': 'समयनिष्ठा',
+  'id.str.charact.coarage': 'साहस',
+  'id.str.progress.complete': '{0} पूरा',
+  'id.str.level.xp': 'अनुभव',
+  'id.str.mission.win': 'एक खेल जीतें',
+  'id.str.mission.play': 'खेल खेलें',
+  'id.str.mission.solve': 'अभ्यास हल करें',
+  'id.str.mission.week': 'सप्ताह के खेल',
 };
 
 export default hi;

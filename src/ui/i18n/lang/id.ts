@@ -283,6 +283,20 @@ const id: LangTexts = {
   'id.str.online.games': 'Permainan online',
   'id.str.lists.no.games': 'Belum ada permainan di sini',
   'id.str.lists.no.running.games': 'Tidak ada yang sedang bermain',
+  'id.str.characteristic': 'Karakteristik',
+  'id.str.charact.activity': 'Keaktifan',
+  'id.str.charact.speed': 'Kecepatan',
+  'id.str.charact.mastery': 'Keahlian',
+  'id.str.charact.intelligence': 'Kecerdasan',
+  'id.str.charact.mindfulness': 'Kecermatan',
+  'id.str.charact.punctuality': 'Ketepatan waktu',
+  'id.str.charact.coarage': 'Keberanian',
+  'id.str.progress.complete': 'terpenuhi {0}',
+  'id.str.level.xp': 'Pengalaman',
+  'id.str.mission.win': 'Menangkan satu permainan',
+  'id.str.mission.play': 'Mainkan permainan',
+  'id.str.mission.solve': 'Selesaikan latihan',
+  'id.str.mission.week': 'Permainan minggu ini',
 };
 
 export default id;

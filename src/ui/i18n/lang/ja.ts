@@ -282,6 +282,20 @@ const ja: LangTexts = {
   'id.str.online.games': '対局中のゲーム',
   'id.str.lists.no.games': 'まだ対局はありません',
   'id.str.lists.no.running.games': '現在対局中のゲームはありません',
+  'id.str.characteristic': '特性',
+  'id.str.charact.activity': '活動性',
+  'id.str.charact.speed': 'スピード',
+  'id.str.charact.mastery': '熟練度',
+  'id.str.charact.intelligence': '知力',
+  'id.str.charact.mindfulness': '注意力',
+  'id.str.charact.punctuality': '時間厳守',
+  'id.str.charact.coarage': '勇気',
+  'id.str.progress.complete': '達成率 {0}',
+  'id.str.level.xp': '経験値',
+  'id.str.mission.win': '1局勝つ',
+  'id.str.mission.play': '対局する',
+  'id.str.mission.solve': '問題を解く',
+  'id.str.mission.week': '今週の対局',
 };
 
 export default ja;

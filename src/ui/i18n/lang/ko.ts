@@ -281,6 +281,20 @@ const ko: LangTexts = {
   'id.str.online.games': '진행 중인 대국',
   'id.str.lists.no.games': '아직 대국이 없습니다',
   'id.str.lists.no.running.games': '지금 대국 중인 사람이 없습니다',
+  'id.str.characteristic': '특성',
+  'id.str.charact.activity': '활동성',
+  'id.str.charact.speed': '속도',
+  'id.str.charact.mastery': '숙련도',
+  'id.str.charact.intelligence': '지능',
+  'id.str.charact.mindfulness': '주의력',
+  'id.str.charact.punctuality': '시간 엄수',
+  'id.str.charact.coarage': '용기',
+  'id.str.progress.complete': '{0} 달성',
+  'id.str.level.xp': '경험치',
+  'id.str.mission.win': '게임 1승 하기',
+  'id.str.mission.play': '게임하기',
+  'id.str.mission.solve': '문제 풀기',
+  'id.str.mission.week': '이번 주 게임',
 };
 
 export default ko;

@@ -319,6 +319,20 @@ const kz: LangTexts = {
   'id.str.online.games': 'Онлайн ойындар',
   'id.str.lists.no.games': 'Мұнда әзірге ойындар жоқ',
   'id.str.lists.no.running.games': 'Қазір ешкім ойнап жатқан жоқ',
+  'id.str.characteristic': 'Сипаттама',
+  'id.str.charact.activity': 'Белсенділік',
+  'id.str.charact.speed': 'Жылдамдық',
+  'id.str.charact.mastery': 'Шеберлік',
+  'id.str.charact.intelligence': 'Зерде',
+  'id.str.charact.mindfulness': 'Зейінділік',
+  'id.str.charact.punctuality': 'Ұқыптылық',
+  'id.str.charact.coarage': 'Батылдық',
+  'id.str.progress.complete': '{0} орындалды',
+  'id.str.level.xp': 'Тәжірибе',
+  'id.str.mission.win': 'Ойында жеңіңіз',
+  'id.str.mission.play': 'Ойындар ойнаңыз',
+  'id.str.mission.solve': 'Есептерді шешіңіз',
+  'id.str.mission.week': 'Аптаның ойындары',
 };
 
 export default kz;

@@ -283,6 +283,20 @@ const pt: LangTexts = {
   'id.str.online.games': 'Jogos online',
   'id.str.lists.no.games': 'Ainda não há jogos aqui',
   'id.str.lists.no.running.games': 'Ninguém está jogando agora',
+  'id.str.characteristic': 'Características',
+  'id.str.charact.activity': 'Atividade',
+  'id.str.charact.speed': 'Velocidade',
+  'id.str.charact.mastery': 'Maestria',
+  'id.str.charact.intelligence': 'Inteligência',
+  'id.str.charact.mindfulness': 'Atenção',
+  'id.str.charact.punctuality': 'Pontualidade',
+  'id.str.charact.coarage': 'Coragem',
+  'id.str.progress.complete': 'concluído em {0}',
+  'id.str.level.xp': 'Experiência',
+  'id.str.mission.win': 'Vença uma partida',
+  'id.str.mission.play': 'Jogue partidas',
+  'id.str.mission.solve': 'Resolva exercícios',
+  'id.str.mission.week': 'Partidas da semana',
 };
 
 export default pt;

@@ -557,6 +557,20 @@ const ru: LangTexts = {
   'id.str.online.games': 'Онлайн игры',
   'id.str.lists.no.games': 'Здесь пока нет партий',
   'id.str.lists.no.running.games': 'Сейчас никто не играет',
+  'id.str.characteristic': 'Характеристика',
+  'id.str.charact.activity': 'Активность',
+  'id.str.charact.speed': 'Скорость',
+  'id.str.charact.mastery': 'Мастерство',
+  'id.str.charact.intelligence': 'Интеллект',
+  'id.str.charact.mindfulness': 'Внимательность',
+  'id.str.charact.punctuality': 'Пунктуальность',
+  'id.str.charact.coarage': 'Смелость',
+  'id.str.progress.complete': 'выполнено на {0}',
+  'id.str.level.xp': 'Опыт',
+  'id.str.mission.win': 'Выиграйте партию',
+  'id.str.mission.play': 'Сыграйте партии',
+  'id.str.mission.solve': 'Решите задачи',
+  'id.str.mission.week': 'Партии недели',
 };
 
 export default ru;
