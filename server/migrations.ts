@@ -13,6 +13,7 @@ import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 import { problemProgressMigration } from './problems/schema';
+import { privateMessagesMigration } from './social/schema';
 import { turnirMigration } from './turnir/schema';
 
 /**
@@ -40,4 +41,5 @@ export const migrations: readonly Migration[] = [
   countryListMigration,
   problemProgressMigration,
   turnirMigration,
+  privateMessagesMigration,
 ];

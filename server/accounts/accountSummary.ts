@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { unreadCount } from '../social/privateMessages';
 import { registrableCount } from '../turnir/turnirStore';
 import { describeCountry } from './countries';
 import type { PlayerRow } from './players';
@@ -41,8 +42,8 @@ export function loginMembers(
     level: player.level,
     age: ageOn(player.birthday, now),
     gold_added: goldAdded,
-    // Nothing keeps private messages or missions yet, so none are waiting.
-    msg_count: 0,
+    msg_count: unreadCount(db, player.id),
+    // Nothing keeps missions yet, so none are waiting.
     mission_count: 0,
     turnir_count: registrableCount(db, player.id, now),
   };
