@@ -2,17 +2,20 @@ import { FrmActions } from '../forms/frm_actions/FrmActions';
 import { FrmArmy } from '../forms/frm_army/FrmArmy';
 import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
+import { FrmChat } from '../forms/frm_chat/FrmChat';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
 import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
 import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
+import { FrmFriends } from '../forms/frm_friends/FrmFriends';
 import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
+import { FrmMessages } from '../forms/frm_messages/FrmMessages';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
 import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
@@ -50,9 +53,12 @@ export interface Screens {
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
   FrmKopilka: FrmKopilka;
+  FrmChat: FrmChat;
+  FrmFriends: FrmFriends;
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
   FrmTur: FrmTur;
+  FrmMessages: FrmMessages;
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
@@ -92,9 +98,12 @@ export function createScreens(): Screens {
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),
     FrmKopilka: new FrmKopilka(),
+    FrmChat: new FrmChat(),
+    FrmFriends: new FrmFriends(),
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
     FrmTur: new FrmTur(),
+    FrmMessages: new FrmMessages(),
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
@@ -125,9 +134,12 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmArmy,
     screens.FrmRating,
     screens.FrmKopilka,
+    screens.FrmChat,
+    screens.FrmFriends,
     screens.FrmTurnirinfo,
     screens.FrmGame,
     screens.FrmTur,
+    screens.FrmMessages,
     screens.FrmFinish,
   ];
 }

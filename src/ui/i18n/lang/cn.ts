@@ -268,6 +268,12 @@ const cn: LangTexts = {
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',
+  'id.str.dialogues': '对话',
+  'id.str.friends': '好友',
+  'id.str.dialogue': '对话',
+  'id.str.load.more': '加载更多...',
+  'id.str.today': '今天',
+  'id.str.social.delete.dialogue': '删除对话',
 };
 
 export default cn;

@@ -271,6 +271,12 @@ const de: LangTexts = {
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',
+  'id.str.dialogues': 'Dialoge',
+  'id.str.friends': 'Freunde',
+  'id.str.dialogue': 'Dialog',
+  'id.str.load.more': 'Mehr laden...',
+  'id.str.today': 'Heute',
+  'id.str.social.delete.dialogue': 'Dialog löschen',
 };
 
 export default de;

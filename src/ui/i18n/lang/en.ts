@@ -544,6 +544,12 @@ const en: LangTexts = {
   'id.str.err.upload.forbidden': 'You can only upload a photo to your own profile',
   'id.str.err.upload.failed': 'The photo could not be uploaded. Please try again',
   'id.str.player.avatar': 'Player avatar',
+  'id.str.dialogues': 'Dialogues',
+  'id.str.friends': 'Friends',
+  'id.str.dialogue': 'Dialogue',
+  'id.str.load.more': 'Load more...',
+  'id.str.today': 'Today',
+  'id.str.social.delete.dialogue': 'Delete dialogue',
 };
 
 export default en;

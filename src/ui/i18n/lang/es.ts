@@ -270,6 +270,12 @@ const es: LangTexts = {
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',
+  'id.str.dialogues': 'Diálogos',
+  'id.str.friends': 'Amigos',
+  'id.str.dialogue': 'Diálogo',
+  'id.str.load.more': 'Cargar más...',
+  'id.str.today': 'Hoy',
+  'id.str.social.delete.dialogue': 'Eliminar diálogo',
 };
 
 export default es;

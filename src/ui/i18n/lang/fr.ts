@@ -270,6 +270,12 @@ const fr: LangTexts = {
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',
+  'id.str.dialogues': 'Dialogues',
+  'id.str.friends': 'Amis',
+  'id.str.dialogue': 'Dialogue',
+  'id.str.load.more': 'Charger plus...',
+  'id.str.today': "Aujourd'hui",
+  'id.str.social.delete.dialogue': 'Supprimer le dialogue',
 };
 
 export default fr;

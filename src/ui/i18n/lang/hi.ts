@@ -268,6 +268,12 @@ const hi: LangTexts = {
   'id.str.err.upload.forbidden': 'फ़ोटो केवल अपनी ही प्रोफ़ाइल में अपलोड की जा सकती है',
   'id.str.err.upload.failed': 'फ़ोटो अपलोड नहीं हो सकी। फिर से कोशिश करें',
   'id.str.player.avatar': 'खिलाड़ी का अवतार',
+  'id.str.dialogues': 'बातचीत',
+  'id.str.friends': 'दोस्त',
+  'id.str.dialogue': 'बातचीत',
+  'id.str.load.more': 'और लोड करें...',
+  'id.str.today': 'आज',
+  'id.str.social.delete.dialogue': 'बातचीत हटाएँ',
 };
 
 export default hi;

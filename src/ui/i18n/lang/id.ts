@@ -270,6 +270,12 @@ const id: LangTexts = {
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',
+  'id.str.dialogues': 'Percakapan',
+  'id.str.friends': 'Teman',
+  'id.str.dialogue': 'Percakapan',
+  'id.str.load.more': 'Muat lagi...',
+  'id.str.today': 'Hari ini',
+  'id.str.social.delete.dialogue': 'Hapus percakapan',
 };
 
 export default id;

@@ -269,6 +269,12 @@ const ja: LangTexts = {
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',
+  'id.str.dialogues': '会話',
+  'id.str.friends': '友達',
+  'id.str.dialogue': '会話',
+  'id.str.load.more': 'さらに読み込む...',
+  'id.str.today': '今日',
+  'id.str.social.delete.dialogue': '会話を削除',
 };
 
 export default ja;

@@ -306,6 +306,12 @@ const kz: LangTexts = {
   'id.str.err.upload.forbidden': 'Фотоны тек өз профиліңізге жүктей аласыз',
   'id.str.err.upload.failed': 'Фото жүктелмеді. Қайталап көріңіз',
   'id.str.player.avatar': 'Ойыншы аватары',
+  'id.str.dialogues': 'Диалогтар',
+  'id.str.friends': 'Достар',
+  'id.str.dialogue': 'Диалог',
+  'id.str.load.more': 'Тағы жүктеу...',
+  'id.str.today': 'Бүгін',
+  'id.str.social.delete.dialogue': 'Диалогты жою',
 };
 
 export default kz;

@@ -270,6 +270,12 @@ const pt: LangTexts = {
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',
+  'id.str.dialogues': 'Conversas',
+  'id.str.friends': 'Amigos',
+  'id.str.dialogue': 'Conversa',
+  'id.str.load.more': 'Carregar mais...',
+  'id.str.today': 'Hoje',
+  'id.str.social.delete.dialogue': 'Apagar conversa',
 };
 
 export default pt;

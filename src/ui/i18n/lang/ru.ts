@@ -544,6 +544,12 @@ const ru: LangTexts = {
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
+  'id.str.dialogues': 'Диалоги',
+  'id.str.friends': 'Друзья',
+  'id.str.dialogue': 'Диалог',
+  'id.str.load.more': 'Загрузить ещё...',
+  'id.str.today': 'Сегодня',
+  'id.str.social.delete.dialogue': 'Удалить диалог',
 };
 
 export default ru;
