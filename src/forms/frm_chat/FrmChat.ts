@@ -13,7 +13,7 @@ import template from './frm_chat.html?raw';
 export type ChatTab = 'dialogues' | 'friends';
 
 /** The class of the tab page not on show: it keeps its sizes, so that its list pages as it should. */
-export const AWAY_TAB_CLASS = 'chat__page--away';
+export const AWAY_TAB_CLASS = 'mail__page--away';
 
 /** The player's dialogues, each with its last message and new count, and their friends, in two tabs. */
 export class FrmChat extends Form {
