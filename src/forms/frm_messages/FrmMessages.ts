@@ -53,6 +53,7 @@ export class FrmMessages extends Form {
   /** From the thread's opening until it closes, also while other screens cover it. */
   isOpen = false;
   history!: EndlessList<PrivateMessage, { idReceiver: number }, ChatMessagesReply>;
+  private listenerId = 0;
 
   constructor() {
     super('FrmMessages', template, 'frm_messages.html');
@@ -64,7 +65,7 @@ export class FrmMessages extends Form {
   }
 
   initialize(): void {
-    net.addListener<SentMessage>('chat.send', (message) => this.onGetMessage(message));
+    this.listenerId = net.addListener<SentMessage>('chat.send', (message) => this.onGetMessage(message));
     for (const button of [this.btnBack, this.btnCloseWindow]) button.setOnClick(() => this.onLeave());
     this.btnProfile.setOnClick(() => openEnemyProfile(this.id_receiver));
     this.btnZagruzit.setOnClick(() => {
@@ -106,6 +107,11 @@ export class FrmMessages extends Form {
   close(): void {
     this.isOpen = false;
     this.hide();
+  }
+
+  /** Stops hearing private messages. */
+  dispose(): void {
+    net.removeListener(this.listenerId);
   }
 
   /** A `chat.send` reply or push: one private message, the player's own or another's. */
