@@ -1,6 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
-import { DESKTOP, expect, type Gamer, PHONE, PHONE_LANDSCAPE, test } from './gameHelpers';
+import {
+  DESKTOP,
+  expect,
+  type Gamer,
+  gameControl,
+  gameScreen,
+  PHONE,
+  PHONE_LANDSCAPE,
+  pair,
+  test,
+} from './gameHelpers';
 
 const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
 const control = (page: Page, form: string, name: string): Locator =>
@@ -139,6 +149,7 @@ test('older messages load on demand, each day under its label, until the end of 
   const labels = thread(bob.page).locator('.message:has(.message__day:visible)');
   await expect(labels.locator('.message__day')).toHaveText([yesterday, 'Today']);
   await expect(labels.locator('.message__text')).toHaveText(['yesterday 1', 'today 1']);
+  await screenshots(bob.page, 'thread-days');
 
   await control(bob.page, 'FrmMessages', 'btnZagruzit').click();
   await expect(control(bob.page, 'FrmMessages', 'messageEnd')).toBeVisible();
@@ -200,4 +211,20 @@ test("a blacklisted player's message does not arrive, and lifting the blacklist 
   await expect(popup(bob.page).locator('[name="lblPopupMessage"]')).toHaveText('For you');
   expect(messagesHeard(bob)).toEqual(['For you']);
   await expect(thread(anna.page).locator('.message__text')).toHaveText(['Not for you', 'For you']);
+});
+
+test("the game screen's mail button opens the thread with the opponent, and the game goes on under it", async ({
+  openGamer,
+  localServer,
+}) => {
+  const [anna, bob] = [await openGamer(), await openGamer()];
+  await pair(localServer.wsUrl, anna, bob);
+  await expect(gameScreen(anna.page)).toBeVisible();
+  await gameControl(anna.page, 'btnMail').click();
+  await expect(control(anna.page, 'FrmMessages', 'lblUsername')).toHaveText(bob.username);
+  await write(anna, 'Good luck!');
+  await expect(thread(anna.page).locator('.message__text')).toHaveText(['Good luck!']);
+  await expect(mailBadge(bob.page)).toHaveText('1');
+  await control(anna.page, 'FrmMessages', 'btnCloseWindow').click();
+  await expect(gameScreen(anna.page)).toBeVisible();
 });
