@@ -14,6 +14,7 @@ import { gameListsMigration, gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
 import { problemProgressMigration } from './problems/schema';
 import { missionsMigration } from './progress/schema';
+import { privateMessagesMigration } from './social/schema';
 import { turnirMigration } from './turnir/schema';
 
 /**
@@ -43,4 +44,5 @@ export const migrations: readonly Migration[] = [
   turnirMigration,
   gameListsMigration,
   missionsMigration,
+  privateMessagesMigration,
 ];

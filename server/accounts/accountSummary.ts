@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { openMissionCount } from '../progress/missions';
+import { unreadCount } from '../social/privateMessages';
 import { registrableCount } from '../turnir/turnirStore';
 import { describeCountry } from './countries';
 import type { PlayerRow } from './players';
@@ -45,8 +46,7 @@ export function loginMembers(
     level: player.level,
     age: ageOn(player.birthday, now),
     gold_added: goldAdded,
-    // Nothing keeps private messages yet, so none are waiting.
-    msg_count: 0,
+    msg_count: unreadCount(db, player.id),
     mission_count: openMissionCount(db, player.id, now),
     turnir_count: registrableCount(db, player.id, now),
   };

@@ -27,7 +27,7 @@ export type RatingRequest =
       readonly countryId: number;
     };
 
-function readPage(value: unknown): number {
+export function readPage(value: unknown): number {
   const page = wholeNumber(value ?? 0);
   if (page === undefined || page < 0 || page > MAX_PAGE) throw new RequestError(ResultCode.BAD_REQUEST);
   return page;

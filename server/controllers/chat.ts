@@ -1,7 +1,18 @@
+import { onlinePlayerIds } from '../community/presence';
+import { readPage } from '../community/ratings';
 import { authorized, type Controller } from '../controller';
 import { postChatMessage } from '../games/gameChat';
 import { liveGamesOf } from '../games/LiveGames';
 import { reply } from '../protocol';
+import { otherPlayer } from '../social/otherPlayer';
+import { sendPrivateMessage } from '../social/privateChat';
+import {
+  clearDialogue,
+  dialoguesPage,
+  historyCursors,
+  markRead,
+  unreadCount,
+} from '../social/privateMessages';
 
 export const chatController: Controller = {
   name: 'chat',
@@ -10,6 +21,32 @@ export const chatController: Controller = {
     public: authorized((ctx, frame) => {
       ctx.limits.floods.take('chat', ctx.userId, ctx.session);
       postChatMessage(liveGamesOf(ctx), ctx.session, ctx.userId, frame.id_game, frame.message);
+      return reply();
+    }),
+
+    /** `chat.list`: the asking player's dialogues, the latest first. */
+    list: authorized((ctx, frame) =>
+      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx.hub)) }),
+    ),
+
+    /**
+     * `chat.messages`: a page of the history with `id_receiver`, newest first. Page 0 marks the
+     * dialogue read and tells how many unread messages are left in the others (`msg_count`).
+     */
+    messages: authorized((ctx, frame) => {
+      const other = otherPlayer(ctx.db, ctx.userId, frame.id_receiver);
+      const page = readPage(frame.page);
+      const data = historyCursors.page(ctx.db, ctx.session, ctx.userId, other.id, page);
+      if (page > 0) return reply({ data });
+      markRead(ctx.db, ctx.userId, other.id);
+      return reply({ data, msg_count: unreadCount(ctx.db, ctx.userId) });
+    }),
+
+    send: authorized((ctx, frame) => reply({ ...sendPrivateMessage(ctx, frame.id_receiver, frame.message) })),
+
+    /** `chat.clear`: deletes the dialogue with `id_receiver` for the asking player only. */
+    clear: authorized((ctx, frame) => {
+      clearDialogue(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, frame.id_receiver).id);
       return reply();
     }),
   },

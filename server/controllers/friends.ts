@@ -1,6 +1,33 @@
-import type { Controller } from '../controller';
+import { findPlayer } from '../accounts/players';
+import { onlinePlayerIds } from '../community/presence';
+import { readPage } from '../community/ratings';
+import { authorized, type Controller } from '../controller';
+import { RequestError, ResultCode, reply } from '../protocol';
+import { friendsPage, setFriend } from '../social/friendships';
+import { onOff, otherPlayer } from '../social/otherPlayer';
 
 export const friendsController: Controller = {
   name: 'friends',
-  methods: {},
+  methods: {
+    /** `friends.list`: the asking player's friends by name, with a search by the start of a name. */
+    list: authorized((ctx, frame) => {
+      const page = readPage(frame.page);
+      const text = frame.text ?? '';
+      if (typeof text !== 'string') throw new RequestError(ResultCode.BAD_REQUEST);
+      const env = {
+        db: ctx.db,
+        online: onlinePlayerIds(ctx.hub),
+        locale: findPlayer(ctx.db, ctx.userId)?.locale ?? 'en',
+        now: ctx.now(),
+      };
+      return reply({ data: friendsPage(env, ctx.userId, page, text) });
+    }),
+
+    /** `friends.append`: `status` 1 adds `id_friend` to the asking player's friends, 0 removes them. */
+    append: authorized((ctx, frame) => {
+      const friend = otherPlayer(ctx.db, ctx.userId, frame.id_friend);
+      setFriend(ctx.db, ctx.userId, friend.id, onOff(frame.status), ctx.now());
+      return reply();
+    }),
+  },
 };

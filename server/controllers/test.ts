@@ -6,6 +6,7 @@ import type { Db } from '../db';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
 import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+import { storePrivateMessage } from '../social/privateMessages';
 import { BANNER_PATH } from '../turnir/schedule';
 import { insertTurnir } from '../turnir/turnirStore';
 
@@ -129,6 +130,19 @@ export const testController: Controller = {
       }
       transferGold(ctx, [{ userId, amount }]);
       return reply({ gold_count: findPlayer(ctx.db, userId)?.gold });
+    }),
+
+    /**
+     * Stores a private message of `id_user1` to `id_user2` written `seconds_ago` seconds ago, as if
+     * it had come then; nobody is told of it now.
+     */
+    message: open((ctx, frame) => {
+      const sender = namedPlayer(ctx.db, frame, '1');
+      const receiver = namedPlayer(ctx.db, frame, '2');
+      if (sender === receiver) throw new RequestError(ResultCode.BAD_REQUEST);
+      const created = ctx.now() - testSeconds(frame.seconds_ago ?? 0) * 1000;
+      storePrivateMessage(ctx.db, sender, receiver, noticeText(frame.message), false, created);
+      return reply();
     }),
 
     /** Shows a message box on a player's connections (`user.noty`); `title` and `desc` are text ids. */

@@ -19,6 +19,8 @@ import {
   reply,
   wholeNumber,
 } from '../protocol';
+import { setIgnored } from '../social/friendships';
+import { onOff, otherPlayer } from '../social/otherPlayer';
 
 const TOKEN_MAX_LENGTH = 4096;
 
@@ -64,6 +66,13 @@ export const userController: Controller = {
     }),
 
     profile: authorized(profile),
+
+    /** `user.ignore`: `status` 1 puts `id_user` on the asking player's blacklist, 0 takes them off. */
+    ignore: authorized((ctx, frame) => {
+      const ignored = otherPlayer(ctx.db, ctx.userId, frame.id_user);
+      setIgnored(ctx.db, ctx.userId, ignored.id, onOff(frame.status), ctx.now());
+      return reply();
+    }),
 
     /** A token with which this connection's player may upload one picture to the site. */
     uploadtoken: authorized((ctx) =>

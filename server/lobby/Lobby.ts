@@ -6,6 +6,7 @@ import { type LiveGames, readGameId } from '../games/LiveGames';
 import { GameStatus } from '../games/outcome';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
 import type { Session } from '../session';
+import { ignores } from '../social/friendships';
 import { Handshakes, type Terms } from './Handshakes';
 import { OrderStatus, pushLobby, pushOrderChange } from './orderPushes';
 import { allOrders, findOrder, inRange, type Order, putOrder, removeOrder } from './orderStore';
@@ -93,7 +94,9 @@ export class Lobby {
     if (!order) throw new RequestError(ResultCode.NOT_FOUND);
     if (ownerId === userId) throw new RequestError(ResultCode.BAD_REQUEST);
     const owner = this.env.hub.ofUser(ownerId);
-    if (owner.length === 0 || this.handshakes.busy(ownerId) || this.handshakes.busy(userId)) {
+    // An owner who blacklisted the joiner is not reached either.
+    const unreachable = owner.length === 0 || ignores(this.env.db, ownerId, userId);
+    if (unreachable || this.handshakes.busy(ownerId) || this.handshakes.busy(userId)) {
       throw new RequestError(ResultCode.USER_BUSY);
     }
     if (!inRange(order, playerOrThrow(this.env.db, userId).rating)) {
@@ -146,7 +149,9 @@ export class Lobby {
     if (opponent === userId) throw new RequestError(ResultCode.BAD_REQUEST);
     if (!findPlayer(this.env.db, opponent)) throw new RequestError(ResultCode.NOT_FOUND);
     const away = this.env.hub.ofUser(opponent).length === 0;
-    if (away || this.handshakes.busy(opponent) || gold(this.env, opponent) < terms.stake.bet) {
+    // A player who blacklisted the challenger is not reached, and looks to them as one who is busy.
+    const unreachable = away || ignores(this.env.db, opponent, userId);
+    if (unreachable || this.handshakes.busy(opponent) || gold(this.env, opponent) < terms.stake.bet) {
       throw new RequestError(ResultCode.USER_BUSY);
     }
     this.handshakes.begin([userId, opponent], terms, white);

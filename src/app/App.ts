@@ -3,6 +3,7 @@ import { config } from '../config';
 import { net as appNet, type Net } from '../net/Net';
 import { NetChat } from '../net/NetChat';
 import { NetChess } from '../net/NetChess';
+import { NetFriends } from '../net/NetFriends';
 import { NetOption } from '../net/NetOption';
 import { NetProblems } from '../net/NetProblems';
 import { NetShop } from '../net/NetShop';
@@ -46,6 +47,7 @@ export class App {
     services.platform = platform;
     services.netUser = new NetUser(net);
     services.netChess = new NetChess(net);
+    services.netFriends = new NetFriends(net);
     services.netChat = new NetChat(net);
     services.netProblems = new NetProblems(net);
     services.netShop = new NetShop(net);

@@ -5,6 +5,7 @@ import { FrmBet } from '../forms/frm_bet/FrmBet';
 import { FrmBoards } from '../forms/frm_boards/FrmBoards';
 import { FrmChallenge } from '../forms/frm_challenge/FrmChallenge';
 import { FrmCharacter } from '../forms/frm_character/FrmCharacter';
+import { FrmChat } from '../forms/frm_chat/FrmChat';
 import { FrmCoins } from '../forms/frm_coins/FrmCoins';
 import { FrmCommunity } from '../forms/frm_community/FrmCommunity';
 import { FrmConnection } from '../forms/frm_connection/FrmConnection';
@@ -12,12 +13,14 @@ import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
 import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
 import { FrmFigures } from '../forms/frm_figures/FrmFigures';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
+import { FrmFriends } from '../forms/frm_friends/FrmFriends';
 import { FrmGame } from '../forms/frm_game/FrmGame';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
 import { FrmLevel } from '../forms/frm_level/FrmLevel';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
+import { FrmMessages } from '../forms/frm_messages/FrmMessages';
 import { FrmMygames } from '../forms/frm_mygames/FrmMygames';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
@@ -63,10 +66,13 @@ export interface Screens {
   FrmCharacter: FrmCharacter;
   FrmLevel: FrmLevel;
   FrmKopilka: FrmKopilka;
+  FrmChat: FrmChat;
+  FrmFriends: FrmFriends;
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
   FrmTur: FrmTur;
   FrmActiveGames: FrmActiveGames;
+  FrmMessages: FrmMessages;
   FrmCoins: FrmCoins;
   FrmFinish: FrmFinish;
   FrmMessagebox: FrmMessagebox;
@@ -112,10 +118,13 @@ export function createScreens(): Screens {
     FrmCharacter: new FrmCharacter(),
     FrmLevel: new FrmLevel(),
     FrmKopilka: new FrmKopilka(),
+    FrmChat: new FrmChat(),
+    FrmFriends: new FrmFriends(),
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
     FrmTur: new FrmTur(),
     FrmActiveGames: new FrmActiveGames(),
+    FrmMessages: new FrmMessages(),
     FrmCoins: new FrmCoins(),
     FrmFinish: new FrmFinish(),
     FrmMessagebox: new FrmMessagebox(),
@@ -147,10 +156,13 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmArmy,
     screens.FrmRating,
     screens.FrmKopilka,
+    screens.FrmChat,
+    screens.FrmFriends,
     screens.FrmTurnirinfo,
     screens.FrmGame,
     screens.FrmTur,
     screens.FrmActiveGames,
+    screens.FrmMessages,
     screens.FrmFinish,
   ];
 }

@@ -1,5 +1,6 @@
 import type { NetChat } from '../net/NetChat';
 import type { NetChess } from '../net/NetChess';
+import type { NetFriends } from '../net/NetFriends';
 import type { NetOption } from '../net/NetOption';
 import type { NetProblems } from '../net/NetProblems';
 import type { NetShop } from '../net/NetShop';
@@ -17,6 +18,7 @@ export interface Services {
   platform: Platform;
   netUser: NetUser;
   netChess: NetChess;
+  netFriends: NetFriends;
   netChat: NetChat;
   netOption: NetOption;
   netProblems: NetProblems;

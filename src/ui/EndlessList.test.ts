@@ -199,6 +199,26 @@ describe('EndlessList', () => {
   });
 });
 
+describe('EndlessList on demand', () => {
+  it('asks for the next page only when told, one at a time, and inserts each row above those shown', () => {
+    const { box, asked, list, shown, last } = bed({ onDemand: true });
+    list.open({ filter: '' });
+    last().answer({ result: 0, data: rows(1, 3) });
+    expect(shown()).toEqual(['3. 3', '2. 2', '1. 1']);
+    scrollTo(box, 10_000);
+    expect(asked).toHaveLength(1);
+    list.more();
+    list.more();
+    expect(asked.map((request) => request.page)).toEqual([0, 1]);
+    last().answer({ result: 0, data: rows(4, 2) });
+    expect(shown().slice(0, 3)).toEqual(['5. 5', '4. 4', '3. 3']);
+    list.more();
+    last().answer({ result: 0, data: [] });
+    list.more();
+    expect(asked.map((request) => request.page)).toEqual([0, 1, 2]);
+  });
+});
+
 describe('bindSearchField', () => {
   function field() {
     const input = document.createElement('input');

@@ -32,6 +32,11 @@ export interface EndlessListOptions<R, Q, P extends ListReply<R>> {
   onError?(code: number): void;
   /** The reply's `result` is not read: an error reply is a page without rows. */
   ignoreResult?: boolean;
+  /**
+   * Pages are asked for by `more` alone (a "Load more" button), not by scrolling, and each row is
+   * inserted above every row shown: a history that the reply lists newest first reads oldest first.
+   */
+  onDemand?: boolean;
 }
 
 export interface OpenOptions {
@@ -66,13 +71,14 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
   count = 0;
 
   private generation = 0;
+  private awaiting = false;
   private readonly keys = new Set<unknown>();
   private readonly container: HTMLElement;
   private readonly onScroll = (): void => this.checkScroll();
 
   constructor(private readonly options: EndlessListOptions<R, Q, P>) {
     this.container = options.container ?? options.box;
-    options.box.addEventListener('scroll', this.onScroll, { passive: true });
+    if (!options.onDemand) options.box.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   /** Empties the list and asks for page 0 with `query`. */
@@ -94,6 +100,13 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
     this.options.box.removeEventListener('scroll', this.onScroll);
   }
 
+  /** Asks for the next page at once, unless one is awaited or the list has ended. */
+  more(): void {
+    if (this.query === undefined || this.awaiting || this.ended) return;
+    this.page += 1;
+    this.ask(this.page, this.query);
+  }
+
   /** Asks for the next page when the box is scrolled past the threshold less `NEAR_END_PX`. */
   checkScroll(): void {
     if (this.query === undefined || this.options.box.scrollTop <= this.threshold - NEAR_END_PX) return;
@@ -104,8 +117,11 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
 
   private ask(page: number, query: Q): void {
     const generation = this.generation;
+    this.awaiting = true;
     this.options.request(page, query, (reply) => {
-      if (generation === this.generation) this.onReply(reply, page);
+      if (generation !== this.generation) return;
+      this.awaiting = false;
+      this.onReply(reply, page);
     });
   }
 
@@ -119,7 +135,7 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
       for (const row of rows) this.add(row);
       if (rows.length === 0) this.ended = true;
       options.onPage?.(reply, page);
-      if (rows.length > 0) {
+      if (rows.length > 0 && !options.onDemand) {
         this.threshold = options.box.scrollHeight - options.box.clientHeight;
         this.checkScroll();
       }
@@ -135,6 +151,8 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
       this.keys.add(key);
     }
     this.count += 1;
-    this.container.append(this.options.buildRow(row, this.count));
+    const item = this.options.buildRow(row, this.count);
+    if (this.options.onDemand) this.container.prepend(item);
+    else this.container.append(item);
   }
 }

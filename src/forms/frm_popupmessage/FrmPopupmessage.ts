@@ -9,7 +9,9 @@ import template from './frm_popupmessage.html?raw';
 export const POPUP_HIDE_MS = 10000;
 
 export interface PopupmessageParam {
+  /** Markup of our own translated texts, unless `asText` says it is a text from the server. */
   message: string;
+  asText?: boolean;
   /** Absent or null: no picture; empty: the placeholder picture. */
   avatar?: string | null;
 }
@@ -42,7 +44,8 @@ export class FrmPopupmessage extends Form {
       this.avatar_img.src = param.avatar === '' ? NO_PHOTO : param.avatar;
       this.avatar.show();
     }
-    this.lblPopupMessage.innerHTML = param.message;
+    if (param.asText) this.lblPopupMessage.textContent = param.message;
+    else this.lblPopupMessage.innerHTML = param.message;
     this.show();
     this.hideTimer.arm(POPUP_HIDE_MS, () => this.end());
   }

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
+import { services } from '../../app/services';
 import { net } from '../../net/Net';
+import type { NetFriends } from '../../net/NetFriends';
 import type { ProfileRecord } from '../../net/userMessages';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
@@ -259,5 +261,47 @@ describe('FrmProfile logout', () => {
     ]);
     expect([stack.getCount(), stack.getActiveForm(), profile.isVisible()]).toEqual([1, start, false]);
     expect(document.body.style.backgroundImage).toBe('');
+  });
+});
+
+describe('FrmProfile friendship and blacklist', () => {
+  function fakeNetFriends() {
+    const netFriends = {
+      addFriend: vi.fn<NetFriends['addFriend']>(),
+      delFriend: vi.fn<NetFriends['delFriend']>(),
+      addBlackList: vi.fn<NetFriends['addBlackList']>(),
+    };
+    Object.assign(services, { netFriends: netFriends as unknown as NetFriends });
+    return netFriends;
+  }
+
+  it('adds and removes a friend and shows the other button at once, without awaiting a reply', async () => {
+    const { profile, answer } = await openProfile(THEIRS);
+    const netFriends = fakeNetFriends();
+    answer({ is_friend: 0 });
+    profile.btnAddFriend.click();
+    expect(netFriends.addFriend).toHaveBeenCalledWith(OTHER);
+    expect([profile.btnAddFriend.hidden, profile.btnDelFriend.hidden]).toEqual([true, false]);
+    profile.btnDelFriend.click();
+    expect(netFriends.delFriend).toHaveBeenCalledWith(OTHER);
+    expect([profile.btnAddFriend.hidden, profile.btnDelFriend.hidden]).toEqual([false, true]);
+  });
+
+  it('turns the blacklist button once per successful reply, and not on a refusal', async () => {
+    const { profile, answer, detect } = await openProfile(THEIRS);
+    const netFriends = fakeNetFriends();
+    answer({ is_ignore: 0 });
+    const reply = (result: number) =>
+      netFriends.addBlackList.mock.calls.at(-1)?.[2]({ command: 'user.ignore', request_id: 2, result });
+    profile.btnIgnore.click();
+    expect(netFriends.addBlackList.mock.calls.at(-1)?.slice(0, 2)).toEqual([OTHER, 1]);
+    expect(profile.btnIgnore.style.backgroundColor).toBe(IGNORE_OFF_COLOUR);
+    reply(0);
+    expect(profile.btnIgnore.style.backgroundColor).toBe(IGNORE_ON_COLOUR);
+    profile.btnIgnore.click();
+    expect(netFriends.addBlackList.mock.calls.at(-1)?.slice(0, 2)).toEqual([OTHER, 0]);
+    reply(46);
+    expect(detect).toHaveBeenCalledWith(46);
+    expect(profile.btnIgnore.style.backgroundColor).toBe(IGNORE_ON_COLOUR);
   });
 });

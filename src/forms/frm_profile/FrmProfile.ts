@@ -10,7 +10,7 @@ import { laterScreen, openLater } from '../frm_main/laterScreens';
 import './frm_profile.css';
 import template from './frm_profile.html?raw';
 import { logout } from './logout';
-import { fillProfileCard, type ProfileCard } from './profileCard';
+import { fillProfileCard, type ProfileCard, showFriendship, showIgnore } from './profileCard';
 import { refreshSessionUser } from './sessionUser';
 
 /** 1: one's own profile, with its menu; 2: another player's, with the actions on them. */
@@ -106,11 +106,11 @@ export class FrmProfile extends Form implements ProfileCard {
       btnSupport: () => openLater('FrmMessages', { id_user: SUPPORT_USER_ID }),
       btnLogout: () => logout(),
       btnGames: () => this.openGames(GAMES_ALL),
-      btnAddFriend: () => console.debug('friends.append is not built yet'),
-      btnDelFriend: () => console.debug('friends.append is not built yet'),
+      btnAddFriend: () => this.setFriend(true),
+      btnDelFriend: () => this.setFriend(false),
       btnWriteMail: () => openLater('FrmMessages', { id_user: this.idUser }),
       btnFight: () => services.stack.execute(screens.FrmCreateGame, { id_opponent: this.idUser }),
-      btnIgnore: () => console.debug('user.ignore is not built yet'),
+      btnIgnore: () => this.toggleIgnore(),
     };
     for (const [name, act] of Object.entries(taps)) {
       (Reflect.get(this, name) as Control).setOnClick(() => {
@@ -156,6 +156,29 @@ export class FrmProfile extends Form implements ProfileCard {
   /** The address the picture hands to the avatar viewer. */
   pictureAddress(): string {
     return avatarAddress(this.user.avatar);
+  }
+
+  /** Sends the change of friendship and shows the other button at once, without awaiting a reply. */
+  private setFriend(friend: boolean): void {
+    if (friend) services.netFriends.addFriend(this.idUser);
+    else services.netFriends.delFriend(this.idUser);
+    this.user.is_friend = friend ? 1 : 0;
+    showFriendship(this, friend);
+  }
+
+  /** Puts the player on the blacklist or takes them off it; the button turns once the server has done it. */
+  private toggleIgnore(): void {
+    const idUser = this.idUser;
+    const ignore = Number(this.user.is_ignore) === 1 ? 0 : 1;
+    services.netFriends.addBlackList(idUser, ignore, (reply) => {
+      if (reply.result !== 0) {
+        services.errors.detect(reply.result);
+        return;
+      }
+      if (Number(this.user.id) !== idUser) return;
+      this.user.is_ignore = ignore;
+      showIgnore(this, ignore === 1);
+    });
   }
 
   private openGames(status: number): void {

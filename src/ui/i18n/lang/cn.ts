@@ -295,6 +295,12 @@ const cn: LangTexts = {
   'id.str.mission.play': '下几局棋',
   'id.str.mission.solve': '解答习题',
   'id.str.mission.week': '本周对局',
+  'id.str.dialogues': '对话',
+  'id.str.friends': '好友',
+  'id.str.dialogue': '对话',
+  'id.str.load.more': '加载更多...',
+  'id.str.today': '今天',
+  'id.str.social.delete.dialogue': '删除对话',
 };
 
 export default cn;

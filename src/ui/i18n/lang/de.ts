@@ -298,6 +298,12 @@ const de: LangTexts = {
   'id.str.mission.play': 'Spiele Partien',
   'id.str.mission.solve': 'Löse Aufgaben',
   'id.str.mission.week': 'Partien der Woche',
+  'id.str.dialogues': 'Dialoge',
+  'id.str.friends': 'Freunde',
+  'id.str.dialogue': 'Dialog',
+  'id.str.load.more': 'Mehr laden...',
+  'id.str.today': 'Heute',
+  'id.str.social.delete.dialogue': 'Dialog löschen',
 };
 
 export default de;

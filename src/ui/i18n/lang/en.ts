@@ -571,6 +571,12 @@ const en: LangTexts = {
   'id.str.mission.play': 'Play games',
   'id.str.mission.solve': 'Solve exercises',
   'id.str.mission.week': 'Games of the week',
+  'id.str.dialogues': 'Dialogues',
+  'id.str.friends': 'Friends',
+  'id.str.dialogue': 'Dialogue',
+  'id.str.load.more': 'Load more...',
+  'id.str.today': 'Today',
+  'id.str.social.delete.dialogue': 'Delete dialogue',
 };
 
 export default en;

@@ -297,6 +297,12 @@ const es: LangTexts = {
   'id.str.mission.play': 'Juega partidas',
   'id.str.mission.solve': 'Resuelve ejercicios',
   'id.str.mission.week': 'Partidas de la semana',
+  'id.str.dialogues': 'Diálogos',
+  'id.str.friends': 'Amigos',
+  'id.str.dialogue': 'Diálogo',
+  'id.str.load.more': 'Cargar más...',
+  'id.str.today': 'Hoy',
+  'id.str.social.delete.dialogue': 'Eliminar diálogo',
 };
 
 export default es;

@@ -297,6 +297,12 @@ const fr: LangTexts = {
   'id.str.mission.play': 'Jouez des parties',
   'id.str.mission.solve': 'Résolvez des exercices',
   'id.str.mission.week': 'Parties de la semaine',
+  'id.str.dialogues': 'Dialogues',
+  'id.str.friends': 'Amis',
+  'id.str.dialogue': 'Dialogue',
+  'id.str.load.more': 'Charger plus...',
+  'id.str.today': "Aujourd'hui",
+  'id.str.social.delete.dialogue': 'Supprimer le dialogue',
 };
 
 export default fr;

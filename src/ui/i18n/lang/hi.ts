@@ -295,6 +295,12 @@ const hi: LangTexts = {
   'id.str.mission.play': 'खेल खेलें',
   'id.str.mission.solve': 'अभ्यास हल करें',
   'id.str.mission.week': 'सप्ताह के खेल',
+  'id.str.dialogues': 'बातचीत',
+  'id.str.friends': 'दोस्त',
+  'id.str.dialogue': 'बातचीत',
+  'id.str.load.more': 'और लोड करें...',
+  'id.str.today': 'आज',
+  'id.str.social.delete.dialogue': 'बातचीत हटाएँ',
 };
 
 export default hi;

@@ -297,6 +297,12 @@ const id: LangTexts = {
   'id.str.mission.play': 'Mainkan permainan',
   'id.str.mission.solve': 'Selesaikan latihan',
   'id.str.mission.week': 'Permainan minggu ini',
+  'id.str.dialogues': 'Percakapan',
+  'id.str.friends': 'Teman',
+  'id.str.dialogue': 'Percakapan',
+  'id.str.load.more': 'Muat lagi...',
+  'id.str.today': 'Hari ini',
+  'id.str.social.delete.dialogue': 'Hapus percakapan',
 };
 
 export default id;

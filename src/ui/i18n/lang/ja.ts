@@ -296,6 +296,12 @@ const ja: LangTexts = {
   'id.str.mission.play': '対局する',
   'id.str.mission.solve': '問題を解く',
   'id.str.mission.week': '今週の対局',
+  'id.str.dialogues': '会話',
+  'id.str.friends': '友達',
+  'id.str.dialogue': '会話',
+  'id.str.load.more': 'さらに読み込む...',
+  'id.str.today': '今日',
+  'id.str.social.delete.dialogue': '会話を削除',
 };
 
 export default ja;

@@ -295,6 +295,12 @@ const ko: LangTexts = {
   'id.str.mission.play': '게임하기',
   'id.str.mission.solve': '문제 풀기',
   'id.str.mission.week': '이번 주 게임',
+  'id.str.dialogues': '대화',
+  'id.str.friends': '친구',
+  'id.str.dialogue': '대화',
+  'id.str.load.more': '더 불러오기...',
+  'id.str.today': '오늘',
+  'id.str.social.delete.dialogue': '대화 삭제',
 };
 
 export default ko;

@@ -333,6 +333,12 @@ const kz: LangTexts = {
   'id.str.mission.play': 'Ойындар ойнаңыз',
   'id.str.mission.solve': 'Есептерді шешіңіз',
   'id.str.mission.week': 'Аптаның ойындары',
+  'id.str.dialogues': 'Диалогтар',
+  'id.str.friends': 'Достар',
+  'id.str.dialogue': 'Диалог',
+  'id.str.load.more': 'Тағы жүктеу...',
+  'id.str.today': 'Бүгін',
+  'id.str.social.delete.dialogue': 'Диалогты жою',
 };
 
 export default kz;

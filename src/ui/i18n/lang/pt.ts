@@ -297,6 +297,12 @@ const pt: LangTexts = {
   'id.str.mission.play': 'Jogue partidas',
   'id.str.mission.solve': 'Resolva exercícios',
   'id.str.mission.week': 'Partidas da semana',
+  'id.str.dialogues': 'Conversas',
+  'id.str.friends': 'Amigos',
+  'id.str.dialogue': 'Conversa',
+  'id.str.load.more': 'Carregar mais...',
+  'id.str.today': 'Hoje',
+  'id.str.social.delete.dialogue': 'Apagar conversa',
 };
 
 export default pt;

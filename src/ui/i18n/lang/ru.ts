@@ -571,6 +571,12 @@ const ru: LangTexts = {
   'id.str.mission.play': 'Сыграйте партии',
   'id.str.mission.solve': 'Решите задачи',
   'id.str.mission.week': 'Партии недели',
+  'id.str.dialogues': 'Диалоги',
+  'id.str.friends': 'Друзья',
+  'id.str.dialogue': 'Диалог',
+  'id.str.load.more': 'Загрузить ещё...',
+  'id.str.today': 'Сегодня',
+  'id.str.social.delete.dialogue': 'Удалить диалог',
 };
 
 export default ru;

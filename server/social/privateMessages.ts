@@ -1,0 +1,208 @@
+import { PAGE_SIZE } from '../community/playerRows';
+import type { Db } from '../db';
+import type { Session } from '../session';
+
+/**
+ * Private messages: storing one, a player's dialogues with their unread counts and last lines, a
+ * dialogue's history by pages, reading and deleting a dialogue. Every read goes through an index:
+ * the history by `private_messages_by_dialogue`, the dialogues by `dialogues_by_last_message`.
+ */
+
+/** A message as the thread shows it: `chat.messages` lists these, newest first. */
+export interface HistoryEntry {
+  username: string;
+  message: string;
+  /** YYYY-MM-DD HH:MM:SS in the server's local time. */
+  created: string;
+}
+
+/** A message as `chat.send` answers and pushes it. */
+export interface SentMessage extends HistoryEntry {
+  id_sender: number;
+  /** The other player of the sender's dialogue: the thread it belongs to on the sender's screens. */
+  id_receiver: number;
+  avatar: string;
+}
+
+/** One dialogue of `chat.list`. */
+export interface DialogueRow {
+  id: number;
+  id_receiver: number;
+  username: string;
+  avatar: string;
+  vip: number;
+  is_online: number;
+  message: string;
+  cnt_new: number;
+}
+
+const twoDigits = (value: number): string => String(value).padStart(2, '0');
+
+/** A moment as the messages carry it, in the server's local time: "2024-05-01 12:03:09". */
+export function createdText(ms: number): string {
+  const date = new Date(ms);
+  const day = `${date.getFullYear()}-${twoDigits(date.getMonth() + 1)}-${twoDigits(date.getDate())}`;
+  return `${day} ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}
+
+const pairOf = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
+
+export interface StoredMessage {
+  id: number;
+  created: number;
+  /** The receiver had blacklisted the sender: the message is the sender's alone. */
+  withheld: boolean;
+}
+
+/**
+ * Stores a message and brings both dialogues up to date: the sender's (which their reply also
+ * marks read), and, unless the message is withheld, the receiver's with one more unread message.
+ */
+export function storePrivateMessage(
+  db: Db,
+  senderId: number,
+  receiverId: number,
+  message: string,
+  withheld: boolean,
+  now: number,
+): StoredMessage {
+  const [low, high] = pairOf(senderId, receiverId);
+  const upsert = db.prepare(
+    `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
+     ON CONFLICT (player_id, other_id) DO UPDATE SET last_message_id = @id,
+       unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`,
+  );
+  return db.transaction(() => {
+    const id = Number(
+      db
+        .prepare(
+          `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(senderId, receiverId, low, high, message, now, withheld ? 1 : 0).lastInsertRowid,
+    );
+    upsert.run({ player: senderId, other: receiverId, id, unread: 0 });
+    if (!withheld) upsert.run({ player: receiverId, other: senderId, id, unread: 1 });
+    return { id, created: now, withheld };
+  })();
+}
+
+/** How many received messages the player has not read, over all their dialogues. */
+export const unreadCount = (db: Db, playerId: number): number =>
+  db
+    .prepare('SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?')
+    .pluck()
+    .get(playerId) as number;
+
+/** The player has read the dialogue with `otherId`. */
+export function markRead(db: Db, playerId: number, otherId: number): void {
+  db.prepare('UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?').run(playerId, otherId);
+}
+
+/**
+ * Deletes the dialogue with `otherId` for the player alone: their list loses it and their history
+ * keeps only what comes after; the other player's dialogue stays as it was.
+ */
+export function clearDialogue(db: Db, playerId: number, otherId: number): void {
+  const [low, high] = pairOf(playerId, otherId);
+  db.prepare(
+    `UPDATE dialogues SET last_message_id = NULL, unread = 0,
+       cleared_through = COALESCE((SELECT MAX(id) FROM private_messages WHERE low_id = @low AND high_id = @high), 0)
+     WHERE player_id = @player AND other_id = @other`,
+  ).run({ low, high, player: playerId, other: otherId });
+}
+
+interface DialogueEntry {
+  other_id: number;
+  unread: number;
+  message: string;
+  username: string;
+  avatar: string;
+  vip: number;
+}
+
+/** A page of the player's dialogues, the one with the newest message first. */
+export function dialoguesPage(
+  db: Db,
+  playerId: number,
+  page: number,
+  online: ReadonlySet<number>,
+): DialogueRow[] {
+  const rows = db
+    .prepare(
+      `SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
+       FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
+       WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
+       ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(playerId, PAGE_SIZE, page * PAGE_SIZE) as DialogueEntry[];
+  return rows.map((row) => ({
+    id: row.other_id,
+    id_receiver: row.other_id,
+    username: row.username,
+    avatar: row.avatar,
+    vip: row.vip,
+    is_online: online.has(row.other_id) ? 1 : 0,
+    message: row.message,
+    cnt_new: row.unread,
+  }));
+}
+
+interface HistoryRow {
+  id: number;
+  username: string;
+  message: string;
+  created: number;
+}
+
+/** The newest page of the player's history with `otherId` below the message `before`. */
+function historyBelow(db: Db, playerId: number, otherId: number, before: number): HistoryRow[] {
+  const [low, high] = pairOf(playerId, otherId);
+  return db
+    .prepare(
+      `SELECT m.id, p.username, m.message, m.created FROM private_messages m JOIN players p ON p.id = m.sender_id
+       WHERE m.low_id = @low AND m.high_id = @high AND m.id < @before
+         AND m.id > COALESCE((SELECT cleared_through FROM dialogues WHERE player_id = @player AND other_id = @other), 0)
+         AND NOT (m.withheld = 1 AND m.receiver_id = @player)
+       ORDER BY m.id DESC LIMIT @limit`,
+    )
+    .all({ low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE }) as HistoryRow[];
+}
+
+/**
+ * Where each page of a history shown on a connection ended: the id of its oldest message. Page 0
+ * starts a history afresh; page n lists the messages older than the end of page n - 1, so messages
+ * that arrive meanwhile never push older ones from one page onto the next.
+ */
+export class HistoryCursors {
+  private readonly ends = new WeakMap<Session, Map<number, number[]>>();
+
+  /** The history page `page` of the player's dialogue with `otherId`, newest first. */
+  page(db: Db, session: Session, playerId: number, otherId: number, page: number): HistoryEntry[] {
+    let byOther = this.ends.get(session);
+    if (!byOther) {
+      byOther = new Map();
+      this.ends.set(session, byOther);
+    }
+    const ends = page === 0 ? [] : (byOther.get(otherId) ?? []).slice(0, page);
+    byOther.set(otherId, ends);
+    const read = (): HistoryRow[] =>
+      historyBelow(db, playerId, otherId, ends.at(-1) ?? Number.MAX_SAFE_INTEGER);
+    // A page asked for without the ones before it (a new connection): those are read first.
+    while (ends.length < page) {
+      const earlier = read();
+      if (earlier.length === 0) return [];
+      ends.push(earlier[earlier.length - 1].id);
+    }
+    const rows = read();
+    if (rows.length > 0) ends.push(rows[rows.length - 1].id);
+    return rows.map((row) => ({
+      username: row.username,
+      message: row.message,
+      created: createdText(row.created),
+    }));
+  }
+}
+
+/** The page ends of the histories on the server's connections. */
+export const historyCursors = new HistoryCursors();

@@ -1,0 +1,196 @@
+import { globals } from '../../app/globals';
+import { screens } from '../../app/screens';
+import { playClick, services } from '../../app/services';
+import type { ChatMessagesReply, PrivateMessage, SentMessage } from '../../net/chatMessages';
+import { net } from '../../net/Net';
+import type { ProfileReply } from '../../net/userMessages';
+import { EndlessList } from '../../ui/EndlessList';
+import { type Control, setIsolatedText } from '../../ui/elementOps';
+import { Form } from '../../ui/Form';
+import { avatarAddress, NO_PHOTO, showAvatar } from '../../ui/playerPictures';
+import { ENTER_KEY_CODE } from '../../ui/searchField';
+import { countryAndAge } from '../frm_community/communityRows';
+import { openEnemyProfile } from '../frm_community/openings';
+import { labelDays, messageItem } from './messageItem';
+import '../frm_community/community.css';
+import '../frm_chat/frm_chat.css';
+import './frm_messages.css';
+import template from './frm_messages.html?raw';
+
+export interface MessagesParam {
+  /** The other player of the thread. */
+  id_user: number;
+}
+
+/** The header box of a VIP player. */
+export const VIP_HEADER_CLASS = 'thread__who--vip';
+
+/**
+ * One conversation with another player: a header with that player, the messages with their times
+ * and day labels, older ones on demand, and a box to write. It also hears every private message that
+ * arrives, whatever is on display: the main bar counts it, the open thread shows it when it is
+ * its own, and while no thread is open a popup announces it.
+ */
+export class FrmMessages extends Form {
+  declare btnBack: Control<HTMLButtonElement>;
+  declare btnCloseWindow: Control<HTMLButtonElement>;
+  declare btnProfile: Control<HTMLButtonElement>;
+  declare imgAvatar: Control<HTMLImageElement>;
+  declare vip: Control;
+  declare online: Control;
+  declare lblUsername: Control;
+  declare lblCountryAge: Control;
+  declare lblRating: Control;
+  declare lstMessages: Control;
+  declare messageEnd: Control;
+  declare btnZagruzit: Control<HTMLButtonElement>;
+  declare ulMessages: Control;
+  declare txtMessage: Control<HTMLInputElement>;
+  declare btnSend: Control<HTMLButtonElement>;
+
+  /** The other player of the thread. */
+  id_receiver = -1;
+  /** From the thread's opening until it closes, also while other screens cover it. */
+  isOpen = false;
+  history!: EndlessList<PrivateMessage, { idReceiver: number }, ChatMessagesReply>;
+  private listenerId = 0;
+
+  constructor() {
+    super('FrmMessages', template, 'frm_messages.html');
+  }
+
+  /** The page of history last asked for. */
+  get page(): number {
+    return this.history.page;
+  }
+
+  initialize(): void {
+    this.listenerId = net.addListener<SentMessage>('chat.send', (message) => this.onGetMessage(message));
+    for (const button of [this.btnBack, this.btnCloseWindow]) button.setOnClick(() => this.onLeave());
+    this.btnProfile.setOnClick(() => openEnemyProfile(this.id_receiver));
+    this.btnZagruzit.setOnClick(() => {
+      playClick();
+      this.history.more();
+    });
+    this.btnSend.setOnClick(() => {
+      playClick();
+      this.onSend();
+    });
+    this.txtMessage.addEventListener('keydown', (event) => {
+      playClick();
+      if (event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE) this.onSend();
+    });
+    this.history = new EndlessList({
+      box: this.lstMessages,
+      container: this.ulMessages,
+      buildRow: (record) => messageItem(record, this.isOwn(record)),
+      request: (page, { idReceiver }, onReply) => services.netChat.getMessages(idReceiver, page, onReply),
+      ignoreResult: true,
+      onDemand: true,
+      onPage: (reply, page) => this.onHistory(reply, page),
+    });
+    this.hide();
+  }
+
+  execute(param: MessagesParam): void {
+    this.txtMessage.value = '';
+    this.btnZagruzit.show();
+    this.messageEnd.style.visibility = 'hidden';
+    this.id_receiver = Number(param.id_user);
+    this.showHeader({});
+    services.netUser.profile(this.id_receiver, (reply) => this.showHeader(reply));
+    this.history.open({ idReceiver: this.id_receiver }, { loading: false });
+    this.show();
+    this.isOpen = true;
+  }
+
+  close(): void {
+    this.isOpen = false;
+    this.hide();
+  }
+
+  /** Stops hearing private messages. */
+  dispose(): void {
+    net.removeListener(this.listenerId);
+  }
+
+  /** A `chat.send` reply or push: one private message, the player's own or another's. */
+  onGetMessage(message: SentMessage): void {
+    const me = globals.USER?.id;
+    const sender = Number(message.id_sender);
+    const own = me !== undefined && sender === me;
+    if (!own) screens.FrmMain.addMessageCountNotify();
+    // An own message belongs to the thread with the player it went to.
+    const receiver = message.id_receiver === undefined ? this.id_receiver : Number(message.id_receiver);
+    if (sender === this.id_receiver || (own && receiver === this.id_receiver)) {
+      this.ulMessages.append(messageItem(message, this.isOwn(message)));
+      this.labelDays();
+      this.scrollToEnd();
+    }
+    if (!this.isOpen && !own) {
+      screens.FrmPopupmessage.execute({
+        message: String(message.message),
+        asText: true,
+        avatar: avatarAddress(message.avatar),
+      });
+    }
+  }
+
+  private isOwn(record: PrivateMessage): boolean {
+    return globals.USER !== null && record.username === globals.USER.username;
+  }
+
+  private onHistory(reply: ChatMessagesReply, page: number): void {
+    if ((reply.data ?? []).length === 0) {
+      this.btnZagruzit.hide();
+      this.messageEnd.style.visibility = 'visible';
+      return;
+    }
+    this.labelDays();
+    if (page === 0) {
+      this.scrollToEnd();
+      // Page 0 has marked the thread read: the bar shows what is left unread elsewhere.
+      if (reply.msg_count !== undefined && globals.USER) {
+        globals.USER.msg_count = Number(reply.msg_count);
+        screens.FrmMain.showChatNotify();
+      }
+    }
+  }
+
+  private onSend(): void {
+    const text = this.txtMessage.value;
+    if (text === '') return;
+    services.netChat.sendMesage(this.id_receiver, text, (reply) =>
+      console.debug(`chat.send: ${reply.result ?? 0}`),
+    );
+    this.txtMessage.value = '';
+  }
+
+  /** The back button and the cross: the unread count goes to 0, and the thread closes. */
+  private onLeave(): void {
+    playClick();
+    if (globals.USER) globals.USER.msg_count = 0;
+    screens.FrmMain.showChatNotify();
+    services.stack.close();
+  }
+
+  private showHeader(profile: Partial<ProfileReply>): void {
+    const vip = Number(profile.vip) === 1;
+    if (profile.avatar === undefined) this.imgAvatar.src = NO_PHOTO;
+    else showAvatar(this.imgAvatar, profile.avatar);
+    this.vip.hidden = !vip;
+    this.btnProfile.classList.toggle(VIP_HEADER_CLASS, vip);
+    this.online.hidden = Number(profile.online) !== 1;
+    setIsolatedText(this.lblUsername, String(profile.username ?? ''));
+    this.lblCountryAge.textContent = countryAndAge(profile.country_str, profile.age);
+    this.lblRating.textContent = profile.rating === undefined ? '' : String(profile.rating);
+  }
+
+  private labelDays(): void {
+    labelDays(this.ulMessages, new Date(), globals.LOCALLANG);
+  }
+
+  private scrollToEnd(): void {
+    this.lstMessages.scrollTop = this.lstMessages.scrollHeight;
+  }
+}

@@ -1,0 +1,70 @@
+import type { PrivateMessage } from '../../net/chatMessages';
+import { i18n } from '../../ui/i18n';
+import { timestampToDate } from '../../util/Helper';
+import { part } from '../frm_community/communityRows';
+
+/** The style of the player's own messages and of the other player's. */
+export const OWN_MESSAGE_CLASS = 'message-my';
+export const CONTACT_MESSAGE_CLASS = 'message-contact';
+
+/** The length of a `created` that ends in ".0". */
+const CREATED_WITH_FRACTION = 21;
+
+const pad = (value: number): string => String(value).padStart(2, '0');
+
+/** `created` read as a local time of the phone; a text of 21 characters loses its trailing ".0". */
+export function readCreated(created: unknown): Date {
+  const text = String(created ?? '');
+  return timestampToDate(text.length === CREATED_WITH_FRACTION ? text.slice(0, -2) : text);
+}
+
+const valid = (date: Date): boolean => !Number.isNaN(date.getTime());
+
+/** HH:MM, or nothing for a time that could not be read. */
+export const timeText = (date: Date): string =>
+  valid(date) ? `${pad(date.getHours())}:${pad(date.getMinutes())}` : '';
+
+/** The calendar day of a local time, for telling days apart; empty for a time that could not be read. */
+export const dayKey = (date: Date): string =>
+  valid(date) ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` : '';
+
+/** "Today" for the phone's current day, else the long weekday, the day and the long month in the locale. */
+export function dayLabel(date: Date, now: Date, locale: string): string {
+  if (dayKey(date) === dayKey(now)) return i18n('id.str.today');
+  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
+}
+
+/** One message of a thread: its text as text, its time, and room for a day label above it. */
+export function messageItem(record: PrivateMessage, own: boolean): HTMLElement {
+  const created = readCreated(record.created);
+  const item = part('div', `message ${own ? OWN_MESSAGE_CLASS : CONTACT_MESSAGE_CLASS}`);
+  item.dataset.day = dayKey(created);
+  item.dataset.time = String(created.getTime());
+  const label = part('p', 'message__day');
+  label.hidden = true;
+  const bubble = part('div', 'message__bubble');
+  bubble.append(
+    part('span', 'message__text', record.message),
+    part('span', 'message__time', timeText(created)),
+  );
+  item.append(label, bubble);
+  return item;
+}
+
+/**
+ * Gives a day label to each message whose day differs from that of the message above it, so that
+ * every day of the thread begins under its label, whichever way its messages came in.
+ */
+export function labelDays(list: HTMLElement, now: Date, locale: string): void {
+  let above = '';
+  for (const item of list.children) {
+    if (!(item instanceof HTMLElement) || !item.classList.contains('message')) continue;
+    const day = item.dataset.day ?? '';
+    const label = item.querySelector<HTMLElement>('.message__day');
+    if (!label) continue;
+    const labelled = day !== '' && day !== above;
+    label.hidden = !labelled;
+    label.textContent = labelled ? dayLabel(new Date(Number(item.dataset.time)), now, locale) : '';
+    above = day;
+  }
+}
