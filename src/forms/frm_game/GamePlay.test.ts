@@ -6,6 +6,7 @@ import { GamePlay, type PlayBoard } from './GamePlay';
 import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
 import type { ReadRecord } from './gameRecord';
 import type { PromotionLetter } from './moveCodec';
+import type { PendingOutcome } from './pendingMove';
 
 const ME = 7;
 const OPPONENT = 8;
@@ -37,6 +38,11 @@ function setUp(mode: GameMode = GM_PLAY) {
     moveCancel: vi.fn(),
     paintMove: vi.fn(),
     canMovePiece: vi.fn(),
+    refuseMove: vi.fn(),
+    showPending: vi.fn(),
+    showHeldMove: vi.fn(),
+    showCheck: vi.fn(),
+    shakePiece: vi.fn(),
   } satisfies PlayBoard;
   const timers = { 1: document.createElement('span'), 2: document.createElement('span') };
   const rows = { white: document.createElement('div'), black: document.createElement('div') };
@@ -45,6 +51,7 @@ function setUp(mode: GameMode = GM_PLAY) {
   const dismissPromotion = vi.fn();
   const reconnect = vi.fn();
   const turns: (SideNumber | null)[] = [];
+  const resolved: PendingOutcome[] = [];
   const deadpool = new Deadpool(rows, (code) => `kit1/${code}.png`);
   let play: GamePlay | null = null;
   const clocks = new GameClocks(timers, () => play?.currGamer ?? null);
@@ -60,9 +67,24 @@ function setUp(mode: GameMode = GM_PLAY) {
     reconnect,
     onTurn: (side) => turns.push(side),
     onProblemMove: () => {},
+    gameId: () => 3,
+    onPendingResolved: (outcome) => resolved.push(outcome),
   });
   const lost = (row: HTMLElement) => [...row.querySelectorAll('img')].map((image) => image.dataset.piece);
-  return { play, board, timers, clocks, rows, sent, promotions, dismissPromotion, reconnect, turns, lost };
+  return {
+    play,
+    board,
+    timers,
+    clocks,
+    rows,
+    sent,
+    promotions,
+    dismissPromotion,
+    reconnect,
+    turns,
+    lost,
+    resolved,
+  };
 }
 
 type Bed = ReturnType<typeof setUp>;
@@ -117,7 +139,7 @@ describe('the user moves', () => {
     bed.play.load(record(1));
     bed.play.onMove('e2', 'e5');
     expect(bed.sent).toEqual([]);
-    expect(bed.board.moveCancel).toHaveBeenCalledOnce();
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
     expect(bed.play.isMyMove()).toBe(true);
   });
 
@@ -136,7 +158,7 @@ describe('the user moves', () => {
     bed.play.onMove('e4', 'd5');
     expect(bed.lost(bed.rows.black)).toEqual(['bP']);
     bed.sent[0].reply(reply(result));
-    expect(bed.board.moveCancel).toHaveBeenCalledOnce();
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
     expect(bed.lost(bed.rows.black)).toEqual([]);
     expect(bed.play.game.fen()).toMatch(/^rnbqkbnr\/ppp1pppp\/8\/3p4\/4P3\//);
     expect(bed.play.isMyMove()).toBe(true);
@@ -204,7 +226,7 @@ describe('a move made during the opponent’s turn', () => {
     bed.play.onMove('e4', 'e5');
     bed.play.onGetMove(push([4, 6, 4, 4, 0], 2));
     expect(bed.sent).toEqual([]);
-    expect(bed.board.moveCancel).toHaveBeenCalledOnce();
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
     expect(bed.play.isMyMove()).toBe(true);
   });
 

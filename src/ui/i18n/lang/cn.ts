@@ -268,6 +268,10 @@ const cn: LangTexts = {
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',
+  'id.str.feel.move.waits': '您的走子正在等待服务器确认。连接恢复后，它将被确认或撤回。',
+  'id.str.feel.move.taken.back': '您的走子未到达服务器，已被撤回。请重新走一次。',
+  'id.str.feel.end.time': '超时',
+  'id.str.feel.end.resigned': '认输',
 };
 
 export default cn;

@@ -271,6 +271,12 @@ const de: LangTexts = {
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',
+  'id.str.feel.move.waits':
+    'Dein Zug wartet auf den Server. Sobald die Verbindung zurück ist, wird er bestätigt oder zurückgenommen.',
+  'id.str.feel.move.taken.back':
+    'Dein Zug hat den Server nicht erreicht und wurde zurückgenommen. Zieh noch einmal.',
+  'id.str.feel.end.time': 'Zeit',
+  'id.str.feel.end.resigned': 'Aufgabe',
 };
 
 export default de;

@@ -544,6 +544,11 @@ const en: LangTexts = {
   'id.str.err.upload.forbidden': 'You can only upload a photo to your own profile',
   'id.str.err.upload.failed': 'The photo could not be uploaded. Please try again',
   'id.str.player.avatar': 'Player avatar',
+  'id.str.feel.move.waits':
+    'Your move is waiting for the server. Once the link is back it will be confirmed or taken back.',
+  'id.str.feel.move.taken.back': 'Your move did not reach the server and was taken back. Make it again.',
+  'id.str.feel.end.time': 'Time',
+  'id.str.feel.end.resigned': 'Resignation',
 };
 
 export default en;

@@ -270,6 +270,11 @@ const es: LangTexts = {
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',
+  'id.str.feel.move.waits':
+    'Tu jugada está esperando al servidor. Cuando vuelva la conexión, se confirmará o se deshará.',
+  'id.str.feel.move.taken.back': 'Tu jugada no llegó al servidor y se deshizo. Hazla de nuevo.',
+  'id.str.feel.end.time': 'Tiempo',
+  'id.str.feel.end.resigned': 'Abandono',
 };
 
 export default es;

@@ -270,6 +270,11 @@ const fr: LangTexts = {
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',
+  'id.str.feel.move.waits':
+    'Votre coup attend le serveur. Dès que la connexion reviendra, il sera confirmé ou annulé.',
+  'id.str.feel.move.taken.back': "Votre coup n'a pas atteint le serveur et a été annulé. Rejouez-le.",
+  'id.str.feel.end.time': 'Temps',
+  'id.str.feel.end.resigned': 'Abandon',
 };
 
 export default fr;

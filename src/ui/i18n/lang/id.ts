@@ -270,6 +270,11 @@ const id: LangTexts = {
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',
+  'id.str.feel.move.waits':
+    'Langkah Anda menunggu server. Setelah koneksi kembali, langkah itu akan dikonfirmasi atau dibatalkan.',
+  'id.str.feel.move.taken.back': 'Langkah Anda tidak sampai ke server dan dibatalkan. Lakukan lagi.',
+  'id.str.feel.end.time': 'Waktu habis',
+  'id.str.feel.end.resigned': 'Menyerah',
 };
 
 export default id;

@@ -269,6 +269,12 @@ const ja: LangTexts = {
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',
+  'id.str.feel.move.waits':
+    'あなたの指し手はサーバーの応答を待っています。接続が戻ると、確定されるか取り消されます。',
+  'id.str.feel.move.taken.back':
+    '指し手がサーバーに届かなかったため取り消されました。もう一度指してください。',
+  'id.str.feel.end.time': '時間切れ',
+  'id.str.feel.end.resigned': '投了',
 };
 
 export default ja;

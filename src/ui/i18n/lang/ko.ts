@@ -268,6 +268,10 @@ const ko: LangTexts = {
   'id.str.err.upload.forbidden': '사진은 자신의 프로필에만 올릴 수 있습니다',
   'id.str.err.upload.failed': '사진을 올리지 못했습니다. 다시 시도하세요',
   'id.str.player.avatar': '플레이어 아바타',
+  'id.str.feel.move.waits': '내 수가 서버의 응답을 기다리고 있습니다. 연결이 돌아오면 확정되거나 취소됩니다.',
+  'id.str.feel.move.taken.back': '내 수가 서버에 닿지 않아 취소되었습니다. 다시 두세요.',
+  'id.str.feel.end.time': '시간 초과',
+  'id.str.feel.end.resigned': '기권',
 };
 
 export default ko;

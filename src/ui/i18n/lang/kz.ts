@@ -306,6 +306,11 @@ const kz: LangTexts = {
   'id.str.err.upload.forbidden': 'Фотоны тек өз профиліңізге жүктей аласыз',
   'id.str.err.upload.failed': 'Фото жүктелмеді. Қайталап көріңіз',
   'id.str.player.avatar': 'Ойыншы аватары',
+  'id.str.feel.move.waits':
+    'Сіздің жүрісіңіз сервердің жауабын күтуде. Байланыс қалпына келгенде ол расталады немесе қайтарылады.',
+  'id.str.feel.move.taken.back': 'Сіздің жүрісіңіз серверге жетпеді және қайтарылды. Оны қайта жасаңыз.',
+  'id.str.feel.end.time': 'Уақыт бітті',
+  'id.str.feel.end.resigned': 'Берілу',
 };
 
 export default kz;

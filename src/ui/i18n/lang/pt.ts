@@ -270,6 +270,11 @@ const pt: LangTexts = {
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',
+  'id.str.feel.move.waits':
+    'Sua jogada está aguardando o servidor. Quando a conexão voltar, ela será confirmada ou desfeita.',
+  'id.str.feel.move.taken.back': 'Sua jogada não chegou ao servidor e foi desfeita. Faça-a de novo.',
+  'id.str.feel.end.time': 'Tempo',
+  'id.str.feel.end.resigned': 'Desistência',
 };
 
 export default pt;

@@ -544,6 +544,11 @@ const ru: LangTexts = {
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
+  'id.str.feel.move.waits':
+    'Ваш ход ждёт ответа сервера. Когда связь вернётся, он будет подтверждён или отменён.',
+  'id.str.feel.move.taken.back': 'Ваш ход не дошёл до сервера и отменён. Сделайте его ещё раз.',
+  'id.str.feel.end.time': 'Время вышло',
+  'id.str.feel.end.resigned': 'Сдача',
 };
 
 export default ru;
