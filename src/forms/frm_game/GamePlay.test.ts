@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
+import type { EncodedMove, GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import { CLOCK_TICK_MS, GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
 import { GamePlay, type PlayBoard } from './GamePlay';
@@ -366,5 +366,127 @@ describe('replaying', () => {
     bed.play.replayGame(1);
     expect(bed.lost(bed.rows.black)).toEqual([]);
     expect(bed.play.indexMoves).toBe(1);
+  });
+});
+
+describe('the marks of play on the board', () => {
+  it('marks the checked king after the opponent’s move, and takes the mark off once the check is met', () => {
+    // 1. e4 d5 2. Bb5+: White gives check; Black's c6 blocks it.
+    const bed = setUp(GM_VIEW);
+    bed.play.load(
+      record(2, [
+        [4, 1, 4, 3, 0],
+        [3, 6, 3, 4, 0],
+      ]),
+    );
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith(null);
+    bed.play.onGetMove(push([5, 0, 1, 4, 0], 1));
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith({ square: 'e8', mate: false });
+    bed.play.onGetMove(push([2, 6, 2, 5, 0], 2));
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith(null);
+  });
+
+  it('marks the king the user checks only once the server has the move, and not after a refusal', () => {
+    const bed = setUp();
+    bed.play.load(
+      record(1, [
+        [4, 1, 4, 3, 0],
+        [3, 6, 3, 4, 0],
+      ]),
+    );
+    bed.board.showCheck.mockClear();
+    bed.play.onMove('f1', 'b5');
+    expect(bed.board.showCheck).not.toHaveBeenCalled();
+    accept(bed);
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith({ square: 'e8', mate: false });
+    bed.play.onGetMove(push([2, 6, 2, 5, 0], 2));
+    bed.play.onMove('b5', 'c6');
+    bed.sent.at(-1)?.reply(reply(45));
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith(null);
+  });
+
+  it('marks the mated king of a whole game loaded at once, as the replay shows it', () => {
+    const bed = setUp(GM_REPLAY);
+    bed.play.load(
+      record(1, [
+        [5, 1, 5, 2, 0],
+        [4, 6, 4, 4, 0],
+        [6, 1, 6, 3, 0],
+        [3, 7, 7, 3, 0],
+      ]),
+    );
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith({ square: 'e1', mate: true });
+  });
+
+  it('outlines a held move, and takes the outline off when it is sent', () => {
+    const bed = setUp();
+    bed.play.load(record(1, [[5, 1, 5, 2, 0]]));
+    bed.play.onMove('g2', 'g4');
+    expect(bed.board.showHeldMove).toHaveBeenLastCalledWith('g2', 'g4');
+    bed.play.onGetMove(push([4, 6, 4, 4, 0], 2));
+    expect(bed.board.showHeldMove).toHaveBeenLastCalledWith(null, null);
+    expect(bed.sent.map((s) => s.move)).toEqual([[6, 1, 6, 3, 0]]);
+  });
+
+  it('shows the user’s move as pending until the answer, and shakes a piece the rules refuse', () => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('g1', 'f3');
+    expect(bed.board.showPending).toHaveBeenCalledWith('g1', 'f3');
+    expect(bed.play.pending).toMatchObject({ id_game: 3, ply: 0, move: [6, 0, 5, 2, 0] });
+    accept(bed);
+    expect(bed.play.pending).toBeNull();
+    bed.play.onGetMove(push([4, 6, 4, 4, 0], 2));
+    bed.play.onMove('f3', 'f5');
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
+    expect(bed.play.pending).toBeNull();
+  });
+});
+
+describe('a move whose answer the link lost', () => {
+  const E4: EncodedMove = [4, 1, 4, 3, 0];
+  const E5: EncodedMove = [4, 6, 4, 4, 0];
+  const NF3: EncodedMove = [6, 0, 5, 2, 0];
+
+  /** The user (White) sends Nf3 after 1. e4 e5; the link drops before the answer. */
+  function sentThenCut(): Bed {
+    const bed = setUp();
+    bed.play.load(record(1, [E4, E5]));
+    bed.play.onMove('g1', 'f3');
+    expect(bed.play.onLinkLost()).toBe(true);
+    return bed;
+  }
+
+  it('is confirmed by the reloaded record that holds it, and nothing is shaken', () => {
+    const bed = sentThenCut();
+    bed.play.load(record(1, [E4, E5, NF3]));
+    expect(bed.resolved).toEqual(['confirmed']);
+    expect(bed.board.shakePiece).not.toHaveBeenCalled();
+    expect(bed.play.pending).toBeNull();
+    expect(bed.play.isMyMove()).toBe(false);
+  });
+
+  it('is taken back when the reloaded record does not hold it: the knight is shaken on its square', () => {
+    const bed = sentThenCut();
+    bed.play.load(record(1, [E4, E5]));
+    expect(bed.resolved).toEqual(['taken-back']);
+    expect(bed.board.shakePiece).toHaveBeenCalledWith('g1');
+    expect(bed.play.game.fen()).toMatch(/^rnbqkbnr\/pppp1ppp\/8\/4p3\/4P3\/8\/PPPP1PPP\/RNBQKBNR w/);
+    expect(bed.play.isMyMove()).toBe(true);
+  });
+
+  it('is forgotten for a record of another game', () => {
+    const bed = sentThenCut();
+    bed.play.load({ ...record(1), id_game: 4 });
+    expect(bed.resolved).toEqual([]);
+    expect(bed.play.pending).toBeNull();
+  });
+
+  it('is not there to wait when every move was answered', () => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('e2', 'e4');
+    accept(bed);
+    expect(bed.play.onLinkLost()).toBe(false);
   });
 });
