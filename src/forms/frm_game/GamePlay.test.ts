@@ -490,3 +490,39 @@ describe('a move whose answer the link lost', () => {
     expect(bed.play.onLinkLost()).toBe(false);
   });
 });
+
+describe('an answer that comes after the game was loaded again', () => {
+  it.each([0, 45])('with result %d leaves the reloaded game as the record has it', (result) => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('e2', 'e4');
+    const late = bed.sent[0].reply;
+    // Reloaded meanwhile: the server had the move, and Black has answered it.
+    bed.play.load(
+      record(1, [
+        [4, 1, 4, 3, 0],
+        [4, 6, 4, 4, 0],
+      ]),
+    );
+    const fen = bed.play.game.fen();
+    bed.board.refuseMove.mockClear();
+    bed.board.applyMove.mockClear();
+    late(reply(result));
+    expect(bed.play.game.fen()).toBe(fen);
+    expect(bed.board.refuseMove).not.toHaveBeenCalled();
+    expect(bed.board.applyMove).not.toHaveBeenCalled();
+  });
+});
+
+describe('the answer to the move that ended the game', () => {
+  it('shows the move made when it comes after the end', () => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('e2', 'e4');
+    bed.play.end();
+    accept(bed);
+    expect(bed.board.applyMove).toHaveBeenCalledWith(
+      expect.stringMatching(/^rnbqkbnr\/pppppppp\/8\/8\/4P3\//),
+    );
+  });
+});

@@ -285,7 +285,6 @@ export class GamePlay {
   /** The game shown is over: its clocks stand, nothing more is held or can be moved. */
   end(): void {
     this.over = true;
-    this.pending = null;
     this.deps.clocks.stop();
     this.dropHeldMove();
     this.dropPromotion();
@@ -352,9 +351,14 @@ export class GamePlay {
     return true;
   }
 
-  /** A refused move is taken back on the board and in the rules state, and the turn is the user's again. */
+  /**
+   * A refused move is taken back on the board and in the rules state, and the turn is the user's
+   * again. The answer to a move that a reload has already settled changes nothing: the rules state
+   * is no longer the one the move was made on.
+   */
   private onMoveReply(reply: MoveReply, pending: PendingMove): void {
-    if (this.pending === pending) this.pending = null;
+    if (this.pending !== pending) return;
+    this.pending = null;
     const captured = this.pendingCapture;
     this.pendingCapture = null;
     if (reply.result > 0) {
