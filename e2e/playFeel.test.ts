@@ -112,8 +112,11 @@ test('a move held during the opponent’s turn carries its outline until it is s
   await pair(localServer.wsUrl, white, black);
   await gameShown(white, black);
   await playLine(white, black, [['e2', 'e4', 'wP']]);
-  // Black to move: White's d2-d4 is held.
-  await tapMove(white.page, 'd2', 'd4');
+  // Black to move: White's d2-d4 is held; the pawn's dots show where it could go on White's turn.
+  await tapSquare(white.page, 'd2');
+  await expect(hinted(white.page)).toHaveCount(2);
+  await expect(square(white.page, 'd4')).toHaveAttribute('data-hint', 'move');
+  await tapSquare(white.page, 'd4');
   await expect(held(white.page)).toHaveCount(2);
   for (const name of ['d2', 'd4']) {
     await expect(square(white.page, name)).toHaveAttribute('data-held', '');
