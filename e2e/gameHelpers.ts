@@ -167,14 +167,15 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
 });
 
 /**
- * Starts a game between two logged-in players, the first with White, as the lobby would;
- * `firstMoveSeconds` gives each side less time for its first move than players have.
+ * Starts a game between two logged-in players, the first with White, as the lobby would, with
+ * `minutes` a side (or `{ seconds }` for a short game); `firstMoveSeconds` gives each side less
+ * time for its first move than players have.
  */
 export async function pair(
   wsUrl: string,
   white: Gamer,
   black: Gamer,
-  minutes = 5,
+  minutes: number | { seconds: number } = 5,
   firstMoveSeconds?: number,
 ): Promise<number> {
   const client = await ProtocolClient.connect(wsUrl);
@@ -182,7 +183,7 @@ export async function pair(
     const reply = await client.request('test.pair', {
       id_user1: white.id,
       id_user2: black.id,
-      min_time: minutes,
+      ...(typeof minutes === 'number' ? { min_time: minutes } : minutes),
       first_move_seconds: firstMoveSeconds,
     });
     expect(reply.result).toBe(0);

@@ -17,6 +17,7 @@ test("every sound file decodes in the browser's audio decoder", async ({ openPla
     }
     return results;
   }, Object.values(SOUND_FILES));
-  expect(Object.keys(decoded)).toHaveLength(14);
-  expect(Object.values(decoded)).toEqual(Array(14).fill('ok'));
+  // The fourteen effects and the low clock's tick.
+  expect(Object.keys(decoded)).toHaveLength(15);
+  expect(Object.values(decoded)).toEqual(Array(15).fill('ok'));
 });

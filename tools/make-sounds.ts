@@ -1,5 +1,5 @@
 /**
- * Synthesizes the client's fourteen sound effects into public/media/Sounds/: short, mono, 44.1 kHz,
+ * Synthesizes the client's sound effects into public/media/Sounds/: short, mono, 44.1 kHz,
  * each normalized to its own peak level below full scale. The .wav files are 16-bit PCM; the .mp3
  * files are encoded from the same samples by the `lame` command.
  *
@@ -186,6 +186,16 @@ const RECIPES: SoundRecipe[] = [
     },
   },
   { file: 'move.wav', seconds: 0.16, peak: 0.85, draw: (track) => knocks(track, [0, 190, 1]) },
+  {
+    // The low clock's tick: a soft, low wooden tock, quieter than the square's tick.
+    file: 'clock.tick.wav',
+    seconds: 0.05,
+    peak: 0.32,
+    draw: (track) => {
+      track.ring(0, 1150, 1, 0.006, 0.001);
+      track.ring(0, 2300, 0.2, 0.003, 0.001);
+    },
+  },
   {
     file: 'movekill.wav',
     seconds: 0.26,

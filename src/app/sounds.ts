@@ -13,5 +13,7 @@ export const SOUND_FILES: Readonly<Record<string, string>> = {
   sndWaterDrop: 'media/Sounds/water.drop.mp3',
   sndWin: 'media/Sounds/win.wav',
   sndTik: 'media/Sounds/tik.mp3',
+  /** Once a second while the user's clock runs below ten seconds. */
+  sndClockTick: 'media/Sounds/clock.tick.wav',
   bell: 'media/Sounds/bell.wav',
 };

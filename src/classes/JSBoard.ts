@@ -12,12 +12,15 @@ import {
 import { type Gesture, motion, press, release } from './board/gesture';
 import { type SquarePair, squareTint } from './board/highlights';
 import { type BoardPoint, getPlatform, type Platform, PointerInput, TOUCH_DEVICE } from './board/input';
+import { type BoardDestination, type KingMark, MarkLayer } from './board/marks';
+import { PieceFeedback } from './board/pieceFeedback';
 import { PieceLayer, type PieceOnBoard } from './board/pieces';
 import { SquareLayer } from './board/squares';
 import {
   animationOn,
   BOARD_THEMES,
   boardColors,
+  hintsOn,
   PIECES_FOLDER,
   pieceFolder,
   type Tint,
@@ -25,14 +28,17 @@ import {
 import type {
   BoardSettings,
   BoardSoundId,
+  DestinationProvider,
   JSBoardOptions,
   MoveHandler,
   MoveSideProvider,
 } from './board/types';
 
+export type { BoardDestination, KingMark } from './board/marks';
 export type {
   BoardSettings,
   BoardSoundId,
+  DestinationProvider,
   JSBoardOptions,
   MoveHandler,
   MoveSideProvider,
@@ -66,6 +72,13 @@ export class JSBoard {
   /** The piece folder of the pictures built last. */
   private builtFolder = '';
   private readonly input: PointerInput;
+  private readonly marks = new MarkLayer();
+  private readonly feedback: PieceFeedback;
+  private destinationsOf: DestinationProvider = () => [];
+  /** The square whose destinations are shown. */
+  private hintsFrom: Square | null = null;
+  /** The king in check as the game screen last gave it, shown while hints are on or when mated. */
+  private king: KingMark | null = null;
 
   constructor(parent: HTMLElement, options: JSBoardOptions) {
     this.parent = parent;
@@ -75,6 +88,7 @@ export class JSBoard {
     this.board = document.createElement('div');
     this.board.className = 'jsb';
     this.pieceLayer = new PieceLayer(this.board);
+    this.feedback = new PieceFeedback((square) => this.pieceLayer.pieces.get(square)?.picture);
     this.input = new PointerInput(this.board, {
       press: (point) => this.touchstartSquare(point),
       motion: (point) => this.touchmoveSquare(point),
@@ -98,14 +112,18 @@ export class JSBoard {
     return this.fen;
   }
 
-  init(onMove: MoveHandler, moveSide: MoveSideProvider): void {
-    this.drawBoard();
-    this.onMove = onMove;
-    this.moveSide = moveSide;
+  init(onMove: MoveHandler, moveSide: MoveSideProvider, destinations?: DestinationProvider): void {
     this.userMove = null;
     this.lastMove = null;
     this.from = null;
     this.to = null;
+    this.hintsFrom = null;
+    this.king = null;
+    this.marks.reset();
+    this.drawBoard();
+    this.onMove = onMove;
+    this.moveSide = moveSide;
+    this.destinationsOf = destinations ?? (() => []);
   }
 
   /** Chooses the device kind again and registers the input handlers anew. */
@@ -156,6 +174,7 @@ export class JSBoard {
 
   /** Shows the pending user move as made. */
   applyMove(fen: string): void {
+    this.feedback.clearPending();
     const move = this.userMove;
     if (move?.from && move.to && move.from !== move.to) {
       this.doMove(move.from, move.to, fen);
@@ -168,6 +187,7 @@ export class JSBoard {
 
   /** Puts the picture of the pending user move back on its square. */
   moveCancel(): void {
+    this.feedback.clearPending();
     const move = this.userMove;
     if (!move?.to) return;
     this.userMove = null;
@@ -176,6 +196,50 @@ export class JSBoard {
     if (move.from && piece) {
       placePicture(piece.picture, { place: calcCoordinate(move.from, this.side), animate: this.animate() });
     }
+  }
+
+  /** A move the rules or the server refused: its piece goes back with a short shake, and no sound. */
+  refuseMove(): void {
+    const from = this.userMove?.from ?? null;
+    const returns = Boolean(this.userMove?.to);
+    this.moveCancel();
+    if (from && returns) this.shakePiece(from);
+  }
+
+  /** Shakes the picture on a square once, as a piece that may not go where it was sent. */
+  shakePiece(square: Square): void {
+    this.feedback.shake(square);
+  }
+
+  /**
+   * The user's move is on its way to the server: its picture stands on the target, marked as not
+   * yet made, until `applyMove` shows it as made or `moveCancel` puts it back.
+   */
+  showPending(from: Square, to: Square): void {
+    const piece = this.pieceLayer.pieces.get(from);
+    if (!piece) return;
+    placePicture(piece.picture, { place: calcCoordinate(to, this.side), animate: this.animate() });
+    this.feedback.markPending(from);
+  }
+
+  /** The squares of a move held for the user's next turn, outlined; null when none is held. */
+  showHeldMove(from: Square | null, to: Square | null): void {
+    this.marks.showHeld(from && to ? { from, to } : null);
+    this.paintSquares();
+  }
+
+  /** The king of the side to move when it is in check, or null; a mated king is marked whatever the hints. */
+  showCheck(king: KingMark | null): void {
+    this.king = king;
+    this.marks.showKing(this.shownKing());
+  }
+
+  /** The piece whose destinations are shown, or none. */
+  showDestinations(from: Square | null): void {
+    if (from === this.hintsFrom) return;
+    this.hintsFrom = from;
+    const destinations: readonly BoardDestination[] = from && this.hintsOn() ? this.destinationsOf(from) : [];
+    this.marks.showDestinations(destinations);
   }
 
   paintMove(from: Square, to: Square): void {
@@ -206,6 +270,8 @@ export class JSBoard {
     this.pieceLayer.clear();
     this.squares = new SquareLayer(this.side);
     this.board.append(this.squares.element);
+    this.feedback.clearPending();
+    this.marks.attach(this.squares.cells);
     this.paintBoard();
     this.parent.append(this.board);
     this.removeEvents();
@@ -232,8 +298,9 @@ export class JSBoard {
 
   /** Repaints every square's highlight; a quality mark colours the last move's squares. */
   paintSquares(mark?: number): void {
+    const held = this.marks.heldMove;
     for (const square of ALL_SQUARES)
-      this.paintSquare(square, squareTint(square, this.lastMove, this.userMove, mark));
+      this.paintSquare(square, squareTint(square, this.lastMove, this.userMove, mark, held));
   }
 
   paintSquare(square: Square, tint: Tint | null): void {
@@ -288,6 +355,7 @@ export class JSBoard {
     this.showGesture(move);
     this.from = null;
     this.to = null;
+    this.showDestinations(null);
     this.onMove(move.from, move.to);
   }
 
@@ -297,6 +365,7 @@ export class JSBoard {
     this.moveCancel();
     this.from = null;
     this.to = null;
+    this.showDestinations(null);
   }
 
   private showGesture(gesture: Gesture): void {
@@ -304,6 +373,7 @@ export class JSBoard {
     this.to = gesture.to;
     this.userMove = { from: gesture.from, to: gesture.to };
     this.paintSquares();
+    this.showDestinations(gesture.from);
   }
 
   private squareAt(point: BoardPoint): Square {
@@ -312,5 +382,14 @@ export class JSBoard {
 
   private animate(): boolean {
     return animationOn(this.settings.animation);
+  }
+
+  private hintsOn(): boolean {
+    return hintsOn(this.settings.move_hints);
+  }
+
+  private shownKing(): KingMark | null {
+    const king = this.king;
+    return king && (king.mate || this.hintsOn()) ? king : null;
   }
 }

@@ -11,17 +11,18 @@ const onPair = (square: Square, pair: SquarePair | null): boolean =>
   pair !== null && (pair.from === square || pair.to === square);
 
 /**
- * The tint of one square: the last move in orange, the user's move in green over it, and a
- * quality mark's colour over both on the squares of the last move.
+ * The tint of one square: the last move in orange, the user's move (and a move held for the user's
+ * next turn) in green over it, and a quality mark's colour over both on the squares of the last move.
  */
 export function squareTint(
   square: Square,
   lastMove: SquarePair | null,
   userMove: SquarePair | null,
   mark?: number,
+  heldMove: SquarePair | null = null,
 ): Tint | null {
   let tint: Tint | null = onPair(square, lastMove) ? 'orange' : null;
-  if (onPair(square, userMove)) tint = 'green';
+  if (onPair(square, userMove) || onPair(square, heldMove)) tint = 'green';
   const markTint = mark === undefined ? undefined : MARK_TINTS[mark];
   if (markTint && onPair(square, lastMove)) tint = markTint;
   return tint;

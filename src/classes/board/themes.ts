@@ -50,3 +50,7 @@ export function pieceFolder(themeFigure: unknown): string | null {
 
 /** Whether the `animation` setting asks for animated pictures: it equals 1, as a number or a text. */
 export const animationOn = (animation: unknown): boolean => animation === 1 || animation === '1';
+
+/** Whether the `move_hints` setting asks for the marks that help play; absent counts as on. */
+export const hintsOn = (moveHints: unknown): boolean =>
+  moveHints === undefined || moveHints === 1 || moveHints === '1';

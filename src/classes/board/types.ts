@@ -1,5 +1,6 @@
 import type { PieceColor } from './fen';
 import type { Square } from './geometry';
+import type { BoardDestination } from './marks';
 
 /** What the board needs from outside: settings, sounds, and the game screen's handlers. */
 
@@ -10,10 +11,14 @@ export interface BoardSettings {
   readonly theme_board: unknown;
   readonly theme_figure: unknown;
   readonly animation: unknown;
+  /** 1 (as a number or a text): the selected piece's destinations and the checked king are marked. */
+  readonly move_hints?: unknown;
 }
 
 /** Receives a finished gesture: the square it began on and the square it ended on. */
 export type MoveHandler = (from: Square, to: Square) => void;
+/** The squares the piece on a square may go to, as the rules of the game screen see it. */
+export type DestinationProvider = (from: Square) => readonly BoardDestination[];
 /** The colour of the user's pieces, or nothing when the user takes no moves on this board. */
 export type MoveSideProvider = () => PieceColor | null | undefined;
 

@@ -26,6 +26,7 @@ import { SingleTimer } from '../../util/SingleTimer';
 import { ChatPanel } from './chatPanel';
 import { GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
+import { EndOverlay, endWords } from './endOverlay';
 import { FirstMoveCountdown, firstMoveLeft } from './firstMove';
 import { GamePlay } from './GamePlay';
 import { createGameBoard } from './gameBoard';
@@ -45,6 +46,7 @@ import {
 } from './gameModes';
 import { readGameRecord } from './gameRecord';
 import type { PromotionLetter } from './moveCodec';
+import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
 import {
   hasActionsBox,
   hideMenu,
@@ -90,6 +92,7 @@ export class FrmGame extends GameScreenControls {
   declare private clocks: GameClocks;
   declare private firstMove: FirstMoveCountdown;
   declare private deadpool: Deadpool;
+  declare private endOverlay: EndOverlay;
   declare private errors: ErrorManager;
   declare private listeners: ScreenListeners;
   /** Numbers the loads, so that the reply to an earlier opening is not shown after a later one. */
@@ -109,7 +112,12 @@ export class FrmGame extends GameScreenControls {
     this.errors = new ErrorManager((title, text) =>
       screens.FrmPopupMessagebox.execute({ zag_page: title, message_text: text }),
     );
-    this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.play.currGamer);
+    this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.play.currGamer, Date.now, {
+      enabled: () => Number(services.settings.get('low_time_warning')) === 1,
+      ticks: (side) => this.gameMode !== GM_REPLAY && this.play.getMyGamer()?.side === side,
+      tick: () => services.sounds.playSound('sndClockTick'),
+    });
+    this.endOverlay = new EndOverlay(this.divBoard);
     this.firstMove = new FirstMoveCountdown({ 1: this.lblFirstMove_1, 2: this.lblFirstMove_2 });
     this.chat = new ChatPanel(this);
     const white = this.deadpool1;
@@ -126,6 +134,8 @@ export class FrmGame extends GameScreenControls {
       reconnect: () => net.reconnect(),
       onTurn: (side) => this.markTurn(side),
       onProblemMove: (move) => this.problem.checkMoveProblem(move),
+      gameId: () => this.id_game,
+      onPendingResolved: (outcome) => reportPendingOutcome(outcome),
     });
     this.problem = new ProblemMode({
       showProblem: (puzzle, users, time) => this.showProblem(puzzle, users, time),
@@ -150,6 +160,9 @@ export class FrmGame extends GameScreenControls {
       'chess.watchers': (push: WatchersPush) => this.chat.setWatchers(push.count),
       'chess.abort': (push: AbortPush) => this.onAbort(push),
       'chess.draw': (push: DrawPush) => this.onDraw(push),
+      'net.error': () => {
+        if (this.play.onLinkLost()) showMoveWaiting();
+      },
     });
     this.listeners.onWindowResize(() => {
       if (this._isFormActive) this.gameView.onOrientationChange();
@@ -168,11 +181,13 @@ export class FrmGame extends GameScreenControls {
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     hideMenu();
     this.stopGame();
+    this.endOverlay.hide();
     this.gameMode = param.mode;
     this.play.reset();
     this.board.init(
       (from, to) => this.play.onMove(from, to),
       () => this.play.moveSide(),
+      (from) => this.play.destinations(from),
     );
     this.chat.onBtnChatClose();
 
@@ -340,6 +355,7 @@ export class FrmGame extends GameScreenControls {
       services.sounds.playSound('sndWin');
       return;
     }
+    if (push.id_game === undefined || push.id_game === this.id_game) this.showEnd(push);
     const sound = finishSound(push, this.gameMode, this.play.getMyGamer()?.id ?? null);
     if (sound) services.sounds.playSound(sound);
     const idGame = this.id_game;
@@ -357,6 +373,13 @@ export class FrmGame extends GameScreenControls {
     if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
     if (!openLobby() && this._isFormActive) services.stack.clearLinks();
     screens.FrmPopupMessagebox.execute(cancelNotice(push.reason));
+  }
+
+  /** The final position stays with the result over it, the mated king marked, until the finish screen comes. */
+  private showEnd(push: FinishMessage): void {
+    const words = endWords(push, this.play.gamers);
+    if (words) this.endOverlay.show(words);
+    this.board.showCheck(this.play.game.checkedKing());
   }
 
   /** The game shown is over: nothing more runs or waits for it. */

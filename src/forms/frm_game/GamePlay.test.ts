@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
+import type { EncodedMove, GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import { CLOCK_TICK_MS, GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
 import { GamePlay, type PlayBoard } from './GamePlay';
 import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
 import type { ReadRecord } from './gameRecord';
 import type { PromotionLetter } from './moveCodec';
+import type { PendingOutcome } from './pendingMove';
 
 const ME = 7;
 const OPPONENT = 8;
@@ -37,6 +38,11 @@ function setUp(mode: GameMode = GM_PLAY) {
     moveCancel: vi.fn(),
     paintMove: vi.fn(),
     canMovePiece: vi.fn(),
+    refuseMove: vi.fn(),
+    showPending: vi.fn(),
+    showHeldMove: vi.fn(),
+    showCheck: vi.fn(),
+    shakePiece: vi.fn(),
   } satisfies PlayBoard;
   const timers = { 1: document.createElement('span'), 2: document.createElement('span') };
   const rows = { white: document.createElement('div'), black: document.createElement('div') };
@@ -45,6 +51,7 @@ function setUp(mode: GameMode = GM_PLAY) {
   const dismissPromotion = vi.fn();
   const reconnect = vi.fn();
   const turns: (SideNumber | null)[] = [];
+  const resolved: PendingOutcome[] = [];
   const deadpool = new Deadpool(rows, (code) => `kit1/${code}.png`);
   let play: GamePlay | null = null;
   const clocks = new GameClocks(timers, () => play?.currGamer ?? null);
@@ -60,9 +67,24 @@ function setUp(mode: GameMode = GM_PLAY) {
     reconnect,
     onTurn: (side) => turns.push(side),
     onProblemMove: () => {},
+    gameId: () => 3,
+    onPendingResolved: (outcome) => resolved.push(outcome),
   });
   const lost = (row: HTMLElement) => [...row.querySelectorAll('img')].map((image) => image.dataset.piece);
-  return { play, board, timers, clocks, rows, sent, promotions, dismissPromotion, reconnect, turns, lost };
+  return {
+    play,
+    board,
+    timers,
+    clocks,
+    rows,
+    sent,
+    promotions,
+    dismissPromotion,
+    reconnect,
+    turns,
+    lost,
+    resolved,
+  };
 }
 
 type Bed = ReturnType<typeof setUp>;
@@ -117,7 +139,7 @@ describe('the user moves', () => {
     bed.play.load(record(1));
     bed.play.onMove('e2', 'e5');
     expect(bed.sent).toEqual([]);
-    expect(bed.board.moveCancel).toHaveBeenCalledOnce();
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
     expect(bed.play.isMyMove()).toBe(true);
   });
 
@@ -136,7 +158,7 @@ describe('the user moves', () => {
     bed.play.onMove('e4', 'd5');
     expect(bed.lost(bed.rows.black)).toEqual(['bP']);
     bed.sent[0].reply(reply(result));
-    expect(bed.board.moveCancel).toHaveBeenCalledOnce();
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
     expect(bed.lost(bed.rows.black)).toEqual([]);
     expect(bed.play.game.fen()).toMatch(/^rnbqkbnr\/ppp1pppp\/8\/3p4\/4P3\//);
     expect(bed.play.isMyMove()).toBe(true);
@@ -204,7 +226,7 @@ describe('a move made during the opponent’s turn', () => {
     bed.play.onMove('e4', 'e5');
     bed.play.onGetMove(push([4, 6, 4, 4, 0], 2));
     expect(bed.sent).toEqual([]);
-    expect(bed.board.moveCancel).toHaveBeenCalledOnce();
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
     expect(bed.play.isMyMove()).toBe(true);
   });
 
@@ -344,5 +366,163 @@ describe('replaying', () => {
     bed.play.replayGame(1);
     expect(bed.lost(bed.rows.black)).toEqual([]);
     expect(bed.play.indexMoves).toBe(1);
+  });
+});
+
+describe('the marks of play on the board', () => {
+  it('marks the checked king after the opponent’s move, and takes the mark off once the check is met', () => {
+    // 1. e4 d5 2. Bb5+: White gives check; Black's c6 blocks it.
+    const bed = setUp(GM_VIEW);
+    bed.play.load(
+      record(2, [
+        [4, 1, 4, 3, 0],
+        [3, 6, 3, 4, 0],
+      ]),
+    );
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith(null);
+    bed.play.onGetMove(push([5, 0, 1, 4, 0], 1));
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith({ square: 'e8', mate: false });
+    bed.play.onGetMove(push([2, 6, 2, 5, 0], 2));
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith(null);
+  });
+
+  it('marks the king the user checks only once the server has the move, and not after a refusal', () => {
+    const bed = setUp();
+    bed.play.load(
+      record(1, [
+        [4, 1, 4, 3, 0],
+        [3, 6, 3, 4, 0],
+      ]),
+    );
+    bed.board.showCheck.mockClear();
+    bed.play.onMove('f1', 'b5');
+    expect(bed.board.showCheck).not.toHaveBeenCalled();
+    accept(bed);
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith({ square: 'e8', mate: false });
+    bed.play.onGetMove(push([2, 6, 2, 5, 0], 2));
+    bed.play.onMove('b5', 'c6');
+    bed.sent.at(-1)?.reply(reply(45));
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith(null);
+  });
+
+  it('marks the mated king of a whole game loaded at once, as the replay shows it', () => {
+    const bed = setUp(GM_REPLAY);
+    bed.play.load(
+      record(1, [
+        [5, 1, 5, 2, 0],
+        [4, 6, 4, 4, 0],
+        [6, 1, 6, 3, 0],
+        [3, 7, 7, 3, 0],
+      ]),
+    );
+    expect(bed.board.showCheck).toHaveBeenLastCalledWith({ square: 'e1', mate: true });
+  });
+
+  it('outlines a held move, and takes the outline off when it is sent', () => {
+    const bed = setUp();
+    bed.play.load(record(1, [[5, 1, 5, 2, 0]]));
+    bed.play.onMove('g2', 'g4');
+    expect(bed.board.showHeldMove).toHaveBeenLastCalledWith('g2', 'g4');
+    bed.play.onGetMove(push([4, 6, 4, 4, 0], 2));
+    expect(bed.board.showHeldMove).toHaveBeenLastCalledWith(null, null);
+    expect(bed.sent.map((s) => s.move)).toEqual([[6, 1, 6, 3, 0]]);
+  });
+
+  it('shows the user’s move as pending until the answer, and shakes a piece the rules refuse', () => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('g1', 'f3');
+    expect(bed.board.showPending).toHaveBeenCalledWith('g1', 'f3');
+    expect(bed.play.pending).toMatchObject({ id_game: 3, ply: 0, move: [6, 0, 5, 2, 0] });
+    accept(bed);
+    expect(bed.play.pending).toBeNull();
+    bed.play.onGetMove(push([4, 6, 4, 4, 0], 2));
+    bed.play.onMove('f3', 'f5');
+    expect(bed.board.refuseMove).toHaveBeenCalledOnce();
+    expect(bed.play.pending).toBeNull();
+  });
+});
+
+describe('a move whose answer the link lost', () => {
+  const E4: EncodedMove = [4, 1, 4, 3, 0];
+  const E5: EncodedMove = [4, 6, 4, 4, 0];
+  const NF3: EncodedMove = [6, 0, 5, 2, 0];
+
+  /** The user (White) sends Nf3 after 1. e4 e5; the link drops before the answer. */
+  function sentThenCut(): Bed {
+    const bed = setUp();
+    bed.play.load(record(1, [E4, E5]));
+    bed.play.onMove('g1', 'f3');
+    expect(bed.play.onLinkLost()).toBe(true);
+    return bed;
+  }
+
+  it('is confirmed by the reloaded record that holds it, and nothing is shaken', () => {
+    const bed = sentThenCut();
+    bed.play.load(record(1, [E4, E5, NF3]));
+    expect(bed.resolved).toEqual(['confirmed']);
+    expect(bed.board.shakePiece).not.toHaveBeenCalled();
+    expect(bed.play.pending).toBeNull();
+    expect(bed.play.isMyMove()).toBe(false);
+  });
+
+  it('is taken back when the reloaded record does not hold it: the knight is shaken on its square', () => {
+    const bed = sentThenCut();
+    bed.play.load(record(1, [E4, E5]));
+    expect(bed.resolved).toEqual(['taken-back']);
+    expect(bed.board.shakePiece).toHaveBeenCalledWith('g1');
+    expect(bed.play.game.fen()).toMatch(/^rnbqkbnr\/pppp1ppp\/8\/4p3\/4P3\/8\/PPPP1PPP\/RNBQKBNR w/);
+    expect(bed.play.isMyMove()).toBe(true);
+  });
+
+  it('is forgotten for a record of another game', () => {
+    const bed = sentThenCut();
+    bed.play.load({ ...record(1), id_game: 4 });
+    expect(bed.resolved).toEqual([]);
+    expect(bed.play.pending).toBeNull();
+  });
+
+  it('is not there to wait when every move was answered', () => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('e2', 'e4');
+    accept(bed);
+    expect(bed.play.onLinkLost()).toBe(false);
+  });
+});
+
+describe('an answer that comes after the game was loaded again', () => {
+  it.each([0, 45])('with result %d leaves the reloaded game as the record has it', (result) => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('e2', 'e4');
+    const late = bed.sent[0].reply;
+    // Reloaded meanwhile: the server had the move, and Black has answered it.
+    bed.play.load(
+      record(1, [
+        [4, 1, 4, 3, 0],
+        [4, 6, 4, 4, 0],
+      ]),
+    );
+    const fen = bed.play.game.fen();
+    bed.board.refuseMove.mockClear();
+    bed.board.applyMove.mockClear();
+    late(reply(result));
+    expect(bed.play.game.fen()).toBe(fen);
+    expect(bed.board.refuseMove).not.toHaveBeenCalled();
+    expect(bed.board.applyMove).not.toHaveBeenCalled();
+  });
+});
+
+describe('the answer to the move that ended the game', () => {
+  it('shows the move made when it comes after the end', () => {
+    const bed = setUp();
+    bed.play.load(record(1));
+    bed.play.onMove('e2', 'e4');
+    bed.play.end();
+    accept(bed);
+    expect(bed.board.applyMove).toHaveBeenCalledWith(
+      expect.stringMatching(/^rnbqkbnr\/pppppppp\/8\/8\/4P3\//),
+    );
   });
 });

@@ -8,7 +8,8 @@ import { type GameMode, GM_PROBLEM, GM_REPLAY } from './gameModes';
 import type { ReadRecord } from './gameRecord';
 import { type Gamer, Gamers, makeGamer } from './gamers';
 import { decodeMove, encodeMove, type PromotionLetter, qualityMark } from './moveCodec';
-import { RulesState } from './rulesState';
+import { type PendingMove, type PendingOutcome, pendingOutcome } from './pendingMove';
+import { type Destination, RulesState } from './rulesState';
 import { needsReconnect } from './serverCodes';
 
 /** What `isMoveValid` answers. */
@@ -19,7 +20,18 @@ export type MoveCheck = typeof MOVE_REFUSED | typeof MOVE_WAITING | typeof MOVE_
 
 export type PlayBoard = Pick<
   JSBoard,
-  'start' | 'position' | 'doMove' | 'applyMove' | 'moveCancel' | 'paintMove' | 'canMovePiece'
+  | 'start'
+  | 'position'
+  | 'doMove'
+  | 'applyMove'
+  | 'moveCancel'
+  | 'paintMove'
+  | 'canMovePiece'
+  | 'refuseMove'
+  | 'showPending'
+  | 'showHeldMove'
+  | 'showCheck'
+  | 'shakePiece'
 >;
 
 /** What the game shown needs of the screen around it. */
@@ -30,6 +42,8 @@ export interface GamePlayDeps {
   mode(): GameMode;
   /** The logged-in user's id. */
   userId(): number | undefined;
+  /** The id of the game shown. */
+  gameId(): number;
   sendMove(move: EncodedMove, onReply: (reply: MoveReply) => void): void;
   /** Asks which piece a pawn of `side` becomes; the answer comes through `onSelect`. */
   askPromotion(side: SideNumber, onSelect: (letter: PromotionLetter) => void): void;
@@ -40,6 +54,8 @@ export interface GamePlayDeps {
   onTurn(side: SideNumber | null): void;
   /** A move of the user in problem mode, made on the rules state, to be held against the solution. */
   onProblemMove(move: EncodedMove): void;
+  /** A move whose answer the link lost proved, once the game was reloaded, made or never received. */
+  onPendingResolved(outcome: PendingOutcome): void;
 }
 
 /**
@@ -64,6 +80,11 @@ export class GamePlay {
   private pendingCapture: PieceCode | null = null;
   /** The promotion question waiting for its answer; an answer to any other is dropped. */
   private promotionQuestion: object | null = null;
+  /**
+   * The user's move sent and not answered yet. It stays through a reload of the game, whose record
+   * then tells whether the server had it.
+   */
+  pending: PendingMove | null = null;
 
   constructor(private readonly deps: GamePlayDeps) {}
 
@@ -98,6 +119,8 @@ export class GamePlay {
     this.deps.board.position(this.game.fen());
     const last = decodeMove(this.moves.at(-1));
     if (last) this.deps.board.paintMove(last.from, last.to);
+    this.showCheck();
+    this.resolvePending(record);
   }
 
   /** Sets up a problem: its players and its position, with the side to move current. */
@@ -106,6 +129,7 @@ export class GamePlay {
     this.gamers = new Gamers(users.map(makeGamer));
     if (!this.game.load(fen)) return false;
     this.deps.board.position(fen);
+    this.showCheck();
     this.setCurrGamer(this.game.sideToMove());
     return true;
   }
@@ -114,6 +138,7 @@ export class GamePlay {
   playProblemReply(from: Square, to: Square, promotion?: PromotionLetter): boolean {
     if (!this.tryMove(from, to, promotion)) return false;
     this.deps.board.doMove(from, to, this.game.fen());
+    this.showCheck();
     this.setCurrGamer(this.game.sideToMove());
     return true;
   }
@@ -123,6 +148,7 @@ export class GamePlay {
     if (!this.tryMove(from, to, promotion)) return;
     this.deps.onProblemMove(encodeMove(from, to, promotion));
     this.deps.board.doMove(from, to, this.game.fen());
+    this.showCheck();
     this.setCurrGamer(this.game.sideToMove());
   }
 
@@ -131,21 +157,28 @@ export class GamePlay {
     if (!this.isMyMove() && this.deps.mode() !== GM_PROBLEM) {
       this.preFrom = from;
       this.preTo = to ?? null;
+      this.deps.board.showHeldMove(this.preFrom, this.preTo);
       return;
     }
     if (!to) return;
     this.dropHeldMove();
+    const ply = this.game.plyCount();
     const check = this.isMoveValid(from, to, promotion);
     if (check === MOVE_REFUSED) {
-      this.deps.board.moveCancel();
+      this.deps.board.refuseMove();
       return;
     }
     if (check === MOVE_WAITING) return;
+    const move = encodeMove(from, to, promotion);
     if (this.deps.mode() === GM_PROBLEM) {
-      this.deps.onProblemMove(encodeMove(from, to, promotion));
+      this.deps.onProblemMove(move);
       this.deps.board.applyMove(this.game.fen());
+      this.showCheck();
     } else {
-      this.deps.sendMove(encodeMove(from, to, promotion), (reply) => this.onMoveReply(reply));
+      const pending: PendingMove = { id_game: this.deps.gameId(), ply, move, from, to, linkLost: false };
+      this.pending = pending;
+      this.deps.board.showPending(from, to);
+      this.deps.sendMove(move, (reply) => this.onMoveReply(reply, pending));
     }
     this.setCurrGamer(this.game.sideToMove());
   }
@@ -191,6 +224,7 @@ export class GamePlay {
     const squares = decodeMove(message.move);
     if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
       board.doMove(squares.from, squares.to, this.game.fen());
+      this.showCheck();
       this.setCurrGamer(this.game.sideToMove());
     }
     if (this.preFrom && this.preTo) this.onMove(this.preFrom, this.preTo);
@@ -233,6 +267,21 @@ export class GamePlay {
     return this.isMyGamer(this.currGamer);
   }
 
+  /** Where the piece on a square may go, for the board's hints. */
+  destinations(from: Square): Destination[] {
+    return this.game.destinations(from);
+  }
+
+  /**
+   * The link dropped: a move still awaiting its answer now waits for the reload of the game.
+   * Answers whether one does.
+   */
+  onLinkLost(): boolean {
+    if (!this.pending) return false;
+    this.pending.linkLost = true;
+    return true;
+  }
+
   /** The game shown is over: its clocks stand, nothing more is held or can be moved. */
   end(): void {
     this.over = true;
@@ -258,12 +307,32 @@ export class GamePlay {
     if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
       this.deps.board.doMove(squares.from, squares.to, this.game.fen(), qualityMark(move));
     }
+    this.showCheck();
     this.indexMoves = index;
   }
 
   dropHeldMove(): void {
     this.preFrom = null;
     this.preTo = null;
+    this.deps.board.showHeldMove(null, null);
+  }
+
+  /** The board marks the king of the side to move when the rules state has it in check. */
+  private showCheck(): void {
+    this.deps.board.showCheck(this.game.checkedKing());
+  }
+
+  /**
+   * A move that was awaiting its answer when the game was loaded again: the record shows it made,
+   * or it never reached the server and stands taken back, which the piece shows with a shake.
+   */
+  private resolvePending(record: ReadRecord): void {
+    const pending = this.pending;
+    this.pending = null;
+    if (!pending || pending.id_game !== record.id_game || this.deps.mode() === GM_REPLAY) return;
+    const outcome = pendingOutcome(pending, record.moves);
+    if (outcome === 'taken-back') this.deps.board.shakePiece(pending.from);
+    this.deps.onPendingResolved(outcome);
   }
 
   /** The promotion question of a game that is over or no longer shown closes, and its answer is dropped. */
@@ -282,18 +351,26 @@ export class GamePlay {
     return true;
   }
 
-  /** A refused move is taken back on the board and in the rules state, and the turn is the user's again. */
-  private onMoveReply(reply: MoveReply): void {
+  /**
+   * A refused move is taken back on the board and in the rules state, and the turn is the user's
+   * again. The answer to a move that a reload has already settled changes nothing: the rules state
+   * is no longer the one the move was made on.
+   */
+  private onMoveReply(reply: MoveReply, pending: PendingMove): void {
+    if (this.pending !== pending) return;
+    this.pending = null;
     const captured = this.pendingCapture;
     this.pendingCapture = null;
     if (reply.result > 0) {
-      this.deps.board.moveCancel();
+      this.deps.board.refuseMove();
       this.game.undo();
       if (captured) this.deps.deadpool.takeBack(captured);
+      this.showCheck();
       const mine = this.getMyGamer();
       if (mine) this.setCurrGamer(mine.side);
       return;
     }
     this.deps.board.applyMove(this.game.fen());
+    this.showCheck();
   }
 }

@@ -1,5 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CLOCK_TICK_MS, formatClock, GameClocks, type RunningClock } from './clocks';
+import {
+  CLOCK_TICK_MS,
+  formatClock,
+  GameClocks,
+  LOW_CLOCK_CLASS,
+  type RunningClock,
+  ticksAt,
+} from './clocks';
 
 describe('formatClock', () => {
   it.each([
@@ -68,5 +75,93 @@ describe('the game clocks', () => {
     expect(vi.getTimerCount()).toBe(1);
     clocks.stop();
     expect([clocks.running, vi.getTimerCount()]).toEqual([false, 0]);
+  });
+});
+
+describe('a clock low on time', () => {
+  let running: RunningClock | null;
+  let faces: { 1: HTMLElement; 2: HTMLElement };
+  let warningOn: boolean;
+  let ticks: number;
+  let clocks: GameClocks;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    running = null;
+    warningOn = true;
+    ticks = 0;
+    faces = { 1: document.createElement('span'), 2: document.createElement('span') };
+    // The user plays White (side 1): only that clock ticks.
+    const warning = { enabled: () => warningOn, ticks: (side: 1 | 2) => side === 1, tick: () => ticks++ };
+    clocks = new GameClocks(faces, () => running, Date.now, warning);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const low = (side: 1 | 2) => faces[side].classList.contains(LOW_CLOCK_CLASS);
+
+  /** Side `side` runs from `seconds` for `ms`. */
+  function runFor(side: 1 | 2, seconds: number, ms: number): void {
+    clocks.showTimer(side, seconds, true);
+    running = { side, time_user: seconds };
+    clocks.startTimer();
+    clocks.run();
+    vi.advanceTimersByTime(ms);
+  }
+
+  it.each<[number, boolean]>([
+    [20, false],
+    [19.99, true],
+    [5, true],
+    [0, false],
+  ])('at %d s shows the low look: %s', (seconds, isLow) => {
+    clocks.showTimer(2, seconds, true);
+    expect(low(2)).toBe(isLow);
+  });
+
+  it('takes the low look as it runs under 20 s, also on the clock that stands', () => {
+    runFor(1, 21, 1000);
+    expect(low(1)).toBe(false);
+    vi.advanceTimersByTime(1200);
+    expect(low(1)).toBe(true);
+    clocks.showTimer(2, 15);
+    expect(low(2)).toBe(true);
+  });
+
+  it('ticks once for each second under 10 s of the user’s own clock', () => {
+    runFor(1, 12, 2000);
+    expect(ticks).toBe(0);
+    vi.advanceTimersByTime(3000);
+    // 12 s to 7 s: 9, 8 and 7 were entered.
+    expect(ticks).toBe(3);
+    vi.advanceTimersByTime(20_000);
+    // 6 s down to the last second under one; a clock at zero is out and ticks no more.
+    expect(ticks).toBe(10);
+  });
+
+  it('does not tick for the opponent’s clock', () => {
+    runFor(2, 9, 5000);
+    expect(low(2)).toBe(true);
+    expect(ticks).toBe(0);
+  });
+
+  it('neither changes look nor ticks with the warning turned off', () => {
+    warningOn = false;
+    runFor(1, 9, 5000);
+    expect(low(1)).toBe(false);
+    expect(ticks).toBe(0);
+  });
+});
+
+describe('the moment a low clock ticks', () => {
+  it.each<[number | null, number, boolean]>([
+    [10.1, 9.9, true],
+    [9.9, 9.7, false],
+    [9.1, 8.9, true],
+    [11.2, 10.1, false],
+    [0.2, 0, false],
+    [null, 5.5, true],
+    [null, 15, false],
+  ])('from %j to %d s: %s', (before, after, ticks) => {
+    expect(ticksAt(before, after)).toBe(ticks);
   });
 });

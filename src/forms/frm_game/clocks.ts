@@ -1,5 +1,7 @@
 import type { SideNumber } from '../../net/chessMessages';
 import { SingleTimer } from '../../util/SingleTimer';
+import { isLowTime, TICK_TIME_SECONDS } from './lowTime';
+import './lowClock.css';
 
 /** How often the clock of the player to move is brought up to date. */
 export const CLOCK_TICK_MS = 200;
@@ -18,16 +20,44 @@ export interface RunningClock {
   time_user: number;
 }
 
+/** The warning of a clock that runs low: its look below the low-time threshold, a tick below the tick threshold. */
+export interface LowTimeWarning {
+  /** Whether the warning is wanted (the player's setting). */
+  enabled(): boolean;
+  /** Whether a side's clock ticks when it runs low (the user's own clock). */
+  ticks(side: SideNumber): boolean;
+  /** Sounds one tick. */
+  tick(): void;
+}
+
+const NO_WARNING: LowTimeWarning = { enabled: () => false, ticks: () => false, tick: () => {} };
+
+/** The class of a clock that is low on time. */
+export const LOW_CLOCK_CLASS = 'clock--low';
+
+/**
+ * Whether a countdown from `before` to `after` seconds enters a new whole second below the tick
+ * threshold: the moment a low clock ticks. A clock that reached zero is out and ticks no more.
+ */
+export function ticksAt(before: number | null, after: number): boolean {
+  const second = Math.floor(after);
+  return after > 0 && second < TICK_TIME_SECONDS && (before === null || Math.floor(before) !== second);
+}
+
 /** One clock on a player box: it remembers the time it shows and only ever counts down by itself. */
 class ClockFace {
   private shown: number | null = null;
 
   constructor(private readonly element: HTMLElement) {}
 
-  show(seconds: number, outright: boolean): void {
-    if (!outright && this.shown !== null && seconds >= this.shown) return;
+  /** Shows a time; answers the time shown before when the text changed, undefined otherwise. */
+  show(seconds: number, outright: boolean, warn: boolean): number | null | undefined {
+    if (!outright && this.shown !== null && seconds >= this.shown) return undefined;
+    const before = this.shown;
     this.shown = seconds;
     this.element.textContent = formatClock(seconds);
+    this.element.classList.toggle(LOW_CLOCK_CLASS, warn && isLowTime(seconds * 1000));
+    return before;
   }
 }
 
@@ -45,6 +75,7 @@ export class GameClocks {
     /** The player to move now, or none. */
     private readonly current: () => RunningClock | null,
     private readonly now: () => number = Date.now,
+    private readonly warning: LowTimeWarning = NO_WARNING,
   ) {
     this.faces = { 1: new ClockFace(elements[1]), 2: new ClockFace(elements[2]) };
   }
@@ -77,13 +108,18 @@ export class GameClocks {
     return Math.max(0, timeUser - this.getTimerSec());
   }
 
+  /** Brings the running clock up to date; a low clock of the user's ticks as it enters each new second. */
   calcTime(): void {
     const running = this.current();
-    if (running) this.showTimer(running.side, this.getCurrTimerSec(running.time_user));
+    if (!running) return;
+    const seconds = this.getCurrTimerSec(running.time_user);
+    const before = this.faces[running.side].show(seconds, false, this.warning.enabled());
+    if (before === undefined || !this.warning.enabled() || !this.warning.ticks(running.side)) return;
+    if (ticksAt(before, seconds)) this.warning.tick();
   }
 
   /** Shows a time on a side's clock: outright, or only when it is below the time shown. */
   showTimer(side: SideNumber, seconds: number, outright = false): void {
-    this.faces[side].show(seconds, outright);
+    this.faces[side].show(seconds, outright, this.warning.enabled());
   }
 }

@@ -12,6 +12,9 @@ const boardSettings: BoardSettings = {
   get animation() {
     return services.settings.get('animation');
   },
+  get move_hints() {
+    return services.settings.get('move_hints');
+  },
 };
 
 /** The game screen's one board, drawn in the holder, with the application's settings and sounds. */

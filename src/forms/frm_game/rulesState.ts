@@ -1,4 +1,4 @@
-import { Chess, type Color } from 'chess.js';
+import { Chess, type Color, type Square as RulesSquare } from 'chess.js';
 import type { PieceCode } from '../../classes/board/fen';
 import type { Square } from '../../classes/board/geometry';
 import type { SideNumber } from '../../net/chessMessages';
@@ -11,6 +11,18 @@ export interface MadeMove {
 }
 
 const sideOfColor = (color: Color): SideNumber => (color === 'w' ? 1 : 2);
+
+/** A square a piece may go to, and whether it takes a piece there. */
+export interface Destination {
+  square: Square;
+  capture: boolean;
+}
+
+/** The king of a side in check, and whether that check is mate. */
+export interface CheckedKing {
+  square: Square;
+  mate: boolean;
+}
 
 /** The rules state of the game shown: a game of the chess rules library and the questions the screen asks it. */
 export class RulesState {
@@ -70,5 +82,56 @@ export class RulesState {
 
   fen(): string {
     return this.game.fen();
+  }
+
+  /** The moves made since the start position (or the position loaded). */
+  plyCount(): number {
+    return this.game.history().length;
+  }
+
+  /**
+   * Where the piece on `from` may go. For the side to move these are its legal moves; for the
+   * other side (a move held for its next turn) they are the moves it would have were the turn its
+   * own in this position: the opponent's reply may change them, and the rules decide once it comes.
+   */
+  destinations(from: Square): Destination[] {
+    const piece = this.game.get(from);
+    if (!piece) return [];
+    const game = piece.color === this.game.turn() ? this.game : this.withTurn(piece.color);
+    if (!game) return [];
+    const seen = new Map<Square, Destination>();
+    for (const move of game.moves({ square: from as RulesSquare, verbose: true })) {
+      const square = move.to as Square;
+      // The four promotion pieces are four moves to one square.
+      if (!seen.has(square)) seen.set(square, { square, capture: move.captured !== undefined });
+    }
+    return [...seen.values()];
+  }
+
+  /** The king of the side to move when it stands in check; null otherwise. */
+  checkedKing(): CheckedKing | null {
+    if (!this.game.inCheck()) return null;
+    const turn = this.game.turn();
+    for (const row of this.game.board()) {
+      for (const cell of row) {
+        if (cell?.type === 'k' && cell.color === turn) {
+          return { square: cell.square as Square, mate: this.game.isCheckmate() };
+        }
+      }
+    }
+    return null;
+  }
+
+  /** This position with `color` to move and no capture en passant open; null when the rules refuse it. */
+  private withTurn(color: Color): Chess | null {
+    const fields = this.game.fen().split(' ');
+    fields[1] = color;
+    fields[3] = '-';
+    try {
+      return new Chess(fields.join(' '));
+    } catch {
+      // A position the rules cannot take with the turn changed gives no destinations.
+      return null;
+    }
   }
 }

@@ -301,6 +301,10 @@ const cn: LangTexts = {
   'id.str.load.more': '加载更多...',
   'id.str.today': '今天',
   'id.str.social.delete.dialogue': '删除对话',
+  'id.str.feel.move.waits': '您的走子正在等待服务器确认。连接恢复后，它将被确认或撤回。',
+  'id.str.feel.move.taken.back': '您的走子未到达服务器，已被撤回。请重新走一次。',
+  'id.str.feel.end.time': '超时',
+  'id.str.feel.end.resigned': '认输',
 };
 
 export default cn;

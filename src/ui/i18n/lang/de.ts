@@ -304,6 +304,12 @@ const de: LangTexts = {
   'id.str.load.more': 'Mehr laden...',
   'id.str.today': 'Heute',
   'id.str.social.delete.dialogue': 'Dialog löschen',
+  'id.str.feel.move.waits':
+    'Dein Zug wartet auf den Server. Sobald die Verbindung zurück ist, wird er bestätigt oder zurückgenommen.',
+  'id.str.feel.move.taken.back':
+    'Dein Zug hat den Server nicht erreicht und wurde zurückgenommen. Zieh noch einmal.',
+  'id.str.feel.end.time': 'Zeit',
+  'id.str.feel.end.resigned': 'Aufgabe',
 };
 
 export default de;

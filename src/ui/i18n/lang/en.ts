@@ -577,6 +577,11 @@ const en: LangTexts = {
   'id.str.load.more': 'Load more...',
   'id.str.today': 'Today',
   'id.str.social.delete.dialogue': 'Delete dialogue',
+  'id.str.feel.move.waits':
+    'Your move is waiting for the server. Once the link is back it will be confirmed or taken back.',
+  'id.str.feel.move.taken.back': 'Your move did not reach the server and was taken back. Make it again.',
+  'id.str.feel.end.time': 'Time',
+  'id.str.feel.end.resigned': 'Resignation',
 };
 
 export default en;

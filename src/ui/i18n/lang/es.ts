@@ -303,6 +303,11 @@ const es: LangTexts = {
   'id.str.load.more': 'Cargar más...',
   'id.str.today': 'Hoy',
   'id.str.social.delete.dialogue': 'Eliminar diálogo',
+  'id.str.feel.move.waits':
+    'Tu jugada está esperando al servidor. Cuando vuelva la conexión, se confirmará o se deshará.',
+  'id.str.feel.move.taken.back': 'Tu jugada no llegó al servidor y se deshizo. Hazla de nuevo.',
+  'id.str.feel.end.time': 'Tiempo',
+  'id.str.feel.end.resigned': 'Abandono',
 };
 
 export default es;

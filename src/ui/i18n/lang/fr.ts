@@ -303,6 +303,11 @@ const fr: LangTexts = {
   'id.str.load.more': 'Charger plus...',
   'id.str.today': "Aujourd'hui",
   'id.str.social.delete.dialogue': 'Supprimer le dialogue',
+  'id.str.feel.move.waits':
+    'Votre coup attend le serveur. Dès que la connexion reviendra, il sera confirmé ou annulé.',
+  'id.str.feel.move.taken.back': "Votre coup n'a pas atteint le serveur et a été annulé. Rejouez-le.",
+  'id.str.feel.end.time': 'Temps',
+  'id.str.feel.end.resigned': 'Abandon',
 };
 
 export default fr;

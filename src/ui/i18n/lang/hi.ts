@@ -301,6 +301,11 @@ const hi: LangTexts = {
   'id.str.load.more': 'और लोड करें...',
   'id.str.today': 'आज',
   'id.str.social.delete.dialogue': 'बातचीत हटाएँ',
+  'id.str.feel.move.waits':
+    'आपकी चाल सर्वर के उत्तर की प्रतीक्षा कर रही है। कनेक्शन लौटने पर इसकी पुष्टि होगी या इसे वापस लिया जाएगा।',
+  'id.str.feel.move.taken.back': 'आपकी चाल सर्वर तक नहीं पहुँची और वापस ले ली गई। इसे फिर से चलें।',
+  'id.str.feel.end.time': 'समय समाप्त',
+  'id.str.feel.end.resigned': 'हार स्वीकार',
 };
 
 export default hi;

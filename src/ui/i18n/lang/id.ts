@@ -303,6 +303,11 @@ const id: LangTexts = {
   'id.str.load.more': 'Muat lagi...',
   'id.str.today': 'Hari ini',
   'id.str.social.delete.dialogue': 'Hapus percakapan',
+  'id.str.feel.move.waits':
+    'Langkah Anda menunggu server. Setelah koneksi kembali, langkah itu akan dikonfirmasi atau dibatalkan.',
+  'id.str.feel.move.taken.back': 'Langkah Anda tidak sampai ke server dan dibatalkan. Lakukan lagi.',
+  'id.str.feel.end.time': 'Waktu habis',
+  'id.str.feel.end.resigned': 'Menyerah',
 };
 
 export default id;

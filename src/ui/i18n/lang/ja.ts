@@ -302,6 +302,12 @@ const ja: LangTexts = {
   'id.str.load.more': 'さらに読み込む...',
   'id.str.today': '今日',
   'id.str.social.delete.dialogue': '会話を削除',
+  'id.str.feel.move.waits':
+    'あなたの指し手はサーバーの応答を待っています。接続が戻ると、確定されるか取り消されます。',
+  'id.str.feel.move.taken.back':
+    '指し手がサーバーに届かなかったため取り消されました。もう一度指してください。',
+  'id.str.feel.end.time': '時間切れ',
+  'id.str.feel.end.resigned': '投了',
 };
 
 export default ja;

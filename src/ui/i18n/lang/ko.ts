@@ -301,6 +301,10 @@ const ko: LangTexts = {
   'id.str.load.more': '더 불러오기...',
   'id.str.today': '오늘',
   'id.str.social.delete.dialogue': '대화 삭제',
+  'id.str.feel.move.waits': '내 수가 서버의 응답을 기다리고 있습니다. 연결이 돌아오면 확정되거나 취소됩니다.',
+  'id.str.feel.move.taken.back': '내 수가 서버에 닿지 않아 취소되었습니다. 다시 두세요.',
+  'id.str.feel.end.time': '시간 초과',
+  'id.str.feel.end.resigned': '기권',
 };
 
 export default ko;

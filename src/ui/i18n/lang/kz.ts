@@ -339,6 +339,11 @@ const kz: LangTexts = {
   'id.str.load.more': 'Тағы жүктеу...',
   'id.str.today': 'Бүгін',
   'id.str.social.delete.dialogue': 'Диалогты жою',
+  'id.str.feel.move.waits':
+    'Сіздің жүрісіңіз сервердің жауабын күтуде. Байланыс қалпына келгенде ол расталады немесе қайтарылады.',
+  'id.str.feel.move.taken.back': 'Сіздің жүрісіңіз серверге жетпеді және қайтарылды. Оны қайта жасаңыз.',
+  'id.str.feel.end.time': 'Уақыт бітті',
+  'id.str.feel.end.resigned': 'Берілу',
 };
 
 export default kz;

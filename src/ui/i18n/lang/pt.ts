@@ -303,6 +303,11 @@ const pt: LangTexts = {
   'id.str.load.more': 'Carregar mais...',
   'id.str.today': 'Hoje',
   'id.str.social.delete.dialogue': 'Apagar conversa',
+  'id.str.feel.move.waits':
+    'Sua jogada está aguardando o servidor. Quando a conexão voltar, ela será confirmada ou desfeita.',
+  'id.str.feel.move.taken.back': 'Sua jogada não chegou ao servidor e foi desfeita. Faça-a de novo.',
+  'id.str.feel.end.time': 'Tempo',
+  'id.str.feel.end.resigned': 'Desistência',
 };
 
 export default pt;

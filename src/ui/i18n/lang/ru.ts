@@ -577,6 +577,11 @@ const ru: LangTexts = {
   'id.str.load.more': 'Загрузить ещё...',
   'id.str.today': 'Сегодня',
   'id.str.social.delete.dialogue': 'Удалить диалог',
+  'id.str.feel.move.waits':
+    'Ваш ход ждёт ответа сервера. Когда связь вернётся, он будет подтверждён или отменён.',
+  'id.str.feel.move.taken.back': 'Ваш ход не дошёл до сервера и отменён. Сделайте его ещё раз.',
+  'id.str.feel.end.time': 'Время вышло',
+  'id.str.feel.end.resigned': 'Сдача',
 };
 
 export default ru;
