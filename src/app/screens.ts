@@ -9,10 +9,13 @@ import { FrmCreateGame } from '../forms/frm_creategame/FrmCreateGame';
 import { FrmEditProfile } from '../forms/frm_editprofile/FrmEditProfile';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
 import { FrmGame } from '../forms/frm_game/FrmGame';
+import { FrmIframefb } from '../forms/frm_iframefb/FrmIframefb';
+import { FrmIframevk } from '../forms/frm_iframevk/FrmIframevk';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
 import { FrmMain } from '../forms/frm_main/FrmMain';
 import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
+import { FrmNews } from '../forms/frm_news/FrmNews';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
 import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
@@ -25,6 +28,7 @@ import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRating } from '../forms/frm_rating/FrmRating';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
+import { FrmRepost } from '../forms/frm_repost/FrmRepost';
 import { FrmStart } from '../forms/frm_start/FrmStart';
 import { FrmTur } from '../forms/frm_tur/FrmTur';
 import { FrmTurnirinfo } from '../forms/frm_turnirinfo/FrmTurnirinfo';
@@ -50,6 +54,7 @@ export interface Screens {
   FrmArmy: FrmArmy;
   FrmRating: FrmRating;
   FrmKopilka: FrmKopilka;
+  FrmNews: FrmNews;
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
   FrmTur: FrmTur;
@@ -64,6 +69,9 @@ export interface Screens {
   FrmConnection: FrmConnection;
   FrmProblemMessagebox: FrmProblemMessagebox;
   FrmPopupMessagebox: FrmPopupMessagebox;
+  FrmIframevk: FrmIframevk;
+  FrmIframefb: FrmIframefb;
+  FrmRepost: FrmRepost;
 }
 
 /** The screens of the run, filled by `createScreens`; screens reach each other through it at call time. */
@@ -92,6 +100,7 @@ export function createScreens(): Screens {
     FrmArmy: new FrmArmy(),
     FrmRating: new FrmRating(),
     FrmKopilka: new FrmKopilka(),
+    FrmNews: new FrmNews(),
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
     FrmTur: new FrmTur(),
@@ -106,6 +115,9 @@ export function createScreens(): Screens {
     FrmConnection: new FrmConnection(),
     FrmProblemMessagebox: new FrmProblemMessagebox(),
     FrmPopupMessagebox: new FrmPopupMessagebox(),
+    FrmIframevk: new FrmIframevk(),
+    FrmIframefb: new FrmIframefb(),
+    FrmRepost: new FrmRepost(),
   });
 }
 
@@ -125,9 +137,12 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmArmy,
     screens.FrmRating,
     screens.FrmKopilka,
+    screens.FrmNews,
     screens.FrmTurnirinfo,
     screens.FrmGame,
     screens.FrmTur,
     screens.FrmFinish,
+    screens.FrmIframevk,
+    screens.FrmIframefb,
   ];
 }

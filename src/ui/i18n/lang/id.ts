@@ -270,6 +270,7 @@ const id: LangTexts = {
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',
+  'id.str.btn.later': 'Nanti',
 };
 
 export default id;

@@ -269,6 +269,7 @@ const ja: LangTexts = {
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',
+  'id.str.btn.later': 'あとで',
 };
 
 export default ja;

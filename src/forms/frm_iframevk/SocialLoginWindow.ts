@@ -1,0 +1,53 @@
+import { globals } from '../../app/globals';
+import { screens } from '../../app/screens';
+import { playClick, services } from '../../app/services';
+import type { Remover } from '../../platform/types';
+import type { Control } from '../../ui/elementOps';
+import { Form } from '../../ui/Form';
+import type { TemplateSource } from '../../ui/formLoader';
+import { createUidOf, isCurrentSocialLogin } from '../frm_start/socialMessages';
+import './social_login.css';
+
+/**
+ * A window that completes a VK or Facebook login begun by the start screen in another browser
+ * window: a "createUID" message from the site's origin logs the player in with its uid alone,
+ * once, whichever window hears it first. The listener stays for the whole run.
+ */
+export abstract class SocialLoginWindow extends Form {
+  declare iframeBox: Control;
+  declare btnClose: Control<HTMLButtonElement>;
+
+  private removeListener: Remover | null = null;
+
+  constructor(formName: string, template: TemplateSource, templatePath: string) {
+    super(formName, template, templatePath);
+  }
+
+  initialize(): void {
+    this.removeListener = services.platform.browser.onMessage((message) => {
+      const uid = createUidOf(message);
+      if (uid !== null && !isCurrentSocialLogin(uid)) this.logIn(uid);
+    });
+    this.btnClose.setOnClick(() => {
+      playClick();
+      if (services.stack.getActiveForm() === this) services.stack.close();
+      else this.hide();
+    });
+    this.hide();
+  }
+
+  execute(): void {
+    this.show();
+  }
+
+  private logIn(uid: string): void {
+    globals.USER = { uid, id_device: globals.UID };
+    services.netUser.loginVKFB(uid, (reply) => screens.FrmStart.onLogin(reply));
+  }
+
+  /** Removes the message listener; the windows of the run keep it for good. */
+  dispose(): void {
+    this.removeListener?.();
+    this.removeListener = null;
+  }
+}
