@@ -12,6 +12,7 @@ import {
 import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
+import { newsMigration } from './news/schema';
 import { problemProgressMigration } from './problems/schema';
 import { turnirMigration } from './turnir/schema';
 
@@ -24,6 +25,9 @@ export interface Migration {
   name: string;
   up(db: Database.Database): void;
 }
+
+/** A version another change holds, kept free until it lands. */
+const reserved = (version: number): Migration => ({ version, name: `reserved ${version}`, up() {} });
 
 export const migrations: readonly Migration[] = [
   countriesMigration,
@@ -40,4 +44,9 @@ export const migrations: readonly Migration[] = [
   countryListMigration,
   problemProgressMigration,
   turnirMigration,
+  // Versions 15 to 17 belong to changes made beside this one; each takes its place when it lands.
+  reserved(15),
+  reserved(16),
+  reserved(17),
+  newsMigration,
 ];

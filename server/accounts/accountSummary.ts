@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { unreadNewsCount } from '../news/newsStore';
 import { registrableCount } from '../turnir/turnirStore';
 import { describeCountry } from './countries';
 import type { PlayerRow } from './players';
@@ -45,5 +46,6 @@ export function loginMembers(
     msg_count: 0,
     mission_count: 0,
     turnir_count: registrableCount(db, player.id, now),
+    news_count: unreadNewsCount(db, player.id),
   };
 }
