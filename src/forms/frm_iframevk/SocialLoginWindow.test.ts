@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { config } from '../../config';
+import { net } from '../../net/Net';
 import { router } from '../../net/Router';
 import type { PostedMessage } from '../../platform/types';
 import { FrmIframefb } from '../frm_iframefb/FrmIframefb';
@@ -15,6 +16,7 @@ let onMessage: ReturnType<typeof vi.fn>;
 const SITE_ORIGIN = new URL(config.siteUrl).origin;
 
 beforeEach(async () => {
+  vi.restoreAllMocks();
   bed = setUpEntry();
   const handlers: ((message: PostedMessage) => void)[] = [];
   onMessage = vi.fn((handler: (message: PostedMessage) => void) => {
@@ -48,6 +50,17 @@ describe('the social-login windows', () => {
     bed.answer('user.login', { result: 0, id_user: 5 });
     expect(screens.FrmMain.execute).toHaveBeenCalledTimes(1);
     expect(globals.USER?.connected).toBe(true);
+  });
+
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('with a link open %s log in after %i new connections', (open, connections) => {
+    vi.spyOn(net, 'isConnected').mockReturnValue(open);
+    bed.connect.mockClear();
+    post(createUid(SITE_ORIGIN));
+    expect(bed.connect).toHaveBeenCalledTimes(connections);
+    expect(logins()).toHaveLength(1);
   });
 
   it('do not log in again when the same message comes twice, or after the push of the same key', () => {

@@ -1,6 +1,7 @@
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
+import { net } from '../../net/Net';
 import type { Remover } from '../../platform/types';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -40,9 +41,12 @@ export abstract class SocialLoginWindow extends Form {
     this.show();
   }
 
+  /** Logs in on the open link, or on a new one when none is open (the message needs no link of its own). */
   private logIn(uid: string): void {
     globals.USER = { uid, id_device: globals.UID };
-    services.netUser.loginVKFB(uid, (reply) => screens.FrmStart.onLogin(reply));
+    const send = () => services.netUser.loginVKFB(uid, (reply) => screens.FrmStart.onLogin(reply));
+    if (net.isConnected()) send();
+    else net.connect(send);
   }
 
   /** Removes the message listener; the windows of the run keep it for good. */

@@ -76,6 +76,21 @@ describe('FrmRepost', () => {
     },
   );
 
+  it('closes itself, not a box that opened above it meanwhile', () => {
+    const bonus = {
+      formName: 'FrmMessagebox',
+      execute: vi.fn(),
+      close: vi.fn(),
+      show: vi.fn(),
+      hide: vi.fn(),
+    };
+    services.stack.execute(bonus);
+    repost.btnFb.click();
+    expect(repost.isVisible()).toBe(false);
+    expect(bonus.close).not.toHaveBeenCalled();
+    expect(services.stack.getActiveForm()).toBe(bonus);
+  });
+
   it('follows the player and the language of each opening', () => {
     services.stack.close();
     globals.USER = { id: 7, connected: true };

@@ -42,7 +42,7 @@ export class FrmRepost extends Form {
   initialize(): void {
     const close = () => {
       playClick();
-      services.stack.close();
+      this.end();
     };
     this.btnCloseWindow.setOnClick(close);
     this.btnClose.setOnClick(close);
@@ -85,7 +85,16 @@ export class FrmRepost extends Form {
         userId,
       );
     }
-    services.stack.close();
+    this.end();
+  }
+
+  /**
+   * Hides the window and takes its entry off the stack. Another box may have opened above it in
+   * the meantime (the daily bonus after its coin rain): that one stays, and so does its entry.
+   */
+  private end(): void {
+    this.hide();
+    services.stack.closeEnded(this);
   }
 }
 
