@@ -26,6 +26,19 @@ function watchSent(page: Page): Record<string, unknown>[] {
   return sent;
 }
 
+/** The box of the day's bonus, which ends the coin rain of the first login of the day. */
+const bonusBox = (page: Page) =>
+  page.locator('.dialog:visible', { has: page.locator('[name="lblMessage"]') });
+
+/** Waits for the end of the coin rain and closes the bonus box, which leaves the view clear. */
+async function closeBonusBox(page: Page): Promise<void> {
+  const bonus = bonusBox(page);
+  await expect(bonus).toBeVisible();
+  await bonus.locator('[name="btnClose"]').click();
+  await expect(bonus).toBeHidden();
+  await expect(page.locator('[name="coinsLayer"]')).toBeHidden();
+}
+
 async function screenshots(page: Page, name: string, visible: () => Promise<void>): Promise<void> {
   for (const [label, size] of Object.entries(SIZES)) {
     await page.setViewportSize(size);
@@ -45,6 +58,7 @@ test('news in the language of the player open from the main bar, and their badge
   const sent = watchSent(page);
   await enterAnonymously(page);
   await expect(barControl(page, 'lblNewsCount')).toHaveText('3');
+  await closeBonusBox(page);
 
   await barControl(page, 'btnNews').click();
   const news = screen(page, 'FrmNews');
@@ -91,6 +105,9 @@ test.describe('with a server that asks for a share soon after a login', () => {
     );
     const page = await openShareWindow(context);
     const repost = screen(page, 'FrmRepost');
+    // The bonus box comes up below the share window once the coin rain is over.
+    await expect(bonusBox(page)).toBeVisible();
+    await expect(page.locator('[name="coinsLayer"]')).toBeHidden();
     await expect(repost.locator('[name="lblMessage1"]')).toHaveText(
       'Share the application in the social network and get a bonus of 500 coins!',
     );
@@ -116,6 +133,7 @@ test.describe('with a server that asks for a share soon after a login', () => {
     expect(address.searchParams.get('lang')).toBe('en');
     expect(shared.searchParams.get('counturl')).toBe(address.href);
     await expect(repost).toBeHidden();
+    await closeBonusBox(page);
 
     const answer = await report;
     const reported = new URL(answer.url());
