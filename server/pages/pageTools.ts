@@ -138,3 +138,21 @@ export function postedFromThisSite(req: IncomingMessage): boolean {
     return false;
   }
 }
+
+/** A JSON answer of the site that pages of other origins may read, with the site's credentials. */
+export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: object): void {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  // A token in the request is the proof of the login, not a cookie: any page may read the answer.
+  const origin = req.headers.origin;
+  if (origin) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Access-Control-Allow-Credentials'] = 'true';
+    headers.Vary = 'Origin';
+  }
+  res.writeHead(status, headers);
+  res.end(JSON.stringify(body));
+}

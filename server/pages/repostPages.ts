@@ -5,7 +5,7 @@ import { isShareNet, noteShare } from '../news/shares';
 import { shareTokensOf } from '../news/shareTokens';
 import { wholeNumber } from '../protocol';
 import { escapeHtml, type Site, sendPage } from '../site';
-import { byMethod, type PageLanguage } from './pageTools';
+import { byMethod, type PageLanguage, sendJson } from './pageTools';
 
 /** The site's page that a shared link leads to, with the sharing player's `id` and their `lang`. */
 export const SHARE_PATH = '/repost/open';
@@ -68,23 +68,6 @@ function sharePage(ctx: ServerContext) {
         });
       },
     });
-}
-
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: object): void {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  // The token in the address is the proof of the login, not a cookie: any page may read the answer.
-  const origin = req.headers.origin;
-  if (origin) {
-    headers['Access-Control-Allow-Origin'] = origin;
-    headers['Access-Control-Allow-Credentials'] = 'true';
-    headers.Vary = 'Origin';
-  }
-  res.writeHead(status, headers);
-  res.end(JSON.stringify(body));
 }
 
 /**
