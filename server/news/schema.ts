@@ -10,7 +10,8 @@ import { SEED_NEWS } from './seedNews';
  * - `news_reads`: the newest item each player has read, and the language they read the news in,
  *   so that the login counts the items still unread.
  * - `repost_asks`: when the server last asked a player to share the application; `repost_shares`
- *   the shares the site heard of.
+ *   the shares the site heard of; `repost_visits` the different visitors (by a digest of their
+ *   address) of each player's shared link; `repost_bonuses` the players paid the bonus of a share.
  */
 export const newsMigration: Migration = {
   version: 18,
@@ -45,6 +46,16 @@ export const newsMigration: Migration = {
         created INTEGER NOT NULL
       );
       CREATE INDEX repost_shares_by_player ON repost_shares (player_id, created);
+      CREATE TABLE repost_visits (
+        sharer_id INTEGER NOT NULL REFERENCES players(id) ON DELETE CASCADE,
+        visitor_hash TEXT NOT NULL,
+        created INTEGER NOT NULL,
+        PRIMARY KEY (sharer_id, visitor_hash)
+      );
+      CREATE TABLE repost_bonuses (
+        player_id INTEGER PRIMARY KEY REFERENCES players(id) ON DELETE CASCADE,
+        paid_at INTEGER NOT NULL
+      );
     `);
     for (const item of SEED_NEWS) addNewsItem(db, item.texts, item.created);
   },

@@ -1,4 +1,6 @@
+import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SHARE_BONUS_GOLD } from '../news/shareBonus';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -131,5 +133,59 @@ describe('the page of a shared link', () => {
     expect(picture.status).toBe(200);
     const bytes = new Uint8Array(await picture.arrayBuffer());
     expect([...bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  });
+});
+
+/** A visit of a page from a local address of its own (127.0.0.2 and on stand for other machines). */
+function visitFrom(localAddress: string, path: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(`${server.httpUrl}${path}`, { localAddress }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the bonus of a share', () => {
+  const goldOf = (id: number) =>
+    server.server.ctx.db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+
+  async function shared(): Promise<{ client: ProtocolClient; id: number }> {
+    const player = await logIn('sharer');
+    const token = await shareToken(player.client);
+    expect((await report({ net: 'vkontakte1', id_game: player.id, token })).status).toBe(200);
+    return player;
+  }
+
+  it('is paid once, when three different visitors have followed the link, and pushed', async () => {
+    const { client, id } = await shared();
+    const before = goldOf(id);
+    const link = `/repost/open?id=${id}&lang=en`;
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.3', '127.0.0.2']) {
+      expect(await visitFrom(address, link)).toBe(200);
+    }
+    expect(goldOf(id)).toBe(before);
+    const pushed = client.nextPush('user.transfer');
+    await visitFrom('127.0.0.4', link);
+    expect(await pushed).toMatchObject({ amount: SHARE_BONUS_GOLD });
+    expect(goldOf(id)).toBe(before + SHARE_BONUS_GOLD);
+    await visitFrom('127.0.0.5', link);
+    await shareToken(client).then((token) => report({ net: 'twitter1', id_game: id, token }));
+    await visitFrom('127.0.0.6', link);
+    expect(goldOf(id)).toBe(before + SHARE_BONUS_GOLD);
+  });
+
+  it('counts no visits before a share, nor from the addresses the player is connected from', async () => {
+    const { id } = await logIn('sharer');
+    const link = `/repost/open?id=${id}&lang=en`;
+    for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.4']) await visitFrom(address, link);
+    const token = await shareToken((await logIn('sharer')).client);
+    await report({ net: 'vkontakte1', id_game: id, token });
+    for (const address of ['127.0.0.1', '127.0.0.5', '127.0.0.6']) await visitFrom(address, link);
+    const visits = server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_visits').pluck().get();
+    expect(visits).toBe(2);
+    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_bonuses').pluck().get()).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { findPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
+import { noteShareVisit } from '../news/shareBonus';
 import { isShareNet, noteShare } from '../news/shares';
 import { shareTokensOf } from '../news/shareTokens';
 import { wholeNumber } from '../protocol';
@@ -39,19 +40,24 @@ const STYLE =
 const languageOf = (lang: string | null): PageLanguage => (lang === 'ru' || lang === 'kz' ? 'ru' : 'en');
 
 /** The player a shared link names, or null: an `id` of decimal digits of a stored player. */
-function inviterName(ctx: ServerContext, id: string | null): string | null {
+function inviterOf(ctx: ServerContext, id: string | null): { id: number; username: string } | null {
   if (id === null || !/^[1-9]\d{0,14}$/.test(id)) return null;
-  return findPlayer(ctx.db, Number(id))?.username ?? null;
+  return findPlayer(ctx.db, Number(id)) ?? null;
 }
 
-/** The page of a shared link: who invites, the share picture, and the way into the game. */
+/**
+ * The page of a shared link: who invites, the share picture, and the way into the game. Each
+ * visit counts towards the bonus of the player who shared it.
+ */
 function sharePage(ctx: ServerContext) {
   return (req: IncomingMessage, res: ServerResponse, url: URL) =>
     byMethod(req, res, {
       get: () => {
         const language = languageOf(url.searchParams.get('lang'));
         const texts = TEXTS[language];
-        const name = inviterName(ctx, url.searchParams.get('id'));
+        const inviter = inviterOf(ctx, url.searchParams.get('id'));
+        if (inviter) noteShareVisit(ctx, inviter.id, ctx.limits.addressOf(req), ctx.now());
+        const name = inviter?.username ?? null;
         const body = [
           `<h1>${escapeHtml(texts.title)}</h1>`,
           name === null ? '' : `<p>${escapeHtml(texts.invite(name))}</p>`,
