@@ -16,6 +16,8 @@ import { DEFAULT_LIMITS, type LimitSettings } from './limits/settings';
 import { closeLobby } from './lobby/lobbyOf';
 import type { Logger } from './log';
 import { type Mailer, outboxMailer, temporaryFolder } from './mail/mailer';
+import { RepostAsker } from './news/RepostAsker';
+import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSchedule';
 import { DEFAULT_MAIL_FROM } from './options';
 import { registerSitePages } from './pages';
 import { Connection, SessionHub } from './session';
@@ -49,6 +51,8 @@ export interface GameServerOptions {
   uploadDir?: string;
   /** The site's base URL in the picture addresses the server builds; empty: relative to the page. */
   siteUrl?: string;
+  /** When players online are asked to share the application; the defaults unless given. */
+  repost?: RepostSchedule;
 }
 
 export interface GameServer {
@@ -81,6 +85,8 @@ export function createGameServer(options: GameServerOptions): GameServer {
   // Tournaments go on from the database too, once their games run again.
   const turnirs = turnirsOf(ctx, games);
   turnirs.start();
+  const reposts = new RepostAsker(ctx, games, options.repost ?? DEFAULT_REPOST_SCHEDULE);
+  reposts.start();
   const site = new Site();
   registerSitePages(site, ctx, options.mailer ?? outboxMailer(temporaryFolder(), DEFAULT_MAIL_FROM));
   const siteFiles = staticFiles(SITE_FILES);
@@ -160,6 +166,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
       }),
     close: async () => {
       turnirs.stop();
+      reposts.stop();
       games.stop();
       await closeLobby(hub);
       // Cut the links rather than closing them cleanly: a client takes an unclean close as a

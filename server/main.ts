@@ -33,6 +33,7 @@ const server = createGameServer({
   testMode: options.testMode,
   mailer: mail.mailer,
   limits: options.limits,
+  repost: options.repost,
 });
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.

@@ -12,6 +12,7 @@ import {
 import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gameListsMigration, gamesMigration } from './games/schema';
 import { lobbyMigration } from './lobby/schema';
+import { newsMigration } from './news/schema';
 import { problemProgressMigration } from './problems/schema';
 import { missionsMigration } from './progress/schema';
 import { privateMessagesMigration } from './social/schema';
@@ -45,4 +46,5 @@ export const migrations: readonly Migration[] = [
   gameListsMigration,
   missionsMigration,
   privateMessagesMigration,
+  newsMigration,
 ];

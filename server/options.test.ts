@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { DEFAULT_LIMITS, UNLIMITED } from './limits/settings';
+import { DEFAULT_REPOST_SCHEDULE } from './news/repostSchedule';
 import { DEFAULT_MAIL_FROM, DEFAULT_PORT, parseOptions, uploadFolder } from './options';
 
 describe('parseOptions', () => {
@@ -18,8 +19,23 @@ describe('parseOptions', () => {
       outbox: '',
       mailFrom: DEFAULT_MAIL_FROM,
       limits: DEFAULT_LIMITS,
+      repost: DEFAULT_REPOST_SCHEDULE,
       seedDemo: false,
     });
+  });
+
+  it('takes when to ask players to share the app, and refuses what is no duration', () => {
+    expect(parseOptions(['--repost-after', '2s', '--repost-every', '90m'], {}).repost).toEqual({
+      firstAfterMs: 2000,
+      everyMs: 90 * 60_000,
+    });
+    expect(parseOptions(['--repost-every', '1h'], {}).repost).toEqual({
+      ...DEFAULT_REPOST_SCHEDULE,
+      everyMs: 3_600_000,
+    });
+    for (const bad of ['0s', '15', 'soon', '-5m']) {
+      expect(() => parseOptions(['--repost-after', bad], {})).toThrow('--repost-after takes a duration');
+    }
   });
 
   it('keeps the uploaded pictures beside the database, and in memory nowhere lasting', () => {

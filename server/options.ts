@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { MEMORY, type Synchronous } from './db';
-import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, withLimit } from './limits/settings';
+import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, parseDuration, withLimit } from './limits/settings';
+import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSchedule';
 
 export interface ServerOptions {
   port: number;
@@ -20,6 +21,8 @@ export interface ServerOptions {
   /** The sender of the server's letters. */
   mailFrom: string;
   limits: LimitSettings;
+  /** When players online are asked to share the application. */
+  repost: RepostSchedule;
   /** Fills the database with generated players and games before the server starts. */
   seedDemo: boolean;
   /** How a commit reaches the disk: FULL syncs each one, so an acknowledged move survives a power loss. */
@@ -32,6 +35,7 @@ export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
 const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR] [--uploads DIR]
               [--site-url URL] [--smtp URL] [--outbox DIR] [--mail-from ADDRESS] [--test-mode]
               [--seed-demo] [--limit NAME=VALUE] [--trust-proxy] [--synchronous FULL|NORMAL]
+              [--repost-after DURATION] [--repost-every DURATION]
   --port      port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
   --host      address to listen on (default all addresses, or HOST)
   --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
@@ -51,7 +55,18 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --seed-demo fill the database with a few hundred generated players and their games, once
   --limit NAME=VALUE  set an abuse limit (repeatable); NAME is one of
               ${Object.keys(LIMIT_NAMES).join(', ')}
-  --trust-proxy  take the client's address from X-Forwarded-For (only behind a proxy that sets it)`;
+  --trust-proxy  take the client's address from X-Forwarded-For (only behind a proxy that sets it)
+  --repost-after how long a player is online before being asked to share the app (default 15m)
+  --repost-every the least time between two such asks of a player, or after a share (default 72h)`;
+
+function parseRepostDuration(flag: string, text: string): number {
+  const ms = parseDuration(text);
+  if (ms === null)
+    throw new Error(
+      `${flag} takes a duration such as 90s, 15m or 72h, not ${JSON.stringify(text)}\n${USAGE}`,
+    );
+  return ms;
+}
 
 function parseSiteUrl(text: string): string {
   let url: URL | null = null;
@@ -94,6 +109,7 @@ export function parseOptions(
     outbox: env.TORVANE_OUTBOX ?? '',
     mailFrom: env.TORVANE_MAIL_FROM || DEFAULT_MAIL_FROM,
     limits: DEFAULT_LIMITS,
+    repost: DEFAULT_REPOST_SCHEDULE,
     seedDemo: false,
     synchronous: env.TORVANE_SYNCHRONOUS ? parseSynchronous(env.TORVANE_SYNCHRONOUS) : 'FULL',
   };
@@ -143,6 +159,12 @@ export function parseOptions(
         break;
       case '--site-url':
         options.siteUrl = parseSiteUrl(value);
+        break;
+      case '--repost-after':
+        options.repost = { ...options.repost, firstAfterMs: parseRepostDuration(flag, value) };
+        break;
+      case '--repost-every':
+        options.repost = { ...options.repost, everyMs: parseRepostDuration(flag, value) };
         break;
       case '--synchronous':
         options.synchronous = parseSynchronous(value);

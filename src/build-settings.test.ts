@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings, checkBuildSettings, settingsProblems } from './build-settings';
+import { buildSettings, checkBuildSettings, DEFAULT_SHARE_HOSTS, settingsProblems } from './build-settings';
 
 const PHONE = {
   TORVANE_SERVER_HOST: 'wss://game.example',
@@ -17,6 +17,7 @@ describe('the check of the settings of a release build', () => {
     ['a local site', { TORVANE_SITE_URL: 'http://localhost:24000' }],
     ["VK's page as a path on the page's origin", { TORVANE_VK_AUTH_URL: '/stand-in/vk/authorize' }],
     ["a local stand-in of VK's page", { TORVANE_VK_AUTH_URL: 'http://127.0.0.1:24000/vk/authorize' }],
+    ['a local stand-in of a share page', { TORVANE_SHARE_OK: 'http://localhost:24000/share-ok' }],
   ])('lets a web build have %s', (_case, env) => {
     expect(settingsProblems(buildSettings(env), 'web')).toEqual([]);
   });
@@ -35,6 +36,11 @@ describe('the check of the settings of a release build', () => {
       'TORVANE_SERVER_HOST',
     ],
     ['a remote site over http://', { TORVANE_SITE_URL: 'http://site.example' }, 'TORVANE_SITE_URL'],
+    [
+      "Twitter's share page over http://",
+      { TORVANE_SHARE_TWITTER: 'http://tw.example' },
+      'TORVANE_SHARE_TWITTER',
+    ],
     [
       "VK's page over http://",
       { TORVANE_VK_AUTH_URL: 'http://oauth.vk.example/authorize' },
@@ -73,5 +79,23 @@ describe('the check of the settings of a release build', () => {
       ].join('\n'),
     );
     expect(() => checkBuildSettings(buildSettings(PHONE), 'phone')).not.toThrow();
+  });
+});
+
+describe('the hosts of the share pages', () => {
+  it("are each network's own unless a variable sets one, without a trailing slash", () => {
+    expect(buildSettings({}).shareHosts).toEqual(DEFAULT_SHARE_HOSTS);
+    expect(
+      buildSettings({ TORVANE_SHARE_VK: 'https://vk.example/', TORVANE_SHARE_MAILRU: '' }).shareHosts,
+    ).toEqual({
+      ...DEFAULT_SHARE_HOSTS,
+      vk: 'https://vk.example',
+    });
+  });
+
+  it('refuse a host that is no address', () => {
+    expect(settingsProblems(buildSettings({ TORVANE_SHARE_FB: 'facebook' }), 'web')).toEqual([
+      'TORVANE_SHARE_FB "facebook" is not an address',
+    ]);
   });
 });

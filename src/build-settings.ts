@@ -12,9 +12,43 @@ export interface BuildSettings {
   vkAppId: string;
   /** VK's OAuth authorization page; a path ("/stand-in/vk/authorize") is on the page's own origin. */
   vkAuthUrl: string;
+  /** The hosts (with their scheme) of the five networks' share pages. */
+  shareHosts: ShareHosts;
 }
 
 export const DEFAULT_VK_AUTH_URL = 'https://oauth.vk.com/authorize';
+
+/** The social networks on which the share window shares the application. */
+export type ShareNetwork = 'vk' | 'ok' | 'fb' | 'twitter' | 'mailru';
+export type ShareHosts = Readonly<Record<ShareNetwork, string>>;
+
+export const DEFAULT_SHARE_HOSTS: ShareHosts = {
+  vk: 'https://vk.com',
+  ok: 'https://connect.ok.ru',
+  fb: 'https://www.facebook.com',
+  twitter: 'https://twitter.com',
+  mailru: 'https://connect.mail.ru',
+};
+
+/** The variable that sets each network's share host. */
+export const SHARE_HOST_VARIABLES: Readonly<Record<ShareNetwork, string>> = {
+  vk: 'TORVANE_SHARE_VK',
+  ok: 'TORVANE_SHARE_OK',
+  fb: 'TORVANE_SHARE_FB',
+  twitter: 'TORVANE_SHARE_TWITTER',
+  mailru: 'TORVANE_SHARE_MAILRU',
+};
+
+const shareNetworks = Object.keys(DEFAULT_SHARE_HOSTS) as ShareNetwork[];
+
+function shareHosts(env: Record<string, string | undefined>): ShareHosts {
+  return Object.fromEntries(
+    shareNetworks.map((network) => [
+      network,
+      (env[SHARE_HOST_VARIABLES[network]] || DEFAULT_SHARE_HOSTS[network]).replace(/\/+$/, ''),
+    ]),
+  ) as Record<ShareNetwork, string>;
+}
 
 export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
   return {
@@ -22,6 +56,7 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     siteUrl: (env.TORVANE_SITE_URL ?? '').replace(/\/+$/, ''),
     vkAppId: env.TORVANE_VK_APP_ID ?? '',
     vkAuthUrl: env.TORVANE_VK_AUTH_URL || DEFAULT_VK_AUTH_URL,
+    shareHosts: shareHosts(env),
   };
 }
 
@@ -94,6 +129,17 @@ export function settingsProblems(settings: BuildSettings, target: BuildTarget): 
   if (!settings.vkAuthUrl.startsWith('/')) {
     problems.push(
       addressProblem('TORVANE_VK_AUTH_URL', settings.vkAuthUrl, (value) => new URL(value), 'https:', 'http:'),
+    );
+  }
+  for (const network of shareNetworks) {
+    problems.push(
+      addressProblem(
+        SHARE_HOST_VARIABLES[network],
+        settings.shareHosts[network],
+        (value) => new URL(value),
+        'https:',
+        'http:',
+      ),
     );
   }
   return problems.filter((problem) => problem !== null);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildSettings, contentSecurityPolicy } from './build-settings';
+import { buildSettings, contentSecurityPolicy, DEFAULT_SHARE_HOSTS } from './build-settings';
 import { resolveConfig } from './config';
 
 const page = { protocol: 'http:', host: 'localhost:24000', origin: 'http://localhost:24000' };
@@ -28,6 +28,7 @@ describe('settings of the build', () => {
       siteUrl: 'https://site.example',
       vkAppId: '123',
       vkAuthUrl: 'https://oauth.vk.com/authorize',
+      shareHosts: DEFAULT_SHARE_HOSTS,
     });
   });
 

@@ -1,4 +1,4 @@
-import type { BuildSettings } from './build-settings';
+import type { BuildSettings, ShareHosts } from './build-settings';
 
 declare const __TORVANE_SETTINGS__: BuildSettings;
 
@@ -15,6 +15,8 @@ export interface Config {
   vkAppId: string;
   /** VK's authorization page: a full address, or a path on the page's own origin. */
   vkAuthUrl: string;
+  /** The hosts of the networks' share pages, each with its scheme. */
+  shareHosts: ShareHosts;
 }
 
 /** Fills the settings left empty at build time from the page's own origin. */
@@ -27,6 +29,7 @@ export function resolveConfig(settings: BuildSettings, page: PageLocation): Conf
     vkAuthUrl: settings.vkAuthUrl.startsWith('/')
       ? `${page.origin}${settings.vkAuthUrl}`
       : settings.vkAuthUrl,
+    shareHosts: settings.shareHosts,
   };
 }
 

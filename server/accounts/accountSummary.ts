@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { unreadNewsCount } from '../news/newsStore';
 import { openMissionCount } from '../progress/missions';
 import { unreadCount } from '../social/privateMessages';
 import { registrableCount } from '../turnir/turnirStore';
@@ -49,5 +50,6 @@ export function loginMembers(
     msg_count: unreadCount(db, player.id),
     mission_count: openMissionCount(db, player.id, now),
     turnir_count: registrableCount(db, player.id, now),
+    news_count: unreadNewsCount(db, player.id),
   };
 }

@@ -10,14 +10,14 @@ export type SocialNetwork = 'fb' | 'vk';
  * token): finds or creates the player of that network account, gives them a new login key, and
  * pushes it to that connection as `user.socialauth`, with which the client then logs in. The key,
  * not the account name, is the credential: it cannot be guessed, and a new social login replaces
- * the old one.
+ * the old one. Returns the key, which the site's page also posts to the window that opened it.
  */
 export function completeSocialLogin(
   ctx: ServerContext,
   session: Session,
   network: SocialNetwork,
   accountName: string,
-): void {
+): string {
   const socialUid = `${network}:${nameKey(accountName)}`;
   const key = randomToken();
   const playerId = ctx.db.transaction(() => {
@@ -29,4 +29,5 @@ export function completeSocialLogin(
   })();
   session.send({ command: 'user.socialauth', uid: key });
   ctx.log.info(`connection ${session.id}: ${network} login completed for player ${playerId}`);
+  return key;
 }

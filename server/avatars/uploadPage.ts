@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerContext } from '../controller';
+import { sendJson } from '../pages/pageTools';
 import { wholeNumber } from '../protocol';
 import type { SitePage } from '../site';
 import { AVATAR_MAX_BYTES } from './AvatarStore';
@@ -32,23 +33,6 @@ export const Refusal = {
   },
 } as const;
 type RefusalKind = (typeof Refusal)[keyof typeof Refusal];
-
-function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: object): void {
-  const headers: Record<string, string> = {
-    'Content-Type': 'application/json; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'X-Content-Type-Options': 'nosniff',
-  };
-  // The token in the form is the proof of the login, not a cookie: any page may read the answer.
-  const origin = req.headers.origin;
-  if (origin) {
-    headers['Access-Control-Allow-Origin'] = origin;
-    headers['Access-Control-Allow-Credentials'] = 'true';
-    headers.Vary = 'Origin';
-  }
-  res.writeHead(status, headers);
-  res.end(JSON.stringify(body));
-}
 
 const refuse = (req: IncomingMessage, res: ServerResponse, refusal: RefusalKind): void =>
   sendJson(req, res, refusal.status, { error: refusal.error, message: refusal.message });

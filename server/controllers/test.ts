@@ -5,6 +5,7 @@ import { type Controller, open } from '../controller';
 import type { Db } from '../db';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
+import { addNewsItem } from '../news/newsStore';
 import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 import { storePrivateMessage } from '../social/privateMessages';
 import { BANNER_PATH } from '../turnir/schedule';
@@ -150,5 +151,8 @@ export const testController: Controller = {
       pushNotice(ctx.hub, namedPlayer(ctx.db, frame), noticeText(frame.title), noticeText(frame.desc));
       return reply();
     }),
+
+    /** Adds a news item, `texts` by language: `{ "en": { "title": "...", "body": "..." }, ... }`. */
+    news: open((ctx, frame) => reply({ id_news: addNewsItem(ctx.db, frame.texts, ctx.now()) })),
   },
 };

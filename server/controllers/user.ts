@@ -9,6 +9,7 @@ import { noteVisit } from '../community/presence';
 import { profileRecord } from '../community/profile';
 import { readProfileChanges, saveProfile } from '../community/profileSave';
 import { type AuthorizedContext, authorized, type Controller, open } from '../controller';
+import { newsMethods } from '../news/newsMethods';
 import { levelRecord } from '../progress/levels';
 import { traitStats, traitsOf } from '../progress/traits';
 import {
@@ -108,5 +109,7 @@ export const userController: Controller = {
         ctx.session.userId === null ? 'en' : (findPlayer(ctx.db, ctx.session.userId)?.locale ?? 'en');
       return reply({ data: listCountries(ctx.db, locale) });
     }),
+
+    ...newsMethods,
   },
 };

@@ -74,7 +74,8 @@ function parseCount(text: string): number | null {
   return /^\d+$/.test(text) && Number(text) > 0 ? Number(text) : null;
 }
 
-function parseDuration(text: string): number | null {
+/** "90s", "15m", "72h" in milliseconds; null for anything else or for zero. */
+export function parseDuration(text: string): number | null {
   const match = /^(\d+)(ms|s|m|h)$/.exec(text);
   if (!match || Number(match[1]) === 0) return null;
   return Number(match[1]) * UNIT_MS[match[2]];

@@ -5,6 +5,7 @@ import type { Site } from '../site';
 import { FACEBOOK_LOGIN_PATH, facebookLoginPage } from './facebookLogin';
 import { GAME_PATH, gamePage } from './gamePage';
 import { PASSWORD_PATH, passwordPage } from './passwordPage';
+import { registerRepostPages } from './repostPages';
 import { registerVkLoginPages } from './vkLogin';
 
 /** Adds the stand-in site's pages; each page module registers the paths it answers. */
@@ -14,4 +15,5 @@ export function registerSitePages(site: Site, ctx: ServerContext, mailer: Mailer
   site.add(GAME_PATH, gamePage(ctx));
   registerVkLoginPages(site, ctx);
   site.add(UPLOAD_PATH, avatarUploadPage(ctx));
+  registerRepostPages(site, ctx);
 }

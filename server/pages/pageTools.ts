@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { USERNAME_MAX_LENGTH } from '../accounts/players';
 import { escapeHtml, sendPage } from '../site';
@@ -90,8 +91,27 @@ export const sendLoginExpired = (res: ServerResponse): void =>
     403,
   );
 
-export const sendLoggedIn = (res: ServerResponse, name: string): void =>
-  sendMessagePage(res, 'Logged in', `You are logged in as ${name}. You can close this window.`, 200);
+/**
+ * The end of a social login. In a browser the page also posts the login key to the window that
+ * opened it, as a "createUID" message that only a page of this site's own origin receives; the
+ * app logs in once whether the push or the message comes first.
+ */
+export function sendLoggedIn(res: ServerResponse, name: string, key: string): void {
+  const nonce = randomBytes(16).toString('base64');
+  const message = JSON.stringify({ action: 'createUID', params: { uid: key } }).replace(/</g, '\\u003c');
+  const script = `<script nonce="${nonce}">window.opener&&window.opener.postMessage(${message},location.origin)</script>`;
+  const title = 'Logged in';
+  sendPage(
+    res,
+    title,
+    `<h1>${title}</h1><p>${escapeHtml(`You are logged in as ${name}. You can close this window.`)}</p>${script}`,
+    {
+      headers: {
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'`,
+      },
+    },
+  );
+}
 
 /** The languages of the site's pages: Russian, and English for everyone else. */
 export type PageLanguage = 'en' | 'ru';
@@ -117,4 +137,22 @@ export function postedFromThisSite(req: IncomingMessage): boolean {
   } catch {
     return false;
   }
+}
+
+/** A JSON answer of the site that pages of other origins may read, with the site's credentials. */
+export function sendJson(req: IncomingMessage, res: ServerResponse, status: number, body: object): void {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+  };
+  // A token in the request is the proof of the login, not a cookie: any page may read the answer.
+  const origin = req.headers.origin;
+  if (origin) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Access-Control-Allow-Credentials'] = 'true';
+    headers.Vary = 'Origin';
+  }
+  res.writeHead(status, headers);
+  res.end(JSON.stringify(body));
 }

@@ -136,6 +136,18 @@ describe('the Facebook login page', () => {
     expect(await client.ping()).toMatchObject({ auth: true });
   });
 
+  it('posts the pushed key to its opener as createUID, only to its own origin and by a script of its own nonce', async () => {
+    const { client, sessionId } = await withSessionId();
+    const { token } = await openFacebookForm(sessionId);
+    const done = await sendFacebookForm(token, 'Alice');
+    const { uid } = await client.nextPush('user.socialauth');
+    const posted = /postMessage\((\{.*?\}),location\.origin\)/.exec(done.text)?.[1];
+    expect(JSON.parse(posted ?? 'null')).toEqual({ action: 'createUID', params: { uid } });
+    const nonce = /<script nonce="([^"]+)">/.exec(done.text)?.[1];
+    expect(String(done.headers['content-security-policy'])).toContain(`script-src 'nonce-${nonce}'`);
+    expect(done.headers['cache-control']).toBe('no-store');
+  });
+
   it('trades the session id at once for a form token, so that no page address or Referer holds the id', async () => {
     const { client, sessionId } = await withSessionId();
     const { exchange, form, token } = await openFacebookForm(sessionId);

@@ -114,8 +114,8 @@ function returnPage(ctx: ServerContext, tokens: AccessTokens) {
         const sessionId = url.searchParams.get('state') ?? '';
         const session = socialSessionsOf(ctx.hub).take(sessionId, ctx.limits.addressOf(req));
         if (!session) return sendLoginExpired(res);
-        completeSocialLogin(ctx, session, 'vk', account);
-        sendLoggedIn(res, account);
+        const key = completeSocialLogin(ctx, session, 'vk', account);
+        sendLoggedIn(res, account, key);
       },
     });
   };

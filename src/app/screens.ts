@@ -15,6 +15,8 @@ import { FrmFigures } from '../forms/frm_figures/FrmFigures';
 import { FrmFinish } from '../forms/frm_finish/FrmFinish';
 import { FrmFriends } from '../forms/frm_friends/FrmFriends';
 import { FrmGame } from '../forms/frm_game/FrmGame';
+import { FrmIframefb } from '../forms/frm_iframefb/FrmIframefb';
+import { FrmIframevk } from '../forms/frm_iframevk/FrmIframevk';
 import { FrmKopilka } from '../forms/frm_kopilka/FrmKopilka';
 import { FrmLevel } from '../forms/frm_level/FrmLevel';
 import { FrmMain } from '../forms/frm_main/FrmMain';
@@ -22,6 +24,7 @@ import { FrmMenu } from '../forms/frm_menu/FrmMenu';
 import { FrmMessagebox } from '../forms/frm_messagebox/FrmMessagebox';
 import { FrmMessages } from '../forms/frm_messages/FrmMessages';
 import { FrmMygames } from '../forms/frm_mygames/FrmMygames';
+import { FrmNews } from '../forms/frm_news/FrmNews';
 import { FrmOrders } from '../forms/frm_orders/FrmOrders';
 import { FrmPhoto } from '../forms/frm_photo/FrmPhoto';
 import { FrmPlayers } from '../forms/frm_players/FrmPlayers';
@@ -34,6 +37,7 @@ import { FrmPromotion } from '../forms/frm_promotion/FrmPromotion';
 import { FrmQuery } from '../forms/frm_query/FrmQuery';
 import { FrmRating } from '../forms/frm_rating/FrmRating';
 import { FrmRegistration } from '../forms/frm_registration/FrmRegistration';
+import { FrmRepost } from '../forms/frm_repost/FrmRepost';
 import { FrmSettings } from '../forms/frm_settings/FrmSettings';
 import { FrmStart } from '../forms/frm_start/FrmStart';
 import { FrmTur } from '../forms/frm_tur/FrmTur';
@@ -67,6 +71,7 @@ export interface Screens {
   FrmLevel: FrmLevel;
   FrmKopilka: FrmKopilka;
   FrmChat: FrmChat;
+  FrmNews: FrmNews;
   FrmFriends: FrmFriends;
   FrmTurnirinfo: FrmTurnirinfo;
   FrmGame: FrmGame;
@@ -84,6 +89,9 @@ export interface Screens {
   FrmConnection: FrmConnection;
   FrmProblemMessagebox: FrmProblemMessagebox;
   FrmPopupMessagebox: FrmPopupMessagebox;
+  FrmIframevk: FrmIframevk;
+  FrmIframefb: FrmIframefb;
+  FrmRepost: FrmRepost;
 }
 
 /** The screens of the run, filled by `createScreens`; screens reach each other through it at call time. */
@@ -119,6 +127,7 @@ export function createScreens(): Screens {
     FrmLevel: new FrmLevel(),
     FrmKopilka: new FrmKopilka(),
     FrmChat: new FrmChat(),
+    FrmNews: new FrmNews(),
     FrmFriends: new FrmFriends(),
     FrmTurnirinfo: new FrmTurnirinfo(),
     FrmGame: new FrmGame(),
@@ -136,6 +145,9 @@ export function createScreens(): Screens {
     FrmConnection: new FrmConnection(),
     FrmProblemMessagebox: new FrmProblemMessagebox(),
     FrmPopupMessagebox: new FrmPopupMessagebox(),
+    FrmIframevk: new FrmIframevk(),
+    FrmIframefb: new FrmIframefb(),
+    FrmRepost: new FrmRepost(),
   });
 }
 
@@ -157,6 +169,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmRating,
     screens.FrmKopilka,
     screens.FrmChat,
+    screens.FrmNews,
     screens.FrmFriends,
     screens.FrmTurnirinfo,
     screens.FrmGame,
@@ -164,5 +177,7 @@ export function fullScreenForms(screens: Screens): Form[] {
     screens.FrmActiveGames,
     screens.FrmMessages,
     screens.FrmFinish,
+    screens.FrmIframevk,
+    screens.FrmIframefb,
   ];
 }

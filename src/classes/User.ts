@@ -54,6 +54,8 @@ export interface LoginAccount {
   msg_count: number;
   mission_count: number;
   turnir_count: number;
+  /** News items the player has not read yet. */
+  news_count: number;
 }
 
 type AccountFields = Omit<LoginAccount, 'id_user'> & { id: number };
@@ -88,6 +90,7 @@ const ACCOUNT_MEMBERS = [
   'msg_count',
   'mission_count',
   'turnir_count',
+  'news_count',
 ] as const satisfies readonly (keyof LoginAccount)[];
 
 /**

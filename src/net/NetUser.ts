@@ -3,6 +3,7 @@ import type { SessionUser } from '../classes/User';
 import type { ReplyHandler } from './messages';
 import { buildRequest } from './messages';
 import { net as appNet, type Net } from './Net';
+import type { NewsReply, NewsRequest, ShareTokenReply, ShareTokenRequest } from './newsMessages';
 import type { CharacterReply, CharacterRequest, LevelsReply, LevelsRequest } from './progressMessages';
 import type {
   CountriesReply,
@@ -119,5 +120,15 @@ export class NetUser {
 
   refreshToken(token: string, locale: string, onReply?: ReplyHandler<TokenRefreshReply>): void {
     this.link.send(buildRequest<TokenRefreshRequest>('user.tokenrefresh', { token, locale }), onReply);
+  }
+
+  /** The news in the language of `lang`, a news language code (`newsLangCode`). */
+  news(lang: string, onReply: ReplyHandler<NewsReply>): void {
+    this.link.send(buildRequest<NewsRequest>('user.news', { lang }), onReply);
+  }
+
+  /** A token with which the share report proves that it is this player's (see `shareReport`). */
+  getShareToken(onReply: ReplyHandler<ShareTokenReply>): void {
+    this.link.send(buildRequest<ShareTokenRequest>('user.sharetoken', {}), onReply);
   }
 }

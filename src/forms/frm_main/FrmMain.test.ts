@@ -211,8 +211,27 @@ describe('the bar buttons', () => {
     expect(sounds.playSound).toHaveBeenCalledWith('sndClick');
   });
 
+  it('opens the news on the navigation stack; their badge shows the unread count until they are read', async () => {
+    await openBar({ gold_count: 10, news_count: 3 });
+    const news = fakeScreen('FrmNews');
+    plugIn({ FrmNews: news });
+    expect([shown(bar.lblNewsCount), bar.lblNewsCount.textContent]).toEqual([true, '3']);
+    bar.btnNews.click();
+    expect(news.execute).toHaveBeenCalledExactlyOnceWith(undefined);
+    expect(sounds.playSound).toHaveBeenCalledWith('sndClick');
+    // Opening alone does not clear it: the news may not arrive.
+    expect(shown(bar.lblNewsCount)).toBe(true);
+    bar.clearNewsNotify();
+    expect(shown(bar.lblNewsCount)).toBe(false);
+    expect(bar.user?.news_count).toBe(0);
+  });
+
+  it('shows no news badge when nothing is unread', async () => {
+    await openBar({ gold_count: 10, news_count: 0 });
+    expect(shown(bar.lblNewsCount)).toBe(false);
+  });
+
   it.each([
-    ['btnNews', 'FrmNews'],
     ['btnLevel', 'FrmLevel'],
     ['btnChat', 'FrmChat'],
   ] as const)('%s opens %s once that screen exists, and does nothing before', async (button, name) => {
@@ -301,9 +320,8 @@ describe('the forced exit', () => {
 });
 
 describe('the request to share', () => {
-  it('opens the sharing screen with its texts once it exists', async () => {
+  it('opens the sharing screen with its texts', async () => {
     await openBar({ gold_count: 10 });
-    push({ command: 'user.repost' });
     const repost = fakeScreen('FrmRepost');
     plugIn({ FrmRepost: repost });
     push({ command: 'user.repost' });

@@ -37,6 +37,7 @@ export type GoldChange = Pick<TransferPush, 'bonus'> & { amount: number | string
  */
 export class FrmMain extends Form {
   declare btnNews: Control<HTMLButtonElement>;
+  declare lblNewsCount: Control;
   declare btnBack: Control<HTMLButtonElement>;
   declare btnLevel: Control<HTMLButtonElement>;
   declare lblMissionCount: Control;
@@ -70,7 +71,7 @@ export class FrmMain extends Form {
   initialize(): void {
     this.btnNews.setOnClick(() => {
       playClick();
-      openLater('FrmNews');
+      services.stack.execute(screens.FrmNews);
     });
     this.btnBack.setOnClick(() => {
       playClick();
@@ -113,6 +114,7 @@ export class FrmMain extends Form {
     writeCounter(this.lblMoneyCount, user.diamond_count ?? 0);
     writeCounter(this.lblGoldCount, user.gold_count);
     writeCounter(this.lblMoneyboxCount, user.moneybox_count ?? 0);
+    showBadge(this.lblNewsCount, user.news_count);
     showBadge(this.lblMissionCount, user.mission_count);
     showBadge(this.lblMsgCount, user.msg_count);
     // At exactly LOW_GOLD the mark stays as it was.
@@ -138,6 +140,12 @@ export class FrmMain extends Form {
   /** Shows the mail badge anew from the record's count. */
   showChatNotify(): void {
     showBadge(this.lblMsgCount, this.user?.msg_count);
+  }
+
+  /** The news have been read: their badge goes. */
+  clearNewsNotify(): void {
+    if (this.user) this.user.news_count = 0;
+    this.lblNewsCount.hide();
   }
 
   onGoldCountChange(change: GoldChange): void {
@@ -174,7 +182,7 @@ export class FrmMain extends Form {
   }
 
   onRequestRepost(): void {
-    openLater('FrmRepost', {
+    services.stack.execute(screens.FrmRepost, {
       zag_page: i18n('id.str.mission.6'),
       message1: i18n('id.str.repost.message1'),
       message2: i18n('id.str.repost.message2'),

@@ -7,10 +7,8 @@ import type { StackScreen } from '../../ui/FormManager';
  * plugs in by standing under its name in `screens`; until then a tap on its button does nothing.
  */
 export type LaterScreenName =
-  | 'FrmNews'
   | 'FrmLevel'
   | 'FrmChat'
-  | 'FrmRepost'
   | 'FrmOrders'
   | 'FrmTurnirs'
   | 'FrmProblems'

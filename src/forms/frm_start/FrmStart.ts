@@ -15,6 +15,7 @@ import './frm_start.css';
 import template from './frm_start.html?raw';
 import { facebookLoginUrl, recoveryUrl, vkLoginUrl } from './outsidePages';
 import { PushTokenSender } from './pushTokens';
+import { isCurrentSocialLogin } from './socialMessages';
 import { webDeviceId } from './webDeviceId';
 
 /** How long the start screen stays covered before its logins work. */
@@ -172,6 +173,8 @@ export class FrmStart extends Form {
   }
 
   private onSocialLogin(push: SocialAuthPush): void {
+    // The site may post the same key to the social-login windows: it logs in once.
+    if (isCurrentSocialLogin(push.uid)) return;
     const user: SessionUser = { uid: push.uid, id_device: globals.UID };
     globals.USER = user;
     services.netUser.login(user, (reply) => this.onLogin(reply));

@@ -305,6 +305,7 @@ const cn: LangTexts = {
   'id.str.feel.move.taken.back': '您的走子未到达服务器，已被撤回。请重新走一次。',
   'id.str.feel.end.time': '超时',
   'id.str.feel.end.resigned': '认输',
+  'id.str.btn.later': '稍后',
 };
 
 export default cn;

@@ -310,6 +310,7 @@ const de: LangTexts = {
     'Dein Zug hat den Server nicht erreicht und wurde zurückgenommen. Zieh noch einmal.',
   'id.str.feel.end.time': 'Zeit',
   'id.str.feel.end.resigned': 'Aufgabe',
+  'id.str.btn.later': 'Später',
 };
 
 export default de;

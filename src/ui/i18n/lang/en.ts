@@ -582,6 +582,7 @@ const en: LangTexts = {
   'id.str.feel.move.taken.back': 'Your move did not reach the server and was taken back. Make it again.',
   'id.str.feel.end.time': 'Time',
   'id.str.feel.end.resigned': 'Resignation',
+  'id.str.btn.later': 'Later',
 };
 
 export default en;

@@ -308,6 +308,7 @@ const es: LangTexts = {
   'id.str.feel.move.taken.back': 'Tu jugada no llegó al servidor y se deshizo. Hazla de nuevo.',
   'id.str.feel.end.time': 'Tiempo',
   'id.str.feel.end.resigned': 'Abandono',
+  'id.str.btn.later': 'Más tarde',
 };
 
 export default es;

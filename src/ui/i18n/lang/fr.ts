@@ -308,6 +308,7 @@ const fr: LangTexts = {
   'id.str.feel.move.taken.back': "Votre coup n'a pas atteint le serveur et a été annulé. Rejouez-le.",
   'id.str.feel.end.time': 'Temps',
   'id.str.feel.end.resigned': 'Abandon',
+  'id.str.btn.later': 'Plus tard',
 };
 
 export default fr;

@@ -306,6 +306,7 @@ const hi: LangTexts = {
   'id.str.feel.move.taken.back': 'आपकी चाल सर्वर तक नहीं पहुँची और वापस ले ली गई। इसे फिर से चलें।',
   'id.str.feel.end.time': 'समय समाप्त',
   'id.str.feel.end.resigned': 'हार स्वीकार',
+  'id.str.btn.later': 'बाद में',
 };
 
 export default hi;

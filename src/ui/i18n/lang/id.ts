@@ -308,6 +308,7 @@ const id: LangTexts = {
   'id.str.feel.move.taken.back': 'Langkah Anda tidak sampai ke server dan dibatalkan. Lakukan lagi.',
   'id.str.feel.end.time': 'Waktu habis',
   'id.str.feel.end.resigned': 'Menyerah',
+  'id.str.btn.later': 'Nanti',
 };
 
 export default id;

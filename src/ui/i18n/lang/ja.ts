@@ -308,6 +308,7 @@ const ja: LangTexts = {
     '指し手がサーバーに届かなかったため取り消されました。もう一度指してください。',
   'id.str.feel.end.time': '時間切れ',
   'id.str.feel.end.resigned': '投了',
+  'id.str.btn.later': 'あとで',
 };
 
 export default ja;

@@ -305,6 +305,7 @@ const ko: LangTexts = {
   'id.str.feel.move.taken.back': '내 수가 서버에 닿지 않아 취소되었습니다. 다시 두세요.',
   'id.str.feel.end.time': '시간 초과',
   'id.str.feel.end.resigned': '기권',
+  'id.str.btn.later': '나중에',
 };
 
 export default ko;

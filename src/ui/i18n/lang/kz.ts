@@ -344,6 +344,7 @@ const kz: LangTexts = {
   'id.str.feel.move.taken.back': 'Сіздің жүрісіңіз серверге жетпеді және қайтарылды. Оны қайта жасаңыз.',
   'id.str.feel.end.time': 'Уақыт бітті',
   'id.str.feel.end.resigned': 'Берілу',
+  'id.str.btn.later': 'Кейінірек',
 };
 
 export default kz;

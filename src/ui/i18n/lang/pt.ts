@@ -308,6 +308,7 @@ const pt: LangTexts = {
   'id.str.feel.move.taken.back': 'Sua jogada não chegou ao servidor e foi desfeita. Faça-a de novo.',
   'id.str.feel.end.time': 'Tempo',
   'id.str.feel.end.resigned': 'Desistência',
+  'id.str.btn.later': 'Mais tarde',
 };
 
 export default pt;

@@ -582,6 +582,7 @@ const ru: LangTexts = {
   'id.str.feel.move.taken.back': 'Ваш ход не дошёл до сервера и отменён. Сделайте его ещё раз.',
   'id.str.feel.end.time': 'Время вышло',
   'id.str.feel.end.resigned': 'Сдача',
+  'id.str.btn.later': 'Позже',
 };
 
 export default ru;

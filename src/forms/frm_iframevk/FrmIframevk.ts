@@ -1,0 +1,9 @@
+import template from './frm_iframevk.html?raw';
+import { SocialLoginWindow } from './SocialLoginWindow';
+
+/** The window that completes a VK login begun in another browser window. */
+export class FrmIframevk extends SocialLoginWindow {
+  constructor() {
+    super('FrmIframevk', template, 'frm_iframevk.html');
+  }
+}

@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../ui/i18n/languages';
+import { newsLangCode } from './newsMessages';
+
+describe('the news language code', () => {
+  it.each([
+    ['ru', 'ru-RU'],
+    ['en', 'en-US'],
+    ['kz', 'kz-KZ'],
+    ['cn', 'cn-cn'],
+    ['de', 'de-DE'],
+    ['pt', 'pt-PT'],
+    ['ja', 'ja-jp'],
+    ['id', 'id-ID'],
+    ['fr', 'fr-FR'],
+    ['hi', 'hi-in'],
+    ['ko', 'ko-KO'],
+    ['es', 'es-ES'],
+  ])('of %s is %s', (language, code) => {
+    expect(newsLangCode(language)).toBe(code);
+  });
+
+  it('is a code of its own for every interface language', () => {
+    expect(new Set(LANGUAGES.map(({ code }) => newsLangCode(code))).size).toBe(LANGUAGES.length);
+  });
+
+  it.each(['', 'it', 'EN', 'constructor', 'toString'])(
+    'of the unknown language "%s" is English',
+    (language) => {
+      expect(newsLangCode(language)).toBe('en-US');
+    },
+  );
+});
