@@ -268,6 +268,8 @@ const cn: LangTexts = {
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',
+  'id.str.lobby.empty': '暂无对局邀请',
+  'id.str.lobby.yours': '我的',
 };
 
 export default cn;

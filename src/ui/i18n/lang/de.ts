@@ -271,6 +271,8 @@ const de: LangTexts = {
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',
+  'id.str.lobby.empty': 'Noch keine Angebote',
+  'id.str.lobby.yours': 'Deins',
 };
 
 export default de;

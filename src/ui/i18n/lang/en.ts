@@ -544,6 +544,8 @@ const en: LangTexts = {
   'id.str.err.upload.forbidden': 'You can only upload a photo to your own profile',
   'id.str.err.upload.failed': 'The photo could not be uploaded. Please try again',
   'id.str.player.avatar': 'Player avatar',
+  'id.str.lobby.empty': 'No offers yet',
+  'id.str.lobby.yours': 'Yours',
 };
 
 export default en;

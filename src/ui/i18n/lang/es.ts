@@ -270,6 +270,8 @@ const es: LangTexts = {
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',
+  'id.str.lobby.empty': 'Aún no hay ofertas',
+  'id.str.lobby.yours': 'Tuya',
 };
 
 export default es;

@@ -270,6 +270,8 @@ const fr: LangTexts = {
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',
+  'id.str.lobby.empty': "Aucune offre pour l'instant",
+  'id.str.lobby.yours': 'La vôtre',
 };
 
 export default fr;

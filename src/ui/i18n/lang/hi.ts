@@ -268,6 +268,8 @@ const hi: LangTexts = {
   'id.str.err.upload.forbidden': 'फ़ोटो केवल अपनी ही प्रोफ़ाइल में अपलोड की जा सकती है',
   'id.str.err.upload.failed': 'फ़ोटो अपलोड नहीं हो सकी। फिर से कोशिश करें',
   'id.str.player.avatar': 'खिलाड़ी का अवतार',
+  'id.str.lobby.empty': 'अभी कोई प्रस्ताव नहीं',
+  'id.str.lobby.yours': 'आपका',
 };
 
 export default hi;

@@ -270,6 +270,8 @@ const id: LangTexts = {
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',
+  'id.str.lobby.empty': 'Belum ada tawaran',
+  'id.str.lobby.yours': 'Milik Anda',
 };
 
 export default id;

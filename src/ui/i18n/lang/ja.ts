@@ -269,6 +269,8 @@ const ja: LangTexts = {
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',
+  'id.str.lobby.empty': 'まだ対局の募集はありません',
+  'id.str.lobby.yours': 'あなた',
 };
 
 export default ja;

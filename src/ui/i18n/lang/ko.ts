@@ -268,6 +268,8 @@ const ko: LangTexts = {
   'id.str.err.upload.forbidden': '사진은 자신의 프로필에만 올릴 수 있습니다',
   'id.str.err.upload.failed': '사진을 올리지 못했습니다. 다시 시도하세요',
   'id.str.player.avatar': '플레이어 아바타',
+  'id.str.lobby.empty': '아직 대국 신청이 없습니다',
+  'id.str.lobby.yours': '내 신청',
 };
 
 export default ko;

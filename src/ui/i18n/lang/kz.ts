@@ -306,6 +306,8 @@ const kz: LangTexts = {
   'id.str.err.upload.forbidden': 'Фотоны тек өз профиліңізге жүктей аласыз',
   'id.str.err.upload.failed': 'Фото жүктелмеді. Қайталап көріңіз',
   'id.str.player.avatar': 'Ойыншы аватары',
+  'id.str.lobby.empty': 'Әзірге ұсыныстар жоқ',
+  'id.str.lobby.yours': 'Сіздікі',
 };
 
 export default kz;

@@ -270,6 +270,8 @@ const pt: LangTexts = {
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',
+  'id.str.lobby.empty': 'Ainda não há ofertas',
+  'id.str.lobby.yours': 'Sua',
 };
 
 export default pt;

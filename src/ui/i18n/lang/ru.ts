@@ -544,6 +544,8 @@ const ru: LangTexts = {
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
+  'id.str.lobby.empty': 'Пока нет предложений',
+  'id.str.lobby.yours': 'Ваша',
 };
 
 export default ru;
