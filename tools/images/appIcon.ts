@@ -1,5 +1,5 @@
 import { knight } from './brand';
-import { radialGradient, svgDocument, verticalGradient } from './svg';
+import { radialGradient, verticalGradient } from './svg';
 
 /**
  * The icon of the home screen and the browser's tab: the emblem's knight on a full green square
@@ -14,5 +14,8 @@ export function appIconSvg(): string {
     `<rect width="100" height="100" fill="url(#ground)"/>` +
     `<circle cx="50" cy="50" r="36" fill="none" stroke="url(#ring)" stroke-width="3.5"/>` +
     `<g transform="translate(50 50) scale(0.6) translate(-47.5 -48)">${knight('#f7efd9', '#1f4a36')}</g>`;
-  return svgDocument(100, 100, body, defs);
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="100" height="100" viewBox="0 0 100 100">` +
+    `<title>Torvane</title><defs>${defs}</defs>${body}</svg>`
+  );
 }
