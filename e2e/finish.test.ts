@@ -20,8 +20,11 @@ async function box(locator: Locator) {
   return found;
 }
 
-/** Whether a text is cut: wider than its box, on one line, with an ellipsis at its end. */
-async function expectCutOnOneLine(text: Locator): Promise<void> {
+/**
+ * Whether a text stands on one line with an ellipsis for what does not fit; `cut` says whether it
+ * is wider than its box, so that the ellipsis shows.
+ */
+async function expectOneLine(text: Locator, cut = true): Promise<void> {
   const shape = await text.evaluate((element) => {
     const style = getComputedStyle(element);
     return {
@@ -31,7 +34,7 @@ async function expectCutOnOneLine(text: Locator): Promise<void> {
       wrap: style.whiteSpace,
     };
   });
-  expect(shape).toEqual({ overflowing: true, lines: 1, ellipsis: 'ellipsis', wrap: 'nowrap' });
+  expect(shape).toEqual({ overflowing: cut, lines: 1, ellipsis: 'ellipsis', wrap: 'nowrap' });
 }
 
 test.describe('the start and registration screens', () => {
@@ -97,7 +100,7 @@ test('a lobby without orders says so in one line; the own order comes first, mar
   await expect(others).toHaveCount(1);
   await expect(control(page, 'FrmOrders', 'lblNoOrders')).toBeHidden();
   // The long name of the order is cut on one line.
-  await expectCutOnOneLine(others.locator('[name="lblUserName"]'));
+  await expectOneLine(others.locator('[name="lblUserName"]'));
 
   await control(page, 'FrmOrders', 'btnCreateGame').click();
   await control(page, 'FrmCreateGame', 'btnCreateGame').click();
@@ -115,19 +118,25 @@ test('a lobby without orders says so in one line; the own order comes first, mar
   await expect(others).toHaveCount(1);
 });
 
-test('a long name is cut on one line in the challenge window', async ({ openPlayer, server }) => {
-  const player = await namedAccount(server.wsUrl, 'Challenged');
-  const challenger = await namedAccount(server.wsUrl, LONG_NAME);
-  const { page } = await openPlayer();
-  await logInByName(page, 'Challenged');
-  const challenge = { id_user: player.id, bet: '10', bet_type: 1, min_time: '5', max_time: '5' };
-  expect(
-    await challenger.client.request('chess.create', { ...challenge, min_rating: '0', max_rating: '5000' }),
-  ).toMatchObject({ result: 0 });
-  await expect(control(page, 'FrmChallenge', 'lblUsername')).toHaveText(LONG_NAME);
-  await expectCutOnOneLine(control(page, 'FrmChallenge', 'lblUsername'));
-  await page.screenshot({ path: 'test-results/finish-challenge-long-name.png' });
-});
+for (const [label, viewport] of Object.entries(SIZES)) {
+  test(`a long name is cut on one line in the challenge window at ${label}`, async ({
+    openPlayer,
+    server,
+  }) => {
+    const player = await namedAccount(server.wsUrl, 'Challenged');
+    const challenger = await namedAccount(server.wsUrl, LONG_NAME);
+    const { page } = await openPlayer({ viewport });
+    await logInByName(page, 'Challenged');
+    const challenge = { id_user: player.id, bet: '10', bet_type: 1, min_time: '5', max_time: '5' };
+    expect(
+      await challenger.client.request('chess.create', { ...challenge, min_rating: '0', max_rating: '5000' }),
+    ).toMatchObject({ result: 0 });
+    await expect(control(page, 'FrmChallenge', 'lblUsername')).toHaveText(LONG_NAME);
+    // A desktop's window has room for the whole name.
+    await expectOneLine(control(page, 'FrmChallenge', 'lblUsername'), viewport !== DESKTOP);
+    await page.screenshot({ path: `test-results/finish-challenge-long-name-${label}.png` });
+  });
+}
 
 /** Plays a game that the opponent resigns and waits for the finish screen's result. */
 async function wonByResignation(page: Page, wsUrl: string, opponent: NamedAccount, hero: NamedAccount) {
@@ -151,7 +160,7 @@ for (const [label, viewport] of Object.entries(SIZES)) {
 
     const names = screen(page, 'FrmFinish').locator('.fplayer__name');
     await expect(names.filter({ hasText: LONG_NAME })).toHaveCount(1);
-    await expectCutOnOneLine(names.filter({ hasText: LONG_NAME }));
+    await expectOneLine(names.filter({ hasText: LONG_NAME }));
 
     const up = control(page, 'FrmFinish', 'btnAssesmentUp');
     const down = control(page, 'FrmFinish', 'btnAssesmentDown');
