@@ -4,6 +4,8 @@ import { CHROMIUM_ARGS, findChromium } from './e2e/chromium';
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // The pictures of docs/screens have their own run: `npm run screens`.
+  testIgnore: 'screens/**',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,

@@ -41,7 +41,7 @@ function securityPolicy(): Plugin {
  */
 const precompressed = () =>
   compression({
-    include: /\.(html|css|js|mjs|json|svg|txt|wav)$/,
+    include: /\.(html|css|js|mjs|json|webmanifest|svg|txt|wav)$/,
     algorithms: ['gzip', 'brotliCompress'],
     logLevel: 'silent',
   });

@@ -314,6 +314,6 @@ export async function screenshotAllSizes(page: Page, name: string): Promise<void
 /** The side of the board for a window: its width in portrait, its height less the bar in landscape. */
 function expectedBoard({ width, height }: { width: number; height: number }): number {
   return height < width
-    ? Math.min(height - BAR_HEIGHT, width - 200)
+    ? Math.min(height - BAR_HEIGHT, width - 208)
     : Math.min(width, height - BAR_HEIGHT - 96);
 }

@@ -25,17 +25,17 @@ async function gameAt(
 
 // The layout's unit tests inject the bar's height; these measure the real bar above the real screen.
 test.describe('the game screen under the real main bar', () => {
-  test('a 640 × 360 window: a 308 px board under a 52 px bar and a 332 px side column', async ({
+  test('a 640 × 360 window: a 308 px board under a 52 px bar, 8 px from the edge, and a 324 px side column', async ({
     openGamer,
     localServer,
   }) => {
     const page = await gameAt(openGamer, localServer.wsUrl, { width: 640, height: 360 });
     await expect(gameControl(page, 'divBoard')).toHaveCSS('width', '308px');
     const board = await sizeOf(page, 'divBoard');
-    expect(board).toMatchObject({ y: BAR_HEIGHT, width: 308, height: 308 });
+    expect(board).toMatchObject({ x: 8, y: BAR_HEIGHT, width: 308, height: 308 });
     const side = await sizeOf(page, 'divSide');
-    expect(side.width).toBe(332);
-    expect(side.x).toBe(308);
+    expect(side.width).toBe(324);
+    expect(side.x).toBe(316);
     await page.screenshot({ path: 'test-results/layout-640x360.png' });
   });
 

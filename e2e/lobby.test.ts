@@ -28,7 +28,8 @@ const MINUTES = ' min';
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const control = (page: Page, screenName: string, name: string) =>
   screen(page, screenName).locator(`[name="${name}"]`);
-const ordersOf = (page: Page) => screen(page, 'FrmOrders').locator('.order');
+/** The orders of other players, in the seven places; the player's own stands apart, above them. */
+const ordersOf = (page: Page) => screen(page, 'FrmOrders').locator('.orders__place .order');
 const orderOf = (page: Page, owner: string) =>
   ordersOf(page).filter({ has: page.locator('[name="lblUserName"]', { hasText: owner }) });
 
@@ -137,8 +138,9 @@ test('an order reaches the other lobby within a second with its stake and time, 
   await expect(order.locator('[name="lblTime"]')).toHaveText(`7${MINUTES}`);
   await expect(screen(owner.page, 'FrmCreateGame')).toBeHidden();
   await expectBox(owner.page, 'searching');
-  // The player's own order is not among the orders of the player's own lobby.
+  // The player's own order takes none of the seven places: it stands above them, marked as the player's.
   await expect(ordersOf(owner.page)).toHaveCount(0);
+  await expect(control(owner.page, 'FrmOrders', 'divOwnOrder').locator('.order__mine')).toHaveText('Yours');
   expect(ownerTraffic.sent.filter((frame) => frame.command === 'chess.create')).toEqual([
     expect.objectContaining({
       id_user: 0,

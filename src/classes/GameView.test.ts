@@ -76,8 +76,10 @@ describe('landscape', () => {
     ]);
     expect([parts.divTop.hidden, parts.divBottom.hidden, parts.divSide.hidden]).toEqual([true, true, false]);
     expect(parts.divBoard.style.width).toBe('360px');
-    expect(parts.divSide.style.width).toBe('380px');
-    expect([parts.divChatPlant.style.left, parts.divChatPlant.style.width]).toEqual(['360px', '380px']);
+    expect(parts.divSide.style.width).toBe('372px');
+    // The board keeps its margin from the window's edge; the chat panel covers the column.
+    expect(parts.divGameContent.style.left).toBe('8px');
+    expect([parts.divChatPlant.style.left, parts.divChatPlant.style.width]).toEqual(['368px', '372px']);
   });
 
   it('gives the captured pieces more room in replay mode', () => {

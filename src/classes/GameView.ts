@@ -209,6 +209,7 @@ export class GameView {
     p.divGameContent.dataset.orient = landscape ? 'landscape' : 'portrait';
     Object.assign(p.divGameContent.style, {
       top: px(this.height - plan.contentHeight),
+      left: px(plan.contentLeft),
       width: px(plan.contentWidth),
       height: px(plan.contentHeight),
       flexDirection: landscape ? 'row' : 'column',

@@ -71,9 +71,18 @@ describe('portrait', () => {
 });
 
 describe('landscape', () => {
-  it('gives a 640 × 360 window a 308 px board and a 332 px column beside it', () => {
+  it('gives a 640 × 360 window a 308 px board 8 px from the edge and a 324 px column beside it', () => {
     const plan = planLayout(input(640, 360, GV_LANDSCAPE));
-    expect(plan).toMatchObject({ board: 308, side: 332, chatLeft: 308, chatWidth: 332, top: 0, bottom: 0 });
+    expect(plan).toMatchObject({
+      contentLeft: 8,
+      contentWidth: 632,
+      board: 308,
+      side: 324,
+      chatLeft: 316,
+      chatWidth: 324,
+      top: 0,
+      bottom: 0,
+    });
     expect([plan.playerTop, plan.deadpool, plan.menu, plan.chatStrip]).toEqual([
       0.2 * 308,
       0.3 * 308,
@@ -85,7 +94,23 @@ describe('landscape', () => {
 
   it('keeps a column beside the board of a window almost as wide as high', () => {
     const plan = planLayout(input(700, 650, GV_LANDSCAPE));
-    expect([plan.board, plan.side]).toEqual([500, 200]);
+    expect([plan.contentLeft, plan.board, plan.side]).toEqual([8, 492, 200]);
+  });
+
+  it.each([
+    // window, board, column, left margin: a phone's board keeps its margin from the edge; a
+    // desktop's board and column stand in the middle between equal margins.
+    [740, 360, 308, 424, 8],
+    [1280, 800, 748, 440, 46],
+    [1920, 1080, 1028, 440, 226],
+  ])('places the board of a %i × %i window and its column', (width, height, board, side, left) => {
+    const plan = planLayout(input(width, height, GV_LANDSCAPE));
+    expect([plan.board, plan.side, plan.contentLeft]).toEqual([board, side, left]);
+    expect(plan.contentWidth).toBe(board + side);
+    expect(plan.chatLeft).toBe(left + board);
+    const rightMargin = width - left - board - side;
+    expect(rightMargin).toBeGreaterThanOrEqual(0);
+    if (width >= 1280) expect(Math.abs(rightMargin - left)).toBeLessThanOrEqual(1);
   });
 });
 

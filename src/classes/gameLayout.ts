@@ -19,6 +19,13 @@ export const PART_GAP = 1;
  */
 export const MIN_PORTRAIT_ROOM = 96;
 export const MIN_LANDSCAPE_SIDE = 200;
+/** Landscape: the board keeps this far from the window's left edge, where a phone's corner is round. */
+export const LANDSCAPE_EDGE = 8;
+/**
+ * Landscape: the column beside the board grows no wider than this; a wider window (a desktop)
+ * centres the board and its column between equal margins.
+ */
+export const MAX_LANDSCAPE_SIDE = 440;
 
 export interface LayoutInput {
   /** The window's inner width and height, in pixels. */
@@ -33,7 +40,8 @@ export interface LayoutInput {
 
 export interface LayoutPlan {
   orient: typeof GV_PORTRAIT | typeof GV_LANDSCAPE;
-  /** The content: the window less the bar. */
+  /** The content: the window less the bar, and in landscape less the margins beside it. */
+  contentLeft: number;
   contentWidth: number;
   contentHeight: number;
   /** The side of the square board area. */
@@ -65,18 +73,20 @@ export function isTallPortrait(width: number, height: number): boolean {
 
 function landscape({ width: W, height: H, bar, tallDeadpool }: LayoutInput): LayoutPlan {
   const content = H - bar;
-  const board = Math.max(0, Math.min(content, W - MIN_LANDSCAPE_SIDE));
-  const side = W - board;
+  const board = Math.max(0, Math.min(content, W - MIN_LANDSCAPE_SIDE - LANDSCAPE_EDGE));
+  const side = Math.min(W - board - LANDSCAPE_EDGE, MAX_LANDSCAPE_SIDE);
+  const left = Math.max(LANDSCAPE_EDGE, Math.floor((W - board - side) / 2));
   return {
     orient: GV_LANDSCAPE,
-    contentWidth: W,
+    contentLeft: left,
+    contentWidth: board + side,
     contentHeight: content,
     board,
     top: 0,
     topGap: 0,
     bottom: 0,
     side,
-    chatLeft: board,
+    chatLeft: left + board,
     chatWidth: side,
     chatHeight: content,
     playerTop: 0.2 * board,
@@ -94,6 +104,7 @@ function portrait({ width: W, height: H, bar, tallDeadpool }: LayoutInput): Layo
   const R = content - board;
   const common = {
     orient: GV_PORTRAIT,
+    contentLeft: 0,
     contentWidth: W,
     contentHeight: content,
     board,

@@ -132,6 +132,7 @@ export class FrmFinish extends Form {
     this.modalLoad.show();
     if (Number(param.rate_opponent) === 1) this.rateOpponent.show();
     else this.rateOpponent.hide();
+    this.showChosenThumb(null);
     this.btnZakazatAnalyse.show();
     this.gameAnalyse.hide();
     this.preloader.hide();
@@ -250,7 +251,14 @@ export class FrmFinish extends Form {
       return;
     }
     services.netChess.setrep(this.id_opponent, this.id_game, value);
+    this.showChosenThumb(value);
     if (value === 1) screens.FrmPopupmessage.execute({ message: i18n('id.str.vote.accepted') });
+  }
+
+  /** Marks the thumb last tapped for this game as pressed and the other as not; null: neither. */
+  private showChosenThumb(value: 0 | 1 | null): void {
+    this.btnAssesmentUp.setAttribute('aria-pressed', String(value === 1));
+    this.btnAssesmentDown.setAttribute('aria-pressed', String(value === 0));
   }
 
   private onBtnShare(): void {

@@ -288,6 +288,71 @@ describe('an order item', () => {
   });
 });
 
+describe('a lobby without orders, and the own order', () => {
+  const own = (status: number) => order(OWN_ID, status, { username: 'me', bet: 25 });
+  /** What the list shows from the top: the own row, the others' orders in view, or the empty line. */
+  const listed = () => [
+    ...(lobby.divOwnOrder.hidden
+      ? []
+      : [...lobby.divOwnOrder.querySelectorAll('[name="lblUserName"]')].map(
+          (name) => `own ${name.textContent}`,
+        )),
+    ...(lobby.ulOrders.hidden ? [] : inView().map((id) => `order ${id}`)),
+    ...(lobby.lblNoOrders.hidden ? [] : ['no orders']),
+  ];
+
+  it.each<[string, (() => void)[], string[]]>([
+    ['nothing yet', [], ['no orders']],
+    ['an order of another player', [() => push([order(1)])], ['order 1']],
+    [
+      'the other order gone, after its fade',
+      [() => push([order(1)]), () => push([order(1, 4)])],
+      ['no orders'],
+    ],
+    ['the own order alone', [() => push([own(1)])], ['own me']],
+    [
+      'the own order after two others',
+      [() => push([order(1), order(2)]), () => push([own(1)])],
+      ['own me', 'order 1', 'order 2'],
+    ],
+    [
+      'the own order withdrawn',
+      [() => push([own(1)]), () => lobby.onCancelGame({ command: 'chess.cancel', request_id: 1, result: 0 })],
+      ['no orders'],
+    ],
+    ['the own order gone', [() => push([own(1)]), () => push([own(4)])], ['no orders']],
+    ['the own order blocked by a join', [() => push([own(1)]), () => push([own(2)])], ['own me']],
+    ['the own order, the lobby opened again', [() => push([own(1)]), () => lobby.execute()], ['own me']],
+  ])('shows %s', (_name, steps, expected) => {
+    for (const step of steps) {
+      step();
+      vi.advanceTimersByTime(FADE_MS);
+    }
+    expect(listed()).toEqual(expected);
+  });
+
+  it("marks the own order as the player's, with no Play button and no cross", () => {
+    push([own(1)]);
+    const row = lobby.divOwnOrder;
+    expect(row.querySelector('.order__mine')?.textContent).toBe('Yours');
+    expect(row.querySelector('[name="btnChallenge"]')).toBeNull();
+    expect(row.querySelector('[name="btnRemove"]')).toBeNull();
+    expect(row.querySelector('[name="lblBet"]')?.textContent).toBe('25');
+  });
+
+  it('keeps the own order out of the seven places', () => {
+    push([own(1), order(1)]);
+    expect(places()).toEqual([1, null, null, null, null, null, null]);
+  });
+
+  it('forgets the own row when another player logs in on this device', () => {
+    push([own(1)]);
+    globals.USER = { id: OWN_ID + 1 };
+    lobby.execute();
+    expect(listed()).toEqual(['no orders']);
+  });
+});
+
 describe('the boxes below the orders', () => {
   const shown = () =>
     [lobby.zhdutBox, lobby.searchOpponentsBox, lobby.gameSoon].map((box) => (box.hidden ? '-' : 'shown'));

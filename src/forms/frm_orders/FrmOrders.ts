@@ -19,6 +19,7 @@ import { lobbyBox, showOnly } from './lobbyBoxes';
 import { neighbour, openNeighbour } from './neighbours';
 import { OrderList } from './OrderList';
 import { OrderItem } from './orderItem';
+import { OwnOrderRow } from './ownOrder';
 
 /** The countdown to a coming game of the player ticks once a second. */
 export const COUNTDOWN_TICK_MS = 1000;
@@ -46,6 +47,8 @@ export class FrmOrders extends Form {
   declare btnWatch: Control<HTMLButtonElement>;
   declare watchImg: Control<HTMLImageElement>;
   declare ulOrders: Control<HTMLUListElement>;
+  declare divOwnOrder: Control;
+  declare lblNoOrders: Control;
   declare zhdutBox: Control;
   declare lblWaitPlayerCount: Control;
   declare searchOpponentsBox: Control;
@@ -67,6 +70,9 @@ export class FrmOrders extends Form {
    * the lobby, and counts only while that player is the one logged in.
    */
   private waitingOrderOf: number | null = null;
+  /** The record of the player's waiting order, from the last push that carried it. */
+  private ownOrder: OrderRecord | null = null;
+  private ownRow!: OwnOrderRow;
 
   private readonly countdownTimer = new SingleTimer();
   private eye: EyeBlink | null = null;
@@ -77,7 +83,12 @@ export class FrmOrders extends Form {
   }
 
   initialize(): void {
-    this.orderList = new OrderList(this.ulOrders, (record) => this.makeItem(record));
+    this.ownRow = new OwnOrderRow(this.divOwnOrder, this.tplOrder);
+    this.orderList = new OrderList(
+      this.ulOrders,
+      (record) => this.makeItem(record),
+      () => this.showNoOrders(),
+    );
     this.orderList.init();
     this.btnCreateGame.setOnClick(() => {
       playClick();
@@ -230,8 +241,10 @@ export class FrmOrders extends Form {
       return;
     }
     const status = Number(order.status);
-    if (this.isOwn(order) && isOrderStatus(status)) this.followOwnOrder(status !== OrderStatus.GONE);
-    else if (status === OrderStatus.OPEN) this.addOrder(order);
+    if (this.isOwn(order) && isOrderStatus(status)) {
+      if (status === OrderStatus.OPEN) this.ownOrder = order;
+      this.followOwnOrder(status !== OrderStatus.GONE);
+    } else if (status === OrderStatus.OPEN) this.addOrder(order);
     else if (status === OrderStatus.BLOCKED) this.blockOrder(order, true);
     else if (status === OrderStatus.UNBLOCKED) this.blockOrder(order, false);
     else if (status === OrderStatus.GONE) this.deleteOrder(order);
@@ -249,6 +262,7 @@ export class FrmOrders extends Form {
 
   private followOwnOrder(waits: boolean): void {
     this.waitingOrderOf = waits ? playerId() : null;
+    if (!waits) this.ownOrder = null;
     this.showBox();
   }
 
@@ -258,6 +272,15 @@ export class FrmOrders extends Form {
       searching: this.searchOpponentsBox,
       countdown: this.gameSoon,
     });
+    this.ownRow.show(this.ownOrderWaits() ? this.ownOrder : null);
+    this.showNoOrders();
+  }
+
+  /** One line instead of the free places while the lobby shows no order at all. */
+  private showNoOrders(): void {
+    const placesTaken = this.orderList.listCount > 0;
+    this.ulOrders.hidden = !placesTaken;
+    this.lblNoOrders.hidden = placesTaken || this.ownRow.shown;
   }
 
   /**

@@ -37,6 +37,8 @@ export class OrderList {
   constructor(
     private readonly list: HTMLElement,
     private readonly makeItem: (record: OrderRecord) => OrderItem,
+    /** Told each time a place is taken or emptied. */
+    private readonly onPlacesChange: () => void = () => {},
   ) {}
 
   /** Empties the places on screen and makes seven free ones; the queue stays as it is. */
@@ -46,6 +48,7 @@ export class OrderList {
     for (const cell of this.cells) cell.element.className = 'orders__place';
     this.list.replaceChildren(...this.cells.map((cell) => cell.element));
     this.listCount = 0;
+    this.onPlacesChange();
   }
 
   add(record: OrderRecord): void {
@@ -71,6 +74,7 @@ export class OrderList {
     void place.element.offsetWidth;
     place.element.classList.add(ACTIVE_CLASS);
     if (!this.firstLoad) services.sounds.playSound('sndSwash');
+    this.onPlacesChange();
   }
 
   /** Drops an owner's waiting orders and fades the owner's item out of view. */
@@ -105,6 +109,7 @@ export class OrderList {
     cell.item = null;
     cell.emptying = false;
     this.listCount -= 1;
+    this.onPlacesChange();
     this.addToList();
   }
 }

@@ -306,6 +306,8 @@ const cn: LangTexts = {
   'id.str.feel.end.time': '超时',
   'id.str.feel.end.resigned': '认输',
   'id.str.btn.later': '稍后',
+  'id.str.lobby.empty': '暂无对局邀请',
+  'id.str.lobby.yours': '我的',
 };
 
 export default cn;

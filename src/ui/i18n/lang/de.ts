@@ -311,6 +311,8 @@ const de: LangTexts = {
   'id.str.feel.end.time': 'Zeit',
   'id.str.feel.end.resigned': 'Aufgabe',
   'id.str.btn.later': 'Später',
+  'id.str.lobby.empty': 'Noch keine Angebote',
+  'id.str.lobby.yours': 'Deins',
 };
 
 export default de;

@@ -583,6 +583,8 @@ const en: LangTexts = {
   'id.str.feel.end.time': 'Time',
   'id.str.feel.end.resigned': 'Resignation',
   'id.str.btn.later': 'Later',
+  'id.str.lobby.empty': 'No offers yet',
+  'id.str.lobby.yours': 'Yours',
 };
 
 export default en;

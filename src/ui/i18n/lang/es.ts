@@ -309,6 +309,8 @@ const es: LangTexts = {
   'id.str.feel.end.time': 'Tiempo',
   'id.str.feel.end.resigned': 'Abandono',
   'id.str.btn.later': 'Más tarde',
+  'id.str.lobby.empty': 'Aún no hay ofertas',
+  'id.str.lobby.yours': 'Tuya',
 };
 
 export default es;

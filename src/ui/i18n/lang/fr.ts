@@ -309,6 +309,8 @@ const fr: LangTexts = {
   'id.str.feel.end.time': 'Temps',
   'id.str.feel.end.resigned': 'Abandon',
   'id.str.btn.later': 'Plus tard',
+  'id.str.lobby.empty': "Aucune offre pour l'instant",
+  'id.str.lobby.yours': 'La vôtre',
 };
 
 export default fr;

@@ -307,6 +307,8 @@ const hi: LangTexts = {
   'id.str.feel.end.time': 'समय समाप्त',
   'id.str.feel.end.resigned': 'हार स्वीकार',
   'id.str.btn.later': 'बाद में',
+  'id.str.lobby.empty': 'अभी कोई प्रस्ताव नहीं',
+  'id.str.lobby.yours': 'आपका',
 };
 
 export default hi;

@@ -309,6 +309,8 @@ const id: LangTexts = {
   'id.str.feel.end.time': 'Waktu habis',
   'id.str.feel.end.resigned': 'Menyerah',
   'id.str.btn.later': 'Nanti',
+  'id.str.lobby.empty': 'Belum ada tawaran',
+  'id.str.lobby.yours': 'Milik Anda',
 };
 
 export default id;

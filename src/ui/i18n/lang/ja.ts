@@ -309,6 +309,8 @@ const ja: LangTexts = {
   'id.str.feel.end.time': '時間切れ',
   'id.str.feel.end.resigned': '投了',
   'id.str.btn.later': 'あとで',
+  'id.str.lobby.empty': 'まだ対局の募集はありません',
+  'id.str.lobby.yours': 'あなた',
 };
 
 export default ja;

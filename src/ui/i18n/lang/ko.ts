@@ -306,6 +306,8 @@ const ko: LangTexts = {
   'id.str.feel.end.time': '시간 초과',
   'id.str.feel.end.resigned': '기권',
   'id.str.btn.later': '나중에',
+  'id.str.lobby.empty': '아직 대국 신청이 없습니다',
+  'id.str.lobby.yours': '내 신청',
 };
 
 export default ko;

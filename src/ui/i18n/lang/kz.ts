@@ -345,6 +345,8 @@ const kz: LangTexts = {
   'id.str.feel.end.time': 'Уақыт бітті',
   'id.str.feel.end.resigned': 'Берілу',
   'id.str.btn.later': 'Кейінірек',
+  'id.str.lobby.empty': 'Әзірге ұсыныстар жоқ',
+  'id.str.lobby.yours': 'Сіздікі',
 };
 
 export default kz;

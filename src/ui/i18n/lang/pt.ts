@@ -309,6 +309,8 @@ const pt: LangTexts = {
   'id.str.feel.end.time': 'Tempo',
   'id.str.feel.end.resigned': 'Desistência',
   'id.str.btn.later': 'Mais tarde',
+  'id.str.lobby.empty': 'Ainda não há ofertas',
+  'id.str.lobby.yours': 'Sua',
 };
 
 export default pt;

@@ -583,6 +583,8 @@ const ru: LangTexts = {
   'id.str.feel.end.time': 'Время вышло',
   'id.str.feel.end.resigned': 'Сдача',
   'id.str.btn.later': 'Позже',
+  'id.str.lobby.empty': 'Пока нет предложений',
+  'id.str.lobby.yours': 'Ваша',
 };
 
 export default ru;
