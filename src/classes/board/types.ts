@@ -1,3 +1,4 @@
+import type { BoardWords } from './boardGrid';
 import type { PieceColor } from './fen';
 import type { Square } from './geometry';
 
@@ -22,4 +23,6 @@ export interface JSBoardOptions {
   playSound?: (id: BoardSoundId) => void;
   /** The user-agent text that decides the device kind; the browser's by default. */
   userAgent?: () => string;
+  /** The names of the board and its squares for assistive technology. */
+  words?: BoardWords;
 }
