@@ -82,7 +82,8 @@ function answer(moves: readonly LegalMove[], hadPromotion: boolean): TypedMove {
   // "e8" with four promotions open leaves the piece to the promotion choice, as on the board.
   const promoting = hadPromotion ? null : samePromotionSquares(moves);
   if (promoting) return { kind: 'move', from: promoting.from, to: promoting.to };
-  return { kind: 'ambiguous', candidates: [...new Set(moves.map((move) => move.san.replace(/[+#]$/, '')))] };
+  const names = new Set(moves.map((move) => move.san.replace(/[+#]$/, '')));
+  return { kind: 'ambiguous', candidates: [...names].sort() };
 }
 
 /**

@@ -43,6 +43,8 @@ interface OpenDialog {
  */
 export class ScreenFocus {
   private readonly open: OpenDialog[] = [];
+  /** Whether each container was hidden when last seen, to tell a showing from a hiding. */
+  private readonly wasHidden = new WeakMap<HTMLElement, boolean>();
   private readonly observer: MutationObserver;
 
   constructor(
@@ -65,8 +67,8 @@ export class ScreenFocus {
       childList: true,
       attributes: true,
       attributeFilter: ['hidden'],
-      attributeOldValue: true,
     });
+    this.wasHidden.set(container, container.hidden);
     this.nameDialogs(container);
   }
 
@@ -96,7 +98,8 @@ export class ScreenFocus {
         this.nameDialogs(target);
         continue;
       }
-      const wasHidden = record.oldValue !== null;
+      const wasHidden = this.wasHidden.get(target) ?? false;
+      this.wasHidden.set(target, target.hidden);
       if (wasHidden && !target.hidden) this.shown(target);
       else if (!wasHidden && target.hidden) this.hidden(target);
     }
