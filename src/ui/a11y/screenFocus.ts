@@ -1,4 +1,5 @@
 import './a11y.css';
+import './contrast.css';
 
 const DIALOG = '[role="dialog"], [role="alertdialog"]';
 const TITLE = '.dialog__title, [name="lblZagPage"], h1, h2';

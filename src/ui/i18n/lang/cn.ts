@@ -312,6 +312,7 @@ const cn: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} 可对应多个着法：{1}。请指明是哪一个。',
   'id.str.a11y.order.play': '与 {0} 对局，等级分 {1}：赌注 {2} 金币，{3} 分钟',
   'id.str.a11y.challenge.summary': '对手 {0}，等级分 {1}。赌注 {2} 金币，时间 {3} 分钟。',
+  'id.str.a11y.gold': '金币',
 };
 
 export default cn;

@@ -315,6 +315,7 @@ const de: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} passt auf mehrere Züge: {1}. Bitte genauer angeben.',
   'id.str.a11y.order.play': 'Gegen {0} spielen, Wertung {1}: Einsatz {2} Gold, {3} Min.',
   'id.str.a11y.challenge.summary': 'Gegner {0}, Wertung {1}. Einsatz {2} Gold, Zeit {3} Min.',
+  'id.str.a11y.gold': 'Gold',
 };
 
 export default de;

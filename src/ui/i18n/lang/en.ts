@@ -588,6 +588,7 @@ const en: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} fits several moves: {1}. Say which one.',
   'id.str.a11y.order.play': 'Play {0}, rating {1}: stake {2} gold, {3} min',
   'id.str.a11y.challenge.summary': 'Opponent {0}, rating {1}. Stake {2} gold, time {3} min.',
+  'id.str.a11y.gold': 'Gold',
 };
 
 export default en;

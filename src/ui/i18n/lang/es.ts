@@ -314,6 +314,7 @@ const es: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} corresponde a varias jugadas: {1}. Indica cuál.',
   'id.str.a11y.order.play': 'Jugar con {0}, puntuación {1}: apuesta {2} de oro, {3} min',
   'id.str.a11y.challenge.summary': 'Rival {0}, puntuación {1}. Apuesta {2} de oro, tiempo {3} min.',
+  'id.str.a11y.gold': 'Oro',
 };
 
 export default es;

@@ -314,6 +314,7 @@ const fr: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} correspond à plusieurs coups : {1}. Précisez lequel.',
   'id.str.a11y.order.play': 'Jouer contre {0}, classement {1} : mise {2} or, {3} min',
   'id.str.a11y.challenge.summary': 'Adversaire {0}, classement {1}. Mise {2} or, temps {3} min.',
+  'id.str.a11y.gold': 'Or',
 };
 
 export default fr;

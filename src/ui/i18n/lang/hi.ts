@@ -312,6 +312,7 @@ const hi: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} कई चालों से मेल खाता है: {1}। बताइए कौन-सी।',
   'id.str.a11y.order.play': '{0} से खेलें, रेटिंग {1}: दांव {2} सोना, {3} मिनट',
   'id.str.a11y.challenge.summary': 'प्रतिद्वंद्वी {0}, रेटिंग {1}। दांव {2} सोना, समय {3} मिनट।',
+  'id.str.a11y.gold': 'सोना',
 };
 
 export default hi;

@@ -314,6 +314,7 @@ const id: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} cocok untuk beberapa langkah: {1}. Sebutkan yang mana.',
   'id.str.a11y.order.play': 'Main melawan {0}, rating {1}: taruhan {2} emas, {3} menit',
   'id.str.a11y.challenge.summary': 'Lawan {0}, rating {1}. Taruhan {2} emas, waktu {3} menit.',
+  'id.str.a11y.gold': 'Emas',
 };
 
 export default id;

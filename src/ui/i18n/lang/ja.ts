@@ -313,6 +313,7 @@ const ja: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} は複数の手に当てはまります：{1}。どれか指定してください。',
   'id.str.a11y.order.play': '{0} と対局（レーティング {1}）：賭け金 {2} ゴールド、{3} 分',
   'id.str.a11y.challenge.summary': '対戦相手 {0}、レーティング {1}。賭け金 {2} ゴールド、持ち時間 {3} 分。',
+  'id.str.a11y.gold': 'ゴールド',
 };
 
 export default ja;

@@ -312,6 +312,7 @@ const ko: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0}에 해당하는 수가 여러 개입니다: {1}. 하나를 지정하세요.',
   'id.str.a11y.order.play': '{0}와(과) 대국, 레이팅 {1}: 판돈 {2} 골드, {3}분',
   'id.str.a11y.challenge.summary': '상대 {0}, 레이팅 {1}. 판돈 {2} 골드, 시간 {3}분.',
+  'id.str.a11y.gold': '골드',
 };
 
 export default ko;

@@ -350,6 +350,7 @@ const kz: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} бірнеше жүріске сәйкес: {1}. Қайсысын нақтылаңыз.',
   'id.str.a11y.order.play': '{0} ойыншысымен ойнау, рейтинг {1}: бәс {2} алтын, {3} мин',
   'id.str.a11y.challenge.summary': 'Қарсылас {0}, рейтинг {1}. Бәс {2} алтын, уақыт {3} мин.',
+  'id.str.a11y.gold': 'Алтын',
 };
 
 export default kz;

@@ -314,6 +314,7 @@ const pt: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} serve para vários lances: {1}. Diga qual.',
   'id.str.a11y.order.play': 'Jogar com {0}, rating {1}: aposta {2} de ouro, {3} min',
   'id.str.a11y.challenge.summary': 'Adversário {0}, rating {1}. Aposta {2} de ouro, tempo {3} min.',
+  'id.str.a11y.gold': 'Ouro',
 };
 
 export default pt;

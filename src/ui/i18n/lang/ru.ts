@@ -588,6 +588,7 @@ const ru: LangTexts = {
   'id.str.a11y.typed.ambiguous': '{0} подходит для нескольких ходов: {1}. Уточните, какой.',
   'id.str.a11y.order.play': 'Играть с {0}, рейтинг {1}: ставка {2} золота, {3} мин',
   'id.str.a11y.challenge.summary': 'Соперник {0}, рейтинг {1}. Ставка {2} золота, время {3} мин.',
+  'id.str.a11y.gold': 'Золото',
 };
 
 export default ru;
