@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
+import { screenshotAllSizes } from './gameHelpers';
 
 /**
  * Play by keyboard alone, as a player who does not see the screen: every step is a key press,
@@ -235,6 +236,20 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await keyboardMove(black.page, 'e7', 'e5');
   await expect(liveText(white.page)).toHaveText('Black: pawn to e5');
 
+  // The look of the typed-move field and of the focused square, at the three sizes.
+  await screenshotAllSizes(black.page, 'a11y-focused-square');
+
+  // The actions box takes the focus and gives it back to its button when it closes.
+  await tabTo(white.page, 'btnActions');
+  await white.page.keyboard.press('Enter');
+  const actions = white.page.locator('[data-screen="FrmActions"], .form:has([name="btnSdatsia"])').first();
+  await expect(actions.getByRole('dialog')).toHaveAccessibleName('Actions');
+  await expect.poll(() => focusedName(white.page)).toBe('btnNichia');
+  await audit(white.page, 'actions');
+  await tabTo(white.page, 'btnCloseWindow', '.form:has([name="btnSdatsia"])');
+  await white.page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(white.page)).toBe('btnActions');
+
   await typeMove(white.page, 'g4');
   await expect(liveText(black.page)).toHaveText('White: pawn to g4');
 
@@ -319,4 +334,47 @@ test('with less motion asked for, pieces jump and no coin falls, while the gold 
   });
   expect(pieceTransition).toBe('0s');
   await context.close();
+});
+
+/** Opens a screen by the keyboard: Tab to its button, Enter, and wait for it. */
+async function openByKeyboard(page: Page, button: string, opened: string, within?: string): Promise<void> {
+  await tabTo(page, button, within);
+  await page.keyboard.press('Enter');
+  await expect(screen(page, opened)).toBeVisible();
+  await expect(screen(page, opened).locator('[name="modalLoad"]')).toBeHidden();
+}
+
+test('every screen reached by keyboard passes the audit without a grave finding', async ({
+  browser,
+  server,
+}) => {
+  test.setTimeout(120_000);
+  const context = await browser.newContext({ viewport: PHONE, baseURL: server.url });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(screen(page, 'FrmStart').locator('[name="modalLoad"]')).toBeHidden();
+  await openByKeyboard(page, 'btnRegistration', 'FrmRegistration');
+  await audit(page, 'registration');
+  await context.close();
+
+  const { page: player } = await openKeyboardPlayer(browser, server.url);
+  const menu = '[data-screen="FrmMenu"]';
+  for (const [button, opened] of [
+    ['btnTurniri', 'FrmTurnirs'],
+    ['btnZadachi', 'FrmProblems'],
+    ['btnSoobshestvo', 'FrmCommunity'],
+    ['btnProfile', 'FrmProfile'],
+  ] as const) {
+    await openByKeyboard(player, button, opened, menu);
+    await audit(player, opened);
+  }
+  await openByKeyboard(player, 'btnKopilka', 'FrmKopilka');
+  await audit(player, 'moneybox');
+  await tabTo(player, 'btnCloseWindow', '[data-screen="FrmKopilka"]');
+  await player.keyboard.press('Enter');
+  await expect(screen(player, 'FrmKopilka')).toBeHidden();
+  await openByKeyboard(player, 'btnIgra', 'FrmOrders', menu);
+  await openByKeyboard(player, 'btnCreateGame', 'FrmCreateGame', '[data-screen="FrmOrders"]');
+  await openByKeyboard(player, 'btnBet', 'FrmBet', '[data-screen="FrmCreateGame"]');
+  await audit(player, 'stakes');
 });
