@@ -313,6 +313,12 @@ const cn: LangTexts = {
   'id.str.a11y.order.play': '与 {0} 对局，等级分 {1}：赌注 {2} 金币，{3} 分钟',
   'id.str.a11y.challenge.summary': '对手 {0}，等级分 {1}。赌注 {2} 金币，时间 {3} 分钟。',
   'id.str.a11y.gold': '金币',
+  'id.str.a11y.time.less': '减少时间',
+  'id.str.a11y.time.more': '增加时间',
+  'id.str.a11y.rating.min.less': '降低最低等级分',
+  'id.str.a11y.rating.min.more': '提高最低等级分',
+  'id.str.a11y.rating.max.less': '降低最高等级分',
+  'id.str.a11y.rating.max.more': '提高最高等级分',
 };
 
 export default cn;

@@ -316,6 +316,12 @@ const de: LangTexts = {
   'id.str.a11y.order.play': 'Gegen {0} spielen, Wertung {1}: Einsatz {2} Gold, {3} Min.',
   'id.str.a11y.challenge.summary': 'Gegner {0}, Wertung {1}. Einsatz {2} Gold, Zeit {3} Min.',
   'id.str.a11y.gold': 'Gold',
+  'id.str.a11y.time.less': 'Weniger Zeit',
+  'id.str.a11y.time.more': 'Mehr Zeit',
+  'id.str.a11y.rating.min.less': 'Mindestwertung senken',
+  'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
+  'id.str.a11y.rating.max.less': 'Höchstwertung senken',
+  'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
 };
 
 export default de;

@@ -589,6 +589,12 @@ const en: LangTexts = {
   'id.str.a11y.order.play': 'Play {0}, rating {1}: stake {2} gold, {3} min',
   'id.str.a11y.challenge.summary': 'Opponent {0}, rating {1}. Stake {2} gold, time {3} min.',
   'id.str.a11y.gold': 'Gold',
+  'id.str.a11y.time.less': 'Less time',
+  'id.str.a11y.time.more': 'More time',
+  'id.str.a11y.rating.min.less': 'Lower the minimum rating',
+  'id.str.a11y.rating.min.more': 'Raise the minimum rating',
+  'id.str.a11y.rating.max.less': 'Lower the maximum rating',
+  'id.str.a11y.rating.max.more': 'Raise the maximum rating',
 };
 
 export default en;

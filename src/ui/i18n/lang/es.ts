@@ -315,6 +315,12 @@ const es: LangTexts = {
   'id.str.a11y.order.play': 'Jugar con {0}, puntuación {1}: apuesta {2} de oro, {3} min',
   'id.str.a11y.challenge.summary': 'Rival {0}, puntuación {1}. Apuesta {2} de oro, tiempo {3} min.',
   'id.str.a11y.gold': 'Oro',
+  'id.str.a11y.time.less': 'Menos tiempo',
+  'id.str.a11y.time.more': 'Más tiempo',
+  'id.str.a11y.rating.min.less': 'Bajar la puntuación mínima',
+  'id.str.a11y.rating.min.more': 'Subir la puntuación mínima',
+  'id.str.a11y.rating.max.less': 'Bajar la puntuación máxima',
+  'id.str.a11y.rating.max.more': 'Subir la puntuación máxima',
 };
 
 export default es;

@@ -315,6 +315,12 @@ const fr: LangTexts = {
   'id.str.a11y.order.play': 'Jouer contre {0}, classement {1} : mise {2} or, {3} min',
   'id.str.a11y.challenge.summary': 'Adversaire {0}, classement {1}. Mise {2} or, temps {3} min.',
   'id.str.a11y.gold': 'Or',
+  'id.str.a11y.time.less': 'Moins de temps',
+  'id.str.a11y.time.more': 'Plus de temps',
+  'id.str.a11y.rating.min.less': 'Baisser le classement minimum',
+  'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
+  'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
+  'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
 };
 
 export default fr;

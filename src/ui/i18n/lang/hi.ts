@@ -313,6 +313,12 @@ const hi: LangTexts = {
   'id.str.a11y.order.play': '{0} से खेलें, रेटिंग {1}: दांव {2} सोना, {3} मिनट',
   'id.str.a11y.challenge.summary': 'प्रतिद्वंद्वी {0}, रेटिंग {1}। दांव {2} सोना, समय {3} मिनट।',
   'id.str.a11y.gold': 'सोना',
+  'id.str.a11y.time.less': 'कम समय',
+  'id.str.a11y.time.more': 'अधिक समय',
+  'id.str.a11y.rating.min.less': 'न्यूनतम रेटिंग घटाएँ',
+  'id.str.a11y.rating.min.more': 'न्यूनतम रेटिंग बढ़ाएँ',
+  'id.str.a11y.rating.max.less': 'अधिकतम रेटिंग घटाएँ',
+  'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
 };
 
 export default hi;

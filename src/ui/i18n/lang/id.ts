@@ -315,6 +315,12 @@ const id: LangTexts = {
   'id.str.a11y.order.play': 'Main melawan {0}, rating {1}: taruhan {2} emas, {3} menit',
   'id.str.a11y.challenge.summary': 'Lawan {0}, rating {1}. Taruhan {2} emas, waktu {3} menit.',
   'id.str.a11y.gold': 'Emas',
+  'id.str.a11y.time.less': 'Kurangi waktu',
+  'id.str.a11y.time.more': 'Tambah waktu',
+  'id.str.a11y.rating.min.less': 'Turunkan rating minimum',
+  'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
+  'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
+  'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
 };
 
 export default id;

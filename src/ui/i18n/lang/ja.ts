@@ -314,6 +314,12 @@ const ja: LangTexts = {
   'id.str.a11y.order.play': '{0} と対局（レーティング {1}）：賭け金 {2} ゴールド、{3} 分',
   'id.str.a11y.challenge.summary': '対戦相手 {0}、レーティング {1}。賭け金 {2} ゴールド、持ち時間 {3} 分。',
   'id.str.a11y.gold': 'ゴールド',
+  'id.str.a11y.time.less': '時間を減らす',
+  'id.str.a11y.time.more': '時間を増やす',
+  'id.str.a11y.rating.min.less': '最低レーティングを下げる',
+  'id.str.a11y.rating.min.more': '最低レーティングを上げる',
+  'id.str.a11y.rating.max.less': '最高レーティングを下げる',
+  'id.str.a11y.rating.max.more': '最高レーティングを上げる',
 };
 
 export default ja;

@@ -313,6 +313,12 @@ const ko: LangTexts = {
   'id.str.a11y.order.play': '{0}와(과) 대국, 레이팅 {1}: 판돈 {2} 골드, {3}분',
   'id.str.a11y.challenge.summary': '상대 {0}, 레이팅 {1}. 판돈 {2} 골드, 시간 {3}분.',
   'id.str.a11y.gold': '골드',
+  'id.str.a11y.time.less': '시간 줄이기',
+  'id.str.a11y.time.more': '시간 늘리기',
+  'id.str.a11y.rating.min.less': '최소 레이팅 낮추기',
+  'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
+  'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
+  'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
 };
 
 export default ko;

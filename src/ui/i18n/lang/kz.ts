@@ -351,6 +351,12 @@ const kz: LangTexts = {
   'id.str.a11y.order.play': '{0} ойыншысымен ойнау, рейтинг {1}: бәс {2} алтын, {3} мин',
   'id.str.a11y.challenge.summary': 'Қарсылас {0}, рейтинг {1}. Бәс {2} алтын, уақыт {3} мин.',
   'id.str.a11y.gold': 'Алтын',
+  'id.str.a11y.time.less': 'Уақытты азайту',
+  'id.str.a11y.time.more': 'Уақытты көбейту',
+  'id.str.a11y.rating.min.less': 'Ең төменгі рейтингті азайту',
+  'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
+  'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
+  'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
 };
 
 export default kz;

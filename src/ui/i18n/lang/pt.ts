@@ -315,6 +315,12 @@ const pt: LangTexts = {
   'id.str.a11y.order.play': 'Jogar com {0}, rating {1}: aposta {2} de ouro, {3} min',
   'id.str.a11y.challenge.summary': 'Adversário {0}, rating {1}. Aposta {2} de ouro, tempo {3} min.',
   'id.str.a11y.gold': 'Ouro',
+  'id.str.a11y.time.less': 'Menos tempo',
+  'id.str.a11y.time.more': 'Mais tempo',
+  'id.str.a11y.rating.min.less': 'Baixar o rating mínimo',
+  'id.str.a11y.rating.min.more': 'Subir o rating mínimo',
+  'id.str.a11y.rating.max.less': 'Baixar o rating máximo',
+  'id.str.a11y.rating.max.more': 'Subir o rating máximo',
 };
 
 export default pt;

@@ -589,6 +589,12 @@ const ru: LangTexts = {
   'id.str.a11y.order.play': 'Играть с {0}, рейтинг {1}: ставка {2} золота, {3} мин',
   'id.str.a11y.challenge.summary': 'Соперник {0}, рейтинг {1}. Ставка {2} золота, время {3} мин.',
   'id.str.a11y.gold': 'Золото',
+  'id.str.a11y.time.less': 'Меньше времени',
+  'id.str.a11y.time.more': 'Больше времени',
+  'id.str.a11y.rating.min.less': 'Понизить минимальный рейтинг',
+  'id.str.a11y.rating.min.more': 'Повысить минимальный рейтинг',
+  'id.str.a11y.rating.max.less': 'Понизить максимальный рейтинг',
+  'id.str.a11y.rating.max.more': 'Повысить максимальный рейтинг',
 };
 
 export default ru;
