@@ -246,6 +246,15 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await expect(actions.getByRole('dialog')).toHaveAccessibleName('Actions');
   await expect.poll(() => focusedName(white.page)).toBe('btnNichia');
   await audit(white.page, 'actions');
+  // The resignation query above it takes the focus in turn and gives it back to the actions box.
+  await tabTo(white.page, 'btnSdatsia');
+  await white.page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(white.page)).toBe('btnYes');
+  await expect(white.page.getByRole('alertdialog')).toHaveAccessibleName('Resign');
+  await audit(white.page, 'resign query');
+  await tabTo(white.page, 'btnNo');
+  await white.page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(white.page)).toBe('btnSdatsia');
   await tabTo(white.page, 'btnCloseWindow', '.form:has([name="btnSdatsia"])');
   await white.page.keyboard.press('Enter');
   await expect.poll(() => focusedName(white.page)).toBe('btnActions');
@@ -359,14 +368,30 @@ test('every screen reached by keyboard passes the audit without a grave finding'
 
   const { page: player } = await openKeyboardPlayer(browser, server.url);
   const menu = '[data-screen="FrmMenu"]';
-  for (const [button, opened] of [
-    ['btnTurniri', 'FrmTurnirs'],
-    ['btnZadachi', 'FrmProblems'],
-    ['btnSoobshestvo', 'FrmCommunity'],
-    ['btnProfile', 'FrmProfile'],
-  ] as const) {
+  const sections: [string, string, [string, string][]][] = [
+    ['btnTurniri', 'FrmTurnirs', []],
+    ['btnZadachi', 'FrmProblems', []],
+    [
+      'btnSoobshestvo',
+      'FrmCommunity',
+      [
+        ['btnRating', 'FrmRating'],
+        ['btnArmy', 'FrmArmy'],
+        ['btnPlayersOnline', 'FrmPlayers'],
+      ],
+    ],
+    ['btnProfile', 'FrmProfile', [['btnEditProfile', 'FrmEditProfile']]],
+  ];
+  for (const [button, opened, inner] of sections) {
     await openByKeyboard(player, button, opened, menu);
     await audit(player, opened);
+    for (const [innerButton, innerScreen] of inner) {
+      await openByKeyboard(player, innerButton, innerScreen, `[data-screen="${opened}"]`);
+      await audit(player, innerScreen);
+      await tabTo(player, 'btnBack');
+      await player.keyboard.press('Enter');
+      await expect(screen(player, opened)).toBeVisible();
+    }
   }
   await openByKeyboard(player, 'btnKopilka', 'FrmKopilka');
   await audit(player, 'moneybox');

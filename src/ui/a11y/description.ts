@@ -4,13 +4,13 @@ let descriptionCount = 0;
 
 /**
  * Gives a dialog a description that a screen reader reads with its name when the focus enters it;
- * the text is kept in a paragraph of its own, read but not shown.
+ * the text is kept in an element of its own, read but not shown.
  */
 export function describeDialog(dialog: HTMLElement, text: string): void {
   let line = dialog.querySelector<HTMLElement>(':scope > [data-description]');
   if (!line) {
     descriptionCount += 1;
-    line = document.createElement('p');
+    line = document.createElement('span');
     line.className = 'sr-only';
     line.dataset.description = '';
     line.id = `dialogDescription${descriptionCount}`;
