@@ -69,6 +69,15 @@ describe('what the game screen says aloud', () => {
     expect(said).toHaveLength(1);
   });
 
+  it.each([
+    ['chess.draw', 'The enemy offers a draw. Do you agree?'],
+    ['chess.abort', 'The enemy offers to cancel the party. Do you agree?'],
+  ])('says the opponent’s offer of %s', (command, words) => {
+    bed.push(startPush());
+    bed.push({ command, status: 0 });
+    expect(said).toEqual([words]);
+  });
+
   it('says the end of the game', () => {
     bed.push(startPush());
     bed.push({ command: 'chess.finish', id_game: 41, winner: ME, status: 1 });
