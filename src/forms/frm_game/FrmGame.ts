@@ -153,7 +153,7 @@ export class FrmGame extends GameScreenControls {
         play: this.play,
         mode: () => this.gameMode,
         typedMoves: () => Number(services.settings.get('typed_moves')) === 1,
-        makeMove: (from, to, promotion) => this.play.onMove(from, to, promotion),
+        makeMove: (from, to, promotion) => this.onMove(from, to, promotion),
         speaker: liveRegion,
         text: spoken,
       },
@@ -186,7 +186,7 @@ export class FrmGame extends GameScreenControls {
     this.gameMode = param.mode;
     this.play.reset();
     this.board.init(
-      (from, to) => this.play.onMove(from, to),
+      (from, to) => this.onMove(from, to),
       () => this.play.moveSide(),
     );
     this.chat.onBtnChatClose();
@@ -258,7 +258,8 @@ export class FrmGame extends GameScreenControls {
 
   /** The board's move handler, kept here for the promotion chooser and the problem hint. */
   onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
-    this.play.onMove(from, to, promotion);
+    if (!to) this.play.onMove(from, to, promotion);
+    else this.access.ownMove(from, to, promotion, () => this.play.onMove(from, to, promotion));
   }
 
   getGameMode(): GameMode {

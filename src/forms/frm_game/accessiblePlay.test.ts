@@ -38,13 +38,13 @@ const opponentMove = (move: number[], side = 2) => ({
 });
 
 describe('what the game screen says aloud', () => {
-  it('says the opponent’s move in words, and not the reply to the user’s own', () => {
+  it('says the opponent’s move in words when it comes, and the user’s own once it is made', () => {
     bed.push(startPush(41, [[4, 1, 4, 3, 0]]));
     bed.push(opponentMove([4, 6, 4, 4, 0]));
     expect(said).toEqual(['Black: pawn to e5']);
     bed.game.onMove('g1', 'f3');
     bed.answer('chess.move', { result: 0 });
-    expect(said).toEqual(['Black: pawn to e5']);
+    expect(said).toEqual(['Black: pawn to e5', 'White: knight to f3']);
     bed.push(opponentMove([1, 7, 2, 5, 0]));
     expect(said.at(-1)).toBe('Black: knight to c6');
   });
@@ -106,5 +106,6 @@ describe('the typed-move field', () => {
     bed.push(startPush());
     type('Nf3');
     expect(bed.frames('chess.move').map((frame) => frame.move)).toEqual([[6, 0, 5, 2, 0]]);
+    expect(said).toEqual(['White: knight to f3']);
   });
 });

@@ -97,6 +97,15 @@ export class AccessiblePlay {
     if (facts) this.announcer.move(facts);
   }
 
+  /** A move of the user's, by whatever hand: said in words once the rules state has made it. */
+  ownMove(from: Square, to: Square, promotion: PromotionLetter | undefined, make: () => void): void {
+    const fenBefore = this.deps.play.game.fen();
+    make();
+    if (this.deps.play.game.fen() === fenBefore) return;
+    const facts = moveFacts(fenBefore, from, to, promotion);
+    if (facts) this.announcer.move(facts);
+  }
+
   sayClocks(): void {
     const shown = (side: SideNumber) => this.parts.clocks[side].textContent?.trim() ?? '';
     this.announcer.clocks(shown(1), shown(2));
