@@ -155,6 +155,7 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await expect
     .poll(() => anna.page.evaluate(() => Boolean(document.activeElement?.closest('[role="dialog"]'))))
     .toBe(true);
+  await expect(create.locator('[name="btnBet"]')).toHaveAccessibleName(/^Bet \d+$/);
   await audit(anna.page, 'create game');
   await tabTo(anna.page, 'btnCreateGame', '[data-screen="FrmCreateGame"]');
   await anna.page.keyboard.press('Enter');
