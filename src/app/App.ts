@@ -17,6 +17,7 @@ import { FormManager } from '../ui/FormManager';
 import { i18nSetLang, localeTag } from '../ui/i18n';
 import { Helper } from '../util/Helper';
 import { SoundManager } from '../util/SoundManager';
+import { installAccessibility } from './accessibility';
 import { ErrorManager } from './ErrorManager';
 import { globals } from './globals';
 import { createScreens, fullScreenForms, type Screens } from './screens';
@@ -114,6 +115,7 @@ export class App {
     const screens = createScreens();
     this.screens = screens;
     services.stack = new FormManager(fullScreenForms(screens), this.router);
+    installAccessibility(screens);
 
     this.net.addListener('net.error', () => {
       this.log('ERROR');

@@ -1,5 +1,6 @@
 import './board/board.css';
 import { placePicture } from './board/animation';
+import { BoardGrid, type BoardWords } from './board/boardGrid';
 import { placementChanges } from './board/diff';
 import { fenToArray, type PieceCode, START_POSITION } from './board/fen';
 import {
@@ -44,6 +45,12 @@ export type {
   MoveSideProvider,
 } from './board/types';
 
+/** Without words of a language the squares are named by their codes: "e4 wN". */
+const SQUARE_CODES: BoardWords = {
+  board: () => 'Board',
+  square: (square, piece) => (piece ? `${square} ${piece}` : square),
+};
+
 /** The touch chess board: draws a position, takes moves by drag or by two taps, shows moves. */
 export class JSBoard {
   readonly parent: HTMLElement;
@@ -79,6 +86,7 @@ export class JSBoard {
   private hintsFrom: Square | null = null;
   /** The king in check as the game screen last gave it, shown while hints are on or when mated. */
   private king: KingMark | null = null;
+  private readonly grid: BoardGrid;
 
   constructor(parent: HTMLElement, options: JSBoardOptions) {
     this.parent = parent;
@@ -95,6 +103,14 @@ export class JSBoard {
       release: () => this.touchendSquare(),
       cancel: () => this.cancelGesture(),
     });
+    this.grid = new BoardGrid(
+      {
+        pieceAt: (square) => this.pieceLayer.pieces.get(square)?.code ?? null,
+        activate: (square) => this.pressSquare(square),
+        cancel: () => this.cancelGesture(),
+      },
+      options.words ?? SQUARE_CODES,
+    );
   }
 
   /** The element of each square, which carries its highlight. */
@@ -265,6 +281,7 @@ export class JSBoard {
 
   /** Empties the holding element and draws the 64 squares of the current orientation. */
   drawBoard(): void {
+    const hadFocus = this.board.contains(document.activeElement);
     this.parent.replaceChildren();
     this.board.replaceChildren();
     this.pieceLayer.clear();
@@ -272,8 +289,10 @@ export class JSBoard {
     this.board.append(this.squares.element);
     this.feedback.clearPending();
     this.marks.attach(this.squares.cells);
+    this.grid.attach(this.squares.element, this.squares.cells, this.side);
     this.paintBoard();
     this.parent.append(this.board);
+    if (hadFocus) this.grid.focus();
     this.removeEvents();
     this.addEvents();
   }
@@ -294,6 +313,7 @@ export class JSBoard {
       (code) => `${folder}${code}.png`,
       (square) => ({ place: calcCoordinate(square, this.side), animate: false }),
     );
+    this.grid.refresh();
   }
 
   /** Repaints every square's highlight; a quality mark colours the last move's squares. */
@@ -301,6 +321,7 @@ export class JSBoard {
     const held = this.marks.heldMove;
     for (const square of ALL_SQUARES)
       this.paintSquare(square, squareTint(square, this.lastMove, this.userMove, mark, held));
+    this.grid.refresh();
   }
 
   paintSquare(square: Square, tint: Tint | null): void {
@@ -335,7 +356,16 @@ export class JSBoard {
   }
 
   touchstartSquare(point: BoardPoint): void {
-    const square = this.squareAt(point);
+    this.pressOn(this.squareAt(point));
+  }
+
+  /** A press and release on one square, as the keyboard's Enter or Space gives them. */
+  pressSquare(square: Square): void {
+    this.pressOn(square);
+    this.touchendSquare();
+  }
+
+  private pressOn(square: Square): void {
     const outcome = press(this, square, this.isMoveSidePiece(square), this.canMove);
     if (outcome.putBack) this.moveCancel();
     if (outcome.selected) this.playSound('sndTik');
@@ -356,6 +386,7 @@ export class JSBoard {
     this.from = null;
     this.to = null;
     this.showDestinations(null);
+    this.grid.markSelected(null);
     this.onMove(move.from, move.to);
   }
 
@@ -366,12 +397,14 @@ export class JSBoard {
     this.from = null;
     this.to = null;
     this.showDestinations(null);
+    this.grid.markSelected(null);
   }
 
   private showGesture(gesture: Gesture): void {
     this.from = gesture.from;
     this.to = gesture.to;
     this.userMove = { from: gesture.from, to: gesture.to };
+    this.grid.markSelected(gesture.from);
     this.paintSquares();
     this.showDestinations(gesture.from);
   }

@@ -1,3 +1,4 @@
+import type { BoardWords } from './boardGrid';
 import type { PieceColor } from './fen';
 import type { Square } from './geometry';
 import type { BoardDestination } from './marks';
@@ -27,4 +28,6 @@ export interface JSBoardOptions {
   playSound?: (id: BoardSoundId) => void;
   /** The user-agent text that decides the device kind; the browser's by default. */
   userAgent?: () => string;
+  /** The names of the board and its squares for assistive technology. */
+  words?: BoardWords;
 }

@@ -5,6 +5,8 @@ import type { ChallengePush, OrderRecord } from '../../net/lobbyMessages';
 import type { LocalEvent } from '../../net/messages';
 import { net } from '../../net/Net';
 import { router } from '../../net/Router';
+import { describeDialog } from '../../ui/a11y/description';
+import { spoken } from '../../ui/a11y/spokenText';
 import { type Control, isolatedSpan, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { FORMS_CHANGE } from '../../ui/FormManager';
@@ -265,6 +267,13 @@ export class FrmChallenge extends Form {
     this.lblTime.textContent = textOf(push.time);
     this.bankVIP.textContent = textOf(push.bank_vip);
     this.bank.textContent = textOf(push.bank);
+    const card = this.item.querySelector<HTMLElement>('[role="dialog"]');
+    if (card) {
+      describeDialog(
+        card,
+        spoken('id.str.a11y.challenge.summary', [username, push.rating, push.bet, push.time]),
+      );
+    }
   }
 
   private showOpponentAnswer(answer: OpponentAnswer): void {

@@ -21,8 +21,11 @@ import type {
 } from '../../net/chessMessages';
 import { net } from '../../net/Net';
 import type { PuzzleRecord } from '../../net/problemMessages';
+import { liveRegion } from '../../ui/a11y/liveRegion';
+import { markupToText, spoken } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { SingleTimer } from '../../util/SingleTimer';
+import { AccessiblePlay } from './accessiblePlay';
 import { ChatPanel } from './chatPanel';
 import { GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
@@ -88,6 +91,7 @@ export class FrmGame extends GameScreenControls {
   declare play: GamePlay;
   declare chat: ChatPanel;
   declare problem: ProblemMode;
+  declare access: AccessiblePlay;
 
   declare private clocks: GameClocks;
   declare private firstMove: FirstMoveCountdown;
@@ -153,6 +157,17 @@ export class FrmGame extends GameScreenControls {
       buyHint: (onReply) => services.netShop.getHint(onReply),
       random: () => Math.random(),
     });
+    this.access = new AccessiblePlay(
+      { screen: this.item, fieldHolder: this.divDeadpool, clocks: { 1: this.timer_1, 2: this.timer_2 } },
+      {
+        play: this.play,
+        mode: () => this.gameMode,
+        typedMoves: () => Number(services.settings.get('typed_moves')) === 1,
+        makeMove: (from, to, promotion) => this.onMove(from, to, promotion),
+        speaker: liveRegion,
+        text: spoken,
+      },
+    );
     this.listeners = new ScreenListeners({
       'chess.start': (push: StartPush) => this.onStartGame(push),
       'chess.finish': (push: FinishMessage) => this.onFinish(push),
@@ -185,7 +200,7 @@ export class FrmGame extends GameScreenControls {
     this.gameMode = param.mode;
     this.play.reset();
     this.board.init(
-      (from, to) => this.play.onMove(from, to),
+      (from, to) => this.onMove(from, to),
       () => this.play.moveSide(),
       (from) => this.play.destinations(from),
     );
@@ -199,6 +214,7 @@ export class FrmGame extends GameScreenControls {
     this.id_game = param.gameId ?? -1;
     this.chat.reset();
     this.showModeControls();
+    this.access.opened();
     this._isFormActive = true;
     this.loadGame(param);
   }
@@ -238,6 +254,7 @@ export class FrmGame extends GameScreenControls {
       return;
     }
     this.id_game = record.id_game;
+    this.access.gameShown(record.id_game);
     this.play.load(record);
     for (const side of [1, 2] as const) {
       const gamer = this.play.getGamerBySide(side);
@@ -256,7 +273,8 @@ export class FrmGame extends GameScreenControls {
 
   /** The board's move handler, kept here for the promotion chooser and the problem hint. */
   onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
-    this.play.onMove(from, to, promotion);
+    if (!to) this.play.onMove(from, to, promotion);
+    else this.access.ownMove(from, to, promotion, () => this.play.onMove(from, to, promotion));
   }
 
   getGameMode(): GameMode {
@@ -350,6 +368,7 @@ export class FrmGame extends GameScreenControls {
   /** The end of a game: heard whatever screen shows, with the players and the mode of the game last shown. */
   private onFinish(push: FinishMessage): void {
     if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
+    this.access.announcer.gameOver(markupToText(finishNotice(push, this.play.gamers)));
     if (this.gameMode === GM_VIEW) {
       screens.FrmPopupmessage.execute({ message: finishNotice(push, this.play.gamers) });
       services.sounds.playSound('sndWin');
@@ -366,6 +385,7 @@ export class FrmGame extends GameScreenControls {
 
   private onAbort(push: AbortPush): void {
     if (push.status === 0) {
+      this.access.announcer.offer('abort');
       askOffer('abort', (status) => services.netChess.confirmGame(status));
       return;
     }
@@ -389,7 +409,9 @@ export class FrmGame extends GameScreenControls {
   }
 
   private onDraw(push: DrawPush): void {
-    if (push.status === 0) askOffer('draw', (status) => services.netChess.confirmGame(status));
+    if (push.status !== 0) return;
+    this.access.announcer.offer('draw');
+    askOffer('draw', (status) => services.netChess.confirmGame(status));
   }
 
   /** Opens a problem in place of the one shown. */
@@ -453,7 +475,9 @@ export class FrmGame extends GameScreenControls {
   private listenToMoves(): void {
     if (this._moveListener) net.removeListener(this._moveListener);
     this._moveListener = net.addListener<MovePush | MoveReply>('chess.move', (message) => {
+      const fenBefore = this.play.game.fen();
       this.play.onGetMove(message);
+      this.access.moveHeard(message, fenBefore);
       this.followFirstMove(message);
     });
   }

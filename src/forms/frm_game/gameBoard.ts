@@ -1,5 +1,7 @@
 import { services } from '../../app/services';
+import type { BoardWords } from '../../classes/board/boardGrid';
 import { type BoardSettings, JSBoard } from '../../classes/JSBoard';
+import { spoken } from '../../ui/a11y/spokenText';
 
 /** The board's appearance settings, read from the local settings each time the board draws. */
 const boardSettings: BoardSettings = {
@@ -17,7 +19,31 @@ const boardSettings: BoardSettings = {
   },
 };
 
+/** Square names by square and piece; the language stays the same for the whole run. */
+const squareNames = new Map<string, string>();
+
+/** The board and its squares named in the player's language: "e4, white knight". */
+const boardWords: BoardWords = {
+  board: () => spoken('id.str.a11y.board'),
+  square: (square, piece) => {
+    const key = `${square}${piece ?? ''}`;
+    let name = squareNames.get(key);
+    if (name === undefined) {
+      name = spoken('id.str.a11y.square', [
+        square,
+        spoken(piece ? `id.str.a11y.piece.${piece}` : 'id.str.a11y.empty'),
+      ]);
+      squareNames.set(key, name);
+    }
+    return name;
+  },
+};
+
 /** The game screen's one board, drawn in the holder, with the application's settings and sounds. */
 export function createGameBoard(holder: HTMLElement): JSBoard {
-  return new JSBoard(holder, { settings: boardSettings, playSound: (id) => services.sounds.playSound(id) });
+  return new JSBoard(holder, {
+    settings: boardSettings,
+    playSound: (id) => services.sounds.playSound(id),
+    words: boardWords,
+  });
 }

@@ -10,6 +10,15 @@ export interface MadeMove {
   captured: PieceCode | null;
 }
 
+/** A legal move: its squares, the kind of the piece that moves (`p`, `n`, ...), its algebraic name. */
+export interface LegalMove {
+  from: Square;
+  to: Square;
+  piece: string;
+  san: string;
+  promotion?: PromotionLetter;
+}
+
 const sideOfColor = (color: Color): SideNumber => (color === 'w' ? 1 : 2);
 
 /** A square a piece may go to, and whether it takes a piece there. */
@@ -133,5 +142,16 @@ export class RulesState {
       // A position the rules cannot take with the turn changed gives no destinations.
       return null;
     }
+  }
+
+  /** Every legal move of the side to move, with the piece that moves and its algebraic name. */
+  legalMoves(): LegalMove[] {
+    return this.game.moves({ verbose: true }).map((move) => ({
+      from: move.from,
+      to: move.to,
+      piece: move.piece,
+      san: move.san,
+      ...(move.promotion ? { promotion: move.promotion as PromotionLetter } : {}),
+    }));
   }
 }

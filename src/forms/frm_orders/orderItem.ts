@@ -1,4 +1,5 @@
 import type { OrderRecord } from '../../net/lobbyMessages';
+import { spoken } from '../../ui/a11y/spokenText';
 import { addFormMethods, type Control, setIsolatedText } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress, HIGHEST_RANK, rankInsignia } from '../../ui/playerPictures';
@@ -19,6 +20,15 @@ function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control
   if (!element) throw new Error(`the order layout has no part "${name}"`);
   return addFormMethods(element, element);
 }
+
+/** The Play button as a screen reader says it: whom it plays, for what stake and time. */
+export const orderLabel = (data: OrderRecord): string =>
+  spoken('id.str.a11y.order.play', [
+    textOf(data.username),
+    textOf(data.rating),
+    textOf(data.bet),
+    textOf(data.min_time),
+  ]);
 
 /** One order shown in the lobby, built from the layout of the screen's template; texts of the server set as text. */
 export class OrderItem {
@@ -80,5 +90,6 @@ export class OrderItem {
     this.lblRating.textContent = textOf(data.rating);
     this.lblBet.textContent = textOf(data.bet);
     this.lblTime.textContent = `${textOf(data.min_time)} ${i18n('id.str.minutes.short')}`;
+    this.btnChallenge.setAttribute('aria-label', orderLabel(data));
   }
 }

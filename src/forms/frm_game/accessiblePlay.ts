@@ -1,0 +1,118 @@
+import type { Square } from '../../classes/board/geometry';
+import type { MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
+import { GameAnnouncer, type Speaker } from './announcer';
+import type { GamePlay } from './GamePlay';
+import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
+import { decodeMove, type PromotionLetter } from './moveCodec';
+import { moveFacts, type TextOf } from './moveWords';
+import { TypedMoveField } from './typedMoveField';
+
+/** The parts of the game screen that the accessible play works with. */
+export interface AccessibleParts {
+  /** The screen's own element: its keys are heard here. */
+  screen: HTMLElement;
+  /** Where the typed-move field stands. */
+  fieldHolder: HTMLElement;
+  /** The clock texts of side 1 and side 2. */
+  clocks: Readonly<Record<SideNumber, HTMLElement>>;
+}
+
+export interface AccessibleDeps {
+  play: GamePlay;
+  mode(): GameMode;
+  /** Whether the player turned the typed-move field on. */
+  typedMoves(): boolean;
+  makeMove(from: Square, to: Square, promotion?: PromotionLetter): void;
+  speaker: Speaker;
+  text: TextOf;
+}
+
+const FIELD_ON = 'game__deadpool--typed';
+
+/** Whether a key press is typing into a field, where a letter is a letter and no command. */
+const typingIn = (target: EventTarget | null): boolean =>
+  target instanceof HTMLElement &&
+  (target.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target.tagName));
+
+/**
+ * Play without seeing the board: the typed-move field, the "c" key and the button that read both
+ * clocks out, and the announcements of the other side's moves, offers, low time and the end.
+ */
+export class AccessiblePlay {
+  readonly announcer: GameAnnouncer;
+  readonly field: TypedMoveField;
+
+  constructor(
+    private readonly parts: AccessibleParts,
+    private readonly deps: AccessibleDeps,
+  ) {
+    this.announcer = new GameAnnouncer(deps.speaker, deps.text);
+    this.field = new TypedMoveField(
+      {
+        canMove: () => this.running() && deps.mode() === GM_PLAY && deps.play.isMyMove(),
+        legalMoves: () => deps.play.game.legalMoves(),
+        makeMove: (from, to, promotion) => deps.makeMove(from, to, promotion),
+        say: (text) => deps.speaker.announce(text),
+        sayClocks: () => this.sayClocks(),
+      },
+      deps.text,
+    );
+    parts.fieldHolder.prepend(this.field.element);
+    parts.screen.addEventListener('keydown', (event) => {
+      if (event.key !== 'c' || event.altKey || event.ctrlKey || event.metaKey || typingIn(event.target))
+        return;
+      this.sayClocks();
+    });
+    for (const side of [1, 2] as const) {
+      const clock = parts.clocks[side];
+      new MutationObserver(() => {
+        if (this.running()) this.announcer.clockShown(side, clock.textContent ?? '');
+      }).observe(clock, { childList: true, characterData: true, subtree: true });
+    }
+  }
+
+  /** The screen opens: the field shows when the player asked for it. */
+  opened(): void {
+    const shown = this.deps.typedMoves() && this.deps.mode() === GM_PLAY;
+    this.field.setShown(shown);
+    this.field.clear();
+    this.parts.fieldHolder.classList.toggle(FIELD_ON, shown);
+  }
+
+  gameShown(idGame: number): void {
+    this.announcer.gameShown(idGame);
+  }
+
+  /**
+   * A `chess.move` has been played on the rules state, which stood at `fenBefore`: a move of the
+   * other side (of either side, when watching) is said in words.
+   */
+  moveHeard(message: MovePush | MoveReply, fenBefore: string): void {
+    if (message.result !== 0 || message.move === undefined || this.deps.mode() === GM_REPLAY) return;
+    if (this.deps.play.game.fen() === fenBefore) return;
+    const mine = this.deps.play.getMyGamer();
+    if (mine && mine.side === message.side) return;
+    const squares = decodeMove(message.move);
+    const facts = squares && moveFacts(fenBefore, squares.from, squares.to, squares.promotion);
+    if (facts) this.announcer.move(facts);
+  }
+
+  /** A move of the user's, by whatever hand: said in words once the rules state has made it. */
+  ownMove(from: Square, to: Square, promotion: PromotionLetter | undefined, make: () => void): void {
+    const fenBefore = this.deps.play.game.fen();
+    make();
+    if (this.deps.play.game.fen() === fenBefore) return;
+    const facts = moveFacts(fenBefore, from, to, promotion);
+    if (facts) this.announcer.move(facts);
+  }
+
+  sayClocks(): void {
+    const shown = (side: SideNumber) => this.parts.clocks[side].textContent?.trim() ?? '';
+    this.announcer.clocks(shown(1), shown(2));
+  }
+
+  private running(): boolean {
+    const mode = this.deps.mode();
+    return (mode === GM_PLAY || mode === GM_VIEW) && !this.deps.play.over;
+  }
+}

@@ -1,0 +1,101 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ScreenFocus } from './screenFocus';
+
+/** Mutation records arrive in a microtask. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function container(id: string, markup: string, hidden = true): HTMLElement {
+  const element = document.createElement('div');
+  element.id = id;
+  element.className = 'form';
+  element.innerHTML = markup;
+  element.hidden = hidden;
+  return element;
+}
+
+const QUERY = `<div class="dialog" role="alertdialog" aria-modal="true"><div class="dialog__card">
+  <button class="btn-cross" name="btnCloseWindow"></button>
+  <h2 class="dialog__title" name="lblZagPage">Resign</h2>
+  <button name="btnYes">Yes</button><button name="btnNo">No</button></div></div>`;
+const LOBBY = '<div class="screen"><h2>Game</h2><button name="btnCreateGame">Create game</button></div>';
+
+let root: HTMLElement;
+let lobby: HTMLElement;
+let query: HTMLElement;
+let focus: ScreenFocus;
+
+beforeEach(() => {
+  // Layout is not computed here: an element has room on screen exactly when nothing hides it.
+  vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+    return (this.closest('[hidden]') ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
+  });
+  root = document.createElement('div');
+  lobby = container('Form1', LOBBY, false);
+  query = container('Form2', QUERY);
+  root.append(lobby, query);
+  document.body.append(root);
+  focus = new ScreenFocus(root, () => new Set([lobby]));
+  focus.install();
+});
+
+afterEach(() => {
+  focus.dispose();
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+const button = (name: string) => root.querySelector<HTMLElement>(`[name="${name}"]`) as HTMLElement;
+
+describe('ScreenFocus', () => {
+  it('names a dialog by its title', () => {
+    const dialog = query.querySelector('[role="alertdialog"]');
+    const title = query.querySelector('h2');
+    expect(title?.id).not.toBe('');
+    expect(dialog?.getAttribute('aria-labelledby')).toBe(title?.id);
+  });
+
+  it('moves the focus to the first control of a dialog that opens, the close cross aside', async () => {
+    button('btnCreateGame').focus();
+    query.hidden = false;
+    await settle();
+    expect(document.activeElement).toBe(button('btnYes'));
+  });
+
+  it('gives the focus back to where it was when the dialog closes', async () => {
+    button('btnCreateGame').focus();
+    query.hidden = false;
+    await settle();
+    button('btnNo').focus();
+    query.hidden = true;
+    await settle();
+    expect(document.activeElement).toBe(button('btnCreateGame'));
+  });
+
+  it('keeps the focus in the open dialog', async () => {
+    button('btnCreateGame').focus();
+    query.hidden = false;
+    await settle();
+    button('btnCreateGame').focus();
+    expect(query.contains(document.activeElement)).toBe(true);
+  });
+
+  it('puts a screen that opens while the focus is nowhere on its heading', async () => {
+    lobby.hidden = true;
+    await settle();
+    (document.activeElement as HTMLElement | null)?.blur();
+    lobby.hidden = false;
+    await settle();
+    expect(document.activeElement).toBe(lobby.querySelector('h2'));
+  });
+
+  it('names the dialog of a template that arrives later', async () => {
+    const later = container('Form3', '');
+    root.append(later);
+    await settle();
+    later.innerHTML = '<div role="dialog"><h2 class="dialog__title">Bet</h2></div>';
+    await settle();
+    expect(later.querySelector('[role="dialog"]')?.getAttribute('aria-labelledby')).toBe(
+      later.querySelector('h2')?.id,
+    );
+  });
+});
