@@ -1,7 +1,8 @@
-import AxeBuilder from '@axe-core/playwright';
 import type { Browser, Page } from '@playwright/test';
+import { audit } from './axeAudit';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 import { screenshotAllSizes } from './gameHelpers';
+import { focusedName, tabTo } from './keyboard';
 
 /**
  * Play by keyboard alone, as a player who does not see the screen: every step is a key press,
@@ -14,28 +15,9 @@ interface KeyboardPlayer {
 }
 
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const focusedName = (page: Page) =>
-  page.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('name') ?? '');
 const focusedSquare = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.square ?? '');
 const liveText = (page: Page) => page.locator('[data-live="game"]');
-
-/** Presses Tab until the control of that name, visible, has the focus. */
-async function tabTo(page: Page, name: string, within?: string): Promise<void> {
-  for (let presses = 0; presses < 60; presses++) {
-    const there = await page.evaluate(
-      ([wanted, scope]) => {
-        const active = document.activeElement as HTMLElement | null;
-        if (!active || active.getAttribute('name') !== wanted) return false;
-        return !scope || Boolean(active.closest(scope));
-      },
-      [name, within ?? ''] as const,
-    );
-    if (there) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`the keyboard never reached ${name}`);
-}
 
 /** Opens the client for a player who only types; the typed-move field turned on. */
 async function openKeyboardPlayer(browser: Browser, url: string, viewport = PHONE): Promise<KeyboardPlayer> {
@@ -108,23 +90,6 @@ async function playsWhite(page: Page): Promise<boolean> {
   return (await corner.getAttribute('data-square')) === 'a1';
 }
 
-/** Audits the page with axe: no serious or critical finding. */
-async function audit(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21aa', 'wcag22aa'])
-    .analyze();
-  const grave = results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      what,
-      rule: violation.id,
-      nodes: violation.nodes
-        .map((node) => `${node.target.join(' ')} ${node.failureSummary ?? ''}`)
-        .slice(0, 5),
-    }));
-  expect(grave).toEqual([]);
-}
-
 test('a game from login to the finish screen by keyboard alone, read as a screen reader reads it', async ({
   browser,
   server,
@@ -141,7 +106,7 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
     - banner:
       - heading "Game" [level=2]
       - button "Create game"
-    - list
+    - paragraph: No offers yet
     - navigation:
       - button "Game"
   `);

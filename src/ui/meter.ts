@@ -1,10 +1,17 @@
 import './meter.css';
 
-/** A bar whose filled part shows a share of a whole, as a progress bar for assistive readers too. */
-export function createMeter(className = ''): HTMLElement {
+let labelCount = 0;
+
+/**
+ * A bar whose filled part shows a share of a whole, as a progress bar for assistive readers too,
+ * named by the text of `label`.
+ */
+export function createMeter(className: string, label: HTMLElement): HTMLElement {
   const meter = document.createElement('div');
   meter.className = `meter ${className}`.trim();
   meter.setAttribute('role', 'progressbar');
+  if (!label.id) label.id = `meter-label-${++labelCount}`;
+  meter.setAttribute('aria-labelledby', label.id);
   meter.setAttribute('aria-valuemin', '0');
   meter.setAttribute('aria-valuemax', '100');
   const fill = document.createElement('div');

@@ -67,7 +67,7 @@ export class FrmCharacter extends Form {
     const label = document.createElement('span');
     label.className = 'character__label';
     label.innerHTML = i18n(traitLabelId(trait));
-    const meter = createMeter('character__meter');
+    const meter = createMeter('character__meter', label);
     const value = document.createElement('span');
     value.className = 'character__value';
     value.textContent = '0%';

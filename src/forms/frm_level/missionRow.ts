@@ -44,7 +44,7 @@ export function missionRow(mission: MissionRecord): { row: HTMLLIElement; clock:
   const asked = Number(mission.mission_count) || 0;
   const count = span('level__mission-count');
   count.textContent = `${done}/${asked}`;
-  const meter = createMeter('level__mission-meter');
+  const meter = createMeter('level__mission-meter', name);
   setMeter(meter, asked > 0 ? done / asked : 0);
   const reward = span('level__mission-reward');
   const coin = document.createElement('img');
