@@ -12,8 +12,10 @@ import {
   pair,
   pieceOn,
   played,
+  promotionChooser,
   screenshotAllSizes,
   sentMoves,
+  TO_PROMOTION,
   tapMove,
   test,
 } from './gameHelpers';
@@ -212,20 +214,6 @@ test('chat lines appear in the same order on both screens, as text and never as 
   await expect(gameControl(white.page, 'quickMessage')).toBeHidden();
   await expect(gameControl(white.page, 'lblMessageCount')).toHaveText('0');
 });
-
-/** White takes its a-pawn to b7, with Black's rook on a8 to take: White's next move promotes. */
-const TO_PROMOTION: [side: 'white' | 'black', from: string, to: string, piece: string][] = [
-  ['white', 'a2', 'a4', 'wP'],
-  ['black', 'b7', 'b5', 'bP'],
-  ['white', 'a4', 'b5', 'wP'],
-  ['black', 'a7', 'a6', 'bP'],
-  ['white', 'b5', 'a6', 'wP'],
-  ['black', 'c8', 'b7', 'bB'],
-  ['white', 'a6', 'b7', 'wP'],
-  ['black', 'b8', 'c6', 'bN'],
-];
-
-const promotionChooser = (page: Page) => page.locator('.dialog', { has: page.locator('[name="figuresW"]') });
 
 test('the promotion chooser of a game the opponent resigns closes, and a tap where its piece stood sends no move', async ({
   openGamer,

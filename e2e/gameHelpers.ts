@@ -271,6 +271,21 @@ export async function pieceOn(page: Page, square: string): Promise<string | null
   );
 }
 
+/** White takes its a-pawn to b7, with Black's rook on a8 to take: White's next move promotes. */
+export const TO_PROMOTION: [side: 'white' | 'black', from: string, to: string, piece: string][] = [
+  ['white', 'a2', 'a4', 'wP'],
+  ['black', 'b7', 'b5', 'bP'],
+  ['white', 'a4', 'b5', 'wP'],
+  ['black', 'a7', 'a6', 'bP'],
+  ['white', 'b5', 'a6', 'wP'],
+  ['black', 'c8', 'b7', 'bB'],
+  ['white', 'a6', 'b7', 'wP'],
+  ['black', 'b8', 'c6', 'bN'],
+];
+
+export const promotionChooser = (page: Page): Locator =>
+  page.locator('.dialog', { has: page.locator('[name="figuresW"]') });
+
 /** The moves a page sent, as their encodings. */
 export const sentMoves = (gamer: Gamer): unknown[] =>
   gamer.sent.filter((f) => f.command === 'chess.move').map((f) => f.move);

@@ -12,39 +12,20 @@ import {
   tapMove,
   test,
 } from './gameHelpers';
+import { dialog, listScreen, MATE_IN_TWO, openList, openProblem, row } from './problemHelpers';
 
-/** Problem 2 of the collection: White Kd5 and Rd4 against Ka5, mated by 1. Kc6 Ka6 2. Ra4#. */
-const MATE_IN_TWO = 2;
 const HINT_PRICE = 100;
 /** How many problems a player who has solved none may open. */
 const OPEN_AT_FIRST = 10;
 
-const listScreen = (page: Page) => page.locator('[data-screen="FrmProblems"]');
-const row = (page: Page, id: number) =>
-  listScreen(page).locator('.problem', { has: page.locator(`[name="lblLiNumber"]:text-is("${id}")`) });
 const rowIds = async (page: Page): Promise<number[]> =>
   (await listScreen(page).locator('[name="lblLiNumber"]').allTextContents()).map(Number);
-const dialog = (page: Page, title: string) =>
-  page.locator('.dialog:visible', { has: page.locator(`[name="lblZagPage"]:text-is("${title}")`) });
 const gold = (page: Page) => page.locator('[name="lblGoldCount"]');
 const pressBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('torvane:backbutton')));
-
-async function openList(page: Page): Promise<void> {
-  await page.locator('[name="btnZadachi"]').click();
-  await expect(listScreen(page)).toBeVisible();
-  await expect(listScreen(page).locator('[name="modalLoad"]')).toBeHidden();
-}
 
 async function chooseFilter(page: Page, status: number): Promise<void> {
   await listScreen(page).locator('[name="txtSelect"]').selectOption(String(status));
   await expect(listScreen(page).locator('[name="modalLoad"]')).toBeHidden();
-}
-
-async function openProblem(page: Page, id: number): Promise<void> {
-  await row(page, id).locator('[name="btnProblem"]').click();
-  await expect(gameScreen(page)).toBeVisible();
-  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${id} Mat for 2 moves`);
-  expect(await pieceOn(page, 'd4')).toBe('wR');
 }
 
 /** The gold display once its counting has come to rest. */

@@ -1,43 +1,26 @@
 import type { Locator, Page } from '@playwright/test';
-import { ProtocolClient } from '../server/testing/ProtocolClient';
+import type { ProtocolClient } from '../server/testing/ProtocolClient';
 import {
   DESKTOP,
   expect,
   type Frame,
-  type Gamer,
   gameControl,
   gameScreen,
   PHONE,
   PHONE_LANDSCAPE,
   test,
 } from './gameHelpers';
-
-const turnirs = (page: Page) => page.locator('[data-screen="FrmTurnirs"]');
-const card = (page: Page) => page.locator('[data-screen="FrmTurnirinfo"]');
-const tour = (page: Page) => page.locator('[data-screen="FrmTur"]');
-const part = (root: Locator, name: string) => root.locator(`[name="${name}"]`);
-const rowOf = (page: Page, name: string) =>
-  turnirs(page).locator('.turnir', { has: page.locator('[name="lblName"]', { hasText: name }) });
-
-let cups = 0;
-const cupName = (what: string) => `${what} ${process.pid}-${Date.now()}-${++cups}`;
-
-async function control(wsUrl: string, command: string, members: Frame): Promise<Frame> {
-  const client = await ProtocolClient.connect(wsUrl);
-  try {
-    const reply = await client.request(command, members);
-    expect(reply.result).toBe(0);
-    return reply;
-  } finally {
-    await client.close();
-  }
-}
-
-async function openTournaments(gamer: Gamer): Promise<void> {
-  await gamer.page.locator('[data-screen="FrmMenu"] [name="btnTurniri"]').click();
-  await expect(turnirs(gamer.page)).toBeVisible();
-  await expect(part(turnirs(gamer.page), 'modalLoad')).toBeHidden();
-}
+import {
+  card,
+  control,
+  cupName,
+  loginBots,
+  openTournaments,
+  part,
+  rowOf,
+  tour,
+  turnirs,
+} from './tournamentHelpers';
 
 /** The seconds a row's countdown shows, read from "Time left hh:mm:ss". */
 async function secondsShown(row: Locator): Promise<number> {
@@ -157,16 +140,7 @@ test('a four-player tournament runs its tours: games start, the card shows the s
   test.setTimeout(180_000);
   const name = cupName('Four Cup');
   const [a, b] = [await openGamer(), await openGamer()];
-  const clients = [
-    await ProtocolClient.connect(localServer.wsUrl),
-    await ProtocolClient.connect(localServer.wsUrl),
-  ];
-  const bots: { client: ProtocolClient; id: number; username: string }[] = [];
-  for (const [index, client] of clients.entries()) {
-    const uid = `turnir-bot-${process.pid}-${Date.now()}-${index}`;
-    const login = await client.request('user.login', { uid, id_device: uid, version: 2036 });
-    bots.push({ client, id: login.id_user as number, username: login.username as string });
-  }
+  const bots = await loginBots(localServer.wsUrl, 2, 'turnir-bot');
   const planned = await control(localServer.wsUrl, 'test.turnir', {
     name,
     reg_seconds: 15,
@@ -293,5 +267,5 @@ test('a four-player tournament runs its tours: games start, the card shows the s
       () => spectator.sent.filter((f) => f.command === 'chess.getgame' && f.id_game === watched.id).length,
     )
     .toBeGreaterThanOrEqual(2);
-  for (const client of clients) await client.close();
+  for (const bot of bots) await bot.client.close();
 });

@@ -70,7 +70,10 @@ export class FrmStart extends Form {
 
     this.btnLogin.setOnClick(() => this.onLoginClick());
     this.txtPassword.addEventListener('keydown', (event) => {
-      if (event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE) this.onLoginClick();
+      if (event.key !== 'Enter' && event.keyCode !== ENTER_KEY_CODE) return;
+      // Handled here: the key must not go on to press whatever the focus has moved to.
+      event.preventDefault();
+      this.onLoginClick();
     });
     this.btnInkognito.setOnClick(() => this.onAnonymousClick());
     this.btnVK.setOnClick(() => this.startSocialLogin((sessionId) => vkLoginUrl(sessionId)));
@@ -124,7 +127,9 @@ export class FrmStart extends Form {
   private onLoginClick(): void {
     if (this.waiting) return;
     playClick();
-    if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+    // The focus leaves a text field, which closes a phone's keyboard, for the button: a box that
+    // opens now gives the focus back to it.
+    if (document.activeElement instanceof HTMLInputElement) this.btnLogin.focus();
     const username = this.txtUsername.value;
     const password = this.txtPassword.value;
     if (username === '' || password === '') {
