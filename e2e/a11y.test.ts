@@ -3,6 +3,7 @@ import { audit } from './axeAudit';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 import { screenshotAllSizes } from './gameHelpers';
 import { focusedName, tabTo } from './keyboard';
+import { screen } from './locators';
 
 /**
  * Play by keyboard alone, as a player who does not see the screen: every step is a key press,
@@ -14,7 +15,6 @@ interface KeyboardPlayer {
   page: Page;
 }
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const focusedSquare = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.square ?? '');
 const liveText = (page: Page) => page.locator('[data-live="game"]');

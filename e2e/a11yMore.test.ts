@@ -15,10 +15,10 @@ import {
   tapMove,
   test,
 } from './gameHelpers';
+import { screen } from './locators';
 import { dialog, MATE_IN_TWO, openList, openProblem } from './problemHelpers';
 import { card, control, cupName, loginBots, openTournaments, part, rowOf, tour } from './tournamentHelpers';
 
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
 const menuButton = (page: Page, name: string): Locator => screen(page, 'FrmMenu').locator(`[name="${name}"]`);
 
 async function playToPromotion(white: Gamer, black: Gamer): Promise<void> {

@@ -1,26 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { audit } from './axeAudit';
-import { expect, type Gamer, gameScreen, test as gameTest, PHONE, pair } from './gameHelpers';
+import { openProfileOf } from './communityHelpers';
+import { test } from './demoServerTest';
+import { expect, gameScreen, PHONE, pair } from './gameHelpers';
 import { focusedName, tabTo } from './keyboard';
 import { type LocalServer, startLocalServer } from './localServer';
+import { control, screen } from './locators';
 
-/** The players of this file are the demo seed's, with finished games, traits and levels of their own. */
-const test = gameTest.extend<object, { localServer: LocalServer }>({
-  localServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const server = await startLocalServer(['--seed-demo']);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
-
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, form: string, name: string): Locator =>
-  screen(page, form).locator(`[name="${name}"]`);
 const menuButton = (page: Page, name: string): Locator => control(page, 'FrmMenu', name);
 
 /** Whether the keyboard focus is inside the screen of that name. */
@@ -30,20 +17,6 @@ const focusIsIn = (page: Page, form: string): Promise<boolean> =>
 async function openOwnProfile(page: Page): Promise<void> {
   await menuButton(page, 'btnProfile').click();
   await expect(control(page, 'FrmProfile', 'modalLoad')).toBeHidden();
-}
-
-/** Opens another player's profile from the community's online players, found by name. */
-async function openProfileOf(gamer: Gamer, other: Gamer): Promise<void> {
-  await menuButton(gamer.page, 'btnSoobshestvo').click();
-  await control(gamer.page, 'FrmCommunity', 'btnPlayersOnline').click();
-  const search = control(gamer.page, 'FrmPlayers', 'txtSearch');
-  await search.fill(other.username);
-  await search.press('Enter');
-  const row = control(gamer.page, 'FrmPlayers', 'lstPlayers').locator('.crow');
-  await expect(row).toHaveCount(1);
-  await row.click();
-  await expect(control(gamer.page, 'FrmProfile', 'lblUsername')).toHaveText(other.username);
-  await expect(control(gamer.page, 'FrmProfile', 'modalLoad')).toBeHidden();
 }
 
 test('the settings window takes the keyboard focus when it opens and gives it back when it closes', async ({

@@ -1,32 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { LinkClient } from '../server/faults/LinkClient';
-import {
-  DESKTOP,
-  expect,
-  type Frame,
-  type Gamer,
-  test as gameTest,
-  PHONE,
-  PHONE_LANDSCAPE,
-} from './gameHelpers';
-import { startLocalServer } from './localServer';
-
-/** The players of this file meet the demo seed's few hundred players and their games. */
-const test = gameTest.extend<object, { localServer: Awaited<ReturnType<typeof startLocalServer>> }>({
-  localServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const server = await startLocalServer(['--seed-demo']);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
-
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, form: string, name: string): Locator =>
-  screen(page, form).locator(`[name="${name}"]`);
+import { test } from './demoServerTest';
+import { DESKTOP, expect, type Frame, type Gamer, PHONE, PHONE_LANDSCAPE } from './gameHelpers';
+import { control, screen } from './locators';
 
 /** The replies of one command, in the order they came. */
 const repliesOf = (gamer: Gamer, command: string): Frame[] =>

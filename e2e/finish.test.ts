@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { logInByName, type NamedAccount, namedAccount, pairAccounts } from './accounts';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 import { gameControl, gameScreen } from './gameHelpers';
+import { control, screen } from './locators';
 
 // The lobby shows every open order of its server: each test gets a server of its own.
 test.use({ ownServer: true });
@@ -9,10 +10,6 @@ test.use({ ownServer: true });
 /** A name of 24 characters without a blank, longer than any box it is shown in. */
 const LONG_NAME = 'Konstantin_Aleksandrovic';
 const SIZES = { PHONE, PHONE_LANDSCAPE, DESKTOP };
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, screenName: string, name: string) =>
-  screen(page, screenName).locator(`[name="${name}"]`);
 
 async function box(locator: Locator) {
   const found = await locator.boundingBox();

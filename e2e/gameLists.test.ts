@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
+import { test } from './demoServerTest';
 import {
   DESKTOP,
   expect,
@@ -7,30 +8,13 @@ import {
   type Gamer,
   gameControl,
   gameScreen,
-  test as gameTest,
   PHONE,
   PHONE_LANDSCAPE,
   pair,
   resign,
 } from './gameHelpers';
-import { startLocalServer } from './localServer';
+import { control, screen } from './locators';
 
-/** The players of this file are the demo seed's, with finished games of their own. */
-const test = gameTest.extend<object, { localServer: Awaited<ReturnType<typeof startLocalServer>> }>({
-  localServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const server = await startLocalServer(['--seed-demo']);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
-
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, form: string, name: string): Locator =>
-  screen(page, form).locator(`[name="${name}"]`);
 const gameRow = (page: Page, form: string, idGame: number): Locator =>
   screen(page, form).locator(`li[data-id="${idGame}"]`);
 

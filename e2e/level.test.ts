@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { formatTimeLeft } from '../src/forms/frm_level/missionClock';
+import { test } from './demoServerTest';
 import {
   DESKTOP,
   expect,
@@ -7,25 +8,11 @@ import {
   type Gamer,
   gameControl,
   gameScreen,
-  test as gameTest,
   PHONE,
   PHONE_LANDSCAPE,
   pair,
 } from './gameHelpers';
-import { startLocalServer } from './localServer';
-
-/** The players of this file meet the demo seed's players and their games. */
-const test = gameTest.extend<object, { localServer: Awaited<ReturnType<typeof startLocalServer>> }>({
-  localServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright fixtures take their dependencies by destructuring
-    async ({}, use) => {
-      const server = await startLocalServer(['--seed-demo']);
-      await use(server);
-      await server.stop();
-    },
-    { scope: 'worker' },
-  ],
-});
+import { control, screen } from './locators';
 
 const TRAIT_LABELS = [
   'Activity',
@@ -38,9 +25,6 @@ const TRAIT_LABELS = [
 ];
 const TRAITS = ['activity', 'speed', 'mastery', 'intelligence', 'mindfulness', 'punctuality', 'coarage'];
 
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, form: string, name: string): Locator =>
-  screen(page, form).locator(`[name="${name}"]`);
 const replyOf = (gamer: Gamer, command: string): Frame | undefined =>
   gamer.received.findLast((frame) => frame.command === command && frame.request_id !== undefined);
 

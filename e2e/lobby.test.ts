@@ -1,6 +1,7 @@
 import type { Locator, Page, WebSocketRoute } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
+import { control, screen } from './locators';
 
 // The lobby shows every open order of its server: each test gets a server of its own.
 test.use({ ownServer: true });
@@ -25,9 +26,6 @@ interface Traffic {
 const FIRST_DAY_GOLD = 1050;
 const MINUTES = ' min';
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, screenName: string, name: string) =>
-  screen(page, screenName).locator(`[name="${name}"]`);
 /** The orders of other players, in the seven places; the player's own stands apart, above them. */
 const ordersOf = (page: Page) => screen(page, 'FrmOrders').locator('.orders__place .order');
 const orderOf = (page: Page, owner: string) =>

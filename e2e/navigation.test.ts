@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, type Gamer, PHONE, PHONE_LANDSCAPE, test } from './gameHelpers';
+import { control, screen } from './locators';
 import { startProxy } from './proxy';
 
 /** A new player's gold after the bonus of the first login. */
@@ -8,9 +9,6 @@ const FIRST_DAY_GOLD = 1050;
 /** The link tries again this long after a loss. */
 const RECONNECT_MS = 5_000;
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, screenName: string, name: string) =>
-  screen(page, screenName).locator(`[name="${name}"]`);
 const notice = (page: Page) => page.getByRole('alertdialog').filter({ hasText: 'Connection error' });
 const pressBack = (page: Page) => page.evaluate(() => window.dispatchEvent(new Event('torvane:backbutton')));
 

@@ -2,11 +2,11 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 import { type LocalServer, startLocalServer } from './localServer';
+import { screen } from './locators';
 
 const SIZES = { PHONE, PHONE_LANDSCAPE, DESKTOP };
 const GERMAN_TITLES = ['Version 2.0.36', 'Jeden Tag Turniere', '160 Schachaufgaben'];
 
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 const startControl = (page: Page, name: string) => screen(page, 'FrmStart').locator(`[name="${name}"]`);
 const barControl = (page: Page, name: string) => screen(page, 'FrmMain').locator(`[name="${name}"]`);
 

@@ -6,13 +6,11 @@ import sharp from 'sharp';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, gameControl, PHONE, PHONE_LANDSCAPE, pair, resign, test } from './gameHelpers';
 import { startLocalServer } from './localServer';
+import { control, screen } from './locators';
 
 /** The largest picture the edit screen uploads. */
 const AVATAR_MAX_BYTES = 2_097_152;
 
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, screenName: string, name: string): Locator =>
-  screen(page, screenName).locator(`[name="${name}"]`);
 const messageBox = (page: Page): Locator =>
   page.locator('.dialog:visible', { has: page.locator('[name="message_text"]') });
 

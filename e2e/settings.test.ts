@@ -16,10 +16,7 @@ import {
   tapMove,
   test,
 } from './gameHelpers';
-
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, screenName: string, name: string): Locator =>
-  screen(page, screenName).locator(`[name="${name}"]`);
+import { control, screen } from './locators';
 
 /** A colour of the board's table as the browser computes it ("#fff" is "rgb(255, 255, 255)"). */
 function rgb(hex: string): string {

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
+import { openProfileOf } from './communityHelpers';
 import {
   DESKTOP,
   expect,
@@ -11,27 +12,11 @@ import {
   pair,
   test,
 } from './gameHelpers';
+import { control } from './locators';
 
-const screen = (page: Page, name: string): Locator => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, form: string, name: string): Locator =>
-  screen(page, form).locator(`[name="${name}"]`);
 const mailBadge = (page: Page): Locator => control(page, 'FrmMain', 'lblMsgCount');
 const popup = (page: Page): Locator => page.locator('.popupmessage');
 const thread = (page: Page): Locator => control(page, 'FrmMessages', 'ulMessages');
-
-/** Opens another player's profile from the community's online players, found by name. */
-async function openProfileOf(gamer: Gamer, other: Gamer): Promise<void> {
-  await gamer.page.locator('[data-screen="FrmMenu"] [name="btnSoobshestvo"]').click();
-  await control(gamer.page, 'FrmCommunity', 'btnPlayersOnline').click();
-  const search = control(gamer.page, 'FrmPlayers', 'txtSearch');
-  await search.fill(other.username);
-  await search.press('Enter');
-  const row = control(gamer.page, 'FrmPlayers', 'lstPlayers').locator('.crow');
-  await expect(row).toHaveCount(1);
-  await row.click();
-  await expect(control(gamer.page, 'FrmProfile', 'lblUsername')).toHaveText(other.username);
-  await expect(control(gamer.page, 'FrmProfile', 'modalLoad')).toBeHidden();
-}
 
 /** Opens the thread with another player from their profile. */
 async function openThreadWith(gamer: Gamer, other: Gamer): Promise<void> {

@@ -5,6 +5,7 @@ import type { Frame, ProtocolClient } from '../../server/testing/ProtocolClient'
 import { logInByName, namedAccount, pairAccounts } from '../accounts';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from '../fixtures';
 import { dragMove, gameScreen, tapMove } from '../gameHelpers';
+import { control, screen } from '../locators';
 
 /**
  * The pictures of docs/screens: each screen at the three window sizes, on a server of its own for
@@ -29,10 +30,6 @@ const POSTERS = [
   'Olga_Ivanova',
   'Baptiste',
 ];
-
-const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-const control = (page: Page, screenName: string, name: string) =>
-  screen(page, screenName).locator(`[name="${name}"]`);
 
 /** Math.random of the page as a fixed sequence, so that the coins fall the same way each run. */
 function seedRandom(): void {
