@@ -1,4 +1,5 @@
-import { playClick, services } from '../../app/services';
+import { closeOnClick } from '../../app/closeButtons';
+import { services } from '../../app/services';
 import { type CharacterReply, TRAITS, type Trait } from '../../net/progressMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -32,12 +33,7 @@ export class FrmCharacter extends Form {
   }
 
   initialize(): void {
-    const close = () => {
-      playClick();
-      services.stack.close();
-    };
-    this.btnCloseWindow.setOnClick(close);
-    this.btnClose.setOnClick(close);
+    closeOnClick(this.btnCloseWindow, this.btnClose);
     for (const trait of TRAITS) this.rows.set(trait, this.addRow(trait));
     this.hide();
   }

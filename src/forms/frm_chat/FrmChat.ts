@@ -1,3 +1,4 @@
+import { closeOnClick } from '../../app/closeButtons';
 import { playClick, services } from '../../app/services';
 import type { ChatListReply, DialogueRow } from '../../net/chatMessages';
 import { EndlessList } from '../../ui/EndlessList';
@@ -41,12 +42,7 @@ export class FrmChat extends Form {
   }
 
   initialize(): void {
-    for (const button of [this.btnBack, this.btnCloseWindow]) {
-      button.setOnClick(() => {
-        playClick();
-        services.stack.close();
-      });
-    }
+    closeOnClick(this.btnBack, this.btnCloseWindow);
     this.tabDialogues.setOnClick(() => this.onTab('dialogues'));
     this.tabFriends.setOnClick(() => this.onTab('friends'));
     this.dialogues = new EndlessList({

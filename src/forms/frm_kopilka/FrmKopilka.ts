@@ -1,5 +1,5 @@
+import { closeOnClick } from '../../app/closeButtons';
 import { globals } from '../../app/globals';
-import { playClick, services } from '../../app/services';
 import { siteUrl } from '../../net/siteAddress';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -21,12 +21,7 @@ export class FrmKopilka extends Form {
   }
 
   initialize(): void {
-    const close = () => {
-      playClick();
-      services.stack.close();
-    };
-    this.btnCloseWindow.setOnClick(close);
-    this.btnPropustit.setOnClick(close);
+    closeOnClick(this.btnCloseWindow, this.btnPropustit);
     this.hide();
   }
 

@@ -1,4 +1,5 @@
-import { playClick, services } from '../../app/services';
+import { closeOnClick } from '../../app/closeButtons';
+import { services } from '../../app/services';
 import type { LevelsReply, MissionsReply } from '../../net/progressMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -39,10 +40,7 @@ export class FrmLevel extends Form {
   }
 
   initialize(): void {
-    this.btnCloseWindow.setOnClick(() => {
-      playClick();
-      services.stack.close();
-    });
+    closeOnClick(this.btnCloseWindow);
     this.hide();
   }
 

@@ -1,6 +1,7 @@
+import { closeOnClick } from '../../app/closeButtons';
 import { APP_VERSION_TEXT } from '../../app/globals';
 import { screens } from '../../app/screens';
-import { playClick, services } from '../../app/services';
+import { services } from '../../app/services';
 import { type NewsReply, newsLangCode } from '../../net/newsMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -20,10 +21,7 @@ export class FrmNews extends Form {
   }
 
   initialize(): void {
-    this.btnCloseWindow.setOnClick(() => {
-      playClick();
-      services.stack.close();
-    });
+    closeOnClick(this.btnCloseWindow);
     this.hide();
   }
 

@@ -1,4 +1,4 @@
-import { playClick, services } from '../../app/services';
+import { closeOnClick } from '../../app/closeButtons';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { showAvatar } from '../../ui/playerPictures';
@@ -20,12 +20,7 @@ export class FrmPhoto extends Form {
   }
 
   initialize(): void {
-    const close = () => {
-      playClick();
-      services.stack.close();
-    };
-    this.btnCloseWindow.setOnClick(close);
-    this.btnClose.setOnClick(close);
+    closeOnClick(this.btnCloseWindow, this.btnClose);
     this.hide();
   }
 
