@@ -135,17 +135,9 @@ export interface EditedProfile {
   id_country: string;
 }
 
-export interface ProfileSaveRequest extends Request<'user.profile'> {
+export interface ProfileSaveRequest extends Request<'user.profile'>, Omit<EditedProfile, 'id'> {
   save: 1;
   id_user: number;
-  avatar: string | null;
-  about: string;
-  username: string;
-  name: string;
-  surname: string;
-  birthday: string;
-  male: number;
-  id_country: string;
 }
 /** 0 stored; 11 the name is another player's; 40 a field was refused; 43 not one's own profile. */
 export type ProfileSaveReply = Reply<'user.profile'>;
