@@ -147,19 +147,23 @@ export interface GamesListRequest extends Request<'chess.list'> {
   text: string;
 }
 
-/** One finished game of a player; player 1 is White. */
-export interface OwnGameItem {
-  id: number;
-  /** "2024-05-01 15:07:42". */
-  created: string;
-  /** The time control, in minutes. */
-  play_time: number;
+/** The two players of a listed game, as the lists show them; player 1 is White. */
+export interface ListedGamePlayers {
   username1: string;
   username2: string;
   avatar1: string;
   avatar2: string;
   vip1: number;
   vip2: number;
+}
+
+/** One finished game of a player; player 1 is White. */
+export interface OwnGameItem extends ListedGamePlayers {
+  id: number;
+  /** "2024-05-01 15:07:42". */
+  created: string;
+  /** The time control, in minutes. */
+  play_time: number;
   /** 1 the winner, 0 the loser; both −1 for a draw. */
   score1: number;
   score2: number;
@@ -179,16 +183,10 @@ export interface ActiveGamesListRequest extends Request<'chess.list'> {
 }
 
 /** One running game that may be watched; player 1 is White. */
-export interface RunningGameItem {
+export interface RunningGameItem extends ListedGamePlayers {
   id: number;
-  username1: string;
-  username2: string;
   rating1: number;
   rating2: number;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
   /** The stake, in gold. */
   bet: number;
   /** The time control, in minutes. */

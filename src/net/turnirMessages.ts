@@ -1,3 +1,4 @@
+import type { ListedGamePlayers } from './chessMessages';
 import type { Reply, Request } from './messages';
 
 /** What a player may do about a tournament's registration (`reg_status`). */
@@ -44,14 +45,8 @@ export interface TourRecord {
 }
 
 /** A game of a tour; `score1` and `score2` are 1 for the winner and 0 for the loser, both −1 for a draw. */
-export interface TourGame {
+export interface TourGame extends ListedGamePlayers {
   id: number;
-  username1: string;
-  username2: string;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
   /** 1 once the game has begun. */
   is_started: number;
   /** Above 0 once the game is over. */

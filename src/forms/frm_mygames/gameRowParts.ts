@@ -1,15 +1,6 @@
+import type { ListedGamePlayers } from '../../net/chessMessages';
 import { addFormMethods, type Control, setIsolatedText } from '../../ui/elementOps';
 import { showAvatar } from '../../ui/playerPictures';
-
-/** What both game lists show of the two players of a row; player 1 is White. */
-export interface RowPlayers {
-  username1: string;
-  username2: string;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
-}
 
 /** A named part of a row built from a layout. */
 export function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
@@ -26,7 +17,7 @@ export function cloneRow(layout: HTMLTemplateElement): HTMLElement {
 }
 
 /** Fills the two players' pictures, VIP badges and names; the names from the server set as text. */
-export function fillPlayers(root: HTMLElement, game: RowPlayers): void {
+export function fillPlayers(root: HTMLElement, game: ListedGamePlayers): void {
   for (const side of [1, 2] as const) {
     showAvatar(partOf<HTMLImageElement>(root, `avatar_img${side}`), game[`avatar${side}`]);
     const vip = partOf(root, `vip${side}`);

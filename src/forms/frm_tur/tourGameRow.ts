@@ -1,16 +1,9 @@
 import type { TourGame } from '../../net/turnirMessages';
-import { addFormMethods, type Control, setIsolatedText } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
-import { avatarAddress } from '../../ui/playerPictures';
+import { cloneRow, fillPlayers, partOf } from '../frm_mygames/gameRowParts';
 
 /** The winner's name in a finished game. */
 export const WINNER_CLASS = 'tourgame__name--winner';
-
-function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
-  const element = root.querySelector<E>(`[name="${name}"]`);
-  if (!element) throw new Error(`the tour game layout has no part "${name}"`);
-  return addFormMethods(element, element);
-}
 
 /** A game's score: ½:½ for a draw, else the two scores joined by a colon; 0:0 while it runs. */
 export function scoreText(game: TourGame): string {
@@ -27,16 +20,11 @@ export function stateTextId(game: TourGame): string {
 
 /** Builds the row of one game of a tour; names of the server set as text. */
 export function buildTourGameRow(game: TourGame, layout: HTMLTemplateElement): HTMLElement {
-  const root = layout.content.firstElementChild?.cloneNode(true);
-  if (!(root instanceof HTMLElement)) throw new Error('the tour game layout is empty');
+  const root = cloneRow(layout);
   const over = Number(game.status) > 0;
+  fillPlayers(root, game);
   for (const side of [1, 2] as const) {
-    partOf<HTMLImageElement>(root, `avatar_img${side}`).src = avatarAddress(game[`avatar${side}`]);
-    const vip = partOf(root, `vip${side}`);
-    if (Number(game[`vip${side}`]) === 1) vip.show();
-    else vip.hide();
     const name = partOf(root, side === 1 ? 'left_user' : 'right_user');
-    setIsolatedText(name, String(game[`username${side}`] ?? ''));
     name.classList.toggle(WINNER_CLASS, over && Number(game[`score${side}`]) === 1);
   }
   partOf(root, 'score').textContent = scoreText(game);
