@@ -1,6 +1,7 @@
 import type { StakeRecord } from '../../net/lobbyMessages';
 import { addFormMethods, type Control } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
+import { partOf } from '../../ui/rowLayout';
 
 /** What a winner receives of a stake's pot, the fee kept. */
 export const prizeOf = (bet: number, fee: number): number => bet * 2 - fee;
@@ -24,17 +25,12 @@ export class StakeRow {
     const root = layout.content.firstElementChild?.cloneNode(true);
     if (!(root instanceof HTMLLIElement)) throw new Error('the stake layout is not a list row');
     this.element = addFormMethods(root, root);
-    const part = (name: string): Control => {
-      const element = root.querySelector<HTMLElement>(`[name="${name}"]`);
-      if (!element) throw new Error(`the stake layout has no part "${name}"`);
-      return addFormMethods(element, element);
-    };
-    this.bet = part('bet');
-    this.user_fee = part('user_fee');
-    this.fee_vip = part('fee_vip');
-    this.lockBlock = part('lockBlock');
-    this.vipImage = part('vipImage');
-    this.textLock = part('textLock');
+    this.bet = partOf(root, 'bet');
+    this.user_fee = partOf(root, 'user_fee');
+    this.fee_vip = partOf(root, 'fee_vip');
+    this.lockBlock = partOf(root, 'lockBlock');
+    this.vipImage = partOf(root, 'vipImage');
+    this.textLock = partOf(root, 'textLock');
 
     const bet = Number(record.bet);
     this.bet.textContent = String(record.bet);

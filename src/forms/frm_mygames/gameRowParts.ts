@@ -1,20 +1,7 @@
 import type { ListedGamePlayers } from '../../net/chessMessages';
-import { addFormMethods, type Control, setIsolatedText } from '../../ui/elementOps';
+import { setIsolatedText } from '../../ui/elementOps';
 import { showAvatar } from '../../ui/playerPictures';
-
-/** A named part of a row built from a layout. */
-export function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
-  const element = root.querySelector<E>(`[name="${name}"]`);
-  if (!element) throw new Error(`the game row layout has no part "${name}"`);
-  return addFormMethods(element, element);
-}
-
-/** A fresh copy of a row's layout. */
-export function cloneRow(layout: HTMLTemplateElement): HTMLElement {
-  const root = layout.content.firstElementChild?.cloneNode(true);
-  if (!(root instanceof HTMLElement)) throw new Error('the game row layout is empty');
-  return root;
-}
+import { partOf } from '../../ui/rowLayout';
 
 /** Fills the two players' pictures, VIP badges and names; the names from the server set as text. */
 export function fillPlayers(root: HTMLElement, game: ListedGamePlayers): void {

@@ -1,7 +1,8 @@
 import { services } from '../../app/services';
 import type { OwnGameItem } from '../../net/chessMessages';
 import { i18n } from '../../ui/i18n';
-import { cloneRow, fillPlayers, partOf } from './gameRowParts';
+import { cloneRow, partOf } from '../../ui/rowLayout';
+import { fillPlayers } from './gameRowParts';
 
 /** The winner's name stands out. */
 export const WINNER_CLASS = 'gamerow__name--winner';

@@ -1,8 +1,9 @@
 import type { OrderRecord } from '../../net/lobbyMessages';
 import { spoken } from '../../ui/a11y/spokenText';
-import { addFormMethods, type Control, setIsolatedText } from '../../ui/elementOps';
+import { type Control, setIsolatedText } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress, HIGHEST_RANK, rankInsignia } from '../../ui/playerPictures';
+import { cloneRow, partOf } from '../../ui/rowLayout';
 
 export const BLOCKED_CLASS = 'order--blocked';
 export const VIP_CLASS = 'order--vip';
@@ -14,12 +15,6 @@ export function rankPicture(idRank: unknown): string {
 }
 
 const textOf = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
-  const element = root.querySelector<E>(`[name="${name}"]`);
-  if (!element) throw new Error(`the order layout has no part "${name}"`);
-  return addFormMethods(element, element);
-}
 
 /** The Play button as a screen reader says it: whom it plays, for what stake and time. */
 export const orderLabel = (data: OrderRecord): string =>
@@ -51,8 +46,7 @@ export class OrderItem {
     readonly data: OrderRecord,
     layout: HTMLTemplateElement,
   ) {
-    const root = layout.content.firstElementChild?.cloneNode(true);
-    if (!(root instanceof HTMLElement)) throw new Error('the order layout is empty');
+    const root = cloneRow(layout);
     this.id = Number(data.id);
     this.element = root;
     this.btnRemove = partOf(root, 'btnRemove');

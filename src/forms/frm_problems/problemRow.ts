@@ -1,12 +1,7 @@
 import type { ProblemItem } from '../../net/problemMessages';
-import { addFormMethods, type Control } from '../../ui/elementOps';
+import type { Control } from '../../ui/elementOps';
+import { cloneRow, partOf } from '../../ui/rowLayout';
 import { taskName } from '../frm_game/problemSolution';
-
-function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
-  const element = root.querySelector<E>(`[name="${name}"]`);
-  if (!element) throw new Error(`the problem layout has no part "${name}"`);
-  return addFormMethods(element, element);
-}
 
 /** One problem of the list, built from the screen's row layout; the server's texts are set as text. */
 export class ProblemRow {
@@ -18,8 +13,7 @@ export class ProblemRow {
     readonly item: ProblemItem,
     layout: HTMLTemplateElement,
   ) {
-    const root = layout.content.firstElementChild?.cloneNode(true);
-    if (!(root instanceof HTMLElement)) throw new Error('the problem layout is empty');
+    const root = cloneRow(layout);
     this.element = root;
     this.btnProblem = partOf(root, 'btnProblem');
     this.blockLocked = partOf(root, 'blockLocked');

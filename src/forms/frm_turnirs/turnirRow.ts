@@ -1,15 +1,10 @@
 import { RegStatus, type TurnirItem } from '../../net/turnirMessages';
-import { addFormMethods, type Control } from '../../ui/elementOps';
+import type { Control } from '../../ui/elementOps';
+import { cloneRow, partOf } from '../../ui/rowLayout';
 import { type RowClock, rowClock, tickRow } from './turnirClock';
 
 /** The greyed look of a button that does nothing on a tap. */
 export const GREYED_CLASS = 'turnir__btn--greyed';
-
-function partOf<E extends HTMLElement>(root: HTMLElement, name: string): Control<E> {
-  const element = root.querySelector<E>(`[name="${name}"]`);
-  if (!element) throw new Error(`the tournament layout has no part "${name}"`);
-  return addFormMethods(element, element);
-}
 
 /** One tournament of the list with its countdowns; texts of the server set as text. */
 export class TurnirRow {
@@ -25,8 +20,7 @@ export class TurnirRow {
     layout: HTMLTemplateElement,
     nowMs: number,
   ) {
-    const root = layout.content.firstElementChild?.cloneNode(true);
-    if (!(root instanceof HTMLElement)) throw new Error('the tournament layout is empty');
+    const root = cloneRow(layout);
     this.element = root;
     this.clock = rowClock(item, nowMs);
     this.btnUchast = partOf(root, 'btnUchast');
