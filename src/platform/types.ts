@@ -164,6 +164,23 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
+/** What a share sheet passes on: a title, a text and an address, any of which may be left out. */
+export interface SharedContent {
+  title?: string;
+  text?: string;
+  url?: string;
+}
+
+export interface ShareSheet {
+  /** True where the platform has a share sheet of its own. */
+  available(): boolean;
+  /**
+   * Opens the platform's share sheet. Resolves true once the player has shared, false when they
+   * closed the sheet or the platform has none, so that the caller can offer its own way.
+   */
+  share(content: SharedContent): Promise<boolean>;
+}
+
 export interface NetworkState {
   /** The current connection type, or null when the platform tells nothing of the network. */
   current(): ConnectionType | null;
@@ -193,6 +210,7 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly push: PushTokens;
   readonly clipboard: Clipboard;
+  readonly share: ShareSheet;
   readonly network: NetworkState;
   readonly dates: LocaleDates;
 }

@@ -3,6 +3,7 @@ import { WebAudio } from '../web/audio';
 import { intlDates } from '../web/dates';
 import { InputFilePicker } from '../web/filePicker';
 import { FetchHttp } from '../web/http';
+import { createWebShareSheet } from '../web/share';
 import { PhoneBrowser } from './browser';
 import { phoneClipboard } from './clipboard';
 import { SecureCredentialStore } from './credentials';
@@ -27,6 +28,7 @@ export function createPhonePlatform(): Platform {
     filePicker: new InputFilePicker(),
     push: phonePushTokens,
     clipboard: phoneClipboard,
+    share: createWebShareSheet(),
     network: new PhoneNetworkState(),
     dates: intlDates,
   };

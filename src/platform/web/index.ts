@@ -10,6 +10,7 @@ import { FetchHttp } from './http';
 import { LocalDataFile, LocalKeyValueStore } from './localStorage';
 import { BrowserNetworkState } from './network';
 import { webPushTokens } from './push';
+import { createWebShareSheet } from './share';
 
 export function createWebPlatform(): Platform {
   return {
@@ -26,6 +27,7 @@ export function createWebPlatform(): Platform {
     filePicker: new InputFilePicker(),
     push: webPushTokens,
     clipboard: createWebClipboard(),
+    share: createWebShareSheet(),
     network: new BrowserNetworkState(),
     dates: intlDates,
   };
