@@ -197,8 +197,10 @@ export function contentSecurityPolicy(settings: BuildSettings, target: BuildTarg
     target === 'phone'
       ? ["'self'", ...site, ...(settings.avatarHost ? [new URL(settings.avatarHost).origin] : [])]
       : ["'self'", 'data:', 'blob:', 'https:'];
-  const frames = ["'self'", ...site];
-  if (!settings.vkAuthUrl.startsWith('/')) frames.push(new URL(settings.vkAuthUrl).origin);
+  const frames = [
+    site[0] ?? "'self'",
+    settings.vkAuthUrl.startsWith('/') ? "'self'" : new URL(settings.vkAuthUrl).origin,
+  ];
   return [
     "default-src 'self'",
     "script-src 'self'",

@@ -89,7 +89,7 @@ describe('the content security policy', () => {
 
   it("frames only the site's and VK's login pages, and lets no inline style in", () => {
     const phone = contentSecurityPolicy(buildSettings(PHONE_SITE), 'phone');
-    expect(directive(phone, 'frame-src')).toEqual(["'self'", 'https://site.example', 'https://oauth.vk.com']);
+    expect(directive(phone, 'frame-src')).toEqual(['https://site.example', 'https://oauth.vk.com']);
     const local = contentSecurityPolicy(buildSettings({ TORVANE_VK_AUTH_URL: '/stand-in/vk/authorize' }));
     expect(directive(local, 'frame-src')).toEqual(["'self'"]);
     for (const policy of [phone, local]) expect(directive(policy, 'style-src')).toEqual(["'self'"]);
