@@ -1,6 +1,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import {
+  type BuildTarget,
   buildSettings,
   checkBuildSettings,
   contentSecurityPolicy,
@@ -16,19 +17,21 @@ const settings = buildSettings(process.env);
  * without it).
  */
 function securityPolicy(): Plugin {
+  let target: BuildTarget = 'web';
   return {
     name: 'torvane-content-security-policy',
     apply: 'build',
     config(config, { mode }) {
       const phone = mode === PHONE_MODE;
-      checkBuildSettings(settings, phone ? 'phone' : 'web');
+      target = phone ? 'phone' : 'web';
+      checkBuildSettings(settings, target);
       // The phone's files go to their own folder unless the build is given another one.
       return phone && config.build?.outDir === 'dist' ? { build: { outDir: PHONE_OUT_DIR } } : undefined;
     },
     transformIndexHtml: () => [
       {
         tag: 'meta',
-        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings) },
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(settings, target) },
         injectTo: 'head-prepend',
       },
     ],
@@ -37,7 +40,8 @@ function securityPolicy(): Plugin {
 
 /**
  * A gzip and a brotli copy beside every built file that compresses (the local server picks the one a
- * browser takes); pictures and MP3 sounds are compressed already, WAV sounds shrink a little.
+ * browser takes); pictures and MP3 sounds are compressed already, WAV sounds shrink a little. The
+ * phone's files are read from the app itself, which has no use for the copies.
  */
 const precompressed = () =>
   compression({
@@ -46,10 +50,10 @@ const precompressed = () =>
     logLevel: 'silent',
   });
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
-  plugins: [securityPolicy(), precompressed()],
+  plugins: [securityPolicy(), mode === PHONE_MODE ? [] : precompressed()],
   define: {
     __TORVANE_SETTINGS__: JSON.stringify(settings),
   },
@@ -68,4 +72,4 @@ export default defineConfig({
       '/upload': 'http://localhost:24000',
     },
   },
-});
+}));

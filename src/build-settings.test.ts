@@ -37,6 +37,11 @@ describe('the check of the settings of a release build', () => {
     ],
     ['a remote site over http://', { TORVANE_SITE_URL: 'http://site.example' }, 'TORVANE_SITE_URL'],
     [
+      'the avatar host over http://',
+      { TORVANE_AVATAR_HOST: 'http://pictures.example' },
+      'TORVANE_AVATAR_HOST',
+    ],
+    [
       "Twitter's share page over http://",
       { TORVANE_SHARE_TWITTER: 'http://tw.example' },
       'TORVANE_SHARE_TWITTER',
@@ -96,6 +101,24 @@ describe('the hosts of the share pages', () => {
   it('refuse a host that is no address', () => {
     expect(settingsProblems(buildSettings({ TORVANE_SHARE_FB: 'facebook' }), 'web')).toEqual([
       'TORVANE_SHARE_FB "facebook" is not an address',
+    ]);
+  });
+});
+
+describe('the phone platforms set up for push notifications', () => {
+  it.each([
+    ['', []],
+    ['android', ['android']],
+    [' iOS , android ', ['ios', 'android']],
+  ])('are read from TORVANE_PUSH "%s"', (value, platforms) => {
+    const settings = buildSettings({ ...PHONE, TORVANE_PUSH: value });
+    expect(settings.pushPlatforms).toEqual(platforms);
+    expect(settingsProblems(settings, 'phone')).toEqual([]);
+  });
+
+  it('refuse a name that is no phone platform', () => {
+    expect(settingsProblems(buildSettings({ ...PHONE, TORVANE_PUSH: 'android,web' }), 'phone')).toEqual([
+      'TORVANE_PUSH names "web", which is not one of android, ios',
     ]);
   });
 });

@@ -14,7 +14,15 @@ export interface BuildSettings {
   vkAuthUrl: string;
   /** The hosts (with their scheme) of the five networks' share pages. */
   shareHosts: ShareHosts;
+  /** Where players' pictures are served from, with its scheme, when not from the site. */
+  avatarHost: string;
+  /** The phone platforms whose native project is set up for push notifications. */
+  pushPlatforms: readonly string[];
 }
+
+/** The phone platforms that can receive push notifications, as the phone frame names them. */
+export const PUSH_PLATFORMS = ['android', 'ios'] as const;
+export type PushPlatform = (typeof PUSH_PLATFORMS)[number];
 
 export const DEFAULT_VK_AUTH_URL = 'https://oauth.vk.com/authorize';
 
@@ -57,6 +65,11 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     vkAppId: env.TORVANE_VK_APP_ID ?? '',
     vkAuthUrl: env.TORVANE_VK_AUTH_URL || DEFAULT_VK_AUTH_URL,
     shareHosts: shareHosts(env),
+    avatarHost: (env.TORVANE_AVATAR_HOST ?? '').replace(/\/+$/, ''),
+    pushPlatforms: (env.TORVANE_PUSH ?? '')
+      .split(',')
+      .map((name) => name.trim().toLowerCase())
+      .filter((name) => name !== ''),
   };
 }
 
@@ -131,6 +144,21 @@ export function settingsProblems(settings: BuildSettings, target: BuildTarget): 
       addressProblem('TORVANE_VK_AUTH_URL', settings.vkAuthUrl, (value) => new URL(value), 'https:', 'http:'),
     );
   }
+  if (settings.avatarHost) {
+    problems.push(
+      addressProblem(
+        'TORVANE_AVATAR_HOST',
+        settings.avatarHost,
+        (value) => new URL(value),
+        'https:',
+        'http:',
+      ),
+    );
+  }
+  for (const name of settings.pushPlatforms) {
+    if (!(PUSH_PLATFORMS as readonly string[]).includes(name))
+      problems.push(`TORVANE_PUSH names "${name}", which is not one of ${PUSH_PLATFORMS.join(', ')}`);
+  }
   for (const network of shareNetworks) {
     problems.push(
       addressProblem(
@@ -155,21 +183,32 @@ export function checkBuildSettings(settings: BuildSettings, target: BuildTarget)
 }
 
 /**
- * The page's Content Security Policy: scripts only from the application itself, connections only
- * to the game server and the site (the page's own origin where those settings are left empty).
+ * The page's Content Security Policy: scripts and styles only from the application itself,
+ * connections only to the game server and the site (the page's own origin where those settings are
+ * left empty). The phone's page shows pictures only of its own, of the site and of the avatar host,
+ * and frames only the site's and VK's login pages; a web page also shows pictures of any secure host.
  */
-export function contentSecurityPolicy(settings: BuildSettings): string {
+export function contentSecurityPolicy(settings: BuildSettings, target: BuildTarget = 'web'): string {
+  const site = settings.siteUrl ? [new URL(settings.siteUrl).origin] : [];
   const connect = ["'self'"];
   if (settings.serverHost) connect.push(socketSource(settings.serverHost.replace(/\/+$/, '')));
-  if (settings.siteUrl) connect.push(new URL(settings.siteUrl).origin);
-  const images = ["'self'", 'data:', 'blob:', 'https:'];
+  connect.push(...site);
+  const images =
+    target === 'phone'
+      ? ["'self'", ...site, ...(settings.avatarHost ? [new URL(settings.avatarHost).origin] : [])]
+      : ["'self'", 'data:', 'blob:', 'https:'];
+  const frames = [
+    site[0] ?? "'self'",
+    settings.vkAuthUrl.startsWith('/') ? "'self'" : new URL(settings.vkAuthUrl).origin,
+  ];
   return [
     "default-src 'self'",
     "script-src 'self'",
-    "style-src 'self' 'unsafe-inline'",
-    `img-src ${images.join(' ')}`,
+    "style-src 'self'",
+    `img-src ${[...new Set(images)].join(' ')}`,
     "media-src 'self' data: blob:",
     `connect-src ${connect.join(' ')}`,
+    `frame-src ${[...new Set(frames)].join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

@@ -22,6 +22,7 @@ describe('settings of the build', () => {
       TORVANE_SERVER_HOST: 'game.example:24000',
       TORVANE_SITE_URL: 'https://site.example/',
       TORVANE_VK_APP_ID: '123',
+      TORVANE_PUSH: 'android',
     });
     expect(resolveConfig(settings, page)).toEqual({
       serverHost: 'game.example:24000',
@@ -29,6 +30,7 @@ describe('settings of the build', () => {
       vkAppId: '123',
       vkAuthUrl: 'https://oauth.vk.com/authorize',
       shareHosts: DEFAULT_SHARE_HOSTS,
+      pushPlatforms: ['android'],
     });
   });
 
@@ -65,5 +67,31 @@ describe('the content security policy', () => {
       buildSettings({ TORVANE_SERVER_HOST: serverHost, TORVANE_SITE_URL: 'https://site.example/path' }),
     );
     expect(directive(policy, 'connect-src')).toEqual(["'self'", source, 'https://site.example']);
+  });
+
+  const PHONE_SITE = {
+    TORVANE_SERVER_HOST: 'wss://game.example',
+    TORVANE_SITE_URL: 'https://site.example',
+    TORVANE_VK_APP_ID: '1',
+  };
+
+  it.each([
+    ['the app and the site', {}, ["'self'", 'https://site.example']],
+    [
+      'the app, the site and the avatar host',
+      { TORVANE_AVATAR_HOST: 'https://pictures.example/' },
+      ["'self'", 'https://site.example', 'https://pictures.example'],
+    ],
+  ])("lets the phone's page show pictures of %s only", (_case, env, sources) => {
+    const policy = contentSecurityPolicy(buildSettings({ ...PHONE_SITE, ...env }), 'phone');
+    expect(directive(policy, 'img-src')).toEqual(sources);
+  });
+
+  it("frames only the site's and VK's login pages, and lets no inline style in", () => {
+    const phone = contentSecurityPolicy(buildSettings(PHONE_SITE), 'phone');
+    expect(directive(phone, 'frame-src')).toEqual(['https://site.example', 'https://oauth.vk.com']);
+    const local = contentSecurityPolicy(buildSettings({ TORVANE_VK_AUTH_URL: '/stand-in/vk/authorize' }));
+    expect(directive(local, 'frame-src')).toEqual(["'self'"]);
+    for (const policy of [phone, local]) expect(directive(policy, 'style-src')).toEqual(["'self'"]);
   });
 });

@@ -17,6 +17,8 @@ export interface Config {
   vkAuthUrl: string;
   /** The hosts of the networks' share pages, each with its scheme. */
   shareHosts: ShareHosts;
+  /** The phone platforms whose native project is set up for push notifications. */
+  pushPlatforms: readonly string[];
 }
 
 /** Fills the settings left empty at build time from the page's own origin. */
@@ -30,6 +32,7 @@ export function resolveConfig(settings: BuildSettings, page: PageLocation): Conf
       ? `${page.origin}${settings.vkAuthUrl}`
       : settings.vkAuthUrl,
     shareHosts: settings.shareHosts,
+    pushPlatforms: settings.pushPlatforms,
   };
 }
 

@@ -1,8 +1,9 @@
 import './ui/base.css';
 import { App } from './app/App';
+import { config } from './config';
 import { loadPlatform } from './platform';
 
-loadPlatform().then(
+loadPlatform({ pushPlatforms: config.pushPlatforms }).then(
   (platform) => new App(platform),
   (error: unknown) => console.error('The platform could not be started', error),
 );

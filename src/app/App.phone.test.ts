@@ -91,7 +91,7 @@ async function startOnPhone(platform: 'android' | 'ios', identifier: string): Pr
     send: vi.fn(),
     addListener: (command: string, handler: (m: unknown) => void) => router.addListener(command, handler),
   } as unknown as Net;
-  const phone = createPhonePlatform();
+  const phone = createPhonePlatform({ pushPlatforms: [] });
   vi.spyOn(phone.audio, 'open').mockReturnValue({
     decode: async () => ({ duration: 1 }),
     play: () => ({ stop() {} }),

@@ -20,6 +20,7 @@ function start(stored?: object, phone?: { platformName: string; uuid: string }) 
     attach: vi.fn(),
     init: vi.fn(),
     send,
+    checkNow: vi.fn(),
     addListener: (command: string, handler: (m: unknown) => void) => router.addListener(command, handler),
   } as unknown as Net;
   const web = createWebPlatform();
@@ -98,6 +99,19 @@ describe('App', () => {
     expect(sounds.enableSound()).toBe(false);
     services.settings.set('sound', 1);
     expect(sounds.enableSound()).toBe(true);
+  });
+
+  it('checks the link at once each time the page comes back to the foreground', async () => {
+    const { net } = start();
+    await settled();
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(net.checkNow).not.toHaveBeenCalled();
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(net.checkNow).toHaveBeenCalledOnce();
+    Reflect.deleteProperty(document, 'visibilityState');
   });
 
   it('shows the connection notice on a link error and hides it on a connection', async () => {

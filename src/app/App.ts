@@ -80,6 +80,8 @@ export class App {
     net.init(globals.SERVER_HOST);
 
     platform.app.onBackKey(() => this.onBackKeyDown());
+    // Back from the background, the link is checked at once instead of at the next ping.
+    platform.app.onResume(() => net.checkNow());
     if (platform.webMode) void this.start();
     else platform.app.onReady(() => void this.onDeviceReady());
   }

@@ -4,7 +4,7 @@ import { PASSWORD_MASK } from './frames';
 import type { LinkSocket } from './LinkSocket';
 import type { Logger } from './log';
 import type { Message, Reply, Request } from './messages';
-import { Net } from './Net';
+import { CHECK_DEADLINE_MS, Net, RECONNECT_DELAY_MS } from './Net';
 import { Router } from './Router';
 
 /** A WebSocket stand-in driven by the test: it records frames and fires the events asked for. */
@@ -605,6 +605,71 @@ describe('Net', () => {
       vi.advanceTimersByTime(10_000);
       expect(second.sent).toHaveLength(1);
       expect(second.closeCalls).toBe(0);
+    });
+  });
+
+  describe('a check at once, as on the return to the foreground', () => {
+    it('pings at once and keeps a link whose server answers within the deadline', () => {
+      const socket = openLink();
+      vi.advanceTimersByTime(4_000);
+      net.checkNow();
+      expect(socket.frames).toEqual([{ ping: '1', request_id: 1 }]);
+      vi.advanceTimersByTime(CHECK_DEADLINE_MS - 1);
+      socket.receive({ ping: 1, auth: 0 });
+      vi.advanceTimersByTime(10_000);
+      expect(socket.closeCalls).toBe(0);
+      expect(FakeSocket.created).toHaveLength(1);
+      expect(eventsNamed('net.error')).toEqual([]);
+    });
+
+    it('gives up a link with no word within the deadline and opens a new one at once', () => {
+      const socket = openLink();
+      vi.advanceTimersByTime(4_000);
+      net.checkNow();
+      vi.advanceTimersByTime(CHECK_DEADLINE_MS);
+      expect(socket.closeCalls).toBe(1);
+      expect(eventsNamed('net.error').map((event) => event.at)).toEqual([4_000 + CHECK_DEADLINE_MS]);
+      expect(FakeSocket.created).toHaveLength(2);
+      FakeSocket.last.open();
+      expect(net.isConnected()).toBe(true);
+      // The socket given up is heard no more.
+      socket.closed(false);
+      expect(eventsNamed('net.error')).toHaveLength(1);
+    });
+
+    it("is not cut short by the period's ping that falls due while it waits", () => {
+      const socket = openLink();
+      vi.advanceTimersByTime(9_000);
+      net.checkNow();
+      vi.advanceTimersByTime(2_000);
+      expect(socket.closeCalls).toBe(0);
+      socket.receive({ command: 'chess.orders' });
+      vi.advanceTimersByTime(8_000);
+      expect(socket.frames).toEqual([
+        { ping: '1', request_id: 1 },
+        { ping: '1', request_id: 2 },
+      ]);
+      expect(socket.closeCalls).toBe(0);
+    });
+
+    it('makes an attempt that waits for its delay now', () => {
+      openLink().closed(false);
+      vi.advanceTimersByTime(1_000);
+      net.checkNow();
+      expect(FakeSocket.created).toHaveLength(2);
+      vi.advanceTimersByTime(RECONNECT_DELAY_MS);
+      expect(FakeSocket.created).toHaveLength(2);
+    });
+
+    it('leaves a link alone that was disconnected or never opened', () => {
+      net.checkNow();
+      expect(FakeSocket.created).toEqual([]);
+      const socket = openLink();
+      net.disconnect();
+      net.checkNow();
+      vi.advanceTimersByTime(CHECK_DEADLINE_MS);
+      expect(socket.sent).toEqual([]);
+      expect(FakeSocket.created).toHaveLength(1);
     });
   });
 

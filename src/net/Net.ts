@@ -9,6 +9,8 @@ import { router as appRouter, type Router } from './Router';
 export const CONNECT_TIMEOUT_MS = 20000;
 export const RECONNECT_DELAY_MS = 5000;
 export const PING_INTERVAL_MS = 10000;
+/** How long the ping of a link checked at once (on the app's return to the foreground) may go unanswered. */
+export const CHECK_DEADLINE_MS = 3000;
 
 export interface NetEnvironment {
   /** The WebSocket class; the browser's own when not given. */
@@ -47,6 +49,7 @@ export class Net {
   private readonly _timeout_id = new SingleTimer();
   private readonly _reconnect_timerId = new SingleTimer();
   private readonly _pingtimer_id = new SingleTimer();
+  private readonly _checkTimer = new SingleTimer();
   private _wsuri = '';
   /** A ping was written and nothing has come from the server since. */
   private _pingUnanswered = false;
@@ -130,6 +133,32 @@ export class Net {
 
   ping(): void {
     if (this.sendFrame({ ping: '1' })) this._pingUnanswered = true;
+  }
+
+  /**
+   * Checks the link at once, as when the app comes back from the background, where its timers may
+   * have stood still and the socket may have died unnoticed: an open link is pinged and, with no
+   * word from the server within the deadline, given up and opened anew at once; an attempt that
+   * waits for its delay is made now.
+   */
+  checkNow(): void {
+    if (!this.autoReconnect) return;
+    if (this._reconnect_timerId.armed || this._awaitingNetwork) {
+      this.connect(this.onConnect ?? undefined);
+      return;
+    }
+    const socket = this._socket;
+    if (!this._active || !socket) return;
+    // The next ping of the period comes a whole period after this one, not while it is awaited.
+    this._pingtimer_id.armRepeating(this._pingInterval, () => this.onPingDue());
+    this.ping();
+    this._checkTimer.arm(CHECK_DEADLINE_MS, () => {
+      if (socket !== this._socket || !this._active || !this._pingUnanswered) return;
+      this.log.debug('Нет ответа на проверочный пинг');
+      this.dropSocket();
+      this.onSocketClose(false);
+      this.connect();
+    });
   }
 
   /** Registers a standing listener with the router; returns its id. */
@@ -234,6 +263,7 @@ export class Net {
     // a server busy sending a long burst is alive even if the ping's answer is still queued.
     this._pingUnanswered = false;
     this._timeout_id.cancel();
+    this._checkTimer.cancel();
     const frame = typeof data === 'string' ? parseFrame(data) : null;
     if (this.showlog) this.log.debug(`Принял ->  ${frame ? maskedFrameText(frame) : String(data)}`);
     if (!frame) {

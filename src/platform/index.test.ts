@@ -19,7 +19,7 @@ describe('choice of platform', () => {
   });
 
   it('loads the web facilities in a browser, where no push token ever comes', async () => {
-    const platform = await loadPlatform();
+    const platform = await loadPlatform({ pushPlatforms: [] });
     expect(platform.webMode).toBe(true);
     const token = vi.fn();
     const remove = await platform.push.onToken(token);
@@ -29,6 +29,6 @@ describe('choice of platform', () => {
 
   it('loads the phone facilities under the phone bridge', async () => {
     Object.assign(window, { Capacitor: { isNativePlatform: () => true } });
-    await expect(loadPlatform()).resolves.toBe(phonePlatform);
+    await expect(loadPlatform({ pushPlatforms: ['ios'] })).resolves.toBe(phonePlatform);
   });
 });

@@ -1,3 +1,4 @@
+import type { PhoneOptions } from './phone';
 import type { Platform } from './types';
 import { createWebPlatform } from './web';
 
@@ -18,8 +19,8 @@ export function isWebMode(host: BridgeGlobal = window as BridgeGlobal): boolean 
 }
 
 /** The facilities of the host the client runs in; the phone's are loaded only on a phone. */
-export async function loadPlatform(): Promise<Platform> {
+export async function loadPlatform(phone: PhoneOptions): Promise<Platform> {
   if (isWebMode()) return createWebPlatform();
   const { createPhonePlatform } = await import('./phone');
-  return createPhonePlatform();
+  return createPhonePlatform(phone);
 }

@@ -30,6 +30,11 @@ export interface AppEvents {
   onBackKey(handler: () => void): Remover;
   /** Restarts the application, e.g. after a change of language. */
   restart(): void;
+  /**
+   * The application comes back to the foreground (in web mode: the page becomes visible again),
+   * after its timers may have stood still for a while.
+   */
+  onResume(handler: () => void): Remover;
 }
 
 export interface DeviceInfo {
@@ -181,6 +186,21 @@ export interface ShareSheet {
   share(content: SharedContent): Promise<boolean>;
 }
 
+/**
+ * Keeps the screen on while the player follows something that goes on by itself. Failures are
+ * logged here: a screen that dims is no reason to disturb the game.
+ */
+export interface WakeLock {
+  /** Keeps the screen on until `release`; holding it again changes nothing. */
+  hold(): void;
+  release(): void;
+}
+
+/** A short vibration where the device has a vibrator; failures are logged here. */
+export interface Haptics {
+  vibrate(): void;
+}
+
 export interface NetworkState {
   /** The current connection type, or null when the platform tells nothing of the network. */
   current(): ConnectionType | null;
@@ -211,6 +231,8 @@ export interface Platform {
   readonly push: PushTokens;
   readonly clipboard: Clipboard;
   readonly share: ShareSheet;
+  readonly wakeLock: WakeLock;
+  readonly haptics: Haptics;
   readonly network: NetworkState;
   readonly dates: LocaleDates;
 }

@@ -22,6 +22,10 @@ export interface SettingsValues {
   low_time_warning: number;
   /** The field on the game screen that takes a move typed as text. */
   typed_moves: number;
+  /** A short vibration when the opponent's move arrives. */
+  vibrate_move: number;
+  /** A short vibration when the user's own clock runs low. */
+  vibrate_low_time: number;
   bet: number | string;
   time: number | string;
   rating_min: number | string;
@@ -49,6 +53,8 @@ export const DEFAULT_SETTINGS: Readonly<SettingsValues> = {
   move_hints: 1,
   low_time_warning: 1,
   typed_moves: 0,
+  vibrate_move: 0,
+  vibrate_low_time: 0,
   bet: 10,
   time: 5,
   rating_min: 800,
@@ -79,6 +85,8 @@ const KINDS: Record<SettingKey, Kind> = {
   move_hints: 'number',
   low_time_warning: 'number',
   typed_moves: 'number',
+  vibrate_move: 'number',
+  vibrate_low_time: 'number',
   bet: 'numberOrText',
   time: 'numberOrText',
   rating_min: 'numberOrText',

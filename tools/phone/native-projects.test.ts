@@ -5,15 +5,17 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from '../../capacitor.config';
 import { PHONE_OUT_DIR } from '../../src/build-settings';
+import { LANGUAGES, type LangCode } from '../../src/ui/i18n/languages';
 
 const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
 const read = (path: string) => readFileSync(join(REPOSITORY, path), 'utf8');
 
-/** What the client uses of the phone: the network (and its state) and push notifications. */
+/** What the client uses of the phone: the network (and its state), push notifications and the vibrator. */
 const ANDROID_PERMISSIONS = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
   'android.permission.POST_NOTIFICATIONS',
+  'android.permission.VIBRATE',
 ];
 
 function permissionsOf(manifest: string): string[] {
@@ -40,14 +42,43 @@ function xcodeConfigurations(): { name: string; settings: string }[] {
   }));
 }
 
+/** The value of an attribute of the manifest's `<application>` element. */
+function applicationAttribute(manifest: string, name: string): string | undefined {
+  const application = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  return new RegExp(`android:${name}="([^"]*)"`).exec(application)?.[1];
+}
+
 function plistKeys(plist: string): string[] {
   return [...plist.matchAll(/<key>([^<]+)<\/key>/g)].map((match) => match[1]);
+}
+
+/** The app's language codes and the iOS localizations that stand for them. */
+const IOS_REGION: Readonly<Record<LangCode, string>> = {
+  ru: 'ru',
+  en: 'en',
+  kz: 'kk',
+  cn: 'zh-Hans',
+  de: 'de',
+  pt: 'pt-PT',
+  ja: 'ja',
+  id: 'id',
+  fr: 'fr',
+  hi: 'hi',
+  ko: 'ko',
+  es: 'es',
+};
+
+const USAGE_KEYS = ['NSCameraUsageDescription', 'NSPhotoLibraryUsageDescription'];
+
+/** The text of a string key at the top of a property list. */
+function plistString(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
 }
 
 describe('the Android project', () => {
   const manifest = read('android/app/src/main/AndroidManifest.xml');
 
-  it('asks for the network, its state and notifications, and nothing else', () => {
+  it('asks for the network, its state, notifications and the vibrator, and nothing else', () => {
     expect(permissionsOf(manifest).sort()).toEqual([...ANDROID_PERMISSIONS].sort());
   });
 
@@ -61,28 +92,85 @@ describe('the Android project', () => {
   });
 
   it('has no debug flag and no cleartext traffic in a release build', () => {
-    for (const flag of [
-      'android:debuggable',
-      'android:usesCleartextTraffic',
-      'android:networkSecurityConfig',
-    ]) {
-      expect(manifest).not.toContain(flag);
-    }
+    expect(manifest).not.toContain('android:debuggable');
+    expect(applicationAttribute(manifest, 'usesCleartextTraffic')).toBe('false');
+    expect(applicationAttribute(manifest, 'networkSecurityConfig')).toBe('@xml/network_security_config');
+    const security = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(security).toMatch(/<base-config cleartextTrafficPermitted="false"\s*\/>/);
+    // No host, and no debug build, is given a way around the base rule.
+    expect(security).not.toMatch(/<domain-config|<debug-overrides|cleartextTrafficPermitted="true"/);
     const gradle = read('android/app/build.gradle');
     expect(gradle).toMatch(/buildTypes\s*\{\s*release\s*\{/);
     expect(gradle).not.toMatch(/debuggable\s*(=\s*)?true/);
     expect(gradle).not.toMatch(/usesCleartextTraffic/);
+  });
+
+  it('keeps the remembered password out of backups and device transfers', () => {
+    expect(applicationAttribute(manifest, 'allowBackup')).toBe('false');
+    expect(applicationAttribute(manifest, 'dataExtractionRules')).toBe('@xml/data_extraction_rules');
+    const rules = read('android/app/src/main/res/xml/data_extraction_rules.xml');
+    for (const kind of ['cloud-backup', 'device-transfer']) {
+      const section = new RegExp(`<${kind}>([\\s\\S]*?)</${kind}>`).exec(rules)?.[1] ?? '';
+      expect(section, kind).toMatch(/<exclude domain="sharedpref" path="\."\s*\/>/);
+      expect(section, kind).not.toContain('<include');
+    }
+  });
+
+  it('lets other apps read only the cache folder of the files it shares', () => {
+    const paths = read('android/app/src/main/res/xml/file_paths.xml');
+    expect(
+      [...paths.matchAll(/<([a-z-]+-path)\b[^>]*path="([^"]*)"/g)].map((match) => [match[1], match[2]]),
+    ).toEqual([['cache-path', 'shared/']]);
+    expect(manifest).toContain('android:resource="@xml/file_paths"');
+  });
+
+  it("holds none of the template's leftover tests", () => {
+    expect(existsSync(join(REPOSITORY, 'android/app/src/androidTest'))).toBe(false);
+    expect(existsSync(join(REPOSITORY, 'android/app/src/test'))).toBe(false);
+    expect(read('android/app/build.gradle')).not.toMatch(
+      /androidTestImplementation|testInstrumentationRunner/,
+    );
   });
 });
 
 describe('the iOS project', () => {
   const info = read('ios/App/App/Info.plist');
 
-  it('keeps App Transport Security whole and asks for no protected data', () => {
+  it('keeps App Transport Security whole, runs in the foreground only and requires no old processor', () => {
     const keys = plistKeys(info);
     expect(keys).not.toContain('NSAppTransportSecurity');
-    expect(keys.filter((key) => /^NS.*UsageDescription$/.test(key))).toEqual([]);
     expect(keys).not.toContain('UIBackgroundModes');
+    expect(info).not.toContain('armv7');
+  });
+
+  it('says why it asks for the camera and the photos, in English and in every language of the app', () => {
+    expect(plistString(info, 'NSCameraUsageDescription')).toMatch(/camera/);
+    expect(plistString(info, 'NSPhotoLibraryUsageDescription')).toMatch(/photos/);
+    const usageKeys = plistKeys(info).filter((key) => /^NS.*UsageDescription$/.test(key));
+    expect(usageKeys.sort()).toEqual(USAGE_KEYS);
+    const project = read('ios/App/App.xcodeproj/project.pbxproj');
+    const regions = /knownRegions = \(([^)]*)\)/.exec(project)?.[1] ?? '';
+    const group =
+      /\/\* InfoPlist\.strings \*\/ = \{\s*isa = PBXVariantGroup;([\s\S]*?)\};/.exec(project)?.[1] ?? '';
+    expect(project).toMatch(/\/\* InfoPlist\.strings in Resources \*\/,/);
+    for (const { code } of LANGUAGES) {
+      const region = IOS_REGION[code];
+      const strings = read(`ios/App/App/${region}.lproj/InfoPlist.strings`);
+      const texts = Object.fromEntries(
+        [...strings.matchAll(/^"(\w+)" = "((?:[^"\\]|\\.)+)";$/gm)].map((match) => [match[1], match[2]]),
+      );
+      expect(Object.keys(texts).sort(), region).toEqual(USAGE_KEYS);
+      expect(regions, region).toMatch(new RegExp(`(^|[\\s,"])${region}[",]`));
+      const reference = new RegExp(
+        `(\\w{24}) /\\* [^*]+ \\*/ = \\{isa = PBXFileReference;[^}]*path = "?${region}\\.lproj/InfoPlist\\.strings"?;`,
+      ).exec(project)?.[1];
+      expect(reference, region).toBeDefined();
+      expect(group, region).toContain(`${reference} /*`);
+    }
+    // Each language says it in its own words, not in the English of another.
+    const english = read('ios/App/App/en.lproj/InfoPlist.strings');
+    for (const { code } of LANGUAGES.filter((language) => language.code !== 'en'))
+      expect(read(`ios/App/App/${IOS_REGION[code]}.lproj/InfoPlist.strings`)).not.toBe(english);
   });
 
   it('is entitled to push notifications only', () => {
@@ -123,5 +211,41 @@ describe('the phone frame', () => {
     expect(capacitorConfig.android?.allowMixedContent).not.toBe(true);
     expect(capacitorConfig.android?.webContentsDebuggingEnabled).not.toBe(true);
     expect(capacitorConfig.ios?.webContentsDebuggingEnabled).not.toBe(true);
+  });
+});
+
+describe('the Capacitor version', () => {
+  /** The packages of the frame itself, released together under one version. */
+  const FRAME_PACKAGES = ['@capacitor/core', '@capacitor/cli', '@capacitor/android', '@capacitor/ios'];
+  const manifest = JSON.parse(read('package.json')) as {
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  };
+  const lock = JSON.parse(read('package-lock.json')) as { packages: Record<string, { version: string }> };
+  const locked = (name: string) => lock.packages[`node_modules/${name}`]?.version;
+  const core = locked('@capacitor/core') ?? '';
+
+  it('is one for the core, the command-line tool and both platforms, pinned as locked', () => {
+    expect(core).toMatch(/^\d+\.\d+\.\d+$/);
+    const specs = { ...manifest.dependencies, ...manifest.devDependencies };
+    for (const name of FRAME_PACKAGES) {
+      expect(locked(name), name).toBe(core);
+      expect(specs[name], name).toBe(core);
+    }
+  });
+
+  it('is the one the iOS project builds the frame from', () => {
+    const pins = [
+      ...read('ios/App/CapApp-SPM/Package.swift').matchAll(/capacitor-swift-pm\.git", exact: "([^"]+)"/g),
+    ];
+    expect(pins.map((pin) => pin[1])).toEqual([core]);
+  });
+
+  it('is the major release of every plugin the app is built with', () => {
+    const plugins = Object.keys(manifest.dependencies).filter(
+      (name) => /capacitor/.test(name) && !FRAME_PACKAGES.includes(name),
+    );
+    expect(plugins).toContain('@capacitor/share');
+    for (const name of plugins) expect(locked(name)?.split('.')[0], name).toBe(core.split('.')[0]);
   });
 });

@@ -49,8 +49,15 @@ afterAll(() => {
 });
 
 function env(settings: Record<string, string>): NodeJS.ProcessEnv {
-  const { TORVANE_SERVER_HOST, TORVANE_SITE_URL, TORVANE_VK_APP_ID, TORVANE_VK_AUTH_URL, ...rest } =
-    process.env;
+  const {
+    TORVANE_SERVER_HOST,
+    TORVANE_SITE_URL,
+    TORVANE_VK_APP_ID,
+    TORVANE_VK_AUTH_URL,
+    TORVANE_PUSH,
+    TORVANE_AVATAR_HOST,
+    ...rest
+  } = process.env;
   return { ...rest, ...settings };
 }
 
@@ -101,6 +108,15 @@ describe('a release build with a cleartext address of a remote host', () => {
 });
 
 describe('npm run phone:sync', () => {
+  it('refuses push on Android without the Firebase configuration, before building anything', () => {
+    const project = join(scratch, 'no-firebase');
+    mkdirSync(join(project, 'android/app'), { recursive: true });
+    expect(() =>
+      phoneSync(project, env({ ...PHONE_SETTINGS, TORVANE_PUSH: 'ios,android' }), () => {}),
+    ).toThrow('TORVANE_PUSH names android, but android/app/google-services.json is missing');
+    expect(existsSync(join(project, PHONE_OUT_DIR))).toBe(false);
+  });
+
   it('leaves in both native projects exactly the files of the phone build just made', () => {
     const project = join(scratch, 'project');
     mkdirSync(project);
@@ -140,5 +156,8 @@ describe('npm run phone:sync', () => {
     }
     const page = readFileSync(join(project, PHONE_OUT_DIR, 'index.html'), 'utf8');
     expect(page).toContain('connect-src &#39;self&#39; wss://game.example https://site.example;');
+    expect(page).toContain('img-src &#39;self&#39; https://site.example;');
+    // The frame reads its own files: no compressed copies beside them.
+    expect([...build.keys()].filter((path) => /\.(br|gz)$/.test(path))).toEqual([]);
   }, 60_000);
 });

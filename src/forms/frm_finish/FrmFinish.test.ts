@@ -111,7 +111,8 @@ beforeEach(async () => {
     sounds: { playSound },
     netChess: new NetChess({ send } as unknown as Net),
     errors: { detect } as unknown as ErrorManager,
-    platform: { browser: { open: openPage } } as unknown as Platform,
+    // A browser without a share sheet: sharing opens the game's page.
+    platform: { browser: { open: openPage }, share: { available: () => false } } as unknown as Platform,
     stack: new FormManager([lobby, finish, game], router, () => {}),
   } satisfies Partial<Services>);
   await templatesArrived();
@@ -303,7 +304,7 @@ describe('FrmFinish buttons', () => {
     expect(finish.isVisible()).toBe(true);
   });
 
-  it("opens the game's page without a click", () => {
+  it("opens the game's page without a click where there is no share sheet", () => {
     finish.btnShare.click();
     expect(openPage).toHaveBeenCalledTimes(1);
     expect(openPage.mock.calls[0][0]).toMatch(/\/games\?id_game=41$/);

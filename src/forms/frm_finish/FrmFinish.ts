@@ -4,11 +4,11 @@ import { playClick, services } from '../../app/services';
 import type { FinishPush } from '../../net/chessMessages';
 import type { DiagramPush, ResultPush } from '../../net/lobbyMessages';
 import { net } from '../../net/Net';
-import { siteUrl } from '../../net/siteAddress';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { type GameParam, GM_REPLAY } from '../frm_game/gameModes';
+import { shareGameLink } from '../frm_game/shareGame';
 import { openLater } from '../frm_main/laterScreens';
 import { type AnalysisLines, showAnalysis } from './analysisView';
 import { fillPlayerBlock, type PlayerBlock } from './playerBlock';
@@ -262,9 +262,7 @@ export class FrmFinish extends Form {
   }
 
   private onBtnShare(): void {
-    services.platform.browser
-      .open(siteUrl('/games', { id_game: this.id_game }))
-      .catch((error: unknown) => console.error("The game's page could not be opened", error));
+    void shareGameLink(this.id_game);
   }
 
   private analysisLines(): AnalysisLines {

@@ -61,6 +61,7 @@ import {
 } from './neighbours';
 import { askOffer } from './offers';
 import { boxAvatar, clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
+import { PlayFeedback } from './playFeedback';
 import { PROBLEM_SOLVED, ProblemMode, type ProblemOutcome } from './problemMode';
 import { taskName } from './problemSolution';
 import { ScreenListeners } from './screenListeners';
@@ -94,6 +95,7 @@ export class FrmGame extends GameScreenControls {
   declare access: AccessiblePlay;
 
   declare private clocks: GameClocks;
+  declare private feedback: PlayFeedback;
   declare private firstMove: FirstMoveCountdown;
   declare private deadpool: Deadpool;
   declare private endOverlay: EndOverlay;
@@ -120,6 +122,18 @@ export class FrmGame extends GameScreenControls {
       enabled: () => Number(services.settings.get('low_time_warning')) === 1,
       ticks: (side) => this.gameMode !== GM_REPLAY && this.play.getMyGamer()?.side === side,
       tick: () => services.sounds.playSound('sndClockTick'),
+      lowTime: () => this.feedback.lowTime(),
+    });
+    this.feedback = new PlayFeedback({
+      get wakeLock() {
+        return services.platform.wakeLock;
+      },
+      get haptics() {
+        return services.platform.haptics;
+      },
+      mode: () => this.gameMode,
+      mySide: () => this.play.getMyGamer()?.side ?? null,
+      wants: (kind) => Number(services.settings.get(kind)) === 1,
     });
     this.endOverlay = new EndOverlay(this.divBoard);
     this.firstMove = new FirstMoveCountdown({ 1: this.lblFirstMove_1, 2: this.lblFirstMove_2 });
@@ -465,6 +479,7 @@ export class FrmGame extends GameScreenControls {
   }
 
   private stopGame(): void {
+    this.feedback.turn(null);
     this.problem.stop();
     this.clocks.stop();
     this.firstMove.stop();
@@ -478,6 +493,7 @@ export class FrmGame extends GameScreenControls {
       const fenBefore = this.play.game.fen();
       this.play.onGetMove(message);
       this.access.moveHeard(message, fenBefore);
+      this.feedback.moveHeard(message);
       this.followFirstMove(message);
     });
   }
@@ -511,6 +527,7 @@ export class FrmGame extends GameScreenControls {
 
   /** The box of the player to move is marked; none once the game is over. */
   private markTurn(side: SideNumber | null): void {
+    this.feedback.turn(side);
     this.divPlayerBoxBottom.classList.toggle('pbox--turn', side === 1);
     this.divPlayerBoxTop.classList.toggle('pbox--turn', side === 2);
   }

@@ -4,7 +4,7 @@ import type { JSBoard } from '../../classes/JSBoard';
 import type { EncodedMove, GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import type { GameClocks } from './clocks';
 import type { Deadpool } from './deadpool';
-import { type GameMode, GM_PROBLEM, GM_REPLAY } from './gameModes';
+import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY } from './gameModes';
 import type { ReadRecord } from './gameRecord';
 import { type Gamer, Gamers, makeGamer } from './gamers';
 import { decodeMove, encodeMove, type PromotionLetter, qualityMark } from './moveCodec';
@@ -85,11 +85,23 @@ export class GamePlay {
    * then tells whether the server had it.
    */
   pending: PendingMove | null = null;
+  /**
+   * A move held in a live game when the screen was opened again (as after a relogin, when the app
+   * was in the background): it is held again once the same game has loaded.
+   */
+  private heldThroughReload: { id_game: number; ply: number; from: Square; to: Square } | null = null;
 
   constructor(private readonly deps: GamePlayDeps) {}
 
-  /** A fresh state at the standard start position, no players, nothing held. */
+  /**
+   * A fresh state at the standard start position, no players, nothing held; a move held in a live
+   * game waits for the reload of that game.
+   */
   reset(): void {
+    if (this.preFrom && this.preTo && !this.over && this.deps.mode() === GM_PLAY) {
+      const ply = this.game.plyCount();
+      this.heldThroughReload = { id_game: this.deps.gameId(), ply, from: this.preFrom, to: this.preTo };
+    }
     this.game.reset();
     this.deps.deadpool.clear();
     this.gamers = new Gamers();
@@ -121,6 +133,20 @@ export class GamePlay {
     if (last) this.deps.board.paintMove(last.from, last.to);
     this.showCheck();
     this.resolvePending(record);
+    this.holdAgain(record.id_game);
+  }
+
+  /**
+   * The move held before the reload of this game: held again while the opponent still has not
+   * moved, tried at once when the opponent's move came meanwhile, and dropped when the game went
+   * any other way (the user's last move never reached the server).
+   */
+  private holdAgain(idGame: number): void {
+    const held = this.heldThroughReload;
+    this.heldThroughReload = null;
+    if (!held || held.id_game !== idGame || this.deps.mode() !== GM_PLAY) return;
+    const moved = this.game.plyCount() - held.ply;
+    if (moved === 0 || moved === 1) this.onMove(held.from, held.to);
   }
 
   /** Sets up a problem: its players and its position, with the side to move current. */

@@ -83,6 +83,7 @@ describe('a clock low on time', () => {
   let faces: { 1: HTMLElement; 2: HTMLElement };
   let warningOn: boolean;
   let ticks: number;
+  let lowTimes: number;
   let clocks: GameClocks;
 
   beforeEach(() => {
@@ -90,9 +91,15 @@ describe('a clock low on time', () => {
     running = null;
     warningOn = true;
     ticks = 0;
+    lowTimes = 0;
     faces = { 1: document.createElement('span'), 2: document.createElement('span') };
     // The user plays White (side 1): only that clock ticks.
-    const warning = { enabled: () => warningOn, ticks: (side: 1 | 2) => side === 1, tick: () => ticks++ };
+    const warning = {
+      enabled: () => warningOn,
+      ticks: (side: 1 | 2) => side === 1,
+      tick: () => ticks++,
+      lowTime: () => lowTimes++,
+    };
     clocks = new GameClocks(faces, () => running, Date.now, warning);
   });
   afterEach(() => vi.useRealTimers());
@@ -149,6 +156,25 @@ describe('a clock low on time', () => {
     runFor(1, 9, 5000);
     expect(low(1)).toBe(false);
     expect(ticks).toBe(0);
+  });
+
+  it.each([
+    ['with the warning on', true],
+    ['with the warning off', false],
+  ])("tells once that the user's own clock runs low, %s", (_case, on) => {
+    warningOn = on;
+    runFor(1, 21, 1000);
+    expect(lowTimes).toBe(0);
+    vi.advanceTimersByTime(1200);
+    expect(lowTimes).toBe(1);
+    vi.advanceTimersByTime(15_000);
+    expect(lowTimes).toBe(1);
+  });
+
+  it("tells nothing of a clock shown low from the start, nor of the opponent's", () => {
+    runFor(1, 15, 3000);
+    runFor(2, 21, 3000);
+    expect(lowTimes).toBe(0);
   });
 });
 

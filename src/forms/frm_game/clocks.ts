@@ -28,9 +28,16 @@ export interface LowTimeWarning {
   ticks(side: SideNumber): boolean;
   /** Sounds one tick. */
   tick(): void;
+  /** The clock of a side that ticks has just gone below the low-time mark, whether the warning is wanted or not. */
+  lowTime(): void;
 }
 
-const NO_WARNING: LowTimeWarning = { enabled: () => false, ticks: () => false, tick: () => {} };
+const NO_WARNING: LowTimeWarning = {
+  enabled: () => false,
+  ticks: () => false,
+  tick: () => {},
+  lowTime: () => {},
+};
 
 /** The class of a clock that is low on time. */
 export const LOW_CLOCK_CLASS = 'clock--low';
@@ -43,6 +50,10 @@ export function ticksAt(before: number | null, after: number): boolean {
   const second = Math.floor(after);
   return after > 0 && second < TICK_TIME_SECONDS && (before === null || Math.floor(before) !== second);
 }
+
+/** Whether a countdown from `before` to `after` seconds crosses the low-time mark. */
+export const entersLowTime = (before: number | null, after: number): boolean =>
+  before !== null && !isLowTime(before * 1000) && isLowTime(after * 1000);
 
 /** One clock on a player box: it remembers the time it shows and only ever counts down by itself. */
 class ClockFace {
@@ -114,8 +125,9 @@ export class GameClocks {
     if (!running) return;
     const seconds = this.getCurrTimerSec(running.time_user);
     const before = this.faces[running.side].show(seconds, false, this.warning.enabled());
-    if (before === undefined || !this.warning.enabled() || !this.warning.ticks(running.side)) return;
-    if (ticksAt(before, seconds)) this.warning.tick();
+    if (before === undefined || !this.warning.ticks(running.side)) return;
+    if (entersLowTime(before, seconds)) this.warning.lowTime();
+    if (this.warning.enabled() && ticksAt(before, seconds)) this.warning.tick();
   }
 
   /** Shows a time on a side's clock: outright, or only when it is below the time shown. */

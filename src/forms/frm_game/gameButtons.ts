@@ -1,10 +1,10 @@
 import { playClick, services } from '../../app/services';
 import type { SideNumber } from '../../net/chessMessages';
-import { siteUrl } from '../../net/siteAddress';
 import type { Control } from '../../ui/elementOps';
 import type { FrmGame } from './FrmGame';
 import { openActions, openAnalysis, openMessages, openProfile, openSettings } from './neighbours';
 import { type ReplayStep, replayTarget } from './replayNavigation';
+import { shareGameLink } from './shareGame';
 
 /** Binds the taps of the game screen's buttons, the chat field and the players' pictures. */
 export function bindGameControls(screen: FrmGame): void {
@@ -19,7 +19,7 @@ export function bindGameControls(screen: FrmGame): void {
   tap(screen.btnMail, () => onBtnMail(screen));
   tap(screen.btnSettings, () => openSettings());
   tap(screen.btnExpand, () => screen.onBtnExpand());
-  tap(screen.btnShare, () => onBtnShare(screen.id_game));
+  tap(screen.btnShare, () => void shareGameLink(screen.id_game));
   const steps: [Control, ReplayStep][] = [
     [screen.btnFirst, 'first'],
     [screen.btnUndo, 'back'],
@@ -57,12 +57,6 @@ function onBtnPlayerProfile(screen: FrmGame, side: SideNumber): void {
 function onBtnMail(screen: FrmGame): void {
   const opponent = screen.play.gamers.list.find((gamer) => !screen.play.isMyGamer(gamer));
   if (opponent) openMessages(opponent.id);
-}
-
-function onBtnShare(idGame: number): void {
-  services.platform.browser
-    .open(siteUrl('/games', { id_game: idGame }))
-    .catch((error: unknown) => console.error("The game's page could not be opened", error));
 }
 
 /** Sends the typed line to the game's chat; it appears when the server sends it back. */

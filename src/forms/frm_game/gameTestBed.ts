@@ -73,6 +73,8 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
   };
   const playSound = vi.fn<(id: string) => void>();
   const browserOpen = vi.fn(async (_url: string) => {});
+  const wakeLock = { hold: vi.fn(), release: vi.fn() };
+  const haptics = { vibrate: vi.fn() };
   const settings = new LocalSettings(DEFAULT_SETTINGS, {
     platform: 'web',
     keyValue: { get: async () => null, set: async () => {}, remove: async () => {} },
@@ -98,7 +100,7 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
   });
   Object.assign(services, {
     // Only the facilities the game screen uses are faked.
-    platform: { webMode: true, browser: { open: browserOpen } } as unknown as Platform,
+    platform: { webMode: true, browser: { open: browserOpen }, wakeLock, haptics } as unknown as Platform,
     netChess: new NetChess(link as unknown as typeof net),
     netChat: new NetChat(link as unknown as typeof net),
     sounds: { playSound },
@@ -136,6 +138,8 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
     playSound,
     reconnect,
     settings,
+    wakeLock,
+    haptics,
   };
 }
 

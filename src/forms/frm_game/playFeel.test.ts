@@ -136,3 +136,49 @@ describe('a low clock of the user', () => {
     expect(bed.game.timer_1.classList.contains('clock--low')).toBe(setting === 1);
   });
 });
+
+describe('a move held while the game is loaded again, as after a relogin when the app comes back', () => {
+  const E2E4 = [4, 1, 4, 3, 0];
+  const E7E5 = [4, 6, 4, 4, 0];
+  const G1F3 = [6, 0, 5, 2, 0];
+  const reload = (moves: number[][], idGame = 41) => {
+    services.stack.execute(bed.game, { mode: GM_PLAY, gameId: idGame });
+    bed.answer('chess.getgame', { ...startPush(idGame, moves), command: 'chess.getgame' });
+  };
+  const movesSent = () => bed.frames('chess.move').map((frame) => frame.move);
+
+  it('stays held while the opponent has not moved, and goes out after their move', () => {
+    bed.push(startPush(41, [E2E4]));
+    bed.game.onMove('g1', 'f3');
+    reload([E2E4]);
+    expect([bed.game.play.preFrom, bed.game.play.preTo]).toEqual(['g1', 'f3']);
+    expect(movesSent()).toEqual([]);
+    bed.push({ command: 'chess.move', move: E7E5, side: 2, time_opp: 290, time_user: 295, result: 0 });
+    expect(movesSent()).toEqual([G1F3]);
+  });
+
+  it("goes out at once when the opponent's move came meanwhile", () => {
+    bed.push(startPush(41, [E2E4]));
+    bed.game.onMove('g1', 'f3');
+    reload([E2E4, E7E5]);
+    expect(movesSent()).toEqual([G1F3]);
+    expect(bed.game.play.preFrom).toBeNull();
+  });
+
+  it("is dropped when the user's move before it never reached the server", () => {
+    bed.push(startPush(41));
+    bed.game.onMove('e2', 'e4');
+    bed.game.onMove('g1', 'f3');
+    reload([]);
+    expect(bed.game.play.preFrom).toBeNull();
+    expect(movesSent()).toEqual([E2E4]);
+  });
+
+  it('is dropped when another game is loaded', () => {
+    bed.push(startPush(41, [E2E4]));
+    bed.game.onMove('g1', 'f3');
+    reload([E2E4], 42);
+    expect(bed.game.play.preFrom).toBeNull();
+    expect(movesSent()).toEqual([]);
+  });
+});

@@ -95,6 +95,8 @@ describe('FrmSettings', () => {
       move_hints: true,
       low_time_warning: true,
       typed_moves: false,
+      vibrate_move: false,
+      vibrate_low_time: false,
     });
     expect(settingsWindow.isVisible()).toBe(true);
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { phonePushTokens } from '../../platform/phone/push';
+import { createPhonePushTokens } from '../../platform/phone/push';
 import { i18nSetLang } from '../../ui/i18n';
 import { setUpEntry, templatesArrived } from './entryTestBed';
 import { FrmStart, START_DELAY_MS } from './FrmStart';
@@ -28,7 +28,7 @@ let start: FrmStart;
 
 async function logInAnonymously(result: number): Promise<void> {
   bed = setUpEntry(false);
-  Object.assign(bed.platform, { push: phonePushTokens });
+  Object.assign(bed.platform, { push: createPhonePushTokens(['android'], () => 'android') });
   start = new FrmStart();
   await templatesArrived();
   await vi.advanceTimersByTimeAsync(START_DELAY_MS);

@@ -3,14 +3,17 @@ import { createPhoneAppEvents, PhoneBackKey, phoneDevice, phoneStatusBar } from 
 
 const plugins = vi.hoisted(() => {
   const backHandle = { remove: vi.fn(async () => {}) };
-  let backListener: () => void = () => {};
+  const resumeHandle = { remove: vi.fn(async () => {}) };
+  const listeners = new Map<string, () => void>();
   return {
     backHandle,
-    pressBack: () => backListener(),
+    resumeHandle,
+    pressBack: () => listeners.get('backButton')?.(),
+    resume: () => listeners.get('resume')?.(),
     App: {
-      addListener: vi.fn(async (_event: string, listener: () => void) => {
-        backListener = listener;
-        return backHandle;
+      addListener: vi.fn(async (event: string, listener: () => void) => {
+        listeners.set(event, listener);
+        return event === 'resume' ? resumeHandle : backHandle;
       }),
     },
     Device: { getInfo: vi.fn(), getId: vi.fn() },
@@ -54,6 +57,16 @@ describe('phone frame', () => {
     expect(plugins.backHandle.remove).not.toHaveBeenCalled();
     backKey.close();
     expect(plugins.backHandle.remove).toHaveBeenCalledOnce();
+  });
+
+  it("hears the frame's return to the foreground until the remover runs", async () => {
+    const resumed = vi.fn();
+    const remove = createPhoneAppEvents(new PhoneBackKey()).onResume(resumed);
+    await settle();
+    plugins.resume();
+    remove();
+    expect(resumed).toHaveBeenCalledOnce();
+    expect(plugins.resumeHandle.remove).toHaveBeenCalledOnce();
   });
 
   it('is ready once the layer is loaded, after the current task', () => {

@@ -47,7 +47,16 @@ export class PhoneBackKey {
  */
 export function createPhoneAppEvents(backKey: PhoneBackKey = new PhoneBackKey()): AppEvents {
   const { onReady, restart } = createWebAppEvents();
-  return { onReady, restart, onBackKey: (handler) => backKey.add(handler) };
+  return {
+    onReady,
+    restart,
+    onBackKey: (handler) => backKey.add(handler),
+    onResume: (handler) =>
+      pluginListener(
+        App.addListener('resume', () => handler()),
+        'the return to the foreground',
+      ),
+  };
 }
 
 export const phoneDevice: DeviceFacility = {

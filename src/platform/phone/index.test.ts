@@ -3,11 +3,13 @@ import { InputFilePicker } from '../web/filePicker';
 import { PhoneBrowser } from './browser';
 import { phoneClipboard } from './clipboard';
 import { SecureCredentialStore } from './credentials';
+import { phoneHaptics } from './haptics';
 import { phoneDevice, phoneStatusBar } from './host';
 import { createPhonePlatform } from './index';
 import { PhoneNetworkState } from './network';
-import { phonePushTokens } from './push';
+import { phoneShareSheet } from './share';
 import { FilesystemDataFile, PreferencesStore } from './storage';
+import { PhoneWakeLock } from './wakeLock';
 
 const addListener = vi.hoisted(() => vi.fn(async () => ({ remove: async () => {} })));
 vi.mock('@capacitor/app', () => ({ App: { addListener } }));
@@ -17,14 +19,16 @@ vi.mock('@capacitor/network', () => ({
 
 describe('the phone facilities', () => {
   it('are the plugins where the frame has them, the web view where it serves as well', () => {
-    const platform = createPhonePlatform();
+    const platform = createPhonePlatform({ pushPlatforms: [] });
     expect(platform.webMode).toBe(false);
-    expect([platform.device, platform.statusBar, platform.push, platform.clipboard]).toEqual([
-      phoneDevice,
-      phoneStatusBar,
-      phonePushTokens,
-      phoneClipboard,
-    ]);
+    expect([
+      platform.device,
+      platform.statusBar,
+      platform.clipboard,
+      platform.share,
+      platform.haptics,
+    ]).toEqual([phoneDevice, phoneStatusBar, phoneClipboard, phoneShareSheet, phoneHaptics]);
+    expect(platform.wakeLock).toBeInstanceOf(PhoneWakeLock);
     expect(platform.keyValue).toBeInstanceOf(PreferencesStore);
     expect(platform.dataFile).toBeInstanceOf(FilesystemDataFile);
     expect(platform.credentials).toBeInstanceOf(SecureCredentialStore);
@@ -35,7 +39,7 @@ describe('the phone facilities', () => {
 
   it("let the player choose the avatar's picture in the web view's own file dialog", async () => {
     const picture = new File(['png'], 'me.png', { type: 'image/png' });
-    const picked = createPhonePlatform().filePicker.pickPicture();
+    const picked = createPhonePlatform({ pushPlatforms: [] }).filePicker.pickPicture();
     const input = document.querySelector<HTMLInputElement>('input[type="file"]');
     expect(input?.accept).toBe('image/*');
     if (!input) throw new Error('no file input');

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { phonePushTokens } from './push';
+import { createPhonePushTokens } from './push';
 
 type Listener = (event: never) => void;
 
@@ -44,6 +44,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+const phonePushTokens = createPhonePushTokens(['android', 'ios'], () => 'android');
+
 describe('phone push tokens', () => {
   it('listens before registering, and hands on the token and each refresh until removed', async () => {
     const token = vi.fn();
@@ -79,4 +81,22 @@ describe('phone push tokens', () => {
     await settle();
     expect(plugins.handles.map((handle) => handle.remove.mock.calls.length)).toEqual([1, 1]);
   });
+
+  it.each([
+    ['Android without the Firebase configuration', ['ios'], 'android'],
+    ['iOS without an APNs setup', ['android'], 'ios'],
+    ['a build with push set up nowhere', [], 'android'],
+  ])(
+    'leaves the plugin alone on %s, where registering would end the app',
+    async (_case, platforms, platform) => {
+      vi.spyOn(console, 'info').mockImplementation(() => {});
+      const token = vi.fn();
+      const remove = await createPhonePushTokens(platforms, () => platform).onToken(token);
+      remove();
+      expect(plugins.PushNotifications.requestPermissions).not.toHaveBeenCalled();
+      expect(plugins.PushNotifications.addListener).not.toHaveBeenCalled();
+      expect(plugins.PushNotifications.register).not.toHaveBeenCalled();
+      expect(token).not.toHaveBeenCalled();
+    },
+  );
 });

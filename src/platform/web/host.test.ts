@@ -29,6 +29,20 @@ describe('web host', () => {
     expect(handler).toHaveBeenCalledOnce();
   });
 
+  it('hears the page becoming visible again, not hidden, until the remover runs', () => {
+    let state: DocumentVisibilityState = 'hidden';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    const resumed = vi.fn();
+    const remove = createWebAppEvents().onResume(resumed);
+    document.dispatchEvent(new Event('visibilitychange'));
+    state = 'visible';
+    document.dispatchEvent(new Event('visibilitychange'));
+    remove();
+    document.dispatchEvent(new Event('visibilitychange'));
+    expect(resumed).toHaveBeenCalledOnce();
+    Reflect.deleteProperty(document, 'visibilityState');
+  });
+
   it('restarts by reloading the page', () => {
     const reload = vi.fn();
     createWebAppEvents({ location: { reload } } as unknown as Window).restart();

@@ -20,7 +20,19 @@ export function createWebAppEvents(host: Window = window): AppEvents {
     restart() {
       host.location.reload();
     },
+    onResume(handler) {
+      return onPageShown(host.document, handler);
+    },
   };
+}
+
+/** Calls the handler each time the page becomes visible again after it was hidden. */
+export function onPageShown(page: Document, handler: () => void): Remover {
+  const listener = () => {
+    if (page.visibilityState === 'visible') handler();
+  };
+  page.addEventListener('visibilitychange', listener);
+  return () => page.removeEventListener('visibilitychange', listener);
 }
 
 export const webDevice: Device = {

@@ -5,12 +5,14 @@ import { createWebClipboard } from './clipboard';
 import { createWebCredentialStore } from './credentials';
 import { intlDates } from './dates';
 import { InputFilePicker } from './filePicker';
+import { createWebHaptics } from './haptics';
 import { createWebAppEvents, webDevice, webStatusBar } from './host';
 import { FetchHttp } from './http';
 import { LocalDataFile, LocalKeyValueStore } from './localStorage';
 import { BrowserNetworkState } from './network';
 import { webPushTokens } from './push';
 import { createWebShareSheet } from './share';
+import { ScreenWakeLock } from './wakeLock';
 
 export function createWebPlatform(): Platform {
   return {
@@ -28,6 +30,8 @@ export function createWebPlatform(): Platform {
     push: webPushTokens,
     clipboard: createWebClipboard(),
     share: createWebShareSheet(),
+    wakeLock: new ScreenWakeLock(),
+    haptics: createWebHaptics(),
     network: new BrowserNetworkState(),
     dates: intlDates,
   };

@@ -359,6 +359,9 @@ const cn: LangTexts = {
   'id.str.a11y.rating.min.more': '提高最低等级分',
   'id.str.a11y.rating.max.less': '降低最高等级分',
   'id.str.a11y.rating.max.more': '提高最高等级分',
+  'id.str.settings.vibrate.move': '对手走棋时振动',
+  'id.str.settings.vibrate.low.time': '我的时间不足时振动',
+  'id.str.share.game': 'Torvane 上的一盘国际象棋',
 };
 
 export default cn;

@@ -364,6 +364,9 @@ const de: LangTexts = {
   'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
   'id.str.a11y.rating.max.less': 'Höchstwertung senken',
   'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
+  'id.str.settings.vibrate.move': 'Vibration beim Zug des Gegners',
+  'id.str.settings.vibrate.low.time': 'Vibration, wenn meine Zeit knapp wird',
+  'id.str.share.game': 'Eine Schachpartie auf Torvane',
 };
 
 export default de;

@@ -636,6 +636,9 @@ const en: LangTexts = {
   'id.str.a11y.rating.min.more': 'Raise the minimum rating',
   'id.str.a11y.rating.max.less': 'Lower the maximum rating',
   'id.str.a11y.rating.max.more': 'Raise the maximum rating',
+  'id.str.settings.vibrate.move': "Vibrate on the opponent's move",
+  'id.str.settings.vibrate.low.time': 'Vibrate when my time runs low',
+  'id.str.share.game': 'A chess game on Torvane',
 };
 
 export default en;

@@ -362,6 +362,9 @@ const es: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir la puntuación mínima',
   'id.str.a11y.rating.max.less': 'Bajar la puntuación máxima',
   'id.str.a11y.rating.max.more': 'Subir la puntuación máxima',
+  'id.str.settings.vibrate.move': 'Vibrar con la jugada del rival',
+  'id.str.settings.vibrate.low.time': 'Vibrar cuando se me acabe el tiempo',
+  'id.str.share.game': 'Una partida de ajedrez en Torvane',
 };
 
 export default es;

@@ -362,6 +362,9 @@ const fr: LangTexts = {
   'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
   'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
   'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
+  'id.str.settings.vibrate.move': 'Vibrer au coup de l’adversaire',
+  'id.str.settings.vibrate.low.time': 'Vibrer quand mon temps s’épuise',
+  'id.str.share.game': 'Une partie d’échecs sur Torvane',
 };
 
 export default fr;

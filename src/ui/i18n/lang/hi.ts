@@ -360,6 +360,9 @@ const hi: LangTexts = {
   'id.str.a11y.rating.min.more': 'न्यूनतम रेटिंग बढ़ाएँ',
   'id.str.a11y.rating.max.less': 'अधिकतम रेटिंग घटाएँ',
   'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
+  'id.str.settings.vibrate.move': 'प्रतिद्वंद्वी की चाल पर कंपन',
+  'id.str.settings.vibrate.low.time': 'मेरा समय कम होने पर कंपन',
+  'id.str.share.game': 'Torvane पर एक शतरंज बाज़ी',
 };
 
 export default hi;

@@ -362,6 +362,9 @@ const id: LangTexts = {
   'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
   'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
   'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
+  'id.str.settings.vibrate.move': 'Getar saat lawan melangkah',
+  'id.str.settings.vibrate.low.time': 'Getar saat waktu saya hampir habis',
+  'id.str.share.game': 'Permainan catur di Torvane',
 };
 
 export default id;

@@ -362,6 +362,9 @@ const ja: LangTexts = {
   'id.str.a11y.rating.min.more': '最低レーティングを上げる',
   'id.str.a11y.rating.max.less': '最高レーティングを下げる',
   'id.str.a11y.rating.max.more': '最高レーティングを上げる',
+  'id.str.settings.vibrate.move': '相手が指したら振動する',
+  'id.str.settings.vibrate.low.time': '持ち時間が少なくなったら振動する',
+  'id.str.share.game': 'Torvane のチェスの対局',
 };
 
 export default ja;

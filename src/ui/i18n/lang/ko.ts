@@ -359,6 +359,9 @@ const ko: LangTexts = {
   'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
   'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
   'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
+  'id.str.settings.vibrate.move': '상대가 두면 진동',
+  'id.str.settings.vibrate.low.time': '내 시간이 부족하면 진동',
+  'id.str.share.game': 'Torvane의 체스 대국',
 };
 
 export default ko;

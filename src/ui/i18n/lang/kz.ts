@@ -398,6 +398,9 @@ const kz: LangTexts = {
   'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
   'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
+  'id.str.settings.vibrate.move': 'Қарсылас жүргенде діріл',
+  'id.str.settings.vibrate.low.time': 'Уақытым аз қалғанда діріл',
+  'id.str.share.game': 'Torvane-дегі шахмат партиясы',
 };
 
 export default kz;

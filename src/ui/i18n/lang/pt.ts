@@ -362,6 +362,9 @@ const pt: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir o rating mínimo',
   'id.str.a11y.rating.max.less': 'Baixar o rating máximo',
   'id.str.a11y.rating.max.more': 'Subir o rating máximo',
+  'id.str.settings.vibrate.move': 'Vibrar no lance do adversário',
+  'id.str.settings.vibrate.low.time': 'Vibrar quando o meu tempo estiver a acabar',
+  'id.str.share.game': 'Uma partida de xadrez no Torvane',
 };
 
 export default pt;

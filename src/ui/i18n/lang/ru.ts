@@ -636,6 +636,9 @@ const ru: LangTexts = {
   'id.str.a11y.rating.min.more': 'Повысить минимальный рейтинг',
   'id.str.a11y.rating.max.less': 'Понизить максимальный рейтинг',
   'id.str.a11y.rating.max.more': 'Повысить максимальный рейтинг',
+  'id.str.settings.vibrate.move': 'Вибрация при ходе соперника',
+  'id.str.settings.vibrate.low.time': 'Вибрация, когда моё время на исходе',
+  'id.str.share.game': 'Шахматная партия на Torvane',
 };
 
 export default ru;
