@@ -6,7 +6,9 @@ import {
   contentSecurityPolicy,
   PHONE_MODE,
   PHONE_OUT_DIR,
-} from './src/build-settings';
+} from './src/build-settings.ts';
+import { buildSummary } from './tools/buildSummary.ts';
+import { flagPictures } from './tools/flags/flagPictures.ts';
 
 const settings = buildSettings(process.env);
 
@@ -49,7 +51,7 @@ const precompressed = () =>
 export default defineConfig({
   base: './',
   publicDir: 'public',
-  plugins: [securityPolicy(), precompressed()],
+  plugins: [securityPolicy(), flagPictures(), precompressed(), buildSummary()],
   define: {
     __TORVANE_SETTINGS__: JSON.stringify(settings),
   },
