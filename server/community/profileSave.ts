@@ -1,3 +1,4 @@
+import { ABOUT_MAX_LENGTH, PERSONAL_NAME_MAX_LENGTH } from '../../src/net/textLimits';
 import { countryExists } from '../accounts/countries';
 import { lookAlikeKeys } from '../accounts/nameSkeleton';
 import { isUniqueViolation, nameKey, usernameTaken } from '../accounts/players';
@@ -6,8 +7,6 @@ import type { ServerContext } from '../controller';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import { movePeriodRatings } from './periods';
 
-export const PERSONAL_NAME_MAX_LENGTH = 50;
-export const ABOUT_MAX_LENGTH = 500;
 /** The earliest birthday a profile takes. */
 export const EARLIEST_BIRTHDAY = '1900-01-01';
 

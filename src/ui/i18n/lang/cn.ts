@@ -359,6 +359,8 @@ const cn: LangTexts = {
   'id.str.a11y.rating.min.more': '提高最低等级分',
   'id.str.a11y.rating.max.less': '降低最高等级分',
   'id.str.a11y.rating.max.more': '提高最高等级分',
+  'id.str.message.refused': '消息未发送：请输入文字，最多 {0} 个字符。',
+  'id.str.message.too.fast': '消息未发送：您发送得太快了。请稍等片刻再发送。',
 };
 
 export default cn;

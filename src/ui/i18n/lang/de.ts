@@ -364,6 +364,10 @@ const de: LangTexts = {
   'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
   'id.str.a11y.rating.max.less': 'Höchstwertung senken',
   'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
+  'id.str.message.refused':
+    'Die Nachricht wurde nicht gesendet: Schreib einen Text mit höchstens {0} Zeichen.',
+  'id.str.message.too.fast':
+    'Die Nachricht wurde nicht gesendet: Du schreibst zu schnell. Warte einen Moment und sende sie erneut.',
 };
 
 export default de;

@@ -636,6 +636,9 @@ const en: LangTexts = {
   'id.str.a11y.rating.min.more': 'Raise the minimum rating',
   'id.str.a11y.rating.max.less': 'Lower the maximum rating',
   'id.str.a11y.rating.max.more': 'Raise the maximum rating',
+  'id.str.message.refused': 'The message was not sent: write some text, at most {0} characters.',
+  'id.str.message.too.fast':
+    'The message was not sent: you are writing too fast. Wait a moment and send it again.',
 };
 
 export default en;

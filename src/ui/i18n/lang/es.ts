@@ -362,6 +362,9 @@ const es: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir la puntuación mínima',
   'id.str.a11y.rating.max.less': 'Bajar la puntuación máxima',
   'id.str.a11y.rating.max.more': 'Subir la puntuación máxima',
+  'id.str.message.refused': 'El mensaje no se envió: escribe un texto de {0} caracteres como máximo.',
+  'id.str.message.too.fast':
+    'El mensaje no se envió: estás escribiendo demasiado rápido. Espera un momento y vuelve a enviarlo.',
 };
 
 export default es;

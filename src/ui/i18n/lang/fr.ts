@@ -362,6 +362,9 @@ const fr: LangTexts = {
   'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
   'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
   'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
+  'id.str.message.refused': 'Le message n’a pas été envoyé : écrivez un texte de {0} caractères au plus.',
+  'id.str.message.too.fast':
+    'Le message n’a pas été envoyé : vous écrivez trop vite. Attendez un instant et renvoyez-le.',
 };
 
 export default fr;

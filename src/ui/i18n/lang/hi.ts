@@ -360,6 +360,8 @@ const hi: LangTexts = {
   'id.str.a11y.rating.min.more': 'न्यूनतम रेटिंग बढ़ाएँ',
   'id.str.a11y.rating.max.less': 'अधिकतम रेटिंग घटाएँ',
   'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
+  'id.str.message.refused': 'संदेश नहीं भेजा गया: कुछ लिखें, अधिकतम {0} अक्षर।',
+  'id.str.message.too.fast': 'संदेश नहीं भेजा गया: आप बहुत जल्दी-जल्दी लिख रहे हैं। थोड़ा रुककर फिर से भेजें।',
 };
 
 export default hi;

@@ -362,6 +362,9 @@ const id: LangTexts = {
   'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
   'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
   'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
+  'id.str.message.refused': 'Pesan tidak terkirim: tulis teks, paling banyak {0} karakter.',
+  'id.str.message.too.fast':
+    'Pesan tidak terkirim: Anda menulis terlalu cepat. Tunggu sebentar lalu kirim lagi.',
 };
 
 export default id;

@@ -362,6 +362,9 @@ const ja: LangTexts = {
   'id.str.a11y.rating.min.more': '最低レーティングを上げる',
   'id.str.a11y.rating.max.less': '最高レーティングを下げる',
   'id.str.a11y.rating.max.more': '最高レーティングを上げる',
+  'id.str.message.refused': 'メッセージは送信されませんでした：{0}文字以内で本文を入力してください。',
+  'id.str.message.too.fast':
+    'メッセージは送信されませんでした：送信が速すぎます。少し待ってからもう一度送信してください。',
 };
 
 export default ja;

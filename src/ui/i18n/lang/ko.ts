@@ -359,6 +359,9 @@ const ko: LangTexts = {
   'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
   'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
   'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
+  'id.str.message.refused': '메시지를 보내지 못했습니다: {0}자 이내로 내용을 입력하세요.',
+  'id.str.message.too.fast':
+    '메시지를 보내지 못했습니다: 너무 빠르게 보내고 있습니다. 잠시 후 다시 보내세요.',
 };
 
 export default ko;

@@ -398,6 +398,8 @@ const kz: LangTexts = {
   'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
   'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
+  'id.str.message.refused': 'Хабарлама жіберілмеді: мәтін жазыңыз, {0} таңбадан аспасын.',
+  'id.str.message.too.fast': 'Хабарлама жіберілмеді: тым жиі жазып жатырсыз. Сәл күтіп, қайта жіберіңіз.',
 };
 
 export default kz;

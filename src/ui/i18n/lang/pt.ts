@@ -362,6 +362,9 @@ const pt: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir o rating mínimo',
   'id.str.a11y.rating.max.less': 'Baixar o rating máximo',
   'id.str.a11y.rating.max.more': 'Subir o rating máximo',
+  'id.str.message.refused': 'A mensagem não foi enviada: escreva um texto com no máximo {0} caracteres.',
+  'id.str.message.too.fast':
+    'A mensagem não foi enviada: você está escrevendo rápido demais. Espere um pouco e envie de novo.',
 };
 
 export default pt;

@@ -636,6 +636,9 @@ const ru: LangTexts = {
   'id.str.a11y.rating.min.more': 'Повысить минимальный рейтинг',
   'id.str.a11y.rating.max.less': 'Понизить максимальный рейтинг',
   'id.str.a11y.rating.max.more': 'Повысить максимальный рейтинг',
+  'id.str.message.refused': 'Сообщение не отправлено: напишите текст, не длиннее {0} символов.',
+  'id.str.message.too.fast':
+    'Сообщение не отправлено: вы пишете слишком часто. Подождите немного и отправьте снова.',
 };
 
 export default ru;
