@@ -148,6 +148,22 @@ test('a message that came into the open thread is read: not new in the dialogues
   await expect(control(bob.page, 'FrmMain', 'lblMsgCount')).toBeHidden();
 });
 
+test('Feedback opens the thread with the support account, whose card heads it, and keeps what the player writes', async ({
+  openGamer,
+}) => {
+  const player = await openGamer();
+  await control(player.page, 'FrmMenu', 'btnProfile').click();
+  await control(player.page, 'FrmProfile', 'btnSupport').click();
+  await expect(control(player.page, 'FrmMessages', 'lblUsername')).toHaveText('Torvane Support');
+  await write(player, 'The flags are gone');
+  await expect(thread(player.page).locator('.message-my .message__text')).toHaveText(['The flags are gone']);
+  await screenshots(player.page, 'feedback');
+  await control(player.page, 'FrmMessages', 'btnProfile').click();
+  await expect(control(player.page, 'FrmProfile', 'lblUsername')).toHaveText('Torvane Support');
+  await expect(control(player.page, 'FrmProfile', 'modalLoad')).toBeHidden();
+  await player.page.screenshot({ path: 'test-results/social-support-profile.png' });
+});
+
 test('older messages load on demand, each day under its label, until the end of the list', async ({
   openGamer,
   localServer,
