@@ -361,6 +361,13 @@ const cn: LangTexts = {
   'id.str.a11y.rating.max.more': '提高最高等级分',
   'id.str.message.refused': '消息未发送：请输入文字，最多 {0} 个字符。',
   'id.str.message.too.fast': '消息未发送：您发送得太快了。请稍等片刻再发送。',
+  'id.str.profile.refused': '未保存。{0}：{1}',
+  'id.str.profile.rule.empty': '请填写名字。',
+  'id.str.profile.rule.length': '最多 {0} 个字符。',
+  'id.str.profile.rule.name.characters': '每个词只能使用同一种文字，且不能含有隐藏字符或控制字符。',
+  'id.str.profile.rule.characters': '请删除隐藏字符或控制字符。',
+  'id.str.profile.rule.birthday': '须为 1900 年 1 月 1 日至昨天之间的真实日期。',
+  'id.str.profile.rule.taken': '其他玩家已在使用这个名字或与之相似的名字。',
 };
 
 export default cn;

@@ -368,6 +368,14 @@ const de: LangTexts = {
     'Die Nachricht wurde nicht gesendet: Schreib einen Text mit höchstens {0} Zeichen.',
   'id.str.message.too.fast':
     'Die Nachricht wurde nicht gesendet: Du schreibst zu schnell. Warte einen Moment und sende sie erneut.',
+  'id.str.profile.refused': 'Nicht gespeichert. {0}: {1}',
+  'id.str.profile.rule.empty': 'gib einen Namen ein.',
+  'id.str.profile.rule.length': 'höchstens {0} Zeichen.',
+  'id.str.profile.rule.name.characters':
+    'jedes Wort in den Buchstaben eines Alphabets, ohne versteckte oder Steuerzeichen.',
+  'id.str.profile.rule.characters': 'entferne die versteckten oder Steuerzeichen.',
+  'id.str.profile.rule.birthday': 'ein echtes Datum vom 1. Januar 1900 bis gestern.',
+  'id.str.profile.rule.taken': 'ein anderer Spieler hat diesen oder einen ähnlich aussehenden Namen.',
 };
 
 export default de;

@@ -639,6 +639,14 @@ const en: LangTexts = {
   'id.str.message.refused': 'The message was not sent: write some text, at most {0} characters.',
   'id.str.message.too.fast':
     'The message was not sent: you are writing too fast. Wait a moment and send it again.',
+  'id.str.profile.refused': 'Not saved. {0}: {1}',
+  'id.str.profile.rule.empty': 'write a name.',
+  'id.str.profile.rule.length': 'at most {0} characters.',
+  'id.str.profile.rule.name.characters':
+    'each word in the letters of one alphabet, without hidden or control characters.',
+  'id.str.profile.rule.characters': 'remove the hidden or control characters.',
+  'id.str.profile.rule.birthday': 'a real date from 1 January 1900 up to yesterday.',
+  'id.str.profile.rule.taken': 'another player has this name or one that looks like it.',
 };
 
 export default en;

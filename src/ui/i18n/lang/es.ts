@@ -365,6 +365,14 @@ const es: LangTexts = {
   'id.str.message.refused': 'El mensaje no se envió: escribe un texto de {0} caracteres como máximo.',
   'id.str.message.too.fast':
     'El mensaje no se envió: estás escribiendo demasiado rápido. Espera un momento y vuelve a enviarlo.',
+  'id.str.profile.refused': 'No se guardó. {0}: {1}',
+  'id.str.profile.rule.empty': 'escribe un nombre.',
+  'id.str.profile.rule.length': 'como máximo {0} caracteres.',
+  'id.str.profile.rule.name.characters':
+    'cada palabra con las letras de un solo alfabeto, sin caracteres ocultos ni de control.',
+  'id.str.profile.rule.characters': 'quita los caracteres ocultos o de control.',
+  'id.str.profile.rule.birthday': 'una fecha real desde el 1 de enero de 1900 hasta ayer.',
+  'id.str.profile.rule.taken': 'otro jugador ya tiene este nombre o uno que se le parece.',
 };
 
 export default es;

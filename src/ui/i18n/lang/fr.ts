@@ -365,6 +365,14 @@ const fr: LangTexts = {
   'id.str.message.refused': 'Le message n’a pas été envoyé : écrivez un texte de {0} caractères au plus.',
   'id.str.message.too.fast':
     'Le message n’a pas été envoyé : vous écrivez trop vite. Attendez un instant et renvoyez-le.',
+  'id.str.profile.refused': 'Non enregistré. {0} : {1}',
+  'id.str.profile.rule.empty': 'saisissez un nom.',
+  'id.str.profile.rule.length': '{0} caractères au plus.',
+  'id.str.profile.rule.name.characters':
+    'chaque mot dans les lettres d’un seul alphabet, sans caractères cachés ni de contrôle.',
+  'id.str.profile.rule.characters': 'retirez les caractères cachés ou de contrôle.',
+  'id.str.profile.rule.birthday': 'une date réelle du 1er janvier 1900 à hier.',
+  'id.str.profile.rule.taken': 'un autre joueur porte ce nom ou un nom qui lui ressemble.',
 };
 
 export default fr;

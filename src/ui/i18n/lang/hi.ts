@@ -362,6 +362,13 @@ const hi: LangTexts = {
   'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
   'id.str.message.refused': 'संदेश नहीं भेजा गया: कुछ लिखें, अधिकतम {0} अक्षर।',
   'id.str.message.too.fast': 'संदेश नहीं भेजा गया: आप बहुत जल्दी-जल्दी लिख रहे हैं। थोड़ा रुककर फिर से भेजें।',
+  'id.str.profile.refused': 'सहेजा नहीं गया। {0}: {1}',
+  'id.str.profile.rule.empty': 'कोई नाम लिखें।',
+  'id.str.profile.rule.length': 'अधिकतम {0} अक्षर।',
+  'id.str.profile.rule.name.characters': 'हर शब्द एक ही लिपि के अक्षरों में, बिना छिपे या नियंत्रण वर्णों के।',
+  'id.str.profile.rule.characters': 'छिपे या नियंत्रण वर्ण हटाएँ।',
+  'id.str.profile.rule.birthday': '1 जनवरी 1900 से कल तक की कोई सही तारीख़।',
+  'id.str.profile.rule.taken': 'यह नाम या इससे मिलता-जुलता नाम किसी और खिलाड़ी का है।',
 };
 
 export default hi;

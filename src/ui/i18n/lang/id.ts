@@ -365,6 +365,14 @@ const id: LangTexts = {
   'id.str.message.refused': 'Pesan tidak terkirim: tulis teks, paling banyak {0} karakter.',
   'id.str.message.too.fast':
     'Pesan tidak terkirim: Anda menulis terlalu cepat. Tunggu sebentar lalu kirim lagi.',
+  'id.str.profile.refused': 'Tidak tersimpan. {0}: {1}',
+  'id.str.profile.rule.empty': 'tulis sebuah nama.',
+  'id.str.profile.rule.length': 'paling banyak {0} karakter.',
+  'id.str.profile.rule.name.characters':
+    'setiap kata dengan huruf dari satu abjad, tanpa karakter tersembunyi atau kontrol.',
+  'id.str.profile.rule.characters': 'hapus karakter tersembunyi atau kontrol.',
+  'id.str.profile.rule.birthday': 'tanggal yang benar dari 1 Januari 1900 sampai kemarin.',
+  'id.str.profile.rule.taken': 'pemain lain sudah memakai nama ini atau nama yang mirip.',
 };
 
 export default id;

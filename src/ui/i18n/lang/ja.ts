@@ -365,6 +365,14 @@ const ja: LangTexts = {
   'id.str.message.refused': 'メッセージは送信されませんでした：{0}文字以内で本文を入力してください。',
   'id.str.message.too.fast':
     'メッセージは送信されませんでした：送信が速すぎます。少し待ってからもう一度送信してください。',
+  'id.str.profile.refused': '保存されませんでした。{0}：{1}',
+  'id.str.profile.rule.empty': '名前を入力してください。',
+  'id.str.profile.rule.length': '{0}文字以内にしてください。',
+  'id.str.profile.rule.name.characters':
+    '各単語は一つの文字体系で書き、隠し文字や制御文字を含めないでください。',
+  'id.str.profile.rule.characters': '隠し文字や制御文字を削除してください。',
+  'id.str.profile.rule.birthday': '1900年1月1日から昨日までの実在する日付にしてください。',
+  'id.str.profile.rule.taken': 'この名前、または似た名前はほかのプレイヤーが使っています。',
 };
 
 export default ja;

@@ -400,6 +400,14 @@ const kz: LangTexts = {
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
   'id.str.message.refused': 'Хабарлама жіберілмеді: мәтін жазыңыз, {0} таңбадан аспасын.',
   'id.str.message.too.fast': 'Хабарлама жіберілмеді: тым жиі жазып жатырсыз. Сәл күтіп, қайта жіберіңіз.',
+  'id.str.profile.refused': 'Сақталмады. {0}: {1}',
+  'id.str.profile.rule.empty': 'атыңызды жазыңыз.',
+  'id.str.profile.rule.length': '{0} таңбадан аспауы керек.',
+  'id.str.profile.rule.name.characters':
+    'әр сөз бір әліпбидің әріптерімен, жасырын және басқару таңбаларынсыз жазылуы керек.',
+  'id.str.profile.rule.characters': 'жасырын және басқару таңбаларын алып тастаңыз.',
+  'id.str.profile.rule.birthday': '1900 жылғы 1 қаңтардан кешегі күнге дейінгі нақты күн.',
+  'id.str.profile.rule.taken': 'бұл атты немесе оған ұқсас атты басқа ойыншы алған.',
 };
 
 export default kz;

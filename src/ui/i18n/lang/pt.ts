@@ -365,6 +365,14 @@ const pt: LangTexts = {
   'id.str.message.refused': 'A mensagem não foi enviada: escreva um texto com no máximo {0} caracteres.',
   'id.str.message.too.fast':
     'A mensagem não foi enviada: você está escrevendo rápido demais. Espere um pouco e envie de novo.',
+  'id.str.profile.refused': 'Não foi salvo. {0}: {1}',
+  'id.str.profile.rule.empty': 'escreva um nome.',
+  'id.str.profile.rule.length': 'no máximo {0} caracteres.',
+  'id.str.profile.rule.name.characters':
+    'cada palavra com as letras de um só alfabeto, sem caracteres ocultos ou de controle.',
+  'id.str.profile.rule.characters': 'remova os caracteres ocultos ou de controle.',
+  'id.str.profile.rule.birthday': 'uma data real de 1 de janeiro de 1900 até ontem.',
+  'id.str.profile.rule.taken': 'outro jogador já tem este nome ou um parecido.',
 };
 
 export default pt;

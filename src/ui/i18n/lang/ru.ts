@@ -639,6 +639,14 @@ const ru: LangTexts = {
   'id.str.message.refused': 'Сообщение не отправлено: напишите текст, не длиннее {0} символов.',
   'id.str.message.too.fast':
     'Сообщение не отправлено: вы пишете слишком часто. Подождите немного и отправьте снова.',
+  'id.str.profile.refused': 'Не сохранено. {0}: {1}',
+  'id.str.profile.rule.empty': 'введите имя.',
+  'id.str.profile.rule.length': 'не больше {0} символов.',
+  'id.str.profile.rule.name.characters':
+    'каждое слово буквами одного алфавита, без скрытых и управляющих символов.',
+  'id.str.profile.rule.characters': 'уберите скрытые и управляющие символы.',
+  'id.str.profile.rule.birthday': 'настоящая дата с 1 января 1900 года по вчерашний день.',
+  'id.str.profile.rule.taken': 'это имя или похожее на него уже занято другим игроком.',
 };
 
 export default ru;
