@@ -235,7 +235,7 @@ test('a renamed text file, too big a file and an upload for another player are r
     await choosePicture(page, 'notes.png', Buffer.from('these are my notes, not a picture\n'));
     await expect(messageBox(page).locator('[name="lblZagPage"]')).toHaveText('Loading error');
     await expect(messageBox(page).locator('[name="message_text"]')).toHaveText(
-      'This file is not a picture. Choose a JPEG or PNG photo',
+      'This file is not a picture. Choose a JPEG, PNG, GIF or WebP picture',
     );
     await screenshots(page, 'editprofile-refused', messageBox(page));
     await messageBox(page).locator('[name="btnClose"]').click();

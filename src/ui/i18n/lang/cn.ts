@@ -264,7 +264,7 @@ const cn: LangTexts = {
   'id.str.saved': '已保存',
   'id.str.err.upload.title': '上传错误',
   'id.str.err.upload.msg': '文件大小不能超过 2MB',
-  'id.str.err.upload.not.picture': '该文件不是图片。请选择 JPEG 或 PNG 格式的照片',
+  'id.str.err.upload.not.picture': '此文件不是图片。请选择 JPEG、PNG、GIF 或 WebP 图片',
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',

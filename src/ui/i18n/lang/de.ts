@@ -267,7 +267,7 @@ const de: LangTexts = {
   'id.str.saved': 'Gespeichert',
   'id.str.err.upload.title': 'Fehler beim Hochladen',
   'id.str.err.upload.msg': 'Die Datei darf höchstens 2 MB groß sein',
-  'id.str.err.upload.not.picture': 'Diese Datei ist kein Bild. Wähle ein Foto im Format JPEG oder PNG',
+  'id.str.err.upload.not.picture': 'Diese Datei ist kein Bild. Wähle ein JPEG-, PNG-, GIF- oder WebP-Bild',
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',

@@ -540,7 +540,7 @@ const en: LangTexts = {
   'id.str.saved': 'Saved',
   'id.str.err.upload.title': 'Loading error',
   'id.str.err.upload.msg': 'File size should be no more than 2MB',
-  'id.str.err.upload.not.picture': 'This file is not a picture. Choose a JPEG or PNG photo',
+  'id.str.err.upload.not.picture': 'This file is not a picture. Choose a JPEG, PNG, GIF or WebP picture',
   'id.str.err.upload.forbidden': 'You can only upload a photo to your own profile',
   'id.str.err.upload.failed': 'The photo could not be uploaded. Please try again',
   'id.str.player.avatar': 'Player avatar',

@@ -266,7 +266,7 @@ const es: LangTexts = {
   'id.str.saved': 'Guardado',
   'id.str.err.upload.title': 'Error de carga',
   'id.str.err.upload.msg': 'El archivo no debe superar los 2 MB',
-  'id.str.err.upload.not.picture': 'Este archivo no es una imagen. Elige una foto JPEG o PNG',
+  'id.str.err.upload.not.picture': 'Este archivo no es una imagen. Elige una imagen JPEG, PNG, GIF o WebP',
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',

@@ -266,7 +266,8 @@ const fr: LangTexts = {
   'id.str.saved': 'Enregistré',
   'id.str.err.upload.title': "Erreur d'envoi",
   'id.str.err.upload.msg': 'Le fichier ne doit pas dépasser 2 Mo',
-  'id.str.err.upload.not.picture': "Ce fichier n'est pas une image. Choisissez une photo JPEG ou PNG",
+  'id.str.err.upload.not.picture':
+    'Ce fichier n’est pas une image. Choisissez une image JPEG, PNG, GIF ou WebP',
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',

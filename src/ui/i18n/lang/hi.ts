@@ -264,7 +264,7 @@ const hi: LangTexts = {
   'id.str.saved': 'सहेजा गया',
   'id.str.err.upload.title': 'अपलोड त्रुटि',
   'id.str.err.upload.msg': 'फ़ाइल का आकार 2MB से अधिक नहीं होना चाहिए',
-  'id.str.err.upload.not.picture': 'यह फ़ाइल चित्र नहीं है। JPEG या PNG फ़ोटो चुनें',
+  'id.str.err.upload.not.picture': 'यह फ़ाइल चित्र नहीं है। JPEG, PNG, GIF या WebP चित्र चुनें',
   'id.str.err.upload.forbidden': 'फ़ोटो केवल अपनी ही प्रोफ़ाइल में अपलोड की जा सकती है',
   'id.str.err.upload.failed': 'फ़ोटो अपलोड नहीं हो सकी। फिर से कोशिश करें',
   'id.str.player.avatar': 'खिलाड़ी का अवतार',

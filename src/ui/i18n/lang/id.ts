@@ -266,7 +266,7 @@ const id: LangTexts = {
   'id.str.saved': 'Tersimpan',
   'id.str.err.upload.title': 'Gagal mengunggah',
   'id.str.err.upload.msg': 'Ukuran berkas maksimal 2 MB',
-  'id.str.err.upload.not.picture': 'Berkas ini bukan gambar. Pilih foto JPEG atau PNG',
+  'id.str.err.upload.not.picture': 'File ini bukan gambar. Pilih gambar JPEG, PNG, GIF, atau WebP',
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',

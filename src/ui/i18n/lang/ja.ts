@@ -265,7 +265,8 @@ const ja: LangTexts = {
   'id.str.saved': '保存しました',
   'id.str.err.upload.title': 'アップロードエラー',
   'id.str.err.upload.msg': 'ファイルサイズは2MB以下にしてください',
-  'id.str.err.upload.not.picture': 'このファイルは画像ではありません。JPEGまたはPNGの写真を選んでください',
+  'id.str.err.upload.not.picture':
+    'このファイルは画像ではありません。JPEG、PNG、GIF、WebP のいずれかの画像を選んでください',
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',

@@ -264,7 +264,7 @@ const ko: LangTexts = {
   'id.str.saved': '저장됨',
   'id.str.err.upload.title': '업로드 오류',
   'id.str.err.upload.msg': '파일 크기는 2MB 이하여야 합니다',
-  'id.str.err.upload.not.picture': '이 파일은 그림이 아닙니다. JPEG 또는 PNG 사진을 고르세요',
+  'id.str.err.upload.not.picture': '이 파일은 그림이 아닙니다. JPEG, PNG, GIF 또는 WebP 그림을 고르세요',
   'id.str.err.upload.forbidden': '사진은 자신의 프로필에만 올릴 수 있습니다',
   'id.str.err.upload.failed': '사진을 올리지 못했습니다. 다시 시도하세요',
   'id.str.player.avatar': '플레이어 아바타',

@@ -302,7 +302,7 @@ const kz: LangTexts = {
   'id.str.saved': 'Сақталды',
   'id.str.err.upload.title': 'Жүктеу қатесі',
   'id.str.err.upload.msg': 'Файл өлшемі 2 МБ-тан аспауы керек',
-  'id.str.err.upload.not.picture': 'Бұл файл сурет емес. JPEG немесе PNG фотосын таңдаңыз',
+  'id.str.err.upload.not.picture': 'Бұл файл сурет емес. JPEG, PNG, GIF немесе WebP суретін таңдаңыз',
   'id.str.err.upload.forbidden': 'Фотоны тек өз профиліңізге жүктей аласыз',
   'id.str.err.upload.failed': 'Фото жүктелмеді. Қайталап көріңіз',
   'id.str.player.avatar': 'Ойыншы аватары',

@@ -266,7 +266,7 @@ const pt: LangTexts = {
   'id.str.saved': 'Salvo',
   'id.str.err.upload.title': 'Erro de envio',
   'id.str.err.upload.msg': 'O arquivo deve ter no máximo 2 MB',
-  'id.str.err.upload.not.picture': 'Este arquivo não é uma imagem. Escolha uma foto JPEG ou PNG',
+  'id.str.err.upload.not.picture': 'Este arquivo não é uma imagem. Escolha uma imagem JPEG, PNG, GIF ou WebP',
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',

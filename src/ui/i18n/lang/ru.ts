@@ -540,7 +540,7 @@ const ru: LangTexts = {
   'id.str.saved': 'Сохранено',
   'id.str.err.upload.title': 'Ошибка загрузки',
   'id.str.err.upload.msg': 'Размер файла должен быть не более 2 МБ',
-  'id.str.err.upload.not.picture': 'Этот файл не картинка. Выберите фото в формате JPEG или PNG',
+  'id.str.err.upload.not.picture': 'Этот файл не картинка. Выберите картинку JPEG, PNG, GIF или WebP',
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
