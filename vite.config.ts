@@ -68,6 +68,7 @@ export default defineConfig({
       '/api': 'http://localhost:24000',
       '/Api': 'http://localhost:24000',
       '/upload': 'http://localhost:24000',
+      '/stand-in': 'http://localhost:24000',
     },
   },
 });
