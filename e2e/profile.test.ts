@@ -307,3 +307,36 @@ test('logout leaves the start screen alone, as it was, with no login on the next
   await openOwnProfile(page);
   await expect(control(page, 'FrmProfile', 'lblUsername')).toHaveText(gamer.username);
 });
+
+test('a refused save says which field breaks which rule, beside the fields, and the fields stop at the server’s lengths', async ({
+  openGamer,
+}) => {
+  const [owner, other] = [await openGamer(), await openGamer()];
+  const { page } = owner;
+  await openEditScreen(page);
+  const field = (name: string) => control(page, 'FrmEditProfile', name);
+  await expect(field('txtUsername')).toHaveAttribute('maxlength', '24');
+  await expect(field('txtName')).toHaveAttribute('maxlength', '50');
+  await expect(field('txtAbout')).toHaveAttribute('maxlength', '500');
+
+  await field('txtUsername').fill(other.username.toUpperCase());
+  await field('btnSaveProfile').click();
+  await expect(field('errtext')).toHaveText(
+    'Not saved. Username: another player has this name or one that looks like it.',
+  );
+  await expect(field('txtUsername')).toHaveAttribute('aria-invalid', 'true');
+  await expect(field('errtext')).toBeInViewport();
+  await expect(page.locator('.dialog:visible')).toHaveCount(0);
+  await screenshots(page, 'editprofile-refused', field('errtext'));
+
+  await field('txtUsername').fill('Maшa');
+  await field('btnSaveProfile').click();
+  await expect(field('errtext')).toHaveText(
+    'Not saved. Username: each word in the letters of one alphabet, without hidden or control characters.',
+  );
+  await field('txtUsername').fill(owner.username);
+  await field('txtName').fill('Ann\u202ea');
+  await field('btnSaveProfile').click();
+  await expect(field('errtext')).toHaveText('Not saved. Name: remove the hidden or control characters.');
+  await expect(field('txtName')).toHaveAttribute('aria-invalid', 'true');
+});

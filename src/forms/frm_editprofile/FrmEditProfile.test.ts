@@ -203,7 +203,6 @@ describe('FrmEditProfile save', () => {
       expect(detect).not.toHaveBeenCalled();
       expect(edit.errtext.textContent).toBe(text);
       expect(edit[control].getAttribute('aria-invalid')).toBe('true');
-      expect(document.activeElement).toBe(edit[control]);
       expect(stack.getActiveForm()).toBe(edit);
       edit[control].dispatchEvent(new Event('input'));
       expect(edit[control].hasAttribute('aria-invalid')).toBe(false);

@@ -187,13 +187,12 @@ export class FrmEditProfile extends Form {
         services.errors.detect(reply.result);
         return;
       }
-      // The status line tells what to mend, beside the fields, and the field takes the focus.
+      // The status line by the Save button tells what to mend; the field it names is marked.
       this.savedTextTimer.cancel();
       this.errtext.style.color = REFUSED_COLOUR;
       this.errtext.innerHTML = refusal.text;
-      const field = this.fieldOf(refusal.field);
-      field.setAttribute('aria-invalid', 'true');
-      field.focus();
+      this.fieldOf(refusal.field).setAttribute('aria-invalid', 'true');
+      this.errtext.scrollIntoView?.({ block: 'nearest' });
       return;
     }
     this.errtext.style.color = SAVED_COLOUR;
