@@ -29,7 +29,7 @@ async function expectFlag(flag: Locator, file: RegExp): Promise<void> {
 const COUNTRY_FLAG = /^media\/img\/flags\/[a-z]{2}\.png$/;
 const NO_COUNTRY_FLAG = /^media\/img\/flags\/undefined\.png$/;
 
-/** A player of the demo seed (who has a country) or a new one (who has none), on the protocol alone. */
+/** A player on the protocol alone. */
 async function protocolLogin(wsUrl: string, uid: string): Promise<{ client: ProtocolClient; id: number }> {
   const client = await ProtocolClient.connect(wsUrl);
   const login = await client.request('user.login', { uid, id_device: uid, version: 2036 });
@@ -41,7 +41,7 @@ test('flags missing from every screen that shows a country: the hub, the army, t
   openGamer,
   localServer,
 }) => {
-  const gamer = await openGamer({ deviceId: 'demo-player-3' });
+  const gamer = await openGamer({ deviceId: 'demo-player-57' });
   const failed = failedPictures(gamer.page);
   const { page } = gamer;
 
