@@ -7,7 +7,9 @@ import {
   contentSecurityPolicy,
   PHONE_MODE,
   PHONE_OUT_DIR,
-} from './src/build-settings';
+} from './src/build-settings.ts';
+import { buildSummary } from './tools/buildSummary.ts';
+import { flagPictures } from './tools/flags/flagPictures.ts';
 
 const settings = buildSettings(process.env);
 
@@ -53,7 +55,7 @@ const precompressed = () =>
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
-  plugins: [securityPolicy(), mode === PHONE_MODE ? [] : precompressed()],
+  plugins: [securityPolicy(), flagPictures(), mode === PHONE_MODE ? [] : precompressed(), buildSummary()],
   define: {
     __TORVANE_SETTINGS__: JSON.stringify(settings),
   },
@@ -70,6 +72,7 @@ export default defineConfig(({ mode }) => ({
       '/api': 'http://localhost:24000',
       '/Api': 'http://localhost:24000',
       '/upload': 'http://localhost:24000',
+      '/stand-in': 'http://localhost:24000',
     },
   },
 }));

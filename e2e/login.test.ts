@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 import { startLocalServer } from './localServer';
@@ -66,18 +66,6 @@ async function logInByName(page: Page, account: Pick<Account, 'username' | 'pass
   await startControl(page, 'txtPassword').fill(account.password);
   await startControl(page, 'txtRemember').setChecked(remember);
   await startControl(page, 'btnLogin').click();
-}
-
-/** A build left with VK's own page is sent on to the stand-in of it on the local server. */
-async function routeVkToStandIn(context: BrowserContext, page: Page): Promise<void> {
-  const vkPage = (url: URL) => url.origin === 'https://oauth.vk.com' && url.pathname === '/authorize';
-  await context.route(vkPage, (route) => {
-    const asked = new URL(route.request().url());
-    return route.fulfill({
-      status: 302,
-      headers: { location: new URL(`/stand-in/vk/authorize${asked.search}`, page.url()).href },
-    });
-  });
 }
 
 type Frame = Record<string, unknown>;
@@ -305,7 +293,6 @@ test.describe('logging in', () => {
     first.page.on('websocket', (socket) =>
       socket.on('framesent', ({ payload }) => fromFirst.push(JSON.parse(String(payload)) as Frame)),
     );
-    await routeVkToStandIn(first.context, first.page);
     for (const button of ['btnFB', 'btnVK']) {
       const opened = first.context.waitForEvent('page');
       await startControl(first.page, button).click();
@@ -356,16 +343,15 @@ test.describe('logging in', () => {
     await expect(startScreen(page)).toBeHidden();
   });
 
-  test("the VK login through VK's page and the site's return page logs the player in", async ({
+  test("the VK login of a build without a VK application id goes through the local stand-in of VK's page and logs the player in", async ({
     openPlayer,
   }) => {
     const { context, page } = await openPlayer();
-    await routeVkToStandIn(context, page);
     const logins = watchLogins(page);
     const opened = context.waitForEvent('page');
     await startControl(page, 'btnVK').click();
     const vk = await opened;
-    await expect(vk).toHaveURL(/\/stand-in\/vk\/authorize\?client_id=.*&state=/);
+    await expect(vk).toHaveURL(new RegExp(`^${page.url()}stand-in/vk/authorize\\?client_id=&`));
     await vk.getByLabel('Name').fill('Vera Vk');
     await vk.getByRole('button', { name: 'Log in' }).click();
     expect(await nextLogin(logins, 1)).toMatchObject({ result: 0, username: 'Vera Vk' });

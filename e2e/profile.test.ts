@@ -235,7 +235,7 @@ test('a renamed text file, too big a file and an upload for another player are r
     await choosePicture(page, 'notes.png', Buffer.from('these are my notes, not a picture\n'));
     await expect(messageBox(page).locator('[name="lblZagPage"]')).toHaveText('Loading error');
     await expect(messageBox(page).locator('[name="message_text"]')).toHaveText(
-      'This file is not a picture. Choose a JPEG or PNG photo',
+      'This file is not a picture. Choose a JPEG, PNG, GIF or WebP picture',
     );
     await screenshots(page, 'editprofile-refused', messageBox(page));
     await messageBox(page).locator('[name="btnClose"]').click();
@@ -306,4 +306,37 @@ test('logout leaves the start screen alone, as it was, with no login on the next
   expect(gamer.sent.filter((frame) => frame.command === 'user.login').length - loginsBefore).toBe(1);
   await openOwnProfile(page);
   await expect(control(page, 'FrmProfile', 'lblUsername')).toHaveText(gamer.username);
+});
+
+test('a refused save says which field breaks which rule, beside the fields, and the fields stop at the server’s lengths', async ({
+  openGamer,
+}) => {
+  const [owner, other] = [await openGamer(), await openGamer()];
+  const { page } = owner;
+  await openEditScreen(page);
+  const field = (name: string) => control(page, 'FrmEditProfile', name);
+  await expect(field('txtUsername')).toHaveAttribute('maxlength', '24');
+  await expect(field('txtName')).toHaveAttribute('maxlength', '50');
+  await expect(field('txtAbout')).toHaveAttribute('maxlength', '500');
+
+  await field('txtUsername').fill(other.username.toUpperCase());
+  await field('btnSaveProfile').click();
+  await expect(field('errtext')).toHaveText(
+    'Not saved. Username: another player has this name or one that looks like it.',
+  );
+  await expect(field('txtUsername')).toHaveAttribute('aria-invalid', 'true');
+  await expect(field('errtext')).toBeInViewport();
+  await expect(page.locator('.dialog:visible')).toHaveCount(0);
+  await screenshots(page, 'editprofile-refused', field('errtext'));
+
+  await field('txtUsername').fill('Maшa');
+  await field('btnSaveProfile').click();
+  await expect(field('errtext')).toHaveText(
+    'Not saved. Username: each word in the letters of one alphabet, without hidden or control characters.',
+  );
+  await field('txtUsername').fill(owner.username);
+  await field('txtName').fill('Ann\u202ea');
+  await field('btnSaveProfile').click();
+  await expect(field('errtext')).toHaveText('Not saved. Name: remove the hidden or control characters.');
+  await expect(field('txtName')).toHaveAttribute('aria-invalid', 'true');
 });

@@ -91,6 +91,79 @@ test('a private message shows at once in the open thread, or raises the badge wi
   await expect(dialogue.locator('.dialogue__new')).toBeHidden();
 });
 
+test('a refused private message keeps its text and says why, and no refusal raises the mail badge', async ({
+  openGamer,
+}) => {
+  const [anna, bob] = [await openGamer(), await openGamer()];
+  await openThreadWith(anna, bob);
+  const box = control(anna.page, 'FrmMessages', 'txtMessage');
+  const refusal = control(anna.page, 'FrmMessages', 'lblRefusal');
+  await expect(box).toHaveAttribute('maxlength', '200');
+
+  await box.fill('     ');
+  await box.press('Enter');
+  await expect(refusal).toHaveText('The message was not sent: write some text, at most 200 characters.');
+  await expect(box).toHaveValue('     ');
+
+  // The server takes ten private messages a minute from one player; the eleventh is refused.
+  for (let i = 1; i <= 10; i++) await write(anna, `line ${i}`);
+  await expect(refusal).toBeHidden();
+  await box.fill('one too many');
+  await box.press('Enter');
+  await expect(refusal).toHaveText(
+    'The message was not sent: you are writing too fast. Wait a moment and send it again.',
+  );
+  await expect(box).toHaveValue('one too many');
+  await expect(thread(anna.page).locator('.message__text')).toHaveCount(10);
+  await expect(mailBadge(anna.page)).toBeHidden();
+  await screenshots(anna.page, 'thread-refused');
+  await expect(mailBadge(bob.page)).toHaveText('10');
+});
+
+test('a message that came into the open thread is read: not new in the dialogues, nor at the next login', async ({
+  openGamer,
+}) => {
+  const [anna, bob] = [await openGamer(), await openGamer()];
+  await openThreadWith(anna, bob);
+  await write(anna, 'first');
+  await expect(mailBadge(bob.page)).toHaveText('1');
+  await control(bob.page, 'FrmMain', 'btnChat').click();
+  const dialogue = control(bob.page, 'FrmChat', 'lstDialogues').locator('.dialogue');
+  await dialogue.locator('.dialogue__open').click();
+  await expect(thread(bob.page).locator('.message__text')).toHaveText(['first']);
+  await expect(mailBadge(bob.page)).toBeHidden();
+
+  await write(anna, 'while you read');
+  await expect(thread(bob.page).locator('.message__text')).toHaveText(['first', 'while you read']);
+  await expect(mailBadge(bob.page)).toBeHidden();
+  await control(bob.page, 'FrmMessages', 'btnBack').click();
+  await expect(dialogue.locator('.dialogue__message')).toHaveText('while you read');
+  await expect(dialogue.locator('.dialogue__new')).toBeHidden();
+
+  const logins = () => bob.received.filter((frame) => frame.command === 'user.login' && frame.result === 0);
+  await bob.page.reload();
+  await control(bob.page, 'FrmStart', 'btnInkognito').click();
+  await expect.poll(() => logins().length).toBe(2);
+  expect(logins()[1].msg_count).toBe(0);
+  await expect(control(bob.page, 'FrmMain', 'lblMsgCount')).toBeHidden();
+});
+
+test('Feedback opens the thread with the support account, whose card heads it, and keeps what the player writes', async ({
+  openGamer,
+}) => {
+  const player = await openGamer();
+  await control(player.page, 'FrmMenu', 'btnProfile').click();
+  await control(player.page, 'FrmProfile', 'btnSupport').click();
+  await expect(control(player.page, 'FrmMessages', 'lblUsername')).toHaveText('Torvane Support');
+  await write(player, 'The flags are gone');
+  await expect(thread(player.page).locator('.message-my .message__text')).toHaveText(['The flags are gone']);
+  await screenshots(player.page, 'feedback');
+  await control(player.page, 'FrmMessages', 'btnProfile').click();
+  await expect(control(player.page, 'FrmProfile', 'lblUsername')).toHaveText('Torvane Support');
+  await expect(control(player.page, 'FrmProfile', 'modalLoad')).toBeHidden();
+  await player.page.screenshot({ path: 'test-results/social-support-profile.png' });
+});
+
 test('older messages load on demand, each day under its label, until the end of the list', async ({
   openGamer,
   localServer,

@@ -23,6 +23,7 @@ import { registerSitePages } from './pages';
 import { Connection, SessionHub } from './session';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
+import { ensureSupportAccount } from './support/supportDesk';
 import { turnirsOf } from './turnir/TurnirEngine';
 
 export const WEBSOCKET_PATH = '/websocket';
@@ -79,6 +80,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ...(options.controllers ?? defaultControllers),
     ...(options.testMode ? [testController] : []),
   ];
+  ensureSupportAccount(ctx.db, now());
   const gateway = new Gateway(ctx, controllers);
   // Running games continue from the database at once: their clocks run and their flags fall.
   const games = liveGamesOf(ctx);

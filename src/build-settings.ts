@@ -25,6 +25,11 @@ export const PUSH_PLATFORMS = ['android', 'ios'] as const;
 export type PushPlatform = (typeof PUSH_PLATFORMS)[number];
 
 export const DEFAULT_VK_AUTH_URL = 'https://oauth.vk.com/authorize';
+/**
+ * The local server's stand-in of VK's page, on the page's own origin: where the VK login goes in a
+ * build without a VK application id, as the Facebook login goes to the local site's page.
+ */
+export const VK_STAND_IN_PATH = '/stand-in/vk/authorize';
 
 /** The social networks on which the share window shares the application. */
 export type ShareNetwork = 'vk' | 'ok' | 'fb' | 'twitter' | 'mailru';
@@ -63,7 +68,7 @@ export function buildSettings(env: Record<string, string | undefined>): BuildSet
     serverHost: env.TORVANE_SERVER_HOST ?? '',
     siteUrl: (env.TORVANE_SITE_URL ?? '').replace(/\/+$/, ''),
     vkAppId: env.TORVANE_VK_APP_ID ?? '',
-    vkAuthUrl: env.TORVANE_VK_AUTH_URL || DEFAULT_VK_AUTH_URL,
+    vkAuthUrl: env.TORVANE_VK_AUTH_URL || (env.TORVANE_VK_APP_ID ? DEFAULT_VK_AUTH_URL : VK_STAND_IN_PATH),
     shareHosts: shareHosts(env),
     avatarHost: (env.TORVANE_AVATAR_HOST ?? '').replace(/\/+$/, ''),
     pushPlatforms: (env.TORVANE_PUSH ?? '')

@@ -35,11 +35,19 @@ describe('settings of the build', () => {
   });
 
   it.each([
-    ['left empty', '', 'https://oauth.vk.com/authorize'],
-    ['a full address', 'https://vk.example/authorize', 'https://vk.example/authorize'],
-    ['a path', '/stand-in/vk/authorize', 'http://localhost:24000/stand-in/vk/authorize'],
-  ])("take VK's authorization page %s", (_case, value, address) => {
-    expect(resolveConfig(buildSettings({ TORVANE_VK_AUTH_URL: value }), page).vkAuthUrl).toBe(address);
+    ['left empty, with a VK application id', '', '51234', 'https://oauth.vk.com/authorize'],
+    ['a full address', 'https://vk.example/authorize', '51234', 'https://vk.example/authorize'],
+    ['a path', '/stand-in/vk/authorize', '51234', 'http://localhost:24000/stand-in/vk/authorize'],
+  ])("take VK's authorization page %s", (_case, value, appId, address) => {
+    const settings = buildSettings({ TORVANE_VK_AUTH_URL: value, TORVANE_VK_APP_ID: appId });
+    expect(resolveConfig(settings, page).vkAuthUrl).toBe(address);
+  });
+
+  it("send a VK login without an application id to the local stand-in of VK's page, never to VK's own", () => {
+    expect(resolveConfig(buildSettings({}), page)).toMatchObject({
+      vkAppId: '',
+      vkAuthUrl: 'http://localhost:24000/stand-in/vk/authorize',
+    });
   });
 });
 

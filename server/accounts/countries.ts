@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { NO_COUNTRY_FLAG } from './flags';
 
 /** An entry of the country list as the client reads it. */
 export interface CountryEntry {
@@ -36,7 +37,7 @@ export function listCountries(db: Db, locale: string): CountryEntry[] {
     .sort((a, b) => collator.compare(a.str_id, b.str_id));
 }
 
-/** The flag picture and the name of a country; empty texts for no country. */
+/** The flag picture and the name of a country; the neutral flag and no name for no country. */
 export function describeCountry(db: Db, id: number | null, locale: string): { flag: string; name: string } {
   const row =
     id === null
@@ -44,5 +45,5 @@ export function describeCountry(db: Db, id: number | null, locale: string): { fl
       : (db.prepare('SELECT id, name_en, name_ru, flag FROM countries WHERE id = ?').get(id) as
           | CountryRow
           | undefined);
-  return row ? { flag: row.flag, name: nameIn(row, locale) } : { flag: '', name: '' };
+  return row ? { flag: row.flag, name: nameIn(row, locale) } : { flag: NO_COUNTRY_FLAG, name: '' };
 }

@@ -1,4 +1,5 @@
 import { randomInt } from 'node:crypto';
+import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import type { Db } from '../db';
 import { lookAlikeKeys } from './nameSkeleton';
 
@@ -29,8 +30,6 @@ export interface NewPlayer {
   deviceUidHash?: string;
   socialUid?: string;
 }
-
-export const USERNAME_MAX_LENGTH = 24;
 
 /** The folded form under which names are unique: "Ivan", "IVAN" and "ivan" are one name. */
 export const nameKey = (username: string): string => username.normalize('NFKC').toLowerCase();

@@ -1,7 +1,8 @@
+import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import { isAcceptableName } from './nameRules';
-import { emailTaken, insertPlayer, isUniqueViolation, USERNAME_MAX_LENGTH, usernameTaken } from './players';
+import { emailTaken, insertPlayer, isUniqueViolation, usernameTaken } from './players';
 import { hashPassword } from './secrets';
 
 export const PASSWORD_MIN_LENGTH = 6;

@@ -1,5 +1,6 @@
 import type { Migration } from '../migrations';
 import { COUNTRY_LIST } from './countryList';
+import { flagAddress } from './flags';
 import { lookAlikeKeys } from './nameSkeleton';
 
 export const STARTING_GOLD = 1000;
@@ -19,7 +20,7 @@ export const countriesMigration: Migration = {
       )`);
     const insert = db.prepare('INSERT INTO countries (code, name_en, name_ru, flag) VALUES (?, ?, ?, ?)');
     for (const [code, english, russian] of COUNTRY_LIST) {
-      insert.run(code, english, russian, `media/img/flags/${code}.png`);
+      insert.run(code, english, russian, flagAddress(code));
     }
   },
 };

@@ -14,11 +14,18 @@ export const AVATAR_MAX_SIDE = 1024;
 /** A small file can still unpack to a huge bitmap; decoding stops past this many pixels. */
 const MAX_INPUT_PIXELS = 4096 * 4096;
 
-const KIND_OF_FORMAT: Readonly<Record<string, PictureKind>> = { png: 'png', jpeg: 'jpg', webp: 'webp' };
+/** A GIF is stored as a PNG of its first frame: an avatar stands still. */
+const KIND_OF_FORMAT: Readonly<Record<string, PictureKind>> = {
+  png: 'png',
+  jpeg: 'jpg',
+  webp: 'webp',
+  gif: 'png',
+};
 
 /**
- * Decodes the bytes as a PNG, JPEG or WebP picture, whatever name or type came with them, and
- * encodes it again in its own format, turned upright and no larger than the avatar square. Null
+ * Decodes the bytes as a PNG, JPEG, GIF or WebP picture, whatever name or type came with them, and
+ * encodes it again in its own format (a GIF's first frame as PNG), turned upright and no larger
+ * than the avatar square. Null
  * when the bytes are no such picture or cannot be decoded whole.
  */
 export async function reencodePicture(bytes: Uint8Array): Promise<CheckedPicture | null> {

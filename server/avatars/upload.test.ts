@@ -128,6 +128,34 @@ describe('the avatar upload', () => {
     },
   );
 
+  it('takes a GIF, animated or not, and stores its first frame as a PNG', async () => {
+    const me = await onlinePlayer(server, { username: 'Me' }, clock);
+    const frame = (background: string) =>
+      sharp({ create: { width: 80, height: 60, channels: 3, background } })
+        .png()
+        .toBuffer();
+    const animated = await sharp([await frame('#ff0000'), await frame('#0000ff')], {
+      join: { animated: true },
+    })
+      .gif()
+      .toBuffer();
+    expect((await sharp(animated).metadata()).pages).toBe(2);
+    for (const gif of [animated, await picture('gif')]) {
+      const answer = await upload({
+        file: new Blob([new Uint8Array(gif)]),
+        fileName: 'dance.gif',
+        user_id: String(me.id),
+        token: await tokenOf(me),
+      });
+      expect(answer.body.fname_serv).toMatch(/^[0-9a-f]{32}\.png$/);
+      const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${answer.body.fname_serv}`);
+      expect(served.headers.get('content-type')).toBe('image/png');
+      const stored = sharp(Buffer.from(await served.arrayBuffer()));
+      expect((await stored.metadata()).pages ?? 1).toBe(1);
+      if (gif === animated) expect([...(await stored.raw().toBuffer()).subarray(0, 3)]).toEqual([255, 0, 0]);
+    }
+  });
+
   it('drops the metadata of the original picture', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const tagged = await sharp(await picture('jpeg'))
@@ -149,16 +177,6 @@ describe('the avatar upload', () => {
       async (me) => ({
         file: new Blob(['not a picture at all'], { type: 'image/png' }),
         fileName: 'photo.png',
-        user_id: String(me.id),
-        token: await tokenOf(me),
-      }),
-      415,
-      'not_a_picture',
-    ],
-    [
-      'a GIF picture',
-      async (me) => ({
-        file: new Blob([await picture('gif')]),
         user_id: String(me.id),
         token: await tokenOf(me),
       }),

@@ -29,7 +29,7 @@ export const Refusal = {
   NOT_A_PICTURE: {
     status: 415,
     error: 'not_a_picture',
-    message: 'Only PNG, JPEG and WebP pictures are taken.',
+    message: 'Only PNG, JPEG, GIF and WebP pictures are taken.',
   },
 } as const;
 type RefusalKind = (typeof Refusal)[keyof typeof Refusal];
@@ -64,7 +64,7 @@ async function readForm(type: string, body: Buffer): Promise<FormData | null> {
 /**
  * The avatar upload: a multipart form with the picture in `file`, the player's id in `user_id` and
  * in `token` the upload token that the player's logged-in connection was given (`user.uploadtoken`).
- * A real PNG, JPEG or WebP picture of at most 2 MiB is encoded anew, stored under a random name
+ * A real PNG, JPEG, GIF or WebP picture of at most 2 MiB is encoded anew, stored under a random name
  * and answered with that name in `fname_serv`; every refusal is answered with `error` and
  * `message`, and stores nothing.
  */

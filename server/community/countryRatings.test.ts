@@ -91,13 +91,13 @@ describe('chess.countriesrating', () => {
     expect(after).toMatchObject({ data: [{ country_str: 'Austria', value: 2 }], position: 1, value: 2 });
   });
 
-  it('gives place 0 and empty texts to a player without a country', async () => {
+  it('gives place 0, the neutral flag and no name to a player without a country', async () => {
     storePlayer(db(), { username: 'De1', countryCode: 'de' }, NOW);
     const me = await onlinePlayer(server, { username: 'Me' }, NOW);
     expect(await me.client.request('chess.countriesrating', { page: 0, status: 0 })).toMatchObject({
       position: 0,
       country_str: '',
-      country_flag: '',
+      country_flag: 'media/img/flags/undefined.png',
       value: 0,
       data: [expect.objectContaining({ country_str: 'Germany' })],
     });

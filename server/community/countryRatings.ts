@@ -1,4 +1,5 @@
 import { countryNameColumn } from '../accounts/countries';
+import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import { MAX_PAGE, PAGE_SIZE } from './playerRows';
@@ -80,7 +81,11 @@ export function countriesRatingPage(
       ? undefined
       : (db.prepare(`SELECT * FROM (${ranked}) WHERE id = ?`).get(countryId) as RankedCountry | undefined);
   if (!own)
-    return { data: rows.map(toRow), position: 0, own: { country_flag: '', country_str: '', value: 0 } };
+    return {
+      data: rows.map(toRow),
+      position: 0,
+      own: { country_flag: NO_COUNTRY_FLAG, country_str: '', value: 0 },
+    };
   const ahead = db
     .prepare(`SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`)
     .pluck()

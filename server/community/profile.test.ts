@@ -240,6 +240,8 @@ describe('user.profile, save', () => {
     });
     expect(await me.client.request('user.profile', fullSave(me.id, { username: 'tAKEN' }))).toMatchObject({
       result: ResultCode.NOT_UNIQUE,
+      field: 'username',
+      rule: 'taken',
     });
   });
 
@@ -268,32 +270,42 @@ describe('user.profile, save', () => {
   });
 
   it.each([
-    ['an empty name', { username: '  ' }],
-    ['a name of 25 letters', { username: 'x'.repeat(25) }],
-    ['a name with a control character', { username: 'Me\u0007' }],
-    ['a first name with a direction mark', { name: 'An\u202ena' }],
-    ['an about text of 501 letters', { about: 'a'.repeat(501) }],
-    ['a birthday that does not exist', { birthday: '2023-02-29' }],
-    ['a birthday of today', { birthday: '2024-05-01' }],
-    ['a birthday in the future', { birthday: '2030-01-01' }],
-    ['a birthday before 1900', { birthday: '1899-12-31' }],
-    ['a birthday in another form', { birthday: '01.02.1990' }],
-    ['a country that is not in the list', { id_country: '99999' }],
-    ['an uninhabited place as country', { id_country: String(ANTARCTICA_ID) }],
-    ['a gender of 2', { male: 2 }],
+    ['an empty name', { username: '  ' }, 'username', 'empty'],
+    ['a name of 25 letters', { username: 'x'.repeat(25) }, 'username', 'length'],
+    ['a name with a control character', { username: 'Me\u0007' }, 'username', 'characters'],
+    ['a name of two scripts in one word', { username: 'Maшa' }, 'username', 'characters'],
+    ['a first name of 51 letters', { name: 'n'.repeat(51) }, 'name', 'length'],
+    ['a first name with a direction mark', { name: 'An\u202ena' }, 'name', 'characters'],
+    ['a last name with a control character', { surname: 'Li\u0007' }, 'surname', 'characters'],
+    ['an about text of 501 letters', { about: 'a'.repeat(501) }, 'about', 'length'],
+    ['a birthday that does not exist', { birthday: '2023-02-29' }, 'birthday', 'date'],
+    ['a birthday of today', { birthday: '2024-05-01' }, 'birthday', 'date'],
+    ['a birthday in the future', { birthday: '2030-01-01' }, 'birthday', 'date'],
+    ['a birthday before 1900', { birthday: '1899-12-31' }, 'birthday', 'date'],
+    ['a birthday in another form', { birthday: '01.02.1990' }, 'birthday', 'date'],
+    ['a country that is not in the list', { id_country: '99999' }, 'id_country', 'value'],
+    ['an uninhabited place as country', { id_country: String(ANTARCTICA_ID) }, 'id_country', 'value'],
+    ['a gender of 2', { male: 2 }, 'male', 'value'],
     [
       'a picture address the player never uploaded',
       { avatar: 'https://evil.example/upload/AvatarsJS/x.png' },
+      'avatar',
+      'value',
     ],
-  ])('refuses a save with %s with 40 and stores nothing', async (_case, change) => {
-    const me = await onlinePlayer(server, { username: 'Me', countryCode: 'fr' }, clock);
-    const before = await me.client.request('user.profile', { id_user: me.id });
-    expect(await me.client.request('user.profile', fullSave(me.id, change))).toMatchObject({
-      result: ResultCode.BAD_REQUEST,
-    });
-    const after = await me.client.request('user.profile', { id_user: me.id });
-    expect({ ...after, request_id: 0 }).toEqual({ ...before, request_id: 0 });
-  });
+  ])(
+    'refuses a save with %s with 40, naming the field and the rule, and stores nothing',
+    async (_case, change, field, rule) => {
+      const me = await onlinePlayer(server, { username: 'Me', countryCode: 'fr' }, clock);
+      const before = await me.client.request('user.profile', { id_user: me.id });
+      expect(await me.client.request('user.profile', fullSave(me.id, change))).toMatchObject({
+        result: ResultCode.BAD_REQUEST,
+        field,
+        rule,
+      });
+      const after = await me.client.request('user.profile', { id_user: me.id });
+      expect({ ...after, request_id: 0 }).toEqual({ ...before, request_id: 0 });
+    },
+  );
 
   it('refuses to save another player’s profile with 43', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);

@@ -1,5 +1,6 @@
 import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
+import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { ServerContext } from '../controller';
 import { liveGamesOf } from '../games/LiveGames';
 import { RequestError, ResultCode } from '../protocol';
@@ -108,7 +109,7 @@ export function profileRecord(
     birthday: row.birthday ?? '',
     male: row.male,
     avatar: row.avatar,
-    country_flag: row.flag ?? '',
+    country_flag: row.flag ?? NO_COUNTRY_FLAG,
     country_str: row.country_name ?? '',
     id_country: row.id_country ?? 0,
     age: ageOn(row.birthday, env.now()),

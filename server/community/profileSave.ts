@@ -1,3 +1,4 @@
+import { ABOUT_MAX_LENGTH, PERSONAL_NAME_MAX_LENGTH, USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import { countryExists } from '../accounts/countries';
 import { lookAlikeKeys } from '../accounts/nameSkeleton';
 import { isUniqueViolation, nameKey, usernameTaken } from '../accounts/players';
@@ -6,8 +7,6 @@ import type { ServerContext } from '../controller';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import { movePeriodRatings } from './periods';
 
-export const PERSONAL_NAME_MAX_LENGTH = 50;
-export const ABOUT_MAX_LENGTH = 500;
 /** The earliest birthday a profile takes. */
 export const EARLIEST_BIRTHDAY = '1900-01-01';
 
@@ -28,38 +27,64 @@ export interface ProfileChanges {
   avatarFile?: string;
 }
 
-const bad = (): never => {
-  throw new RequestError(ResultCode.BAD_REQUEST);
+/** The fields of a save, as a refusal names them. */
+export type ProfileField =
+  'username' | 'name' | 'surname' | 'about' | 'birthday' | 'male' | 'id_country' | 'avatar';
+/**
+ * What a refused field breaks: `empty` a name left empty, `length` its length limit, `characters`
+ * characters it may not hold, `date` a birthday that is no real past date, `value` anything else.
+ */
+export type ProfileRule = 'empty' | 'length' | 'characters' | 'date' | 'value';
+
+/** Refuses the save with 40, naming the field and the rule it breaks (the members `field` and `rule`). */
+const bad = (field: ProfileField, rule: ProfileRule = 'value'): never => {
+  throw new RequestError(ResultCode.BAD_REQUEST, `profile ${field}: ${rule}`, { field, rule });
 };
 
 /** A personal text, trimmed; `multiline` lets line feeds through (the about text). */
-function personalText(value: unknown, maxLength: number, multiline: boolean): string | undefined {
+function personalText(
+  field: ProfileField,
+  value: unknown,
+  maxLength: number,
+  multiline: boolean,
+): string | undefined {
   if (value === undefined) return undefined;
-  if (typeof value !== 'string') return bad();
+  if (typeof value !== 'string') return bad(field);
   const text = value.trim();
+  if ([...text].length > maxLength) return bad(field, 'length');
   const hidden = multiline ? HIDDEN_IN_TEXT.test(text.replaceAll('\n', '')) : HIDDEN_IN_LINE.test(text);
-  return [...text].length <= maxLength && !hidden ? text : bad();
+  return hidden ? bad(field, 'characters') : text;
+}
+
+/** The name as it will be stored, or a refusal that says what is wrong with it. */
+function readUsername(value: unknown): string | undefined {
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') return bad('username');
+  const name = validUsername(value);
+  if (name !== null) return name;
+  const length = [...value.trim()].length;
+  return bad('username', length === 0 ? 'empty' : length > USERNAME_MAX_LENGTH ? 'length' : 'characters');
 }
 
 /** A date of YYYY-MM-DD that exists, from 1900-01-01 up to the day before `now` (UTC); empty: none. */
 export function validBirthday(value: unknown, now: number): string | null | undefined {
   if (value === undefined) return undefined;
   if (value === '' || value === null) return null;
-  if (typeof value !== 'string') return bad();
+  if (typeof value !== 'string') return bad('birthday', 'date');
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return bad();
+  if (!match) return bad('birthday', 'date');
   const [year, month, day] = match.slice(1).map(Number);
   const date = new Date(Date.UTC(year, month - 1, day));
   const real =
     date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day;
   const today = new Date(now).toISOString().slice(0, 10);
-  return real && value >= EARLIEST_BIRTHDAY && value < today ? value : bad();
+  return real && value >= EARLIEST_BIRTHDAY && value < today ? value : bad('birthday', 'date');
 }
 
 function readMale(value: unknown): 0 | 1 | undefined {
   if (value === undefined) return undefined;
   const male = wholeNumber(value);
-  return male === 0 || male === 1 ? male : bad();
+  return male === 0 || male === 1 ? male : bad('male');
 }
 
 /** A country of the list, 0 for none; an empty text (the choice not filled yet) keeps the stored one. */
@@ -67,7 +92,7 @@ function readCountry(ctx: Pick<ServerContext, 'db'>, value: unknown): number | n
   if (value === undefined || value === '') return undefined;
   const id = wholeNumber(value);
   if (id === 0) return null;
-  return id !== undefined && id > 0 && countryExists(ctx.db, id) ? id : bad();
+  return id !== undefined && id > 0 && countryExists(ctx.db, id) ? id : bad('id_country');
 }
 
 /**
@@ -80,23 +105,27 @@ export function readProfileChanges(
   playerId: number,
   frame: RequestFrame,
 ): ProfileChanges {
-  const username = frame.username === undefined ? undefined : (validUsername(frame.username) ?? bad());
+  const username = readUsername(frame.username);
   let avatarFile: string | undefined;
   if (frame.avatar !== undefined && frame.avatar !== null) {
-    if (typeof frame.avatar !== 'string') return bad();
-    avatarFile = ctx.avatars.uploadedBy(ctx.db, playerId, frame.avatar) ?? bad();
+    if (typeof frame.avatar !== 'string') return bad('avatar');
+    avatarFile = ctx.avatars.uploadedBy(ctx.db, playerId, frame.avatar) ?? bad('avatar');
   }
   return {
     username,
-    name: personalText(frame.name, PERSONAL_NAME_MAX_LENGTH, false),
-    surname: personalText(frame.surname, PERSONAL_NAME_MAX_LENGTH, false),
-    about: personalText(frame.about, ABOUT_MAX_LENGTH, true),
+    name: personalText('name', frame.name, PERSONAL_NAME_MAX_LENGTH, false),
+    surname: personalText('surname', frame.surname, PERSONAL_NAME_MAX_LENGTH, false),
+    about: personalText('about', frame.about, ABOUT_MAX_LENGTH, true),
     birthday: validBirthday(frame.birthday, ctx.now()),
     male: readMale(frame.male),
     id_country: readCountry(ctx, frame.id_country),
     avatarFile,
   };
 }
+
+/** Refuses a name that another player holds with 11, naming the field as a 40 does. */
+const nameTaken = (): RequestError =>
+  new RequestError(ResultCode.NOT_UNIQUE, 'profile username: taken', { field: 'username', rule: 'taken' });
 
 /**
  * Stores the changes of one's own profile in one transaction. A name that another player holds
@@ -124,8 +153,7 @@ export function saveProfile(
   if (names.length === 0) return;
   try {
     db.transaction(() => {
-      if (changes.username !== undefined && usernameTaken(db, changes.username, playerId))
-        throw new RequestError(ResultCode.NOT_UNIQUE);
+      if (changes.username !== undefined && usernameTaken(db, changes.username, playerId)) throw nameTaken();
       db.prepare(
         `UPDATE players SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
       ).run({
@@ -135,7 +163,7 @@ export function saveProfile(
       if (changes.id_country !== undefined) movePeriodRatings(db, playerId, changes.id_country);
     })();
   } catch (error) {
-    if (isUniqueViolation(error)) throw new RequestError(ResultCode.NOT_UNIQUE);
+    if (isUniqueViolation(error)) throw nameTaken();
     throw error;
   }
 }

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
+import { SUPPORT_ID } from '../support/supportDesk';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { countryIdOf, type OnlinePlayer, onlinePlayer, storePlayer } from './communityTestKit';
@@ -66,8 +67,9 @@ describe('chess.rating, players form', () => {
     const ids = storeRanked(44);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1995, birthday: '1990-03-16' }, clock);
     const pages = await allPages(me, { is_online: 0, text: '' });
-    expect(pages.map((page) => (page.data as unknown[]).length)).toEqual([PAGE_SIZE, PAGE_SIZE, 5, 0]);
-    const rows = rowsOf(pages);
+    // The support account is listed among the players, so that it can be found.
+    expect(pages.map((page) => (page.data as unknown[]).length)).toEqual([PAGE_SIZE, PAGE_SIZE, 6, 0]);
+    const rows = rowsOf(pages).filter((row) => row.id !== SUPPORT_ID);
     expect(Object.keys(rows[0]).sort()).toEqual([...PLAYER_ROW].sort());
     expect(rows.map((row) => row.id)).toEqual([ids[0], me.id, ...ids.slice(1)]);
     expect(rows[1]).toMatchObject({ username: 'Me', age: 33, is_online: 1, rating: 1995 });

@@ -1,4 +1,5 @@
-import { nameKey, USERNAME_MAX_LENGTH } from '../accounts/players';
+import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';

@@ -1,5 +1,6 @@
 import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
+import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
 import { type GameCounts, gameCounts } from './gameCounts';
@@ -87,7 +88,7 @@ export function communitySummary(
     level: top.level,
     rank: rankTextId(top.id_rank),
     avatar: top.avatar,
-    country_flag: top.flag ?? '',
+    country_flag: top.flag ?? NO_COUNTRY_FLAG,
     vip: top.vip,
     ...gameCounts(db, top.id),
     ...counts,

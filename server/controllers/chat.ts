@@ -42,6 +42,15 @@ export const chatController: Controller = {
       return reply({ data, msg_count: unreadCount(ctx.db, ctx.userId) });
     }),
 
+    /**
+     * `chat.read`: the player has seen the dialogue with `id_receiver` (a message came into its open
+     * thread); answers how many unread messages are left in the others (`msg_count`).
+     */
+    read: authorized((ctx, frame) => {
+      markRead(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, frame.id_receiver).id);
+      return reply({ msg_count: unreadCount(ctx.db, ctx.userId) });
+    }),
+
     send: authorized((ctx, frame) => reply({ ...sendPrivateMessage(ctx, frame.id_receiver, frame.message) })),
 
     /** `chat.clear`: deletes the dialogue with `id_receiver` for the asking player only. */

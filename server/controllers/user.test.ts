@@ -77,7 +77,7 @@ describe('user.login by name and password', () => {
 
   it("reports the player's country as its flag picture and its name", async () => {
     const guest = await loginOnNewConnection(device('device-1'));
-    expect(guest.reply).toMatchObject({ country_flag: '', country_str: '' });
+    expect(guest.reply).toMatchObject({ country_flag: 'media/img/flags/undefined.png', country_str: '' });
     const db = server.server.ctx.db;
     const russia = db.prepare("SELECT id FROM countries WHERE code = 'ru'").pluck().get();
     db.prepare('UPDATE players SET id_country = ? WHERE id = ?').run(russia, guest.reply.id_user);

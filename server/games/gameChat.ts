@@ -1,12 +1,10 @@
+import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { pushAfterReply } from './GameListeners';
 import { playerOrThrow } from './gameRecord';
 import { insertChatMessage } from './gameStore';
 import { type LiveGames, readGameId } from './LiveGames';
-
-/** The longest chat text, in characters. */
-export const CHAT_MAX_LENGTH = 200;
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;

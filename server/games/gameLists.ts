@@ -1,4 +1,5 @@
-import { nameKey, USERNAME_MAX_LENGTH } from '../accounts/players';
+import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { nameKey } from '../accounts/players';
 import { MAX_PAGE, PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
 import type { Db } from '../db';

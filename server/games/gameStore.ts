@@ -117,6 +117,18 @@ export function storeMove(
   updateGame(db, gameId, clock, now, end);
 }
 
+/** Stores a move of a game that is stored whole at once (the demo seed's), without its clocks. */
+export function insertMoveRow(
+  db: Db,
+  gameId: number,
+  ply: number,
+  move: EncodedMove,
+  moverMs: number,
+  madeAt: number,
+): void {
+  statementsOf(db).insertMove.run(gameId, ply, ...move, moverMs, madeAt);
+}
+
 /** Stores the clocks of a game that goes on, or that ended without a move. */
 export function storeClock(
   db: Db,

@@ -4,7 +4,7 @@ import type { LimitSettings } from './settings';
 import { TokenBuckets } from './TokenBuckets';
 
 /** The kinds of request that reach other players and are limited per player. */
-export type FloodKind = 'chat' | 'offers' | 'orders' | 'challenges';
+export type FloodKind = 'chat' | 'privateMessages' | 'offers' | 'orders' | 'challenges';
 
 /** The close code of a connection that kept on sending what was refused: a breach of the server's rules. */
 export const FLOODING_CLOSE_CODE = 1008;
@@ -21,6 +21,7 @@ export class FloodGuard {
   constructor(settings: LimitSettings, now: () => number) {
     this.buckets = {
       chat: new TokenBuckets(settings.chat, now),
+      privateMessages: new TokenBuckets(settings.privateMessages, now),
       offers: new TokenBuckets(settings.offers, now),
       orders: new TokenBuckets(settings.orders, now),
       challenges: new TokenBuckets(settings.challenges, now),

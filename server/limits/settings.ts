@@ -20,8 +20,10 @@ export interface LimitSettings {
   readonly registrations: Rate;
   /** Password-reset codes asked for from one address. */
   readonly passwordResets: Rate;
-  /** Lines of game chat (and private messages) of one player. */
+  /** Lines of game chat of one player. */
   readonly chat: Rate;
+  /** Private messages of one player. */
+  readonly privateMessages: Rate;
   /** Draw and cancellation offers of one player. */
   readonly offers: Rate;
   /** Orders placed or withdrawn in the lobby by one player. */
@@ -44,6 +46,7 @@ export const DEFAULT_LIMITS: LimitSettings = {
   registrations: { count: 10, periodMs: 60 * MINUTE },
   passwordResets: { count: 5, periodMs: 60 * MINUTE },
   chat: { count: 20, periodMs: 30_000 },
+  privateMessages: { count: 10, periodMs: MINUTE },
   offers: { count: 6, periodMs: MINUTE },
   orders: { count: 12, periodMs: MINUTE },
   challenges: { count: 10, periodMs: MINUTE },
@@ -62,6 +65,7 @@ export const LIMIT_NAMES: Readonly<Record<string, [keyof LimitSettings, Kind]>> 
   registrations: ['registrations', 'rate'],
   'password-resets': ['passwordResets', 'rate'],
   chat: ['chat', 'rate'],
+  'private-messages': ['privateMessages', 'rate'],
   offers: ['offers', 'rate'],
   orders: ['orders', 'rate'],
   challenges: ['challenges', 'rate'],

@@ -1,7 +1,11 @@
+import { Chess, type Color } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { periodStart } from '../community/periods';
 import { type Db, MEMORY, openDatabase } from '../db';
+import { decodeMove } from '../games/moveCodec';
+import { GameStatus } from '../games/outcome';
 import { startTestServer } from '../testing/startTestServer';
+import { DRAW_LEVEL, material, RESIGN_BEHIND } from './demoGameBook';
 import { DEMO_PLAYERS, demoPlayerUid, seedDemo } from './demoSeed';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0);
@@ -64,4 +68,92 @@ describe('the demo seed', () => {
       await server.stop();
     }
   });
+});
+
+describe('the games of the demo seed', () => {
+  /** The end a game's moves lead to, found with the rules library, and the clocks' story. */
+  function replay(moves: number[][]): Chess {
+    const chess = new Chess();
+    for (const encoded of moves) {
+      const move = decodeMove(encoded);
+      if (!move) throw new Error(`no move: ${encoded}`);
+      chess.move({ from: move.from, to: move.to, promotion: move.promotion ?? undefined });
+    }
+    return chess;
+  }
+
+  // 1 800 games of a few hundred distinct move lists: each list is replayed once.
+  it('each replay with the rules library to the end stored with it, with move times that fit the clocks', () => {
+    const db = openDatabase(MEMORY);
+    seedDemo(db, NOW);
+    const games = db
+      .prepare(
+        'SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games',
+      )
+      .all() as {
+      id: number;
+      white_id: number;
+      black_id: number;
+      status: number;
+      winner_id: number | null;
+      white_ms: number;
+      black_ms: number;
+      created: number;
+      finished: number;
+      clock_ms: number;
+    }[];
+    const movesOf = db.prepare(
+      'SELECT from_x, from_y, to_x, to_y, promotion, mover_ms, made_at FROM game_moves WHERE game_id = ? ORDER BY ply',
+    );
+    const positions = new Map<string, Chess>();
+    const ends = new Set<number>();
+    for (const game of games) {
+      const rows = movesOf.all(game.id) as Record<string, number>[];
+      const moves = rows.map((row) => [row.from_x, row.from_y, row.to_x, row.to_y, row.promotion]);
+      expect(moves.length).toBeGreaterThanOrEqual(10);
+      const key = JSON.stringify(moves);
+      let chess = positions.get(key);
+      if (!chess) {
+        chess = replay(moves);
+        positions.set(key, chess);
+      }
+      const lastMover = moves.length % 2 === 1 ? game.white_id : game.black_id;
+      const toMove = lastMover === game.white_id ? game.black_id : game.white_id;
+      const moverSide = (id: number): Color => (id === game.white_id ? 'w' : 'b');
+      const lead = (id: number) =>
+        material(chess, moverSide(id)) - material(chess, moverSide(id) === 'w' ? 'b' : 'w');
+      ends.add(game.status);
+      if (game.status === GameStatus.CHECKMATE) {
+        expect(chess.isCheckmate()).toBe(true);
+        expect(game.winner_id).toBe(lastMover);
+      } else if (game.status === GameStatus.DRAW) {
+        expect(game.winner_id).toBeNull();
+        expect(chess.isCheckmate()).toBe(false);
+        if (!chess.isDraw()) expect(Math.abs(lead(game.white_id))).toBeLessThanOrEqual(DRAW_LEVEL);
+      } else if (game.status === GameStatus.RESIGNED) {
+        expect(chess.isGameOver()).toBe(false);
+        expect(game.winner_id).toBe(lastMover);
+        expect(lead(lastMover)).toBeGreaterThanOrEqual(RESIGN_BEHIND);
+      } else {
+        expect(game.status).toBe(GameStatus.TIME);
+        expect(chess.isGameOver()).toBe(false);
+        expect(game.winner_id).toBe(lastMover);
+        expect(toMove === game.white_id ? game.white_ms : game.black_ms).toBe(0);
+      }
+      // Each side's clock only runs down, and the moves come one after another within the game.
+      const times = rows.map((row) => row.made_at);
+      expect(times).toEqual([...times].sort((a, b) => a - b));
+      expect(times[0]).toBeGreaterThan(game.created);
+      expect(times.at(-1)).toBeLessThanOrEqual(game.finished);
+      for (const side of [0, 1]) {
+        const left = rows.filter((_row, ply) => ply % 2 === side).map((row) => row.mover_ms);
+        expect(left).toEqual([...left].sort((a, b) => b - a));
+        expect(Math.min(...left)).toBeGreaterThanOrEqual(0);
+        expect(Math.max(...left)).toBeLessThan(game.clock_ms);
+      }
+    }
+    expect([...ends].sort()).toEqual(
+      [GameStatus.CHECKMATE, GameStatus.DRAW, GameStatus.TIME, GameStatus.RESIGNED].sort(),
+    );
+  }, 60_000);
 });

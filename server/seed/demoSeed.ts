@@ -1,9 +1,11 @@
-import { nameKey, USERNAME_MAX_LENGTH } from '../accounts/players';
+import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { nameKey } from '../accounts/players';
 import { digest } from '../accounts/secrets';
 import type { Db } from '../db';
 import { type SeededRandom, seededRandom } from '../faults/seededRandom';
 import { expectedScore, RATING_FLOOR } from '../lobby/elo';
-import { insertFinishedGame, insertSeededPlayer, type SeededPlayer } from './seedRecords';
+import { pickBookGame, playInTime } from './demoGames';
+import { insertFinishedGame, insertSeededPlayer, SEEDED_CLOCK_MS, type SeededPlayer } from './seedRecords';
 
 /** The seed of the demo's random numbers: the same seed gives the same players and games. */
 export const DEMO_SEED = 20240501;
@@ -218,8 +220,13 @@ export function seedDemo(db: Db, now: number, options: DemoSeedOptions = {}): De
       const roll = random.next();
       const whiteWins = roll < expectedScore(strength[white], strength[black]);
       const winnerId = random.next() < DRAW_SHARE ? null : whiteWins ? ids[white] : ids[black];
-      const started = finished - random.int(2, 30) * 60_000;
-      insertFinishedGame(db, { white: ids[white], black: ids[black], winnerId, started, finished });
+      const book = pickBookGame(random, winnerId === null ? null : winnerId === ids[white] ? 'w' : 'b');
+      const play = playInTime(book, random, SEEDED_CLOCK_MS, finished);
+      insertFinishedGame(
+        db,
+        { white: ids[white], black: ids[black], winnerId, started: play.started, finished },
+        play,
+      );
     }
     return { seeded: true, players: ids.length, games: gameCount };
   })();

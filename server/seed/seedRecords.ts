@@ -4,9 +4,10 @@ import { emailKey, nameKey } from '../accounts/players';
 import { STARTING_GOLD, STARTING_RATING } from '../accounts/schema';
 import { digest } from '../accounts/secrets';
 import type { Db } from '../db';
-import { insertGame, type StoredEnd, storeClock } from '../games/gameStore';
+import { insertGame, insertMoveRow, type StoredEnd, storeClock } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
 import { settleGame } from '../lobby/settlement';
+import type { GamePlay } from './demoGames';
 
 /** A player made by the seed (or by a test): a name and whatever else differs from a new player's. */
 export interface SeededPlayer {
@@ -81,23 +82,33 @@ export const playerIdByName = (db: Db, username: string): number | undefined =>
     | number
     | undefined;
 
+/** The clock of each side in the games the seed stores: five minutes. */
+export const SEEDED_CLOCK_MS = 5 * 60_000;
+
 /**
  * Stores a game that was played from `started` to `finished` and settles it as the server settles a
  * game at its end: ratings by Elo, experience, and the ratings of the year, month and week of its end.
- * `winnerId` null is a draw.
+ * `winnerId` null is a draw. With `play` the game has its moves, their times, its end and its clocks;
+ * without, it has no moves and ends by resignation or a draw, half of each clock used.
  */
 export function insertFinishedGame(
   db: Db,
   game: { white: number; black: number; winnerId: number | null; started: number; finished: number },
+  play?: GamePlay,
 ): number {
-  const clockMs = 5 * 60_000;
+  const clockMs = SEEDED_CLOCK_MS;
   return db.transaction(() => {
-    const id = insertGame(db, game.white, game.black, clockMs, game.started);
+    const id = insertGame(db, game.white, game.black, clockMs, play?.started ?? game.started);
     const end: StoredEnd = {
-      status: game.winnerId === null ? GameStatus.DRAW : GameStatus.RESIGNED,
+      status: play?.status ?? (game.winnerId === null ? GameStatus.DRAW : GameStatus.RESIGNED),
       winnerId: game.winnerId,
     };
-    const clock = { white: clockMs / 2, black: clockMs / 2, turnStarted: game.finished };
+    play?.moves.forEach(({ move, moverMs, madeAt }, ply) => {
+      insertMoveRow(db, id, ply + 1, move, moverMs, madeAt);
+    });
+    const clock = play
+      ? { white: play.whiteMs, black: play.blackMs, turnStarted: game.finished }
+      : { white: clockMs / 2, black: clockMs / 2, turnStarted: game.finished };
     storeClock(db, id, clock, game.finished, end);
     settleGame(db, { id, white: game.white, black: game.black }, end, game.finished);
     return id;

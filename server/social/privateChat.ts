@@ -13,7 +13,7 @@ import { createdText, type SentMessage, storePrivateMessage } from './privateMes
  * sender gets nothing, and the sender is answered as if it had gone through.
  */
 export function sendPrivateMessage(ctx: AuthorizedContext, idReceiver: unknown, text: unknown): SentMessage {
-  ctx.limits.floods.take('chat', ctx.userId, ctx.session);
+  ctx.limits.floods.take('privateMessages', ctx.userId, ctx.session);
   const receiver = otherPlayer(ctx.db, ctx.userId, idReceiver);
   const message = readChatText(text);
   const withheld = ignores(ctx.db, receiver.id, ctx.userId);

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHAT_MAX_LENGTH } from '../games/gameChat';
+import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
 import { fakeGameClock, loggedIn, type Player } from '../games/testKit';
 import { DEFAULT_LIMITS } from '../limits/settings';
 import { createOrder, players, received, settled } from '../lobby/lobbyTestKit';
@@ -83,9 +83,15 @@ describe('chat.send', () => {
     expect(await send(anna, receiver(anna), 'hello')).toMatchObject({ result: code });
   });
 
-  it('goes through the flood limit of the chat: past the burst it is refused with 52', async () => {
+  it('has a flood limit of its own, apart from the game chat: past the burst it is refused with 52', async () => {
+    await server.stop();
+    const perMinute = (count: number) => ({ count, periodMs: 60_000 });
+    server = await startTestServer({
+      now: () => Date.now(),
+      limits: { ...DEFAULT_LIMITS, chat: perMinute(1), privateMessages: perMinute(3) },
+    });
     const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
-    for (let i = 0; i < DEFAULT_LIMITS.chat.count; i++) {
+    for (let i = 0; i < 3; i++) {
       expect(await send(anna, bob, `line ${i}`)).toMatchObject({ result: 0 });
     }
     expect(await send(anna, bob, 'one too many')).toMatchObject({ result: ResultCode.TOO_MANY_REQUESTS });
@@ -154,6 +160,26 @@ describe('unread messages', () => {
     expect((await dialogues(bobAgain)).map((row) => row.cnt_new)).toEqual([1, 0]);
     // The sender's own messages are never new to them.
     expect((await dialogues(anna)).map((row) => row.cnt_new)).toEqual([0]);
+  });
+
+  it('marks a dialogue read with chat.read, for the next login too, and leaves the others unread', async () => {
+    const [anna, bob, carl] = [await loggedIn(server), await loggedIn(server), await loggedIn(server)];
+    await send(anna, bob, 'seen in the open thread');
+    await send(carl, bob, 'not seen yet');
+    expect(await bob.client.request('chat.read', { id_receiver: anna.id })).toMatchObject({
+      result: 0,
+      msg_count: 1,
+    });
+    expect((await dialogues(bob)).map((row) => [row.id, row.cnt_new])).toEqual([
+      [carl.id, 1],
+      [anna.id, 0],
+    ]);
+    const relogin = await server.connect();
+    const login = await relogin.request('user.login', { uid: bob.uid, id_device: bob.uid, version: 2036 });
+    expect(login.msg_count).toBe(1);
+    expect(await relogin.request('chat.read', { id_receiver: 99999 })).toMatchObject({
+      result: ResultCode.NOT_FOUND,
+    });
   });
 });
 

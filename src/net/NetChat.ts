@@ -5,6 +5,8 @@ import type {
   ChatListRequest,
   ChatMessagesReply,
   ChatMessagesRequest,
+  ChatReadReply,
+  ChatReadRequest,
   ChatSendRequest,
   GameChatMessage,
   GameChatRequest,
@@ -34,6 +36,10 @@ export class NetChat {
 
   sendMesage(idReceiver: number, message: string, onReply: ReplyHandler<SentMessage & Reply>): void {
     this.link.send(buildRequest<ChatSendRequest>('chat.send', { id_receiver: idReceiver, message }), onReply);
+  }
+
+  markRead(idReceiver: number, onReply: ReplyHandler<ChatReadReply>): void {
+    this.link.send(buildRequest<ChatReadRequest>('chat.read', { id_receiver: idReceiver }), onReply);
   }
 
   delDialog(idReceiver: number, onReply: ReplyHandler<ChatClearReply>): void {

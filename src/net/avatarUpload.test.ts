@@ -29,6 +29,7 @@ describe('checkAvatarFile', () => {
     [100, 'HOLIDAY.JPG', 'upload'],
     [100, 'me.jpeg', 'upload'],
     [100, 'me.gif', 'upload'],
+    [100, 'me.WebP', 'upload'],
     [100, 'me.bmp', 'ignored'],
     [100, 'me.png.txt', 'ignored'],
   ] as const)('takes a file of %i bytes named %s as %s', (size, name, check) => {

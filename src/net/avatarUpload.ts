@@ -9,8 +9,11 @@ export const AVATAR_UPLOAD_PATH = '/Api/uploadjs';
 /** Where the site serves the stored pictures, each under the name the upload answered with. */
 export const AVATAR_FILES_PATH = '/upload/AvatarsJS/';
 
-/** File names that the edit screen uploads; a file of any other ending is ignored without a word. */
-const UPLOADABLE_NAME = /\.(jpe?g|png|gif)$/i;
+/**
+ * File names that the edit screen uploads, the kinds the site takes; a file of any other ending is
+ * ignored without a word.
+ */
+const UPLOADABLE_NAME = /\.(jpe?g|png|gif|webp)$/i;
 /** The stored names the site hands out: a picture address is built only from such a name. */
 const STORED_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]*$/;
 
@@ -23,7 +26,7 @@ export function checkAvatarFile(file: { readonly size: number; readonly name: st
 }
 
 /**
- * Why the site refused an upload (`error` of its answer): not a PNG, JPEG or WebP picture by its
+ * Why the site refused an upload (`error` of its answer): not a PNG, JPEG, GIF or WebP picture by its
  * content, over 2 MiB, for another player, without a valid token, without a file, or not a form.
  */
 export type UploadRefusal =

@@ -76,6 +76,16 @@ export interface SentMessage extends Message<'chat.send'>, PrivateMessage {
   avatar: string;
 }
 
+/** The player has seen the dialogue: a message came into its open thread. */
+export interface ChatReadRequest extends Request<'chat.read'> {
+  /** The other player of the thread. */
+  id_receiver: number;
+}
+export interface ChatReadReply extends Reply<'chat.read'> {
+  /** The unread messages left in the other dialogues. */
+  msg_count?: number;
+}
+
 export interface ChatClearRequest extends Request<'chat.clear'> {
   /** The dialogue row's `id_receiver`. */
   id_receiver: number;

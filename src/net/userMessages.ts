@@ -140,7 +140,13 @@ export interface ProfileSaveRequest extends Request<'user.profile'>, Omit<Edited
   id_user: number;
 }
 /** 0 stored; 11 the name is another player's; 40 a field was refused; 43 not one's own profile. */
-export type ProfileSaveReply = Reply<'user.profile'>;
+/** A refused save names the field and the rule it breaks. */
+export interface ProfileSaveReply extends Reply<'user.profile'> {
+  /** `username`, `name`, `surname`, `about`, `birthday`, `male`, `id_country` or `avatar`. */
+  field?: string;
+  /** `empty`, `length`, `characters`, `date`, `taken` (with 11) or `value`. */
+  rule?: string;
+}
 
 export type UploadTokenRequest = Request<'user.uploadtoken'>;
 /** The proof, good for one picture upload within ten minutes, that the upload is this player's. */

@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
-import { encodeIndexed, encodeRgba } from '../pieces/png';
-import { quantize } from '../pieces/quantize';
+import { encodeIndexed, encodeRgba } from '../pieces/png.ts';
+import { quantize } from '../pieces/quantize.ts';
 
 /** resvg gives premultiplied colour; PNG wants it straight. */
 function unpremultiply(pixels: Uint8Array): Uint8Array {

@@ -38,8 +38,13 @@ async function openEdit(changes: Partial<ProfileRecord> = {}, countries: Countri
   stack.execute(profile, { id_user: ME, status: 1, zagPage: 'Profile' }, 1);
   stack.execute(edit, record);
   const saved = () => netUser.updateProfile.mock.calls.map(([edited]) => edited);
-  const answerSave = (result: number) =>
-    netUser.updateProfile.mock.calls.at(-1)?.[1]({ command: 'user.profile', request_id: 3, result });
+  const answerSave = (result: number, members: { field?: string; rule?: string } = {}) =>
+    netUser.updateProfile.mock.calls.at(-1)?.[1]({
+      command: 'user.profile',
+      request_id: 3,
+      result,
+      ...members,
+    });
   return { edit, record, netUser, detect, profile, popup, box, stack, saved, answerSave };
 }
 
@@ -160,6 +165,62 @@ describe('FrmEditProfile save', () => {
     expect(edit.errtext.textContent).toBe('Saved');
     vi.advanceTimersByTime(1);
     expect(edit.errtext.textContent).toBe('');
+  });
+
+  it.each([
+    [40, 'username', 'empty', 'txtUsername', 'Not saved. Username: write a name.'],
+    [40, 'username', 'length', 'txtUsername', 'Not saved. Username: at most 24 characters.'],
+    [
+      40,
+      'username',
+      'characters',
+      'txtUsername',
+      'Not saved. Username: each word in the letters of one alphabet, without hidden or control characters.',
+    ],
+    [
+      11,
+      'username',
+      'taken',
+      'txtUsername',
+      'Not saved. Username: another player has this name or one that looks like it.',
+    ],
+    [40, 'surname', 'length', 'txtSurname', 'Not saved. Surename: at most 50 characters.'],
+    [40, 'name', 'characters', 'txtName', 'Not saved. Name: remove the hidden or control characters.'],
+    [40, 'about', 'length', 'txtAbout', 'Not saved. About: at most 500 characters.'],
+    [
+      40,
+      'birthday',
+      'date',
+      'txtBirthday',
+      'Not saved. Birth day: a real date from 1 January 1900 up to yesterday.',
+    ],
+  ] as const)(
+    'a save refused with %i for %s (%s) names the field and the rule beside it',
+    async (result, field, rule, control, text) => {
+      const { edit, answerSave, detect, stack } = await openEdit();
+      edit.btnSaveProfile.click();
+      answerSave(result, { field, rule });
+      expect(detect).not.toHaveBeenCalled();
+      expect(edit.errtext.textContent).toBe(text);
+      expect(edit[control].getAttribute('aria-invalid')).toBe('true');
+      expect(stack.getActiveForm()).toBe(edit);
+      edit[control].dispatchEvent(new Event('input'));
+      expect(edit[control].hasAttribute('aria-invalid')).toBe(false);
+    },
+  );
+
+  it("gives the fields the server's length limits", async () => {
+    const { edit } = await openEdit();
+    expect(
+      [edit.txtUsername, edit.txtName, edit.txtSurname, edit.txtAbout].map((field) => field.maxLength),
+    ).toEqual([24, 50, 50, 500]);
+  });
+
+  it('a refusal that names no field of the screen goes to the error box', async () => {
+    const { edit, answerSave, detect } = await openEdit();
+    edit.btnSaveProfile.click();
+    answerSave(40, { field: 'id_country', rule: 'value' });
+    expect(detect).toHaveBeenCalledWith(40);
   });
 
   it('a refused save is reported and the screen stays with the input', async () => {

@@ -10,11 +10,13 @@ import { SingleTimer } from '../../util/SingleTimer';
 import './frm_editprofile.css';
 import template from './frm_editprofile.html?raw';
 import { uploadChosenPicture } from './pictureUpload';
+import { PROFILE_FIELDS, type ProfileFieldName, saveRefusal } from './saveRefusal';
 
 /** How long "Saved" stays in the status line, and how long before the own profile opens. */
 export const SAVED_TEXT_MS = 5000;
 export const PROFILE_AFTER_SAVE_MS = 1000;
 export const SAVED_COLOUR = 'green';
+export const REFUSED_COLOUR = '#a3261a';
 
 const CLEAR = 1;
 /** The country id of a player without a country. */
@@ -63,6 +65,12 @@ export class FrmEditProfile extends Form {
         field.value = '';
       });
     }
+    for (const name of Object.keys(PROFILE_FIELDS) as ProfileFieldName[]) {
+      const field = this.fieldOf(name);
+      const { maxLength } = PROFILE_FIELDS[name];
+      if (maxLength > 0) field.maxLength = maxLength;
+      field.addEventListener('input', () => field.removeAttribute('aria-invalid'));
+    }
     this.btnSelectAvatar.setOnClick(() => void this.choosePicture());
     this.btnSaveProfile.setOnClick(() => {
       playClick();
@@ -84,7 +92,21 @@ export class FrmEditProfile extends Form {
     this.txtSex.value = Number(record.male) === 1 ? '1' : '0';
     this.selectCountry(record.id_country);
     this.errtext.textContent = '';
+    for (const name of Object.keys(PROFILE_FIELDS) as ProfileFieldName[]) {
+      this.fieldOf(name).removeAttribute('aria-invalid');
+    }
     this.show();
+  }
+
+  private fieldOf(name: ProfileFieldName): HTMLInputElement | HTMLTextAreaElement {
+    const fields = {
+      username: this.txtUsername,
+      name: this.txtName,
+      surname: this.txtSurname,
+      about: this.txtAbout,
+      birthday: this.txtBirthday,
+    };
+    return fields[name];
   }
 
   /** A pending opening of the profile is dropped; the status line still empties in its time. */
@@ -160,7 +182,17 @@ export class FrmEditProfile extends Form {
 
   onSaved(reply: ProfileSaveReply): void {
     if (reply.result !== 0) {
-      services.errors.detect(reply.result);
+      const refusal = saveRefusal(reply);
+      if (!refusal) {
+        services.errors.detect(reply.result);
+        return;
+      }
+      // The status line by the Save button tells what to mend; the field it names is marked.
+      this.savedTextTimer.cancel();
+      this.errtext.style.color = REFUSED_COLOUR;
+      this.errtext.innerHTML = refusal.text;
+      this.fieldOf(refusal.field).setAttribute('aria-invalid', 'true');
+      this.errtext.scrollIntoView?.({ block: 'nearest' });
       return;
     }
     this.errtext.style.color = SAVED_COLOUR;

@@ -3,6 +3,7 @@ import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import type { PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { router } from '../../net/Router';
+import { CHAT_MAX_LENGTH } from '../../net/textLimits';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
 import { PLAYER, tap, templatesArrived } from '../frm_community/communityTestBed';
@@ -164,12 +165,29 @@ describe('the history', () => {
 });
 
 describe('a private message arrives', () => {
-  it('from the other player of the open thread: counted, added at the bottom, no popup', () => {
+  it('from the other player of the open thread: added at the bottom and read at once, no popup', () => {
     open();
     answerHistory([record('old', at(15, 9))]);
     push({ message: 'new' });
     expect(texts()).toEqual(['old', 'new']);
-    expect(bed.bar.addMessageCountNotify).toHaveBeenCalledTimes(1);
+    expect(bed.bar.addMessageCountNotify).not.toHaveBeenCalled();
+    expect(bed.requests('chat.read')).toEqual([{ command: 'chat.read', id_receiver: OTHER }]);
+    bed.last('chat.read').answer({ msg_count: 2 });
+    expect(globals.USER?.msg_count).toBe(2);
+    expect(bed.bar.showChatNotify).toHaveBeenCalled();
+    expect(bed.popup.execute).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['40, too long or blank', 40],
+    ['52, too fast', 52],
+  ])('a refused send (%s) is no message: not counted, not added, no popup', (_case, result) => {
+    open();
+    push({ result, id_sender: undefined, username: undefined, message: undefined } as Partial<SentMessage>);
+    screen.close();
+    push({ result, id_sender: undefined, username: undefined, message: undefined } as Partial<SentMessage>);
+    expect(texts()).toEqual([]);
+    expect(bed.bar.addMessageCountNotify).not.toHaveBeenCalled();
     expect(bed.popup.execute).not.toHaveBeenCalled();
   });
 
@@ -206,7 +224,7 @@ describe('a private message arrives', () => {
 });
 
 describe('writing and leaving', () => {
-  it('sends the box on Enter and on the button, empties it, and sends nothing for an empty box', () => {
+  it('sends the box on Enter and on the button, empties it once the server took it, and sends nothing for an empty box', () => {
     open();
     tap(screen.btnSend);
     screen.txtMessage.value = 'hello';
@@ -217,8 +235,33 @@ describe('writing and leaving', () => {
       { command: 'chat.send', id_receiver: OTHER, message: 'hello' },
       { command: 'chat.send', id_receiver: OTHER, message: 'again' },
     ]);
+    expect(screen.txtMessage.value).toBe('again');
+    bed.last('chat.send').answer({ message: 'again', id_sender: PLAYER.id, id_receiver: OTHER });
     expect(screen.txtMessage.value).toBe('');
-    expect(texts()).toEqual([]);
+    expect(screen.txtMessage.maxLength).toBe(CHAT_MAX_LENGTH);
+  });
+
+  it.each([
+    [40, 'The message was not sent: write some text, at most 200 characters.'],
+    [52, 'The message was not sent: you are writing too fast. Wait a moment and send it again.'],
+  ])('keeps the text of a send refused with %s and says why beside the box', (result, why) => {
+    open();
+    screen.txtMessage.value = 'hello';
+    tap(screen.btnSend);
+    bed.last('chat.send').answer({ result });
+    expect(screen.txtMessage.value).toBe('hello');
+    expect(screen.lblRefusal.hidden).toBe(false);
+    expect(screen.lblRefusal.textContent).toBe(why);
+    open();
+    expect(screen.lblRefusal.hidden).toBe(true);
+  });
+
+  it('refuses a text of blanks without sending it', () => {
+    open();
+    screen.txtMessage.value = '   ';
+    tap(screen.btnSend);
+    expect(bed.requests('chat.send')).toEqual([]);
+    expect(screen.lblRefusal.textContent).toContain('write some text');
   });
 
   it('empties the mail badge when left by the back button, and keeps it when left by the device back key', () => {

@@ -3,10 +3,13 @@ import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { ChatMessagesReply, PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { net } from '../../net/Net';
+import { ResultCode } from '../../net/resultCodes';
+import { CHAT_MAX_LENGTH } from '../../net/textLimits';
 import type { ProfileReply } from '../../net/userMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import { type Control, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { i18n } from '../../ui/i18n';
 import { avatarAddress, NO_PHOTO, showAvatar } from '../../ui/playerPictures';
 import { ENTER_KEY_CODE } from '../../ui/searchField';
 import { countryAndAge } from '../frm_community/communityRows';
@@ -16,6 +19,14 @@ import '../frm_community/community.css';
 import '../frm_chat/frm_chat.css';
 import './frm_messages.css';
 import template from './frm_messages.html?raw';
+
+/** The refusals of a private message that the thread explains beside the box. */
+const REFUSALS = new Set<number>([ResultCode.BAD_REQUEST, ResultCode.TOO_MANY_REQUESTS]);
+
+const refusalText = (code: number): string =>
+  code === ResultCode.TOO_MANY_REQUESTS
+    ? i18n('id.str.message.too.fast')
+    : i18n('id.str.message.refused', [CHAT_MAX_LENGTH]);
 
 export interface MessagesParam {
   /** The other player of the thread. */
@@ -45,6 +56,7 @@ export class FrmMessages extends Form {
   declare messageEnd: Control;
   declare btnZagruzit: Control<HTMLButtonElement>;
   declare ulMessages: Control;
+  declare lblRefusal: Control;
   declare txtMessage: Control<HTMLInputElement>;
   declare btnSend: Control<HTMLButtonElement>;
 
@@ -76,6 +88,8 @@ export class FrmMessages extends Form {
       playClick();
       this.onSend();
     });
+    this.txtMessage.maxLength = CHAT_MAX_LENGTH;
+    this.txtMessage.addEventListener('input', () => this.showRefusal(''));
     this.txtMessage.addEventListener('keydown', (event) => {
       playClick();
       if (event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE) this.onSend();
@@ -94,6 +108,7 @@ export class FrmMessages extends Form {
 
   execute(param: MessagesParam): void {
     this.txtMessage.value = '';
+    this.showRefusal('');
     this.btnZagruzit.show();
     this.messageEnd.style.visibility = 'hidden';
     this.id_receiver = Number(param.id_user);
@@ -114,12 +129,18 @@ export class FrmMessages extends Form {
     net.removeListener(this.listenerId);
   }
 
-  /** A `chat.send` reply or push: one private message, the player's own or another's. */
+  /**
+   * A `chat.send` reply or push: one private message, the player's own or another's. A refused
+   * send's reply carries no message. One from the other player of the open thread is read as it
+   * shows; any other from someone else counts as unread.
+   */
   onGetMessage(message: SentMessage): void {
+    if (Number(message.result ?? 0) !== 0) return;
     const me = globals.USER?.id;
     const sender = Number(message.id_sender);
     const own = me !== undefined && sender === me;
-    if (!own) screens.FrmMain.addMessageCountNotify();
+    const seen = this.isOpen && sender === this.id_receiver;
+    if (!own && !seen) screens.FrmMain.addMessageCountNotify();
     // An own message belongs to the thread with the player it went to.
     const receiver = message.id_receiver === undefined ? this.id_receiver : Number(message.id_receiver);
     if (sender === this.id_receiver || (own && receiver === this.id_receiver)) {
@@ -127,6 +148,7 @@ export class FrmMessages extends Form {
       this.labelDays();
       this.scrollToEnd();
     }
+    if (seen && !own) services.netChat.markRead(sender, (reply) => this.showUnreadLeft(reply.msg_count));
     if (!this.isOpen && !own) {
       screens.FrmPopupmessage.execute({
         message: String(message.message),
@@ -150,20 +172,44 @@ export class FrmMessages extends Form {
     if (page === 0) {
       this.scrollToEnd();
       // Page 0 has marked the thread read: the bar shows what is left unread elsewhere.
-      if (reply.msg_count !== undefined && globals.USER) {
-        globals.USER.msg_count = Number(reply.msg_count);
-        screens.FrmMain.showChatNotify();
-      }
+      this.showUnreadLeft(reply.msg_count);
     }
   }
 
+  /** The bar shows the unread messages the server counts in the other dialogues. */
+  private showUnreadLeft(count: number | undefined): void {
+    if (count === undefined || !globals.USER) return;
+    globals.USER.msg_count = Number(count);
+    screens.FrmMain.showChatNotify();
+  }
+
+  /**
+   * Sends the box's text; it stays in the box until the server has taken it, and a refusal says
+   * why beside it. A text of blanks only is refused here as the server would.
+   */
   private onSend(): void {
     const text = this.txtMessage.value;
     if (text === '') return;
-    services.netChat.sendMesage(this.id_receiver, text, (reply) =>
-      console.debug(`chat.send: ${reply.result ?? 0}`),
-    );
-    this.txtMessage.value = '';
+    if (text.trim() === '') {
+      this.showRefusal(refusalText(ResultCode.BAD_REQUEST));
+      return;
+    }
+    const receiver = this.id_receiver;
+    services.netChat.sendMesage(receiver, text, (reply) => {
+      const code = Number(reply.result ?? 0);
+      console.debug(`chat.send: ${code}`);
+      if (receiver !== this.id_receiver) return;
+      if (code === ResultCode.OK) {
+        if (this.txtMessage.value === text) this.txtMessage.value = '';
+        this.showRefusal('');
+      } else if (REFUSALS.has(code)) this.showRefusal(refusalText(code));
+      else services.errors.detect(code);
+    });
+  }
+
+  private showRefusal(text: string): void {
+    this.lblRefusal.textContent = text;
+    this.lblRefusal.hidden = text === '';
   }
 
   /** The back button and the cross: the unread count goes to 0, and the thread closes. */

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import type { SessionUser } from '../../classes/User';
+import { config } from '../../config';
 import { router } from '../../net/Router';
 import { i18nSetLang } from '../../ui/i18n';
 import { setUpEntry, templatesArrived } from './entryTestBed';
@@ -130,7 +131,7 @@ describe('the social login', () => {
       start.btnVK.click();
       bed.answer('user.sessionid', { result: 0, id: 'session-9' });
       const [opened] = bed.platform.browser.open.mock.calls.at(-1) ?? [''];
-      expect(opened.startsWith('https://oauth.vk.com/authorize?')).toBe(true);
+      expect(opened.startsWith(`${config.vkAuthUrl}?`)).toBe(true);
       expect(new URL(opened).searchParams.get('state')).toBe('session-9');
       expect(bed.playSound).not.toHaveBeenCalled();
 

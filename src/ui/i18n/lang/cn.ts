@@ -264,7 +264,7 @@ const cn: LangTexts = {
   'id.str.saved': '已保存',
   'id.str.err.upload.title': '上传错误',
   'id.str.err.upload.msg': '文件大小不能超过 2MB',
-  'id.str.err.upload.not.picture': '该文件不是图片。请选择 JPEG 或 PNG 格式的照片',
+  'id.str.err.upload.not.picture': '此文件不是图片。请选择 JPEG、PNG、GIF 或 WebP 图片',
   'id.str.err.upload.forbidden': '只能为自己的资料上传照片',
   'id.str.err.upload.failed': '照片上传失败，请重试',
   'id.str.player.avatar': '玩家头像',
@@ -362,6 +362,15 @@ const cn: LangTexts = {
   'id.str.settings.vibrate.move': '对手走棋时振动',
   'id.str.settings.vibrate.low.time': '我的时间不足时振动',
   'id.str.share.game': 'Torvane 上的一盘国际象棋',
+  'id.str.message.refused': '消息未发送：请输入文字，最多 {0} 个字符。',
+  'id.str.message.too.fast': '消息未发送：您发送得太快了。请稍等片刻再发送。',
+  'id.str.profile.refused': '未保存。{0}：{1}',
+  'id.str.profile.rule.empty': '请填写名字。',
+  'id.str.profile.rule.length': '最多 {0} 个字符。',
+  'id.str.profile.rule.name.characters': '每个词只能使用同一种文字，且不能含有隐藏字符或控制字符。',
+  'id.str.profile.rule.characters': '请删除隐藏字符或控制字符。',
+  'id.str.profile.rule.birthday': '须为 1900 年 1 月 1 日至昨天之间的真实日期。',
+  'id.str.profile.rule.taken': '其他玩家已在使用这个名字或与之相似的名字。',
 };
 
 export default cn;

@@ -267,7 +267,7 @@ const de: LangTexts = {
   'id.str.saved': 'Gespeichert',
   'id.str.err.upload.title': 'Fehler beim Hochladen',
   'id.str.err.upload.msg': 'Die Datei darf höchstens 2 MB groß sein',
-  'id.str.err.upload.not.picture': 'Diese Datei ist kein Bild. Wähle ein Foto im Format JPEG oder PNG',
+  'id.str.err.upload.not.picture': 'Diese Datei ist kein Bild. Wähle ein JPEG-, PNG-, GIF- oder WebP-Bild',
   'id.str.err.upload.forbidden': 'Du kannst nur für dein eigenes Profil ein Foto hochladen',
   'id.str.err.upload.failed': 'Das Foto konnte nicht hochgeladen werden. Bitte versuche es erneut',
   'id.str.player.avatar': 'Spielerbild',
@@ -367,6 +367,18 @@ const de: LangTexts = {
   'id.str.settings.vibrate.move': 'Vibration beim Zug des Gegners',
   'id.str.settings.vibrate.low.time': 'Vibration, wenn meine Zeit knapp wird',
   'id.str.share.game': 'Eine Schachpartie auf Torvane',
+  'id.str.message.refused':
+    'Die Nachricht wurde nicht gesendet: Schreib einen Text mit höchstens {0} Zeichen.',
+  'id.str.message.too.fast':
+    'Die Nachricht wurde nicht gesendet: Du schreibst zu schnell. Warte einen Moment und sende sie erneut.',
+  'id.str.profile.refused': 'Nicht gespeichert. {0}: {1}',
+  'id.str.profile.rule.empty': 'gib einen Namen ein.',
+  'id.str.profile.rule.length': 'höchstens {0} Zeichen.',
+  'id.str.profile.rule.name.characters':
+    'jedes Wort in den Buchstaben eines Alphabets, ohne versteckte oder Steuerzeichen.',
+  'id.str.profile.rule.characters': 'entferne die versteckten oder Steuerzeichen.',
+  'id.str.profile.rule.birthday': 'ein echtes Datum vom 1. Januar 1900 bis gestern.',
+  'id.str.profile.rule.taken': 'ein anderer Spieler hat diesen oder einen ähnlich aussehenden Namen.',
 };
 
 export default de;

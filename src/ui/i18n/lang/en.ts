@@ -540,7 +540,7 @@ const en: LangTexts = {
   'id.str.saved': 'Saved',
   'id.str.err.upload.title': 'Loading error',
   'id.str.err.upload.msg': 'File size should be no more than 2MB',
-  'id.str.err.upload.not.picture': 'This file is not a picture. Choose a JPEG or PNG photo',
+  'id.str.err.upload.not.picture': 'This file is not a picture. Choose a JPEG, PNG, GIF or WebP picture',
   'id.str.err.upload.forbidden': 'You can only upload a photo to your own profile',
   'id.str.err.upload.failed': 'The photo could not be uploaded. Please try again',
   'id.str.player.avatar': 'Player avatar',
@@ -639,6 +639,17 @@ const en: LangTexts = {
   'id.str.settings.vibrate.move': "Vibrate on the opponent's move",
   'id.str.settings.vibrate.low.time': 'Vibrate when my time runs low',
   'id.str.share.game': 'A chess game on Torvane',
+  'id.str.message.refused': 'The message was not sent: write some text, at most {0} characters.',
+  'id.str.message.too.fast':
+    'The message was not sent: you are writing too fast. Wait a moment and send it again.',
+  'id.str.profile.refused': 'Not saved. {0}: {1}',
+  'id.str.profile.rule.empty': 'write a name.',
+  'id.str.profile.rule.length': 'at most {0} characters.',
+  'id.str.profile.rule.name.characters':
+    'each word in the letters of one alphabet, without hidden or control characters.',
+  'id.str.profile.rule.characters': 'remove the hidden or control characters.',
+  'id.str.profile.rule.birthday': 'a real date from 1 January 1900 up to yesterday.',
+  'id.str.profile.rule.taken': 'another player has this name or one that looks like it.',
 };
 
 export default en;

@@ -266,7 +266,7 @@ const es: LangTexts = {
   'id.str.saved': 'Guardado',
   'id.str.err.upload.title': 'Error de carga',
   'id.str.err.upload.msg': 'El archivo no debe superar los 2 MB',
-  'id.str.err.upload.not.picture': 'Este archivo no es una imagen. Elige una foto JPEG o PNG',
+  'id.str.err.upload.not.picture': 'Este archivo no es una imagen. Elige una imagen JPEG, PNG, GIF o WebP',
   'id.str.err.upload.forbidden': 'Solo puedes subir una foto a tu propio perfil',
   'id.str.err.upload.failed': 'No se pudo subir la foto. Inténtalo de nuevo',
   'id.str.player.avatar': 'Avatar del jugador',
@@ -365,6 +365,17 @@ const es: LangTexts = {
   'id.str.settings.vibrate.move': 'Vibrar con la jugada del rival',
   'id.str.settings.vibrate.low.time': 'Vibrar cuando se me acabe el tiempo',
   'id.str.share.game': 'Una partida de ajedrez en Torvane',
+  'id.str.message.refused': 'El mensaje no se envió: escribe un texto de {0} caracteres como máximo.',
+  'id.str.message.too.fast':
+    'El mensaje no se envió: estás escribiendo demasiado rápido. Espera un momento y vuelve a enviarlo.',
+  'id.str.profile.refused': 'No se guardó. {0}: {1}',
+  'id.str.profile.rule.empty': 'escribe un nombre.',
+  'id.str.profile.rule.length': 'como máximo {0} caracteres.',
+  'id.str.profile.rule.name.characters':
+    'cada palabra con las letras de un solo alfabeto, sin caracteres ocultos ni de control.',
+  'id.str.profile.rule.characters': 'quita los caracteres ocultos o de control.',
+  'id.str.profile.rule.birthday': 'una fecha real desde el 1 de enero de 1900 hasta ayer.',
+  'id.str.profile.rule.taken': 'otro jugador ya tiene este nombre o uno que se le parece.',
 };
 
 export default es;

@@ -266,7 +266,8 @@ const fr: LangTexts = {
   'id.str.saved': 'Enregistré',
   'id.str.err.upload.title': "Erreur d'envoi",
   'id.str.err.upload.msg': 'Le fichier ne doit pas dépasser 2 Mo',
-  'id.str.err.upload.not.picture': "Ce fichier n'est pas une image. Choisissez une photo JPEG ou PNG",
+  'id.str.err.upload.not.picture':
+    'Ce fichier n’est pas une image. Choisissez une image JPEG, PNG, GIF ou WebP',
   'id.str.err.upload.forbidden': 'Vous ne pouvez envoyer une photo que pour votre propre profil',
   'id.str.err.upload.failed': "La photo n'a pas pu être envoyée. Réessayez",
   'id.str.player.avatar': 'Avatar du joueur',
@@ -365,6 +366,17 @@ const fr: LangTexts = {
   'id.str.settings.vibrate.move': 'Vibrer au coup de l’adversaire',
   'id.str.settings.vibrate.low.time': 'Vibrer quand mon temps s’épuise',
   'id.str.share.game': 'Une partie d’échecs sur Torvane',
+  'id.str.message.refused': 'Le message n’a pas été envoyé : écrivez un texte de {0} caractères au plus.',
+  'id.str.message.too.fast':
+    'Le message n’a pas été envoyé : vous écrivez trop vite. Attendez un instant et renvoyez-le.',
+  'id.str.profile.refused': 'Non enregistré. {0} : {1}',
+  'id.str.profile.rule.empty': 'saisissez un nom.',
+  'id.str.profile.rule.length': '{0} caractères au plus.',
+  'id.str.profile.rule.name.characters':
+    'chaque mot dans les lettres d’un seul alphabet, sans caractères cachés ni de contrôle.',
+  'id.str.profile.rule.characters': 'retirez les caractères cachés ou de contrôle.',
+  'id.str.profile.rule.birthday': 'une date réelle du 1er janvier 1900 à hier.',
+  'id.str.profile.rule.taken': 'un autre joueur porte ce nom ou un nom qui lui ressemble.',
 };
 
 export default fr;

@@ -264,7 +264,7 @@ const hi: LangTexts = {
   'id.str.saved': 'सहेजा गया',
   'id.str.err.upload.title': 'अपलोड त्रुटि',
   'id.str.err.upload.msg': 'फ़ाइल का आकार 2MB से अधिक नहीं होना चाहिए',
-  'id.str.err.upload.not.picture': 'यह फ़ाइल चित्र नहीं है। JPEG या PNG फ़ोटो चुनें',
+  'id.str.err.upload.not.picture': 'यह फ़ाइल चित्र नहीं है। JPEG, PNG, GIF या WebP चित्र चुनें',
   'id.str.err.upload.forbidden': 'फ़ोटो केवल अपनी ही प्रोफ़ाइल में अपलोड की जा सकती है',
   'id.str.err.upload.failed': 'फ़ोटो अपलोड नहीं हो सकी। फिर से कोशिश करें',
   'id.str.player.avatar': 'खिलाड़ी का अवतार',
@@ -363,6 +363,15 @@ const hi: LangTexts = {
   'id.str.settings.vibrate.move': 'प्रतिद्वंद्वी की चाल पर कंपन',
   'id.str.settings.vibrate.low.time': 'मेरा समय कम होने पर कंपन',
   'id.str.share.game': 'Torvane पर एक शतरंज बाज़ी',
+  'id.str.message.refused': 'संदेश नहीं भेजा गया: कुछ लिखें, अधिकतम {0} अक्षर।',
+  'id.str.message.too.fast': 'संदेश नहीं भेजा गया: आप बहुत जल्दी-जल्दी लिख रहे हैं। थोड़ा रुककर फिर से भेजें।',
+  'id.str.profile.refused': 'सहेजा नहीं गया। {0}: {1}',
+  'id.str.profile.rule.empty': 'कोई नाम लिखें।',
+  'id.str.profile.rule.length': 'अधिकतम {0} अक्षर।',
+  'id.str.profile.rule.name.characters': 'हर शब्द एक ही लिपि के अक्षरों में, बिना छिपे या नियंत्रण वर्णों के।',
+  'id.str.profile.rule.characters': 'छिपे या नियंत्रण वर्ण हटाएँ।',
+  'id.str.profile.rule.birthday': '1 जनवरी 1900 से कल तक की कोई सही तारीख़।',
+  'id.str.profile.rule.taken': 'यह नाम या इससे मिलता-जुलता नाम किसी और खिलाड़ी का है।',
 };
 
 export default hi;

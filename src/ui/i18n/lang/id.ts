@@ -266,7 +266,7 @@ const id: LangTexts = {
   'id.str.saved': 'Tersimpan',
   'id.str.err.upload.title': 'Gagal mengunggah',
   'id.str.err.upload.msg': 'Ukuran berkas maksimal 2 MB',
-  'id.str.err.upload.not.picture': 'Berkas ini bukan gambar. Pilih foto JPEG atau PNG',
+  'id.str.err.upload.not.picture': 'File ini bukan gambar. Pilih gambar JPEG, PNG, GIF, atau WebP',
   'id.str.err.upload.forbidden': 'Foto hanya dapat diunggah ke profil sendiri',
   'id.str.err.upload.failed': 'Foto gagal diunggah. Silakan coba lagi',
   'id.str.player.avatar': 'Avatar pemain',
@@ -365,6 +365,17 @@ const id: LangTexts = {
   'id.str.settings.vibrate.move': 'Getar saat lawan melangkah',
   'id.str.settings.vibrate.low.time': 'Getar saat waktu saya hampir habis',
   'id.str.share.game': 'Permainan catur di Torvane',
+  'id.str.message.refused': 'Pesan tidak terkirim: tulis teks, paling banyak {0} karakter.',
+  'id.str.message.too.fast':
+    'Pesan tidak terkirim: Anda menulis terlalu cepat. Tunggu sebentar lalu kirim lagi.',
+  'id.str.profile.refused': 'Tidak tersimpan. {0}: {1}',
+  'id.str.profile.rule.empty': 'tulis sebuah nama.',
+  'id.str.profile.rule.length': 'paling banyak {0} karakter.',
+  'id.str.profile.rule.name.characters':
+    'setiap kata dengan huruf dari satu abjad, tanpa karakter tersembunyi atau kontrol.',
+  'id.str.profile.rule.characters': 'hapus karakter tersembunyi atau kontrol.',
+  'id.str.profile.rule.birthday': 'tanggal yang benar dari 1 Januari 1900 sampai kemarin.',
+  'id.str.profile.rule.taken': 'pemain lain sudah memakai nama ini atau nama yang mirip.',
 };
 
 export default id;

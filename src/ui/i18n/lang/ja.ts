@@ -265,7 +265,8 @@ const ja: LangTexts = {
   'id.str.saved': '保存しました',
   'id.str.err.upload.title': 'アップロードエラー',
   'id.str.err.upload.msg': 'ファイルサイズは2MB以下にしてください',
-  'id.str.err.upload.not.picture': 'このファイルは画像ではありません。JPEGまたはPNGの写真を選んでください',
+  'id.str.err.upload.not.picture':
+    'このファイルは画像ではありません。JPEG、PNG、GIF、WebP のいずれかの画像を選んでください',
   'id.str.err.upload.forbidden': '写真は自分のプロフィールにだけアップロードできます',
   'id.str.err.upload.failed': '写真をアップロードできませんでした。もう一度お試しください',
   'id.str.player.avatar': 'プレイヤーのアバター',
@@ -365,6 +366,17 @@ const ja: LangTexts = {
   'id.str.settings.vibrate.move': '相手が指したら振動する',
   'id.str.settings.vibrate.low.time': '持ち時間が少なくなったら振動する',
   'id.str.share.game': 'Torvane のチェスの対局',
+  'id.str.message.refused': 'メッセージは送信されませんでした：{0}文字以内で本文を入力してください。',
+  'id.str.message.too.fast':
+    'メッセージは送信されませんでした：送信が速すぎます。少し待ってからもう一度送信してください。',
+  'id.str.profile.refused': '保存されませんでした。{0}：{1}',
+  'id.str.profile.rule.empty': '名前を入力してください。',
+  'id.str.profile.rule.length': '{0}文字以内にしてください。',
+  'id.str.profile.rule.name.characters':
+    '各単語は一つの文字体系で書き、隠し文字や制御文字を含めないでください。',
+  'id.str.profile.rule.characters': '隠し文字や制御文字を削除してください。',
+  'id.str.profile.rule.birthday': '1900年1月1日から昨日までの実在する日付にしてください。',
+  'id.str.profile.rule.taken': 'この名前、または似た名前はほかのプレイヤーが使っています。',
 };
 
 export default ja;

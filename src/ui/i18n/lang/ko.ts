@@ -264,7 +264,7 @@ const ko: LangTexts = {
   'id.str.saved': '저장됨',
   'id.str.err.upload.title': '업로드 오류',
   'id.str.err.upload.msg': '파일 크기는 2MB 이하여야 합니다',
-  'id.str.err.upload.not.picture': '이 파일은 그림이 아닙니다. JPEG 또는 PNG 사진을 고르세요',
+  'id.str.err.upload.not.picture': '이 파일은 그림이 아닙니다. JPEG, PNG, GIF 또는 WebP 그림을 고르세요',
   'id.str.err.upload.forbidden': '사진은 자신의 프로필에만 올릴 수 있습니다',
   'id.str.err.upload.failed': '사진을 올리지 못했습니다. 다시 시도하세요',
   'id.str.player.avatar': '플레이어 아바타',
@@ -362,6 +362,17 @@ const ko: LangTexts = {
   'id.str.settings.vibrate.move': '상대가 두면 진동',
   'id.str.settings.vibrate.low.time': '내 시간이 부족하면 진동',
   'id.str.share.game': 'Torvane의 체스 대국',
+  'id.str.message.refused': '메시지를 보내지 못했습니다: {0}자 이내로 내용을 입력하세요.',
+  'id.str.message.too.fast':
+    '메시지를 보내지 못했습니다: 너무 빠르게 보내고 있습니다. 잠시 후 다시 보내세요.',
+  'id.str.profile.refused': '저장되지 않았습니다. {0}: {1}',
+  'id.str.profile.rule.empty': '이름을 입력하세요.',
+  'id.str.profile.rule.length': '최대 {0}자까지입니다.',
+  'id.str.profile.rule.name.characters':
+    '각 단어는 한 가지 문자로만 쓰고, 숨은 문자나 제어 문자는 쓸 수 없습니다.',
+  'id.str.profile.rule.characters': '숨은 문자나 제어 문자를 지우세요.',
+  'id.str.profile.rule.birthday': '1900년 1월 1일부터 어제까지의 실제 날짜여야 합니다.',
+  'id.str.profile.rule.taken': '다른 플레이어가 이 이름이나 비슷해 보이는 이름을 쓰고 있습니다.',
 };
 
 export default ko;

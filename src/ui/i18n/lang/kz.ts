@@ -302,7 +302,7 @@ const kz: LangTexts = {
   'id.str.saved': 'Сақталды',
   'id.str.err.upload.title': 'Жүктеу қатесі',
   'id.str.err.upload.msg': 'Файл өлшемі 2 МБ-тан аспауы керек',
-  'id.str.err.upload.not.picture': 'Бұл файл сурет емес. JPEG немесе PNG фотосын таңдаңыз',
+  'id.str.err.upload.not.picture': 'Бұл файл сурет емес. JPEG, PNG, GIF немесе WebP суретін таңдаңыз',
   'id.str.err.upload.forbidden': 'Фотоны тек өз профиліңізге жүктей аласыз',
   'id.str.err.upload.failed': 'Фото жүктелмеді. Қайталап көріңіз',
   'id.str.player.avatar': 'Ойыншы аватары',
@@ -401,6 +401,16 @@ const kz: LangTexts = {
   'id.str.settings.vibrate.move': 'Қарсылас жүргенде діріл',
   'id.str.settings.vibrate.low.time': 'Уақытым аз қалғанда діріл',
   'id.str.share.game': 'Torvane-дегі шахмат партиясы',
+  'id.str.message.refused': 'Хабарлама жіберілмеді: мәтін жазыңыз, {0} таңбадан аспасын.',
+  'id.str.message.too.fast': 'Хабарлама жіберілмеді: тым жиі жазып жатырсыз. Сәл күтіп, қайта жіберіңіз.',
+  'id.str.profile.refused': 'Сақталмады. {0}: {1}',
+  'id.str.profile.rule.empty': 'атыңызды жазыңыз.',
+  'id.str.profile.rule.length': '{0} таңбадан аспауы керек.',
+  'id.str.profile.rule.name.characters':
+    'әр сөз бір әліпбидің әріптерімен, жасырын және басқару таңбаларынсыз жазылуы керек.',
+  'id.str.profile.rule.characters': 'жасырын және басқару таңбаларын алып тастаңыз.',
+  'id.str.profile.rule.birthday': '1900 жылғы 1 қаңтардан кешегі күнге дейінгі нақты күн.',
+  'id.str.profile.rule.taken': 'бұл атты немесе оған ұқсас атты басқа ойыншы алған.',
 };
 
 export default kz;

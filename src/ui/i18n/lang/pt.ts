@@ -266,7 +266,7 @@ const pt: LangTexts = {
   'id.str.saved': 'Salvo',
   'id.str.err.upload.title': 'Erro de envio',
   'id.str.err.upload.msg': 'O arquivo deve ter no máximo 2 MB',
-  'id.str.err.upload.not.picture': 'Este arquivo não é uma imagem. Escolha uma foto JPEG ou PNG',
+  'id.str.err.upload.not.picture': 'Este arquivo não é uma imagem. Escolha uma imagem JPEG, PNG, GIF ou WebP',
   'id.str.err.upload.forbidden': 'Você só pode enviar uma foto para o seu próprio perfil',
   'id.str.err.upload.failed': 'Não foi possível enviar a foto. Tente novamente',
   'id.str.player.avatar': 'Avatar do jogador',
@@ -365,6 +365,17 @@ const pt: LangTexts = {
   'id.str.settings.vibrate.move': 'Vibrar no lance do adversário',
   'id.str.settings.vibrate.low.time': 'Vibrar quando o meu tempo estiver a acabar',
   'id.str.share.game': 'Uma partida de xadrez no Torvane',
+  'id.str.message.refused': 'A mensagem não foi enviada: escreva um texto com no máximo {0} caracteres.',
+  'id.str.message.too.fast':
+    'A mensagem não foi enviada: você está escrevendo rápido demais. Espere um pouco e envie de novo.',
+  'id.str.profile.refused': 'Não foi salvo. {0}: {1}',
+  'id.str.profile.rule.empty': 'escreva um nome.',
+  'id.str.profile.rule.length': 'no máximo {0} caracteres.',
+  'id.str.profile.rule.name.characters':
+    'cada palavra com as letras de um só alfabeto, sem caracteres ocultos ou de controle.',
+  'id.str.profile.rule.characters': 'remova os caracteres ocultos ou de controle.',
+  'id.str.profile.rule.birthday': 'uma data real de 1 de janeiro de 1900 até ontem.',
+  'id.str.profile.rule.taken': 'outro jogador já tem este nome ou um parecido.',
 };
 
 export default pt;

@@ -540,7 +540,7 @@ const ru: LangTexts = {
   'id.str.saved': 'Сохранено',
   'id.str.err.upload.title': 'Ошибка загрузки',
   'id.str.err.upload.msg': 'Размер файла должен быть не более 2 МБ',
-  'id.str.err.upload.not.picture': 'Этот файл не картинка. Выберите фото в формате JPEG или PNG',
+  'id.str.err.upload.not.picture': 'Этот файл не картинка. Выберите картинку JPEG, PNG, GIF или WebP',
   'id.str.err.upload.forbidden': 'Фото можно загрузить только в свой профиль',
   'id.str.err.upload.failed': 'Не удалось загрузить фото. Попробуйте ещё раз',
   'id.str.player.avatar': 'Аватар игрока',
@@ -639,6 +639,17 @@ const ru: LangTexts = {
   'id.str.settings.vibrate.move': 'Вибрация при ходе соперника',
   'id.str.settings.vibrate.low.time': 'Вибрация, когда моё время на исходе',
   'id.str.share.game': 'Шахматная партия на Torvane',
+  'id.str.message.refused': 'Сообщение не отправлено: напишите текст, не длиннее {0} символов.',
+  'id.str.message.too.fast':
+    'Сообщение не отправлено: вы пишете слишком часто. Подождите немного и отправьте снова.',
+  'id.str.profile.refused': 'Не сохранено. {0}: {1}',
+  'id.str.profile.rule.empty': 'введите имя.',
+  'id.str.profile.rule.length': 'не больше {0} символов.',
+  'id.str.profile.rule.name.characters':
+    'каждое слово буквами одного алфавита, без скрытых и управляющих символов.',
+  'id.str.profile.rule.characters': 'уберите скрытые и управляющие символы.',
+  'id.str.profile.rule.birthday': 'настоящая дата с 1 января 1900 года по вчерашний день.',
+  'id.str.profile.rule.taken': 'это имя или похожее на него уже занято другим игроком.',
 };
 
 export default ru;
