@@ -38,18 +38,19 @@ test.describe('community', () => {
   test('the hub shows the strongest of the players online and the three counts', async ({ openGamer }) => {
     const first = await openGamer({ deviceId: 'demo-player-1' });
     const second = await openGamer({ deviceId: 'demo-player-2' });
-    const logins = [first, second].map((gamer) => repliesOf(gamer, 'user.login')[0]);
-    const strongest = logins.reduce((best, login) =>
-      Number(login.rating) > Number(best.rating) ? login : best,
-    );
+    const ratings = [first, second].map((gamer) => Number(repliesOf(gamer, 'user.login')[0].rating));
 
     await openHub(first);
     const hub = (name: string) => control(first.page, 'FrmCommunity', name);
-    await expect(hub('lblUsername')).toHaveText(String(strongest.username));
-    await expect(hub('lblRating')).toHaveText(String(strongest.rating));
-    await expect(hub('lblOnlineCnt')).toHaveText('2');
-    await expect(hub('lblGamesCnt')).toHaveText('0');
+    // Other tests of this worker share the server, so more players may be online and playing.
+    await expect.poll(() => repliesOf(first, 'chess.community').length).toBeGreaterThan(0);
     const summary = repliesOf(first, 'chess.community')[0];
+    expect(Number(summary.online_cnt)).toBeGreaterThanOrEqual(2);
+    expect(Number(summary.rating)).toBeGreaterThanOrEqual(Math.max(...ratings));
+    await expect(hub('lblUsername')).toHaveText(String(summary.username));
+    await expect(hub('lblRating')).toHaveText(String(summary.rating));
+    await expect(hub('lblOnlineCnt')).toHaveText(String(summary.online_cnt));
+    await expect(hub('lblGamesCnt')).toHaveText(String(summary.games_cnt));
     expect(Number(summary.country_cnt)).toBeGreaterThan(1);
     await expect(hub('lblCountryCnt')).toHaveText(String(summary.country_cnt));
     for (const [name, member] of [
