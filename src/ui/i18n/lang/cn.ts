@@ -359,6 +359,10 @@ const cn: LangTexts = {
   'id.str.a11y.rating.min.more': '提高最低等级分',
   'id.str.a11y.rating.max.less': '降低最高等级分',
   'id.str.a11y.rating.max.more': '提高最高等级分',
+  'id.str.lists.nothing.found': '未找到任何结果',
+  'id.str.lists.no.players': '这里还没有棋手',
+  'id.str.ignore.state.on': '已屏蔽',
+  'id.str.ignore.state.off': '未屏蔽',
 };
 
 export default cn;

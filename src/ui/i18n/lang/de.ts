@@ -364,6 +364,10 @@ const de: LangTexts = {
   'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
   'id.str.a11y.rating.max.less': 'Höchstwertung senken',
   'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
+  'id.str.lists.nothing.found': 'Nichts gefunden',
+  'id.str.lists.no.players': 'Hier gibt es noch keine Spieler',
+  'id.str.ignore.state.on': 'Blockiert',
+  'id.str.ignore.state.off': 'Nicht blockiert',
 };
 
 export default de;

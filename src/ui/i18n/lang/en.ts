@@ -636,6 +636,10 @@ const en: LangTexts = {
   'id.str.a11y.rating.min.more': 'Raise the minimum rating',
   'id.str.a11y.rating.max.less': 'Lower the maximum rating',
   'id.str.a11y.rating.max.more': 'Raise the maximum rating',
+  'id.str.lists.nothing.found': 'Nothing found',
+  'id.str.lists.no.players': 'No players here yet',
+  'id.str.ignore.state.on': 'Blocked',
+  'id.str.ignore.state.off': 'Not blocked',
 };
 
 export default en;

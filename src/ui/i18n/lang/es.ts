@@ -362,6 +362,10 @@ const es: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir la puntuación mínima',
   'id.str.a11y.rating.max.less': 'Bajar la puntuación máxima',
   'id.str.a11y.rating.max.more': 'Subir la puntuación máxima',
+  'id.str.lists.nothing.found': 'No se ha encontrado nada',
+  'id.str.lists.no.players': 'Aún no hay jugadores aquí',
+  'id.str.ignore.state.on': 'Bloqueado',
+  'id.str.ignore.state.off': 'No bloqueado',
 };
 
 export default es;

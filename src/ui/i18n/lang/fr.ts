@@ -362,6 +362,10 @@ const fr: LangTexts = {
   'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
   'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
   'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
+  'id.str.lists.nothing.found': 'Aucun résultat',
+  'id.str.lists.no.players': 'Aucun joueur ici pour l’instant',
+  'id.str.ignore.state.on': 'Bloqué',
+  'id.str.ignore.state.off': 'Non bloqué',
 };
 
 export default fr;

@@ -360,6 +360,10 @@ const hi: LangTexts = {
   'id.str.a11y.rating.min.more': 'न्यूनतम रेटिंग बढ़ाएँ',
   'id.str.a11y.rating.max.less': 'अधिकतम रेटिंग घटाएँ',
   'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
+  'id.str.lists.nothing.found': 'कुछ नहीं मिला',
+  'id.str.lists.no.players': 'यहाँ अभी कोई खिलाड़ी नहीं है',
+  'id.str.ignore.state.on': 'अवरुद्ध',
+  'id.str.ignore.state.off': 'अवरुद्ध नहीं',
 };
 
 export default hi;

@@ -362,6 +362,10 @@ const id: LangTexts = {
   'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
   'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
   'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
+  'id.str.lists.nothing.found': 'Tidak ada yang ditemukan',
+  'id.str.lists.no.players': 'Belum ada pemain di sini',
+  'id.str.ignore.state.on': 'Diblokir',
+  'id.str.ignore.state.off': 'Tidak diblokir',
 };
 
 export default id;

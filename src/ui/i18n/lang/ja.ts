@@ -362,6 +362,10 @@ const ja: LangTexts = {
   'id.str.a11y.rating.min.more': '最低レーティングを上げる',
   'id.str.a11y.rating.max.less': '最高レーティングを下げる',
   'id.str.a11y.rating.max.more': '最高レーティングを上げる',
+  'id.str.lists.nothing.found': '見つかりませんでした',
+  'id.str.lists.no.players': 'まだプレイヤーはいません',
+  'id.str.ignore.state.on': 'ブロック中',
+  'id.str.ignore.state.off': 'ブロックしていません',
 };
 
 export default ja;

@@ -359,6 +359,10 @@ const ko: LangTexts = {
   'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
   'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
   'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
+  'id.str.lists.nothing.found': '검색 결과가 없습니다',
+  'id.str.lists.no.players': '아직 플레이어가 없습니다',
+  'id.str.ignore.state.on': '차단됨',
+  'id.str.ignore.state.off': '차단 안 됨',
 };
 
 export default ko;

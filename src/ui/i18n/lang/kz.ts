@@ -398,6 +398,10 @@ const kz: LangTexts = {
   'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
   'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
+  'id.str.lists.nothing.found': 'Ештеңе табылмады',
+  'id.str.lists.no.players': 'Мұнда әзірге ойыншылар жоқ',
+  'id.str.ignore.state.on': 'Бұғатталған',
+  'id.str.ignore.state.off': 'Бұғатталмаған',
 };
 
 export default kz;

@@ -362,6 +362,10 @@ const pt: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir o rating mínimo',
   'id.str.a11y.rating.max.less': 'Baixar o rating máximo',
   'id.str.a11y.rating.max.more': 'Subir o rating máximo',
+  'id.str.lists.nothing.found': 'Nada encontrado',
+  'id.str.lists.no.players': 'Ainda não há jogadores aqui',
+  'id.str.ignore.state.on': 'Bloqueado',
+  'id.str.ignore.state.off': 'Não bloqueado',
 };
 
 export default pt;

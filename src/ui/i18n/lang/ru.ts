@@ -636,6 +636,10 @@ const ru: LangTexts = {
   'id.str.a11y.rating.min.more': 'Повысить минимальный рейтинг',
   'id.str.a11y.rating.max.less': 'Понизить максимальный рейтинг',
   'id.str.a11y.rating.max.more': 'Повысить максимальный рейтинг',
+  'id.str.lists.nothing.found': 'Ничего не найдено',
+  'id.str.lists.no.players': 'Здесь пока нет игроков',
+  'id.str.ignore.state.on': 'Заблокирован',
+  'id.str.ignore.state.off': 'Не заблокирован',
 };
 
 export default ru;
