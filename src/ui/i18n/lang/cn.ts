@@ -363,6 +363,9 @@ const cn: LangTexts = {
   'id.str.lists.no.players': '这里还没有棋手',
   'id.str.ignore.state.on': '已屏蔽',
   'id.str.ignore.state.off': '未屏蔽',
+  'id.str.problem.no.prev': '这是第一道题',
+  'id.str.problem.no.next': '你还没有解锁下一道题',
+  'id.str.problem.solved.last': '解答正确！请从列表中选择下一道题。',
 };
 
 export default cn;

@@ -368,6 +368,9 @@ const de: LangTexts = {
   'id.str.lists.no.players': 'Hier gibt es noch keine Spieler',
   'id.str.ignore.state.on': 'Blockiert',
   'id.str.ignore.state.off': 'Nicht blockiert',
+  'id.str.problem.no.prev': 'Das ist die erste Aufgabe',
+  'id.str.problem.no.next': 'Die nächste Aufgabe ist für dich noch nicht freigeschaltet',
+  'id.str.problem.solved.last': 'Richtig gelöst! Wähle deine nächste Aufgabe aus der Liste.',
 };
 
 export default de;

@@ -640,6 +640,9 @@ const en: LangTexts = {
   'id.str.lists.no.players': 'No players here yet',
   'id.str.ignore.state.on': 'Blocked',
   'id.str.ignore.state.off': 'Not blocked',
+  'id.str.problem.no.prev': 'This is the first problem',
+  'id.str.problem.no.next': 'No further problem is open to you yet',
+  'id.str.problem.solved.last': 'Correct solution! Choose your next problem from the list.',
 };
 
 export default en;

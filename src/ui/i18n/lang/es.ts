@@ -366,6 +366,9 @@ const es: LangTexts = {
   'id.str.lists.no.players': 'Aún no hay jugadores aquí',
   'id.str.ignore.state.on': 'Bloqueado',
   'id.str.ignore.state.off': 'No bloqueado',
+  'id.str.problem.no.prev': 'Este es el primer problema',
+  'id.str.problem.no.next': 'Todavía no tienes abierto ningún problema más',
+  'id.str.problem.solved.last': '¡Solución correcta! Elige tu próximo problema en la lista.',
 };
 
 export default es;

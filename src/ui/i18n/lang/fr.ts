@@ -366,6 +366,9 @@ const fr: LangTexts = {
   'id.str.lists.no.players': 'Aucun joueur ici pour l’instant',
   'id.str.ignore.state.on': 'Bloqué',
   'id.str.ignore.state.off': 'Non bloqué',
+  'id.str.problem.no.prev': 'C’est le premier problème',
+  'id.str.problem.no.next': 'Aucun autre problème ne vous est encore ouvert',
+  'id.str.problem.solved.last': 'Bonne solution ! Choisissez votre prochain problème dans la liste.',
 };
 
 export default fr;

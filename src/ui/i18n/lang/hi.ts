@@ -364,6 +364,9 @@ const hi: LangTexts = {
   'id.str.lists.no.players': 'यहाँ अभी कोई खिलाड़ी नहीं है',
   'id.str.ignore.state.on': 'अवरुद्ध',
   'id.str.ignore.state.off': 'अवरुद्ध नहीं',
+  'id.str.problem.no.prev': 'यह पहली पहेली है',
+  'id.str.problem.no.next': 'अगली पहेली अभी आपके लिए खुली नहीं है',
+  'id.str.problem.solved.last': 'सही हल! अगली पहेली सूची से चुनें।',
 };
 
 export default hi;

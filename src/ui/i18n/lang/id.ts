@@ -366,6 +366,9 @@ const id: LangTexts = {
   'id.str.lists.no.players': 'Belum ada pemain di sini',
   'id.str.ignore.state.on': 'Diblokir',
   'id.str.ignore.state.off': 'Tidak diblokir',
+  'id.str.problem.no.prev': 'Ini soal pertama',
+  'id.str.problem.no.next': 'Belum ada soal berikutnya yang terbuka untukmu',
+  'id.str.problem.solved.last': 'Jawaban benar! Pilih soal berikutnya dari daftar.',
 };
 
 export default id;

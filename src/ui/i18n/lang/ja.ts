@@ -366,6 +366,9 @@ const ja: LangTexts = {
   'id.str.lists.no.players': 'まだプレイヤーはいません',
   'id.str.ignore.state.on': 'ブロック中',
   'id.str.ignore.state.off': 'ブロックしていません',
+  'id.str.problem.no.prev': 'これが最初の問題です',
+  'id.str.problem.no.next': '次の問題はまだ解放されていません',
+  'id.str.problem.solved.last': '正解です！次の問題はリストから選んでください。',
 };
 
 export default ja;

@@ -363,6 +363,9 @@ const ko: LangTexts = {
   'id.str.lists.no.players': '아직 플레이어가 없습니다',
   'id.str.ignore.state.on': '차단됨',
   'id.str.ignore.state.off': '차단 안 됨',
+  'id.str.problem.no.prev': '첫 번째 문제입니다',
+  'id.str.problem.no.next': '다음 문제는 아직 열리지 않았습니다',
+  'id.str.problem.solved.last': '정답입니다! 다음 문제는 목록에서 고르세요.',
 };
 
 export default ko;

@@ -402,6 +402,9 @@ const kz: LangTexts = {
   'id.str.lists.no.players': 'Мұнда әзірге ойыншылар жоқ',
   'id.str.ignore.state.on': 'Бұғатталған',
   'id.str.ignore.state.off': 'Бұғатталмаған',
+  'id.str.problem.no.prev': 'Бұл бірінші есеп',
+  'id.str.problem.no.next': 'Келесі есеп сізге әлі ашылмаған',
+  'id.str.problem.solved.last': 'Дұрыс шешім! Келесі есепті тізімнен таңдаңыз.',
 };
 
 export default kz;

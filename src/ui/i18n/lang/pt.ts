@@ -366,6 +366,9 @@ const pt: LangTexts = {
   'id.str.lists.no.players': 'Ainda não há jogadores aqui',
   'id.str.ignore.state.on': 'Bloqueado',
   'id.str.ignore.state.off': 'Não bloqueado',
+  'id.str.problem.no.prev': 'Este é o primeiro problema',
+  'id.str.problem.no.next': 'Ainda não há outro problema aberto para você',
+  'id.str.problem.solved.last': 'Solução correta! Escolha o próximo problema na lista.',
 };
 
 export default pt;

@@ -640,6 +640,9 @@ const ru: LangTexts = {
   'id.str.lists.no.players': 'Здесь пока нет игроков',
   'id.str.ignore.state.on': 'Заблокирован',
   'id.str.ignore.state.off': 'Не заблокирован',
+  'id.str.problem.no.prev': 'Это первая задача',
+  'id.str.problem.no.next': 'Следующая задача вам пока не открыта',
+  'id.str.problem.solved.last': 'Правильное решение! Следующую задачу выберите в списке.',
 };
 
 export default ru;
