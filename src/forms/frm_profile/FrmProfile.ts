@@ -121,8 +121,7 @@ export class FrmProfile extends Form implements ProfileCard {
   }
 
   execute(param: ProfileParam): void {
-    // The stack brings a screen back with the parameter it was opened with: any other is a new opening.
-    if (param !== this.shownParam) this.lstProfile.scrollTop = 0;
+    const opened = param !== this.shownParam;
     this.shownParam = param;
     this.modalLoad.show();
     this.status = param.status === 2 ? 2 : 1;
@@ -141,6 +140,9 @@ export class FrmProfile extends Form implements ProfileCard {
     }
     if (!own) this.lblLevel1Title.innerHTML = i18n('id.str.level');
     this.show();
+    // The stack brings a screen back with the parameter it was opened with: any other is a new
+    // opening, which starts at the top (a box scrolls only once it shows).
+    if (opened) this.lstProfile.scrollTop = 0;
   }
 
   onProfile(reply: ProfileReply): void {
