@@ -52,7 +52,7 @@ test.describe('lists and profiles', () => {
   test("the hub's losses and draws open the game list with codes 2 and 3, whose rows are those results; older games show their date", async ({
     openGamer,
   }) => {
-    const gamer = await openGamer({ deviceId: 'demo-player-3' });
+    const gamer = await openGamer({ deviceId: 'demo-player-41' });
     const { page } = gamer;
     await openFromMenu(page, 'btnSoobshestvo', 'FrmCommunity');
     const summary = repliesOf(gamer, 'chess.community')[0];
@@ -91,7 +91,7 @@ test.describe('lists and profiles', () => {
   test('a search of the players that finds nobody says so; a search that finds someone does not', async ({
     openGamer,
   }) => {
-    const { page } = await openGamer({ deviceId: 'demo-player-4' });
+    const { page } = await openGamer({ deviceId: 'demo-player-42' });
     await openFromMenu(page, 'btnSoobshestvo', 'FrmCommunity');
     await control(page, 'FrmCommunity', 'btnPlayersAll').click();
     await expect(control(page, 'FrmPlayers', 'modalLoad')).toBeHidden();
@@ -112,9 +112,9 @@ test.describe('lists and profiles', () => {
     openGamer,
     localServer,
   }) => {
-    const { client, login } = await demoPlayerOnline(localServer.wsUrl, 5);
+    const { client, login } = await demoPlayerOnline(localServer.wsUrl, 43);
     try {
-      const { page } = await openGamer({ deviceId: 'demo-player-6', viewport: PHONE_LANDSCAPE });
+      const { page } = await openGamer({ deviceId: 'demo-player-44', viewport: PHONE_LANDSCAPE });
       const body = control(page, 'FrmProfile', 'lstProfile');
       await openFromMenu(page, 'btnProfile', 'FrmProfile');
       await body.evaluate((box) => {
@@ -152,11 +152,11 @@ test.describe('lists and profiles', () => {
     openGamer,
     localServer,
   }) => {
-    const device = 'demo-player-12';
+    const device = 'demo-player-45';
     const gamer = await openGamer({ deviceId: device });
     // The account comes to speak Russian: a phone of the same player hands in its push token.
-    const { client } = await demoPlayerOnline(localServer.wsUrl, 12);
-    expect(await client.request('user.tokenrefresh', { token: 'token-12', locale: 'ru' })).toMatchObject({
+    const { client } = await demoPlayerOnline(localServer.wsUrl, 45);
+    expect(await client.request('user.tokenrefresh', { token: 'token-45', locale: 'ru' })).toMatchObject({
       result: 0,
     });
     const russianName = String((await client.request('user.profile', { id_user: gamer.id })).country_str);
@@ -176,7 +176,7 @@ test.describe('lists and profiles', () => {
   });
 
   test("the lobby's cross is a full touch target, apart from Play", async ({ openGamer, localServer }) => {
-    const { client } = await demoPlayerOnline(localServer.wsUrl, 8);
+    const { client } = await demoPlayerOnline(localServer.wsUrl, 46);
     try {
       const order = { id_user: 0, bet: '10', bet_type: 1, min_time: '5', max_time: '5' };
       expect(
@@ -184,7 +184,7 @@ test.describe('lists and profiles', () => {
       ).toMatchObject({
         result: 0,
       });
-      const { page } = await openGamer({ deviceId: 'demo-player-9' });
+      const { page } = await openGamer({ deviceId: 'demo-player-47' });
       const item = screen(page, 'FrmOrders').locator('.order').first();
       await expect(item).toBeVisible();
       for (const [label, size] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
