@@ -88,42 +88,32 @@ test('a mate in two solved on the board: the defence is played back, the next pr
   expect((await rowIds(page)).slice(0, 2)).toEqual([1, 4]);
 });
 
-test('a wrong move ends the problem as wrong, and closing the box starts it again', async ({ openGamer }) => {
-  const { page } = await openGamer();
-  await openList(page);
-  await openProblem(page, MATE_IN_TWO);
-  await tapMove(page, 'd4', 'd1');
-  const box = dialog(page, 'Wrong move');
-  await expect(box).toBeVisible();
-  await expect(box.locator('[name="message_text"]')).toHaveText(
-    'You made a wrong move. Getting Started Again',
-  );
-  await box.locator('[name="btnClose"]').click();
-  await expect(box).toBeHidden();
-  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${MATE_IN_TWO} Mat for 2 moves`);
-  await expect.poll(() => pieceOn(page, 'd4')).toBe('wR');
-  expect(await pieceOn(page, 'd1')).toBeNull();
-});
-
-test('the back key while the end box shows closes the box as its button does, and the next back returns to the list', async ({
-  openGamer,
-}) => {
-  const { page } = await openGamer();
-  await openList(page);
-  await openProblem(page, MATE_IN_TWO);
-  await tapMove(page, 'd4', 'd1');
-  const box = dialog(page, 'Wrong move');
-  await expect(box).toBeVisible();
-  await pressBack(page);
-  await expect(box).toBeHidden();
-  await expect(gameScreen(page)).toBeVisible();
-  await expect.poll(() => pieceOn(page, 'd4')).toBe('wR');
-  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${MATE_IN_TWO} Mat for 2 moves`);
-  await pressBack(page);
-  await expect(listScreen(page)).toBeVisible();
-  await expect(gameScreen(page)).toBeHidden();
-  await expect(page.locator('[name="btnZadachi"]')).toBeVisible();
-});
+for (const way of ['its button', 'the back key'] as const) {
+  test(`a wrong move ends the problem as wrong; closing the box with ${way} starts it again, and back returns to the list`, async ({
+    openGamer,
+  }) => {
+    const { page } = await openGamer();
+    await openList(page);
+    await openProblem(page, MATE_IN_TWO);
+    await tapMove(page, 'd4', 'd1');
+    const box = dialog(page, 'Wrong move');
+    await expect(box).toBeVisible();
+    await expect(box.locator('[name="message_text"]')).toHaveText(
+      'You made a wrong move. Getting Started Again',
+    );
+    if (way === 'its button') await box.locator('[name="btnClose"]').click();
+    else await pressBack(page);
+    await expect(box).toBeHidden();
+    await expect(gameScreen(page)).toBeVisible();
+    await expect(gameControl(page, 'playerName_2')).toHaveText(`№${MATE_IN_TWO} Mat for 2 moves`);
+    await expect.poll(() => pieceOn(page, 'd4')).toBe('wR');
+    expect(await pieceOn(page, 'd1')).toBeNull();
+    await pressBack(page);
+    await expect(listScreen(page)).toBeVisible();
+    await expect(gameScreen(page)).toBeHidden();
+    await expect(page.locator('[name="btnZadachi"]')).toBeVisible();
+  });
+}
 
 test('no neighbour past the problems open to the player is opened: the player stays on the problem and is told', async ({
   openGamer,
