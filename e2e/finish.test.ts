@@ -197,6 +197,52 @@ for (const [label, viewport] of Object.entries(SIZES)) {
   });
 }
 
+/**
+ * Whether a tap at the middle of a control reaches it: it lies inside the window and nothing (a
+ * notice, a bar, the edge of a scrolled box) covers it there.
+ */
+async function tappable(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const { left, top, right, bottom } = element.getBoundingClientRect();
+    const inside = left >= 0 && top >= 0 && right <= window.innerWidth && bottom <= window.innerHeight;
+    const hit = document.elementFromPoint((left + right) / 2, (top + bottom) / 2);
+    return inside && hit !== null && element.contains(hit);
+  });
+}
+
+for (const [label, viewport] of Object.entries(SIZES)) {
+  test(`the finish card's buttons are reachable at ${label}, with the notice of a vote and without it`, async ({
+    openPlayer,
+    server,
+  }) => {
+    const opponent = await namedAccount(server.wsUrl, 'Marta');
+    const hero = await namedAccount(server.wsUrl, 'Reacher');
+    const { page } = await openPlayer({ viewport });
+    await logInByName(page, 'Reacher');
+    await wonByResignation(page, server.wsUrl, opponent, hero);
+    const finish = (name: string) => control(page, 'FrmFinish', name);
+    const footer = ['btnShare', 'btnClose', 'btnRevansh', 'btnCloseWindow'];
+    const reachable = async () => {
+      const shown: Record<string, boolean> = {};
+      for (const name of footer) shown[name] = await tappable(finish(name));
+      return shown;
+    };
+    const all = Object.fromEntries(footer.map((name) => [name, true]));
+    expect(await reachable()).toEqual(all);
+
+    await finish('btnZakazatAnalyse').click();
+    await expect(finish('gameAnalyse')).toBeVisible({ timeout: 60_000 });
+    await finish('btnAssesmentUp').click();
+    await expect(page.locator('.popupmessage')).toBeVisible();
+    expect(await reachable()).toEqual(all);
+    await finish('btnToLookAnalyse').scrollIntoViewIfNeeded();
+    expect(await tappable(finish('btnToLookAnalyse'))).toBe(true);
+    await page.screenshot({ path: `test-results/finish-reachable-notice-${label}.png` });
+    await finish('btnClose').click();
+    await expect(screen(page, 'FrmFinish')).toBeHidden();
+  });
+}
+
 test('on a desktop the bar, the menu, the lobby and the finish card share one column', async ({
   openPlayer,
   server,

@@ -69,8 +69,8 @@ test('a finished game stands in both players’ lists, a win for one and a loss 
   for (const gamer of [white, black]) await closeFinish(gamer);
 
   for (const [gamer, own, other] of [
-    [white, '3', '1'],
-    [black, '1', '3'],
+    [white, '2', '1'],
+    [black, '1', '2'],
   ] as const) {
     await openOwnGames(gamer);
     await expect(control(gamer.page, 'FrmMygames', 'txtZag')).toHaveText('My games');

@@ -77,6 +77,9 @@ test('a mate in two solved on the board: the defence is played back, the next pr
   await expect(gameControl(page, 'playerName_2')).toContainText(`№${MATE_IN_TWO + 1} `);
   await pressBack(page);
   await expect(listScreen(page)).toBeVisible();
+  // Back on the list of unsolved problems, the one just solved has left it.
+  await expect(row(page, MATE_IN_TWO + 1)).toBeVisible();
+  await expect(row(page, MATE_IN_TWO)).toHaveCount(0);
   await chooseFilter(page, 2);
   expect(await rowIds(page)).toEqual([MATE_IN_TWO]);
   await chooseFilter(page, 1);
@@ -85,21 +88,78 @@ test('a mate in two solved on the board: the defence is played back, the next pr
   expect((await rowIds(page)).slice(0, 2)).toEqual([1, 4]);
 });
 
-test('a wrong move ends the problem as wrong, and closing the box starts it again', async ({ openGamer }) => {
-  const { page } = await openGamer();
+for (const way of ['its button', 'the back key'] as const) {
+  test(`a wrong move ends the problem as wrong; closing the box with ${way} starts it again, and back returns to the list`, async ({
+    openGamer,
+  }) => {
+    const { page } = await openGamer();
+    await openList(page);
+    await openProblem(page, MATE_IN_TWO);
+    await tapMove(page, 'd4', 'd1');
+    const box = dialog(page, 'Wrong move');
+    await expect(box).toBeVisible();
+    await expect(box.locator('[name="message_text"]')).toHaveText(
+      'You made a wrong move. Getting Started Again',
+    );
+    if (way === 'its button') await box.locator('[name="btnClose"]').click();
+    else await pressBack(page);
+    await expect(box).toBeHidden();
+    await expect(gameScreen(page)).toBeVisible();
+    await expect(gameControl(page, 'playerName_2')).toHaveText(`№${MATE_IN_TWO} Mat for 2 moves`);
+    await expect.poll(() => pieceOn(page, 'd4')).toBe('wR');
+    expect(await pieceOn(page, 'd1')).toBeNull();
+    await pressBack(page);
+    await expect(listScreen(page)).toBeVisible();
+    await expect(gameScreen(page)).toBeHidden();
+    await expect(page.locator('[name="btnZadachi"]')).toBeVisible();
+  });
+}
+
+test('no neighbour past the problems open to the player is opened: the player stays on the problem and is told', async ({
+  openGamer,
+}) => {
+  const gamer = await openGamer();
+  const { page } = gamer;
   await openList(page);
-  await openProblem(page, MATE_IN_TWO);
-  await tapMove(page, 'd4', 'd1');
-  const box = dialog(page, 'Wrong move');
-  await expect(box).toBeVisible();
+  const notice = page.locator('[name="lblPopupMessage"]');
+  await row(page, OPEN_AT_FIRST).locator('[name="btnProblem"]').click();
+  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${OPEN_AT_FIRST} Mat for 2 moves`);
+  const started = gamer.received.findLast((frame) => frame.command === 'problems.start');
+  expect(started?.puzzle).toMatchObject({ id: OPEN_AT_FIRST, id_next: 0 });
+  await gameControl(page, 'btnNextProblem').click();
+  await expect(notice).toHaveText('No further problem is open to you yet');
+  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${OPEN_AT_FIRST} Mat for 2 moves`);
+  expect(gamer.sent.filter((frame) => frame.command === 'problems.start').map((frame) => frame.id)).toEqual([
+    OPEN_AT_FIRST,
+  ]);
+  // Solved, its end box names no next problem, and closing it leaves the player where they are.
+  await tapMove(page, 'e4', 'g5');
+  await expect.poll(async () => (await pieceOn(page, 'h8')) ?? (await pieceOn(page, 'f8'))).toBe('bK');
+  const mate = (await pieceOn(page, 'h8')) === 'bK' ? 'h7' : 'f7';
+  await tapMove(page, 'd7', mate);
+  const box = dialog(page, 'Right!');
   await expect(box.locator('[name="message_text"]')).toHaveText(
-    'You made a wrong move. Getting Started Again',
+    'Correct solution! Choose your next problem from the list.',
   );
   await box.locator('[name="btnClose"]').click();
   await expect(box).toBeHidden();
-  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${MATE_IN_TWO} Mat for 2 moves`);
-  await expect.poll(() => pieceOn(page, 'd4')).toBe('wR');
-  expect(await pieceOn(page, 'd1')).toBeNull();
+  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${OPEN_AT_FIRST} Mat for 2 moves`);
+  expect(await pieceOn(page, mate)).toBe('wQ');
+  await page.screenshot({ path: 'test-results/problems-last-open-solved.png' });
+  await pressBack(page);
+  await expect(listScreen(page)).toBeVisible();
+});
+
+test('the first problem has no previous one: Prev says so and opens nothing', async ({ openGamer }) => {
+  const gamer = await openGamer();
+  const { page } = gamer;
+  await openList(page);
+  await row(page, 1).locator('[name="btnProblem"]').click();
+  await expect(gameControl(page, 'playerName_2')).toHaveText('№1 Mat for one turn');
+  await gameControl(page, 'btnPrevProblem').click();
+  await expect(page.locator('[name="lblPopupMessage"]')).toHaveText('This is the first problem');
+  await expect(gameControl(page, 'playerName_2')).toHaveText('№1 Mat for one turn');
+  expect(gamer.sent.filter((frame) => frame.command === 'problems.start')).toHaveLength(1);
 });
 
 test('a hint plays the next move and costs its price; without the gold it shows the purchase error and takes nothing', async ({

@@ -10,7 +10,9 @@ import {
   findPlayerIdBy,
   freeUsername,
   insertPlayer,
+  isLocale,
   nameKey,
+  setLocale,
 } from './players';
 import { digest, verifyPassword } from './secrets';
 
@@ -104,6 +106,8 @@ export async function logIn(ctx: RequestContext, frame: RequestFrame): Promise<R
     ctx.log.info(`connection ${other.id}: login of player ${playerId} ended by a login elsewhere`);
   }
   ctx.session.userId = playerId;
+  // Country names and other texts of the server follow the language of the interface logged in.
+  if (isLocale(frame.lang)) setLocale(ctx.db, playerId, frame.lang);
   noteVisit(ctx.db, playerId, now);
   ctx.log.info(`connection ${ctx.session.id} logged in as player ${playerId} (${form.kind})`);
   const player = findPlayer(ctx.db, playerId);

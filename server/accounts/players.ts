@@ -114,6 +114,12 @@ export function setSocialKeyHash(db: Db, id: number, keyHash: string): void {
   db.prepare('UPDATE players SET social_key_hash = ? WHERE id = ?').run(keyHash, id);
 }
 
+/** A language tag as clients send it: "en", "kz", "pt-BR". */
+export const LOCALE_PATTERN = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$/;
+
+export const isLocale = (value: unknown): value is string =>
+  typeof value === 'string' && value.length <= 35 && LOCALE_PATTERN.test(value);
+
 export function setLocale(db: Db, id: number, locale: string): void {
   db.prepare('UPDATE players SET locale = ? WHERE id = ?').run(locale, id);
 }

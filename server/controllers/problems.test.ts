@@ -90,6 +90,25 @@ describe('problems.start', () => {
   });
 
   it.each([
+    ['the last problem open to the player', OPEN_AHEAD, 0, OPEN_AHEAD - 1],
+    ['the first problem, which has none before it', 1, 2, 0],
+  ])('names as next only a problem the player may open: %s', async (_, id, next, prev) => {
+    const reply = await player.client.request('problems.start', { id, listen: 1 });
+    expect(reply.puzzle).toMatchObject({ id, id_next: next, id_prev: prev });
+  });
+
+  it('names no next problem after the last of the collection', async () => {
+    const last = problems().length;
+    const db = server.server.ctx.db;
+    const solvedAll = db.prepare(
+      'INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)',
+    );
+    for (let id = 1; id < last; id++) solvedAll.run(player.id, id);
+    const reply = await player.client.request('problems.start', { id: last, listen: 1 });
+    expect(reply.puzzle).toMatchObject({ id: last, id_next: 0, id_prev: last - 1 });
+  });
+
+  it.each([
     ['a locked problem', OPEN_AHEAD + 1, ResultCode.FORBIDDEN],
     ['a problem that does not exist', 100_000, ResultCode.NOT_FOUND],
     ['id 0', 0, ResultCode.NOT_FOUND],

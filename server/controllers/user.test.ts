@@ -85,6 +85,24 @@ describe('user.login by name and password', () => {
     expect(reply).toMatchObject({ country_flag: 'media/img/flags/ru.png', country_str: 'Russia' });
   });
 
+  it('names countries in the language of the interface logged in, whatever the account stored before', async () => {
+    const first = await loginOnNewConnection(device('device-1'));
+    const db = server.server.ctx.db;
+    const russia = db.prepare("SELECT id FROM countries WHERE code = 'ru'").pluck().get();
+    db.prepare("UPDATE players SET id_country = ?, locale = 'ru' WHERE id = ?").run(
+      russia,
+      first.reply.id_user,
+    );
+    const english = await loginOnNewConnection({ ...device('device-1'), lang: 'en' });
+    expect(english.reply).toMatchObject({ country_str: 'Russia' });
+    const profile = await english.client.request('user.profile', { id_user: first.reply.id_user });
+    expect(profile).toMatchObject({ country_str: 'Russia' });
+    const kazakh = await loginOnNewConnection({ ...device('device-1'), lang: 'kz' });
+    expect(kazakh.reply).toMatchObject({ country_str: 'Россия' });
+    const unreadable = await loginOnNewConnection({ ...device('device-1'), lang: '../en' });
+    expect(unreadable.reply).toMatchObject({ result: 0, country_str: 'Россия' });
+  });
+
   it.each([
     ['a wrong password', 'Alice', 'secret-2'],
     ['a password in another letter case', 'Alice', 'SECRET-1'],

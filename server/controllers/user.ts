@@ -1,6 +1,6 @@
 import { listCountries } from '../accounts/countries';
 import { logIn } from '../accounts/login';
-import { findPlayer } from '../accounts/players';
+import { findPlayer, isLocale } from '../accounts/players';
 import { storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
 import { socialSessionsOf } from '../accounts/socialSessions';
@@ -42,7 +42,6 @@ function profile(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   ctx.log.info(`player ${ctx.userId} saved their profile`);
   return reply();
 }
-const LOCALE_PATTERN = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$/;
 
 export const userController: Controller = {
   name: 'user',
@@ -85,7 +84,7 @@ export const userController: Controller = {
     tokenrefresh: authorized((ctx, frame) => {
       const { token, locale = 'en' } = frame;
       const validToken = typeof token === 'string' && token !== '' && token.length <= TOKEN_MAX_LENGTH;
-      if (!validToken || typeof locale !== 'string' || !LOCALE_PATTERN.test(locale)) {
+      if (!validToken || !isLocale(locale)) {
         throw new RequestError(ResultCode.BAD_REQUEST);
       }
       storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());

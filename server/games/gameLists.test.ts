@@ -102,8 +102,8 @@ describe('chess.list, a player’s finished games', () => {
   it.each([
     ['all', '0', ['drawn', 'lostWithBlack', 'lostWithWhite', 'wonWithBlack', 'wonWithWhite']],
     ['wins', '1', ['wonWithBlack', 'wonWithWhite']],
-    ['draws', '2', ['drawn']],
-    ['losses', '3', ['lostWithBlack', 'lostWithWhite']],
+    ['losses', '2', ['lostWithBlack', 'lostWithWhite']],
+    ['draws', '3', ['drawn']],
     [
       'all, the filter as a number',
       0,

@@ -23,7 +23,7 @@ export type GameListRequest =
   | { readonly form: 'running'; readonly page: number; readonly count: number; readonly text: string };
 
 /** The result filters of a player's games, as the list's selector numbers them. */
-export const ResultFilter = { ALL: 0, WINS: 1, DRAWS: 2, LOSSES: 3 } as const;
+export const ResultFilter = { ALL: 0, WINS: 1, LOSSES: 2, DRAWS: 3 } as const;
 export type ResultFilterValue = (typeof ResultFilter)[keyof typeof ResultFilter];
 
 /** The most running games one page may hold, whatever page size is asked for. */
@@ -43,7 +43,7 @@ function readText(value: unknown): string {
 function readFilter(value: unknown): ResultFilterValue {
   if (value === undefined || value === '') return ResultFilter.ALL;
   const filter = wholeNumber(value);
-  if (filter === undefined || filter < ResultFilter.ALL || filter > ResultFilter.LOSSES) {
+  if (filter === undefined || filter < ResultFilter.ALL || filter > ResultFilter.DRAWS) {
     throw new RequestError(ResultCode.BAD_REQUEST);
   }
   return filter as ResultFilterValue;

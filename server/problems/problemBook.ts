@@ -72,14 +72,19 @@ function openProblem(
   db: Db,
   userId: number,
   id: unknown,
-): { problem: StoredProblem; id: number; state: ProblemState } {
+): { problem: StoredProblem; id: number; state: ProblemState; solved: number } {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RequestError(ResultCode.BAD_REQUEST);
   const problem = problems()[id - 1];
   if (id < 1 || !problem) throw new RequestError(ResultCode.NOT_FOUND);
   const states = statesOf(db, userId);
-  if (isLocked(id, solvedCount(states))) throw new RequestError(ResultCode.FORBIDDEN);
-  return { problem, id, state: states.get(id) ?? 0 };
+  const solved = solvedCount(states);
+  if (isLocked(id, solved)) throw new RequestError(ResultCode.FORBIDDEN);
+  return { problem, id, state: states.get(id) ?? 0, solved };
 }
+
+/** The next problem after `id` that the player may open, or 0 when it is locked or there is none. */
+const openNext = (id: number, solved: number): number =>
+  id < problems().length && !isLocked(id + 1, solved) ? id + 1 : 0;
 
 /** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
 export function startProblem(db: Db, userId: number, id: unknown): Record<string, unknown> {
@@ -92,7 +97,7 @@ export function startProblem(db: Db, userId: number, id: unknown): Record<string
   return {
     id: opened.id,
     id_prev: opened.id - 1,
-    id_next: opened.id < problems().length ? opened.id + 1 : 0,
+    id_next: openNext(opened.id, opened.solved),
     is_white: problem.fen.split(' ')[1] === 'w' ? 1 : 0,
     title: problem.title,
     stipulation: problem.stipulation,

@@ -106,21 +106,21 @@ describe('FrmPopupMessagebox', () => {
 
 describe('FrmProblemMessagebox', () => {
   it.each([
-    ['outside the stack', false],
-    ['through the stack', true],
-  ])(
-    'opened %s, closes the game screen of the problem and opens the problem it names',
-    async (_way, stacked) => {
+    ['its button, a problem named', 'button', 42, [42]],
+    ['the back key, a problem named', 'back', 42, [42]],
+    ['its button, no further problem open', 'button', 0, []],
+  ] as const)(
+    'closed by %s, leaves the game screen to open what it names',
+    async (_, way, gameId, opened) => {
       const { stack, game } = stackWithScreenBelow('FrmGame');
       const box = await made(new FrmProblemMessagebox());
       const openProblem = vi.fn();
       box.openProblem = openProblem;
-      const param = { zag_page: 'Solved', message_text: 'Next?', gameId: 42 };
-      if (stacked) stack.execute(box, param);
-      else box.execute(param);
-      box.btnClose.click();
-      expect([box.isVisible(), stack.getCount(), game.closes]).toEqual([false, 0, 1]);
-      expect(openProblem).toHaveBeenCalledWith(42);
+      box.execute({ zag_page: 'Solved', message_text: 'Next?', gameId });
+      if (way === 'button') box.btnClose.click();
+      else box.end();
+      expect([box.isVisible(), stack.getCount(), game.closes]).toEqual([false, 1, 0]);
+      expect(openProblem.mock.calls.map(([id]) => id)).toEqual(opened);
     },
   );
 });

@@ -16,17 +16,24 @@ describe('NetUser', () => {
     [
       'by name, in web mode',
       { username: 'anna', password: 'secret', id_device: null },
-      { command: 'user.login', username: 'anna', password: 'secret', id_device: null, version: 2036 },
+      {
+        command: 'user.login',
+        username: 'anna',
+        password: 'secret',
+        id_device: null,
+        version: 2036,
+        lang: 'en',
+      },
     ],
     [
       'anonymous, on a phone',
       { uid: 'abc', id_device: 'abc' },
-      { command: 'user.login', uid: 'abc', id_device: 'abc', version: 2036 },
+      { command: 'user.login', uid: 'abc', id_device: 'abc', version: 2036, lang: 'en' },
     ],
     [
       'social, after the push',
       { uid: 'fb:anna', id_device: 'dev' },
-      { command: 'user.login', uid: 'fb:anna', id_device: 'dev', version: 2036 },
+      { command: 'user.login', uid: 'fb:anna', id_device: 'dev', version: 2036, lang: 'en' },
     ],
   ] as [string, SessionUser, object][])(
     'logs in %s with exactly the members of its form',

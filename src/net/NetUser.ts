@@ -1,5 +1,6 @@
 import { VERSION } from '../app/globals';
 import type { SessionUser } from '../classes/User';
+import { i18nLang } from '../ui/i18n';
 import type { ReplyHandler } from './messages';
 import { buildRequest } from './messages';
 import { net as appNet, type Net } from './Net';
@@ -39,6 +40,7 @@ export class NetUser {
         uid: user.uid,
         id_device: user.id_device,
         version: VERSION,
+        lang: i18nLang(),
       }),
       onReply,
     );

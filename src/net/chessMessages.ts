@@ -135,7 +135,7 @@ export type CancelRequest = Request<'chess.cancel'>;
 export type CancelReply = Reply<'chess.cancel'>;
 
 /** The result filters of a player's games list, sent as their decimal texts. */
-export const GamesFilter = { ALL: 0, WINS: 1, DRAWS: 2, LOSSES: 3 } as const;
+export const GamesFilter = { ALL: 0, WINS: 1, LOSSES: 2, DRAWS: 3 } as const;
 export type GamesFilterValue = (typeof GamesFilter)[keyof typeof GamesFilter];
 
 /** A page of a player's finished games: by result filter, or (filter empty) by an opponent's name. */

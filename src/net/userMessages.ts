@@ -7,6 +7,8 @@ export interface LoginRequest extends Request<'user.login'> {
   uid?: string | null;
   id_device?: string | null;
   version?: number;
+  /** The language of the interface: the server names countries in it. */
+  lang?: string;
 }
 export interface LoginReply extends Reply<'user.login'>, Partial<LoginAccount> {
   /** With code 51: seconds until the name or this address may try a password again. */

@@ -189,6 +189,26 @@ describe('EndlessList', () => {
     expect(onPage).toHaveBeenCalledWith(reply, 0);
   });
 
+  it('says so when the first page of a query is empty, in the words of that query, and hides it on the next open', () => {
+    const element = document.createElement('p');
+    const { list, last, box } = bed({
+      emptyNote: { element, text: ({ filter }) => (filter ? `nothing for ${filter}` : 'none yet') },
+    });
+    list.open({ filter: 'zed' });
+    expect(element.hidden).toBe(true);
+    last().answer({ result: 0, data: [] });
+    expect([element.hidden, element.textContent]).toEqual([false, 'nothing for zed']);
+    list.open({ filter: '' });
+    expect(element.hidden).toBe(true);
+    last().answer({ result: 0, data: rows(1, 12) });
+    scrollTo(box, 12 * ROW_PX);
+    last().answer({ result: 0, data: [] });
+    expect(element.hidden).toBe(true);
+    list.open({ filter: '' });
+    last().answer({ result: 7 });
+    expect(element.hidden).toBe(true);
+  });
+
   it('stops paging once destroyed', () => {
     const { box, asked, list, last } = bed();
     list.open({ filter: '' });

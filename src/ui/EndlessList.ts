@@ -37,6 +37,11 @@ export interface EndlessListOptions<R, Q, P extends ListReply<R>> {
    * inserted above every row shown: a history that the reply lists newest first reads oldest first.
    */
   onDemand?: boolean;
+  /**
+   * Shown, with the text for the query of the list on show, when its first page comes back
+   * without rows (an empty search result says so); hidden whenever the list opens.
+   */
+  emptyNote?: { element: HTMLElement; text(query: Q): string };
 }
 
 export interface OpenOptions {
@@ -91,6 +96,7 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
     this.threshold = DISARMED;
     this.keys.clear();
     this.container.replaceChildren();
+    if (this.options.emptyNote) this.options.emptyNote.element.hidden = true;
     if (loading) this.options.loading?.show();
     this.ask(0, query);
   }
@@ -134,6 +140,7 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
       const rows = reply.data ?? [];
       for (const row of rows) this.add(row);
       if (rows.length === 0) this.ended = true;
+      if (page === 0 && this.count === 0) this.showEmptyNote();
       options.onPage?.(reply, page);
       if (rows.length > 0 && !options.onDemand) {
         this.threshold = options.box.scrollHeight - options.box.clientHeight;
@@ -141,6 +148,13 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
       }
     }
     options.loading?.hide();
+  }
+
+  private showEmptyNote(): void {
+    const note = this.options.emptyNote;
+    if (!note || this.query === undefined) return;
+    note.element.textContent = note.text(this.query);
+    note.element.hidden = false;
   }
 
   private add(row: R): void {

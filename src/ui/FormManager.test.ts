@@ -121,6 +121,20 @@ describe('FormManager', () => {
     expect(stack.getCount()).toBe(1);
   });
 
+  it('replaces the top entry without running the screen below again, and with the change of its depth', () => {
+    stack.execute(lobby, { page: 1 });
+    stack.execute(profile, { id: 1 });
+    lobby.calls.length = 0;
+    depths.length = 0;
+    stack.replace(profile, { id: 2 });
+    expect(stack.getCount()).toBe(2);
+    expect(profile.calls.slice(-2)).toEqual(['close', 'execute {"id":2}']);
+    expect(lobby.calls).toEqual([]);
+    expect(depths).toEqual([2]);
+    stack.close();
+    expect(lobby.calls).toEqual(['execute {"page":1}']);
+  });
+
   it('takes off the top entries of a box that has ended itself, and stops where a close is refused', () => {
     const box = { ...screen('FrmPopupMessagebox'), isVisible: () => false };
     stack.execute(lobby, { page: 4 });

@@ -63,6 +63,20 @@ export class FormManager {
     }
   }
 
+  /**
+   * Puts a screen in place of the top entry: the top screen closes (asked nothing) and the screen
+   * below it stays as it is, neither shown nor run again, as a screen would be opened above it.
+   */
+  replace(form: StackScreen, param?: unknown): void {
+    const top = this.links.at(-1);
+    if (top) {
+      if (this.showLog) this.log(`Close ${top.form.formName}`);
+      top.form.close();
+      this.links.pop();
+    }
+    this.execute(form, param);
+  }
+
   /** Closes every entry above the topmost entry of `form` and brings that one back. */
   closeTo(form: StackScreen): void {
     const index = this.links.findLastIndex((link) => link.form === form);

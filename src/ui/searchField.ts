@@ -1,5 +1,6 @@
 import { playClick } from '../app/services';
 import type { TapHandler } from './elementOps';
+import { i18n } from './i18n';
 
 /** The Enter key's code, which starts a search. */
 export const ENTER_KEY_CODE = 13;
@@ -28,4 +29,9 @@ export function bindSearchField({ input, clear, onSearch, click = playClick }: S
     click();
     input.value = '';
   });
+}
+
+/** What an empty list says: that a search found nothing, or, with no search, the list's own text. */
+export function emptyListText(search: string, noneTextId: string): string {
+  return i18n(search.trim() === '' ? noneTextId : 'id.str.lists.nothing.found');
 }

@@ -4,7 +4,7 @@ import type { ActiveGamesListReply, RunningGameItem } from '../../net/chessMessa
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import { bindSearchField } from '../../ui/searchField';
+import { bindSearchField, emptyListText } from '../../ui/searchField';
 import { SingleTimer } from '../../util/SingleTimer';
 import { type GameParam, GM_VIEW } from '../frm_game/gameModes';
 import { hideMenu } from '../frm_game/neighbours';
@@ -67,7 +67,10 @@ export class FrmActiveGames extends Form {
       // A game that moved to a later page while the list was read is listed once.
       keyOf: (game) => Number(game.id),
       ignoreResult: true,
-      onPage: (_reply, page) => this.lblEmpty.toggleAttribute('hidden', page > 0 || this.list.count > 0),
+      emptyNote: {
+        element: this.lblEmpty,
+        text: ({ text }) => emptyListText(text, 'id.str.lists.no.running.games'),
+      },
     });
     bindSearchField({
       input: this.txtSearch,
@@ -111,7 +114,6 @@ export class FrmActiveGames extends Form {
   }
 
   private open(query: RunningQuery): void {
-    this.lblEmpty.hidden = true;
     this.list.open(query);
   }
 }

@@ -109,9 +109,9 @@ describe('the community hub', () => {
     ['btnRating', 'FrmRating', { page: 0, status: 3, id_country: 0 }],
     ['btnArmy', 'FrmArmy', { page: 0, status: 0 }],
     ['btnWins', 'FrmMygames', { id_user: 42, page: 0, status: 1 }],
-    // The counts open the list under the filter of the same name: losses 3, draws 2.
-    ['btnLoses', 'FrmMygames', { id_user: 42, page: 0, status: 3 }],
-    ['btnDraws', 'FrmMygames', { id_user: 42, page: 0, status: 2 }],
+    // The counts open the list under the filter of the same name: losses 2, draws 3.
+    ['btnLoses', 'FrmMygames', { id_user: 42, page: 0, status: 2 }],
+    ['btnDraws', 'FrmMygames', { id_user: 42, page: 0, status: 3 }],
     ['btnCharacter', 'FrmCharacter', { id_user: 42 }],
     ['photoAvatar', 'FrmPhoto', { avatar_src: summary().avatar }],
   ])('%s opens %s with %j after the click', (button, screen, param) => {

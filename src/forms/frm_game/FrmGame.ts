@@ -103,6 +103,8 @@ export class FrmGame extends GameScreenControls {
   declare private listeners: ScreenListeners;
   /** Numbers the loads, so that the reply to an earlier opening is not shown after a later one. */
   private loadCount = 0;
+  /** Numbers the problems asked for in place of the one shown: only the last one asked for opens. */
+  private problemSteps = 0;
   private readonly relayoutTimer = new SingleTimer();
   private readonly finishTimer = new SingleTimer();
 
@@ -240,6 +242,8 @@ export class FrmGame extends GameScreenControls {
     this.play.dropPromotion();
     this.relayoutTimer.cancel();
     this.chat.onBtnChatClose();
+    // The end box of a problem belongs to the problem, which goes with the screen.
+    if (this.gameMode === GM_PROBLEM) screens.FrmProblemMessagebox.hide();
     if (wasOpen) services.netChess.exitGame();
     this.hide();
     showMenu();
@@ -338,6 +342,13 @@ export class FrmGame extends GameScreenControls {
     const load = ++this.loadCount;
     const gameId = param.gameId ?? -1;
     if (this.gameMode === GM_PROBLEM) {
+      const fetched = param.problem;
+      if (fetched) {
+        // Later openings fetch the problem afresh, as after a relogin.
+        delete param.problem;
+        this.problem.loadProblem(fetched);
+        return;
+      }
       services.netProblems.getProblems(gameId, (reply) => {
         if (load === this.loadCount && this._isFormActive) this.problem.loadProblem(reply);
       });
@@ -428,16 +439,41 @@ export class FrmGame extends GameScreenControls {
     askOffer('draw', (status) => services.netChess.confirmGame(status));
   }
 
-  /** Opens a problem in place of the one shown. */
+  /**
+   * Opens a problem in place of the one shown, once it has come: a problem the server refuses
+   * leaves the one shown on the board, with the error said.
+   */
   openProblem(id: number): void {
-    services.stack.execute(this, { mode: GM_PROBLEM, gameId: id } satisfies GameParam);
+    const step = ++this.problemSteps;
+    services.netProblems.getProblems(id, (reply) => {
+      if (step !== this.problemSteps || !this._isFormActive || this.gameMode !== GM_PROBLEM) return;
+      if (reply.result > 0 || !reply.puzzle) {
+        this.errors.detect(reply.result);
+        return;
+      }
+      services.stack.replace(this, { mode: GM_PROBLEM, gameId: id, problem: reply } satisfies GameParam);
+    });
   }
 
-  /** The previous or the next problem, when there is one, takes the place of the one shown. */
-  stepProblem(id: number | undefined): void {
-    if (id === undefined || id <= 0) return;
-    services.stack.close();
-    this.openProblem(id);
+  /** The previous or the next problem takes the place of the one shown; where there is none, the player is told. */
+  stepProblem(step: 'prev' | 'next'): void {
+    const puzzle = this.problem.puzzle;
+    const id = step === 'prev' ? puzzle?.id_prev : puzzle?.id_next;
+    if (id !== undefined && id > 0) {
+      this.openProblem(id);
+      return;
+    }
+    if (!puzzle) return;
+    screens.FrmPopupmessage.execute({
+      message: i18n(step === 'prev' ? 'id.str.problem.no.prev' : 'id.str.problem.no.next'),
+    });
+  }
+
+  /** The back key closes the end box of a problem, as its own button does, and not the screen beneath it. */
+  closeRequest(): boolean {
+    if (this.gameMode !== GM_PROBLEM || !screens.FrmProblemMessagebox.isVisible()) return true;
+    screens.FrmProblemMessagebox.end();
+    return false;
   }
 
   /**
@@ -469,11 +505,14 @@ export class FrmGame extends GameScreenControls {
     playClick();
     const solved = outcome === PROBLEM_SOLVED;
     if (solved) services.netProblems.problemResolved(puzzle.id);
+    const lastOpen = solved && puzzle.id_next <= 0;
     const box = screens.FrmProblemMessagebox;
     box.openProblem = (id) => this.openProblem(id);
     box.execute({
       zag_page: i18n(solved ? 'id.str.right.solution' : 'id.str.bad.move'),
-      message_text: i18n(solved ? 'id.str.next.solution' : 'id.str.start.again'),
+      message_text: i18n(
+        lastOpen ? 'id.str.problem.solved.last' : solved ? 'id.str.next.solution' : 'id.str.start.again',
+      ),
       gameId: solved ? puzzle.id_next : puzzle.id,
     });
   }

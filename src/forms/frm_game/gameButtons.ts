@@ -29,8 +29,8 @@ export function bindGameControls(screen: FrmGame): void {
   for (const [control, step] of steps) tap(control, () => onReplayStep(screen, step));
   tap(screen.btnAnalysis, () => openAnalysis(screen.id_game));
   tap(screen.btnHint, () => screen.problem.onBtnHint());
-  tap(screen.btnPrevProblem, () => screen.stepProblem(screen.problem.puzzle?.id_prev));
-  tap(screen.btnNextProblem, () => screen.stepProblem(screen.problem.puzzle?.id_next));
+  tap(screen.btnPrevProblem, () => screen.stepProblem('prev'));
+  tap(screen.btnNextProblem, () => screen.stepProblem('next'));
   screen.btnPlayerProfile1.setOnClick(() => onBtnPlayerProfile(screen, 1));
   screen.btnPlayerProfile2.setOnClick(() => onBtnPlayerProfile(screen, 2));
   screen.btnSend.setOnClick(() => onMessageSend(screen));

@@ -1,4 +1,5 @@
 import type { StartPush } from '../../net/chessMessages';
+import type { ProblemStartReply } from '../../net/problemMessages';
 
 /** The user plays a live game. */
 export const GM_PLAY = 1;
@@ -18,6 +19,8 @@ export interface GameParam {
   gameId?: number;
   /** The start message of a game that has just begun; then no game needs to be fetched. */
   msg?: StartPush;
+  /** A problem already fetched (a neighbour opens only once it has come); then none needs to be asked for. */
+  problem?: ProblemStartReply;
 }
 
 /** The buttons of the menu strip, and the chat strip, which each mode shows or hides. */

@@ -8,10 +8,12 @@ import type { Message, MessageHandler } from '../../net/messages';
 import { net } from '../../net/Net';
 import { NetChat } from '../../net/NetChat';
 import { NetChess } from '../../net/NetChess';
+import { NetProblems } from '../../net/NetProblems';
 import { router } from '../../net/Router';
 import type { Platform } from '../../platform/types';
 import { DEFAULT_SETTINGS, LocalSettings } from '../../settings/LocalSettings';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
+import { FrmProblemMessagebox } from '../frm_problemmessagebox/FrmProblemMessagebox';
 import { FrmQuery } from '../frm_query/FrmQuery';
 import { FrmGame } from './FrmGame';
 
@@ -90,9 +92,11 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
   for (const name of Object.keys(screens)) Reflect.deleteProperty(screens, name);
   const game = new FrmGame();
   const query = new FrmQuery();
+  const problemBox = new FrmProblemMessagebox();
   Object.assign(screens, {
     FrmGame: game,
     FrmQuery: query,
+    FrmProblemMessagebox: problemBox,
     FrmMenu: menu,
     FrmMain: bar,
     FrmPopupmessage: popup,
@@ -103,6 +107,7 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
     platform: { webMode: true, browser: { open: browserOpen }, wakeLock, haptics } as unknown as Platform,
     netChess: new NetChess(link as unknown as typeof net),
     netChat: new NetChat(link as unknown as typeof net),
+    netProblems: new NetProblems(link as unknown as typeof net),
     sounds: { playSound },
     settings,
     stack: new FormManager([game, ...extraFullScreens], router, () => {}),
@@ -127,6 +132,7 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
   return {
     game,
     query,
+    problemBox,
     menu,
     bar,
     popup,

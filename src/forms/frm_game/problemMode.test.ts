@@ -30,6 +30,7 @@ function bed(lines: EncodedMove[][], { emptySquares = [] as string[], hintResult
   const replies: string[] = [];
   const hints: string[] = [];
   const errors: number[] = [];
+  const asked: number[] = [];
   const mode: ProblemMode = new ProblemMode({
     showProblem: () => {},
     hasPiece: (square) => !emptySquares.includes(square),
@@ -43,12 +44,15 @@ function bed(lines: EncodedMove[][], { emptySquares = [] as string[], hintResult
     },
     onEnd: (outcome) => ends.push(outcome),
     showError: (code) => errors.push(code),
-    askHint: (onYes) => onYes(),
+    askHint: (onYes) => {
+      asked.push(mode._indexMove);
+      onYes();
+    },
     buyHint: (onReply) => onReply({ result: hintResult }),
     random: () => 0,
   });
   mode.loadProblem({ command: 'problems.start', request_id: 1, result: 0, puzzle: puzzle(lines), time: 0 });
-  return { mode, ends, replies, hints, errors };
+  return { mode, ends, replies, hints, errors, asked };
 }
 
 const TWO_DEFENCES = [
@@ -109,6 +113,31 @@ describe('problem mode', () => {
     expect(replies).toEqual(['g8h8']);
     mode.onBtnHint();
     expect(hints).toEqual(['d1d7', 'd7g7']);
+  });
+
+  it('offers no hint while the reply is on its way, once the problem has ended, or with no problem shown', () => {
+    const { mode, asked, ends } = bed(TWO_DEFENCES);
+    mode.checkMoveProblem(KEY);
+    mode.onBtnHint();
+    expect(asked).toEqual([]);
+    vi.advanceTimersByTime(PROBLEM_REPLY_MS);
+    mode.checkMoveProblem(MATE_A);
+    mode.onBtnHint();
+    vi.advanceTimersByTime(PROBLEM_END_MS);
+    expect(ends).toEqual([PROBLEM_SOLVED]);
+    mode.onBtnHint();
+    mode.stop();
+    mode.onBtnHint();
+    expect(asked).toEqual([]);
+  });
+
+  it('offers no hint for a problem whose load was refused after another was shown', () => {
+    const { mode, asked, errors } = bed(TWO_DEFENCES);
+    mode.stop();
+    mode.loadProblem({ command: 'problems.start', request_id: 2, result: 43 });
+    expect(errors).toEqual([43]);
+    mode.onBtnHint();
+    expect([asked, mode.puzzle]).toEqual([[], null]);
   });
 
   it('shows the purchase error of a hint without enough gold and plays nothing', () => {

@@ -46,6 +46,8 @@ export class ProblemMode {
   /** Whether a line has been chosen for the next reply or hint, and which. */
   setSolution = false;
   solVariant: SolutionLine | null = null;
+  /** The problem shown has been solved or gone wrong: nothing more is played or sold for it. */
+  private ended = false;
   private readonly replyTimer = new SingleTimer();
   private readonly endTimer = new SingleTimer();
 
@@ -58,6 +60,7 @@ export class ProblemMode {
     }
     if (!reply.puzzle) return;
     this.stop();
+    this.ended = false;
     this.puzzle = reply.puzzle;
     this.deps.showProblem(reply.puzzle, reply.users ?? [], reply.time ?? 0);
     this._indexMove = 0;
@@ -118,14 +121,29 @@ export class ProblemMode {
     return lines[Math.min(lines.length - 1, Math.floor(this.deps.random() * lines.length))];
   }
 
+  /**
+   * Whether a hint can be played now: a problem is loaded and not over, the user is to move (no
+   * reply is on its way) and a line still has a move for the user.
+   */
+  canHint(): boolean {
+    return (
+      this.puzzle !== null &&
+      !this.ended &&
+      !this.replyTimer.armed &&
+      this.problemMoves.some((line) => line[this._indexMove] !== undefined)
+    );
+  }
+
+  /** Offers a hint for gold; nothing is offered while none could be played. */
   onBtnHint(): void {
-    if (!this.puzzle) return;
+    if (!this.canHint()) return;
     this.setSolution = false;
     this.getProblemMove(this._indexMove);
     this.deps.askHint(() => this.buyHint());
   }
 
   buyHint(): void {
+    if (!this.canHint()) return;
     this.deps.buyHint((reply) => this.doMoveHint(reply));
   }
 
@@ -138,15 +156,18 @@ export class ProblemMode {
     if (squares) this.deps.playHint(squares.from, squares.to, squares.promotion);
   }
 
-  /** Nothing more of the problem shown happens: its reply and its end are called off. */
+  /** Nothing more of the problem shown happens: its reply and its end are called off, and it is forgotten. */
   stop(): void {
     this.replyTimer.cancel();
     this.endTimer.cancel();
+    this.puzzle = null;
+    this.problemMoves = [];
   }
 
   private endIn(outcome: ProblemOutcome): void {
     const puzzle = this.puzzle;
     if (!puzzle) return;
+    this.ended = true;
     this.endTimer.arm(PROBLEM_END_MS, () => this.deps.onEnd(outcome, puzzle));
   }
 }

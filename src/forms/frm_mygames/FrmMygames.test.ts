@@ -16,7 +16,7 @@ import {
 import { fakeScreen } from '../frm_main/barTestBed';
 import { plugIn } from '../frm_orders/lobbyTestBed';
 import { FrmMygames } from './FrmMygames';
-import { WINNER_CLASS } from './ownGameRow';
+import { playedWhen, WINNER_CLASS } from './ownGameRow';
 
 let bed: CommunityBed;
 let screen: FrmMygames;
@@ -68,6 +68,18 @@ beforeEach(async () => {
   });
 });
 
+describe('when a listed game was played', () => {
+  const now = new Date(2024, 4, 1, 9, 30);
+  it.each([
+    ['a game of today', '2024-05-01 00:00:05', '00:00:05'],
+    ['a game of the last minute before today', '2024-04-30 23:59:59', '30.04.2024 23:59'],
+    ['a game of the same day a year before', '2023-05-01 15:07:42', '01.05.2023 15:07'],
+    ['a text that is no date', 'yesterday', ''],
+  ])('shows %s as %j', (_, created, shown) => {
+    expect(playedWhen(created, now)).toBe(shown);
+  });
+});
+
 describe('the player’s games list', () => {
   it.each([
     [Number(PLAYER.id), 'My games'],
@@ -75,11 +87,11 @@ describe('the player’s games list', () => {
   ])(
     'opened for user %i is titled "%s" and asks for page 0 with the filter behind the loading layer',
     (idUser, title) => {
-      screen.execute({ id_user: idUser, page: 0, status: 3 });
+      screen.execute({ id_user: idUser, page: 0, status: 2 });
       expect(screen.txtZag.textContent).toBe(title);
-      expect(screen.txtSelect.value).toBe('3');
+      expect(screen.txtSelect.value).toBe('2');
       expect(screen.txtSelect.selectedOptions[0]?.textContent).toBe('Losses');
-      expect(asked()).toEqual([{ id_user: idUser, page: 0, filter: '3', text: '' }]);
+      expect(asked()).toEqual([{ id_user: idUser, page: 0, filter: '2', text: '' }]);
       expect(screen.modalLoad.hidden).toBe(false);
       answer({ data: items(1, 3) });
       expect(screen.modalLoad.hidden).toBe(true);
@@ -87,7 +99,7 @@ describe('the player’s games list', () => {
     },
   );
 
-  it('builds a row: pictures, VIP badges, names as text, the winner marked, the time of day and the minutes', () => {
+  it('builds a row: pictures, VIP badges, names as text, the winner marked, the date of an older game and the minutes', () => {
     screen.execute({ id_user: OTHER, page: 0, status: 0 });
     answer({
       data: [
@@ -101,7 +113,7 @@ describe('the player’s games list', () => {
     expect(partOf(won, 'left_user').classList.contains(WINNER_CLASS)).toBe(false);
     expect(partOf(won, 'right_user').classList.contains(WINNER_CLASS)).toBe(true);
     expect(partOf(won, 'score').textContent).toBe(' 0:1 ');
-    expect(partOf(won, 'game_date').textContent).toBe('15:07:42');
+    expect(partOf(won, 'game_date').textContent).toBe('01.05.2024 15:07');
     expect(partOf(won, 'game_time').textContent).toBe(', 5 min');
     expect(partOf(won, 'avatar_img1').getAttribute('src')).toBe(NO_PHOTO);
     expect(partOf(won, 'avatar_img2').getAttribute('src')).toBe('https://site.example/b.png');

@@ -11,7 +11,7 @@ import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
-import { bindSearchField } from '../../ui/searchField';
+import { bindSearchField, emptyListText } from '../../ui/searchField';
 import { type GameParam, GM_REPLAY } from '../frm_game/gameModes';
 import { hideMenu } from '../frm_game/neighbours';
 import { onRowTap } from './gameRowParts';
@@ -70,7 +70,7 @@ export class FrmMygames extends Form {
       request: (page, { idUser, filter, text }, onReply) =>
         services.netChess.getGamesList(idUser, page, filter, text, onReply),
       loading: this.modalLoad,
-      onPage: (_reply, page) => this.lblEmpty.toggleAttribute('hidden', page > 0 || this.list.count > 0),
+      emptyNote: { element: this.lblEmpty, text: ({ text }) => emptyListText(text, 'id.str.lists.no.games') },
     });
     this.txtSelect.addEventListener('change', () =>
       this.execute({ id_user: this.id_user, page: 0, status: this.txtSelect.value }),
@@ -105,7 +105,6 @@ export class FrmMygames extends Form {
   }
 
   private open(query: GamesQuery): void {
-    this.lblEmpty.hidden = true;
     this.list.open(query);
   }
 }

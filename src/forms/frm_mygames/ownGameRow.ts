@@ -2,6 +2,7 @@ import { services } from '../../app/services';
 import type { OwnGameItem } from '../../net/chessMessages';
 import { i18n } from '../../ui/i18n';
 import { cloneRow, partOf } from '../../ui/rowLayout';
+import { timestampToDate } from '../../util/Helper';
 import { fillPlayers } from './gameRowParts';
 
 /** The winner's name stands out. */
@@ -13,16 +14,29 @@ export function scoreText(game: Pick<OwnGameItem, 'score1' | 'score2'>): string 
   return ` ${game.score1}:${game.score2} `;
 }
 
-/** When a game was played, as the time of day ("15:07:42"); empty for a text that is no date. */
-export function timeOfDay(created: string): string {
+/** A game of today shows its time of day; an older one its date and time. */
+export const TODAY_MASK = 'HH:MM:ss';
+export const OLDER_MASK = 'dd.mm.yyyy HH:MM';
+
+const sameDay = (one: Date, other: Date): boolean =>
+  one.getFullYear() === other.getFullYear() &&
+  one.getMonth() === other.getMonth() &&
+  one.getDate() === other.getDate();
+
+/**
+ * When a game was played, on the phone's calendar: the time of day ("15:07:42") for a game of
+ * today, else the date and time ("05.06.2024 15:07"); empty for a text that is no date.
+ */
+export function playedWhen(created: string, now: Date = new Date()): string {
   try {
-    return services.helper.getDateFormat(created, 'HH:MM:ss');
+    const played = timestampToDate(created);
+    return services.helper.dateFormat(played, sameDay(played, now) ? TODAY_MASK : OLDER_MASK);
   } catch {
     return '';
   }
 }
 
-/** The row of one finished game: the players, the score, the time of day and the time control. */
+/** The row of one finished game: the players, the score, when it was played and the time control. */
 export function buildOwnGameRow(game: OwnGameItem, layout: HTMLTemplateElement): HTMLElement {
   const root = cloneRow(layout);
   root.dataset.id = String(game.id);
@@ -30,7 +44,7 @@ export function buildOwnGameRow(game: OwnGameItem, layout: HTMLTemplateElement):
   partOf(root, 'left_user').classList.toggle(WINNER_CLASS, Number(game.score1) === 1);
   partOf(root, 'right_user').classList.toggle(WINNER_CLASS, Number(game.score2) === 1);
   partOf(root, 'score').textContent = scoreText(game);
-  partOf(root, 'game_date').textContent = timeOfDay(String(game.created ?? ''));
+  partOf(root, 'game_date').textContent = playedWhen(String(game.created ?? ''));
   partOf(root, 'game_time').textContent = `, ${game.play_time} ${i18n('id.str.minutes.short')}`;
   return root;
 }

@@ -4,7 +4,7 @@ import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
-import { bindSearchField } from '../../ui/searchField';
+import { bindSearchField, emptyListText } from '../../ui/searchField';
 import { openEnemyProfile } from '../frm_community/openings';
 import { playerRow } from './playerRow';
 import '../frm_community/community.css';
@@ -31,6 +31,7 @@ export class FrmPlayers extends Form {
   declare btnClearSearch: Control<HTMLButtonElement>;
   declare lstPlayers: Control;
   declare modalLoad: Control;
+  declare lblEmpty: Control;
 
   isOnline: 0 | 1 = 1;
   list!: EndlessList<PlayerRow, PlayersQuery, PlayersReply>;
@@ -53,6 +54,10 @@ export class FrmPlayers extends Form {
       loading: this.modalLoad,
       // Players move between pages while the list is read; each is listed once.
       keyOf: (player) => Number(player.id),
+      emptyNote: {
+        element: this.lblEmpty,
+        text: ({ text }) => emptyListText(text, 'id.str.lists.no.players'),
+      },
     });
     bindSearchField({
       input: this.txtSearch,

@@ -7,6 +7,10 @@ import './frm_popupmessage.css';
 import template from './frm_popupmessage.html?raw';
 
 export const POPUP_HIDE_MS = 10000;
+/** The page's measure of the room the strip takes at the bottom while it shows, for screens to keep free. */
+export const NOTICE_ROOM = '--notice-h';
+/** The room kept between the strip and what stands above it. */
+const NOTICE_GAP_PX = 8;
 
 export interface PopupmessageParam {
   /** Markup of our own translated texts, unless `asText` says it is a text from the server. */
@@ -34,7 +38,20 @@ export class FrmPopupmessage extends Form {
       playClick();
       this.end();
     });
+    // A hidden strip measures 0: its room follows it as it shows, wraps anew and goes. The strip
+    // lives as long as the page, and so does the observer of its own element.
+    const strip = this.item.firstElementChild;
+    if (strip && typeof ResizeObserver !== 'undefined') {
+      new ResizeObserver(() => this.keepRoom(strip)).observe(strip);
+    }
     this.hide();
+  }
+
+  private keepRoom(strip: Element): void {
+    const { height } = strip.getBoundingClientRect();
+    const root = document.documentElement.style;
+    if (height > 0) root.setProperty(NOTICE_ROOM, `${Math.ceil(height) + NOTICE_GAP_PX}px`);
+    else root.removeProperty(NOTICE_ROOM);
   }
 
   execute(param: PopupmessageParam): void {

@@ -1,4 +1,3 @@
-import { services } from '../../app/services';
 // The same box as the plain one; only its closing differs.
 import template from '../frm_popupmessagebox/frm_popupmessagebox.html?raw';
 import { TitledBox, type TitledBoxParam } from '../frm_popupmessagebox/TitledBox';
@@ -8,10 +7,13 @@ export interface ProblemMessageboxParam extends TitledBoxParam {
   gameId: number;
 }
 
-/** The end of a chess problem: closing it opens the game screen on the problem it names. */
+/**
+ * The end of a chess problem: closing it opens, in place of the problem shown, the problem it
+ * names; with none named (no further problem is open), the player stays where they are.
+ */
 export class FrmProblemMessagebox extends TitledBox {
   private gameId = 0;
-  /** Opens the game screen in problem mode; the game screen installs it. */
+  /** Opens a problem in place of the one shown; the game screen installs it. */
   openProblem: ((gameId: number) => void) | null = null;
 
   constructor() {
@@ -23,10 +25,13 @@ export class FrmProblemMessagebox extends TitledBox {
     super.execute(param);
   }
 
-  /** Besides its own entry, closes the game screen of the problem on top, which the next problem replaces. */
+  /** Closes the box as its buttons do, for the back key. */
+  end(): void {
+    this.onCloseClick();
+  }
+
   protected onCloseClick(): void {
     super.onCloseClick();
-    services.stack.close();
-    this.openProblem?.(this.gameId);
+    if (this.gameId > 0) this.openProblem?.(this.gameId);
   }
 }

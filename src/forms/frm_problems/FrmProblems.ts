@@ -33,6 +33,8 @@ export class FrmProblems extends Form {
 
   constructor() {
     super('FrmProblems', template, 'frm_problems.html');
+    // Back from a problem, the list shows what was solved and what that opened.
+    this.needExecute = true;
   }
 
   initialize(): void {

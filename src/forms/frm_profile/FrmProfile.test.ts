@@ -157,6 +157,8 @@ describe('FrmProfile opening', () => {
       answer({ is_friend: isFriend, is_ignore: isIgnore });
       expect([profile.btnAddFriend.hidden, profile.btnDelFriend.hidden]).toEqual([addHidden, delHidden]);
       expect(profile.btnIgnore.style.backgroundColor).toBe(colour);
+      expect(profile.btnIgnore.getAttribute('aria-pressed')).toBe(String(isIgnore === 1));
+      expect(profile.lblIgnoreState.textContent).toBe(isIgnore === 1 ? 'Blocked' : 'Not blocked');
     },
   );
 
@@ -181,8 +183,9 @@ describe('FrmProfile opening', () => {
 describe('FrmProfile buttons', () => {
   it.each([
     ['btnWins', 'FrmMygames', { id_user: OTHER, page: 0, status: 1 }],
-    ['btnDraws', 'FrmMygames', { id_user: OTHER, page: 0, status: 3 }],
-    ['btnLoses', 'FrmMygames', { id_user: OTHER, page: 0, status: 2 }],
+    // btnDraws holds the losses count and btnLoses the draws count.
+    ['btnDraws', 'FrmMygames', { id_user: OTHER, page: 0, status: 2 }],
+    ['btnLoses', 'FrmMygames', { id_user: OTHER, page: 0, status: 3 }],
     ['btnGames', 'FrmMygames', { id_user: OTHER, page: 0, status: 0 }],
     ['btnCharacter', 'FrmCharacter', { id_user: OTHER }],
     ['btnWriteMail', 'FrmMessages', { id_user: OTHER }],

@@ -1,6 +1,7 @@
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
+import { GamesFilter } from '../../net/chessMessages';
 import type { ProfileRecord, ProfileReply } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -26,16 +27,11 @@ export interface ProfileParam {
 /** The support account that the feedback button writes to. */
 export const SUPPORT_USER_ID = 359993;
 
-/** Filter codes of a player's games list: all, won, drawn, lost. */
-export const GAMES_ALL = 0;
-export const GAMES_WON = 1;
-export const GAMES_DRAWN = 2;
-export const GAMES_LOST = 3;
-
 /** One player: the card with rating, level, rank, results and picture, and the personal data. */
 export class FrmProfile extends Form implements ProfileCard {
   declare lblZagPage: Control;
   declare modalLoad: Control;
+  declare lstProfile: Control;
   declare boxMenu: Control;
   declare boxActions: Control;
   declare lblUsername: Control;
@@ -80,8 +76,11 @@ export class FrmProfile extends Form implements ProfileCard {
   declare btnWriteMail: Control<HTMLButtonElement>;
   declare btnFight: Control<HTMLButtonElement>;
   declare btnIgnore: Control<HTMLButtonElement>;
+  declare lblIgnoreState: Control;
 
   status: ProfileStatus = 1;
+  /** The parameter of the profile on show. */
+  private shownParam: ProfileParam | null = null;
   /** The record of the last reply; the edit screen works on it. */
   user: Partial<ProfileRecord> = {};
   private idUser = 0;
@@ -94,18 +93,18 @@ export class FrmProfile extends Form implements ProfileCard {
   initialize(): void {
     const taps: Record<string, () => void> = {
       btnCharacter: () => openLater('FrmCharacter', { id_user: this.idUser }),
-      btnWins: () => this.openGames(GAMES_WON),
-      btnDraws: () => this.openGames(GAMES_LOST),
-      btnLoses: () => this.openGames(GAMES_DRAWN),
+      btnWins: () => this.openGames(GamesFilter.WINS),
+      btnDraws: () => this.openGames(GamesFilter.LOSSES),
+      btnLoses: () => this.openGames(GamesFilter.DRAWS),
       photoAvatar: () => services.stack.execute(screens.FrmPhoto, { avatar_src: this.pictureAddress() }),
       btnLevel: () => openLater('FrmLevel'),
-      btnMygames: () => this.openGames(GAMES_ALL),
+      btnMygames: () => this.openGames(GamesFilter.ALL),
       btnEditProfile: () => services.stack.execute(screens.FrmEditProfile, this.user),
       btnSettingsProfile: () => this.openSettings(),
       btnFriends: () => openLater('FrmFriends'),
       btnSupport: () => openLater('FrmMessages', { id_user: SUPPORT_USER_ID }),
       btnLogout: () => logout(),
-      btnGames: () => this.openGames(GAMES_ALL),
+      btnGames: () => this.openGames(GamesFilter.ALL),
       btnAddFriend: () => this.setFriend(true),
       btnDelFriend: () => this.setFriend(false),
       btnWriteMail: () => openLater('FrmMessages', { id_user: this.idUser }),
@@ -122,6 +121,8 @@ export class FrmProfile extends Form implements ProfileCard {
   }
 
   execute(param: ProfileParam): void {
+    const opened = param !== this.shownParam;
+    this.shownParam = param;
     this.modalLoad.show();
     this.status = param.status === 2 ? 2 : 1;
     this.idUser = Number(param.id_user);
@@ -139,6 +140,9 @@ export class FrmProfile extends Form implements ProfileCard {
     }
     if (!own) this.lblLevel1Title.innerHTML = i18n('id.str.level');
     this.show();
+    // The stack brings a screen back with the parameter it was opened with: any other is a new
+    // opening, which starts at the top (a box scrolls only once it shows).
+    if (opened) this.lstProfile.scrollTop = 0;
   }
 
   onProfile(reply: ProfileReply): void {

@@ -36,6 +36,8 @@ export interface ProfileCard {
   btnAddFriend: Control;
   btnDelFriend: Control;
   btnIgnore: Control;
+  /** The blacklist button's state in words; the button's `aria-pressed` says it to a screen reader. */
+  lblIgnoreState: Control;
 }
 
 const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
@@ -94,6 +96,8 @@ export function showFriendship(
   }
 }
 
-export function showIgnore(card: Pick<ProfileCard, 'btnIgnore'>, ignored: boolean): void {
+export function showIgnore(card: Pick<ProfileCard, 'btnIgnore' | 'lblIgnoreState'>, ignored: boolean): void {
   card.btnIgnore.style.backgroundColor = ignored ? IGNORE_ON_COLOUR : IGNORE_OFF_COLOUR;
+  card.btnIgnore.setAttribute('aria-pressed', String(ignored));
+  card.lblIgnoreState.innerHTML = i18n(ignored ? 'id.str.ignore.state.on' : 'id.str.ignore.state.off');
 }

@@ -371,6 +371,13 @@ const cn: LangTexts = {
   'id.str.profile.rule.characters': '请删除隐藏字符或控制字符。',
   'id.str.profile.rule.birthday': '须为 1900 年 1 月 1 日至昨天之间的真实日期。',
   'id.str.profile.rule.taken': '其他玩家已在使用这个名字或与之相似的名字。',
+  'id.str.lists.nothing.found': '未找到任何结果',
+  'id.str.lists.no.players': '这里还没有棋手',
+  'id.str.ignore.state.on': '已屏蔽',
+  'id.str.ignore.state.off': '未屏蔽',
+  'id.str.problem.no.prev': '这是第一道题',
+  'id.str.problem.no.next': '你还没有解锁下一道题',
+  'id.str.problem.solved.last': '解答正确！请从列表中选择下一道题。',
 };
 
 export default cn;

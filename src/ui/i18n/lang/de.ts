@@ -379,6 +379,13 @@ const de: LangTexts = {
   'id.str.profile.rule.characters': 'entferne die versteckten oder Steuerzeichen.',
   'id.str.profile.rule.birthday': 'ein echtes Datum vom 1. Januar 1900 bis gestern.',
   'id.str.profile.rule.taken': 'ein anderer Spieler hat diesen oder einen ähnlich aussehenden Namen.',
+  'id.str.lists.nothing.found': 'Nichts gefunden',
+  'id.str.lists.no.players': 'Hier gibt es noch keine Spieler',
+  'id.str.ignore.state.on': 'Blockiert',
+  'id.str.ignore.state.off': 'Nicht blockiert',
+  'id.str.problem.no.prev': 'Das ist die erste Aufgabe',
+  'id.str.problem.no.next': 'Die nächste Aufgabe ist für dich noch nicht freigeschaltet',
+  'id.str.problem.solved.last': 'Richtig gelöst! Wähle deine nächste Aufgabe aus der Liste.',
 };
 
 export default de;

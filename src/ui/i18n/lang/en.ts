@@ -650,6 +650,13 @@ const en: LangTexts = {
   'id.str.profile.rule.characters': 'remove the hidden or control characters.',
   'id.str.profile.rule.birthday': 'a real date from 1 January 1900 up to yesterday.',
   'id.str.profile.rule.taken': 'another player has this name or one that looks like it.',
+  'id.str.lists.nothing.found': 'Nothing found',
+  'id.str.lists.no.players': 'No players here yet',
+  'id.str.ignore.state.on': 'Blocked',
+  'id.str.ignore.state.off': 'Not blocked',
+  'id.str.problem.no.prev': 'This is the first problem',
+  'id.str.problem.no.next': 'No further problem is open to you yet',
+  'id.str.problem.solved.last': 'Correct solution! Choose your next problem from the list.',
 };
 
 export default en;

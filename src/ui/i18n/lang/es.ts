@@ -376,6 +376,13 @@ const es: LangTexts = {
   'id.str.profile.rule.characters': 'quita los caracteres ocultos o de control.',
   'id.str.profile.rule.birthday': 'una fecha real desde el 1 de enero de 1900 hasta ayer.',
   'id.str.profile.rule.taken': 'otro jugador ya tiene este nombre o uno que se le parece.',
+  'id.str.lists.nothing.found': 'No se ha encontrado nada',
+  'id.str.lists.no.players': 'Aún no hay jugadores aquí',
+  'id.str.ignore.state.on': 'Bloqueado',
+  'id.str.ignore.state.off': 'No bloqueado',
+  'id.str.problem.no.prev': 'Este es el primer problema',
+  'id.str.problem.no.next': 'Todavía no tienes abierto ningún problema más',
+  'id.str.problem.solved.last': '¡Solución correcta! Elige tu próximo problema en la lista.',
 };
 
 export default es;

@@ -377,6 +377,13 @@ const fr: LangTexts = {
   'id.str.profile.rule.characters': 'retirez les caractères cachés ou de contrôle.',
   'id.str.profile.rule.birthday': 'une date réelle du 1er janvier 1900 à hier.',
   'id.str.profile.rule.taken': 'un autre joueur porte ce nom ou un nom qui lui ressemble.',
+  'id.str.lists.nothing.found': 'Aucun résultat',
+  'id.str.lists.no.players': 'Aucun joueur ici pour l’instant',
+  'id.str.ignore.state.on': 'Bloqué',
+  'id.str.ignore.state.off': 'Non bloqué',
+  'id.str.problem.no.prev': 'C’est le premier problème',
+  'id.str.problem.no.next': 'Aucun autre problème ne vous est encore ouvert',
+  'id.str.problem.solved.last': 'Bonne solution ! Choisissez votre prochain problème dans la liste.',
 };
 
 export default fr;

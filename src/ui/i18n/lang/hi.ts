@@ -372,6 +372,13 @@ const hi: LangTexts = {
   'id.str.profile.rule.characters': 'छिपे या नियंत्रण वर्ण हटाएँ।',
   'id.str.profile.rule.birthday': '1 जनवरी 1900 से कल तक की कोई सही तारीख़।',
   'id.str.profile.rule.taken': 'यह नाम या इससे मिलता-जुलता नाम किसी और खिलाड़ी का है।',
+  'id.str.lists.nothing.found': 'कुछ नहीं मिला',
+  'id.str.lists.no.players': 'यहाँ अभी कोई खिलाड़ी नहीं है',
+  'id.str.ignore.state.on': 'अवरुद्ध',
+  'id.str.ignore.state.off': 'अवरुद्ध नहीं',
+  'id.str.problem.no.prev': 'यह पहली पहेली है',
+  'id.str.problem.no.next': 'अगली पहेली अभी आपके लिए खुली नहीं है',
+  'id.str.problem.solved.last': 'सही हल! अगली पहेली सूची से चुनें।',
 };
 
 export default hi;

@@ -376,6 +376,13 @@ const id: LangTexts = {
   'id.str.profile.rule.characters': 'hapus karakter tersembunyi atau kontrol.',
   'id.str.profile.rule.birthday': 'tanggal yang benar dari 1 Januari 1900 sampai kemarin.',
   'id.str.profile.rule.taken': 'pemain lain sudah memakai nama ini atau nama yang mirip.',
+  'id.str.lists.nothing.found': 'Tidak ada yang ditemukan',
+  'id.str.lists.no.players': 'Belum ada pemain di sini',
+  'id.str.ignore.state.on': 'Diblokir',
+  'id.str.ignore.state.off': 'Tidak diblokir',
+  'id.str.problem.no.prev': 'Ini soal pertama',
+  'id.str.problem.no.next': 'Belum ada soal berikutnya yang terbuka untukmu',
+  'id.str.problem.solved.last': 'Jawaban benar! Pilih soal berikutnya dari daftar.',
 };
 
 export default id;

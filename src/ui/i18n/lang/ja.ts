@@ -377,6 +377,13 @@ const ja: LangTexts = {
   'id.str.profile.rule.characters': '隠し文字や制御文字を削除してください。',
   'id.str.profile.rule.birthday': '1900年1月1日から昨日までの実在する日付にしてください。',
   'id.str.profile.rule.taken': 'この名前、または似た名前はほかのプレイヤーが使っています。',
+  'id.str.lists.nothing.found': '見つかりませんでした',
+  'id.str.lists.no.players': 'まだプレイヤーはいません',
+  'id.str.ignore.state.on': 'ブロック中',
+  'id.str.ignore.state.off': 'ブロックしていません',
+  'id.str.problem.no.prev': 'これが最初の問題です',
+  'id.str.problem.no.next': '次の問題はまだ解放されていません',
+  'id.str.problem.solved.last': '正解です！次の問題はリストから選んでください。',
 };
 
 export default ja;

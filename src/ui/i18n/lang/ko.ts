@@ -373,6 +373,13 @@ const ko: LangTexts = {
   'id.str.profile.rule.characters': '숨은 문자나 제어 문자를 지우세요.',
   'id.str.profile.rule.birthday': '1900년 1월 1일부터 어제까지의 실제 날짜여야 합니다.',
   'id.str.profile.rule.taken': '다른 플레이어가 이 이름이나 비슷해 보이는 이름을 쓰고 있습니다.',
+  'id.str.lists.nothing.found': '검색 결과가 없습니다',
+  'id.str.lists.no.players': '아직 플레이어가 없습니다',
+  'id.str.ignore.state.on': '차단됨',
+  'id.str.ignore.state.off': '차단 안 됨',
+  'id.str.problem.no.prev': '첫 번째 문제입니다',
+  'id.str.problem.no.next': '다음 문제는 아직 열리지 않았습니다',
+  'id.str.problem.solved.last': '정답입니다! 다음 문제는 목록에서 고르세요.',
 };
 
 export default ko;

@@ -411,6 +411,13 @@ const kz: LangTexts = {
   'id.str.profile.rule.characters': 'жасырын және басқару таңбаларын алып тастаңыз.',
   'id.str.profile.rule.birthday': '1900 жылғы 1 қаңтардан кешегі күнге дейінгі нақты күн.',
   'id.str.profile.rule.taken': 'бұл атты немесе оған ұқсас атты басқа ойыншы алған.',
+  'id.str.lists.nothing.found': 'Ештеңе табылмады',
+  'id.str.lists.no.players': 'Мұнда әзірге ойыншылар жоқ',
+  'id.str.ignore.state.on': 'Бұғатталған',
+  'id.str.ignore.state.off': 'Бұғатталмаған',
+  'id.str.problem.no.prev': 'Бұл бірінші есеп',
+  'id.str.problem.no.next': 'Келесі есеп сізге әлі ашылмаған',
+  'id.str.problem.solved.last': 'Дұрыс шешім! Келесі есепті тізімнен таңдаңыз.',
 };
 
 export default kz;

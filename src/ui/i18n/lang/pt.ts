@@ -376,6 +376,13 @@ const pt: LangTexts = {
   'id.str.profile.rule.characters': 'remova os caracteres ocultos ou de controle.',
   'id.str.profile.rule.birthday': 'uma data real de 1 de janeiro de 1900 até ontem.',
   'id.str.profile.rule.taken': 'outro jogador já tem este nome ou um parecido.',
+  'id.str.lists.nothing.found': 'Nada encontrado',
+  'id.str.lists.no.players': 'Ainda não há jogadores aqui',
+  'id.str.ignore.state.on': 'Bloqueado',
+  'id.str.ignore.state.off': 'Não bloqueado',
+  'id.str.problem.no.prev': 'Este é o primeiro problema',
+  'id.str.problem.no.next': 'Ainda não há outro problema aberto para você',
+  'id.str.problem.solved.last': 'Solução correta! Escolha o próximo problema na lista.',
 };
 
 export default pt;

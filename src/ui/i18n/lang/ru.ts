@@ -650,6 +650,13 @@ const ru: LangTexts = {
   'id.str.profile.rule.characters': 'уберите скрытые и управляющие символы.',
   'id.str.profile.rule.birthday': 'настоящая дата с 1 января 1900 года по вчерашний день.',
   'id.str.profile.rule.taken': 'это имя или похожее на него уже занято другим игроком.',
+  'id.str.lists.nothing.found': 'Ничего не найдено',
+  'id.str.lists.no.players': 'Здесь пока нет игроков',
+  'id.str.ignore.state.on': 'Заблокирован',
+  'id.str.ignore.state.off': 'Не заблокирован',
+  'id.str.problem.no.prev': 'Это первая задача',
+  'id.str.problem.no.next': 'Следующая задача вам пока не открыта',
+  'id.str.problem.solved.last': 'Правильное решение! Следующую задачу выберите в списке.',
 };
 
 export default ru;
