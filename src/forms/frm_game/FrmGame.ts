@@ -48,7 +48,10 @@ import {
   MODE_CONTROLS,
 } from './gameModes';
 import { readGameRecord } from './gameRecord';
+import type { Gamer } from './gamers';
 import type { PromotionLetter } from './moveCodec';
+import { createMoveList, finishScore } from './moveList/gameMoveList';
+import type { MoveListPanel } from './moveList/moveListPanel';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
 import {
   hasActionsBox,
@@ -92,6 +95,7 @@ export class FrmGame extends GameScreenControls {
   declare chat: ChatPanel;
   declare problem: ProblemMode;
   declare access: AccessiblePlay;
+  declare moveList: MoveListPanel;
 
   declare private clocks: GameClocks;
   declare private firstMove: FirstMoveCountdown;
@@ -116,7 +120,7 @@ export class FrmGame extends GameScreenControls {
     this.errors = new ErrorManager((title, text) =>
       screens.FrmPopupMessagebox.execute({ zag_page: title, message_text: text }),
     );
-    this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.play.currGamer, Date.now, {
+    this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.runningClock(), Date.now, {
       enabled: () => Number(services.settings.get('low_time_warning')) === 1,
       ticks: (side) => this.gameMode !== GM_REPLAY && this.play.getMyGamer()?.side === side,
       tick: () => services.sounds.playSound('sndClockTick'),
@@ -157,6 +161,7 @@ export class FrmGame extends GameScreenControls {
       buyHint: (onReply) => services.netShop.getHint(onReply),
       random: () => Math.random(),
     });
+    this.moveList = createMoveList(this);
     this.access = new AccessiblePlay(
       { screen: this.item, fieldHolder: this.divDeadpool, clocks: { 1: this.timer_1, 2: this.timer_2 } },
       {
@@ -198,6 +203,7 @@ export class FrmGame extends GameScreenControls {
     this.stopGame();
     this.endOverlay.hide();
     this.gameMode = param.mode;
+    this.moveList.reset();
     this.play.reset();
     this.board.init(
       (from, to) => this.onMove(from, to),
@@ -256,6 +262,7 @@ export class FrmGame extends GameScreenControls {
     this.id_game = record.id_game;
     this.access.gameShown(record.id_game);
     this.play.load(record);
+    this.moveList.view.showResult(finishScore(this, record.status, record.winner));
     for (const side of [1, 2] as const) {
       const gamer = this.play.getGamerBySide(side);
       if (gamer) showInfoPlayer(this.playerBox(side), gamer);
@@ -296,6 +303,11 @@ export class FrmGame extends GameScreenControls {
   prepareBoard(): void {
     this.board.paintBoard();
     this.board.pieceTheme();
+  }
+
+  /** After a change of the notation setting: the moves are named again. */
+  refreshNotation(): void {
+    if (this._isFormActive) this.moveList.view.redraw();
   }
 
   /** After a change of the board theme. */
@@ -367,7 +379,11 @@ export class FrmGame extends GameScreenControls {
 
   /** The end of a game: heard whatever screen shows, with the players and the mode of the game last shown. */
   private onFinish(push: FinishMessage): void {
-    if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
+    if (push.id_game === undefined || push.id_game === this.id_game) {
+      this.endGameShown();
+      this.moveList.toLive();
+      this.moveList.view.showResult(finishScore(this, push.status, push.winner));
+    }
     this.access.announcer.gameOver(markupToText(finishNotice(push, this.play.gamers)));
     if (this.gameMode === GM_VIEW) {
       screens.FrmPopupmessage.execute({ message: finishNotice(push, this.play.gamers) });
@@ -475,6 +491,7 @@ export class FrmGame extends GameScreenControls {
   private listenToMoves(): void {
     if (this._moveListener) net.removeListener(this._moveListener);
     this._moveListener = net.addListener<MovePush | MoveReply>('chess.move', (message) => {
+      if (message.move !== undefined) this.moveList.toLive();
       const fenBefore = this.play.game.fen();
       this.play.onGetMove(message);
       this.access.moveHeard(message, fenBefore);
@@ -507,6 +524,13 @@ export class FrmGame extends GameScreenControls {
       if (name === 'btnActions' && !hasActionsBox()) continue;
       this[name].show();
     }
+  }
+
+  /** The player whose clock runs: a side's clock stands until that side has made its first move. */
+  private runningClock(): Gamer | null {
+    const current = this.play.currGamer;
+    if (!current || this.gameMode === GM_PROBLEM) return current;
+    return this.play.record.hasMoved(current.side) ? current : null;
   }
 
   /** The box of the player to move is marked; none once the game is over. */

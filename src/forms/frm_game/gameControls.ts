@@ -27,7 +27,10 @@ export abstract class GameScreenControls extends Form {
   declare timer_2: Control;
   declare lblFirstMove_1: Control;
   declare lblFirstMove_2: Control;
+  declare btnBackToLive: Control<HTMLButtonElement>;
   declare divDeadpool: Control;
+  declare divMoveList: Control;
+  declare olMoves: Control<HTMLOListElement>;
   declare deadpool1: Control;
   declare deadpool2: Control;
   declare divMenu: Control;

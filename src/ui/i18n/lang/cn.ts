@@ -359,6 +359,13 @@ const cn: LangTexts = {
   'id.str.a11y.rating.min.more': '提高最低等级分',
   'id.str.a11y.rating.max.less': '降低最高等级分',
   'id.str.a11y.rating.max.more': '提高最高等级分',
+  'id.str.moves.list': '着法',
+  'id.str.moves.earlier': '之前的局面 · 返回对局',
+  'id.str.move.mark.bad': '坏棋',
+  'id.str.move.mark.weak': '软着',
+  'id.str.move.mark.good': '好棋',
+  'id.str.move.mark.best': '最佳着法',
+  'id.str.settings.figurine.moves': '着法列表中用图形表示棋子',
 };
 
 export default cn;

@@ -364,6 +364,13 @@ const de: LangTexts = {
   'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
   'id.str.a11y.rating.max.less': 'Höchstwertung senken',
   'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
+  'id.str.moves.list': 'Züge',
+  'id.str.moves.earlier': 'Frühere Stellung · zurück zur Partie',
+  'id.str.move.mark.bad': 'schlechter Zug',
+  'id.str.move.mark.weak': 'schwacher Zug',
+  'id.str.move.mark.good': 'guter Zug',
+  'id.str.move.mark.best': 'bester Zug',
+  'id.str.settings.figurine.moves': 'Figurensymbole in der Zugliste',
 };
 
 export default de;

@@ -636,6 +636,13 @@ const en: LangTexts = {
   'id.str.a11y.rating.min.more': 'Raise the minimum rating',
   'id.str.a11y.rating.max.less': 'Lower the maximum rating',
   'id.str.a11y.rating.max.more': 'Raise the maximum rating',
+  'id.str.moves.list': 'Moves',
+  'id.str.moves.earlier': 'Earlier position · back to the game',
+  'id.str.move.mark.bad': 'bad move',
+  'id.str.move.mark.weak': 'weak move',
+  'id.str.move.mark.good': 'good move',
+  'id.str.move.mark.best': 'best move',
+  'id.str.settings.figurine.moves': 'Pieces as figures in the move list',
 };
 
 export default en;

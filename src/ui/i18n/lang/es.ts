@@ -362,6 +362,13 @@ const es: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir la puntuación mínima',
   'id.str.a11y.rating.max.less': 'Bajar la puntuación máxima',
   'id.str.a11y.rating.max.more': 'Subir la puntuación máxima',
+  'id.str.moves.list': 'Jugadas',
+  'id.str.moves.earlier': 'Posición anterior · volver a la partida',
+  'id.str.move.mark.bad': 'mala jugada',
+  'id.str.move.mark.weak': 'jugada débil',
+  'id.str.move.mark.good': 'buena jugada',
+  'id.str.move.mark.best': 'mejor jugada',
+  'id.str.settings.figurine.moves': 'Piezas como figuras en la lista de jugadas',
 };
 
 export default es;

@@ -362,6 +362,13 @@ const fr: LangTexts = {
   'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
   'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
   'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
+  'id.str.moves.list': 'Coups',
+  'id.str.moves.earlier': 'Position antérieure · retour à la partie',
+  'id.str.move.mark.bad': 'mauvais coup',
+  'id.str.move.mark.weak': 'coup faible',
+  'id.str.move.mark.good': 'bon coup',
+  'id.str.move.mark.best': 'meilleur coup',
+  'id.str.settings.figurine.moves': 'Pièces en figurines dans la liste des coups',
 };
 
 export default fr;

@@ -360,6 +360,13 @@ const hi: LangTexts = {
   'id.str.a11y.rating.min.more': 'न्यूनतम रेटिंग बढ़ाएँ',
   'id.str.a11y.rating.max.less': 'अधिकतम रेटिंग घटाएँ',
   'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
+  'id.str.moves.list': 'चालें',
+  'id.str.moves.earlier': 'पिछली स्थिति · खेल पर लौटें',
+  'id.str.move.mark.bad': 'ख़राब चाल',
+  'id.str.move.mark.weak': 'कमज़ोर चाल',
+  'id.str.move.mark.good': 'अच्छी चाल',
+  'id.str.move.mark.best': 'सर्वश्रेष्ठ चाल',
+  'id.str.settings.figurine.moves': 'चाल सूची में मोहरे चिह्नों से',
 };
 
 export default hi;

@@ -362,6 +362,13 @@ const id: LangTexts = {
   'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
   'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
   'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
+  'id.str.moves.list': 'Langkah',
+  'id.str.moves.earlier': 'Posisi sebelumnya · kembali ke permainan',
+  'id.str.move.mark.bad': 'langkah buruk',
+  'id.str.move.mark.weak': 'langkah lemah',
+  'id.str.move.mark.good': 'langkah bagus',
+  'id.str.move.mark.best': 'langkah terbaik',
+  'id.str.settings.figurine.moves': 'Bidak sebagai gambar di daftar langkah',
 };
 
 export default id;

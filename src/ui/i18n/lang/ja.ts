@@ -362,6 +362,13 @@ const ja: LangTexts = {
   'id.str.a11y.rating.min.more': '最低レーティングを上げる',
   'id.str.a11y.rating.max.less': '最高レーティングを下げる',
   'id.str.a11y.rating.max.more': '最高レーティングを上げる',
+  'id.str.moves.list': '棋譜',
+  'id.str.moves.earlier': '以前の局面 · 対局に戻る',
+  'id.str.move.mark.bad': '悪手',
+  'id.str.move.mark.weak': '疑問手',
+  'id.str.move.mark.good': '好手',
+  'id.str.move.mark.best': '最善手',
+  'id.str.settings.figurine.moves': '棋譜で駒を記号で表示',
 };
 
 export default ja;

@@ -359,6 +359,13 @@ const ko: LangTexts = {
   'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
   'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
   'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
+  'id.str.moves.list': '기보',
+  'id.str.moves.earlier': '이전 국면 · 대국으로 돌아가기',
+  'id.str.move.mark.bad': '나쁜 수',
+  'id.str.move.mark.weak': '약한 수',
+  'id.str.move.mark.good': '좋은 수',
+  'id.str.move.mark.best': '최선의 수',
+  'id.str.settings.figurine.moves': '기보에서 기물을 그림으로 표시',
 };
 
 export default ko;

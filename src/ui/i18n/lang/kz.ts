@@ -398,6 +398,13 @@ const kz: LangTexts = {
   'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
   'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
+  'id.str.moves.list': 'Жүрістер',
+  'id.str.moves.earlier': 'Бұрынғы позиция · ойынға оралу',
+  'id.str.move.mark.bad': 'нашар жүріс',
+  'id.str.move.mark.weak': 'әлсіз жүріс',
+  'id.str.move.mark.good': 'жақсы жүріс',
+  'id.str.move.mark.best': 'ең үздік жүріс',
+  'id.str.settings.figurine.moves': 'Жүрістер тізімінде фигуралар белгімен',
 };
 
 export default kz;

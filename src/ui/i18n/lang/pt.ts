@@ -362,6 +362,13 @@ const pt: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir o rating mínimo',
   'id.str.a11y.rating.max.less': 'Baixar o rating máximo',
   'id.str.a11y.rating.max.more': 'Subir o rating máximo',
+  'id.str.moves.list': 'Lances',
+  'id.str.moves.earlier': 'Posição anterior · voltar ao jogo',
+  'id.str.move.mark.bad': 'lance ruim',
+  'id.str.move.mark.weak': 'lance fraco',
+  'id.str.move.mark.good': 'bom lance',
+  'id.str.move.mark.best': 'melhor lance',
+  'id.str.settings.figurine.moves': 'Peças como figuras na lista de lances',
 };
 
 export default pt;

@@ -636,6 +636,13 @@ const ru: LangTexts = {
   'id.str.a11y.rating.min.more': 'Повысить минимальный рейтинг',
   'id.str.a11y.rating.max.less': 'Понизить максимальный рейтинг',
   'id.str.a11y.rating.max.more': 'Повысить максимальный рейтинг',
+  'id.str.moves.list': 'Ходы',
+  'id.str.moves.earlier': 'Прежняя позиция · вернуться к игре',
+  'id.str.move.mark.bad': 'плохой ход',
+  'id.str.move.mark.weak': 'слабый ход',
+  'id.str.move.mark.good': 'хороший ход',
+  'id.str.move.mark.best': 'лучший ход',
+  'id.str.settings.figurine.moves': 'Фигуры значками в списке ходов',
 };
 
 export default ru;
