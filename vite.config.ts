@@ -66,6 +66,7 @@ export default defineConfig({
       '/api': 'http://localhost:24000',
       '/Api': 'http://localhost:24000',
       '/upload': 'http://localhost:24000',
+      '/games': 'http://localhost:24000',
     },
   },
 });

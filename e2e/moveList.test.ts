@@ -66,6 +66,14 @@ test('a played game: the list names its moves with their numbers and the result,
     await expect(listItems(gamer.page)).toHaveText([...moves, 'Qh4#', '0-1']);
   }
 
+  // The finish screen copies the game's PGN.
+  const finish = white.page.locator('[data-screen="FrmFinish"]');
+  await white.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await finish.locator('[name="btnCopyPgn"]').click();
+  await expect(white.page.locator('.popupmessage')).toContainText("The game's PGN is copied.");
+  expect(await white.page.evaluate(() => navigator.clipboard.readText())).toContain('2. g4 {[%clk');
+  await finish.screenshot({ path: 'test-results/movelist-finish-PHONE.png' });
+
   await openGameScreen(watcher.page, 4, idGame);
   await expect(listItems(watcher.page)).toHaveText([...moves, 'Qh4#', '0-1']);
   await expect(currentMove(watcher.page)).toHaveText('Qh4#');
@@ -137,4 +145,20 @@ test('replay: the list and the arrows move together', async ({ openGamer, localS
   await expect(currentMove(page)).toHaveText('f3');
   await expect(gameControl(page, 'btnBackToLive')).toBeHidden();
   await screenshotAllSizes(page, 'movelist-replay');
+
+  // The replay copies the game's PGN; with no share sheet in this browser, sharing copies it too.
+  await viewer.context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const notice = page.locator('.popupmessage');
+  for (const [button, told] of [
+    ['btnCopyPgn', "The game's PGN is copied."],
+    ['btnSharePgn', "There is no share sheet here: the game's PGN is copied instead."],
+  ]) {
+    await page.evaluate(() => navigator.clipboard.writeText(''));
+    await gameControl(page, button).click();
+    await expect(notice).toContainText(told);
+    const pgn = await page.evaluate(() => navigator.clipboard.readText());
+    expect(pgn).toContain('[Result "0-1"]');
+    expect(pgn).toContain('1. f3 {[%clk 0:05:00]} e5 {[%clk 0:05:00]} 2. g4');
+    expect(pgn).toContain('Qh4# {[%clk');
+  }
 });

@@ -31,6 +31,9 @@ export abstract class GameScreenControls extends Form {
   declare divDeadpool: Control;
   declare divMoveList: Control;
   declare olMoves: Control<HTMLOListElement>;
+  declare divMoveTools: Control;
+  declare btnCopyPgn: Control<HTMLButtonElement>;
+  declare btnSharePgn: Control<HTMLButtonElement>;
   declare deadpool1: Control;
   declare deadpool2: Control;
   declare divMenu: Control;

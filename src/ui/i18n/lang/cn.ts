@@ -366,6 +366,13 @@ const cn: LangTexts = {
   'id.str.move.mark.good': '好棋',
   'id.str.move.mark.best': '最佳着法',
   'id.str.settings.figurine.moves': '着法列表中用图形表示棋子',
+  'id.str.pgn.copy': '复制 PGN',
+  'id.str.pgn.share': '分享 PGN',
+  'id.str.pgn.title': '对局 {0}',
+  'id.str.pgn.copied': '对局的 PGN 已复制。',
+  'id.str.pgn.copied.no.share': '此处无法分享：已改为复制对局的 PGN。',
+  'id.str.pgn.failed': '无法获取对局的 PGN，请稍后再试。',
+  'id.str.pgn.copy.failed': '无法复制对局的 PGN。',
 };
 
 export default cn;

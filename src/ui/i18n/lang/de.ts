@@ -371,6 +371,14 @@ const de: LangTexts = {
   'id.str.move.mark.good': 'guter Zug',
   'id.str.move.mark.best': 'bester Zug',
   'id.str.settings.figurine.moves': 'Figurensymbole in der Zugliste',
+  'id.str.pgn.copy': 'PGN kopieren',
+  'id.str.pgn.share': 'PGN teilen',
+  'id.str.pgn.title': 'Partie {0}',
+  'id.str.pgn.copied': 'Das PGN der Partie ist kopiert.',
+  'id.str.pgn.copied.no.share':
+    'Hier gibt es kein Teilen-Menü: Das PGN der Partie wurde stattdessen kopiert.',
+  'id.str.pgn.failed': 'Das PGN der Partie konnte nicht geladen werden. Versuche es später noch einmal.',
+  'id.str.pgn.copy.failed': 'Das PGN der Partie konnte nicht kopiert werden.',
 };
 
 export default de;

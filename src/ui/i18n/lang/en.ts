@@ -643,6 +643,13 @@ const en: LangTexts = {
   'id.str.move.mark.good': 'good move',
   'id.str.move.mark.best': 'best move',
   'id.str.settings.figurine.moves': 'Pieces as figures in the move list',
+  'id.str.pgn.copy': 'Copy PGN',
+  'id.str.pgn.share': 'Share PGN',
+  'id.str.pgn.title': 'Game {0}',
+  'id.str.pgn.copied': "The game's PGN is copied.",
+  'id.str.pgn.copied.no.share': "There is no share sheet here: the game's PGN is copied instead.",
+  'id.str.pgn.failed': "The game's PGN could not be fetched. Try again later.",
+  'id.str.pgn.copy.failed': "The game's PGN could not be copied.",
 };
 
 export default en;

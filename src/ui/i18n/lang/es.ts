@@ -369,6 +369,13 @@ const es: LangTexts = {
   'id.str.move.mark.good': 'buena jugada',
   'id.str.move.mark.best': 'mejor jugada',
   'id.str.settings.figurine.moves': 'Piezas como figuras en la lista de jugadas',
+  'id.str.pgn.copy': 'Copiar PGN',
+  'id.str.pgn.share': 'Compartir PGN',
+  'id.str.pgn.title': 'Partida {0}',
+  'id.str.pgn.copied': 'El PGN de la partida está copiado.',
+  'id.str.pgn.copied.no.share': 'Aquí no se puede compartir: el PGN de la partida se copió en su lugar.',
+  'id.str.pgn.failed': 'No se pudo obtener el PGN de la partida. Inténtalo más tarde.',
+  'id.str.pgn.copy.failed': 'No se pudo copiar el PGN de la partida.',
 };
 
 export default es;

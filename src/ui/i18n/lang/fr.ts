@@ -369,6 +369,13 @@ const fr: LangTexts = {
   'id.str.move.mark.good': 'bon coup',
   'id.str.move.mark.best': 'meilleur coup',
   'id.str.settings.figurine.moves': 'Pièces en figurines dans la liste des coups',
+  'id.str.pgn.copy': 'Copier le PGN',
+  'id.str.pgn.share': 'Partager le PGN',
+  'id.str.pgn.title': 'Partie {0}',
+  'id.str.pgn.copied': 'Le PGN de la partie est copié.',
+  'id.str.pgn.copied.no.share': 'Pas de partage possible ici : le PGN de la partie est copié à la place.',
+  'id.str.pgn.failed': "Impossible d'obtenir le PGN de la partie. Réessayez plus tard.",
+  'id.str.pgn.copy.failed': 'Impossible de copier le PGN de la partie.',
 };
 
 export default fr;

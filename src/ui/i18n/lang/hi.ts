@@ -367,6 +367,13 @@ const hi: LangTexts = {
   'id.str.move.mark.good': 'अच्छी चाल',
   'id.str.move.mark.best': 'सर्वश्रेष्ठ चाल',
   'id.str.settings.figurine.moves': 'चाल सूची में मोहरे चिह्नों से',
+  'id.str.pgn.copy': 'PGN कॉपी करें',
+  'id.str.pgn.share': 'PGN साझा करें',
+  'id.str.pgn.title': 'खेल {0}',
+  'id.str.pgn.copied': 'खेल का PGN कॉपी हो गया।',
+  'id.str.pgn.copied.no.share': 'यहाँ साझा करने का विकल्प नहीं है: इसके बजाय खेल का PGN कॉपी किया गया।',
+  'id.str.pgn.failed': 'खेल का PGN नहीं मिल सका। बाद में फिर कोशिश करें।',
+  'id.str.pgn.copy.failed': 'खेल का PGN कॉपी नहीं हो सका।',
 };
 
 export default hi;

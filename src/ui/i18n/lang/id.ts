@@ -369,6 +369,13 @@ const id: LangTexts = {
   'id.str.move.mark.good': 'langkah bagus',
   'id.str.move.mark.best': 'langkah terbaik',
   'id.str.settings.figurine.moves': 'Bidak sebagai gambar di daftar langkah',
+  'id.str.pgn.copy': 'Salin PGN',
+  'id.str.pgn.share': 'Bagikan PGN',
+  'id.str.pgn.title': 'Permainan {0}',
+  'id.str.pgn.copied': 'PGN permainan sudah disalin.',
+  'id.str.pgn.copied.no.share': 'Tidak ada menu berbagi di sini: PGN permainan disalin sebagai gantinya.',
+  'id.str.pgn.failed': 'PGN permainan tidak dapat diambil. Coba lagi nanti.',
+  'id.str.pgn.copy.failed': 'PGN permainan tidak dapat disalin.',
 };
 
 export default id;

@@ -369,6 +369,13 @@ const ja: LangTexts = {
   'id.str.move.mark.good': '好手',
   'id.str.move.mark.best': '最善手',
   'id.str.settings.figurine.moves': '棋譜で駒を記号で表示',
+  'id.str.pgn.copy': 'PGNをコピー',
+  'id.str.pgn.share': 'PGNを共有',
+  'id.str.pgn.title': '対局 {0}',
+  'id.str.pgn.copied': '対局のPGNをコピーしました。',
+  'id.str.pgn.copied.no.share': 'ここでは共有できません。代わりに対局のPGNをコピーしました。',
+  'id.str.pgn.failed': '対局のPGNを取得できませんでした。後でもう一度お試しください。',
+  'id.str.pgn.copy.failed': '対局のPGNをコピーできませんでした。',
 };
 
 export default ja;

@@ -366,6 +366,13 @@ const ko: LangTexts = {
   'id.str.move.mark.good': '좋은 수',
   'id.str.move.mark.best': '최선의 수',
   'id.str.settings.figurine.moves': '기보에서 기물을 그림으로 표시',
+  'id.str.pgn.copy': 'PGN 복사',
+  'id.str.pgn.share': 'PGN 공유',
+  'id.str.pgn.title': '대국 {0}',
+  'id.str.pgn.copied': '대국의 PGN을 복사했습니다.',
+  'id.str.pgn.copied.no.share': '여기서는 공유할 수 없어 대국의 PGN을 대신 복사했습니다.',
+  'id.str.pgn.failed': '대국의 PGN을 가져오지 못했습니다. 나중에 다시 시도하세요.',
+  'id.str.pgn.copy.failed': '대국의 PGN을 복사하지 못했습니다.',
 };
 
 export default ko;

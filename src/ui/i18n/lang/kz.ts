@@ -405,6 +405,13 @@ const kz: LangTexts = {
   'id.str.move.mark.good': 'жақсы жүріс',
   'id.str.move.mark.best': 'ең үздік жүріс',
   'id.str.settings.figurine.moves': 'Жүрістер тізімінде фигуралар белгімен',
+  'id.str.pgn.copy': 'PGN көшіру',
+  'id.str.pgn.share': 'PGN бөлісу',
+  'id.str.pgn.title': 'Ойын {0}',
+  'id.str.pgn.copied': 'Ойынның PGN көшірілді.',
+  'id.str.pgn.copied.no.share': 'Мұнда бөлісу мүмкін емес: ойынның PGN көшірілді.',
+  'id.str.pgn.failed': 'Ойынның PGN алу мүмкін болмады. Кейінірек қайталаңыз.',
+  'id.str.pgn.copy.failed': 'Ойынның PGN көшіру мүмкін болмады.',
 };
 
 export default kz;

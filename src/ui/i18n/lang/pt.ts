@@ -369,6 +369,13 @@ const pt: LangTexts = {
   'id.str.move.mark.good': 'bom lance',
   'id.str.move.mark.best': 'melhor lance',
   'id.str.settings.figurine.moves': 'Peças como figuras na lista de lances',
+  'id.str.pgn.copy': 'Copiar PGN',
+  'id.str.pgn.share': 'Compartilhar PGN',
+  'id.str.pgn.title': 'Partida {0}',
+  'id.str.pgn.copied': 'O PGN da partida foi copiado.',
+  'id.str.pgn.copied.no.share': 'Não há como compartilhar aqui: o PGN da partida foi copiado.',
+  'id.str.pgn.failed': 'Não foi possível obter o PGN da partida. Tente mais tarde.',
+  'id.str.pgn.copy.failed': 'Não foi possível copiar o PGN da partida.',
 };
 
 export default pt;

@@ -643,6 +643,13 @@ const ru: LangTexts = {
   'id.str.move.mark.good': 'хороший ход',
   'id.str.move.mark.best': 'лучший ход',
   'id.str.settings.figurine.moves': 'Фигуры значками в списке ходов',
+  'id.str.pgn.copy': 'Копировать PGN',
+  'id.str.pgn.share': 'Поделиться PGN',
+  'id.str.pgn.title': 'Партия {0}',
+  'id.str.pgn.copied': 'PGN партии скопирован.',
+  'id.str.pgn.copied.no.share': 'Здесь нельзя поделиться: PGN партии скопирован.',
+  'id.str.pgn.failed': 'Не удалось получить PGN партии. Попробуйте позже.',
+  'id.str.pgn.copy.failed': 'Не удалось скопировать PGN партии.',
 };
 
 export default ru;
