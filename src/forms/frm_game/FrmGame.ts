@@ -50,8 +50,7 @@ import {
 import { readGameRecord } from './gameRecord';
 import type { Gamer } from './gamers';
 import type { PromotionLetter } from './moveCodec';
-import { createMoveList, finishScore } from './moveList/gameMoveList';
-import type { MoveListPanel } from './moveList/moveListPanel';
+import { LazyMoveList } from './moveList/lazyMoveList';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
 import {
   hasActionsBox,
@@ -95,7 +94,7 @@ export class FrmGame extends GameScreenControls {
   declare chat: ChatPanel;
   declare problem: ProblemMode;
   declare access: AccessiblePlay;
-  declare moveList: MoveListPanel;
+  declare moveList: LazyMoveList;
 
   declare private clocks: GameClocks;
   declare private firstMove: FirstMoveCountdown;
@@ -161,7 +160,7 @@ export class FrmGame extends GameScreenControls {
       buyHint: (onReply) => services.netShop.getHint(onReply),
       random: () => Math.random(),
     });
-    this.moveList = createMoveList(this);
+    this.moveList = new LazyMoveList(this);
     this.access = new AccessiblePlay(
       { screen: this.item, fieldHolder: this.divDeadpool, clocks: { 1: this.timer_1, 2: this.timer_2 } },
       {
@@ -204,6 +203,7 @@ export class FrmGame extends GameScreenControls {
     this.endOverlay.hide();
     this.gameMode = param.mode;
     this.moveList.reset();
+    void this.moveList.load();
     this.play.reset();
     this.board.init(
       (from, to) => this.onMove(from, to),
@@ -262,7 +262,7 @@ export class FrmGame extends GameScreenControls {
     this.id_game = record.id_game;
     this.access.gameShown(record.id_game);
     this.play.load(record);
-    this.moveList.view.showResult(finishScore(this, record.status, record.winner));
+    this.moveList.showFinish(record.status, record.winner);
     for (const side of [1, 2] as const) {
       const gamer = this.play.getGamerBySide(side);
       if (gamer) showInfoPlayer(this.playerBox(side), gamer);
@@ -307,7 +307,7 @@ export class FrmGame extends GameScreenControls {
 
   /** After a change of the notation setting: the moves are named again. */
   refreshNotation(): void {
-    if (this._isFormActive) this.moveList.view.redraw();
+    if (this._isFormActive) this.moveList.redraw();
   }
 
   /** After a change of the board theme. */
@@ -382,7 +382,7 @@ export class FrmGame extends GameScreenControls {
     if (push.id_game === undefined || push.id_game === this.id_game) {
       this.endGameShown();
       this.moveList.toLive();
-      this.moveList.view.showResult(finishScore(this, push.status, push.winner));
+      this.moveList.showFinish(push.status, push.winner);
     }
     this.access.announcer.gameOver(markupToText(finishNotice(push, this.play.gamers)));
     if (this.gameMode === GM_VIEW) {

@@ -2,7 +2,6 @@ import { playClick, services } from '../../app/services';
 import type { SideNumber } from '../../net/chessMessages';
 import { siteUrl } from '../../net/siteAddress';
 import type { Control } from '../../ui/elementOps';
-import { bindPgnButtons } from '../../ui/pgn/pgnButtons';
 import type { FrmGame } from './FrmGame';
 import { openActions, openAnalysis, openMessages, openProfile, openSettings } from './neighbours';
 import { type ReplayStep, replayTarget } from './replayNavigation';
@@ -29,7 +28,6 @@ export function bindGameControls(screen: FrmGame): void {
   ];
   for (const [control, step] of steps) tap(control, () => onReplayStep(screen, step));
   tap(screen.btnAnalysis, () => openAnalysis(screen.id_game));
-  bindPgnButtons(screen.btnCopyPgn, screen.btnSharePgn, () => screen.id_game);
   tap(screen.btnHint, () => screen.problem.onBtnHint());
   tap(screen.btnPrevProblem, () => screen.stepProblem(screen.problem.puzzle?.id_prev));
   tap(screen.btnNextProblem, () => screen.stepProblem(screen.problem.puzzle?.id_next));

@@ -2,7 +2,10 @@ import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { Control } from '../elementOps';
 import { i18n } from '../i18n';
-import { copyPgn, type PgnDeps, sharePgn } from './pgnActions';
+import type { PgnDeps } from './pgnActions';
+
+/** The PGN actions, fetched at the first tap: the first screen's download does not carry them. */
+const actions = () => import('./pgnActions');
 
 const deps = (): PgnDeps => ({
   platform: services.platform,
@@ -13,10 +16,10 @@ const deps = (): PgnDeps => ({
 export function bindPgnButtons(copy: Control, share: Control, idGame: () => number): void {
   copy.setOnClick(() => {
     playClick();
-    void copyPgn(idGame(), deps());
+    void actions().then(({ copyPgn }) => copyPgn(idGame(), deps()));
   });
   share.setOnClick(() => {
     playClick();
-    void sharePgn(idGame(), i18n('id.str.pgn.title', [idGame()]), deps());
+    void actions().then(({ sharePgn }) => sharePgn(idGame(), i18n('id.str.pgn.title', [idGame()]), deps()));
   });
 }

@@ -14,6 +14,8 @@ beforeAll(() => i18nSetLang('en'));
 beforeEach(async () => {
   vi.useFakeTimers();
   bed = await setUpGame();
+  // The list comes in a chunk of its own, fetched when a game is first shown.
+  await bed.game.moveList.load();
 });
 
 afterEach(() => {

@@ -1,8 +1,10 @@
 import type { Square } from '../../../classes/board/geometry';
 import type { JSBoard } from '../../../classes/JSBoard';
+import type { SideNumber } from '../../../net/chessMessages';
 import type { Control } from '../../../ui/elementOps';
 import { type GameMode, GM_REPLAY } from '../gameModes';
 import { type MoveListLook, MoveListView } from './moveListView';
+import { resultScore } from './moveNotation';
 import type { MoveRecord } from './moveRecord';
 
 /** The board as the list moves it: to an earlier position and back to the game's own. */
@@ -19,6 +21,8 @@ export interface MoveListHost {
   userMayMove(): boolean;
   /** Marks the king in check in the live position. */
   showLiveCheck(): void;
+  /** The side of a player of the game, by user id; null for none. */
+  sideOf(userId: number): SideNumber | null;
 }
 
 /** The controls of the list: the list itself, and the strip over the board that leads back to the game. */
@@ -66,6 +70,12 @@ export class MoveListPanel {
       return;
     }
     this.lookAt(index);
+  }
+
+  /** The score after the last move of a game that ended; `winner` is the winner's user id, 0 for none. */
+  showFinish(status: number, winner: number | undefined): void {
+    const side = winner ? this.host.sideOf(winner) : null;
+    this.view.showResult(resultScore(status, side));
   }
 
   /** Replay: the arrows showed move `index`; the list marks it too. */
