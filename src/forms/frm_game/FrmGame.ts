@@ -26,6 +26,7 @@ import { markupToText, spoken } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { SingleTimer } from '../../util/SingleTimer';
 import { AccessiblePlay } from './accessiblePlay';
+import type { AnalysisBoard } from './analysis/analysisBoard';
 import { ChatPanel } from './chatPanel';
 import { GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
@@ -95,6 +96,8 @@ export class FrmGame extends GameScreenControls {
   declare problem: ProblemMode;
   declare access: AccessiblePlay;
   declare moveList: LazyMoveList;
+  /** The analysis board of a replayed game, once it has been opened. */
+  analysis: AnalysisBoard | null = null;
 
   declare private clocks: GameClocks;
   declare private firstMove: FirstMoveCountdown;
@@ -199,17 +202,14 @@ export class FrmGame extends GameScreenControls {
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     hideMenu();
+    this.analysis?.close();
     this.stopGame();
     this.endOverlay.hide();
     this.gameMode = param.mode;
     this.moveList.reset();
     void this.moveList.load();
     this.play.reset();
-    this.board.init(
-      (from, to) => this.onMove(from, to),
-      () => this.play.moveSide(),
-      (from) => this.play.destinations(from),
-    );
+    this.bindBoard();
     this.chat.onBtnChatClose();
 
     this.show();
@@ -226,6 +226,7 @@ export class FrmGame extends GameScreenControls {
   }
 
   close(): void {
+    this.analysis?.close();
     const wasOpen = this._isFormActive;
     this._isFormActive = false;
     this.stopGame();
@@ -282,6 +283,32 @@ export class FrmGame extends GameScreenControls {
   onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
     if (!to) this.play.onMove(from, to, promotion);
     else this.access.ownMove(from, to, promotion, () => this.play.onMove(from, to, promotion));
+  }
+
+  /** The board's moves go to the game shown. */
+  bindBoard(): void {
+    this.board.init(
+      (from, to) => this.onMove(from, to),
+      () => this.play.moveSide(),
+      (from) => this.play.destinations(from),
+    );
+  }
+
+  /** Opens the analysis board over the replayed game; its code and its engine come only now. */
+  async openAnalysisBoard(): Promise<void> {
+    const { AnalysisBoard } = await import('./analysis/analysisBoard');
+    if (!this._isFormActive || this.gameMode !== GM_REPLAY) return;
+    this.analysis ??= new AnalysisBoard(this, {
+      panel: this.divAnalysis,
+      barWhite: this.divEvalWhite,
+      score: this.lblEval,
+      bestLine: this.lblBestLine,
+      variation: this.lblVariation,
+      mainLine: this.btnMainLine,
+      close: this.btnCloseAnalysis,
+      area: this.divDeadpool,
+    });
+    this.analysis.show();
   }
 
   getGameMode(): GameMode {

@@ -34,6 +34,14 @@ export abstract class GameScreenControls extends Form {
   declare divMoveTools: Control;
   declare btnCopyPgn: Control<HTMLButtonElement>;
   declare btnSharePgn: Control<HTMLButtonElement>;
+  declare btnAnalysisBoard: Control<HTMLButtonElement>;
+  declare divAnalysis: Control;
+  declare divEvalWhite: Control;
+  declare lblEval: Control;
+  declare lblBestLine: Control;
+  declare lblVariation: Control;
+  declare btnMainLine: Control<HTMLButtonElement>;
+  declare btnCloseAnalysis: Control<HTMLButtonElement>;
   declare deadpool1: Control;
   declare deadpool2: Control;
   declare divMenu: Control;

@@ -2,6 +2,7 @@ import { services } from '../../../app/services';
 import { spoken } from '../../../ui/a11y/spokenText';
 import { bindPgnButtons } from '../../../ui/pgn/pgnButtons';
 import type { FrmGame } from '../FrmGame';
+import { showReplayMove } from '../gameButtons';
 import { MoveListPanel } from './moveListPanel';
 import './moveList.css';
 
@@ -18,7 +19,7 @@ export function createMoveList(screen: FrmGame): MoveListPanel {
     {
       board,
       mode: () => screen.gameMode,
-      replayTo: (index) => play.replayGame(index),
+      replayTo: (index) => showReplayMove(screen, index),
       liveFen: () => play.game.fen(),
       userMayMove: () => play.isMyMove() && !play.over && play.moveSide() !== null,
       showLiveCheck: () => board.showCheck(play.game.checkedKing()),

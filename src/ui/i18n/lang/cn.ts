@@ -373,6 +373,14 @@ const cn: LangTexts = {
   'id.str.pgn.copied.no.share': '此处无法分享：已改为复制对局的 PGN。',
   'id.str.pgn.failed': '无法获取对局的 PGN，请稍后再试。',
   'id.str.pgn.copy.failed': '无法复制对局的 PGN。',
+  'id.str.analysis.board': '分析棋盘',
+  'id.str.analysis.main.line': '回到主线',
+  'id.str.analysis.close': '关闭棋盘',
+  'id.str.analysis.evaluation': '评估（白方占比）',
+  'id.str.analysis.engine.starting': '引擎正在启动…',
+  'id.str.analysis.no.engine': '此设备上没有引擎：棋盘可用，但没有评估。',
+  'id.str.analysis.best': '最佳：{0}',
+  'id.str.analysis.variation': '变着：{0}',
 };
 
 export default cn;

@@ -379,6 +379,15 @@ const de: LangTexts = {
     'Hier gibt es kein Teilen-Menü: Das PGN der Partie wurde stattdessen kopiert.',
   'id.str.pgn.failed': 'Das PGN der Partie konnte nicht geladen werden. Versuche es später noch einmal.',
   'id.str.pgn.copy.failed': 'Das PGN der Partie konnte nicht kopiert werden.',
+  'id.str.analysis.board': 'Analysebrett',
+  'id.str.analysis.main.line': 'Zurück zur Hauptvariante',
+  'id.str.analysis.close': 'Brett schließen',
+  'id.str.analysis.evaluation': 'Bewertung, Anteil von Weiß',
+  'id.str.analysis.engine.starting': 'Die Engine startet …',
+  'id.str.analysis.no.engine':
+    'Auf diesem Gerät gibt es keine Engine: Das Brett funktioniert ohne Bewertungen.',
+  'id.str.analysis.best': 'Beste Fortsetzung: {0}',
+  'id.str.analysis.variation': 'Variante: {0}',
 };
 
 export default de;

@@ -650,6 +650,14 @@ const en: LangTexts = {
   'id.str.pgn.copied.no.share': "There is no share sheet here: the game's PGN is copied instead.",
   'id.str.pgn.failed': "The game's PGN could not be fetched. Try again later.",
   'id.str.pgn.copy.failed': "The game's PGN could not be copied.",
+  'id.str.analysis.board': 'Analysis board',
+  'id.str.analysis.main.line': 'Back to the main line',
+  'id.str.analysis.close': 'Close the board',
+  'id.str.analysis.evaluation': "Evaluation, White's share",
+  'id.str.analysis.engine.starting': 'The engine is starting…',
+  'id.str.analysis.no.engine': 'No engine on this device: the board works without evaluations.',
+  'id.str.analysis.best': 'Best: {0}',
+  'id.str.analysis.variation': 'Variation: {0}',
 };
 
 export default en;

@@ -376,6 +376,14 @@ const es: LangTexts = {
   'id.str.pgn.copied.no.share': 'Aquí no se puede compartir: el PGN de la partida se copió en su lugar.',
   'id.str.pgn.failed': 'No se pudo obtener el PGN de la partida. Inténtalo más tarde.',
   'id.str.pgn.copy.failed': 'No se pudo copiar el PGN de la partida.',
+  'id.str.analysis.board': 'Tablero de análisis',
+  'id.str.analysis.main.line': 'Volver a la línea principal',
+  'id.str.analysis.close': 'Cerrar el tablero',
+  'id.str.analysis.evaluation': 'Evaluación, parte de las blancas',
+  'id.str.analysis.engine.starting': 'El motor se está iniciando…',
+  'id.str.analysis.no.engine': 'No hay motor en este dispositivo: el tablero funciona sin evaluaciones.',
+  'id.str.analysis.best': 'Mejor: {0}',
+  'id.str.analysis.variation': 'Variante: {0}',
 };
 
 export default es;

@@ -376,6 +376,14 @@ const fr: LangTexts = {
   'id.str.pgn.copied.no.share': 'Pas de partage possible ici : le PGN de la partie est copié à la place.',
   'id.str.pgn.failed': "Impossible d'obtenir le PGN de la partie. Réessayez plus tard.",
   'id.str.pgn.copy.failed': 'Impossible de copier le PGN de la partie.',
+  'id.str.analysis.board': "Échiquier d'analyse",
+  'id.str.analysis.main.line': 'Retour à la ligne principale',
+  'id.str.analysis.close': "Fermer l'échiquier",
+  'id.str.analysis.evaluation': 'Évaluation, part des Blancs',
+  'id.str.analysis.engine.starting': 'Le moteur démarre…',
+  'id.str.analysis.no.engine': "Pas de moteur sur cet appareil : l'échiquier fonctionne sans évaluations.",
+  'id.str.analysis.best': 'Meilleur : {0}',
+  'id.str.analysis.variation': 'Variante : {0}',
 };
 
 export default fr;

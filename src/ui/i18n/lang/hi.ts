@@ -374,6 +374,14 @@ const hi: LangTexts = {
   'id.str.pgn.copied.no.share': 'यहाँ साझा करने का विकल्प नहीं है: इसके बजाय खेल का PGN कॉपी किया गया।',
   'id.str.pgn.failed': 'खेल का PGN नहीं मिल सका। बाद में फिर कोशिश करें।',
   'id.str.pgn.copy.failed': 'खेल का PGN कॉपी नहीं हो सका।',
+  'id.str.analysis.board': 'विश्लेषण बोर्ड',
+  'id.str.analysis.main.line': 'मुख्य लाइन पर लौटें',
+  'id.str.analysis.close': 'बोर्ड बंद करें',
+  'id.str.analysis.evaluation': 'मूल्यांकन, सफ़ेद का हिस्सा',
+  'id.str.analysis.engine.starting': 'इंजन शुरू हो रहा है…',
+  'id.str.analysis.no.engine': 'इस डिवाइस पर इंजन नहीं है: बोर्ड बिना मूल्यांकन के चलता है।',
+  'id.str.analysis.best': 'सर्वश्रेष्ठ: {0}',
+  'id.str.analysis.variation': 'वैरिएशन: {0}',
 };
 
 export default hi;

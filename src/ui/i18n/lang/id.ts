@@ -376,6 +376,14 @@ const id: LangTexts = {
   'id.str.pgn.copied.no.share': 'Tidak ada menu berbagi di sini: PGN permainan disalin sebagai gantinya.',
   'id.str.pgn.failed': 'PGN permainan tidak dapat diambil. Coba lagi nanti.',
   'id.str.pgn.copy.failed': 'PGN permainan tidak dapat disalin.',
+  'id.str.analysis.board': 'Papan analisis',
+  'id.str.analysis.main.line': 'Kembali ke jalur utama',
+  'id.str.analysis.close': 'Tutup papan',
+  'id.str.analysis.evaluation': 'Evaluasi, bagian Putih',
+  'id.str.analysis.engine.starting': 'Mesin sedang dimulai…',
+  'id.str.analysis.no.engine': 'Tidak ada mesin di perangkat ini: papan berfungsi tanpa evaluasi.',
+  'id.str.analysis.best': 'Terbaik: {0}',
+  'id.str.analysis.variation': 'Variasi: {0}',
 };
 
 export default id;

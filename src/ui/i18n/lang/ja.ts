@@ -376,6 +376,14 @@ const ja: LangTexts = {
   'id.str.pgn.copied.no.share': 'ここでは共有できません。代わりに対局のPGNをコピーしました。',
   'id.str.pgn.failed': '対局のPGNを取得できませんでした。後でもう一度お試しください。',
   'id.str.pgn.copy.failed': '対局のPGNをコピーできませんでした。',
+  'id.str.analysis.board': '検討盤',
+  'id.str.analysis.main.line': '本譜に戻る',
+  'id.str.analysis.close': '盤を閉じる',
+  'id.str.analysis.evaluation': '評価値（白の優勢度）',
+  'id.str.analysis.engine.starting': 'エンジンを起動しています…',
+  'id.str.analysis.no.engine': 'この端末ではエンジンを使えません。評価値なしで盤を使えます。',
+  'id.str.analysis.best': '最善: {0}',
+  'id.str.analysis.variation': '変化: {0}',
 };
 
 export default ja;

@@ -373,6 +373,14 @@ const ko: LangTexts = {
   'id.str.pgn.copied.no.share': '여기서는 공유할 수 없어 대국의 PGN을 대신 복사했습니다.',
   'id.str.pgn.failed': '대국의 PGN을 가져오지 못했습니다. 나중에 다시 시도하세요.',
   'id.str.pgn.copy.failed': '대국의 PGN을 복사하지 못했습니다.',
+  'id.str.analysis.board': '분석 보드',
+  'id.str.analysis.main.line': '본선으로 돌아가기',
+  'id.str.analysis.close': '보드 닫기',
+  'id.str.analysis.evaluation': '형세 평가 (백의 몫)',
+  'id.str.analysis.engine.starting': '엔진을 시작하는 중…',
+  'id.str.analysis.no.engine': '이 기기에는 엔진이 없습니다. 보드는 평가 없이 동작합니다.',
+  'id.str.analysis.best': '최선: {0}',
+  'id.str.analysis.variation': '변화: {0}',
 };
 
 export default ko;

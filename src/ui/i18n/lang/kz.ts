@@ -412,6 +412,14 @@ const kz: LangTexts = {
   'id.str.pgn.copied.no.share': 'Мұнда бөлісу мүмкін емес: ойынның PGN көшірілді.',
   'id.str.pgn.failed': 'Ойынның PGN алу мүмкін болмады. Кейінірек қайталаңыз.',
   'id.str.pgn.copy.failed': 'Ойынның PGN көшіру мүмкін болмады.',
+  'id.str.analysis.board': 'Талдау тақтасы',
+  'id.str.analysis.main.line': 'Негізгі желіге оралу',
+  'id.str.analysis.close': 'Тақтаны жабу',
+  'id.str.analysis.evaluation': 'Баға, ақтардың үлесі',
+  'id.str.analysis.engine.starting': 'Қозғалтқыш іске қосылуда…',
+  'id.str.analysis.no.engine': 'Бұл құрылғыда қозғалтқыш жоқ: тақта бағасыз жұмыс істейді.',
+  'id.str.analysis.best': 'Ең үздігі: {0}',
+  'id.str.analysis.variation': 'Нұсқа: {0}',
 };
 
 export default kz;

@@ -376,6 +376,14 @@ const pt: LangTexts = {
   'id.str.pgn.copied.no.share': 'Não há como compartilhar aqui: o PGN da partida foi copiado.',
   'id.str.pgn.failed': 'Não foi possível obter o PGN da partida. Tente mais tarde.',
   'id.str.pgn.copy.failed': 'Não foi possível copiar o PGN da partida.',
+  'id.str.analysis.board': 'Tabuleiro de análise',
+  'id.str.analysis.main.line': 'Voltar à linha principal',
+  'id.str.analysis.close': 'Fechar o tabuleiro',
+  'id.str.analysis.evaluation': 'Avaliação, parte das brancas',
+  'id.str.analysis.engine.starting': 'O motor está iniciando…',
+  'id.str.analysis.no.engine': 'Não há motor neste aparelho: o tabuleiro funciona sem avaliações.',
+  'id.str.analysis.best': 'Melhor: {0}',
+  'id.str.analysis.variation': 'Variante: {0}',
 };
 
 export default pt;

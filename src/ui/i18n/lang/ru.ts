@@ -650,6 +650,14 @@ const ru: LangTexts = {
   'id.str.pgn.copied.no.share': 'Здесь нельзя поделиться: PGN партии скопирован.',
   'id.str.pgn.failed': 'Не удалось получить PGN партии. Попробуйте позже.',
   'id.str.pgn.copy.failed': 'Не удалось скопировать PGN партии.',
+  'id.str.analysis.board': 'Доска анализа',
+  'id.str.analysis.main.line': 'К основной линии',
+  'id.str.analysis.close': 'Закрыть доску',
+  'id.str.analysis.evaluation': 'Оценка, доля белых',
+  'id.str.analysis.engine.starting': 'Движок запускается…',
+  'id.str.analysis.no.engine': 'На этом устройстве нет движка: доска работает без оценок.',
+  'id.str.analysis.best': 'Лучшее: {0}',
+  'id.str.analysis.variation': 'Вариант: {0}',
 };
 
 export default ru;
