@@ -34,12 +34,9 @@ export class BrowserEngine {
    * or does not answer in time.
    */
   static start(
-    makeWorker: () => EngineWorker = () => new Worker(ENGINE_URL),
+    makeWorker: () => EngineWorker = browserWorker,
     setTimer: (run: () => void, ms: number) => unknown = setTimeout,
   ): Promise<BrowserEngine | null> {
-    if (typeof Worker === 'undefined' || typeof WebAssembly === 'undefined' || lowMemory()) {
-      return Promise.resolve(null);
-    }
     return new Promise((resolve) => {
       let worker: EngineWorker;
       try {
@@ -95,8 +92,15 @@ export class BrowserEngine {
   }
 }
 
-/** A phone that tells it has less than 2 GB of memory runs no engine. */
-function lowMemory(): boolean {
+/**
+ * The engine's worker in this browser; it throws where the engine cannot run: no workers or
+ * WebAssembly, or a phone that tells it has less than 2 GB of memory.
+ */
+function browserWorker(): EngineWorker {
   const memory = (navigator as Navigator & { deviceMemory?: number }).deviceMemory;
-  return typeof memory === 'number' && memory < 2;
+  if (typeof Worker === 'undefined' || typeof WebAssembly === 'undefined') {
+    throw new Error('no workers or WebAssembly here');
+  }
+  if (typeof memory === 'number' && memory < 2) throw new Error(`too little memory (${memory} GB)`);
+  return new Worker(ENGINE_URL);
 }
