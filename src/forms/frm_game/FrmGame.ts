@@ -150,7 +150,10 @@ export class FrmGame extends GameScreenControls {
     this.problem = new ProblemMode({
       showProblem: (puzzle, users, time) => this.showProblem(puzzle, users, time),
       hasPiece: (square) => this.play.game.hasPiece(square),
-      playReply: (from, to, promotion) => this.play.playProblemReply(from, to, promotion),
+      playReply: (from, to, promotion) => {
+        this.moveList.toLive();
+        return this.play.playProblemReply(from, to, promotion);
+      },
       playHint: (from, to, promotion) => this.play.playProblemHint(from, to, promotion),
       onEnd: (outcome, puzzle) => this.onProblemEnd(outcome, puzzle),
       showError: (code) => this.errors.detect(code),
@@ -281,6 +284,8 @@ export class FrmGame extends GameScreenControls {
 
   /** The board's move handler, kept here for the promotion chooser and the problem hint. */
   onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
+    // A move typed while the board shows an earlier position is made on the game's own.
+    this.moveList.toLive();
     if (!to) this.play.onMove(from, to, promotion);
     else this.access.ownMove(from, to, promotion, () => this.play.onMove(from, to, promotion));
   }

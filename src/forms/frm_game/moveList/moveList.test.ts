@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../../app/services';
 import { i18nSetLang } from '../../../ui/i18n';
-import { GM_PLAY, GM_REPLAY, GM_VIEW } from '../gameModes';
+import { GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from '../gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from '../gameTestBed';
+import { encodeMove } from '../moveCodec';
+import { PROBLEM_REPLY_MS } from '../problemMode';
 import { figurine, resultScore } from './moveNotation';
 import { MoveRecord } from './moveRecord';
 
@@ -129,6 +131,44 @@ describe('looking back during a live game', () => {
     expect(bed.game.btnBackToLive.hidden).toBe(true);
     expect(current()).toBe(3);
     expect(bed.game.board.canMove).toBe(true);
+  });
+});
+
+describe('the move list of a problem', () => {
+  it("numbers the moves from the problem's position, and a move made while looking back is made on the game", () => {
+    const mates = [[encodeMove('d1', 'd7'), encodeMove('g8', 'h8'), encodeMove('d7', 'g7')]];
+    const reply = {
+      command: 'problems.start',
+      request_id: 1,
+      result: 0,
+      time: 0,
+      puzzle: {
+        id: 7,
+        id_prev: 6,
+        id_next: 8,
+        is_white: 1,
+        title: 'A mate in two',
+        stipulation: '#2',
+        locked: 0,
+        fen: '6k1/8/8/8/8/8/8/3QK3 w - - 0 20',
+        status: 1,
+        solution: JSON.stringify(mates),
+      },
+    };
+    // Only the request of the problem is faked: its reply comes at once.
+    const netProblems = {
+      getProblems: (_id: number, onReply: (answer: typeof reply) => void) => onReply(reply),
+    };
+    Object.assign(services, { netProblems });
+    services.stack.execute(bed.game, { mode: GM_PROBLEM, gameId: 7 });
+    bed.game.onMove('d1', 'd7');
+    vi.advanceTimersByTime(PROBLEM_REPLY_MS);
+    expect(items()).toEqual(['20.Qd7', 'Kh8']);
+    buttons()[0]?.click();
+    expect(bed.game.btnBackToLive.hidden).toBe(false);
+    bed.game.onMove('d7', 'g7');
+    expect(bed.game.btnBackToLive.hidden).toBe(true);
+    expect(items()).toEqual(['20.Qd7', 'Kh8', '21.Qg7+']);
   });
 });
 
