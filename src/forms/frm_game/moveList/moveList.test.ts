@@ -5,6 +5,7 @@ import { GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from '../gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from '../gameTestBed';
 import { encodeMove } from '../moveCodec';
 import { PROBLEM_REPLY_MS } from '../problemMode';
+import { LazyMoveList } from './lazyMoveList';
 import { figurine, resultScore } from './moveNotation';
 import { MoveRecord } from './moveRecord';
 
@@ -173,6 +174,13 @@ describe('the move list of a problem', () => {
 });
 
 describe('the move list in replay', () => {
+  it('marks the last move of a game shown before the list has come (regression: no move marked)', async () => {
+    bed.game.moveList = new LazyMoveList(bed.game);
+    opened(GM_REPLAY, record(1, OPENING, ME));
+    await bed.game.moveList.load();
+    expect(current()).toBe(4);
+  });
+
   it('jumps to a tapped move, and follows the arrows', () => {
     opened(GM_REPLAY, record(1, OPENING, ME));
     const replay = vi.spyOn(bed.game.play, 'replayGame');

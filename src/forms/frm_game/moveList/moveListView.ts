@@ -46,10 +46,13 @@ export class MoveListView implements MoveRecordListener {
     this.list.replaceChildren();
   }
 
-  /** Names every move again, after the notation setting or the language changed. */
+  /**
+   * Names every move again: once the list has come (the last move then marked), and after the
+   * notation setting changed.
+   */
   redraw(): void {
     const result = this.resultItem?.textContent ?? null;
-    const current = this.current;
+    const current = this.current < 0 ? this.record.moves.length - 1 : this.current;
     this.restarted();
     for (const [index, move] of this.record.moves.entries()) this.added(move, index);
     if (result) this.showResult(result);
