@@ -1,3 +1,5 @@
+import { createReadStream, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { defineConfig, type Plugin } from 'vite';
 import { compression } from 'vite-plugin-compression2';
 import {
@@ -52,10 +54,45 @@ const precompressed = () =>
     logLevel: 'silent',
   });
 
+/**
+ * The chess engine of the analysis board: the GPL engine stays a separate worker file with its
+ * licence beside it (`engine/`), fetched only when the board opens, never bundled into the client.
+ */
+function engineWorker(): Plugin {
+  const bin = (name: string) => createRequire(import.meta.url).resolve(`stockfish/bin/${name}`);
+  const files: Record<string, { path: string; type: string }> = {
+    'stockfish.js': { path: bin('stockfish-19-lite-single.js'), type: 'text/javascript' },
+    'stockfish.wasm': { path: bin('stockfish-19-lite-single.wasm'), type: 'application/wasm' },
+    'COPYING.txt': { path: bin('../Copying.txt'), type: 'text/plain; charset=utf-8' },
+  };
+  return {
+    name: 'torvane-engine-worker',
+    configureServer(server) {
+      server.middlewares.use('/engine', (req, res, next) => {
+        const file = files[(req.url ?? '').replace(/^\//, '').split('?')[0] ?? ''];
+        if (!file) return next();
+        res.setHeader('Content-Type', file.type);
+        createReadStream(file.path).pipe(res);
+      });
+    },
+    generateBundle() {
+      for (const [name, file] of Object.entries(files)) {
+        this.emitFile({ type: 'asset', fileName: `engine/${name}`, source: readFileSync(file.path) });
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   base: './',
   publicDir: 'public',
-  plugins: [securityPolicy(), flagPictures(), mode === PHONE_MODE ? [] : precompressed(), buildSummary()],
+  plugins: [
+    securityPolicy(),
+    flagPictures(),
+    engineWorker(),
+    mode === PHONE_MODE ? [] : precompressed(),
+    buildSummary(),
+  ],
   define: {
     __TORVANE_SETTINGS__: JSON.stringify(settings),
   },
@@ -75,6 +112,7 @@ export default defineConfig(({ mode }) => ({
       '/Api': 'http://localhost:24000',
       '/upload': 'http://localhost:24000',
       '/stand-in': 'http://localhost:24000',
+      '/games': 'http://localhost:24000',
     },
   },
 }));

@@ -66,10 +66,11 @@ test('a game to checkmate: clocks on both screens, a move held until its turn, t
   expect(whiteBottom?.y).toBeGreaterThan(200);
   expect(blackBottom?.y).toBeGreaterThan(200);
 
-  // White's clock runs on both screens, Black's stands.
+  // White's first move is timed by the first-move window alone: it counts down on both screens
+  // while both main clocks stand.
   for (const gamer of [white, black]) {
-    await expect(clock(gamer.page, 2)).toHaveText('05:00');
-    await expectRunning(gamer.page, 1, '05:00');
+    await expectCountingDown(gamer.page, 1, 60);
+    for (const side of [1, 2] as const) await expect(clock(gamer.page, side)).toHaveText('05:00');
   }
 
   // A third person watches: White at the bottom, the players and the watcher count one watcher.
@@ -85,7 +86,11 @@ test('a game to checkmate: clocks on both screens, a move held until its turn, t
   await tapMove(white.page, 'f2', 'f3');
   await expect.poll(() => sentMoves(white)).toEqual([[5, 1, 5, 2, 0]]);
   for (const person of [black, watcher]) await expect.poll(() => pieceOn(person.page, 'f3')).toBe('wP');
-  for (const person of [white, black]) await expectRunning(person.page, 2, '05:00');
+  // Black's first move now counts down, Black's clock standing, and White's clock never ran.
+  for (const person of [white, black]) {
+    await expectCountingDown(person.page, 2, 60);
+    for (const side of [1, 2] as const) await expect(clock(person.page, side)).toHaveText('05:00');
+  }
 
   // White moves again while it is Black's turn: the move is held, shown in green, and not sent.
   await dragMove(white.page, 'g2', 'g4');
@@ -104,6 +109,8 @@ test('a game to checkmate: clocks on both screens, a move held until its turn, t
     ]);
   for (const person of [white, black, watcher])
     await expect.poll(() => pieceOn(person.page, 'g4')).toBe('wP');
+  // Both sides have moved: the clock of the side to move runs.
+  for (const person of [white, black]) await expectRunning(person.page, 2, '05:00');
   await screenshotAllSizes(black.page, 'play-middle');
 
   await dragMove(black.page, 'd8', 'h4');

@@ -118,7 +118,7 @@ export const test = base.extend<Fixtures, WorkerFixtures>({
               port: 0,
               hmr: false,
               watch: null,
-              proxy: { '/websocket': { target: localServer.url, ws: true } },
+              proxy: { '/websocket': { target: localServer.url, ws: true }, '/games': localServer.url },
             },
           });
           await server.listen();

@@ -183,6 +183,11 @@ test('a clock under 20 seconds changes its look', async ({ openGamer, localServe
   const black = await openGamer({ viewport: PHONE });
   await pair(localServer.wsUrl, white, black, { seconds: 22 });
   await gameShown(white, black);
+  // A side's clock runs once that side has made its first move.
+  await playLine(white, black, [
+    ['e2', 'e4', 'wP'],
+    ['e7', 'e5', 'bP'],
+  ]);
   for (const person of [white, black]) {
     await expect(gameControl(person.page, 'timer_1')).toHaveClass(/clock--low/, { timeout: 10_000 });
     await expect(gameControl(person.page, 'timer_2')).not.toHaveClass(/clock--low/);

@@ -138,3 +138,51 @@ for (const [size, viewport] of Object.entries(SIZES)) {
     await shoot(page, 'finish', size);
   });
 }
+
+for (const [size, viewport] of Object.entries(SIZES)) {
+  test(`the move list in play, then the replay's analysis board at ${size}`, async ({
+    openPlayer,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const white = await namedAccount(server.wsUrl, OPPONENT);
+    const black = await namedAccount(server.wsUrl, HERO);
+    const page = await openClient(openPlayer, viewport);
+    const frames = received(page);
+    await logInByName(page, HERO);
+    await pairAccounts(server.wsUrl, white, black);
+    await expect(gameScreen(page)).toBeVisible();
+
+    // 1. e4 e5 2. Qh5 Nc6 3. Bc4 Nf6, which leaves White a mate in one.
+    const moved = () => frames.filter((frame) => frame.command === 'chess.move').length;
+    const line: [Square, Square][] = [
+      ['e2', 'e4'],
+      ['e7', 'e5'],
+      ['d1', 'h5'],
+      ['b8', 'c6'],
+      ['f1', 'c4'],
+      ['g8', 'f6'],
+    ];
+    for (const [ply, [from, to]] of line.entries()) {
+      if (ply % 2 === 0) expect(await move(white.client, from, to)).toMatchObject({ result: 0 });
+      else await tapMove(page, from, to);
+      await expect.poll(moved).toBe(ply + 1);
+    }
+    await expect(control(page, 'FrmGame', 'olMoves').locator('li')).toHaveCount(6);
+    await shoot(page, 'movelist', size);
+
+    await white.client.request('chess.resign');
+    await expect(screen(page, 'FrmFinish')).toBeVisible();
+    await expect(screen(page, 'FrmCoins')).toBeHidden({ timeout: 20_000 });
+    await control(page, 'FrmFinish', 'btnCloseWindow').click();
+    await page.locator('[data-screen="FrmMenu"] [name="btnProfile"]').click();
+    await expect(control(page, 'FrmProfile', 'modalLoad')).toBeHidden();
+    await control(page, 'FrmProfile', 'btnMygames').click();
+    await expect(control(page, 'FrmMygames', 'modalLoad')).toBeHidden();
+    await screen(page, 'FrmMygames').locator('li[data-id] [name="btnGame"]').first().click();
+    await expect(control(page, 'FrmGame', 'btnAnalysisBoard')).toBeVisible();
+    await control(page, 'FrmGame', 'btnAnalysisBoard').click();
+    await expect(control(page, 'FrmGame', 'lblEval')).toHaveText('#1', { timeout: 30_000 });
+    await shoot(page, 'analysis-board', size);
+  });
+}

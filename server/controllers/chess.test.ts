@@ -75,12 +75,14 @@ describe('a game between two players', () => {
       id_game: game.gameId,
       move: [5, 1, 5, 2, 0],
       side: 1,
-      time_opp: 297,
+      // A side's first move is timed by the first-move window alone: its clock stood meanwhile.
+      time_opp: 300,
       time_user: 300,
       result: 0,
       first_move_left: 60,
     });
     await sendMove(game.black, 'e7e5');
+    await elapse(3000);
     await sendMove(game.white, 'g2g4');
     await elapse(1500);
     await sendMove(game.black, 'd8h4');
@@ -94,6 +96,7 @@ describe('a game between two players', () => {
     }
     expect(await record(watcher.client, game.gameId)).toMatchObject({
       status: 1,
+      winner: game.black.id,
       moves: FOOLS_MATE.map(wire),
     });
   });
@@ -227,9 +230,16 @@ describe('clocks kept by the server', () => {
     for (const frame of [blackReply, whitePush, later]) expect(frame).not.toHaveProperty('first_move_left');
   });
 
-  it('counts a first move of a short clock down to the clock running out', async () => {
+  it('gives the first move of a short clock the whole first-move window, its clock standing', async () => {
     const game = await pairedGame(server, { seconds: 30 });
-    expect(game.starts[0]).toMatchObject({ first_move_left: 30 });
+    expect(game.starts[0]).toMatchObject({ first_move_left: 60 });
+    await elapse(45_000);
+    const seen = await record(game.black.client, game.gameId);
+    expect(seen).toMatchObject({
+      status: 0,
+      first_move_left: 15,
+      users: [{ time_user: 30 }, { time_user: 30 }],
+    });
   });
 });
 

@@ -76,19 +76,20 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
     expect(await mover.link.request('chess.move', { move: move.wire, premove: 0 }), move.uci).toMatchObject({
       result: 0,
     });
-    // Every turn took exactly one second of the server's clock, the fuzzing notwithstanding.
+    // Every turn took exactly one second of the server's clock, the fuzzing notwithstanding; a
+    // side's first turn is timed by the first-move window and costs its clock nothing.
     expect(await waiter.link.nextPush('chess.move')).toMatchObject({
       move: move.wire,
       side: (ply % 2) + 1,
-      time_opp: start - (Math.floor(ply / 2) + 1),
-      time_user: start - Math.floor((ply + 1) / 2),
+      time_opp: start - Math.floor(ply / 2),
+      time_user: start - Math.max(0, Math.floor((ply + 1) / 2) - 1),
     });
   }
   const record = await white.link.request('chess.getgame', { id_game: gameId, listen: 1 });
   expect(record).toMatchObject({ result: 0, status: 0, moves: script.map((move) => move.wire) });
   expect((record.users as Frame[]).map((user) => user.time_user)).toEqual([
-    start - PLIES / 2,
-    start - PLIES / 2,
+    start - (PLIES / 2 - 1),
+    start - (PLIES / 2 - 1),
   ]);
   expect(playerRows()).toEqual(playersBefore);
 

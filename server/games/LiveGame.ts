@@ -1,5 +1,15 @@
 import { Chess, type Move } from 'chess.js';
-import { BLACK, type ClockState, reachesAt, remainingMs, type Side, WHITE } from './clock';
+import {
+  BLACK,
+  type ClockState,
+  chargeTurn,
+  otherSide,
+  passTurn,
+  reachesAt,
+  remainingMs,
+  type Side,
+  WHITE,
+} from './clock';
 import { clockOfRow, type GameRow } from './gameStore';
 import { type BoardMove, decodeMove, type EncodedMove } from './moveCodec';
 import { PositionCounts } from './repetition';
@@ -76,16 +86,19 @@ export class LiveGame {
     return side === WHITE ? this.white : this.black;
   }
 
+  /** A side's remaining time at `now`; its clock stands until it has made its first move. */
   remaining(side: Side, now: number): number {
-    return remainingMs(this.clock, side, this.toMove, now);
+    const running = this.hasMoved(side) ? this.toMove : otherSide(side);
+    return remainingMs(this.clock, side, running, now);
   }
 
   /**
-   * The remaining time at which the side to move loses; before its first move, at which the game is
-   * called off instead, once the first move has taken too long.
+   * The clocks with `side`'s turn charged up to `at`; the turn of a side's first move is counted by
+   * the first-move window alone and costs its clock nothing. `firstMove` says whether the turn was
+   * that of the side's first move (the caller knows it before the move is played).
    */
-  floorMs(side: Side): number {
-    return this.hasMoved(side) ? 0 : Math.max(0, this.clockMs - this.firstMoveMs);
+  chargedClock(side: Side, at: number, firstMove = !this.hasMoved(side)): ClockState {
+    return firstMove ? passTurn(this.clock, at) : chargeTurn(this.clock, side, at);
   }
 
   /** The time left at `now` for the side to move to make its first move; null once it has made it. */
@@ -144,8 +157,12 @@ export class LiveGame {
     this.deadlineTimer = null;
   }
 
-  /** When the side to move reaches its floor. */
+  /**
+   * When the side to move runs out of time; before its first move, when its first-move window
+   * closes and the game is called off.
+   */
   deadline(): number {
-    return reachesAt(this.clock, this.toMove, this.floorMs(this.toMove));
+    const side = this.toMove;
+    return this.hasMoved(side) ? reachesAt(this.clock, side, 0) : this.clock.turnStarted + this.firstMoveMs;
   }
 }

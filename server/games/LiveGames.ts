@@ -3,7 +3,7 @@ import type { ServerContext } from '../controller';
 import { settleGame } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
-import { chargeTurn, resumeClock } from './clock';
+import { passTurn, resumeClock } from './clock';
 import { GameListeners, pushAfterReply } from './GameListeners';
 import { GroupCommit } from './GroupCommit';
 import { gameRecord, liveView, playerOrThrow } from './gameRecord';
@@ -76,7 +76,10 @@ export class LiveGames {
       try {
         const game = LiveGame.rebuild(row, storedMoves(db, row.id));
         const now = this.env.now();
-        game.clock = resumeClock(game.clock, game.toMove, row.clock_seen, now);
+        // A side still to make its first move gets a fresh first-move window; its clock stood all along.
+        game.clock = game.hasMoved(game.toMove)
+          ? resumeClock(game.clock, game.toMove, row.clock_seen, now)
+          : passTurn(game.clock, now);
         storeClock(db, game.id, game.clock, now, null);
         this.add(game);
         log.info(`game ${game.id} taken up again after ${game.moves.length} moves`);
@@ -210,7 +213,7 @@ export class LiveGames {
   /** Ends a game without a move: stores its end with the clocks as they stand, then tells everyone. */
   endNow(game: LiveGame, end: GameEnd): void {
     const now = this.env.now();
-    const clock = chargeTurn(game.clock, game.toMove, now);
+    const clock = game.chargedClock(game.toMove, now);
     const storedEnd = this.storedEnd(game, end);
     const payout = this.storeEnd(game, storedEnd, () =>
       storeClock(this.env.db, game.id, clock, now, storedEnd),

@@ -33,6 +33,11 @@ export function chargeTurn(clock: ClockState, toMove: Side, at: number): ClockSt
   };
 }
 
+/** The clocks unchanged, the next turn starting at `at`: a turn that costs its side nothing. */
+export function passTurn(clock: ClockState, at: number): ClockState {
+  return { ...clock, turnStarted: Math.max(at, clock.turnStarted) };
+}
+
 /**
  * The clocks of a game taken up again after the server stood still: the side to move is charged
  * up to the last moment the server kept the game (`lastSeen`), and not for the time between then

@@ -1,6 +1,6 @@
 import type { GoldChange } from '../accounts/gold';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
-import { chargeTurn, otherSide, type Side } from './clock';
+import { otherSide, type Side } from './clock';
 import { pushAfterReply } from './GameListeners';
 import { firstMoveMember, seconds } from './gameRecord';
 import { storeMove } from './gameStore';
@@ -35,12 +35,13 @@ export async function makeMove(
   const { game, side } = actingGame(games, userId, frame.id_game);
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
   const encoded = encodeMove(move);
+  const firstMove = !game.hasMoved(side);
   const made = game.play(move, encoded);
   if (!made) throw new RequestError(ResultCode.ILLEGAL_MOVE);
 
   const now = games.env.now();
   const clockBefore = game.clock;
-  const clock = chargeTurn(clockBefore, side, now);
+  const clock = game.chargedClock(side, now, firstMove);
   game.clock = clock;
   const ply = game.moves.length;
   const end = endByRules(game.chess, side, made, game.positions.timesStood());
@@ -65,7 +66,7 @@ export async function makeMove(
   );
   if (game.offer && game.offer.from !== side) game.offer = null;
 
-  const firstMove = firstMoveMember(end ? null : game.firstMoveLeftMs(now));
+  const firstMoveDue = firstMoveMember(end ? null : game.firstMoveLeftMs(now));
   const audience = games.listeners.audience(game.id, game.players, userId);
   pushAfterReply(audience, {
     command: 'chess.move',
@@ -75,11 +76,11 @@ export async function makeMove(
     time_opp: seconds(moverMs),
     time_user: seconds(game.remaining(otherSide(side), now)),
     result: ResultCode.OK,
-    ...firstMove,
+    ...firstMoveDue,
   });
   if (end) games.finished(game, end, payout);
   else if (games.running(game.id) === game) games.arm(game);
-  return firstMove;
+  return firstMoveDue;
 }
 
 const agreedEnd = (kind: OfferKind): GameEnd =>

@@ -19,6 +19,8 @@ export interface GameView {
   readonly moves: readonly EncodedMove[];
   /** The milliseconds left for the side to move to make its first move; null once it has made it. */
   readonly firstMoveMs: number | null;
+  /** The winner's player id once the game is over; null while it runs or when nobody won. */
+  readonly winnerId: number | null;
 }
 
 export const seconds = (ms: number): number => ms / 1000;
@@ -56,7 +58,7 @@ export function playerEntry(
 
 /**
  * The game record of the game screen: White first; countries named in the reader's language;
- * `first_move_left` only while the side to move has its first move to make.
+ * `first_move_left` only while the side to move has its first move to make; `winner` once it is over.
  */
 export function gameRecord(db: Db, view: GameView, locale: string): Record<string, unknown> {
   return {
@@ -68,6 +70,7 @@ export function gameRecord(db: Db, view: GameView, locale: string): Record<strin
     ],
     moves: view.moves,
     ...firstMoveMember(view.firstMoveMs),
+    ...(view.status > 0 ? { winner: view.winnerId ?? 0 } : {}),
   };
 }
 
@@ -86,6 +89,7 @@ export function liveView(game: LiveGame, now: number): GameView {
     blackMs: game.remaining(BLACK, now),
     moves: game.moves,
     firstMoveMs: game.firstMoveLeftMs(now),
+    winnerId: null,
   };
 }
 
@@ -102,6 +106,7 @@ export function storedView(db: Db, id: number): (GameView & { row: GameRow }) | 
     blackMs: row.black_ms,
     moves: storedMoves(db, id),
     firstMoveMs: null,
+    winnerId: row.winner_id,
     row,
   };
 }

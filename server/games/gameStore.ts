@@ -44,6 +44,7 @@ function prepareAll(db: Db) {
     movesOf: db
       .prepare('SELECT from_x, from_y, to_x, to_y, promotion FROM game_moves WHERE game_id = ? ORDER BY ply')
       .raw(),
+    moverClocksOf: db.prepare('SELECT mover_ms FROM game_moves WHERE game_id = ? ORDER BY ply').pluck(),
     updateGame: db.prepare(
       `UPDATE games SET white_ms = ?, black_ms = ?, turn_started = ?, clock_seen = ?,
          status = ?, winner_id = ?, finished = ? WHERE id = ?`,
@@ -84,6 +85,11 @@ export function runningGameRows(db: Db): GameRow[] {
 
 export function storedMoves(db: Db, gameId: number): EncodedMove[] {
   return statementsOf(db).movesOf.all(gameId) as unknown as EncodedMove[];
+}
+
+/** The mover's remaining milliseconds after each move of a game, in the order played. */
+export function storedMoverClocks(db: Db, gameId: number): number[] {
+  return statementsOf(db).moverClocksOf.all(gameId) as number[];
 }
 
 function updateGame(db: Db, gameId: number, clock: ClockState, seen: number, end: StoredEnd | null): void {

@@ -36,7 +36,8 @@ it('takes a game up again after a restart with its moves and clocks, the clocks 
   const before = await game.white.client.request('chess.getgame', open);
   expect(before.users).toMatchObject([
     { time_user: 300 - 10 * (UPKEEP_MS / 1000) },
-    { time_user: 300 - 5 * (UPKEEP_MS / 1000) },
+    // Black's first move was timed by the first-move window alone.
+    { time_user: 300 },
   ]);
 
   await server.stop();

@@ -6,6 +6,7 @@ import { LiveGame } from '../games/LiveGame';
 import { GameStatus } from '../games/outcome';
 import { escapeHtml, type SitePage, sendPage } from '../site';
 import { boardSvg } from './boardSvg';
+import { gamePgn, sendPgn } from './gamePgn';
 import { type DrawKind, GAME_TEXTS, type GameTexts, type SideName } from './gameTexts';
 import { byMethod, type PageLanguage, pageLanguageOf } from './pageTools';
 
@@ -134,13 +135,22 @@ function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguag
   });
 }
 
+function sendGamePgn(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number): void {
+  const game = gamePgn(ctx, id);
+  if (game) sendPgn(res, id, game.pgn, game.running);
+  else sendMissing(res, language, GAME_TEXTS[language].notFound(id));
+}
+
 function sendMissing(res: ServerResponse, language: PageLanguage, message: string): void {
   const { notFoundTitle } = GAME_TEXTS[language];
   const body = `<h1>${escapeHtml(notFoundTitle)}</h1><p>${escapeHtml(message)}</p>`;
   sendPage(res, notFoundTitle, body, { status: 404, lang: language });
 }
 
-/** A game's page, `GET ?id_game=`: its players, result, dates, moves and last position. */
+/**
+ * A game's page, `GET ?id_game=`: its players, result, dates, moves and last position; with
+ * `format=pgn`, the game as a PGN file.
+ */
 export const gamePage =
   (ctx: ServerContext): SitePage =>
   (req, res, url) =>
@@ -149,6 +159,7 @@ export const gamePage =
         const language = languageOf(req, url);
         const id = readGameId(url.searchParams.get('id_game'));
         if (id === null) return sendMissing(res, language, GAME_TEXTS[language].badId);
+        if (url.searchParams.get('format') === 'pgn') return sendGamePgn(ctx, res, language, id);
         sendGame(ctx, res, language, id);
       },
     });

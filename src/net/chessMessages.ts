@@ -44,6 +44,8 @@ export interface GameRecord {
   moves: EncodedMove[];
   /** Seconds left for the player to move to make a first move; sent only while one is due. */
   first_move_left?: number;
+  /** Once the game is over: the winner's user id, 0 when nobody won. */
+  winner?: number;
 }
 
 export interface GetGameRequest extends Request<'chess.getgame'> {

@@ -26,6 +26,8 @@ export interface SettingsValues {
   vibrate_move: number;
   /** A short vibration when the user's own clock runs low. */
   vibrate_low_time: number;
+  /** The move list draws pieces as figures (♘f3) instead of letters (Nf3). */
+  figurine_moves: number;
   bet: number | string;
   time: number | string;
   rating_min: number | string;
@@ -55,6 +57,7 @@ export const DEFAULT_SETTINGS: Readonly<SettingsValues> = {
   typed_moves: 0,
   vibrate_move: 0,
   vibrate_low_time: 0,
+  figurine_moves: 0,
   bet: 10,
   time: 5,
   rating_min: 800,
@@ -87,6 +90,7 @@ const KINDS: Record<SettingKey, Kind> = {
   typed_moves: 'number',
   vibrate_move: 'number',
   vibrate_low_time: 'number',
+  figurine_moves: 'number',
   bet: 'numberOrText',
   time: 'numberOrText',
   rating_min: 'numberOrText',
@@ -212,6 +216,9 @@ export class LocalSettings {
   }
   get typed_moves(): number {
     return this.get('typed_moves');
+  }
+  get figurine_moves(): number {
+    return this.get('figurine_moves');
   }
   get bet(): number | string {
     return this.get('bet');

@@ -7,6 +7,7 @@ import { net } from '../../net/Net';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { bindPgnButtons } from '../../ui/pgn/pgnButtons';
 import { type GameParam, GM_REPLAY } from '../frm_game/gameModes';
 import { shareGameLink } from '../frm_game/shareGame';
 import { openLater } from '../frm_main/laterScreens';
@@ -60,6 +61,8 @@ export class FrmFinish extends Form {
   declare lblMovesBadPercent: Control;
   declare btnToLookAnalyse: Control<HTMLButtonElement>;
   declare btnShare: Control<HTMLButtonElement>;
+  declare btnCopyPgn: Control<HTMLButtonElement>;
+  declare btnSharePgn: Control<HTMLButtonElement>;
   declare btnClose: Control<HTMLButtonElement>;
   declare btnRevansh: Control<HTMLButtonElement>;
   declare lblUsername1: Control;
@@ -114,6 +117,7 @@ export class FrmFinish extends Form {
     tap(this.btnAssesmentUp, () => this.rate(1));
     tap(this.btnAssesmentDown, () => this.rate(0));
     this.btnShare.setOnClick(() => this.onBtnShare());
+    bindPgnButtons(this.btnCopyPgn, this.btnSharePgn, () => this.id_game);
     tap(this.imgAvatar1, () => this.openPlayerProfile(0));
     tap(this.imgAvatar2, () => this.openPlayerProfile(1));
     this.listenerIds = [

@@ -26,6 +26,7 @@ import { markupToText, spoken } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { SingleTimer } from '../../util/SingleTimer';
 import { AccessiblePlay } from './accessiblePlay';
+import type { AnalysisBoard } from './analysis/analysisBoard';
 import { ChatPanel } from './chatPanel';
 import { GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
@@ -48,7 +49,9 @@ import {
   MODE_CONTROLS,
 } from './gameModes';
 import { readGameRecord } from './gameRecord';
+import type { Gamer } from './gamers';
 import type { PromotionLetter } from './moveCodec';
+import { LazyMoveList } from './moveList/lazyMoveList';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
 import {
   hasActionsBox,
@@ -93,6 +96,9 @@ export class FrmGame extends GameScreenControls {
   declare chat: ChatPanel;
   declare problem: ProblemMode;
   declare access: AccessiblePlay;
+  declare moveList: LazyMoveList;
+  /** The analysis board of a replayed game, once it has been opened. */
+  analysis: AnalysisBoard | null = null;
 
   declare private clocks: GameClocks;
   declare private feedback: PlayFeedback;
@@ -120,7 +126,7 @@ export class FrmGame extends GameScreenControls {
     this.errors = new ErrorManager((title, text) =>
       screens.FrmPopupMessagebox.execute({ zag_page: title, message_text: text }),
     );
-    this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.play.currGamer, Date.now, {
+    this.clocks = new GameClocks({ 1: this.timer_1, 2: this.timer_2 }, () => this.runningClock(), Date.now, {
       enabled: () => Number(services.settings.get('low_time_warning')) === 1,
       ticks: (side) => this.gameMode !== GM_REPLAY && this.play.getMyGamer()?.side === side,
       tick: () => services.sounds.playSound('sndClockTick'),
@@ -160,7 +166,10 @@ export class FrmGame extends GameScreenControls {
     this.problem = new ProblemMode({
       showProblem: (puzzle, users, time) => this.showProblem(puzzle, users, time),
       hasPiece: (square) => this.play.game.hasPiece(square),
-      playReply: (from, to, promotion) => this.play.playProblemReply(from, to, promotion),
+      playReply: (from, to, promotion) => {
+        this.moveList.toLive();
+        return this.play.playProblemReply(from, to, promotion);
+      },
       playHint: (from, to, promotion) => this.play.playProblemHint(from, to, promotion),
       onEnd: (outcome, puzzle) => this.onProblemEnd(outcome, puzzle),
       showError: (code) => this.errors.detect(code),
@@ -173,6 +182,7 @@ export class FrmGame extends GameScreenControls {
       buyHint: (onReply) => services.netShop.getHint(onReply),
       random: () => Math.random(),
     });
+    this.moveList = new LazyMoveList(this);
     this.access = new AccessiblePlay(
       { screen: this.item, fieldHolder: this.divDeadpool, clocks: { 1: this.timer_1, 2: this.timer_2 } },
       {
@@ -211,15 +221,14 @@ export class FrmGame extends GameScreenControls {
     }
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     hideMenu();
+    this.analysis?.close();
     this.stopGame();
     this.endOverlay.hide();
     this.gameMode = param.mode;
+    this.moveList.reset();
+    void this.moveList.load();
     this.play.reset();
-    this.board.init(
-      (from, to) => this.onMove(from, to),
-      () => this.play.moveSide(),
-      (from) => this.play.destinations(from),
-    );
+    this.bindBoard();
     this.chat.onBtnChatClose();
 
     this.show();
@@ -236,6 +245,7 @@ export class FrmGame extends GameScreenControls {
   }
 
   close(): void {
+    this.analysis?.close();
     const wasOpen = this._isFormActive;
     this._isFormActive = false;
     this.stopGame();
@@ -274,6 +284,7 @@ export class FrmGame extends GameScreenControls {
     this.id_game = record.id_game;
     this.access.gameShown(record.id_game);
     this.play.load(record);
+    this.moveList.showFinish(record.status, record.winner);
     for (const side of [1, 2] as const) {
       const gamer = this.play.getGamerBySide(side);
       if (gamer) showInfoPlayer(this.playerBox(side), gamer);
@@ -291,8 +302,36 @@ export class FrmGame extends GameScreenControls {
 
   /** The board's move handler, kept here for the promotion chooser and the problem hint. */
   onMove(from: Square, to?: Square | null, promotion?: PromotionLetter): void {
+    // A move typed while the board shows an earlier position is made on the game's own.
+    this.moveList.toLive();
     if (!to) this.play.onMove(from, to, promotion);
     else this.access.ownMove(from, to, promotion, () => this.play.onMove(from, to, promotion));
+  }
+
+  /** The board's moves go to the game shown. */
+  bindBoard(): void {
+    this.board.init(
+      (from, to) => this.onMove(from, to),
+      () => this.play.moveSide(),
+      (from) => this.play.destinations(from),
+    );
+  }
+
+  /** Opens the analysis board over the replayed game; its code and its engine come only now. */
+  async openAnalysisBoard(): Promise<void> {
+    const { AnalysisBoard } = await import('./analysis/analysisBoard');
+    if (!this._isFormActive || this.gameMode !== GM_REPLAY) return;
+    this.analysis ??= new AnalysisBoard(this, {
+      panel: this.divAnalysis,
+      barWhite: this.divEvalWhite,
+      score: this.lblEval,
+      bestLine: this.lblBestLine,
+      variation: this.lblVariation,
+      mainLine: this.btnMainLine,
+      close: this.btnCloseAnalysis,
+      area: this.divDeadpool,
+    });
+    this.analysis.show();
   }
 
   getGameMode(): GameMode {
@@ -314,6 +353,11 @@ export class FrmGame extends GameScreenControls {
   prepareBoard(): void {
     this.board.paintBoard();
     this.board.pieceTheme();
+  }
+
+  /** After a change of the notation setting: the moves are named again. */
+  refreshNotation(): void {
+    if (this._isFormActive) this.moveList.redraw();
   }
 
   /** After a change of the board theme. */
@@ -392,7 +436,11 @@ export class FrmGame extends GameScreenControls {
 
   /** The end of a game: heard whatever screen shows, with the players and the mode of the game last shown. */
   private onFinish(push: FinishMessage): void {
-    if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
+    if (push.id_game === undefined || push.id_game === this.id_game) {
+      this.endGameShown();
+      this.moveList.toLive();
+      this.moveList.showFinish(push.status, push.winner);
+    }
     this.access.announcer.gameOver(markupToText(finishNotice(push, this.play.gamers)));
     if (this.gameMode === GM_VIEW) {
       screens.FrmPopupmessage.execute({ message: finishNotice(push, this.play.gamers) });
@@ -529,6 +577,7 @@ export class FrmGame extends GameScreenControls {
   private listenToMoves(): void {
     if (this._moveListener) net.removeListener(this._moveListener);
     this._moveListener = net.addListener<MovePush | MoveReply>('chess.move', (message) => {
+      if (message.move !== undefined) this.moveList.toLive();
       const fenBefore = this.play.game.fen();
       this.play.onGetMove(message);
       this.access.moveHeard(message, fenBefore);
@@ -562,6 +611,13 @@ export class FrmGame extends GameScreenControls {
       if (name === 'btnActions' && !hasActionsBox()) continue;
       this[name].show();
     }
+  }
+
+  /** The player whose clock runs: a side's clock stands until that side has made its first move. */
+  private runningClock(): Gamer | null {
+    const current = this.play.currGamer;
+    if (!current || this.gameMode === GM_PROBLEM) return current;
+    return this.play.record.hasMoved(current.side) ? current : null;
   }
 
   /** The box of the player to move is marked; none once the game is over. */

@@ -8,6 +8,7 @@ import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY } from './gameModes';
 import type { ReadRecord } from './gameRecord';
 import { type Gamer, Gamers, makeGamer } from './gamers';
 import { decodeMove, encodeMove, type PromotionLetter, qualityMark } from './moveCodec';
+import { MoveRecord } from './moveList/moveRecord';
 import { type PendingMove, type PendingOutcome, pendingOutcome } from './pendingMove';
 import { type Destination, RulesState } from './rulesState';
 import { needsReconnect } from './serverCodes';
@@ -64,6 +65,8 @@ export interface GamePlayDeps {
  */
 export class GamePlay {
   readonly game = new RulesState();
+  /** The moves of the game shown, each named once as it is made, for the move list. */
+  readonly record = new MoveRecord();
   gamers = new Gamers();
   currGamer: Gamer | null = null;
   moves: EncodedMove[] = [];
@@ -103,6 +106,7 @@ export class GamePlay {
       this.heldThroughReload = { id_game: this.deps.gameId(), ply, from: this.preFrom, to: this.preTo };
     }
     this.game.reset();
+    this.record.restart();
     this.deps.deadpool.clear();
     this.gamers = new Gamers();
     this.currGamer = null;
@@ -123,7 +127,7 @@ export class GamePlay {
     this.moves = record.moves;
     for (const move of record.moves) {
       const squares = decodeMove(move);
-      if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
+      if (squares && this.playMove(squares.from, squares.to, squares.promotion, qualityMark(move))) {
         this.setCurrGamer(this.game.sideToMove());
       }
     }
@@ -154,6 +158,7 @@ export class GamePlay {
     this.reset();
     this.gamers = new Gamers(users.map(makeGamer));
     if (!this.game.load(fen)) return false;
+    this.record.restart(fen);
     this.deps.board.position(fen);
     this.showCheck();
     this.setCurrGamer(this.game.sideToMove());
@@ -162,7 +167,7 @@ export class GamePlay {
 
   /** The defending reply of a problem, shown as a move; false when the rules refuse it. */
   playProblemReply(from: Square, to: Square, promotion?: PromotionLetter): boolean {
-    if (!this.tryMove(from, to, promotion)) return false;
+    if (!this.playMove(from, to, promotion)) return false;
     this.deps.board.doMove(from, to, this.game.fen());
     this.showCheck();
     this.setCurrGamer(this.game.sideToMove());
@@ -171,7 +176,7 @@ export class GamePlay {
 
   /** A bought hint: made as the user's move, shown as a move, and held against the solution. */
   playProblemHint(from: Square, to: Square, promotion?: PromotionLetter): void {
-    if (!this.tryMove(from, to, promotion)) return;
+    if (!this.playMove(from, to, promotion)) return;
     this.deps.onProblemMove(encodeMove(from, to, promotion));
     this.deps.board.doMove(from, to, this.game.fen());
     this.showCheck();
@@ -195,6 +200,7 @@ export class GamePlay {
       return;
     }
     if (check === MOVE_WAITING) return;
+    this.record.add(from, to, promotion);
     const move = encodeMove(from, to, promotion);
     if (this.deps.mode() === GM_PROBLEM) {
       this.deps.onProblemMove(move);
@@ -248,7 +254,7 @@ export class GamePlay {
     for (const gamer of [mover, other]) if (gamer) clocks.showTimer(gamer.side, gamer.time_user);
     if (!this.over) clocks.run();
     const squares = decodeMove(message.move);
-    if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
+    if (squares && this.playMove(squares.from, squares.to, squares.promotion)) {
       board.doMove(squares.from, squares.to, this.game.fen());
       this.showCheck();
       this.setCurrGamer(this.game.sideToMove());
@@ -368,6 +374,13 @@ export class GamePlay {
     this.deps.dismissPromotion();
   }
 
+  /** Makes a move of the game on the rules state and adds it to the record of its moves. */
+  private playMove(from: Square, to: Square, promotion?: PromotionLetter, mark?: number): boolean {
+    if (!this.tryMove(from, to, promotion)) return false;
+    this.record.add(from, to, promotion, mark);
+    return true;
+  }
+
   /** Makes a move on the rules state; a piece it takes goes to the captured pieces. */
   private tryMove(from: Square, to: Square, promotion?: PromotionLetter): boolean {
     const made = this.game.makeMove(from, to, promotion);
@@ -390,6 +403,7 @@ export class GamePlay {
     if (reply.result > 0) {
       this.deps.board.refuseMove();
       this.game.undo();
+      this.record.takeBack();
       if (captured) this.deps.deadpool.takeBack(captured);
       this.showCheck();
       const mine = this.getMyGamer();

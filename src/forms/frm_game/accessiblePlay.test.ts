@@ -51,7 +51,12 @@ describe('what the game screen says aloud', () => {
 
   it('warns once per side that a clock runs low, counted from the one low-time mark', async () => {
     const users = [{ ...player(ME, 1), time_user: LOW_TIME_SECONDS + 3 }, player(OPPONENT, 2)];
-    bed.push({ ...startPush(), users });
+    // Both sides have made their first move, so the user's clock runs.
+    const opening = [
+      [4, 1, 4, 3, 0],
+      [4, 6, 4, 4, 0],
+    ];
+    bed.push({ ...startPush(41, opening), users });
     for (let second = 0; second < 10; second++) {
       vi.advanceTimersByTime(1000);
       await settle();

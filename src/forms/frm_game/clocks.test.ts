@@ -17,6 +17,10 @@ describe('formatClock', () => {
     [600, '10:00'],
     [-3, '00:00'],
     [Number.NaN, '00:00'],
+    [10, '00:10'],
+    [9.99, '00:09.9'],
+    [9.46, '00:09.4'],
+    [0.05, '00:00.0'],
   ])('%d s shows as %s', (seconds, text) => {
     expect(formatClock(seconds)).toBe(text);
   });

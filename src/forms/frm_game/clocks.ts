@@ -6,9 +6,17 @@ import './lowClock.css';
 /** How often the clock of the player to move is brought up to date. */
 export const CLOCK_TICK_MS = 200;
 
-/** Whole minutes (at least two digits), a colon, and the seconds left over (two digits): 299 s is 04:59. */
+/** Below this many seconds a clock shows tenths of a second too. */
+export const TENTHS_BELOW_SECONDS = 10;
+
+/**
+ * Whole minutes (at least two digits), a colon, and the seconds left over (two digits): 299 s is
+ * 04:59; below ten seconds the tenths follow, cut, not rounded: 9.46 s is 00:09.4.
+ */
 export function formatClock(seconds: number): string {
-  const whole = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
+  const time = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+  if (time > 0 && time < TENTHS_BELOW_SECONDS) return `00:0${(Math.floor(time * 10) / 10).toFixed(1)}`;
+  const whole = Math.floor(time);
   const minutes = Math.floor(whole / 60);
   const rest = whole % 60;
   return `${String(minutes).padStart(2, '0')}:${String(rest).padStart(2, '0')}`;

@@ -28,6 +28,7 @@ export function bindGameControls(screen: FrmGame): void {
   ];
   for (const [control, step] of steps) tap(control, () => onReplayStep(screen, step));
   tap(screen.btnAnalysis, () => openAnalysis(screen.id_game));
+  tap(screen.btnAnalysisBoard, () => void screen.openAnalysisBoard());
   tap(screen.btnHint, () => screen.problem.onBtnHint());
   tap(screen.btnPrevProblem, () => screen.stepProblem('prev'));
   tap(screen.btnNextProblem, () => screen.stepProblem('next'));
@@ -43,7 +44,15 @@ export function bindGameControls(screen: FrmGame): void {
 function onReplayStep(screen: FrmGame, step: ReplayStep): void {
   const { play } = screen;
   const index = replayTarget(step, play.indexMoves, play.moves.length);
-  if (index !== null) play.replayGame(index);
+  if (index === null) return;
+  showReplayMove(screen, index);
+  screen.moveList.replayed(index);
+}
+
+/** Replay shows the game's move `index`; an open analysis board starts again from there. */
+export function showReplayMove(screen: FrmGame, index: number): void {
+  screen.play.replayGame(index);
+  if (screen.analysis?.isOpen) screen.analysis.rebase(index);
 }
 
 /** The picture of a box opens that player's profile, unless it is the user's own. */

@@ -23,7 +23,7 @@ export interface GameParam {
   problem?: ProblemStartReply;
 }
 
-/** The buttons of the menu strip, and the chat strip, which each mode shows or hides. */
+/** The buttons of the menu strip, the chat strip and the move list's tools, which each mode shows or hides. */
 export const MODE_CONTROLS = [
   'btnActions',
   'btnMail',
@@ -39,6 +39,7 @@ export const MODE_CONTROLS = [
   'btnNext',
   'btnLast',
   'btnAnalysis',
+  'divMoveTools',
 ] as const;
 export type ModeControl = (typeof MODE_CONTROLS)[number];
 
@@ -49,7 +50,7 @@ export const CONTROLS_OF_MODE: Readonly<Record<GameMode, readonly ModeControl[]>
   [GM_PLAY]: ['btnActions', 'btnMail', ...EVERY_MODE, 'btnChatOpen'],
   [GM_VIEW]: [...EVERY_MODE, 'btnChatOpen'],
   [GM_PROBLEM]: [...EVERY_MODE, 'btnPrevProblem', 'btnNextProblem', 'btnHint'],
-  [GM_REPLAY]: [...EVERY_MODE, 'btnFirst', 'btnUndo', 'btnNext', 'btnLast'],
+  [GM_REPLAY]: [...EVERY_MODE, 'btnFirst', 'btnUndo', 'btnNext', 'btnLast', 'divMoveTools'],
 };
 
 export function isGameMode(value: unknown): value is GameMode {

@@ -6,6 +6,8 @@ export interface ReadRecord {
   status: number;
   users: readonly [Partial<GamePlayer>, Partial<GamePlayer>];
   moves: EncodedMove[];
+  /** The winner's user id once the game is over (0 for none), when the record tells it. */
+  winner?: number;
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -17,7 +19,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
  */
 export function readGameRecord(message: unknown): ReadRecord | null {
   if (!isObject(message)) return null;
-  const { id_game, status, users, moves } = message;
+  const { id_game, status, users, moves, winner } = message;
   if (!Array.isArray(users) || users.length !== 2 || !users.every(isObject)) return null;
   if (moves !== undefined && !Array.isArray(moves)) return null;
   return {
@@ -25,5 +27,6 @@ export function readGameRecord(message: unknown): ReadRecord | null {
     status: typeof status === 'number' ? status : 0,
     users: [users[0] as Partial<GamePlayer>, users[1] as Partial<GamePlayer>],
     moves: ((moves ?? []) as unknown[]).filter(Array.isArray) as EncodedMove[],
+    ...(typeof winner === 'number' ? { winner } : {}),
   };
 }

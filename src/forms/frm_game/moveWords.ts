@@ -1,4 +1,4 @@
-import { Chess } from 'chess.js';
+import { Chess, type Move } from 'chess.js';
 import type { Square } from '../../classes/board/geometry';
 import type { TextParam } from '../../ui/i18n';
 import type { PromotionLetter } from './moveCodec';
@@ -29,21 +29,25 @@ export function moveFacts(
 ): MoveFacts | null {
   try {
     const game = new Chess(fenBefore);
-    const move = game.move(promotion ? { from, to, promotion } : { from, to });
-    return {
-      color: move.color,
-      piece: move.piece,
-      to: move.to,
-      capture: move.captured !== undefined,
-      castle: move.isKingsideCastle() ? 'king' : move.isQueensideCastle() ? 'queen' : null,
-      promotion: move.promotion ?? null,
-      check: game.inCheck() && !game.isCheckmate(),
-      mate: game.isCheckmate(),
-    };
+    return factsOf(game.move(promotion ? { from, to, promotion } : { from, to }), game);
   } catch {
     // The library throws on a malformed position or an illegal move: there is nothing to tell.
     return null;
   }
+}
+
+/** The facts of a move the rules library has just made on `after`. */
+export function factsOf(move: Move, after: Chess): MoveFacts {
+  return {
+    color: move.color,
+    piece: move.piece,
+    to: move.to,
+    capture: move.captured !== undefined,
+    castle: move.isKingsideCastle() ? 'king' : move.isQueensideCastle() ? 'queen' : null,
+    promotion: move.promotion ?? null,
+    check: after.inCheck() && !after.isCheckmate(),
+    mate: after.isCheckmate(),
+  };
 }
 
 /** The kind of a piece in words: "knight". */

@@ -130,7 +130,15 @@ describe('a low clock of the user', () => {
     [0, 0],
   ])('with low_time_warning %d ticks %d times in five seconds under ten', async (setting, ticks) => {
     await bed.settings.set('low_time_warning', setting);
-    bed.push({ ...startPush(), users: [{ ...player(ME, 1), time_user: 9.5 }, player(OPPONENT, 2)] });
+    // Both sides have made their first move, so the user's clock runs.
+    const opening = [
+      [4, 1, 4, 3, 0],
+      [4, 6, 4, 4, 0],
+    ];
+    bed.push({
+      ...startPush(41, opening),
+      users: [{ ...player(ME, 1), time_user: 9.5 }, player(OPPONENT, 2)],
+    });
     vi.advanceTimersByTime(5000);
     expect(bed.playSound.mock.calls.filter(([id]) => id === 'sndClockTick')).toHaveLength(ticks);
     expect(bed.game.timer_1.classList.contains('clock--low')).toBe(setting === 1);

@@ -97,6 +97,7 @@ describe('FrmSettings', () => {
       typed_moves: false,
       vibrate_move: false,
       vibrate_low_time: false,
+      figurine_moves: false,
     });
     expect(settingsWindow.isVisible()).toBe(true);
   });

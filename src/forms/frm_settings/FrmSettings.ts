@@ -15,7 +15,8 @@ type CheckName =
   | 'chkLowTimeWarning'
   | 'chkTypedMoves'
   | 'chkVibrateMove'
-  | 'chkVibrateLowTime';
+  | 'chkVibrateLowTime'
+  | 'chkFigurineMoves';
 
 /** Each check box and the local setting it stands for: 1 checked, 0 not. */
 export const CHECK_SETTINGS: readonly (readonly [CheckName, SettingKey])[] = [
@@ -27,6 +28,7 @@ export const CHECK_SETTINGS: readonly (readonly [CheckName, SettingKey])[] = [
   ['chkTypedMoves', 'typed_moves'],
   ['chkVibrateMove', 'vibrate_move'],
   ['chkVibrateLowTime', 'vibrate_low_time'],
+  ['chkFigurineMoves', 'figurine_moves'],
 ];
 
 /** The pieces of the piece tile's little board, top row first. */
@@ -51,6 +53,7 @@ export class FrmSettings extends Form {
   declare chkTypedMoves: Control<HTMLInputElement>;
   declare chkVibrateMove: Control<HTMLInputElement>;
   declare chkVibrateLowTime: Control<HTMLInputElement>;
+  declare chkFigurineMoves: Control<HTMLInputElement>;
   declare btnClose: Control<HTMLButtonElement>;
 
   private boardsPreview: HTMLElement | null = null;
@@ -84,6 +87,7 @@ export class FrmSettings extends Form {
     void services.settings.save();
     playClick();
     this.hide();
+    screens.FrmGame?.refreshNotation?.();
     services.stack.closeEnded(this);
   }
 

@@ -386,6 +386,30 @@ const de: LangTexts = {
   'id.str.problem.no.prev': 'Das ist die erste Aufgabe',
   'id.str.problem.no.next': 'Die nächste Aufgabe ist für dich noch nicht freigeschaltet',
   'id.str.problem.solved.last': 'Richtig gelöst! Wähle deine nächste Aufgabe aus der Liste.',
+  'id.str.moves.list': 'Züge',
+  'id.str.moves.earlier': 'Frühere Stellung · zurück zur Partie',
+  'id.str.move.mark.bad': 'schlechter Zug',
+  'id.str.move.mark.weak': 'schwacher Zug',
+  'id.str.move.mark.good': 'guter Zug',
+  'id.str.move.mark.best': 'bester Zug',
+  'id.str.settings.figurine.moves': 'Figurensymbole in der Zugliste',
+  'id.str.pgn.copy': 'PGN kopieren',
+  'id.str.pgn.share': 'PGN teilen',
+  'id.str.pgn.title': 'Partie {0}',
+  'id.str.pgn.copied': 'Das PGN der Partie ist kopiert.',
+  'id.str.pgn.copied.no.share':
+    'Hier gibt es kein Teilen-Menü: Das PGN der Partie wurde stattdessen kopiert.',
+  'id.str.pgn.failed': 'Das PGN der Partie konnte nicht geladen werden. Versuche es später noch einmal.',
+  'id.str.pgn.copy.failed': 'Das PGN der Partie konnte nicht kopiert werden.',
+  'id.str.analysis.board': 'Analysebrett',
+  'id.str.analysis.main.line': 'Zurück zur Hauptvariante',
+  'id.str.analysis.close': 'Brett schließen',
+  'id.str.analysis.evaluation': 'Bewertung, Anteil von Weiß',
+  'id.str.analysis.engine.starting': 'Die Engine startet …',
+  'id.str.analysis.no.engine':
+    'Auf diesem Gerät gibt es keine Engine: Das Brett funktioniert ohne Bewertungen.',
+  'id.str.analysis.best': 'Beste Fortsetzung: {0}',
+  'id.str.analysis.variation': 'Variante: {0}',
 };
 
 export default de;
