@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import type { SessionHub } from '../session';
+import { statement } from '../statements';
 
 /** The players logged in on at least one connection now, each once. */
 export function onlinePlayerIds(hub: SessionHub): Set<number> {
@@ -13,7 +14,7 @@ export const isOnline = (hub: SessionHub, playerId: number): boolean => hub.ofUs
 /** Notes that a player is (or was until now) logged in; a closed database notes nothing. */
 export function noteVisit(db: Db, playerId: number, now: number): void {
   if (!db.open) return;
-  db.prepare('UPDATE players SET last_visit = ? WHERE id = ?').run(now, playerId);
+  statement(db, 'UPDATE players SET last_visit = ? WHERE id = ?').run(now, playerId);
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');

@@ -4,6 +4,7 @@ import { isUniqueViolation, nameKey, usernameTaken } from '../accounts/players';
 import { validUsername } from '../accounts/registration';
 import type { ServerContext } from '../controller';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { statement } from '../statements';
 import { movePeriodRatings } from './periods';
 
 export const PERSONAL_NAME_MAX_LENGTH = 50;
@@ -126,7 +127,8 @@ export function saveProfile(
     db.transaction(() => {
       if (changes.username !== undefined && usernameTaken(db, changes.username, playerId))
         throw new RequestError(ResultCode.NOT_UNIQUE);
-      db.prepare(
+      statement(
+        db,
         `UPDATE players SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
       ).run({
         ...columns,

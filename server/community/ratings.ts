@@ -1,6 +1,7 @@
 import { nameKey, USERNAME_MAX_LENGTH } from '../accounts/players';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { statement } from '../statements';
 import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
 import {
   type ListedPlayer,
@@ -104,9 +105,10 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
   }
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
   const order = prefix !== '' && !onlineOnly ? 'p.username_key' : 'p.rating DESC, p.id';
-  const players = env.db
-    .prepare(`SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all(params) as ListedPlayer[];
+  const players = statement(
+    env.db,
+    `SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+  ).all(params) as ListedPlayer[];
   return players.map((player) => playerListRow(player, env.online, env.now));
 }
 
@@ -134,25 +136,23 @@ export function ratingPage(
   const inCountry = countryId > 0;
   if (period === Period.ALL_TIME) {
     const where = inCountry ? 'WHERE p.id_country = @country' : '';
-    const players = env.db
-      .prepare(
-        `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} ${where} ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+    const players = statement(
+      env.db,
+      `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} ${where} ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
+    ).all({ country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
     return {
       data: players.map((player) => ratingListRow(player, env.online, env.now)),
       position: allTimePlace(env.db, askerId, countryId),
     };
   }
   const start = periodStart(period as KeptPeriod, env.now);
-  const players = env.db
-    .prepare(
-      `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
+  const players = statement(
+    env.db,
+    `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
        JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
        WHERE r.period = @period AND r.period_start = @start ${inCountry ? 'AND r.id_country = @country' : ''}
        ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ period, start, country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+  ).all({ period, start, country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
   return {
     data: players.map((player) => ratingListRow(player, env.online, env.now)),
     position: periodPlace(env.db, askerId, period as KeptPeriod, start, countryId),
@@ -168,15 +168,17 @@ export function histogramList(period: PeriodValue, start: number, countryId: num
 
 /** One more than the entries of a list with a better rating: players of equal rating share a place. */
 function placeIn(db: Db, list: string, rating: number): number {
-  const ahead = db
-    .prepare('SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?')
+  const ahead = statement(
+    db,
+    'SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?',
+  )
     .pluck()
     .get(list, rating) as number;
   return ahead + 1;
 }
 
 function allTimePlace(db: Db, askerId: number, countryId: number): number {
-  const asker = db.prepare('SELECT rating, id_country FROM players WHERE id = ?').get(askerId) as
+  const asker = statement(db, 'SELECT rating, id_country FROM players WHERE id = ?').get(askerId) as
     | { rating: number; id_country: number | null }
     | undefined;
   if (!asker || (countryId > 0 && asker.id_country !== countryId)) return 0;
@@ -184,11 +186,10 @@ function allTimePlace(db: Db, askerId: number, countryId: number): number {
 }
 
 function periodPlace(db: Db, askerId: number, period: KeptPeriod, start: number, countryId: number): number {
-  const entry = db
-    .prepare(
-      'SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?',
-    )
-    .get(period, start, askerId) as { rating: number; id_country: number | null } | undefined;
+  const entry = statement(
+    db,
+    'SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?',
+  ).get(period, start, askerId) as { rating: number; id_country: number | null } | undefined;
   if (!entry || (countryId > 0 && entry.id_country !== countryId)) return 0;
   return placeIn(db, histogramList(period, start, countryId), entry.rating);
 }

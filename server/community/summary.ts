@@ -2,6 +2,7 @@ import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
+import { statement } from '../statements';
 import { type GameCounts, gameCounts } from './gameCounts';
 
 /** The community hub's summary: the strongest player online now, and three counts. */
@@ -44,21 +45,21 @@ export function communitySummary(
   locale: string,
   now: number,
 ): CommunitySummary {
-  const top = db
-    .prepare(
-      `SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
+  const top = statement(
+    db,
+    `SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
          c.${countryNameColumn(locale)} AS country_name
        FROM players p LEFT JOIN countries c ON c.id = p.id_country
        WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.rating DESC, p.id LIMIT 1`,
-    )
-    .get(JSON.stringify([...online])) as TopPlayer | undefined;
+  ).get(JSON.stringify([...online])) as TopPlayer | undefined;
   const counts = {
     online_cnt: online.size,
-    games_cnt: db
-      .prepare('SELECT COUNT(*) FROM games WHERE status = ?')
+    games_cnt: statement(db, 'SELECT COUNT(*) FROM games WHERE status = ?')
       .pluck()
       .get(GameStatus.RUNNING) as number,
-    country_cnt: db.prepare('SELECT COUNT(*) FROM country_stats WHERE players > 0').pluck().get() as number,
+    country_cnt: statement(db, 'SELECT COUNT(*) FROM country_stats WHERE players > 0')
+      .pluck()
+      .get() as number,
   };
   if (!top) {
     return {
