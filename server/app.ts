@@ -14,6 +14,7 @@ import { Gateway } from './gateway';
 import { Limits } from './limits/Limits';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits/settings';
 import { closeLobby } from './lobby/lobbyOf';
+import { setLobbyPushWindow } from './lobby/lobbyPushes';
 import type { Logger } from './log';
 import { type Mailer, outboxMailer, temporaryFolder } from './mail/mailer';
 import { RepostAsker } from './news/RepostAsker';
@@ -21,6 +22,7 @@ import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSched
 import { DEFAULT_MAIL_FROM } from './options';
 import { registerSitePages } from './pages';
 import { Connection, SessionHub } from './session';
+import { frameData } from './sharedFrames';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
 import { turnirsOf } from './turnir/TurnirEngine';
@@ -53,6 +55,8 @@ export interface GameServerOptions {
   siteUrl?: string;
   /** When players online are asked to share the application; the defaults unless given. */
   repost?: RepostSchedule;
+  /** How long order changes are gathered into one lobby push; 0 (the default) pushes after each reply. */
+  lobbyPushMs?: number;
 }
 
 export interface GameServer {
@@ -65,6 +69,7 @@ export interface GameServer {
 
 export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
+  setLobbyPushWindow(hub, options.lobbyPushMs ?? 0);
   const now = options.now ?? Date.now;
   const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now);
   const ctx: ServerContext = {
@@ -127,7 +132,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         return ws.readyState === ws.OPEN;
       },
       send: (frame) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+        if (ws.readyState === ws.OPEN) ws.send(frameData(frame), { binary: false });
       },
       close: (code, reason) => ws.close(code, reason),
     });

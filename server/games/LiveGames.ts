@@ -17,6 +17,7 @@ import {
   storedMoves,
 } from './gameStore';
 import { FIRST_MOVE_MS, LiveGame } from './LiveGame';
+import { lobbyFollowersOf } from './LobbyFollowers';
 import { CancelReason, endByTime, type GameEnd, GameStatus } from './outcome';
 import { pushResult } from './resultRecord';
 
@@ -229,7 +230,9 @@ export class LiveGames {
     this.commits.flush();
     return db.transaction(() => {
       store();
-      return settleGame(db, game, end, this.env.now()) ?? [];
+      const payout = settleGame(db, game, end, this.env.now()) ?? [];
+      lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
+      return payout;
     })();
   }
 
