@@ -4,12 +4,14 @@ import { downloadBenchmark } from './download';
 import { firstScreenBenchmark } from './firstScreen';
 import { loadBenchmark } from './load';
 import { pingBenchmark } from './ping';
+import { rulesBenchmark } from './rules';
 
 const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] = [
   ['download', downloadBenchmark],
   ['first-screen', firstScreenBenchmark],
   ['ping', pingBenchmark],
   ['board', boardBenchmark],
+  ['rules', rulesBenchmark],
   ['load', loadBenchmark],
   ['community', communityBenchmark],
 ];

@@ -202,7 +202,7 @@ export class LiveGames {
     this.endNow(
       game,
       game.hasMoved(side)
-        ? endByTime(game.chess, side)
+        ? endByTime(game.position, side)
         : { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.FIRST_MOVE },
     );
     return true;
