@@ -1,12 +1,11 @@
 import type { Db } from '../db';
 import type { SessionHub } from '../session';
 import { statement } from '../statements';
+import { onlinePlayersOf } from './onlinePlayers';
 
 /** The players logged in on at least one connection now, each once. */
-export function onlinePlayerIds(hub: SessionHub): Set<number> {
-  const ids = new Set<number>();
-  for (const session of hub.all()) if (session.userId !== null) ids.add(session.userId);
-  return ids;
+export function onlinePlayerIds(env: { readonly db: Db; readonly hub: SessionHub }): ReadonlySet<number> {
+  return onlinePlayersOf(env).ids;
 }
 
 export const isOnline = (hub: SessionHub, playerId: number): boolean => hub.ofUser(playerId).length > 0;

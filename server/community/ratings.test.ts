@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
+import { SessionHub } from '../session';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { countryIdOf, type OnlinePlayer, onlinePlayer, storePlayer } from './communityTestKit';
@@ -261,7 +262,13 @@ describe('the rating and players queries', () => {
       });
     }
     const queries: Query[] = [];
-    const env: ListEnv = { db: noting(db(), queries), online: new Set(), locale: 'en', now: NOW };
+    const env: ListEnv = {
+      db: noting(db(), queries),
+      hub: new SessionHub(),
+      online: new Set(),
+      locale: 'en',
+      now: NOW,
+    };
     const de = countryIdOf(db(), 'de');
     playersPage(env, 1, false, '');
     playersPage(env, 0, false, 'p1');

@@ -1,7 +1,9 @@
 import { nameKey, USERNAME_MAX_LENGTH } from '../accounts/players';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import type { SessionHub } from '../session';
 import { statement } from '../statements';
+import { onlinePlayersOf } from './onlinePlayers';
 import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
 import {
   type ListedPlayer,
@@ -70,6 +72,7 @@ export function prefixUpperBound(prefix: string): string {
 
 export interface ListEnv {
   readonly db: Db;
+  readonly hub: SessionHub;
   /** The players logged in now. */
   readonly online: ReadonlySet<number>;
   /** Countries are named in this language. */
@@ -89,13 +92,17 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const offset = page * PAGE_SIZE;
   const columns = listedColumns(env.locale);
+  if (onlineOnly) {
+    const ids = onlinePlayersOf(env).slice(offset, PAGE_SIZE, prefix);
+    const byId = statement(env.db, `SELECT ${columns} ${FROM_PLAYERS} WHERE p.id = ?`);
+    return ids
+      .map((id) => byId.get(id) as ListedPlayer | undefined)
+      .filter((player) => player !== undefined)
+      .map((player) => playerListRow(player, env.online, env.now));
+  }
   const high = prefixUpperBound(prefix);
   const conditions: string[] = [];
   const params: Record<string, unknown> = { limit: PAGE_SIZE, offset };
-  if (onlineOnly) {
-    conditions.push('p.id IN (SELECT value FROM json_each(@online))');
-    params.online = JSON.stringify([...env.online]);
-  }
   if (prefix !== '') {
     conditions.push(
       high === '' ? 'p.username_key >= @low' : 'p.username_key >= @low AND p.username_key < @high',
@@ -104,7 +111,7 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
     if (high !== '') params.high = high;
   }
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-  const order = prefix !== '' && !onlineOnly ? 'p.username_key' : 'p.rating DESC, p.id';
+  const order = prefix !== '' ? 'p.username_key' : 'p.rating DESC, p.id';
   const players = statement(
     env.db,
     `SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,

@@ -26,7 +26,7 @@ export const chatController: Controller = {
 
     /** `chat.list`: the asking player's dialogues, the latest first. */
     list: authorized((ctx, frame) =>
-      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx.hub)) }),
+      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx)) }),
     ),
 
     /**

@@ -1,4 +1,5 @@
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
+import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { settleGame } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
@@ -232,6 +233,7 @@ export class LiveGames {
       store();
       const payout = settleGame(db, game, end, this.env.now()) ?? [];
       lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
+      onlinePlayersOf(this.env).ratingsChanged(game.players);
       return payout;
     })();
   }
