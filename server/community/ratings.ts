@@ -110,6 +110,13 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
     params.low = prefix;
     if (high !== '') params.high = high;
   }
+  if (prefix === '') {
+    const start = pageStart(env.db, histogramList(Period.ALL_TIME, 0, 0), offset);
+    if (!start) return [];
+    params.top = start.rating;
+    params.offset = start.skip;
+    conditions.push('p.rating <= @top');
+  }
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
   const order = prefix !== '' ? 'p.username_key' : 'p.rating DESC, p.id';
   const players = statement(
@@ -142,24 +149,44 @@ export function ratingPage(
   const offset = request.page * PAGE_SIZE;
   const inCountry = countryId > 0;
   if (period === Period.ALL_TIME) {
-    const where = inCountry ? 'WHERE p.id_country = @country' : '';
-    const players = statement(
-      env.db,
-      `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} ${where} ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
-    ).all({ country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+    const first = pageStart(env.db, histogramList(period, 0, countryId), offset);
+    const players = first
+      ? (statement(
+          env.db,
+          `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS}
+             WHERE p.rating <= @top ${inCountry ? 'AND p.id_country = @country' : ''}
+             ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @skip`,
+        ).all({
+          country: countryId,
+          limit: PAGE_SIZE,
+          top: first.rating,
+          skip: first.skip,
+        }) as ListedPlayer[])
+      : [];
     return {
       data: players.map((player) => ratingListRow(player, env.online, env.now)),
       position: allTimePlace(env.db, askerId, countryId),
     };
   }
   const start = periodStart(period as KeptPeriod, env.now);
-  const players = statement(
-    env.db,
-    `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
-       JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
-       WHERE r.period = @period AND r.period_start = @start ${inCountry ? 'AND r.id_country = @country' : ''}
-       ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @offset`,
-  ).all({ period, start, country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+  const first = pageStart(env.db, histogramList(period, start, countryId), offset);
+  const players = first
+    ? (statement(
+        env.db,
+        `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
+           JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
+           WHERE r.period = @period AND r.period_start = @start AND r.rating <= @top
+             ${inCountry ? 'AND r.id_country = @country' : ''}
+           ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @skip`,
+      ).all({
+        period,
+        start,
+        country: countryId,
+        limit: PAGE_SIZE,
+        top: first.rating,
+        skip: first.skip,
+      }) as ListedPlayer[])
+    : [];
   return {
     data: players.map((player) => ratingListRow(player, env.online, env.now)),
     position: periodPlace(env.db, askerId, period as KeptPeriod, start, countryId),
@@ -171,6 +198,22 @@ export function histogramList(period: PeriodValue, start: number, countryId: num
   const whole = period === Period.ALL_TIME ? 'all' : `period:${period}:${start}`;
   if (countryId === 0) return whole;
   return period === Period.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
+}
+
+/**
+ * Where the entry at `offset` of a rating list stands, by the list's histogram: its rating, and
+ * how many entries of that rating come before it. A page then starts at that rating and skips
+ * only within it, instead of walking every entry ahead of it. Null past the end of the list.
+ */
+function pageStart(db: Db, list: string, offset: number): { rating: number; skip: number } | null {
+  const row = statement(
+    db,
+    `SELECT rating, ahead FROM (
+       SELECT rating, entries, SUM(entries) OVER (ORDER BY rating DESC ROWS UNBOUNDED PRECEDING) - entries AS ahead
+         FROM rating_histogram WHERE list = ? AND entries > 0)
+     WHERE ahead + entries > ? ORDER BY rating DESC LIMIT 1`,
+  ).get(list, offset) as { rating: number; ahead: number } | undefined;
+  return row ? { rating: row.rating, skip: offset - row.ahead } : null;
 }
 
 /** One more than the entries of a list with a better rating: players of equal rating share a place. */
