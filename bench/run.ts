@@ -3,6 +3,7 @@ import { communityBenchmark } from './community';
 import { downloadBenchmark } from './download';
 import { firstScreenBenchmark } from './firstScreen';
 import { loadBenchmark } from './load';
+import { lobbyBenchmark } from './lobby';
 import { pingBenchmark } from './ping';
 import { rulesBenchmark } from './rules';
 
@@ -12,6 +13,7 @@ const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] 
   ['ping', pingBenchmark],
   ['board', boardBenchmark],
   ['rules', rulesBenchmark],
+  ['lobby', lobbyBenchmark],
   ['load', loadBenchmark],
   ['community', communityBenchmark],
 ];

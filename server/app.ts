@@ -148,13 +148,28 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ws.on('error', (error) => options.log.error(`connection ${session.id}`, error));
     ws.on('close', (code) => {
       hub.remove(session);
-      try {
-        if (session.userId !== null) noteVisit(ctx.db, session.userId, ctx.now());
-      } catch (error) {
-        options.log.error(`connection ${session.id}: its last visit could not be noted`, error);
-      }
+      if (session.userId !== null) noteLastVisit(session.id, session.userId);
       options.log.info(`connection ${session.id} closed (${code})`);
     });
+  }
+
+  /**
+   * Notes a closed connection's last visit with the writes of the same turn of the event loop, so
+   * that many connections closing at once share one commit. The visits of connections cut as the
+   * server stops may find the database closed, which notes nothing, as it should.
+   */
+  function noteLastVisit(sessionId: number, userId: number): void {
+    const at = ctx.now();
+    liveGamesOf(ctx)
+      .commits.write(
+        null,
+        () => noteVisit(ctx.db, userId, at),
+        () => {},
+      )
+      .catch((error: unknown) => {
+        if (ctx.db.open)
+          options.log.error(`connection ${sessionId}: its last visit could not be noted`, error);
+      });
   }
 
   return {
