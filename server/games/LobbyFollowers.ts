@@ -40,6 +40,12 @@ export class LobbyFollowers {
     follower.since = since;
   }
 
+  /** Whether the connection still follows and was not sent a whole lobby holding change `change`. */
+  wantsChangesUpTo(session: Session, change: number): boolean {
+    const follower = this.followers.get(session);
+    return follower !== undefined && follower.since < change;
+  }
+
   /** The players whose rating changed: their followers look it up again before the next push. */
   ratingsChanged(players: readonly number[]): void {
     for (const follower of this.followers.values()) {

@@ -18,6 +18,18 @@ interface Env {
   readonly hub: SessionHub;
 }
 
+/** Writes to followers made in one turn of the event loop; the rest wait for the next turn. */
+const WRITES_PER_TURN = 500;
+
+/** A push waiting to be written: its frame, its followers, and the last change it carries. */
+interface OutgoingPush {
+  readonly frame: PushFrame;
+  readonly sessions: readonly Session[];
+  readonly lastChange: number;
+  /** How many of its followers have been written to. */
+  written: number;
+}
+
 /** One change of an order, numbered in the order the changes were made. */
 interface OrderChange {
   readonly seq: number;
@@ -78,12 +90,16 @@ function stretchOf(bounds: readonly number[], rating: number): number {
  * the reply to the request being handled has gone out) and then sent as one push per follower
  * that carries every change it may see, in the order they were made. Followers whose ratings the
  * changes' ranges do not tell apart get the same frame, encoded once; only the owners of changed
- * orders, who see their own order's every change, get one built for them.
+ * orders, who see their own order's every change, get one built for them. The pushes are written
+ * a few hundred followers per turn of the event loop, so that a push to thousands of followers
+ * holds no game's move up for long; a follower sent the whole lobby meanwhile skips what it holds.
  */
 export class LobbyPushes {
   private pending: OrderChange[] = [];
   private seq = 0;
   private timer: { cancel(): void } | null = null;
+  private readonly outbox: OutgoingPush[] = [];
+  private writer: ReturnType<typeof setImmediate> | null = null;
 
   constructor(
     private readonly env: Env,
@@ -104,6 +120,9 @@ export class LobbyPushes {
     this.timer?.cancel();
     this.timer = null;
     this.pending = [];
+    if (this.writer) clearImmediate(this.writer);
+    this.writer = null;
+    this.outbox.length = 0;
   }
 
   private arm(): void {
@@ -133,7 +152,7 @@ export class LobbyPushes {
       if (userId === null || first >= changes.length) continue;
       const rating = this.ratingOf(follower, userId);
       if (owners.has(userId)) {
-        this.send([follower.session], records.shownTo(first, userId, rating));
+        this.queue([follower.session], records.shownTo(first, userId, rating));
         continue;
       }
       const key = stretchOf(bounds, rating) * changes.length + first;
@@ -142,8 +161,9 @@ export class LobbyPushes {
       else groups.set(key, { rating, first, sessions: [follower.session] });
     }
     for (const { rating, first, sessions } of groups.values()) {
-      this.send(sessions, records.shownTo(first, null, rating));
+      this.queue(sessions, records.shownTo(first, null, rating));
     }
+    this.write();
   }
 
   private ratingOf(follower: LobbyFollower, userId: number): number {
@@ -151,7 +171,7 @@ export class LobbyPushes {
     return follower.rating;
   }
 
-  private send(sessions: readonly Session[], data: Record<string, unknown>[]): void {
+  private queue(sessions: readonly Session[], data: Record<string, unknown>[]): void {
     if (data.length === 0) return;
     const frame: PushFrame = {
       command: 'chess.orders',
@@ -160,7 +180,24 @@ export class LobbyPushes {
       game_date: NO_GAME_NEWS,
     };
     if (sessions.length > 1) shareFrame(frame);
-    for (const session of sessions) session.send(frame);
+    this.outbox.push({ frame, sessions, lastChange: this.seq, written: 0 });
+  }
+
+  /** Writes the waiting pushes, up to WRITES_PER_TURN, and comes back next turn for the rest. */
+  private write(): void {
+    this.writer = null;
+    const followers = lobbyFollowersOf(this.env.hub);
+    let budget = WRITES_PER_TURN;
+    while (this.outbox.length > 0 && budget > 0) {
+      const push = this.outbox[0];
+      while (push.written < push.sessions.length && budget > 0) {
+        const session = push.sessions[push.written++];
+        budget--;
+        if (followers.wantsChangesUpTo(session, push.lastChange)) session.send(push.frame);
+      }
+      if (push.written === push.sessions.length) this.outbox.shift();
+    }
+    if (this.outbox.length > 0) this.writer = setImmediate(() => this.write());
   }
 }
 
