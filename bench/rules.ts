@@ -6,6 +6,8 @@ import { GamePosition } from '../server/games/GamePosition';
 import type { BoardMove, PromotionPiece } from '../server/games/moveCodec';
 import { endByRules } from '../server/games/outcome';
 import { PositionCounts } from '../server/games/repetition';
+import { replayPath } from '../src/forms/frm_game/replayNavigation';
+import { RulesState } from '../src/forms/frm_game/rulesState';
 import { median } from './stats';
 
 /**
@@ -107,6 +109,38 @@ const rulesStates: Rules[] = [
   },
 ];
 
+/** The client's rules state at a ply: one own move there, and one replay step back and on. */
+function clientSteps(game: readonly BoardMove[]): void {
+  const REPEATS = 2_000;
+  const ownMove: number[] = [];
+  const replayStep: number[] = [];
+  const state = new RulesState();
+  const make = (move: BoardMove) => state.makeMove(move.from, move.to, move.promotion ?? undefined);
+  for (const move of game) make(move);
+  for (let i = 0; i < REPEATS; i++) {
+    // An own move as the game screen makes it: the ply counted, the move made, the next position read.
+    let started = performance.now();
+    state.undo();
+    state.plyCount();
+    make(game[game.length - 1]);
+    state.fen();
+    ownMove.push(performance.now() - started);
+    // A replay step back from the last move to the one before, as the replay screen makes it.
+    started = performance.now();
+    const { undo, play } = replayPath(state.plyCount(), game.length - 2);
+    for (let n = 0; n < undo; n++) state.undo();
+    for (const move of game.slice(play.from, play.to)) make(move);
+    make(game[game.length - 2]);
+    state.fen();
+    replayStep.push(performance.now() - started);
+    make(game[game.length - 1]);
+  }
+  console.log(
+    `  the client's rules state at ply ${game.length} (Node, not a browser): an own move ${(median(ownMove) * 1000).toFixed(0)} µs` +
+      ` (goal ≤ 500 µs), a replay step ${(median(replayStep) * 1000).toFixed(0)} µs (goal ≤ 1 000 µs)`,
+  );
+}
+
 export function rulesBenchmark(): void {
   const game = longGame();
   console.log(`${PLIES}-ply game, ${ROUNDS} rounds each; median µs per move (a shared machine)`);
@@ -134,4 +168,5 @@ export function rulesBenchmark(): void {
       `  ${rules.name}: plies 1–20 ${first.toFixed(1)} µs, 181–200 ${last.toFixed(1)} µs (${((last / first - 1) * 100).toFixed(0)} %)`,
     );
   }
+  clientSteps(game);
 }
