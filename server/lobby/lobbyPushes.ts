@@ -163,7 +163,8 @@ export class LobbyPushes {
     for (const { rating, first, sessions } of groups.values()) {
       this.queue(sessions, records.shownTo(first, null, rating));
     }
-    this.write();
+    // While earlier pushes are still being written, these wait their turn behind them.
+    if (!this.writer) this.write();
   }
 
   private ratingOf(follower: LobbyFollower, userId: number): number {
