@@ -1,5 +1,8 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { MEMORY, openDatabase } from '../server/db';
+import { openDatabase } from '../server/db';
 import { demoPlayerUid, seedDemo } from '../server/seed/demoSeed';
 import type { Frame, ProtocolClient } from '../server/testing/ProtocolClient';
 import { startTestServer } from '../server/testing/startTestServer';
@@ -11,7 +14,13 @@ const GAMES_PER_PLAYER = 0.4;
 const REQUESTS = 2_000;
 const WARM_UP = 200;
 /** Players logged in while the requests run: the online list and the hub read them. */
-const ONLINE = 50;
+const ONLINE = 5_000;
+/** Logins made at the same moment while the players come in. */
+const LOGIN_BATCH = 100;
+/** What any list page may take. */
+const GOAL_MS = 2;
+/** Pages asked in turn, spread over the whole depth of a list of `pages` pages. */
+const spread = (i: number, pages: number) => (i * 7_919) % pages;
 
 type Ask = (i: number) => [command: string, members: Frame] | null;
 
@@ -35,7 +44,8 @@ async function measure(client: ProtocolClient, ask: Ask): Promise<number[]> {
  * place, the rating of countries and the hub's summary.
  */
 export async function communityBenchmark(): Promise<void> {
-  const db = openDatabase(MEMORY);
+  const dir = mkdtempSync(join(tmpdir(), 'torvane-community-'));
+  const db = openDatabase(join(dir, 'community.db'));
   const seedStarted = performance.now();
   const seeded = seedDemo(db, Date.now(), { players: PLAYERS, gamesPerPlayer: GAMES_PER_PLAYER });
   console.log(
@@ -44,43 +54,80 @@ export async function communityBenchmark(): Promise<void> {
   const server = await startTestServer({ db });
   try {
     const clients: ProtocolClient[] = [];
-    for (let n = 1; n <= ONLINE; n++) {
-      const client = await server.connect();
-      const uid = demoPlayerUid(Math.round((n * PLAYERS) / (ONLINE + 1)));
-      const login = await client.request('user.login', { uid, id_device: uid, version: 2036 });
-      if (login.result !== 0) throw new Error(`login answered ${login.result}`);
-      clients.push(client);
+    for (let first = 1; first <= ONLINE; first += LOGIN_BATCH) {
+      const batch = Array.from({ length: Math.min(LOGIN_BATCH, ONLINE - first + 1) }, async (_, k) => {
+        const client = await server.connect();
+        const uid = demoPlayerUid(Math.round(((first + k) * PLAYERS) / (ONLINE + 1)));
+        const login = await client.request('user.login', { uid, id_device: uid, version: 2036 });
+        if (login.result !== 0) throw new Error(`login answered ${login.result}`);
+        return client;
+      });
+      clients.push(...(await Promise.all(batch)));
     }
     const asker = clients[0];
     const country = db.prepare("SELECT id FROM countries WHERE code = 'ru'").pluck().get() as number;
+    const pagesOf = (sql: string, ...args: unknown[]) =>
+      Math.max(
+        1,
+        Math.ceil(
+          (db
+            .prepare(sql)
+            .pluck()
+            .get(...args) as number) / 20,
+        ),
+      );
+    const allPages = pagesOf('SELECT COUNT(*) FROM players');
+    const countryPages = pagesOf('SELECT COUNT(*) FROM players WHERE id_country = ?', country);
+    const weekPages = pagesOf(
+      "SELECT MAX(entries) FROM (SELECT SUM(entries) AS entries FROM rating_histogram WHERE list LIKE 'period:3:%' AND list NOT LIKE '%country%' GROUP BY list)",
+    );
+    const onlinePages = Math.ceil(ONLINE / 20);
     const prefixes = ['an', 'iv', 'mei', 'pa', 'so', 'we', 'ya', 'ki'];
     const cases: [string, Ask][] = [
       ['ping (floor)', () => null],
-      ['all players, page 0 to 49', (i) => ['chess.rating', { is_online: 0, page: i % 50, text: '' }]],
+      [
+        `all players, pages 0 to ${allPages - 1}`,
+        (i) => ['chess.rating', { is_online: 0, page: spread(i, allPages), text: '' }],
+      ],
       [
         'name search, 2 or 3 letters',
         (i) => ['chess.rating', { is_online: 0, page: i % 3, text: prefixes[i % prefixes.length] }],
       ],
-      ['online players', () => ['chess.rating', { is_online: 1, page: 0, text: '' }]],
-      ['rating, all time', (i) => ['chess.rating', { page: i % 50, status: 0, id_country: 0 }]],
       [
-        'rating, all time in one country',
-        (i) => ['chess.rating', { page: i % 20, status: 0, id_country: country }],
+        `online players, pages 0 to ${onlinePages - 1}`,
+        (i) => ['chess.rating', { is_online: 1, page: spread(i, onlinePages), text: '' }],
       ],
-      ['rating, this week', (i) => ['chess.rating', { page: i % 20, status: 3, id_country: 0 }]],
+      [
+        `rating, all time, pages 0 to ${allPages - 1}`,
+        (i) => ['chess.rating', { page: spread(i, allPages), status: 0, id_country: 0 }],
+      ],
+      [
+        `rating, one country, pages 0 to ${countryPages - 1}`,
+        (i) => ['chess.rating', { page: spread(i, countryPages), status: 0, id_country: country }],
+      ],
+      [
+        `rating, this week, pages 0 to ${weekPages - 1}`,
+        (i) => ['chess.rating', { page: spread(i, weekPages), status: 3, id_country: 0 }],
+      ],
       ['rating of countries', (i) => ['chess.countriesrating', { page: i % 3, status: i % 4 }]],
       ['hub summary', () => ['chess.community', {}]],
     ];
     console.log(
-      `Requests over ws://127.0.0.1, one at a time (${REQUESTS} of each after ${WARM_UP} to warm up):`,
+      `${ONLINE} players online; requests over ws://127.0.0.1, one at a time (${REQUESTS} of each after` +
+        ` ${WARM_UP} to warm up; a shared machine). Goal: any list page ≤ ${GOAL_MS} ms.`,
     );
     for (const [name, ask] of cases) {
       const samples = await measure(asker, ask);
-      console.log(
-        `  ${name.padEnd(34)} p50 ${formatMs(median(samples))}, p99 ${formatMs(quantile(samples, 0.99))}`,
-      );
+      const p99 = quantile(samples, 0.99);
+      const verdict = name.startsWith('ping')
+        ? ''
+        : p99 <= GOAL_MS
+          ? '  goal met at p99'
+          : '  over the goal at p99';
+      console.log(`  ${name.padEnd(40)} p50 ${formatMs(median(samples))}, p99 ${formatMs(p99)}${verdict}`);
     }
   } finally {
     await server.stop();
+    rmSync(dir, { recursive: true, force: true });
   }
 }

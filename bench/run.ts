@@ -3,13 +3,17 @@ import { communityBenchmark } from './community';
 import { downloadBenchmark } from './download';
 import { firstScreenBenchmark } from './firstScreen';
 import { loadBenchmark } from './load';
+import { lobbyBenchmark } from './lobby';
 import { pingBenchmark } from './ping';
+import { rulesBenchmark } from './rules';
 
 const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] = [
   ['download', downloadBenchmark],
   ['first-screen', firstScreenBenchmark],
   ['ping', pingBenchmark],
   ['board', boardBenchmark],
+  ['rules', rulesBenchmark],
+  ['lobby', lobbyBenchmark],
   ['load', loadBenchmark],
   ['community', communityBenchmark],
 ];

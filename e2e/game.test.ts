@@ -120,9 +120,9 @@ test('a game to checkmate: clocks on both screens, a move held until its turn, t
       .toMatchObject({ status: 1, winner: black.id, id_game: idGame });
     await expect.poll(() => pieceOn(person.page, 'h4')).toBe('bQ');
   }
-  await expect.poll(() => played(white.page)).toContain('lose.wav');
-  await expect.poll(() => played(black.page)).toContain('win.wav');
-  await expect.poll(() => played(watcher.page)).toContain('win.wav');
+  await expect.poll(() => played(white.page)).toContain('lose.mp3');
+  await expect.poll(() => played(black.page)).toContain('win.mp3');
+  await expect.poll(() => played(watcher.page)).toContain('win.mp3');
   await expect(watcher.page.locator('[name="lblPopupMessage"]')).toHaveText('Black won. Checkmate');
 
   // The clocks stand once the game is over.
@@ -372,7 +372,7 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   await agree(white, 'Request for a draw', 'The enemy offers a draw. Do you agree?', 'draw-query');
   for (const gamer of [white, black]) {
     await expect.poll(() => finishOf(gamer, drawn)).toMatchObject({ status: 2, winner: 0 });
-    await expect.poll(() => played(gamer.page)).toContain('draw.wav');
+    await expect.poll(() => played(gamer.page)).toContain('draw.mp3');
     expect(gamer.sent.filter((f) => f.command === 'chess.confirm')).toEqual(
       gamer === white ? [expect.objectContaining({ status: 1 })] : [],
     );
@@ -415,8 +415,8 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   for (const gamer of [white, black]) {
     await expect.poll(() => finishOf(gamer, resigned)).toMatchObject({ status: 5, winner: black.id });
   }
-  await expect.poll(() => played(white.page)).toContain('lose.wav');
-  await expect.poll(() => played(black.page)).toContain('win.wav');
+  await expect.poll(() => played(white.page)).toContain('lose.mp3');
+  await expect.poll(() => played(black.page)).toContain('win.mp3');
 });
 
 /** The plain message box, while it shows. */

@@ -185,7 +185,7 @@ test('always-queen, no animation and no sound, chosen in the middle of a game, h
     ['b7', 'b5', 'bP'],
   ]);
   await expect.poll(() => animatedMoves(white.page)).toBeGreaterThan(0);
-  await expect.poll(() => played(white.page)).toContain('move.wav');
+  await expect.poll(() => played(white.page)).toContain('move.mp3');
 
   await openSettings(white.page);
   const check = (name: string) => control(white.page, 'FrmSettings', name);
@@ -219,7 +219,7 @@ test('always-queen, no animation and no sound, chosen in the middle of a game, h
   // Not even the click of the Close that turned the sound off was heard.
   expect((await played(white.page)).slice(heardBefore)).toEqual([]);
   // The other player's settings are their own: the captures were heard there.
-  await expect.poll(() => played(black.page)).toContain('movekill.wav');
+  await expect.poll(() => played(black.page)).toContain('movekill.mp3');
 });
 
 const SIZES = { PHONE, PHONE_LANDSCAPE, DESKTOP };

@@ -14,6 +14,7 @@ import { Gateway } from './gateway';
 import { Limits } from './limits/Limits';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits/settings';
 import { closeLobby } from './lobby/lobbyOf';
+import { setLobbyPushWindow } from './lobby/lobbyPushes';
 import type { Logger } from './log';
 import { type Mailer, outboxMailer, temporaryFolder } from './mail/mailer';
 import { RepostAsker } from './news/RepostAsker';
@@ -21,6 +22,7 @@ import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSched
 import { DEFAULT_MAIL_FROM } from './options';
 import { registerSitePages } from './pages';
 import { Connection, SessionHub } from './session';
+import { frameData } from './sharedFrames';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
 import { ensureSupportAccount } from './support/supportDesk';
@@ -54,6 +56,8 @@ export interface GameServerOptions {
   siteUrl?: string;
   /** When players online are asked to share the application; the defaults unless given. */
   repost?: RepostSchedule;
+  /** How long order changes are gathered into one lobby push; 0 (the default) pushes after each reply. */
+  lobbyPushMs?: number;
 }
 
 export interface GameServer {
@@ -66,6 +70,7 @@ export interface GameServer {
 
 export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
+  setLobbyPushWindow(hub, options.lobbyPushMs ?? 0);
   const now = options.now ?? Date.now;
   const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now);
   const ctx: ServerContext = {
@@ -129,7 +134,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         return ws.readyState === ws.OPEN;
       },
       send: (frame) => {
-        if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+        if (ws.readyState === ws.OPEN) ws.send(frameData(frame), { binary: false });
       },
       close: (code, reason) => ws.close(code, reason),
     });
@@ -145,13 +150,28 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ws.on('error', (error) => options.log.error(`connection ${session.id}`, error));
     ws.on('close', (code) => {
       hub.remove(session);
-      try {
-        if (session.userId !== null) noteVisit(ctx.db, session.userId, ctx.now());
-      } catch (error) {
-        options.log.error(`connection ${session.id}: its last visit could not be noted`, error);
-      }
+      if (session.userId !== null) noteLastVisit(session.id, session.userId);
       options.log.info(`connection ${session.id} closed (${code})`);
     });
+  }
+
+  /**
+   * Notes a closed connection's last visit with the writes of the same turn of the event loop, so
+   * that many connections closing at once share one commit. The visits of connections cut as the
+   * server stops may find the database closed, which notes nothing, as it should.
+   */
+  function noteLastVisit(sessionId: number, userId: number): void {
+    const at = ctx.now();
+    liveGamesOf(ctx)
+      .commits.write(
+        null,
+        () => noteVisit(ctx.db, userId, at),
+        () => {},
+      )
+      .catch((error: unknown) => {
+        if (ctx.db.open)
+          options.log.error(`connection ${sessionId}: its last visit could not be noted`, error);
+      });
   }
 
   return {

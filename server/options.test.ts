@@ -15,6 +15,7 @@ describe('parseOptions', () => {
       siteUrl: '',
       testMode: false,
       synchronous: 'FULL',
+      lobbyPushMs: 250,
       smtp: '',
       outbox: '',
       mailFrom: DEFAULT_MAIL_FROM,
@@ -84,6 +85,11 @@ describe('parseOptions', () => {
     );
   });
 
+  it('gathers the lobby’s order changes for --lobby-push-ms milliseconds', () => {
+    expect(parseOptions(['--lobby-push-ms', '0'], {}).lobbyPushMs).toBe(0);
+    expect(parseOptions(['--lobby-push-ms', '1000'], {}).lobbyPushMs).toBe(1000);
+  });
+
   it('takes PORT from the environment and lets --port win over it', () => {
     expect(parseOptions([], { PORT: '25000' }).port).toBe(25000);
     expect(parseOptions(['--port', '0'], { PORT: '25000' }).port).toBe(0);
@@ -142,6 +148,9 @@ describe('parseOptions', () => {
     [['--site-url', 'javascript:alert(1)']],
     [['--site-url', 'https://chess.example/?a=1']],
     [['--synchronous', 'OFF']],
+    [['--lobby-push-ms', '-5']],
+    [['--lobby-push-ms', '2.5']],
+    [['--lobby-push-ms', '60000']],
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(/usage/);
   });

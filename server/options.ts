@@ -27,7 +27,12 @@ export interface ServerOptions {
   seedDemo: boolean;
   /** How a commit reaches the disk: FULL syncs each one, so an acknowledged move survives a power loss. */
   synchronous: Synchronous;
+  /** How long the lobby gathers order changes into one push to each follower; 0 pushes each at once. */
+  lobbyPushMs: number;
 }
+
+/** The lobby's gathering window unless `--lobby-push-ms` sets another. */
+export const DEFAULT_LOBBY_PUSH_MS = 250;
 
 export const DEFAULT_PORT = 24000;
 export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
@@ -57,7 +62,19 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
               ${Object.keys(LIMIT_NAMES).join(', ')}
   --trust-proxy  take the client's address from X-Forwarded-For (only behind a proxy that sets it)
   --repost-after how long a player is online before being asked to share the app (default 15m)
-  --repost-every the least time between two such asks of a player, or after a share (default 72h)`;
+  --repost-every the least time between two such asks of a player, or after a share (default 72h)
+  --lobby-push-ms how long the lobby gathers order changes into one push to each follower, in
+              milliseconds (default ${DEFAULT_LOBBY_PUSH_MS}); 0 pushes every change at once`;
+
+function parseLobbyPushMs(text: string): number {
+  const ms = Number(text);
+  if (!/^\d+$/.test(text) || ms > 10_000) {
+    throw new Error(
+      `--lobby-push-ms takes milliseconds from 0 to 10000, not ${JSON.stringify(text)}\n${USAGE}`,
+    );
+  }
+  return ms;
+}
 
 function parseRepostDuration(flag: string, text: string): number {
   const ms = parseDuration(text);
@@ -112,6 +129,7 @@ export function parseOptions(
     repost: DEFAULT_REPOST_SCHEDULE,
     seedDemo: false,
     synchronous: env.TORVANE_SYNCHRONOUS ? parseSynchronous(env.TORVANE_SYNCHRONOUS) : 'FULL',
+    lobbyPushMs: DEFAULT_LOBBY_PUSH_MS,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -168,6 +186,9 @@ export function parseOptions(
         break;
       case '--synchronous':
         options.synchronous = parseSynchronous(value);
+        break;
+      case '--lobby-push-ms':
+        options.lobbyPushMs = parseLobbyPushMs(value);
         break;
       default:
         throw new Error(`unknown option ${flag}\n${USAGE}`);

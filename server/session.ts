@@ -1,4 +1,5 @@
 import type { PushFrame } from './protocol';
+import { shareFrame } from './sharedFrames';
 
 /** One WebSocket connection and the login that belongs to it. */
 export interface Session {
@@ -129,6 +130,7 @@ export class SessionHub {
   }
 
   pushToAll(frame: PushFrame, except?: Session): void {
+    shareFrame(frame);
     for (const session of this.sessions.values()) if (session !== except) session.send(frame);
   }
 

@@ -1,7 +1,7 @@
 /**
  * Synthesizes the client's sound effects into public/media/Sounds/: short, mono, 44.1 kHz,
- * each normalized to its own peak level below full scale. The .wav files are 16-bit PCM; the .mp3
- * files are encoded from the same samples by the `lame` command.
+ * each normalized to its own peak level below full scale, drawn as 16-bit PCM and encoded as MP3 by
+ * the `lame` command.
  *
  *   npx tsx tools/make-sounds.ts
  */
@@ -185,10 +185,10 @@ const RECIPES: SoundRecipe[] = [
       track.noise(0, 0.004, 6000, 5000, 1, 0.5, decaying(5), 3);
     },
   },
-  { file: 'move.wav', seconds: 0.16, peak: 0.85, draw: (track) => knocks(track, [0, 190, 1]) },
+  { file: 'move.mp3', seconds: 0.16, peak: 0.85, draw: (track) => knocks(track, [0, 190, 1]) },
   {
     // The low clock's tick: a soft, low wooden tock, quieter than the square's tick.
-    file: 'clock.tick.wav',
+    file: 'clock.tick.mp3',
     seconds: 0.05,
     peak: 0.32,
     draw: (track) => {
@@ -197,7 +197,7 @@ const RECIPES: SoundRecipe[] = [
     },
   },
   {
-    file: 'movekill.wav',
+    file: 'movekill.mp3',
     seconds: 0.26,
     peak: 0.89,
     draw: (track) => {
@@ -206,7 +206,7 @@ const RECIPES: SoundRecipe[] = [
     },
   },
   {
-    file: 'castle.wav',
+    file: 'castle.mp3',
     seconds: 0.3,
     peak: 0.85,
     draw: (track) => knocks(track, [0, 200, 1], [0.12, 170, 0.85]),
@@ -223,7 +223,7 @@ const RECIPES: SoundRecipe[] = [
     },
   },
   {
-    file: 'bell.wav',
+    file: 'bell.mp3',
     seconds: 1.9,
     peak: 0.85,
     draw: (track) => {
@@ -236,7 +236,7 @@ const RECIPES: SoundRecipe[] = [
     },
   },
   {
-    file: 'win.wav',
+    file: 'win.mp3',
     seconds: 1.4,
     peak: 0.85,
     draw: (track) => {
@@ -246,7 +246,7 @@ const RECIPES: SoundRecipe[] = [
     },
   },
   {
-    file: 'lose.wav',
+    file: 'lose.mp3',
     seconds: 1.4,
     peak: 0.8,
     draw: (track) => {
@@ -257,7 +257,7 @@ const RECIPES: SoundRecipe[] = [
     },
   },
   {
-    file: 'draw.wav',
+    file: 'draw.mp3',
     seconds: 1.2,
     peak: 0.8,
     draw: (track) => {
@@ -364,11 +364,6 @@ function main(): void {
     const wav = wavBytes(pcm);
     const peakDb = 20 * Math.log10(pcm.reduce((max, value) => Math.max(max, Math.abs(value)), 0) / 32767);
     const summary = `${recipe.file}: ${(pcm.length / RATE).toFixed(2)} s, peak ${peakDb.toFixed(1)} dBFS`;
-    if (recipe.file.endsWith('.wav')) {
-      writeFileSync(join(outDir, recipe.file), wav);
-      console.log(summary);
-      continue;
-    }
     try {
       writeFileSync(join(outDir, recipe.file), encodeMp3(wav));
       console.log(summary);

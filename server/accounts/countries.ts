@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statement } from '../statements';
 import { NO_COUNTRY_FLAG } from './flags';
 
 /** An entry of the country list as the client reads it. */
@@ -25,12 +26,12 @@ export const countryNameColumn = (locale: string): 'name_ru' | 'name_en' =>
   speaksRussian(locale) ? 'name_ru' : 'name_en';
 
 export function countryExists(db: Db, id: number): boolean {
-  return db.prepare('SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
+  return statement(db, 'SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
 }
 
 /** Every country, named in the player's language and in that language's alphabetical order. */
 export function listCountries(db: Db, locale: string): CountryEntry[] {
-  const rows = db.prepare('SELECT id, name_en, name_ru, flag FROM countries').all() as CountryRow[];
+  const rows = statement(db, 'SELECT id, name_en, name_ru, flag FROM countries').all() as CountryRow[];
   const collator = new Intl.Collator(speaksRussian(locale) ? 'ru' : 'en');
   return rows
     .map((row) => ({ id: row.id, str_id: nameIn(row, locale) }))
@@ -42,7 +43,7 @@ export function describeCountry(db: Db, id: number | null, locale: string): { fl
   const row =
     id === null
       ? undefined
-      : (db.prepare('SELECT id, name_en, name_ru, flag FROM countries WHERE id = ?').get(id) as
+      : (statement(db, 'SELECT id, name_en, name_ru, flag FROM countries WHERE id = ?').get(id) as
           | CountryRow
           | undefined);
   return row ? { flag: row.flag, name: nameIn(row, locale) } : { flag: NO_COUNTRY_FLAG, name: '' };

@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statement } from '../statements';
 import { applyGoldChanges } from './gold';
 
 export const DAILY_BONUS_GOLD = 50;
@@ -12,11 +13,10 @@ export const utcDay = (ms: number): number => Math.floor(ms / DAY_MS);
 export function creditDailyBonus(db: Db, playerId: number, now: number): number {
   const day = utcDay(now);
   return db.transaction(() => {
-    const claimed = db
-      .prepare(
-        'UPDATE players SET last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day < ?)',
-      )
-      .run(day, playerId, day).changes;
+    const claimed = statement(
+      db,
+      'UPDATE players SET last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day < ?)',
+    ).run(day, playerId, day).changes;
     if (claimed === 0) return 0;
     applyGoldChanges(db, [{ userId: playerId, amount: DAILY_BONUS_GOLD, bonus: 1 }]);
     return DAILY_BONUS_GOLD;

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
+import { statement } from '../statements';
 
 /** The display options kept per player, each with its highest value; the lowest is 0. */
 const OPTION_MAXIMA = {
@@ -26,9 +27,9 @@ export const DEFAULT_OPTIONS: Readonly<DisplayOptions> = {
 };
 
 export function readOptions(db: Db, playerId: number): DisplayOptions {
-  const stored = db
-    .prepare(`SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`)
-    .get(playerId) as DisplayOptions | undefined;
+  const stored = statement(db, `SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`).get(
+    playerId,
+  ) as DisplayOptions | undefined;
   return { ...DEFAULT_OPTIONS, ...stored };
 }
 
@@ -55,7 +56,8 @@ export function parseOptions(settings: unknown): Partial<DisplayOptions> {
 export function saveOptions(db: Db, playerId: number, changes: Partial<DisplayOptions>): void {
   db.transaction(() => {
     const options = { ...readOptions(db, playerId), ...changes };
-    db.prepare(
+    statement(
+      db,
       `INSERT OR REPLACE INTO options (player_id, ${OPTION_NAMES.join(', ')})
        VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})`,
     ).run(playerId, ...OPTION_NAMES.map((name) => options[name]));

@@ -2,6 +2,7 @@ import type { ServerContext } from '../controller';
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import type { SessionHub } from '../session';
+import { statement } from '../statements';
 
 /** One change of a player's gold: a signed whole amount; `bonus` 1 marks the daily login bonus. */
 export interface GoldChange {
@@ -16,8 +17,8 @@ export interface GoldChange {
  * nothing: a caller inside a larger transaction pushes with `pushGoldTransfers` after its commit.
  */
 export function applyGoldChanges(db: Db, changes: readonly GoldChange[]): void {
-  const balance = db.prepare('SELECT gold FROM players WHERE id = ?').pluck();
-  const add = db.prepare('UPDATE players SET gold = gold + ? WHERE id = ?');
+  const balance = statement(db, 'SELECT gold FROM players WHERE id = ?').pluck();
+  const add = statement(db, 'UPDATE players SET gold = gold + ? WHERE id = ?');
   db.transaction(() => {
     for (const { userId, amount } of changes) {
       if (!Number.isSafeInteger(amount)) throw new Error(`gold amount ${amount} is not a whole number`);

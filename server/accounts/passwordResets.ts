@@ -1,5 +1,6 @@
 import { randomInt } from 'node:crypto';
 import type { Db } from '../db';
+import { statement } from '../statements';
 import { findPlayerByEmail, setPasswordHash } from './players';
 import { hashPassword, verifyPassword } from './secrets';
 
@@ -40,7 +41,8 @@ export async function issueResetCode(db: Db, email: string, now: number): Promis
   const codeHash = await hashPassword(code);
   const player = findPlayerByEmail(db, email);
   if (!player) return null;
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO password_resets (player_id, code_hash, expires, tries_left) VALUES (?, ?, ?, ?)
      ON CONFLICT (player_id) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires,
        tries_left = excluded.tries_left`,
@@ -50,12 +52,11 @@ export async function issueResetCode(db: Db, email: string, now: number): Promis
 
 /** Takes one try of the account's live code and hands out its hash; null when it has none left. */
 function takeTry(db: Db, playerId: number, now: number): string | null {
-  const row = db
-    .prepare(
-      `UPDATE password_resets SET tries_left = tries_left - 1
+  const row = statement(
+    db,
+    `UPDATE password_resets SET tries_left = tries_left - 1
        WHERE player_id = ? AND tries_left > 0 AND expires > ? RETURNING code_hash`,
-    )
-    .get(playerId, now) as { code_hash: string } | undefined;
+  ).get(playerId, now) as { code_hash: string } | undefined;
   return row?.code_hash ?? null;
 }
 
@@ -69,22 +70,23 @@ export async function resetPassword(
   input: { email: string; code: string; password: string },
   now: number,
 ): Promise<number | null> {
-  db.prepare('DELETE FROM password_resets WHERE expires <= ?').run(now);
+  statement(db, 'DELETE FROM password_resets WHERE expires <= ?').run(now);
   const player = findPlayerByEmail(db, input.email);
   const codeHash = player ? takeTry(db, player.id, now) : null;
   const code = readResetCode(input.code);
   const right = await verifyPassword(code === null ? null : codeHash, code ?? input.code);
   if (!player || codeHash === null || !right) {
     if (player)
-      db.prepare('DELETE FROM password_resets WHERE player_id = ? AND tries_left = 0').run(player.id);
+      statement(db, 'DELETE FROM password_resets WHERE player_id = ? AND tries_left = 0').run(player.id);
     return null;
   }
   const passwordHash = await hashPassword(input.password);
   return db.transaction(() => {
     // The code may have been used, or replaced by a new one, while the password was hashed.
-    const spent = db
-      .prepare('DELETE FROM password_resets WHERE player_id = ? AND code_hash = ?')
-      .run(player.id, codeHash);
+    const spent = statement(db, 'DELETE FROM password_resets WHERE player_id = ? AND code_hash = ?').run(
+      player.id,
+      codeHash,
+    );
     if (spent.changes !== 1) return null;
     setPasswordHash(db, player.id, passwordHash);
     return player.id;

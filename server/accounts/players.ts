@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import type { Db } from '../db';
+import { statement } from '../statements';
 import { lookAlikeKeys } from './nameSkeleton';
 
 /** A player's account as stored, credentials left out. */
@@ -39,34 +40,34 @@ const PLAYER_COLUMNS =
   'id, username, email, avatar, birthday, id_country, gold, diamonds, moneybox, rating, reputation, id_rank, vip, level, xp, locale';
 
 export function findPlayer(db: Db, id: number): PlayerRow | undefined {
-  return db.prepare(`SELECT ${PLAYER_COLUMNS} FROM players WHERE id = ?`).get(id) as PlayerRow | undefined;
+  return statement(db, `SELECT ${PLAYER_COLUMNS} FROM players WHERE id = ?`).get(id) as PlayerRow | undefined;
 }
 
 export function findPasswordLogin(
   db: Db,
   username: string,
 ): { id: number; passwordHash: string | null } | undefined {
-  const row = db
-    .prepare('SELECT id, password_hash FROM players WHERE username_key = ?')
-    .get(nameKey(username)) as { id: number; password_hash: string | null } | undefined;
+  const row = statement(db, 'SELECT id, password_hash FROM players WHERE username_key = ?').get(
+    nameKey(username),
+  ) as { id: number; password_hash: string | null } | undefined;
   return row && { id: row.id, passwordHash: row.password_hash };
 }
 
 type LookupColumn = 'device_uid_hash' | 'social_key_hash' | 'social_uid';
 
 export function findPlayerIdBy(db: Db, column: LookupColumn, value: string): number | undefined {
-  return db.prepare(`SELECT id FROM players WHERE ${column} = ?`).pluck().get(value) as number | undefined;
+  return statement(db, `SELECT id FROM players WHERE ${column} = ?`).pluck().get(value) as number | undefined;
 }
 
 /** The player whose e-mail address this is, with the address as stored. */
 export function findPlayerByEmail(db: Db, email: string): { id: number; email: string } | undefined {
-  return db.prepare('SELECT id, email FROM players WHERE email_key = ?').get(emailKey(email)) as
+  return statement(db, 'SELECT id, email FROM players WHERE email_key = ?').get(emailKey(email)) as
     | { id: number; email: string }
     | undefined;
 }
 
 export function setPasswordHash(db: Db, id: number, passwordHash: string): void {
-  db.prepare('UPDATE players SET password_hash = ? WHERE id = ?').run(passwordHash, id);
+  statement(db, 'UPDATE players SET password_hash = ? WHERE id = ?').run(passwordHash, id);
 }
 
 /**
@@ -76,42 +77,40 @@ export function setPasswordHash(db: Db, id: number, passwordHash: string): void 
 export function usernameTaken(db: Db, username: string, exceptId = 0): boolean {
   const { folded, cased } = lookAlikeKeys(username);
   return (
-    db
-      .prepare(
-        'SELECT 1 FROM players WHERE (username_key = ? OR name_skeleton = ? OR cased_skeleton = ?) AND id <> ?',
-      )
-      .get(nameKey(username), folded, cased, exceptId) !== undefined
+    statement(
+      db,
+      'SELECT 1 FROM players WHERE (username_key = ? OR name_skeleton = ? OR cased_skeleton = ?) AND id <> ?',
+    ).get(nameKey(username), folded, cased, exceptId) !== undefined
   );
 }
 
 export function emailTaken(db: Db, email: string): boolean {
-  return db.prepare('SELECT 1 FROM players WHERE email_key = ?').get(emailKey(email)) !== undefined;
+  return statement(db, 'SELECT 1 FROM players WHERE email_key = ?').get(emailKey(email)) !== undefined;
 }
 
 export function insertPlayer(db: Db, player: NewPlayer, now: number): number {
   const { folded, cased } = lookAlikeKeys(player.username);
-  const result = db
-    .prepare(
-      `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key, password_hash, device_uid_hash, social_uid, created)
+  const result = statement(
+    db,
+    `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key, password_hash, device_uid_hash, social_uid, created)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    .run(
-      player.username,
-      nameKey(player.username),
-      folded,
-      cased,
-      player.email ?? null,
-      player.email === undefined ? null : emailKey(player.email),
-      player.passwordHash ?? null,
-      player.deviceUidHash ?? null,
-      player.socialUid ?? null,
-      now,
-    );
+  ).run(
+    player.username,
+    nameKey(player.username),
+    folded,
+    cased,
+    player.email ?? null,
+    player.email === undefined ? null : emailKey(player.email),
+    player.passwordHash ?? null,
+    player.deviceUidHash ?? null,
+    player.socialUid ?? null,
+    now,
+  );
   return Number(result.lastInsertRowid);
 }
 
 export function setSocialKeyHash(db: Db, id: number, keyHash: string): void {
-  db.prepare('UPDATE players SET social_key_hash = ? WHERE id = ?').run(keyHash, id);
+  statement(db, 'UPDATE players SET social_key_hash = ? WHERE id = ?').run(keyHash, id);
 }
 
 /** A language tag as clients send it: "en", "kz", "pt-BR". */
@@ -121,7 +120,7 @@ export const isLocale = (value: unknown): value is string =>
   typeof value === 'string' && value.length <= 35 && LOCALE_PATTERN.test(value);
 
 export function setLocale(db: Db, id: number, locale: string): void {
-  db.prepare('UPDATE players SET locale = ? WHERE id = ?').run(locale, id);
+  statement(db, 'UPDATE players SET locale = ? WHERE id = ?').run(locale, id);
 }
 
 /**

@@ -1,4 +1,5 @@
 import type { Migration } from '../migrations';
+import { statement } from '../statements';
 import { COUNTRY_LIST } from './countryList';
 import { flagAddress } from './flags';
 import { lookAlikeKeys } from './nameSkeleton';
@@ -18,7 +19,7 @@ export const countriesMigration: Migration = {
         name_ru TEXT NOT NULL,
         flag TEXT NOT NULL
       )`);
-    const insert = db.prepare('INSERT INTO countries (code, name_en, name_ru, flag) VALUES (?, ?, ?, ?)');
+    const insert = statement(db, 'INSERT INTO countries (code, name_en, name_ru, flag) VALUES (?, ?, ?, ?)');
     for (const [code, english, russian] of COUNTRY_LIST) {
       insert.run(code, english, russian, flagAddress(code));
     }
@@ -144,8 +145,11 @@ export const nameSkeletonsMigration: Migration = {
     db.exec(`
       ALTER TABLE players ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT '';
       ALTER TABLE players ADD COLUMN cased_skeleton TEXT NOT NULL DEFAULT ''`);
-    const update = db.prepare('UPDATE players SET name_skeleton = ?, cased_skeleton = ? WHERE id = ?');
-    const rows = db.prepare('SELECT id, username FROM players').all() as { id: number; username: string }[];
+    const update = statement(db, 'UPDATE players SET name_skeleton = ?, cased_skeleton = ? WHERE id = ?');
+    const rows = statement(db, 'SELECT id, username FROM players').all() as {
+      id: number;
+      username: string;
+    }[];
     for (const { id, username } of rows) {
       const { folded, cased } = lookAlikeKeys(username);
       update.run(folded, cased, id);
@@ -183,13 +187,13 @@ export const countryListMigration: Migration = {
   up(db) {
     const retired = RETIRED_COUNTRY_CODES.map(() => '?').join(', ');
     const ids = `SELECT id FROM countries WHERE code IN (${retired})`;
-    db.prepare(`UPDATE players SET id_country = NULL WHERE id_country IN (${ids})`).run(
+    statement(db, `UPDATE players SET id_country = NULL WHERE id_country IN (${ids})`).run(
       ...RETIRED_COUNTRY_CODES,
     );
-    db.prepare(`UPDATE period_ratings SET id_country = NULL WHERE id_country IN (${ids})`).run(
+    statement(db, `UPDATE period_ratings SET id_country = NULL WHERE id_country IN (${ids})`).run(
       ...RETIRED_COUNTRY_CODES,
     );
-    db.prepare(`DELETE FROM countries WHERE code IN (${retired})`).run(...RETIRED_COUNTRY_CODES);
-    db.prepare("UPDATE countries SET name_en = 'USA', name_ru = 'США' WHERE code = 'us'").run();
+    statement(db, `DELETE FROM countries WHERE code IN (${retired})`).run(...RETIRED_COUNTRY_CODES);
+    statement(db, "UPDATE countries SET name_en = 'USA', name_ru = 'США' WHERE code = 'us'").run();
   },
 };

@@ -3,6 +3,7 @@ import { mkdir, mkdtemp, rename, rm, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Db } from '../db';
+import { statement } from '../statements';
 import type { CheckedPicture } from './picture';
 
 /** Where the site serves the stored pictures, each under its file name. */
@@ -54,7 +55,7 @@ export class AvatarStore {
     await writeFile(partial, picture.data, { flag: 'wx' });
     try {
       await rename(partial, path);
-      db.prepare('INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)').run(
+      statement(db, 'INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)').run(
         name,
         playerId,
         now,
@@ -92,7 +93,7 @@ export class AvatarStore {
     if (!path.startsWith(AVATAR_PATH)) return null;
     const name = path.slice(AVATAR_PATH.length);
     if (!isAvatarFileName(name)) return null;
-    const owner = db.prepare('SELECT player_id FROM avatar_uploads WHERE file_name = ?').pluck().get(name);
+    const owner = statement(db, 'SELECT player_id FROM avatar_uploads WHERE file_name = ?').pluck().get(name);
     return owner === playerId ? name : null;
   }
 

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { insertSeededPlayer, type SeededPlayer } from '../seed/seedRecords';
+import { statement } from '../statements';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import type { TestServer } from '../testing/startTestServer';
 
@@ -29,4 +30,4 @@ export async function onlinePlayer(
 }
 
 export const countryIdOf = (db: Db, code: string): number =>
-  db.prepare('SELECT id FROM countries WHERE code = ?').pluck().get(code) as number;
+  statement(db, 'SELECT id FROM countries WHERE code = ?').pluck().get(code) as number;

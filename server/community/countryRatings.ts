@@ -2,6 +2,7 @@ import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { statement } from '../statements';
 import { MAX_PAGE, PAGE_SIZE } from './playerRows';
 
 /** The measures by which `chess.countriesrating` ranks the countries (`status`). */
@@ -64,30 +65,33 @@ export function countriesRatingPage(
   const value = MEASURE_SQL[request.measure];
   const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
     FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
-  const rows = db
-    .prepare(`${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`)
-    .all(PAGE_SIZE, request.page * PAGE_SIZE) as RankedCountry[];
+  const rows = statement(db, `${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`).all(
+    PAGE_SIZE,
+    request.page * PAGE_SIZE,
+  ) as RankedCountry[];
   const toRow = (country: RankedCountry): CountryRow => ({
     country_flag: country.flag,
     country_str: country.name,
     value: country.value,
   });
-  const countryId = db.prepare('SELECT id_country FROM players WHERE id = ?').pluck().get(askerId) as
+  const countryId = statement(db, 'SELECT id_country FROM players WHERE id = ?').pluck().get(askerId) as
     | number
     | null
     | undefined;
   const own =
     countryId === null || countryId === undefined
       ? undefined
-      : (db.prepare(`SELECT * FROM (${ranked}) WHERE id = ?`).get(countryId) as RankedCountry | undefined);
+      : (statement(db, `SELECT * FROM (${ranked}) WHERE id = ?`).get(countryId) as RankedCountry | undefined);
   if (!own)
     return {
       data: rows.map(toRow),
       position: 0,
       own: { country_flag: NO_COUNTRY_FLAG, country_str: '', value: 0 },
     };
-  const ahead = db
-    .prepare(`SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`)
+  const ahead = statement(
+    db,
+    `SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`,
+  )
     .pluck()
     .get({ value: own.value, id: own.id }) as number;
   return { data: rows.map(toRow), position: ahead + 1, own: toRow(own) };

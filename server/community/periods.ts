@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statement } from '../statements';
 
 /** The periods of the rating of players, as `status` of `chess.rating` names them. */
 export const Period = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
@@ -33,7 +34,8 @@ export interface RatedPlayer {
  * game left them with. Runs inside the settlement's transaction.
  */
 export function notePeriodRatings(db: Db, players: readonly RatedPlayer[], now: number): void {
-  const upsert = db.prepare(
+  const upsert = statement(
+    db,
     `INSERT INTO period_ratings (period, period_start, player_id, rating, id_country) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (period, period_start, player_id) DO UPDATE SET rating = excluded.rating,
        id_country = excluded.id_country`,
@@ -46,5 +48,5 @@ export function notePeriodRatings(db: Db, players: readonly RatedPlayer[], now: 
 
 /** Moves a player's entries in the period ratings to their new country. */
 export function movePeriodRatings(db: Db, playerId: number, countryId: number | null): void {
-  db.prepare('UPDATE period_ratings SET id_country = ? WHERE player_id = ?').run(countryId, playerId);
+  statement(db, 'UPDATE period_ratings SET id_country = ? WHERE player_id = ?').run(countryId, playerId);
 }

@@ -1,11 +1,11 @@
 import type { Db } from '../db';
 import type { SessionHub } from '../session';
+import { statement } from '../statements';
+import { onlinePlayersOf } from './onlinePlayers';
 
 /** The players logged in on at least one connection now, each once. */
-export function onlinePlayerIds(hub: SessionHub): Set<number> {
-  const ids = new Set<number>();
-  for (const session of hub.all()) if (session.userId !== null) ids.add(session.userId);
-  return ids;
+export function onlinePlayerIds(env: { readonly db: Db; readonly hub: SessionHub }): ReadonlySet<number> {
+  return onlinePlayersOf(env).ids;
 }
 
 export const isOnline = (hub: SessionHub, playerId: number): boolean => hub.ofUser(playerId).length > 0;
@@ -13,7 +13,7 @@ export const isOnline = (hub: SessionHub, playerId: number): boolean => hub.ofUs
 /** Notes that a player is (or was until now) logged in; a closed database notes nothing. */
 export function noteVisit(db: Db, playerId: number, now: number): void {
   if (!db.open) return;
-  db.prepare('UPDATE players SET last_visit = ? WHERE id = ?').run(now, playerId);
+  statement(db, 'UPDATE players SET last_visit = ? WHERE id = ?').run(now, playerId);
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');

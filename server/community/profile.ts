@@ -4,6 +4,7 @@ import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { ServerContext } from '../controller';
 import { liveGamesOf } from '../games/LiveGames';
 import { RequestError, ResultCode } from '../protocol';
+import { statement } from '../statements';
 import { gameCounts } from './gameCounts';
 import { isOnline, visitText } from './presence';
 
@@ -73,7 +74,7 @@ type ProfileEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 
 const flagOf = (env: ProfileEnv, table: 'friends' | 'blacklist', asker: number, subject: number): number => {
   const column = table === 'friends' ? 'friend_id' : 'ignored_id';
-  return env.db.prepare(`SELECT 1 FROM ${table} WHERE player_id = ? AND ${column} = ?`).get(asker, subject)
+  return statement(env.db, `SELECT 1 FROM ${table} WHERE player_id = ? AND ${column} = ?`).get(asker, subject)
     ? 1
     : 0;
 };
@@ -89,14 +90,13 @@ export function profileRecord(
   askerId: number,
   locale: string,
 ): ProfileRecord {
-  const row = env.db
-    .prepare(
-      `SELECT p.id, p.username, p.email, p.name, p.surname, p.about, p.birthday, p.male, p.avatar,
+  const row = statement(
+    env.db,
+    `SELECT p.id, p.username, p.email, p.name, p.surname, p.about, p.birthday, p.male, p.avatar,
          p.id_country, p.rating, p.level, p.id_rank, p.xp, p.reputation, p.gold, p.diamonds, p.vip,
          p.last_visit, c.flag, c.${countryNameColumn(locale)} AS country_name
        FROM players p LEFT JOIN countries c ON c.id = p.id_country WHERE p.id = ?`,
-    )
-    .get(subjectId) as ProfileRow | undefined;
+  ).get(subjectId) as ProfileRow | undefined;
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   const own = row.id === askerId;
   return {

@@ -5,6 +5,7 @@ import { isUniqueViolation, nameKey, usernameTaken } from '../accounts/players';
 import { validUsername } from '../accounts/registration';
 import type { ServerContext } from '../controller';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { statement } from '../statements';
 import { movePeriodRatings } from './periods';
 
 /** The earliest birthday a profile takes. */
@@ -154,7 +155,8 @@ export function saveProfile(
   try {
     db.transaction(() => {
       if (changes.username !== undefined && usernameTaken(db, changes.username, playerId)) throw nameTaken();
-      db.prepare(
+      statement(
+        db,
         `UPDATE players SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
       ).run({
         ...columns,

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Db } from '../db';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
+import { SessionHub } from '../session';
 import { SUPPORT_ID } from '../support/supportDesk';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -263,13 +264,19 @@ describe('the rating and players queries', () => {
       });
     }
     const queries: Query[] = [];
-    const env: ListEnv = { db: noting(db(), queries), online: new Set(), locale: 'en', now: NOW };
+    const env: ListEnv = {
+      db: noting(db(), queries),
+      hub: new SessionHub(),
+      online: new Set(),
+      locale: 'en',
+      now: NOW,
+    };
     const de = countryIdOf(db(), 'de');
     playersPage(env, 1, false, '');
     playersPage(env, 0, false, 'p1');
     for (const period of [Period.ALL_TIME, Period.WEEK]) {
       for (const countryId of [0, de])
-        ratingPage(env, { form: 'rating', page: 1, period, countryId }, ids[3]);
+        for (const page of [0, 1]) ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
     }
     const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
     expect(listQueries.length).toBeGreaterThanOrEqual(10);
@@ -284,5 +291,31 @@ describe('the rating and players queries', () => {
       expect(plan, sql).not.toMatch(/^SCAN (p|r|players|period_ratings)$/m);
       expect(plan, sql).not.toMatch(/TEMP B-TREE/);
     }
+  });
+});
+
+describe('deep pages', () => {
+  it('hold the same players as a walk of the whole list would, ties by id across page bounds', () => {
+    const ratings = Array.from({ length: 3 * PAGE_SIZE + 7 }, (_, i) => 1400 - (i % 5) * 50);
+    const ids = ratings.map((rating, i) => storePlayer(db(), { username: `deep${i}`, rating }, NOW));
+    const de = countryIdOf(db(), 'de');
+    const env: ListEnv = { db: db(), hub: server.server.ctx.hub, online: new Set(), locale: 'en', now: NOW };
+    const expected = ids
+      .map((id, i) => ({ id, rating: ratings[i] }))
+      .sort((a, b) => b.rating - a.rating || a.id - b.id)
+      .map(({ id }) => id);
+    const walked = (pageOf: (page: number) => { id: number }[]) =>
+      [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id));
+    expect(walked((page) => playersPage(env, page, false, ''))).toEqual(expected);
+    expect(
+      walked(
+        (page) => ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0).data,
+      ),
+    ).toEqual(expected);
+    expect(
+      walked(
+        (page) => ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: de }, 0).data,
+      ),
+    ).toEqual([]);
   });
 });

@@ -2,6 +2,9 @@ import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import type { SessionHub } from '../session';
+import { statement } from '../statements';
+import { onlinePlayersOf } from './onlinePlayers';
 import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
 import {
   type ListedPlayer,
@@ -70,6 +73,7 @@ export function prefixUpperBound(prefix: string): string {
 
 export interface ListEnv {
   readonly db: Db;
+  readonly hub: SessionHub;
   /** The players logged in now. */
   readonly online: ReadonlySet<number>;
   /** Countries are named in this language. */
@@ -89,13 +93,17 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const offset = page * PAGE_SIZE;
   const columns = listedColumns(env.locale);
+  if (onlineOnly) {
+    const ids = onlinePlayersOf(env).slice(offset, PAGE_SIZE, prefix);
+    const byId = statement(env.db, `SELECT ${columns} ${FROM_PLAYERS} WHERE p.id = ?`);
+    return ids
+      .map((id) => byId.get(id) as ListedPlayer | undefined)
+      .filter((player) => player !== undefined)
+      .map((player) => playerListRow(player, env.online, env.now));
+  }
   const high = prefixUpperBound(prefix);
   const conditions: string[] = [];
   const params: Record<string, unknown> = { limit: PAGE_SIZE, offset };
-  if (onlineOnly) {
-    conditions.push('p.id IN (SELECT value FROM json_each(@online))');
-    params.online = JSON.stringify([...env.online]);
-  }
   if (prefix !== '') {
     conditions.push(
       high === '' ? 'p.username_key >= @low' : 'p.username_key >= @low AND p.username_key < @high',
@@ -103,11 +111,19 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
     params.low = prefix;
     if (high !== '') params.high = high;
   }
+  if (prefix === '') {
+    const start = pageStart(env.db, histogramList(Period.ALL_TIME, 0, 0), offset);
+    if (!start) return [];
+    params.top = start.rating;
+    params.offset = start.skip;
+    conditions.push('p.rating <= @top');
+  }
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-  const order = prefix !== '' && !onlineOnly ? 'p.username_key' : 'p.rating DESC, p.id';
-  const players = env.db
-    .prepare(`SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`)
-    .all(params) as ListedPlayer[];
+  const order = prefix !== '' ? 'p.username_key' : 'p.rating DESC, p.id';
+  const players = statement(
+    env.db,
+    `SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+  ).all(params) as ListedPlayer[];
   return players.map((player) => playerListRow(player, env.online, env.now));
 }
 
@@ -134,26 +150,44 @@ export function ratingPage(
   const offset = request.page * PAGE_SIZE;
   const inCountry = countryId > 0;
   if (period === Period.ALL_TIME) {
-    const where = inCountry ? 'WHERE p.id_country = @country' : '';
-    const players = env.db
-      .prepare(
-        `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} ${where} ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
-      )
-      .all({ country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+    const first = pageStart(env.db, histogramList(period, 0, countryId), offset);
+    const players = first
+      ? (statement(
+          env.db,
+          `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS}
+             WHERE p.rating <= @top ${inCountry ? 'AND p.id_country = @country' : ''}
+             ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @skip`,
+        ).all({
+          country: countryId,
+          limit: PAGE_SIZE,
+          top: first.rating,
+          skip: first.skip,
+        }) as ListedPlayer[])
+      : [];
     return {
       data: players.map((player) => ratingListRow(player, env.online, env.now)),
       position: allTimePlace(env.db, askerId, countryId),
     };
   }
   const start = periodStart(period as KeptPeriod, env.now);
-  const players = env.db
-    .prepare(
-      `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
-       JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
-       WHERE r.period = @period AND r.period_start = @start ${inCountry ? 'AND r.id_country = @country' : ''}
-       ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @offset`,
-    )
-    .all({ period, start, country: countryId, limit: PAGE_SIZE, offset }) as ListedPlayer[];
+  const first = pageStart(env.db, histogramList(period, start, countryId), offset);
+  const players = first
+    ? (statement(
+        env.db,
+        `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
+           JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
+           WHERE r.period = @period AND r.period_start = @start AND r.rating <= @top
+             ${inCountry ? 'AND r.id_country = @country' : ''}
+           ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @skip`,
+      ).all({
+        period,
+        start,
+        country: countryId,
+        limit: PAGE_SIZE,
+        top: first.rating,
+        skip: first.skip,
+      }) as ListedPlayer[])
+    : [];
   return {
     data: players.map((player) => ratingListRow(player, env.online, env.now)),
     position: periodPlace(env.db, askerId, period as KeptPeriod, start, countryId),
@@ -167,17 +201,35 @@ export function histogramList(period: PeriodValue, start: number, countryId: num
   return period === Period.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
 }
 
+/**
+ * Where the entry at `offset` of a rating list stands, by the list's histogram: its rating, and
+ * how many entries of that rating come before it. A page then starts at that rating and skips
+ * only within it, instead of walking every entry ahead of it. Null past the end of the list.
+ */
+function pageStart(db: Db, list: string, offset: number): { rating: number; skip: number } | null {
+  const row = statement(
+    db,
+    `SELECT rating, ahead FROM (
+       SELECT rating, entries, SUM(entries) OVER (ORDER BY rating DESC ROWS UNBOUNDED PRECEDING) - entries AS ahead
+         FROM rating_histogram WHERE list = ? AND entries > 0)
+     WHERE ahead + entries > ? ORDER BY rating DESC LIMIT 1`,
+  ).get(list, offset) as { rating: number; ahead: number } | undefined;
+  return row ? { rating: row.rating, skip: offset - row.ahead } : null;
+}
+
 /** One more than the entries of a list with a better rating: players of equal rating share a place. */
 function placeIn(db: Db, list: string, rating: number): number {
-  const ahead = db
-    .prepare('SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?')
+  const ahead = statement(
+    db,
+    'SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?',
+  )
     .pluck()
     .get(list, rating) as number;
   return ahead + 1;
 }
 
 function allTimePlace(db: Db, askerId: number, countryId: number): number {
-  const asker = db.prepare('SELECT rating, id_country FROM players WHERE id = ?').get(askerId) as
+  const asker = statement(db, 'SELECT rating, id_country FROM players WHERE id = ?').get(askerId) as
     | { rating: number; id_country: number | null }
     | undefined;
   if (!asker || (countryId > 0 && asker.id_country !== countryId)) return 0;
@@ -185,11 +237,10 @@ function allTimePlace(db: Db, askerId: number, countryId: number): number {
 }
 
 function periodPlace(db: Db, askerId: number, period: KeptPeriod, start: number, countryId: number): number {
-  const entry = db
-    .prepare(
-      'SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?',
-    )
-    .get(period, start, askerId) as { rating: number; id_country: number | null } | undefined;
+  const entry = statement(
+    db,
+    'SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?',
+  ).get(period, start, askerId) as { rating: number; id_country: number | null } | undefined;
   if (!entry || (countryId > 0 && entry.id_country !== countryId)) return 0;
   return placeIn(db, histogramList(period, start, countryId), entry.rating);
 }

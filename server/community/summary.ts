@@ -3,7 +3,9 @@ import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
+import { statement } from '../statements';
 import { type GameCounts, gameCounts } from './gameCounts';
+import type { OnlinePlayers } from './onlinePlayers';
 
 /** The community hub's summary: the strongest player online now, and three counts. */
 export interface CommunitySummary extends GameCounts {
@@ -41,25 +43,25 @@ interface TopPlayer {
 /** The summary; with nobody online the top player's members are empty texts and zeros. */
 export function communitySummary(
   db: Db,
-  online: ReadonlySet<number>,
+  online: OnlinePlayers,
   locale: string,
   now: number,
 ): CommunitySummary {
-  const top = db
-    .prepare(
-      `SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
+  const top = statement(
+    db,
+    `SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
          c.${countryNameColumn(locale)} AS country_name
        FROM players p LEFT JOIN countries c ON c.id = p.id_country
-       WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.rating DESC, p.id LIMIT 1`,
-    )
-    .get(JSON.stringify([...online])) as TopPlayer | undefined;
+       WHERE p.id = ?`,
+  ).get(online.slice(0, 1)[0] ?? 0) as TopPlayer | undefined;
   const counts = {
-    online_cnt: online.size,
-    games_cnt: db
-      .prepare('SELECT COUNT(*) FROM games WHERE status = ?')
+    online_cnt: online.ids.size,
+    games_cnt: statement(db, 'SELECT COUNT(*) FROM games WHERE status = ?')
       .pluck()
       .get(GameStatus.RUNNING) as number,
-    country_cnt: db.prepare('SELECT COUNT(*) FROM country_stats WHERE players > 0').pluck().get() as number,
+    country_cnt: statement(db, 'SELECT COUNT(*) FROM country_stats WHERE players > 0')
+      .pluck()
+      .get() as number,
   };
   if (!top) {
     return {

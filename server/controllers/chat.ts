@@ -18,15 +18,15 @@ export const chatController: Controller = {
   name: 'chat',
   methods: {
     /** The text comes back to the sender as a push like everyone else's, so the reply carries none. */
-    public: authorized((ctx, frame) => {
+    public: authorized(async (ctx, frame) => {
       ctx.limits.floods.take('chat', ctx.userId, ctx.session);
-      postChatMessage(liveGamesOf(ctx), ctx.session, ctx.userId, frame.id_game, frame.message);
+      await postChatMessage(liveGamesOf(ctx), ctx.session, ctx.userId, frame.id_game, frame.message);
       return reply();
     }),
 
     /** `chat.list`: the asking player's dialogues, the latest first. */
     list: authorized((ctx, frame) =>
-      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx.hub)) }),
+      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx)) }),
     ),
 
     /**

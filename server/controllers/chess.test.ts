@@ -466,9 +466,9 @@ describe('chess.listen', () => {
     expect(await player.client.request('chess.listen', { status: 1, ver: 2036 })).toMatchObject({
       result: 0,
     });
-    expect(followers.open()).toHaveLength(1);
+    expect([...followers.all()]).toHaveLength(1);
     await player.client.request('chess.listen', { status: 0, ver: 2036 });
-    expect(followers.open()).toEqual([]);
+    expect([...followers.all()]).toEqual([]);
     expect(await player.client.request('chess.listen', { status: 2 })).toMatchObject({
       result: ResultCode.BAD_REQUEST,
     });

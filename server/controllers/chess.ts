@@ -1,4 +1,5 @@
 import { countriesRatingPage, readCountriesRequest } from '../community/countryRatings';
+import { onlinePlayersOf } from '../community/onlinePlayers';
 import { onlinePlayerIds } from '../community/presence';
 import { playersPage, ratingPage, readRatingRequest } from '../community/ratings';
 import { communitySummary } from '../community/summary';
@@ -93,8 +94,14 @@ function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  */
 function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   const request = readRatingRequest(frame);
-  const online = onlinePlayerIds(ctx.hub);
-  const env = { db: ctx.db, online, locale: playerOrThrow(ctx.db, ctx.userId).locale, now: ctx.now() };
+  const online = onlinePlayerIds(ctx);
+  const env = {
+    db: ctx.db,
+    hub: ctx.hub,
+    online,
+    locale: playerOrThrow(ctx.db, ctx.userId).locale,
+    now: ctx.now(),
+  };
   if (request.form === 'players') {
     return reply({ data: playersPage(env, request.page, request.onlineOnly, request.text) });
   }
@@ -175,7 +182,7 @@ export const chessController: Controller = {
     missions: authorized((ctx) => reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) })),
     community: authorized((ctx) => {
       const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-      return reply({ ...communitySummary(ctx.db, onlinePlayerIds(ctx.hub), locale, ctx.now()) });
+      return reply({ ...communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });
     }),
   },
 };

@@ -16,7 +16,8 @@ export const friendsController: Controller = {
       if (typeof text !== 'string') throw new RequestError(ResultCode.BAD_REQUEST);
       const env = {
         db: ctx.db,
-        online: onlinePlayerIds(ctx.hub),
+        hub: ctx.hub,
+        online: onlinePlayerIds(ctx),
         locale: findPlayer(ctx.db, ctx.userId)?.locale ?? 'en',
         now: ctx.now(),
       };

@@ -8,6 +8,7 @@ import { liveGamesOf } from '../games/LiveGames';
 import { addNewsItem } from '../news/newsStore';
 import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 import { storePrivateMessage } from '../social/privateMessages';
+import { statement } from '../statements';
 import { BANNER_PATH } from '../turnir/schedule';
 import { insertTurnir } from '../turnir/turnirStore';
 
@@ -24,7 +25,7 @@ function namedPlayer(db: Db, frame: RequestFrame, suffix = ''): number {
   let found: number | undefined;
   if (typeof id === 'number') found = findPlayer(db, id)?.id;
   else if (typeof username === 'string') {
-    found = db.prepare('SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+    found = statement(db, 'SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
       | number
       | undefined;
   } else throw new RequestError(ResultCode.BAD_REQUEST);

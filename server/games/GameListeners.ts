@@ -1,5 +1,6 @@
 import type { PushFrame } from '../protocol';
 import type { Session, SessionHub } from '../session';
+import { shareFrame } from '../sharedFrames';
 
 /**
  * Which game each connection follows (`chess.getgame` with `listen` 1, or the start of its own
@@ -113,6 +114,7 @@ export class GameListeners {
  * Pushes keep their order among themselves.
  */
 export function pushAfterReply(sessions: readonly Session[], frame: PushFrame): void {
+  if (sessions.length > 1) shareFrame(frame);
   setImmediate(() => {
     for (const session of sessions) session.send(frame);
   });

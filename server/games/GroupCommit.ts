@@ -1,5 +1,6 @@
 import type { Statement } from 'better-sqlite3';
 import type { Db } from '../db';
+import { statement } from '../statements';
 
 interface PendingWrite {
   /**
@@ -35,9 +36,9 @@ export class GroupCommit {
     db: Db,
     private readonly schedule: (flush: () => void) => void = (flush) => setImmediate(flush),
   ) {
-    this.savepoint = db.prepare('SAVEPOINT group_write');
-    this.release = db.prepare('RELEASE group_write');
-    this.rollBackTo = db.prepare('ROLLBACK TO group_write');
+    this.savepoint = statement(db, 'SAVEPOINT group_write');
+    this.release = statement(db, 'RELEASE group_write');
+    this.rollBackTo = statement(db, 'ROLLBACK TO group_write');
     this.commitAll = db.transaction((batch: readonly PendingWrite[]) => this.runAll(batch));
   }
 

@@ -1,4 +1,3 @@
-import { Chess, type Move } from 'chess.js';
 import {
   BLACK,
   type ClockState,
@@ -10,6 +9,7 @@ import {
   type Side,
   WHITE,
 } from './clock';
+import { GamePosition } from './GamePosition';
 import { clockOfRow, type GameRow } from './gameStore';
 import { type BoardMove, decodeMove, type EncodedMove } from './moveCodec';
 import { PositionCounts } from './repetition';
@@ -27,20 +27,12 @@ export interface Offer {
   readonly from: Side;
 }
 
-/** Whether a move takes a pawn of the side to move to the last rank, where it must promote. */
-function promotes(chess: Chess, move: BoardMove): boolean {
-  const piece = chess.get(move.from);
-  return (
-    piece?.type === 'p' && piece.color === chess.turn() && move.to[1] === (piece.color === 'w' ? '8' : '1')
-  );
-}
-
 /** A running game in memory: the rules state rebuilt from its moves, its clocks and open offer. */
 export class LiveGame {
-  readonly chess = new Chess();
+  readonly position = GamePosition.start();
   readonly moves: EncodedMove[] = [];
   /** Every position the game has stood in, for the draw by repetition. */
-  readonly positions = new PositionCounts(this.chess);
+  readonly positions = new PositionCounts(this.position.key());
   /** The offer that waits for the other side's answer. */
   offer: Offer | null = null;
   /** The number of moves at which each side last made each kind of offer. */
@@ -62,7 +54,7 @@ export class LiveGame {
     const game = new LiveGame(row.id, row.white_id, row.black_id, row.clock_ms, clockOfRow(row));
     for (const encoded of moves) {
       const move = decodeMove(encoded);
-      if (!move || game.play(move, encoded) === null) {
+      if (!move || !game.play(move, encoded)) {
         throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
       }
     }
@@ -74,7 +66,7 @@ export class LiveGame {
   }
 
   get toMove(): Side {
-    return this.chess.turn() === 'w' ? WHITE : BLACK;
+    return this.position.toMove;
   }
 
   sideOf(userId: number): Side | null {
@@ -111,28 +103,18 @@ export class LiveGame {
     return this.moves.length >= (side === WHITE ? 1 : 2);
   }
 
-  /**
-   * Makes the move when it is legal exactly as sent, promotion piece included, with one call of the
-   * rules library; answers the library's record of the move, or null when it is not legal.
-   */
-  play(move: BoardMove, encoded: EncodedMove): Move | null {
-    // The library ignores a promotion piece named for a move that promotes nothing.
-    if (move.promotion !== null && !promotes(this.chess, move)) return null;
-    let made: Move;
-    try {
-      made = this.chess.move({ from: move.from, to: move.to, promotion: move.promotion ?? undefined });
-    } catch {
-      return null;
-    }
+  /** Makes the move when it is legal exactly as sent, promotion piece included; false when it is not. */
+  play(move: BoardMove, encoded: EncodedMove): boolean {
+    if (!this.position.play(move)) return false;
     this.moves.push(encoded);
-    // The library's record of the move carries the position after it.
-    this.positions.reached(made.after);
-    return made;
+    this.positions.reached(this.position.key());
+    return true;
   }
 
+  /** Takes back the last move made (one whose commit failed). */
   takeBack(): void {
     this.positions.takeBack();
-    this.chess.undo();
+    this.position.takeBack();
     this.moves.pop();
   }
 

@@ -1,4 +1,5 @@
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
+import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { settleGame } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
@@ -17,6 +18,7 @@ import {
   storedMoves,
 } from './gameStore';
 import { FIRST_MOVE_MS, LiveGame } from './LiveGame';
+import { lobbyFollowersOf } from './LobbyFollowers';
 import { CancelReason, endByTime, type GameEnd, GameStatus } from './outcome';
 import { pushResult } from './resultRecord';
 
@@ -204,7 +206,7 @@ export class LiveGames {
     this.endNow(
       game,
       game.hasMoved(side)
-        ? endByTime(game.chess, side)
+        ? endByTime(game.position, side)
         : { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.FIRST_MOVE },
     );
     return true;
@@ -232,7 +234,10 @@ export class LiveGames {
     this.commits.flush();
     return db.transaction(() => {
       store();
-      return settleGame(db, game, end, this.env.now()) ?? [];
+      const payout = settleGame(db, game, end, this.env.now()) ?? [];
+      lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
+      onlinePlayersOf(this.env).ratingsChanged(game.players);
+      return payout;
     })();
   }
 

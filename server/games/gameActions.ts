@@ -36,15 +36,14 @@ export async function makeMove(
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
   const encoded = encodeMove(move);
   const firstMove = !game.hasMoved(side);
-  const made = game.play(move, encoded);
-  if (!made) throw new RequestError(ResultCode.ILLEGAL_MOVE);
+  if (!game.play(move, encoded)) throw new RequestError(ResultCode.ILLEGAL_MOVE);
 
   const now = games.env.now();
   const clockBefore = game.clock;
   const clock = game.chargedClock(side, now, firstMove);
   game.clock = clock;
   const ply = game.moves.length;
-  const end = endByRules(game.chess, side, made, game.positions.timesStood());
+  const end = endByRules(game.position, side, game.positions.timesStood());
   const moverMs = game.remaining(side, now);
   const storedEnd = end && games.storedEnd(game, end);
   if (end) games.markEnding(game, true);

@@ -22,15 +22,16 @@ export function readChatText(value: unknown): string {
 
 /**
  * Posts a text to a game's public chat (`chat.public`): its players and the connections that follow
- * it may write. The text is stored and pushed exactly as written, to the sender's connection too.
+ * it may write. The text is stored with the moves of the same turn of the event loop, and once that
+ * commit holds it, answered and pushed exactly as written, to the sender's connection too.
  */
-export function postChatMessage(
+export async function postChatMessage(
   games: LiveGames,
   session: Session,
   userId: number,
   idGame: unknown,
   text: unknown,
-): void {
+): Promise<void> {
   const gameId = readGameId(idGame);
   const message = readChatText(text);
   const { db, now } = games.env;
@@ -38,7 +39,12 @@ export function postChatMessage(
   if (!players.includes(userId) && !games.listeners.listensTo(session, gameId)) {
     throw new RequestError(ResultCode.FORBIDDEN);
   }
-  insertChatMessage(db, gameId, userId, message, now());
+  const sent = now();
+  await games.commits.write(
+    null,
+    () => insertChatMessage(db, gameId, userId, message, sent),
+    () => {},
+  );
   const sender = playerOrThrow(db, userId);
   pushAfterReply(games.listeners.audience(gameId, players), {
     command: 'chat.public',

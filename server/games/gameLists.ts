@@ -4,6 +4,7 @@ import { MAX_PAGE, PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { statement } from '../statements';
 import { localDateTime } from './dateTexts';
 import { GameStatus } from './outcome';
 
@@ -179,7 +180,7 @@ export function finishedGamesPage(
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = db.prepare(finishedGamesQuery(filter, search)).all(params) as ListedGame[];
+  const games = statement(db, finishedGamesQuery(filter, search)).all(params) as ListedGame[];
   return games.map((game) => ({
     id: game.id,
     created: localDateTime(game.created),
@@ -222,7 +223,7 @@ export function runningGamesPage(
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = db.prepare(runningGamesQuery(search)).all(params) as ListedGame[];
+  const games = statement(db, runningGamesQuery(search)).all(params) as ListedGame[];
   return games.map((game) => ({
     id: game.id,
     username1: game.username1,

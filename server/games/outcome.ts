@@ -1,5 +1,5 @@
-import type { Chess, Color, Move } from 'chess.js';
 import { type Side, WHITE } from './clock';
+import type { GamePosition } from './GamePosition';
 
 /**
  * A game's `status`: 0 while it runs, then how it ended. 1, 2, 3 and 5 are the finishes the client
@@ -34,32 +34,21 @@ export interface GameEnd {
   readonly reason?: number;
 }
 
-export const colorOf = (side: Side): Color => (side === WHITE ? 'w' : 'b');
-
 /**
- * The end that `made`, a move of `mover` that brought `chess` to its position, makes, or null while
- * play goes on; `timesStood` is how many times that position has stood in the game, this time
- * included. The library's notation of the move already says check (+) and checkmate (#); only a
- * position without check is asked whether the side to move has a legal move left.
+ * The end that a move of `mover`, which brought the game to `position`, makes, or null while play
+ * goes on; `timesStood` is how many times that position has stood in the game, this time included.
  */
-export function endByRules(chess: Chess, mover: Side, made: Move, timesStood: number): GameEnd | null {
-  if (made.san.endsWith('#')) return { status: GameStatus.CHECKMATE, winner: mover };
-  const stalemate = !made.san.endsWith('+') && !hasLegalMove(chess);
-  const drawn = stalemate || chess.isInsufficientMaterial() || chess.isDrawByFiftyMoves() || timesStood >= 3;
+export function endByRules(position: GamePosition, mover: Side, timesStood: number): GameEnd | null {
+  if (position.isCheckmate()) return { status: GameStatus.CHECKMATE, winner: mover };
+  const drawn =
+    position.isStalemate() || position.isInsufficientMaterial() || position.isFiftyMoves() || timesStood >= 3;
   return drawn ? { status: GameStatus.DRAW, winner: null } : null;
 }
 
-/** Whether the side to move has a legal move: its king's few moves are asked first, then all. */
-const hasLegalMove = (chess: Chess): boolean =>
-  chess.moves({ piece: 'k' }).length > 0 || !chess.isStalemate();
-
 /** The side to move ran out of time: the other side wins, unless it has nothing but its king. */
-export function endByTime(chess: Chess, flagged: Side): GameEnd {
+export function endByTime(position: GamePosition, flagged: Side): GameEnd {
   const winner: Side = flagged === WHITE ? 2 : 1;
-  const winnerColor = colorOf(winner);
-  const winnerHasMore = chess
-    .board()
-    .flat()
-    .some((piece) => piece !== null && piece.color === winnerColor && piece.type !== 'k');
-  return winnerHasMore ? { status: GameStatus.TIME, winner } : { status: GameStatus.DRAW, winner: null };
+  return position.hasMoreThanKing(winner)
+    ? { status: GameStatus.TIME, winner }
+    : { status: GameStatus.DRAW, winner: null };
 }

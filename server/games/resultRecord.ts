@@ -5,6 +5,7 @@ import type { Db } from '../db';
 import { markCounts } from '../lobby/analysis/analysisStore';
 import { resultOf } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
+import { statement } from '../statements';
 import { pushAfterReply } from './GameListeners';
 import { playerOrThrow } from './gameRecord';
 import { findGameRow } from './gameStore';
@@ -29,12 +30,11 @@ function resultPlayer(db: Db, id: number, locale: string, now: number): Record<s
 
 /** How many games each of two players has won against the other. */
 export function headToHead(db: Db, first: number, second: number): [number, number] {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(winner_id = ?), 0) AS first, COALESCE(SUM(winner_id = ?), 0) AS second FROM games
+  const row = statement(
+    db,
+    `SELECT COALESCE(SUM(winner_id = ?), 0) AS first, COALESCE(SUM(winner_id = ?), 0) AS second FROM games
        WHERE (white_id = ? AND black_id = ?) OR (white_id = ? AND black_id = ?)`,
-    )
-    .get(first, second, first, second, second, first) as { first: number; second: number };
+  ).get(first, second, first, second, second, first) as { first: number; second: number };
   return [row.first, row.second];
 }
 

@@ -4,6 +4,7 @@ import type { SessionHub } from '../session';
 import { GameAnalyst } from './analysis/GameAnalyst';
 import { UciEngine } from './analysis/UciEngine';
 import { Lobby } from './Lobby';
+import { stopLobbyPushes } from './lobbyPushes';
 
 type Env = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 
@@ -48,6 +49,7 @@ export async function closeLobby(hub: SessionHub): Promise<void> {
   const parts = perServer.get(hub);
   if (!parts) return;
   perServer.delete(hub);
+  stopLobbyPushes(hub);
   parts.lobby?.stop();
   await parts.engine?.close();
 }

@@ -1,4 +1,5 @@
 import { loggedIn, type PairedGame, type Player } from '../games/testKit';
+import { statement } from '../statements';
 import type { Frame, ProtocolClient } from '../testing/ProtocolClient';
 import type { TestServer } from '../testing/startTestServer';
 
@@ -14,7 +15,7 @@ export interface Account {
 export function setAccount(server: TestServer, player: Player, account: Account): void {
   const db = server.server.ctx.db;
   for (const [column, value] of Object.entries(account)) {
-    db.prepare(`UPDATE players SET ${column} = ? WHERE id = ?`).run(value, player.id);
+    statement(db, `UPDATE players SET ${column} = ? WHERE id = ?`).run(value, player.id);
   }
 }
 

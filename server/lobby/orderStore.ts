@@ -1,4 +1,5 @@
 import type { Db } from '../db';
+import { statement } from '../statements';
 
 /** An order as stored: its owner's id is also its identity. */
 export interface Order {
@@ -35,7 +36,8 @@ export const inRange = (order: Order, rating: number): boolean =>
 export function putOrder(db: Db, order: Order): boolean {
   return db.transaction(() => {
     const replaced = removeOrder(db, order.ownerId);
-    db.prepare(
+    statement(
+      db,
       'INSERT INTO orders (owner_id, bet, minutes, min_rating, max_rating, created) VALUES (?, ?, ?, ?, ?, ?)',
     ).run(order.ownerId, order.bet, order.minutes, order.minRating, order.maxRating, order.created);
     return replaced;
@@ -44,15 +46,15 @@ export function putOrder(db: Db, order: Order): boolean {
 
 /** Withdraws a player's order; answers whether there was one. */
 export function removeOrder(db: Db, ownerId: number): boolean {
-  return db.prepare('DELETE FROM orders WHERE owner_id = ?').run(ownerId).changes > 0;
+  return statement(db, 'DELETE FROM orders WHERE owner_id = ?').run(ownerId).changes > 0;
 }
 
 export function findOrder(db: Db, ownerId: number): Order | undefined {
-  const row = db.prepare('SELECT * FROM orders WHERE owner_id = ?').get(ownerId) as OrderRow | undefined;
+  const row = statement(db, 'SELECT * FROM orders WHERE owner_id = ?').get(ownerId) as OrderRow | undefined;
   return row && fromRow(row);
 }
 
 /** Every order, the oldest first. */
 export function allOrders(db: Db): Order[] {
-  return (db.prepare('SELECT * FROM orders ORDER BY created, owner_id').all() as OrderRow[]).map(fromRow);
+  return (statement(db, 'SELECT * FROM orders ORDER BY created, owner_id').all() as OrderRow[]).map(fromRow);
 }

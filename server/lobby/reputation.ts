@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { findGameRow } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import { statement } from '../statements';
 
 /** What a mark adds to the reputation of the player it is given: 1 a good mark, 0 a bad one. */
 const weight = (value: number): number => (value === 1 ? 1 : -1);
@@ -23,14 +24,14 @@ export function rateOpponent(db: Db, raterId: number, frame: RequestFrame): void
   }
   if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
   db.transaction(() => {
-    const before = db
-      .prepare('SELECT value FROM reputation_marks WHERE game_id = ? AND rater_id = ?')
+    const before = statement(db, 'SELECT value FROM reputation_marks WHERE game_id = ? AND rater_id = ?')
       .pluck()
       .get(gameId, raterId) as number | undefined;
     const change = weight(value) - (before === undefined ? 0 : weight(before));
-    db.prepare(
+    statement(
+      db,
       'INSERT OR REPLACE INTO reputation_marks (game_id, rater_id, rated_id, value) VALUES (?, ?, ?, ?)',
     ).run(gameId, raterId, ratedId, value);
-    db.prepare('UPDATE players SET reputation = reputation + ? WHERE id = ?').run(change, ratedId);
+    statement(db, 'UPDATE players SET reputation = reputation + ? WHERE id = ?').run(change, ratedId);
   })();
 }

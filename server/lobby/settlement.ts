@@ -6,6 +6,7 @@ import type { StoredEnd } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
 import { raiseLevel } from '../progress/levels';
 import { countMissionEvent } from '../progress/missions';
+import { statement } from '../statements';
 import { ratingsAfter } from './elo';
 import { NO_STAKE, prizeFor, type Stake } from './stakes';
 
@@ -32,9 +33,10 @@ const NOTHING: PlayerResult = { ratingChange: 0, stakeChange: 0, prize: 0, xp: 0
 
 /** The terms a game started with; a game started without a stake has none. */
 export function stakeOfGame(db: Db, gameId: number): Stake {
-  const row = db
-    .prepare('SELECT bet, user_fee AS userFee, fee_vip AS feeVip FROM game_stakes WHERE game_id = ?')
-    .get(gameId) as Omit<Stake, 'level'> | undefined;
+  const row = statement(
+    db,
+    'SELECT bet, user_fee AS userFee, fee_vip AS feeVip FROM game_stakes WHERE game_id = ?',
+  ).get(gameId) as Omit<Stake, 'level'> | undefined;
   return row ? { ...row, level: null } : NO_STAKE;
 }
 
@@ -52,7 +54,7 @@ export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[
         ]
       : [];
   applyGoldChanges(db, changes);
-  db.prepare('INSERT INTO game_stakes (game_id, bet, user_fee, fee_vip) VALUES (?, ?, ?, ?)').run(
+  statement(db, 'INSERT INTO game_stakes (game_id, bet, user_fee, fee_vip) VALUES (?, ?, ?, ?)').run(
     game.id,
     stake.bet,
     stake.userFee,
@@ -71,7 +73,7 @@ export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[
  */
 export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: number): GoldChange[] | null {
   return db.transaction(() => {
-    if (db.prepare('SELECT 1 FROM game_results WHERE game_id = ?').get(game.id)) return null;
+    if (statement(db, 'SELECT 1 FROM game_results WHERE game_id = ?').get(game.id)) return null;
     const stake = stakeOfGame(db, game.id);
     const white = playerOrThrow(db, game.white);
     const black = playerOrThrow(db, game.black);
@@ -95,7 +97,7 @@ export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: numbe
       cancelled ? 0 : end.winnerId === null ? XP.DRAW : end.winnerId === id ? XP.WIN : XP.LOSS;
 
     applyGoldChanges(db, changes);
-    const update = db.prepare('UPDATE players SET rating = ?, xp = xp + ? WHERE id = ?');
+    const update = statement(db, 'UPDATE players SET rating = ?, xp = xp + ? WHERE id = ?');
     update.run(whiteRating, xpOf(white.id), white.id);
     update.run(blackRating, xpOf(black.id), black.id);
     if (!cancelled) {
@@ -113,7 +115,8 @@ export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: numbe
         now,
       );
     }
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO game_results (game_id, white_rating_change, black_rating_change, white_stake_change,
          black_stake_change, prize, white_xp, black_xp, settled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
@@ -133,12 +136,11 @@ export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: numbe
 
 /** What a settled game changed for one of its players; nothing for a game not settled. */
 export function resultOf(db: Db, gameId: number, playerId: number, winnerId: number | null): PlayerResult {
-  const row = db
-    .prepare(
-      `SELECT g.white_id = ? AS white, r.* FROM game_results r JOIN games g ON g.id = r.game_id
+  const row = statement(
+    db,
+    `SELECT g.white_id = ? AS white, r.* FROM game_results r JOIN games g ON g.id = r.game_id
        WHERE r.game_id = ?`,
-    )
-    .get(playerId, gameId) as Record<string, number> | undefined;
+  ).get(playerId, gameId) as Record<string, number> | undefined;
   if (!row) return NOTHING;
   const side = row.white ? 'white' : 'black';
   return {

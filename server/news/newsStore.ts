@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
+import { statement } from '../statements';
 import type { NewsText } from './seedNews';
 
 /** The languages news are written in: the client's interface languages. */
@@ -57,18 +58,18 @@ const VISIBLE_NEWS = `
 
 /** The newest items in a language, newest first. */
 export function newsIn(db: Db, lang: NewsLanguage, limit = NEWS_LIST_SIZE): NewsRow[] {
-  return db
-    .prepare(
-      `SELECT n.id, COALESCE(own.title, fallback.title) AS title, COALESCE(own.body, fallback.body) AS body
+  return statement(
+    db,
+    `SELECT n.id, COALESCE(own.title, fallback.title) AS title, COALESCE(own.body, fallback.body) AS body
        ${VISIBLE_NEWS}
        ORDER BY n.created DESC, n.id DESC LIMIT @limit`,
-    )
-    .all({ lang, limit }) as NewsRow[];
+  ).all({ lang, limit }) as NewsRow[];
 }
 
 /** Notes that the player has read the news in a language, up to the newest item shown. */
 export function markNewsRead(db: Db, playerId: number, lang: NewsLanguage, newestId: number): void {
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
      ON CONFLICT (player_id) DO UPDATE SET last_news_id = MAX(last_news_id, excluded.last_news_id), lang = excluded.lang`,
   ).run(playerId, newestId, lang);
@@ -76,11 +77,10 @@ export function markNewsRead(db: Db, playerId: number, lang: NewsLanguage, newes
 
 /** The items the player has not read yet, in the language they last read the news in (English before). */
 export function unreadNewsCount(db: Db, playerId: number): number {
-  const read = db.prepare('SELECT last_news_id, lang FROM news_reads WHERE player_id = ?').get(playerId) as
+  const read = statement(db, 'SELECT last_news_id, lang FROM news_reads WHERE player_id = ?').get(playerId) as
     | { last_news_id: number; lang: string }
     | undefined;
-  return db
-    .prepare(`SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`)
+  return statement(db, `SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`)
     .pluck()
     .get({ lang: newsLanguageOf(read?.lang), last: read?.last_news_id ?? 0 }) as number;
 }
@@ -112,8 +112,8 @@ export function addNewsItem(db: Db, texts: unknown, created: number): number {
   }
   const checked = entries.map(([lang, text]) => [lang, checkedText(text)] as const);
   return db.transaction(() => {
-    const id = Number(db.prepare('INSERT INTO news (created) VALUES (?)').run(created).lastInsertRowid);
-    const insert = db.prepare('INSERT INTO news_texts (news_id, lang, title, body) VALUES (?, ?, ?, ?)');
+    const id = Number(statement(db, 'INSERT INTO news (created) VALUES (?)').run(created).lastInsertRowid);
+    const insert = statement(db, 'INSERT INTO news_texts (news_id, lang, title, body) VALUES (?, ?, ?, ?)');
     for (const [lang, text] of checked) insert.run(id, lang, text.title, text.body);
     return id;
   })();

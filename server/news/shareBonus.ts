@@ -1,6 +1,7 @@
 import { applyGoldChanges, pushGoldTransfers } from '../accounts/gold';
 import { digest } from '../accounts/secrets';
 import type { ServerContext } from '../controller';
+import { statement } from '../statements';
 
 /** The gold that a share brings, as the share window announces it. */
 export const SHARE_BONUS_GOLD = 500;
@@ -22,20 +23,18 @@ export function noteShareVisit(
   const { db } = ctx;
   if (ctx.hub.ofUser(sharerId).some((session) => session.remote === address)) return false;
   const paid = db.transaction(() => {
-    const shared = db.prepare('SELECT 1 FROM repost_shares WHERE player_id = ? LIMIT 1').get(sharerId);
+    const shared = statement(db, 'SELECT 1 FROM repost_shares WHERE player_id = ? LIMIT 1').get(sharerId);
     if (!shared) return false;
-    db.prepare('INSERT OR IGNORE INTO repost_visits (sharer_id, visitor_hash, created) VALUES (?, ?, ?)').run(
-      sharerId,
-      digest(address),
-      now,
-    );
-    if (db.prepare('SELECT 1 FROM repost_bonuses WHERE player_id = ?').get(sharerId)) return false;
-    const visitors = db
-      .prepare('SELECT COUNT(*) FROM repost_visits WHERE sharer_id = ?')
+    statement(
+      db,
+      'INSERT OR IGNORE INTO repost_visits (sharer_id, visitor_hash, created) VALUES (?, ?, ?)',
+    ).run(sharerId, digest(address), now);
+    if (statement(db, 'SELECT 1 FROM repost_bonuses WHERE player_id = ?').get(sharerId)) return false;
+    const visitors = statement(db, 'SELECT COUNT(*) FROM repost_visits WHERE sharer_id = ?')
       .pluck()
       .get(sharerId);
     if ((visitors as number) < SHARE_BONUS_VISITORS) return false;
-    db.prepare('INSERT INTO repost_bonuses (player_id, paid_at) VALUES (?, ?)').run(sharerId, now);
+    statement(db, 'INSERT INTO repost_bonuses (player_id, paid_at) VALUES (?, ?)').run(sharerId, now);
     applyGoldChanges(db, [{ userId: sharerId, amount: SHARE_BONUS_GOLD }]);
     return true;
   })();

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { Chess } from 'chess.js';
+import { Chess } from 'chess.js';
 import type { ServerContext } from '../controller';
 import { playerOrThrow, storedView } from '../games/gameRecord';
-import { LiveGame } from '../games/LiveGame';
+import { decodeMove, type EncodedMove } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
 import { escapeHtml, type SitePage, sendPage } from '../site';
 import { boardSvg } from './boardSvg';
@@ -89,12 +89,22 @@ function movesList(texts: GameTexts, chess: Chess, finalScore: string): string {
   return `<ol class="moves">${rows.join('')}</ol>${result}`;
 }
 
+/** The game of its stored moves in the rules library, whose notation and draw kinds the page shows. */
+function replayed(moves: readonly EncodedMove[]): Chess {
+  const chess = new Chess();
+  for (const encoded of moves) {
+    const move = decodeMove(encoded);
+    if (move) chess.move({ from: move.from, to: move.to, promotion: move.promotion ?? undefined });
+  }
+  return chess;
+}
+
 function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number) {
   const texts = GAME_TEXTS[language];
   const view = storedView(ctx.db, id);
   if (!view) return sendMissing(res, language, texts.notFound(id));
   const { row } = view;
-  const chess = LiveGame.rebuild(row, view.moves).chess;
+  const chess = replayed(view.moves);
   const winner = sideOfWinner(row.winner_id, row.white_id, row.black_id);
   const running = row.status === GameStatus.RUNNING;
   const date = new Intl.DateTimeFormat(texts.locale, {

@@ -3,6 +3,7 @@ import { Chess } from 'chess.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findPlayer } from '../accounts/players';
 import { type Db, MEMORY, openDatabase } from '../db';
+import { GamePosition } from '../games/GamePosition';
 import { storedView } from '../games/gameRecord';
 import { LiveGame } from '../games/LiveGame';
 import { elapse, fakeGameClock, pairedGame, play } from '../games/testKit';
@@ -73,7 +74,9 @@ describe('a game as PGN', () => {
     for (const move of moves) replay.move(move.notation.notation);
     const stored = storedView(db, game.gameId);
     if (!stored) throw new Error('the game is not stored');
-    expect(replay.fen()).toBe(LiveGame.rebuild(stored.row, stored.moves).chess.fen());
+    expect(GamePosition.fromFen(replay.fen()).key()).toBe(
+      LiveGame.rebuild(stored.row, stored.moves).position.key(),
+    );
     expect(replay.isCheckmate()).toBe(true);
     // Each side's first move costs nothing; White's second took three seconds, its third one and
     // a half; Black answered at once.

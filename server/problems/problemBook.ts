@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
+import { statement } from '../statements';
 import { loadCollection, type StoredProblem } from './collection';
 
 /** How many problems past the number a player has solved stand open to them. */
@@ -27,9 +28,9 @@ export function problems(): readonly StoredProblem[] {
 
 /** The state of every problem the player has opened, by problem id. */
 function statesOf(db: Db, userId: number): Map<number, ProblemState> {
-  const rows = db
-    .prepare('SELECT problem_id, solved FROM problem_progress WHERE user_id = ?')
-    .all(userId) as {
+  const rows = statement(db, 'SELECT problem_id, solved FROM problem_progress WHERE user_id = ?').all(
+    userId,
+  ) as {
     problem_id: number;
     solved: number;
   }[];
@@ -89,7 +90,7 @@ const openNext = (id: number, solved: number): number =>
 /** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
 export function startProblem(db: Db, userId: number, id: unknown): Record<string, unknown> {
   const opened = openProblem(db, userId, id);
-  db.prepare('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)').run(
+  statement(db, 'INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)').run(
     userId,
     opened.id,
   );
@@ -114,11 +115,10 @@ export function startProblem(db: Db, userId: number, id: unknown): Record<string
  */
 export function markSolved(db: Db, userId: number, id: unknown): boolean {
   const opened = openProblem(db, userId, id);
-  const changed = db
-    .prepare(
-      `INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)
+  const changed = statement(
+    db,
+    `INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)
        ON CONFLICT (user_id, problem_id) DO UPDATE SET solved = 1 WHERE solved = 0`,
-    )
-    .run(userId, opened.id).changes;
+  ).run(userId, opened.id).changes;
   return changed > 0;
 }

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
+import { statement } from '../statements';
 
 /** The highest military rank. */
 export const TOP_RANK = 18;
@@ -54,15 +55,14 @@ export function earnedLevel(standing: LevelStanding): { level: number; idRank: n
 }
 
 export function levelStanding(db: Db, playerId: number): LevelStanding {
-  return db
-    .prepare(
-      `SELECT p.level, p.id_rank AS idRank, p.xp,
+  return statement(
+    db,
+    `SELECT p.level, p.id_rank AS idRank, p.xp,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id)
             AND g.status NOT IN (${GameStatus.RUNNING}, ${GameStatus.CANCELLED})) AS games,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id) AND g.winner_id = p.id) AS wins
        FROM players p WHERE p.id = ?`,
-    )
-    .get(playerId) as LevelStanding;
+  ).get(playerId) as LevelStanding;
 }
 
 /** Raises a player's level and rank as far as their standing has earned; answers whether it rose. */
@@ -70,7 +70,7 @@ export function raiseLevel(db: Db, playerId: number): boolean {
   const standing = levelStanding(db, playerId);
   const earned = earnedLevel(standing);
   if (earned.level === standing.level) return false;
-  db.prepare('UPDATE players SET level = ?, id_rank = ? WHERE id = ?').run(
+  statement(db, 'UPDATE players SET level = ?, id_rank = ? WHERE id = ?').run(
     earned.level,
     earned.idRank,
     playerId,

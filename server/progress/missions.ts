@@ -1,5 +1,6 @@
 import { applyGoldChanges, type GoldChange } from '../accounts/gold';
 import type { Db } from '../db';
+import { statement } from '../statements';
 
 /** The events that missions count. */
 export type MissionEvent = 'played' | 'won' | 'solved';
@@ -77,11 +78,12 @@ interface MissionRow {
  */
 export function renewMissions(db: Db, playerId: number, now: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM missions WHERE player_id = ? AND deadline <= ?').run(playerId, now);
+    statement(db, 'DELETE FROM missions WHERE player_id = ? AND deadline <= ?').run(playerId, now);
     const held = new Set(
-      db.prepare('SELECT kind FROM missions WHERE player_id = ?').pluck().all(playerId) as number[],
+      statement(db, 'SELECT kind FROM missions WHERE player_id = ?').pluck().all(playerId) as number[],
     );
-    const insert = db.prepare(
+    const insert = statement(
+      db,
       'INSERT INTO missions (player_id, kind, target, bonus, created, deadline) VALUES (?, ?, ?, ?, ?, ?)',
     );
     for (const kind of MISSION_KINDS) {
@@ -94,9 +96,10 @@ export function renewMissions(db: Db, playerId: number, now: number): void {
 /** The player's running missions, in the order of `MISSION_KINDS`, renewed first. */
 function runningMissions(db: Db, playerId: number, now: number): MissionRow[] {
   renewMissions(db, playerId, now);
-  const rows = db
-    .prepare('SELECT id, kind, target, progress, bonus, deadline, paid FROM missions WHERE player_id = ?')
-    .all(playerId) as MissionRow[];
+  const rows = statement(
+    db,
+    'SELECT id, kind, target, progress, bonus, deadline, paid FROM missions WHERE player_id = ?',
+  ).all(playerId) as MissionRow[];
   const order = (row: MissionRow) => MISSION_KINDS.findIndex((kind) => kind.kind === row.kind);
   return rows.filter((row) => kindOf(row.kind)).sort((a, b) => order(a) - order(b));
 }
@@ -133,17 +136,17 @@ export function countMissionEvent(db: Db, playerId: number, event: MissionEvent,
   if (kinds.length === 0) return [];
   return db.transaction(() => {
     const marks = kinds.map(() => '?').join(', ');
-    db.prepare(
+    statement(
+      db,
       `UPDATE missions SET progress = progress + 1
        WHERE player_id = ? AND deadline > ? AND paid IS NULL AND kind IN (${marks})`,
     ).run(playerId, now, ...kinds);
-    const done = db
-      .prepare(
-        `SELECT id, bonus FROM missions
+    const done = statement(
+      db,
+      `SELECT id, bonus FROM missions
          WHERE player_id = ? AND deadline > ? AND paid IS NULL AND progress >= target AND kind IN (${marks})`,
-      )
-      .all(playerId, now, ...kinds) as { id: number; bonus: number }[];
-    const markPaid = db.prepare('UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL');
+    ).all(playerId, now, ...kinds) as { id: number; bonus: number }[];
+    const markPaid = statement(db, 'UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL');
     const changes: GoldChange[] = [];
     for (const mission of done) {
       if (markPaid.run(now, mission.id).changes !== 1) continue;

@@ -4,6 +4,7 @@ import { digest } from '../accounts/secrets';
 import type { Db } from '../db';
 import { type SeededRandom, seededRandom } from '../faults/seededRandom';
 import { expectedScore, RATING_FLOOR } from '../lobby/elo';
+import { statement } from '../statements';
 import { pickBookGame, playInTime } from './demoGames';
 import { insertFinishedGame, insertSeededPlayer, SEEDED_CLOCK_MS, type SeededPlayer } from './seedRecords';
 
@@ -176,12 +177,14 @@ function demoCountry(random: SeededRandom, codes: readonly string[]): string | n
 export function seedDemo(db: Db, now: number, options: DemoSeedOptions = {}): DemoSeedResult {
   const playerCount = options.players ?? DEMO_PLAYERS;
   const gamesPerPlayer = options.gamesPerPlayer ?? DEMO_GAMES_PER_PLAYER;
-  const there = db.prepare('SELECT 1 FROM players WHERE device_uid_hash = ?').get(digest(demoPlayerUid(1)));
+  const there = statement(db, 'SELECT 1 FROM players WHERE device_uid_hash = ?').get(
+    digest(demoPlayerUid(1)),
+  );
   if (there) return { seeded: false, players: 0, games: 0 };
   const random = seededRandom(options.seed ?? DEMO_SEED);
-  const codes = db.prepare('SELECT code FROM countries ORDER BY id').pluck().all() as string[];
+  const codes = statement(db, 'SELECT code FROM countries ORDER BY id').pluck().all() as string[];
   const taken: NamesTaken = {
-    keys: new Set(db.prepare('SELECT username_key FROM players').pluck().all() as string[]),
+    keys: new Set(statement(db, 'SELECT username_key FROM players').pluck().all() as string[]),
     next: new Map(),
   };
 

@@ -7,6 +7,7 @@ import type { Db } from '../db';
 import { insertGame, insertMoveRow, type StoredEnd, storeClock } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
 import { settleGame } from '../lobby/settlement';
+import { statement } from '../statements';
 import type { GamePlay } from './demoGames';
 
 /** A player made by the seed (or by a test): a name and whatever else differs from a new player's. */
@@ -33,14 +34,15 @@ function statementsOf(db: Db) {
   let prepared = statements.get(db);
   if (!prepared) {
     prepared = {
-      insert: db.prepare(
+      insert: statement(
+        db,
         `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key,
            device_uid_hash, id_country, birthday, rating, gold, vip, level, id_rank, male, last_visit, locale, created)
          VALUES (@username, @usernameKey, @nameSkeleton, @casedSkeleton, @email, @emailKey, @device, @country, @birthday,
            COALESCE(@rating, ${STARTING_RATING}), COALESCE(@gold, ${STARTING_GOLD}), COALESCE(@vip, 0),
            COALESCE(@level, 1), COALESCE(@idRank, 1), COALESCE(@male, 1), @lastVisit, COALESCE(@locale, 'en'), @created)`,
       ),
-      country: db.prepare('SELECT id FROM countries WHERE code = ?').pluck(),
+      country: statement(db, 'SELECT id FROM countries WHERE code = ?').pluck(),
     };
     statements.set(db, prepared);
   }
@@ -78,7 +80,7 @@ export function insertSeededPlayer(db: Db, player: SeededPlayer, now: number): n
 }
 
 export const playerIdByName = (db: Db, username: string): number | undefined =>
-  db.prepare('SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+  statement(db, 'SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
     | number
     | undefined;
 

@@ -9,36 +9,37 @@ import {
 } from '../community/playerRows';
 import { type ListEnv, prefixUpperBound } from '../community/ratings';
 import type { Db } from '../db';
+import { statement } from '../statements';
 
 /** Puts `friendId` among `playerId`'s friends (`on`), or takes them off; doing it twice changes nothing. */
 export function setFriend(db: Db, playerId: number, friendId: number, on: boolean, now: number): void {
   if (on) {
-    db.prepare('INSERT OR IGNORE INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)').run(
+    statement(db, 'INSERT OR IGNORE INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)').run(
       playerId,
       friendId,
       now,
     );
   } else {
-    db.prepare('DELETE FROM friends WHERE player_id = ? AND friend_id = ?').run(playerId, friendId);
+    statement(db, 'DELETE FROM friends WHERE player_id = ? AND friend_id = ?').run(playerId, friendId);
   }
 }
 
 /** Puts `ignoredId` on `playerId`'s blacklist (`on`), or takes them off it. */
 export function setIgnored(db: Db, playerId: number, ignoredId: number, on: boolean, now: number): void {
   if (on) {
-    db.prepare('INSERT OR IGNORE INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)').run(
+    statement(db, 'INSERT OR IGNORE INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)').run(
       playerId,
       ignoredId,
       now,
     );
   } else {
-    db.prepare('DELETE FROM blacklist WHERE player_id = ? AND ignored_id = ?').run(playerId, ignoredId);
+    statement(db, 'DELETE FROM blacklist WHERE player_id = ? AND ignored_id = ?').run(playerId, ignoredId);
   }
 }
 
 /** Whether `playerId` has `otherId` on their blacklist: nothing of `otherId`'s is to reach them. */
 export const ignores = (db: Db, playerId: number, otherId: number): boolean =>
-  db.prepare('SELECT 1 FROM blacklist WHERE player_id = ? AND ignored_id = ?').get(playerId, otherId) !==
+  statement(db, 'SELECT 1 FROM blacklist WHERE player_id = ? AND ignored_id = ?').get(playerId, otherId) !==
   undefined;
 
 /**
@@ -57,13 +58,12 @@ export function friendsPage(env: ListEnv, playerId: number, page: number, text: 
     params.low = prefix;
     if (high !== '') params.high = high;
   }
-  const friends = env.db
-    .prepare(
-      `SELECT ${listedColumns(env.locale)} FROM friends f JOIN players p ON p.id = f.friend_id
+  const friends = statement(
+    env.db,
+    `SELECT ${listedColumns(env.locale)} FROM friends f JOIN players p ON p.id = f.friend_id
        LEFT JOIN countries c ON c.id = p.id_country
        WHERE f.player_id = @player ${search}
        ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`,
-    )
-    .all(params) as ListedPlayer[];
+  ).all(params) as ListedPlayer[];
   return friends.map((friend) => playerListRow(friend, env.online, env.now));
 }

@@ -1,6 +1,7 @@
 import { PAGE_SIZE } from '../community/playerRows';
 import type { Db } from '../db';
 import type { Session } from '../session';
+import { statement } from '../statements';
 
 /**
  * Private messages: storing one, a player's dialogues with their unread counts and last lines, a
@@ -67,19 +68,19 @@ export function storePrivateMessage(
   now: number,
 ): StoredMessage {
   const [low, high] = pairOf(senderId, receiverId);
-  const upsert = db.prepare(
+  const upsert = statement(
+    db,
     `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
      ON CONFLICT (player_id, other_id) DO UPDATE SET last_message_id = @id,
        unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`,
   );
   return db.transaction(() => {
     const id = Number(
-      db
-        .prepare(
-          `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
+      statement(
+        db,
+        `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
            VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(senderId, receiverId, low, high, message, now, withheld ? 1 : 0).lastInsertRowid,
+      ).run(senderId, receiverId, low, high, message, now, withheld ? 1 : 0).lastInsertRowid,
     );
     upsert.run({ player: senderId, other: receiverId, id, unread: 0 });
     if (!withheld) upsert.run({ player: receiverId, other: senderId, id, unread: 1 });
@@ -89,14 +90,16 @@ export function storePrivateMessage(
 
 /** How many received messages the player has not read, over all their dialogues. */
 export const unreadCount = (db: Db, playerId: number): number =>
-  db
-    .prepare('SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?')
+  statement(db, 'SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?')
     .pluck()
     .get(playerId) as number;
 
 /** The player has read the dialogue with `otherId`. */
 export function markRead(db: Db, playerId: number, otherId: number): void {
-  db.prepare('UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?').run(playerId, otherId);
+  statement(db, 'UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?').run(
+    playerId,
+    otherId,
+  );
 }
 
 /**
@@ -105,7 +108,8 @@ export function markRead(db: Db, playerId: number, otherId: number): void {
  */
 export function clearDialogue(db: Db, playerId: number, otherId: number): void {
   const [low, high] = pairOf(playerId, otherId);
-  db.prepare(
+  statement(
+    db,
     `UPDATE dialogues SET last_message_id = NULL, unread = 0,
        cleared_through = COALESCE((SELECT MAX(id) FROM private_messages WHERE low_id = @low AND high_id = @high), 0)
      WHERE player_id = @player AND other_id = @other`,
@@ -128,14 +132,13 @@ export function dialoguesPage(
   page: number,
   online: ReadonlySet<number>,
 ): DialogueRow[] {
-  const rows = db
-    .prepare(
-      `SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
+  const rows = statement(
+    db,
+    `SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
        FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
        WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
        ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
-    )
-    .all(playerId, PAGE_SIZE, page * PAGE_SIZE) as DialogueEntry[];
+  ).all(playerId, PAGE_SIZE, page * PAGE_SIZE) as DialogueEntry[];
   return rows.map((row) => ({
     id: row.other_id,
     id_receiver: row.other_id,
@@ -158,15 +161,14 @@ interface HistoryRow {
 /** The newest page of the player's history with `otherId` below the message `before`. */
 function historyBelow(db: Db, playerId: number, otherId: number, before: number): HistoryRow[] {
   const [low, high] = pairOf(playerId, otherId);
-  return db
-    .prepare(
-      `SELECT m.id, p.username, m.message, m.created FROM private_messages m JOIN players p ON p.id = m.sender_id
+  return statement(
+    db,
+    `SELECT m.id, p.username, m.message, m.created FROM private_messages m JOIN players p ON p.id = m.sender_id
        WHERE m.low_id = @low AND m.high_id = @high AND m.id < @before
          AND m.id > COALESCE((SELECT cleared_through FROM dialogues WHERE player_id = @player AND other_id = @other), 0)
          AND NOT (m.withheld = 1 AND m.receiver_id = @player)
        ORDER BY m.id DESC LIMIT @limit`,
-    )
-    .all({ low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE }) as HistoryRow[];
+  ).all({ low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE }) as HistoryRow[];
 }
 
 /**

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import { readChatText } from '../games/gameChat';
 import { RequestError, ResultCode } from '../protocol';
 import { createdText, markRead, storePrivateMessage } from '../social/privateMessages';
+import { statement } from '../statements';
 
 /**
  * The support account: the player whom the profile's Feedback writes to. It has no password, no
@@ -18,11 +19,12 @@ const SUPPORT_AVATAR = 'media/img/logo.svg';
 
 /** Creates the support account once; a player who already holds its name leaves it a longer one. */
 export function ensureSupportAccount(db: Db, now: number): void {
-  if (db.prepare('SELECT 1 FROM players WHERE id = ?').get(SUPPORT_ID)) return;
-  const taken = db.prepare('SELECT 1 FROM players WHERE username_key = ?').get(nameKey(SUPPORT_NAME));
+  if (statement(db, 'SELECT 1 FROM players WHERE id = ?').get(SUPPORT_ID)) return;
+  const taken = statement(db, 'SELECT 1 FROM players WHERE username_key = ?').get(nameKey(SUPPORT_NAME));
   const username = taken ? `${SUPPORT_NAME} ${SUPPORT_ID}` : SUPPORT_NAME;
   const { folded, cased } = lookAlikeKeys(username);
-  db.prepare(
+  statement(
+    db,
     `INSERT INTO players (id, username, username_key, name_skeleton, cased_skeleton, about, avatar, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(SUPPORT_ID, username, nameKey(username), folded, cased, SUPPORT_ABOUT, SUPPORT_AVATAR, now);
@@ -39,14 +41,13 @@ export interface SupportDialogue {
 
 /** The conversations with players, the latest first. */
 export function supportDialogues(db: Db): SupportDialogue[] {
-  const rows = db
-    .prepare(
-      `SELECT d.other_id, d.unread, m.message, m.created, p.username
+  const rows = statement(
+    db,
+    `SELECT d.other_id, d.unread, m.message, m.created, p.username
        FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
        WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
        ORDER BY d.last_message_id DESC`,
-    )
-    .all(SUPPORT_ID) as {
+  ).all(SUPPORT_ID) as {
     other_id: number;
     unread: number;
     message: string;
@@ -70,17 +71,16 @@ export interface SupportMessage {
 }
 
 const playerExists = (db: Db, id: number): boolean =>
-  id !== SUPPORT_ID && db.prepare('SELECT 1 FROM players WHERE id = ?').get(id) !== undefined;
+  id !== SUPPORT_ID && statement(db, 'SELECT 1 FROM players WHERE id = ?').get(id) !== undefined;
 
 /** The whole conversation with a player, oldest first; reading it marks it read. Unknown player: 46. */
 export function readSupportThread(db: Db, playerId: number): SupportMessage[] {
   if (!playerExists(db, playerId)) throw new RequestError(ResultCode.NOT_FOUND);
-  const rows = db
-    .prepare(
-      `SELECT sender_id, message, created FROM private_messages
+  const rows = statement(
+    db,
+    `SELECT sender_id, message, created FROM private_messages
        WHERE low_id = ? AND high_id = ? ORDER BY id`,
-    )
-    .all(Math.min(playerId, SUPPORT_ID), Math.max(playerId, SUPPORT_ID)) as {
+  ).all(Math.min(playerId, SUPPORT_ID), Math.max(playerId, SUPPORT_ID)) as {
     sender_id: number;
     message: string;
     created: number;

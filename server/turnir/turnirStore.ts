@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
+import { statement } from '../statements';
 import type { TourOutcome, TourResult } from './standings';
 
 export const TurnirState = { PLANNED: 0, RUNNING: 1, FINISHED: 2, CALLED_OFF: 3 } as const;
@@ -48,106 +49,104 @@ const TURNIR_COLUMNS =
 
 /** Plans a tournament; answers its id, or null when its schedule key is planned already. */
 export function insertTurnir(db: Db, turnir: NewTurnir): number | null {
-  const result = db
-    .prepare(
-      `INSERT INTO turnirs (schedule_key, name, description, banner, reg_start, reg_end, start_at, clock_ms,
+  const result = statement(
+    db,
+    `INSERT INTO turnirs (schedule_key, name, description, banner, reg_start, reg_end, start_at, clock_ms,
          first_move_ms, tours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (schedule_key) DO NOTHING`,
-    )
-    .run(
-      turnir.schedule_key,
-      turnir.name,
-      turnir.description,
-      turnir.banner,
-      turnir.reg_start,
-      turnir.reg_end,
-      turnir.start_at,
-      turnir.clock_ms,
-      turnir.first_move_ms,
-      turnir.tours,
-    );
+  ).run(
+    turnir.schedule_key,
+    turnir.name,
+    turnir.description,
+    turnir.banner,
+    turnir.reg_start,
+    turnir.reg_end,
+    turnir.start_at,
+    turnir.clock_ms,
+    turnir.first_move_ms,
+    turnir.tours,
+  );
   return result.changes === 0 ? null : Number(result.lastInsertRowid);
 }
 
 export function findTurnir(db: Db, id: number): TurnirRow | undefined {
-  return db.prepare(`SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE id = ?`).get(id) as TurnirRow | undefined;
+  return statement(db, `SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE id = ?`).get(id) as TurnirRow | undefined;
 }
 
 /** Tournaments not over yet, the earliest start first. */
 export function openTurnirs(db: Db): TurnirRow[] {
-  return db
-    .prepare(`SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE state < 2 ORDER BY start_at, id`)
-    .all() as TurnirRow[];
+  return statement(
+    db,
+    `SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE state < 2 ORDER BY start_at, id`,
+  ).all() as TurnirRow[];
 }
 
 /** One page of the list: those still to come or running by their start, then those over, the latest first. */
 export function turnirPage(db: Db, page: number, size: number): TurnirRow[] {
-  return db
-    .prepare(
-      `SELECT ${TURNIR_COLUMNS} FROM turnirs
+  return statement(
+    db,
+    `SELECT ${TURNIR_COLUMNS} FROM turnirs
        ORDER BY state >= 2, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id LIMIT ? OFFSET ?`,
-    )
-    .all(size, page * size) as TurnirRow[];
+  ).all(size, page * size) as TurnirRow[];
 }
 
 export function setTurnirState(db: Db, id: number, state: number, now: number | null): void {
-  db.prepare('UPDATE turnirs SET state = ?, finished_at = ? WHERE id = ?').run(state, now, id);
+  statement(db, 'UPDATE turnirs SET state = ?, finished_at = ? WHERE id = ?').run(state, now, id);
 }
 
 /** Registers a player; answers false when the player was registered already. */
 export function addPlayer(db: Db, turnirId: number, playerId: number, now: number): boolean {
   return (
-    db
-      .prepare(
-        'INSERT INTO turnir_players (turnir_id, player_id, registered) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-      )
-      .run(turnirId, playerId, now).changes > 0
+    statement(
+      db,
+      'INSERT INTO turnir_players (turnir_id, player_id, registered) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(turnirId, playerId, now).changes > 0
   );
 }
 
 export function isRegistered(db: Db, turnirId: number, playerId: number): boolean {
   return (
-    db
-      .prepare('SELECT 1 FROM turnir_players WHERE turnir_id = ? AND player_id = ?')
-      .get(turnirId, playerId) !== undefined
+    statement(db, 'SELECT 1 FROM turnir_players WHERE turnir_id = ? AND player_id = ?').get(
+      turnirId,
+      playerId,
+    ) !== undefined
   );
 }
 
 export function playerCount(db: Db, turnirId: number): number {
-  return db
-    .prepare('SELECT COUNT(*) FROM turnir_players WHERE turnir_id = ?')
+  return statement(db, 'SELECT COUNT(*) FROM turnir_players WHERE turnir_id = ?')
     .pluck()
     .get(turnirId) as number;
 }
 
 /** The registered players with their ratings, the earliest registered first. */
 export function turnirPlayers(db: Db, turnirId: number): { id: number; rating: number }[] {
-  return db
-    .prepare(
-      `SELECT p.id, p.rating FROM turnir_players t JOIN players p ON p.id = t.player_id
+  return statement(
+    db,
+    `SELECT p.id, p.rating FROM turnir_players t JOIN players p ON p.id = t.player_id
        WHERE t.turnir_id = ? ORDER BY t.registered, p.id`,
-    )
-    .all(turnirId) as { id: number; rating: number }[];
+  ).all(turnirId) as { id: number; rating: number }[];
 }
 
 /** Tournaments open for registration at `now` that the player has not joined. */
 export function registrableCount(db: Db, playerId: number, now: number): number {
-  return db
-    .prepare(
-      `SELECT COUNT(*) FROM turnirs t WHERE t.state = 0 AND t.reg_start <= ? AND t.reg_end > ?
+  return statement(
+    db,
+    `SELECT COUNT(*) FROM turnirs t WHERE t.state = 0 AND t.reg_start <= ? AND t.reg_end > ?
        AND NOT EXISTS (SELECT 1 FROM turnir_players p WHERE p.turnir_id = t.id AND p.player_id = ?)`,
-    )
+  )
     .pluck()
     .get(now, now, playerId) as number;
 }
 
 export function toursOf(db: Db, turnirId: number): TourRow[] {
-  return db
-    .prepare('SELECT id, turnir_id, number, started FROM turnir_tours WHERE turnir_id = ? ORDER BY number')
-    .all(turnirId) as TourRow[];
+  return statement(
+    db,
+    'SELECT id, turnir_id, number, started FROM turnir_tours WHERE turnir_id = ? ORDER BY number',
+  ).all(turnirId) as TourRow[];
 }
 
 export function findTour(db: Db, tourId: number): TourRow | undefined {
-  return db.prepare('SELECT id, turnir_id, number, started FROM turnir_tours WHERE id = ?').get(tourId) as
+  return statement(db, 'SELECT id, turnir_id, number, started FROM turnir_tours WHERE id = ?').get(tourId) as
     | TourRow
     | undefined;
 }
@@ -162,11 +161,14 @@ export function insertTour(
 ): number {
   return db.transaction(() => {
     const tourId = Number(
-      db
-        .prepare('INSERT INTO turnir_tours (turnir_id, number, started) VALUES (?, ?, ?)')
-        .run(turnirId, number, now).lastInsertRowid,
+      statement(db, 'INSERT INTO turnir_tours (turnir_id, number, started) VALUES (?, ?, ?)').run(
+        turnirId,
+        number,
+        now,
+      ).lastInsertRowid,
     );
-    const insert = db.prepare(
+    const insert = statement(
+      db,
       'INSERT INTO turnir_pairings (tour_id, board, white_id, black_id) VALUES (?, ?, ?, ?)',
     );
     for (const [board, { white, black }] of pairings.entries()) insert.run(tourId, board + 1, white, black);
@@ -179,28 +181,28 @@ const PAIRING_SELECT = `SELECT pr.id, pr.tour_id, pr.board, pr.white_id, pr.blac
   FROM turnir_pairings pr LEFT JOIN games g ON g.id = pr.game_id`;
 
 export function pairingsOfTour(db: Db, tourId: number): PairingRow[] {
-  return db.prepare(`${PAIRING_SELECT} WHERE pr.tour_id = ? ORDER BY pr.board`).all(tourId) as PairingRow[];
+  return statement(db, `${PAIRING_SELECT} WHERE pr.tour_id = ? ORDER BY pr.board`).all(
+    tourId,
+  ) as PairingRow[];
 }
 
 /** The pairings of a tour that are games (no byes), a page of them by board. */
 export function gamePairingsPage(db: Db, tourId: number, page: number, size: number): PairingRow[] {
-  return db
-    .prepare(
-      `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL ORDER BY pr.board LIMIT ? OFFSET ?`,
-    )
-    .all(tourId, size, page * size) as PairingRow[];
+  return statement(
+    db,
+    `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL ORDER BY pr.board LIMIT ? OFFSET ?`,
+  ).all(tourId, size, page * size) as PairingRow[];
 }
 
 export function pairingsOfTurnir(db: Db, turnirId: number): PairingRow[] {
-  return db
-    .prepare(
-      `${PAIRING_SELECT} JOIN turnir_tours t ON t.id = pr.tour_id WHERE t.turnir_id = ? ORDER BY t.number, pr.board`,
-    )
-    .all(turnirId) as PairingRow[];
+  return statement(
+    db,
+    `${PAIRING_SELECT} JOIN turnir_tours t ON t.id = pr.tour_id WHERE t.turnir_id = ? ORDER BY t.number, pr.board`,
+  ).all(turnirId) as PairingRow[];
 }
 
 export function setPairingGame(db: Db, pairingId: number, gameId: number): void {
-  db.prepare('UPDATE turnir_pairings SET game_id = ? WHERE id = ?').run(gameId, pairingId);
+  statement(db, 'UPDATE turnir_pairings SET game_id = ? WHERE id = ?').run(gameId, pairingId);
 }
 
 /**
@@ -230,13 +232,12 @@ export const isSettled = (pairing: PairingRow): boolean =>
 
 /** What the tournament's games changed of each player's rating. */
 export function ratingChanges(db: Db, turnirId: number): Map<number, number> {
-  const rows = db
-    .prepare(
-      `SELECT g.white_id AS white, g.black_id AS black, r.white_rating_change AS dw, r.black_rating_change AS db
+  const rows = statement(
+    db,
+    `SELECT g.white_id AS white, g.black_id AS black, r.white_rating_change AS dw, r.black_rating_change AS db
        FROM turnir_pairings pr JOIN turnir_tours t ON t.id = pr.tour_id JOIN games g ON g.id = pr.game_id
        JOIN game_results r ON r.game_id = g.id WHERE t.turnir_id = ?`,
-    )
-    .all(turnirId) as { white: number; black: number; dw: number; db: number }[];
+  ).all(turnirId) as { white: number; black: number; dw: number; db: number }[];
   const changes = new Map<number, number>();
   for (const row of rows) {
     changes.set(row.white, (changes.get(row.white) ?? 0) + row.dw);

@@ -14,7 +14,7 @@ import type { Platform } from '../platform/types';
 import { DEFAULT_SETTINGS, LocalSettings } from '../settings/LocalSettings';
 import { setTapMode } from '../ui/elementOps';
 import { FormManager } from '../ui/FormManager';
-import { i18nSetLang, localeTag } from '../ui/i18n';
+import { i18nLoadFallback, i18nSetLang, localeTag } from '../ui/i18n';
 import { Helper } from '../util/Helper';
 import { SoundManager } from '../util/SoundManager';
 import { installAccessibility } from './accessibility';
@@ -109,8 +109,9 @@ export class App {
     await i18nSetLang(language);
     globals.LOCALLANG = localeTag(language);
     this.createForms();
-    // The sounds come after the first screen, which they would otherwise hold up on a slow link.
-    void loadSounds(this.sounds);
+    // The fallback texts and the sounds come after the first screen, which they would otherwise
+    // hold up on a slow link.
+    void i18nLoadFallback().then(() => loadSounds(this.sounds));
   }
 
   createForms(): void {

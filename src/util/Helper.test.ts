@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { i18nSetLang } from '../ui/i18n';
+import { i18nLoadFallback, i18nSetLang } from '../ui/i18n';
 import { Helper, timestampToDate } from './Helper';
 
 // A zone without summer time keeps offsets and local readings fixed for these cases.
@@ -79,6 +79,7 @@ describe('date masks', () => {
 
   it('takes day names from Russian and month names from German when German lacks the former', async () => {
     await i18nSetLang('de');
+    await i18nLoadFallback();
     expect(makeHelper().helper.dateFormat(EARLY, 'dddd, d mmmm')).toBe('вторник, 5 Juni');
   });
 });

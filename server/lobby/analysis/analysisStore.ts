@@ -1,5 +1,6 @@
 import type { Db } from '../../db';
 import type { EncodedMove } from '../../games/moveCodec';
+import { statement } from '../../statements';
 import type { QualityMark } from './moveQuality';
 
 /** The four counts of a player's moves by their marks, in the order bad, weak, good, best. */
@@ -8,20 +9,20 @@ export type MarkCounts = [number, number, number, number];
 /** Stores a game's analysis whole: the mark of each move by its ply, 1 for the first move. */
 export function storeAnalysis(db: Db, gameId: number, marks: readonly QualityMark[], now: number): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM move_marks WHERE game_id = ?').run(gameId);
-    const insert = db.prepare('INSERT INTO move_marks (game_id, ply, mark) VALUES (?, ?, ?)');
+    statement(db, 'DELETE FROM move_marks WHERE game_id = ?').run(gameId);
+    const insert = statement(db, 'INSERT INTO move_marks (game_id, ply, mark) VALUES (?, ?, ?)');
     for (const [index, mark] of marks.entries()) insert.run(gameId, index + 1, mark);
-    db.prepare('INSERT OR REPLACE INTO game_analyses (game_id, analysed) VALUES (?, ?)').run(gameId, now);
+    statement(db, 'INSERT OR REPLACE INTO game_analyses (game_id, analysed) VALUES (?, ?)').run(gameId, now);
   })();
 }
 
 export function isAnalysed(db: Db, gameId: number): boolean {
-  return db.prepare('SELECT 1 FROM game_analyses WHERE game_id = ?').get(gameId) !== undefined;
+  return statement(db, 'SELECT 1 FROM game_analyses WHERE game_id = ?').get(gameId) !== undefined;
 }
 
 /** The marks of a game's moves by ply (1 for the first move); empty before an analysis. */
 export function marksOf(db: Db, gameId: number): Map<number, QualityMark> {
-  const rows = db.prepare('SELECT ply, mark FROM move_marks WHERE game_id = ?').all(gameId) as {
+  const rows = statement(db, 'SELECT ply, mark FROM move_marks WHERE game_id = ?').all(gameId) as {
     ply: number;
     mark: QualityMark;
   }[];

@@ -35,7 +35,6 @@ export abstract class ThemeChooser extends Form {
   protected abstract showOnGame(): void;
 
   initialize(): void {
-    for (let index = 0; index < this.count; index++) this.divOptions.append(this.option(index));
     this.btnCloseWindow.setOnClick(() => this.onBtnClose());
     this.btnClose.setOnClick(() => this.onBtnClose());
     this.hide();
@@ -43,6 +42,10 @@ export abstract class ThemeChooser extends Form {
 
   /** Marks the option of the current setting, a number or the text of one, and shows the window. */
   execute(): void {
+    // The options are built when the window first opens: their pictures are fetched only then.
+    if (this.divOptions.childElementCount === 0) {
+      for (let index = 0; index < this.count; index++) this.divOptions.append(this.option(index));
+    }
     const current = themeIndex(services.settings.get(this.key), this.count);
     for (const radio of this.radios()) radio.checked = Number(radio.value) === current;
     this.show();

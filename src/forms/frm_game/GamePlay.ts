@@ -10,6 +10,7 @@ import { type Gamer, Gamers, makeGamer } from './gamers';
 import { decodeMove, encodeMove, type PromotionLetter, qualityMark } from './moveCodec';
 import { MoveRecord } from './moveList/moveRecord';
 import { type PendingMove, type PendingOutcome, pendingOutcome } from './pendingMove';
+import { replayPath } from './replayNavigation';
 import { type Destination, RulesState } from './rulesState';
 import { needsReconnect } from './serverCodes';
 
@@ -325,11 +326,17 @@ export class GamePlay {
     this.deps.onTurn(null);
   }
 
-  /** Shows move `index` of a finished game, played out on the board from the position before it. */
+  /**
+   * Shows move `index` of a finished game, played out on the board from the position before it;
+   * the rules state goes there from where it stands, taking moves back or making the missing ones.
+   */
   replayGame(index: number): void {
-    this.deps.deadpool.clear();
-    this.game.reset();
-    for (const move of this.moves.slice(0, index)) {
+    const { undo, play } = replayPath(this.game.plyCount(), index);
+    for (let step = 0; step < undo; step++) {
+      const captured = this.game.undo()?.captured;
+      if (captured) this.deps.deadpool.takeBack(captured);
+    }
+    for (const move of this.moves.slice(play.from, play.to)) {
       const squares = decodeMove(move);
       if (squares) this.tryMove(squares.from, squares.to, squares.promotion);
     }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { type ReplayStep, replayTarget } from './replayNavigation';
+import { type ReplayStep, replayPath, replayTarget } from './replayNavigation';
 
 describe('replayTarget', () => {
   it.each([
@@ -17,6 +17,21 @@ describe('replayTarget', () => {
     '%s from move %i of %i goes to %s',
     (step, index, count, target) => {
       expect(replayTarget(step, index, count)).toBe(target);
+    },
+  );
+});
+
+describe('replayPath', () => {
+  it.each([
+    ['one on, from the move shown', 4, 4, 0, 4, 4],
+    ['one back', 4, 2, 2, 2, 2],
+    ['to the first move from the end', 30, 0, 30, 0, 0],
+    ['to the last move of a game just loaded', 30, 29, 1, 29, 29],
+    ['from the start of the game to a later move', 0, 3, 0, 0, 3],
+  ])(
+    '%s: from %i moves made to move %i takes back %i and makes %i to %i',
+    (_case, made, index, undo, from, to) => {
+      expect(replayPath(made, index)).toEqual({ undo, play: { from, to } });
     },
   );
 });

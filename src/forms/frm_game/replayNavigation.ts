@@ -18,3 +18,18 @@ export function replayTarget(step: ReplayStep, index: number, count: number): nu
       return count - 1;
   }
 }
+
+/**
+ * How the rules state goes from `made` moves to the position before move `index`: the moves to
+ * take back, then the stretch of the game's moves to make, so that a step costs one or two moves
+ * and not a replay of the game from its start.
+ */
+export function replayPath(
+  made: number,
+  index: number,
+): { undo: number; play: { from: number; to: number } } {
+  const target = Math.max(0, index);
+  return made > target
+    ? { undo: made - target, play: { from: target, to: target } }
+    : { undo: 0, play: { from: made, to: target } };
+}

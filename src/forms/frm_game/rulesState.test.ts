@@ -90,7 +90,13 @@ describe('the checked king', () => {
   it('counts the moves made', () => {
     const state = played(['e2', 'e4'], ['e7', 'e5']);
     expect(state.plyCount()).toBe(2);
-    state.undo();
+    expect(state.undo()).toEqual({ captured: null });
     expect(state.plyCount()).toBe(1);
+    state.undo();
+    expect(state.undo()).toBeNull();
+    expect(state.plyCount()).toBe(0);
+    state.makeMove('d2', 'd4');
+    expect(state.load('4k3/8/8/8/8/8/3r4/4K3 w - - 0 1')).toBe(true);
+    expect(state.plyCount()).toBe(0);
   });
 });

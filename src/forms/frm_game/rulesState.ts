@@ -1,4 +1,4 @@
-import { Chess, type Color, type Square as RulesSquare } from 'chess.js';
+import { Chess, type Color, type Move, type Square as RulesSquare } from 'chess.js';
 import type { PieceCode } from '../../classes/board/fen';
 import type { Square } from '../../classes/board/geometry';
 import type { SideNumber } from '../../net/chessMessages';
@@ -19,6 +19,12 @@ export interface LegalMove {
   promotion?: PromotionLetter;
 }
 
+/** What the library's record of a move tells the screen: the piece taken, named with its side. */
+function madeMove(move: Move): MadeMove {
+  const loser: Color = move.color === 'w' ? 'b' : 'w';
+  return { captured: move.captured ? (`${loser}${move.captured.toUpperCase()}` as PieceCode) : null };
+}
+
 const sideOfColor = (color: Color): SideNumber => (color === 'w' ? 1 : 2);
 
 /** A square a piece may go to, and whether it takes a piece there. */
@@ -36,16 +42,20 @@ export interface CheckedKing {
 /** The rules state of the game shown: a game of the chess rules library and the questions the screen asks it. */
 export class RulesState {
   private game = new Chess();
+  /** The moves made since the start: counted here, since the library's history replays the game. */
+  private plies = 0;
 
   /** A fresh game at the standard start position. */
   reset(): void {
     this.game = new Chess();
+    this.plies = 0;
   }
 
   /** The position of a FEN text; false, and the state unchanged, when the text is no position. */
   load(fen: string): boolean {
     try {
       this.game = new Chess(fen);
+      this.plies = 0;
       return true;
     } catch {
       // The library refuses a malformed FEN by throwing; the screen reports it.
@@ -61,17 +71,20 @@ export class RulesState {
   makeMove(from: Square, to: Square, promotion?: PromotionLetter): MadeMove | null {
     try {
       const move = this.game.move(promotion ? { from, to, promotion } : { from, to });
-      const loser: Color = move.color === 'w' ? 'b' : 'w';
-      return { captured: move.captured ? (`${loser}${move.captured.toUpperCase()}` as PieceCode) : null };
+      this.plies++;
+      return madeMove(move);
     } catch {
       // The library refuses an illegal move by throwing; a refusal is an answer here, not a fault.
       return null;
     }
   }
 
-  /** Takes back the last move made. */
-  undo(): void {
-    this.game.undo();
+  /** Takes back the last move made; answers what it had changed, or null when no move was made. */
+  undo(): MadeMove | null {
+    const move = this.game.undo();
+    if (!move) return null;
+    this.plies--;
+    return madeMove(move);
   }
 
   /** The side to move: 1 White, 2 Black. */
@@ -95,7 +108,7 @@ export class RulesState {
 
   /** The moves made since the start position (or the position loaded). */
   plyCount(): number {
-    return this.game.history().length;
+    return this.plies;
   }
 
   /**

@@ -191,6 +191,14 @@ describe('a private message arrives', () => {
     expect(bed.popup.execute).not.toHaveBeenCalled();
   });
 
+  it('labelled by the day of the message above it alone: under the same day none, on a new day its own', () => {
+    open();
+    answerHistory([record('yesterday', at(14, 9))]);
+    push({ message: 'today', created: at(15, 9) });
+    push({ message: 'again today', created: at(15, 10) });
+    expect(labels()).toEqual(['Tuesday, May 14', 'Today', null]);
+  });
+
   it("the player's own, for the open thread: added, not counted", () => {
     open();
     push({ id_sender: PLAYER.id, id_receiver: OTHER, username: PLAYER.username, message: 'mine' });

@@ -14,7 +14,7 @@ import { avatarAddress, NO_PHOTO, showAvatar } from '../../ui/playerPictures';
 import { ENTER_KEY_CODE } from '../../ui/searchField';
 import { countryAndAge } from '../frm_community/communityRows';
 import { openEnemyProfile } from '../frm_community/openings';
-import { labelDays, messageItem } from './messageItem';
+import { labelAppended, labelDays, messageItem } from './messageItem';
 import '../frm_community/community.css';
 import '../frm_chat/frm_chat.css';
 import './frm_messages.css';
@@ -144,8 +144,9 @@ export class FrmMessages extends Form {
     // An own message belongs to the thread with the player it went to.
     const receiver = message.id_receiver === undefined ? this.id_receiver : Number(message.id_receiver);
     if (sender === this.id_receiver || (own && receiver === this.id_receiver)) {
-      this.ulMessages.append(messageItem(message, this.isOwn(message)));
-      this.labelDays();
+      const item = messageItem(message, this.isOwn(message));
+      this.ulMessages.append(item);
+      labelAppended(item, new Date(), globals.LOCALLANG);
       this.scrollToEnd();
     }
     if (seen && !own) services.netChat.markRead(sender, (reply) => this.showUnreadLeft(reply.msg_count));

@@ -28,10 +28,22 @@ export const timeText = (date: Date): string =>
 export const dayKey = (date: Date): string =>
   valid(date) ? `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` : '';
 
+/** The day labels' formatter of each locale, built once: building one costs far more than using it. */
+const dayFormats = new Map<string, Intl.DateTimeFormat>();
+
+function dayFormat(locale: string): Intl.DateTimeFormat {
+  let format = dayFormats.get(locale);
+  if (!format) {
+    format = new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' });
+    dayFormats.set(locale, format);
+  }
+  return format;
+}
+
 /** "Today" for the phone's current day, else the long weekday, the day and the long month in the locale. */
 export function dayLabel(date: Date, now: Date, locale: string): string {
   if (dayKey(date) === dayKey(now)) return i18n('id.str.today');
-  return new Intl.DateTimeFormat(locale, { weekday: 'long', day: 'numeric', month: 'long' }).format(date);
+  return dayFormat(locale).format(date);
 }
 
 /** One message of a thread: its text as text, its time, and room for a day label above it. */
@@ -59,12 +71,26 @@ export function labelDays(list: HTMLElement, now: Date, locale: string): void {
   let above = '';
   for (const item of list.children) {
     if (!(item instanceof HTMLElement) || !item.classList.contains('message')) continue;
-    const day = item.dataset.day ?? '';
-    const label = item.querySelector<HTMLElement>('.message__day');
-    if (!label) continue;
-    const labelled = day !== '' && day !== above;
-    label.hidden = !labelled;
-    label.textContent = labelled ? dayLabel(new Date(Number(item.dataset.time)), now, locale) : '';
-    above = day;
+    labelBelow(item, above, now, locale);
+    above = item.dataset.day ?? '';
   }
+}
+
+/** Labels a message just added at the end of the thread by the day of the message above it alone. */
+export function labelAppended(item: HTMLElement, now: Date, locale: string): void {
+  let above = item.previousElementSibling;
+  while (above && !(above instanceof HTMLElement && above.classList.contains('message'))) {
+    above = above.previousElementSibling;
+  }
+  labelBelow(item, above instanceof HTMLElement ? (above.dataset.day ?? '') : '', now, locale);
+}
+
+/** Shows the message's day label when its day differs from `above`, the day of the message above. */
+function labelBelow(item: HTMLElement, above: string, now: Date, locale: string): void {
+  const day = item.dataset.day ?? '';
+  const label = item.querySelector<HTMLElement>('.message__day');
+  if (!label) return;
+  const labelled = day !== '' && day !== above;
+  label.hidden = !labelled;
+  label.textContent = labelled ? dayLabel(new Date(Number(item.dataset.time)), now, locale) : '';
 }

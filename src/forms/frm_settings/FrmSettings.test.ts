@@ -195,6 +195,7 @@ describe('FrmSettings', () => {
 
 describe('FrmBoards', () => {
   it('shows one strip of 6 by 2 squares per board theme, in the colours of the board', () => {
+    boards.execute();
     const strips = [...boards.divOptions.querySelectorAll<HTMLElement>('.square-strip')];
     expect(
       strips.map((strip) => [
@@ -227,7 +228,12 @@ describe('FrmBoards', () => {
 });
 
 describe('FrmFigures', () => {
+  it('fetches no piece picture before it first opens', () => {
+    expect(figures.divOptions.querySelectorAll('img')).toHaveLength(0);
+  });
+
   it('shows the six black pieces above the six white ones of each set', () => {
+    figures.execute();
     const options = [...figures.divOptions.querySelectorAll('.figures__set')];
     expect(options).toHaveLength(4);
     options.forEach((option, index) => {

@@ -26,6 +26,7 @@ describe('text lookup', () => {
   it('gives the text of the current language, else Russian, else the id itself', async () => {
     const { table } = makeTable();
     await table.setLang('en');
+    await table.loadFallback();
     expect(table.text('id.str.login')).toBe('Login');
     expect(table.text('id.str.empty')).toBe('Пусто');
     expect(table.text('id.str.repost.title')).toBe('Поделиться');
@@ -35,6 +36,7 @@ describe('text lookup', () => {
   it('knows the ids that have a text of their own here or in Russian, and no others', async () => {
     const { table } = makeTable();
     await table.setLang('de');
+    await table.loadFallback();
     const ids = [
       'id.str.login',
       'id.str.hint',
@@ -45,6 +47,7 @@ describe('text lookup', () => {
     ];
     expect(ids.map((id) => table.has(id))).toEqual([true, true, true, false, false, false]);
     await table.setLang('en');
+    await table.loadFallback();
     expect([table.has('id.str.empty'), table.has('id.str.page.from.pages')]).toEqual([true, true]);
   });
 
@@ -56,6 +59,7 @@ describe('text lookup', () => {
   it('does not take members of the object prototype for texts', async () => {
     const { table } = makeTable();
     await table.setLang('en');
+    await table.loadFallback();
     expect(table.text('constructor')).toBe('constructor');
   });
 
@@ -103,23 +107,27 @@ describe('template translation', () => {
 });
 
 describe('choosing a language', () => {
-  it('loads the chosen language and the fallback, and switches once both are in', async () => {
+  it('switches once the chosen language is in, and falls back for a missing text once the fallback is', async () => {
     const { table, loader } = makeTable();
     const switching = table.setLang('de');
     expect(table.language).toBe('en');
     expect(table.text('id.str.login')).toBe('Login');
     await switching;
-    expect(loader.mock.calls.map(([code]) => code).sort()).toEqual(['de', 'ru']);
+    expect(loader.mock.calls.map(([code]) => code)).toEqual(['de']);
     expect(table.language).toBe('de');
     expect(table.text('id.str.login')).toBe('Anmelden');
+    expect(table.text('id.str.hint')).toBe('id.str.hint');
+    await table.loadFallback();
     expect(table.text('id.str.hint')).toBe('Ваше имя');
   });
 
   it('loads each language once', async () => {
     const { table, loader } = makeTable();
     await table.setLang('de');
+    await table.loadFallback();
     await table.setLang('en');
     await table.setLang('de');
+    await table.loadFallback();
     expect(loader).toHaveBeenCalledTimes(2);
   });
 
@@ -140,6 +148,7 @@ describe('choosing a language', () => {
   it('accepts a code without texts: lookups fall back to Russian, placeholders stay', async () => {
     const { table } = makeTable();
     await table.setLang('xx');
+    await table.loadFallback();
     expect(table.language).toBe('xx');
     expect(table.text('id.str.login')).toBe('Вход');
     expect(table.translate('<b>$id.str.login$</b>')).toBe('<b>$id.str.login$</b>');
@@ -152,6 +161,7 @@ describe('choosing a language', () => {
     });
     const { table, log } = makeTable(loader);
     await expect(table.setLang('de')).resolves.toBeUndefined();
+    await table.loadFallback();
     expect(log).toHaveBeenCalledWith('Ошибка загрузки языка', 'de', expect.any(Error));
     expect(table.text('id.str.login')).toBe('Вход');
   });

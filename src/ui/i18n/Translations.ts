@@ -32,14 +32,22 @@ export class Translations {
   }
 
   /**
-   * Makes a code the current language once its texts and the fallback's are in. Any code is
-   * accepted; a code without texts makes every lookup fall back. When calls overlap, the last one
-   * decides. Never rejects: a language that fails to load is logged and its lookups fall back.
+   * Makes a code the current language once its texts are in. Any code is accepted; a code without
+   * texts makes every lookup fall back. When calls overlap, the last one decides. Never rejects: a
+   * language that fails to load is logged and its lookups fall back.
    */
   async setLang(code: string): Promise<void> {
     const request = ++this.latestRequest;
-    await Promise.all([this.ensure(code), this.ensure(FALLBACK_LANG)]);
+    await this.ensure(code);
     if (request === this.latestRequest) this.current = code;
+  }
+
+  /**
+   * Brings in the fallback language, which only a text missing from the current one needs: until
+   * it is in, such a lookup gives the id. Never rejects.
+   */
+  loadFallback(): Promise<void> {
+    return this.ensure(FALLBACK_LANG);
   }
 
   /** The text of an id in the current language, else in the fallback language, else the id itself. */

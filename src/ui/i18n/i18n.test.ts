@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { i18n, i18nLang, i18nSetLang, i18nTranslate, LANGUAGES, localeTag } from './index';
+import { i18n, i18nLang, i18nLoadFallback, i18nSetLang, i18nTranslate, LANGUAGES, localeTag } from './index';
 import en from './lang/en';
 import { LANG_MODULES } from './loaders';
 
@@ -25,6 +25,7 @@ describe('the translation table', () => {
     expect(i18nLang()).toBe('en');
     expect(i18n('id.str.chin.11')).toBe('Captain');
     await i18nSetLang('de');
+    await i18nLoadFallback();
     expect(i18nLang()).toBe('de');
     expect(i18n('id.str.chin.11')).toBe('Hauptmann');
     expect(i18nTranslate('<span title="$id.str.chin.1$">$id.error.title.error$</span>')).toBe(
@@ -34,6 +35,7 @@ describe('the translation table', () => {
 
   it('shows a German day name in Russian, since German has none', async () => {
     await i18nSetLang('de');
+    await i18nLoadFallback();
     expect(i18n('id.str.Friday')).toBe('пятница');
     expect(i18nTranslate('$id.str.Friday$')).toBe('$id.str.Friday$');
   });
@@ -49,6 +51,7 @@ describe('the translation table', () => {
       expect(named, code).toEqual(code === 'ru' || code === 'en' ? countryIds : []);
     }
     await i18nSetLang('de');
+    await i18nLoadFallback();
     expect(i18n('Germany')).toBe('Германия');
     expect(i18n('Undefined')).toBe('Лемурия');
   });

@@ -20,6 +20,11 @@ export function i18nSetLang(code: string): Promise<void> {
   return table.setLang(code);
 }
 
+/** Brings in the fallback language's texts; the start-up asks for them once the first screen is up. */
+export function i18nLoadFallback(): Promise<void> {
+  return table.loadFallback();
+}
+
 /** The current language code ("en" until the start-up sets one). */
 export function i18nLang(): string {
   return table.language;
