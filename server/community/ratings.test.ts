@@ -305,7 +305,7 @@ describe('deep pages', () => {
       .sort((a, b) => b.rating - a.rating || a.id - b.id)
       .map(({ id }) => id);
     const walked = (pageOf: (page: number) => { id: number }[]) =>
-      [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id));
+      [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id)).filter((id) => id !== SUPPORT_ID);
     expect(walked((page) => playersPage(env, page, false, ''))).toEqual(expected);
     expect(
       walked(

@@ -101,7 +101,10 @@ describe('a vibration', () => {
   ])('as the own clock runs low with vibrate_low_time %d: %d', async (setting, felt) => {
     await bed.settings.set('vibrate_low_time', setting);
     // Both sides have moved, so the user's own clock runs.
-    bed.push({ ...startPush(41, [E2E4, E7E5]), users: [{ ...player(ME, 1), time_user: 21 }, player(OPPONENT, 2)] });
+    bed.push({
+      ...startPush(41, [E2E4, E7E5]),
+      users: [{ ...player(ME, 1), time_user: 21 }, player(OPPONENT, 2)],
+    });
     vi.advanceTimersByTime(10_000);
     expect(bed.haptics.vibrate).toHaveBeenCalledTimes(felt);
   });
