@@ -49,38 +49,48 @@ test("the hub's top player and the own profile open the character window with th
 }) => {
   const gamer = await openGamer({ deviceId: 'demo-player-4' });
   await gamer.page.locator('[data-screen="FrmMenu"] [name="btnSoobshestvo"]').click();
-  await expect(control(gamer.page, 'FrmCommunity', 'lblUsername')).toHaveText(gamer.username);
+  // Other tests of this worker share the server, so the strongest player online may be another.
+  await expect.poll(() => replyOf(gamer, 'chess.community')).toBeTruthy();
+  const top = replyOf(gamer, 'chess.community') as Frame;
+  await expect(control(gamer.page, 'FrmCommunity', 'lblUsername')).toHaveText(String(top.username));
   await control(gamer.page, 'FrmCommunity', 'btnCharacter').click();
 
   const window = screen(gamer.page, 'FrmCharacter');
   await expect(window).toBeVisible();
-  await expect.poll(() => replyOf(gamer, 'user.character')).toMatchObject({ result: 0 });
+  const characterReplies = () =>
+    gamer.received.filter((frame) => frame.command === 'user.character' && frame.request_id !== undefined);
+  await expect.poll(() => characterReplies().length).toBe(1);
   expect(gamer.sent.filter((frame) => frame.command === 'user.character')).toEqual([
-    expect.objectContaining({ id_user: gamer.id }),
+    expect.objectContaining({ id_user: top.id }),
   ]);
-  const reply = replyOf(gamer, 'user.character') as Frame;
-  // A player of the seed has finished games: what they say is judged, not left at 0.
-  expect(Number(reply.speed)).toBeGreaterThan(0);
-  expect(Number(reply.punctuality)).toBeGreaterThan(0);
-  const values = TRAITS.map((trait) => `${reply[trait]}%`);
-  await expect(window.locator('.character__value')).toHaveText(values);
+  const shown = (reply: Frame) => TRAITS.map((trait) => `${reply[trait]}%`);
+  await expect(window.locator('.character__value')).toHaveText(shown(characterReplies()[0] as Frame));
   await expect(window.locator('.character__label')).toHaveText(TRAIT_LABELS);
   const widths = await window
     .locator('.meter__fill')
     .evaluateAll((fills) => fills.map((fill) => (fill as HTMLElement).style.width));
-  expect(widths).toEqual(values);
+  expect(widths).toEqual(shown(characterReplies()[0] as Frame));
   await screenshots(gamer.page, 'character');
 
   await control(gamer.page, 'FrmCharacter', 'btnClose').click();
   await expect(window).toBeHidden();
   await expect(screen(gamer.page, 'FrmCommunity')).toBeVisible();
 
-  // The own profile leads to the same window and to the level window.
+  // The own profile leads to the same window, with the own traits, and to the level window.
   await gamer.page.locator('[data-screen="FrmMenu"] [name="btnProfile"]').click();
   await expect(control(gamer.page, 'FrmProfile', 'lblUsername')).toHaveText(gamer.username);
   await control(gamer.page, 'FrmProfile', 'btnCharacter').click();
   await expect(window).toBeVisible();
-  await expect(window.locator('.character__value')).toHaveText(values);
+  await expect.poll(() => characterReplies().length).toBe(2);
+  expect(gamer.sent.filter((frame) => frame.command === 'user.character').at(-1)).toMatchObject({
+    id_user: gamer.id,
+  });
+  const own = characterReplies()[1] as Frame;
+  expect(own).toMatchObject({ result: 0 });
+  // A player of the seed has finished games: what they say is judged, not left at 0.
+  expect(Number(own.speed)).toBeGreaterThan(0);
+  expect(Number(own.punctuality)).toBeGreaterThan(0);
+  await expect(window.locator('.character__value')).toHaveText(shown(own));
   await control(gamer.page, 'FrmCharacter', 'btnCloseWindow').click();
   await expect(window).toBeHidden();
   await control(gamer.page, 'FrmProfile', 'btnLevel').click();
