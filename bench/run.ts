@@ -3,6 +3,7 @@ import { communityBenchmark } from './community';
 import { downloadBenchmark } from './download';
 import { firstScreenBenchmark } from './firstScreen';
 import { loadBenchmark } from './load';
+import { pairingBenchmark } from './pairing';
 import { pingBenchmark } from './ping';
 
 const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] = [
@@ -12,6 +13,7 @@ const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] 
   ['board', boardBenchmark],
   ['load', loadBenchmark],
   ['community', communityBenchmark],
+  ['pairing', pairingBenchmark],
 ];
 
 // Names choose benchmarks; `--name=value` arguments are settings that the benchmarks read.

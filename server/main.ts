@@ -34,6 +34,7 @@ const server = createGameServer({
   mailer: mail.mailer,
   limits: options.limits,
   repost: options.repost,
+  tourRestMs: options.tourRestMs,
 });
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.
