@@ -60,6 +60,7 @@ export function turnirItem(
     tur_number: current ? current.number : -1,
     reg_status: regStatus(db, turnir, playerId, now),
     called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
+    may_withdraw: mayWithdraw(db, turnir, playerId) ? 1 : 0,
   };
 }
 

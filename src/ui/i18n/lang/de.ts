@@ -364,6 +364,19 @@ const de: LangTexts = {
   'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
   'id.str.a11y.rating.max.less': 'Höchstwertung senken',
   'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
+  'id.error.title.registration.closed': 'Anmeldung geschlossen',
+  'id.error.description.registration.closed': 'Die Anmeldung für dieses Turnier ist bereits geschlossen.',
+  'id.str.turnir.registered': 'Sie sind angemeldet',
+  'id.str.turnir.reg.closed': 'Anmeldung geschlossen',
+  'id.str.turnir.withdraw': 'Zurückziehen',
+  'id.str.turnir.withdraw.quest': 'Vom Turnier zurückziehen?',
+  'id.str.turnir.called.off': 'Abgesagt: zu wenige Teilnehmer',
+  'id.str.turnir.withdrawn': 'ausgeschieden',
+  'id.str.sh.unplayed': 'Frei',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Die Plätze gehen nach Punkten, dann Buchholz (Bh), Sonneborn-Berger (SB), Siegen und der Wertung zu Beginn. Frei: Punkte ohne Partie (spielfreie Runde oder abwesender Gegner).',
 };
 
 export default de;

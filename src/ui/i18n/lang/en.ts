@@ -636,6 +636,19 @@ const en: LangTexts = {
   'id.str.a11y.rating.min.more': 'Raise the minimum rating',
   'id.str.a11y.rating.max.less': 'Lower the maximum rating',
   'id.str.a11y.rating.max.more': 'Raise the maximum rating',
+  'id.error.title.registration.closed': 'Registration closed',
+  'id.error.description.registration.closed': 'Registration for this tournament has already closed.',
+  'id.str.turnir.registered': 'You are registered',
+  'id.str.turnir.reg.closed': 'Registration is closed',
+  'id.str.turnir.withdraw': 'Withdraw',
+  'id.str.turnir.withdraw.quest': 'Withdraw from the tournament?',
+  'id.str.turnir.called.off': 'Called off: too few players',
+  'id.str.turnir.withdrawn': 'withdrawn',
+  'id.str.sh.unplayed': 'Bye',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Places go by points, then Buchholz (Bh), Sonneborn–Berger (SB), wins and the rating at the start. Bye: points without a game (a free tour or an absent opponent).',
 };
 
 export default en;

@@ -362,6 +362,19 @@ const fr: LangTexts = {
   'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
   'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
   'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
+  'id.error.title.registration.closed': 'Inscriptions closes',
+  'id.error.description.registration.closed': 'Les inscriptions à ce tournoi sont déjà closes.',
+  'id.str.turnir.registered': 'Vous êtes inscrit',
+  'id.str.turnir.reg.closed': 'Inscriptions closes',
+  'id.str.turnir.withdraw': 'Se retirer',
+  'id.str.turnir.withdraw.quest': 'Se retirer du tournoi ?',
+  'id.str.turnir.called.off': 'Annulé : trop peu de joueurs',
+  'id.str.turnir.withdrawn': 'retiré',
+  'id.str.sh.unplayed': 'Exempt',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Le classement suit les points, puis le Buchholz (Bh), le Sonneborn-Berger (SB), les victoires et le classement Elo au départ. Exempt : points sans partie (ronde exempte ou adversaire absent).',
 };
 
 export default fr;

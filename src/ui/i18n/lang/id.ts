@@ -362,6 +362,19 @@ const id: LangTexts = {
   'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
   'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
   'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
+  'id.error.title.registration.closed': 'Pendaftaran ditutup',
+  'id.error.description.registration.closed': 'Pendaftaran untuk turnamen ini sudah ditutup.',
+  'id.str.turnir.registered': 'Anda sudah terdaftar',
+  'id.str.turnir.reg.closed': 'Pendaftaran ditutup',
+  'id.str.turnir.withdraw': 'Mundur',
+  'id.str.turnir.withdraw.quest': 'Mundur dari turnamen?',
+  'id.str.turnir.called.off': 'Dibatalkan: pemain terlalu sedikit',
+  'id.str.turnir.withdrawn': 'mundur',
+  'id.str.sh.unplayed': 'Bebas',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Peringkat menurut poin, lalu Buchholz (Bh), Sonneborn–Berger (SB), kemenangan, dan rating saat mulai. Bebas: poin tanpa permainan (babak bebas atau lawan tidak hadir).',
 };
 
 export default id;

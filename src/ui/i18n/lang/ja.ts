@@ -362,6 +362,19 @@ const ja: LangTexts = {
   'id.str.a11y.rating.min.more': '最低レーティングを上げる',
   'id.str.a11y.rating.max.less': '最高レーティングを下げる',
   'id.str.a11y.rating.max.more': '最高レーティングを上げる',
+  'id.error.title.registration.closed': '登録は締め切られました',
+  'id.error.description.registration.closed': 'このトーナメントの登録はすでに締め切られました。',
+  'id.str.turnir.registered': '登録済みです',
+  'id.str.turnir.reg.closed': '登録受付終了',
+  'id.str.turnir.withdraw': '棄権する',
+  'id.str.turnir.withdraw.quest': 'トーナメントを棄権しますか？',
+  'id.str.turnir.called.off': '中止：参加者不足',
+  'id.str.turnir.withdrawn': '棄権',
+  'id.str.sh.unplayed': '不戦',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    '順位は得点、次にブッフホルツ（Bh）、ゾンネボーン・ベルガー（SB）、勝ち数、開始時のレーティングで決まります。不戦：対局なしの得点（不戦勝または相手の欠席）。',
 };
 
 export default ja;

@@ -359,6 +359,19 @@ const ko: LangTexts = {
   'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
   'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
   'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
+  'id.error.title.registration.closed': '등록 마감',
+  'id.error.description.registration.closed': '이 토너먼트의 등록은 이미 마감되었습니다.',
+  'id.str.turnir.registered': '등록되었습니다',
+  'id.str.turnir.reg.closed': '등록 마감',
+  'id.str.turnir.withdraw': '기권',
+  'id.str.turnir.withdraw.quest': '토너먼트에서 기권하시겠습니까?',
+  'id.str.turnir.called.off': '취소됨: 참가자 부족',
+  'id.str.turnir.withdrawn': '기권',
+  'id.str.sh.unplayed': '부전',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    '순위는 점수, 그다음 부흐홀츠(Bh), 존네보른-베르거(SB), 승수, 시작 시 레이팅 순입니다. 부전: 대국 없이 얻은 점수(쉬는 라운드 또는 상대 불참).',
 };
 
 export default ko;

@@ -398,6 +398,19 @@ const kz: LangTexts = {
   'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
   'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
+  'id.error.title.registration.closed': 'Тіркеу жабық',
+  'id.error.description.registration.closed': 'Бұл турнирге тіркеу аяқталып қалды.',
+  'id.str.turnir.registered': 'Сіз тіркелдіңіз',
+  'id.str.turnir.reg.closed': 'Тіркеу жабық',
+  'id.str.turnir.withdraw': 'Шығу',
+  'id.str.turnir.withdraw.quest': 'Турнирден шығасыз ба?',
+  'id.str.turnir.called.off': 'Болдырылмады: қатысушылар аз',
+  'id.str.turnir.withdrawn': 'шықты',
+  'id.str.sh.unplayed': 'Ойынсыз',
+  'id.str.sh.buchholz': 'Бх',
+  'id.str.sh.sb': 'СБ',
+  'id.str.turnir.order':
+    'Орындар ұпай бойынша, содан кейін Бухгольц (Бх), Зоннеборн–Бергер (СБ), жеңістер саны және бастапқы рейтинг бойынша. Ойынсыз — ойынсыз алынған ұпай (бос тур немесе қарсылас келмеді).',
 };
 
 export default kz;
