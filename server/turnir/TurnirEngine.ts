@@ -105,13 +105,14 @@ export class TurnirEngine {
     const players = turnirPlayers(db, turnir.id);
     const pairings = pairingsOfTour(db, current.id);
     this.startWaitingGames(turnir, pairings, players);
-    if (!pairings.every(isSettled) || now < this.restEnd(current, pairings)) return;
+    if (!pairings.every(isSettled)) return;
     const stillIn = players.filter((player) => player.withdrawn_after === null);
     if (current.number >= Math.min(turnir.tours, players.length - 1) || stillIn.length < 2) {
       setTurnirState(db, turnir.id, TurnirState.FINISHED, now);
       log.info(`tournament ${turnir.id} finished after ${current.number} tours`);
       return;
     }
+    if (now < this.restEnd(current, pairings)) return;
     this.pairTour(turnir, current.number + 1, players, now);
     const next = toursOf(db, turnir.id).at(-1);
     if (next) this.startWaitingGames(turnir, pairingsOfTour(db, next.id), players);

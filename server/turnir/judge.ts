@@ -16,7 +16,8 @@ export interface Judgement {
  * - A pairing whose game never started because a side withdrew is that side's forfeit (both: a
  *   double forfeit).
  * - A game in which White never moved is White's forfeit, or a double forfeit when Black is absent
- *   too; one in which Black never moved is Black's. Who never moved is withdrawn.
+ *   too; one in which Black never moved is Black's; one resigned before both moved is the
+ *   resigner's. Who forfeits is withdrawn.
  * - A game lost on time by a player who has left (no connection) counts as played, and the player
  *   is withdrawn after it.
  */

@@ -253,14 +253,17 @@ export function setPairingGame(db: Db, pairingId: number, gameId: number): void 
 /**
  * How a pairing came out: the tournament's judgement once made (forfeits among them), else what the
  * game's end says; null while the game runs or has not begun. A game that ended before both sides
- * moved is a forfeit of the side that did not (the judgement tells whether White, who did not move
- * either, faced an absent Black); one called off by agreement after that is a draw.
+ * moved is a forfeit: of the side that resigned, else of the side that did not move (the judgement
+ * tells whether White, who did not move either, faced an absent Black); one called off by agreement
+ * after that is a draw.
  */
 export function outcomeOf(pairing: PairingRow): TourOutcome | null {
   if (pairing.judged !== null) return pairing.judged;
   if (pairing.game_id === null || pairing.status === null || pairing.status === GameStatus.RUNNING)
     return null;
   const moves = pairing.moves ?? 0;
+  if (moves < 2 && pairing.status === GameStatus.RESIGNED && pairing.winner_id !== null)
+    return pairing.winner_id === pairing.white_id ? 'white-by-forfeit' : 'black-by-forfeit';
   if (moves < 2) return moves === 1 ? 'white-by-forfeit' : 'black-by-forfeit';
   if (pairing.status === GameStatus.CANCELLED || pairing.winner_id === null) return 'draw';
   return pairing.winner_id === pairing.white_id ? 'white' : 'black';
