@@ -38,7 +38,7 @@ test('a tournament with one registrant is called off, and the list and the card 
   const row = rowOf(player.page, name);
   await expect(part(row, 'lblTurStatus')).toHaveText('Called off: too few players');
   await expect(part(row, 'lblRegState')).toBeHidden();
-  await screenshots(player.page, 'called-off-list', () => expect(row).toBeVisible());
+  await screenshots(player.page, 'called-off-list', () => row.scrollIntoViewIfNeeded());
 
   await part(row, 'btnSmotr').click();
   await expect(part(card(player.page), 'lblZagPage')).toHaveText(name);

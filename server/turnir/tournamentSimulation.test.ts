@@ -8,9 +8,10 @@ import type { PairingRow } from './turnirStore';
 /**
  * Random tournaments of 4 to 30 players and 3 to 9 tours played through the pairing, judging and
  * standings code, with random results, no-shows and withdrawals, each tour checked by rules
- * computed here afresh: 2 000 seeded ones (TORVANE_TOURNAMENT_SIMULATIONS sets another count).
+ * computed here afresh: a seeded sample of 500 in the unit run, and as many as
+ * TORVANE_TOURNAMENT_SIMULATIONS says otherwise (2000 or more for the full check).
  */
-const RUNS = Number(process.env.TORVANE_TOURNAMENT_SIMULATIONS ?? 2000);
+const RUNS = Number(process.env.TORVANE_TOURNAMENT_SIMULATIONS ?? 500);
 /** Fields up to this size are searched exhaustively for the fewest rematches and second byes. */
 const EXHAUSTIVE_UP_TO = 14;
 

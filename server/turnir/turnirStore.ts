@@ -225,11 +225,15 @@ export function pairingsOfTour(db: Db, tourId: number): PairingRow[] {
   return db.prepare(`${PAIRING_SELECT} WHERE pr.tour_id = ? ORDER BY pr.board`).all(tourId) as PairingRow[];
 }
 
-/** The pairings of a tour that are games (no byes), a page of them by board. */
+/**
+ * The pairings of a tour that are games or wait for one (no byes, no forfeits that never had a
+ * game), a page of them by board.
+ */
 export function gamePairingsPage(db: Db, tourId: number, page: number, size: number): PairingRow[] {
   return db
     .prepare(
-      `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL ORDER BY pr.board LIMIT ? OFFSET ?`,
+      `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL
+         AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
     )
     .all(tourId, size, page * size) as PairingRow[];
 }

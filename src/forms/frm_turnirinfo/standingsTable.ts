@@ -15,8 +15,9 @@ export const COLUMNS: readonly [string, keyof StandingRecord][] = [
   ['id.str.sh.rating', 'd_rating'],
 ];
 
-/** Marks the name of a player who has withdrawn. */
+/** Marks the name, and dims the row, of a player who has withdrawn. */
 export const WITHDRAWN_CLASS = 'turnirinfo__withdrawn';
+export const WITHDRAWN_ROW_CLASS = 'turnirinfo__row--withdrawn';
 
 export function headRow(): HTMLTableRowElement {
   const head = document.createElement('tr');
@@ -42,6 +43,7 @@ export function standingRow(user: StandingRecord): HTMLTableRowElement {
     mark.className = WITHDRAWN_CLASS;
     mark.innerHTML = ` (${i18n('id.str.turnir.withdrawn')})`;
     row.cells[0].append(mark);
+    row.classList.add(WITHDRAWN_ROW_CLASS);
   }
   return row;
 }
