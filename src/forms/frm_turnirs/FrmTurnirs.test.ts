@@ -103,10 +103,13 @@ describe('FrmTurnirs', () => {
   });
 
   it.each([
-    [1, 'You are registered'],
-    [2, 'Registration is closed'],
-  ])('says what registration status %i means', async (status, said) => {
-    const { rows, part } = await opened([item({ reg_status: status })]);
+    [1, 0, 'You are registered'],
+    [2, -60_000, 'Registration is closed'],
+    [2, 60_000, 'Registration has not opened yet'],
+  ])('says what registration status %i means (registration from %i ms on)', async (status, opensIn, said) => {
+    const { rows, part } = await opened([
+      item({ reg_status: status, reg_start: text(Date.now() + opensIn) }),
+    ]);
     expect(part(rows[0], 'lblRegState').hidden).toBe(false);
     expect(part(rows[0], 'lblRegState').textContent).toBe(said);
   });

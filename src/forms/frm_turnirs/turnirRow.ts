@@ -16,6 +16,12 @@ export function shownDateTime(text: string, write: DateTimeWriter): string {
   return Number.isNaN(moment) ? String(text ?? '') : write(new Date(moment));
 }
 
+/** What a row says of a registration the player cannot make now: in, not open yet, or closed. */
+function regStateTextId(item: TurnirItem, nowMs: number): string {
+  if (Number(item.reg_status) === RegStatus.REGISTERED) return 'id.str.turnir.registered';
+  return readDateTime(item.reg_start) > nowMs ? 'id.str.turnir.reg.not.open' : 'id.str.turnir.reg.closed';
+}
+
 /** The look of Participate when it withdraws the player instead. */
 export const WITHDRAW_CLASS = 'turnir__btn--withdraw';
 
@@ -63,9 +69,7 @@ export class TurnirRow {
     const over = Number(item.finished) === 1;
     regState.hidden = over || regStatus === RegStatus.OPEN;
     if (!regState.hidden) {
-      regState.innerHTML = i18n(
-        regStatus === RegStatus.REGISTERED ? 'id.str.turnir.registered' : 'id.str.turnir.reg.closed',
-      );
+      regState.innerHTML = i18n(regStateTextId(item, nowMs));
       regState.classList.toggle('turnir__regstate--in', regStatus === RegStatus.REGISTERED);
     }
     this.setGreyed(this.btnSmotr, this.clock.startLeftMs > 0);

@@ -372,6 +372,7 @@ const cn: LangTexts = {
   'id.str.sh.sb': '索氏',
   'id.str.turnir.order':
     '名次依次按积分、布氏分（布氏）、索氏分（索氏）、胜局数和开赛时的等级分排列。轮空：未对局所得的分（轮空或对手缺席）。',
+  'id.str.turnir.reg.not.open': '报名尚未开始',
 };
 
 export default cn;

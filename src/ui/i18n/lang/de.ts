@@ -377,6 +377,7 @@ const de: LangTexts = {
   'id.str.sh.sb': 'SB',
   'id.str.turnir.order':
     'Die Plätze gehen nach Punkten, dann Buchholz (Bh), Sonneborn-Berger (SB), Siegen und der Wertung zu Beginn. Frei: Punkte ohne Partie (spielfreie Runde oder abwesender Gegner).',
+  'id.str.turnir.reg.not.open': 'Anmeldung noch nicht geöffnet',
 };
 
 export default de;

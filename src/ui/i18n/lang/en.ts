@@ -649,6 +649,7 @@ const en: LangTexts = {
   'id.str.sh.sb': 'SB',
   'id.str.turnir.order':
     'Places go by points, then Buchholz (Bh), Sonneborn–Berger (SB), wins and the rating at the start. Bye: points without a game (a free tour or an absent opponent).',
+  'id.str.turnir.reg.not.open': 'Registration has not opened yet',
 };
 
 export default en;

@@ -375,6 +375,7 @@ const es: LangTexts = {
   'id.str.sh.sb': 'SB',
   'id.str.turnir.order':
     'Los puestos van por puntos, luego Buchholz (Bh), Sonneborn-Berger (SB), victorias y el rating al inicio. Libre: puntos sin partida (ronda libre o rival ausente).',
+  'id.str.turnir.reg.not.open': 'La inscripción aún no ha abierto',
 };
 
 export default es;

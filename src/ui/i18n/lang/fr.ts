@@ -375,6 +375,7 @@ const fr: LangTexts = {
   'id.str.sh.sb': 'SB',
   'id.str.turnir.order':
     'Le classement suit les points, puis le Buchholz (Bh), le Sonneborn-Berger (SB), les victoires et le classement Elo au départ. Exempt : points sans partie (ronde exempte ou adversaire absent).',
+  'id.str.turnir.reg.not.open': 'Les inscriptions ne sont pas encore ouvertes',
 };
 
 export default fr;

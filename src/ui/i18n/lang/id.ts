@@ -375,6 +375,7 @@ const id: LangTexts = {
   'id.str.sh.sb': 'SB',
   'id.str.turnir.order':
     'Peringkat menurut poin, lalu Buchholz (Bh), Sonneborn–Berger (SB), kemenangan, dan rating saat mulai. Bebas: poin tanpa permainan (babak bebas atau lawan tidak hadir).',
+  'id.str.turnir.reg.not.open': 'Pendaftaran belum dibuka',
 };
 
 export default id;

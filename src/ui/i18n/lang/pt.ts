@@ -375,6 +375,7 @@ const pt: LangTexts = {
   'id.str.sh.sb': 'SB',
   'id.str.turnir.order':
     'As posições seguem os pontos, depois Buchholz (Bh), Sonneborn-Berger (SB), vitórias e o rating no início. Folga: pontos sem jogo (ronda livre ou adversário ausente).',
+  'id.str.turnir.reg.not.open': 'As inscrições ainda não abriram',
 };
 
 export default pt;
