@@ -4,6 +4,7 @@ import { downloadBenchmark } from './download';
 import { firstScreenBenchmark } from './firstScreen';
 import { loadBenchmark } from './load';
 import { lobbyBenchmark } from './lobby';
+import { pairingBenchmark } from './pairing';
 import { pingBenchmark } from './ping';
 import { rulesBenchmark } from './rules';
 
@@ -16,6 +17,7 @@ const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] 
   ['lobby', lobbyBenchmark],
   ['load', loadBenchmark],
   ['community', communityBenchmark],
+  ['pairing', pairingBenchmark],
 ];
 
 // Names choose benchmarks; `--name=value` arguments are settings that the benchmarks read.

@@ -4,13 +4,18 @@ import {
   DESKTOP,
   expect,
   type Frame,
+  type Gamer,
   gameControl,
   gameScreen,
   PHONE,
   PHONE_LANDSCAPE,
+  pieceOn,
+  resign,
+  tapMove,
   test,
 } from './gameHelpers';
 import {
+  type Bot,
   card,
   control,
   cupName,
@@ -89,19 +94,17 @@ test('the list counts down to the end of registration and then to the start; a p
     expect(samples[i].at - samples[i - 1].at).toBeLessThan(1600);
   }
 
-  // Registration: the question, then the list built again with the button greyed.
+  // Registration: the question, then the list built again saying so, with Withdraw in place of Participate.
   await part(row, 'btnUchast').click();
   const query = player.page.locator('.dialog:visible', { has: player.page.locator('[name="queryMessage"]') });
   await expect(part(query, 'queryMessage')).toHaveText('Become a member?');
   await part(query, 'btnYes').click();
-  await expect(part(rowOf(player.page, name), 'btnUchast')).toHaveClass(/turnir__btn--greyed/);
+  await expect(part(rowOf(player.page, name), 'lblRegState')).toHaveText('You are registered');
+  await expect(part(rowOf(player.page, name), 'btnUchast')).toHaveText('Withdraw');
   await expect(part(rowOf(player.page, name), 'lblUserCnt')).toHaveText('1');
   expect(player.sent).toContainEqual(
     expect.objectContaining({ command: 'turnir.register', id_turnir: planned.id_turnir }),
   );
-  // A second tap on a greyed Participate asks nothing.
-  await part(rowOf(player.page, name), 'btnUchast').click({ force: true });
-  await expect(query).toBeHidden();
 
   // At the end of registration the countdown goes on to the start.
   await expect(part(rowOf(player.page, name), 'lblTurStatus')).toHaveText('Before the tournament starts', {
@@ -119,7 +122,9 @@ test('the list counts down to the end of registration and then to the start; a p
   const lateQuery = late.page.locator('.dialog:visible', { has: late.page.locator('[name="queryMessage"]') });
   await part(lateQuery, 'btnYes').click();
   const error = late.page.locator('.dialog:visible', { has: late.page.locator('[name="message_text"]') });
-  await expect(part(error, 'message_text')).toContainText('60');
+  await expect(part(error, 'message_text')).toHaveText(
+    'Registration for this tournament has already closed.',
+  );
   expect(late.received).toContainEqual(expect.objectContaining({ command: 'turnir.register', result: 60 }));
 
   await player.page.bringToFront();
@@ -127,6 +132,38 @@ test('the list counts down to the end of registration and then to the start; a p
     await expect(rowOf(player.page, name)).toBeVisible();
   });
 });
+
+/** The first moves of a game: White's e2-e4, Black's e7-e5, from a browser or a bot. */
+const OPENING = [
+  { from: 'e2', to: 'e4', wire: [4, 1, 4, 3, 0] },
+  { from: 'e7', to: 'e5', wire: [4, 6, 4, 4, 0] },
+] as const;
+
+/** Plays two moves of a tour game, then a bot in it resigns, or Black when two browsers meet. */
+async function playOut(game: Frame, gamers: readonly Gamer[], bots: readonly Bot[]): Promise<void> {
+  const sides = [game.username1, game.username2].map(
+    (name) => bots.find((bot) => bot.username === name) ?? gamers.find((gamer) => gamer.username === name),
+  );
+  for (const [index, side] of sides.entries()) {
+    const move = OPENING[index];
+    if (side && 'client' in side) {
+      await expect
+        .poll(async () => (await side.client.request('chess.move', { move: move.wire, premove: 0 })).result)
+        .toBe(0);
+    } else if (side) {
+      await expect(gameScreen(side.page)).toBeVisible({ timeout: 20_000 });
+      if (index === 1) await expect.poll(() => pieceOn(side.page, 'e4')).not.toBeNull();
+      await tapMove(side.page, move.from, move.to);
+    }
+  }
+  const bot = sides.find((side): side is Bot => side !== undefined && 'client' in side);
+  if (bot) expect((await bot.client.request('chess.resign', { id_game: game.id })).result).toBe(0);
+  else {
+    const black = sides[1] as Gamer;
+    await expect.poll(() => pieceOn(black.page, 'e5')).not.toBeNull();
+    await resign(black);
+  }
+}
 
 /** The tour's games as the server lists them. */
 async function tourGames(client: ProtocolClient, idTur: number): Promise<Frame[]> {
@@ -154,7 +191,7 @@ test('a four-player tournament runs its tours: games start, the card shows the s
     await openTournaments(gamer);
     await part(rowOf(gamer.page, name), 'btnUchast').click();
     await gamer.page.locator('.dialog:visible [name="btnYes"]').click();
-    await expect(part(rowOf(gamer.page, name), 'btnUchast')).toHaveClass(/turnir__btn--greyed/);
+    await expect(part(rowOf(gamer.page, name), 'lblRegState')).toHaveText('You are registered');
   }
   for (const bot of bots)
     expect((await bot.client.request('turnir.register', { id_turnir: id })).result).toBe(0);
@@ -199,16 +236,14 @@ test('a four-player tournament runs its tours: games start, the card shows the s
     expect.objectContaining({ command: 'chess.getgame', id_game: watched.id }),
   );
 
-  // Each tour ends: a bot in a game resigns it; a game of the two browsers ends when White makes no first move.
+  // Each tour is played out: two moves, then a bot resigns (or Black, when two browsers meet). The next
+  // tour waits for the rest after the last game, while the players see their finish screens.
+  const toursNow = async () =>
+    ((await bots[0].client.request('turnir.info', { id_turnir: id })).tours as Frame[]) ?? [];
   for (let number = 1; number <= 2; number++) {
-    const toursNow = async () =>
-      ((await bots[0].client.request('turnir.info', { id_turnir: id })).tours as Frame[]) ?? [];
-    await expect.poll(async () => (await toursNow()).length, { timeout: 10_000 }).toBe(number);
+    await expect.poll(async () => (await toursNow()).length, { timeout: 30_000 }).toBe(number);
     const tourId = (await toursNow())[number - 1].id as number;
-    for (const game of await tourGames(bots[0].client, tourId)) {
-      const bot = bots.find((one) => one.username === game.username1 || one.username === game.username2);
-      if (bot) expect((await bot.client.request('chess.resign', { id_game: game.id })).result).toBe(0);
-    }
+    for (const game of await tourGames(bots[0].client, tourId)) await playOut(game, [a, b], bots);
     await expect
       .poll(
         async () => (await tourGames(bots[0].client, tourId)).every((game) => (game.status as number) > 0),
@@ -217,6 +252,11 @@ test('a four-player tournament runs its tours: games start, the card shows the s
         },
       )
       .toBe(true);
+    if (number === 2) break;
+    const ended = Date.now();
+    for (const gamer of [a, b]) await expect(gamer.page.locator('[data-screen="FrmFinish"]')).toBeVisible();
+    await expect.poll(async () => (await toursNow()).length, { timeout: 30_000 }).toBe(2);
+    expect(Date.now() - ended).toBeGreaterThan(12_000);
   }
   await expect
     .poll(async () => (await bots[0].client.request('turnir.info', { id_turnir: id })).finished, {

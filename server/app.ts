@@ -58,6 +58,8 @@ export interface GameServerOptions {
   repost?: RepostSchedule;
   /** How long order changes are gathered into one lobby push; 0 (the default) pushes after each reply. */
   lobbyPushMs?: number;
+  /** The least rest between a tournament's tours; 15 s unless given. */
+  tourRestMs?: number;
 }
 
 export interface GameServer {
@@ -90,7 +92,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
   // Running games continue from the database at once: their clocks run and their flags fall.
   const games = liveGamesOf(ctx);
   // Tournaments go on from the database too, once their games run again.
-  const turnirs = turnirsOf(ctx, games);
+  const turnirs = turnirsOf(ctx, games, options.tourRestMs);
   turnirs.start();
   const reposts = new RepostAsker(ctx, games, options.repost ?? DEFAULT_REPOST_SCHEDULE);
   reposts.start();

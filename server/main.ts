@@ -35,6 +35,7 @@ const server = createGameServer({
   limits: options.limits,
   repost: options.repost,
   lobbyPushMs: options.lobbyPushMs,
+  tourRestMs: options.tourRestMs,
 });
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.

@@ -16,7 +16,7 @@ import { newsMigration } from './news/schema';
 import { problemProgressMigration } from './problems/schema';
 import { missionsMigration } from './progress/schema';
 import { privateMessagesMigration } from './social/schema';
-import { turnirMigration } from './turnir/schema';
+import { turnirFairnessMigration, turnirMigration } from './turnir/schema';
 
 /**
  * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
@@ -47,4 +47,5 @@ export const migrations: readonly Migration[] = [
   missionsMigration,
   privateMessagesMigration,
   newsMigration,
+  turnirFairnessMigration,
 ];

@@ -21,8 +21,14 @@ describe('parseOptions', () => {
       mailFrom: DEFAULT_MAIL_FROM,
       limits: DEFAULT_LIMITS,
       repost: DEFAULT_REPOST_SCHEDULE,
+      tourRestMs: 15_000,
       seedDemo: false,
     });
+  });
+
+  it('takes the rest between tournament tours as a duration', () => {
+    expect(parseOptions(['--tour-rest', '3s'], {}).tourRestMs).toBe(3000);
+    expect(() => parseOptions(['--tour-rest', 'soon'], {})).toThrow(/--tour-rest takes a duration/);
   });
 
   it('takes when to ask players to share the app, and refuses what is no duration', () => {

@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { MEMORY, type Synchronous } from './db';
 import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, parseDuration, withLimit } from './limits/settings';
 import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSchedule';
+import { TOUR_REST_MS } from './turnir/schedule';
 
 export interface ServerOptions {
   port: number;
@@ -23,6 +24,8 @@ export interface ServerOptions {
   limits: LimitSettings;
   /** When players online are asked to share the application. */
   repost: RepostSchedule;
+  /** The least rest after the last game of a tournament's tour before the next tour is paired. */
+  tourRestMs: number;
   /** Fills the database with generated players and games before the server starts. */
   seedDemo: boolean;
   /** How a commit reaches the disk: FULL syncs each one, so an acknowledged move survives a power loss. */
@@ -40,7 +43,7 @@ export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
 const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR] [--uploads DIR]
               [--site-url URL] [--smtp URL] [--outbox DIR] [--mail-from ADDRESS] [--test-mode]
               [--seed-demo] [--limit NAME=VALUE] [--trust-proxy] [--synchronous FULL|NORMAL]
-              [--repost-after DURATION] [--repost-every DURATION]
+              [--repost-after DURATION] [--repost-every DURATION] [--tour-rest DURATION]
   --port      port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
   --host      address to listen on (default all addresses, or HOST)
   --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
@@ -64,7 +67,8 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
   --repost-after how long a player is online before being asked to share the app (default 15m)
   --repost-every the least time between two such asks of a player, or after a share (default 72h)
   --lobby-push-ms how long the lobby gathers order changes into one push to each follower, in
-              milliseconds (default ${DEFAULT_LOBBY_PUSH_MS}); 0 pushes every change at once`;
+              milliseconds (default ${DEFAULT_LOBBY_PUSH_MS}); 0 pushes every change at once
+  --tour-rest the least rest after a tournament tour's last game before the next is paired (default 15s)`;
 
 function parseLobbyPushMs(text: string): number {
   const ms = Number(text);
@@ -76,7 +80,7 @@ function parseLobbyPushMs(text: string): number {
   return ms;
 }
 
-function parseRepostDuration(flag: string, text: string): number {
+function parseDurationFlag(flag: string, text: string): number {
   const ms = parseDuration(text);
   if (ms === null)
     throw new Error(
@@ -127,6 +131,7 @@ export function parseOptions(
     mailFrom: env.TORVANE_MAIL_FROM || DEFAULT_MAIL_FROM,
     limits: DEFAULT_LIMITS,
     repost: DEFAULT_REPOST_SCHEDULE,
+    tourRestMs: TOUR_REST_MS,
     seedDemo: false,
     synchronous: env.TORVANE_SYNCHRONOUS ? parseSynchronous(env.TORVANE_SYNCHRONOUS) : 'FULL',
     lobbyPushMs: DEFAULT_LOBBY_PUSH_MS,
@@ -179,10 +184,13 @@ export function parseOptions(
         options.siteUrl = parseSiteUrl(value);
         break;
       case '--repost-after':
-        options.repost = { ...options.repost, firstAfterMs: parseRepostDuration(flag, value) };
+        options.repost = { ...options.repost, firstAfterMs: parseDurationFlag(flag, value) };
         break;
       case '--repost-every':
-        options.repost = { ...options.repost, everyMs: parseRepostDuration(flag, value) };
+        options.repost = { ...options.repost, everyMs: parseDurationFlag(flag, value) };
+        break;
+      case '--tour-rest':
+        options.tourRestMs = parseDurationFlag(flag, value);
         break;
       case '--synchronous':
         options.synchronous = parseSynchronous(value);

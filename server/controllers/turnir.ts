@@ -1,7 +1,23 @@
 import { authorized, type Controller } from '../controller';
 import { RequestError, ResultCode, reply } from '../protocol';
-import { LIST_PAGE_SIZE, registrationOpen, tourGames, turnirCard, turnirItem } from '../turnir/turnirRecords';
-import { addPlayer, findTour, findTurnir, turnirPage } from '../turnir/turnirStore';
+import {
+  LIST_PAGE_SIZE,
+  mayWithdraw,
+  registrationOpen,
+  tourGames,
+  turnirCard,
+  turnirItem,
+} from '../turnir/turnirRecords';
+import {
+  addPlayer,
+  findTour,
+  findTurnir,
+  removePlayer,
+  TurnirState,
+  toursOf,
+  turnirPage,
+  withdrawPlayer,
+} from '../turnir/turnirStore';
 
 const MAX_PAGE = 10_000;
 
@@ -30,7 +46,7 @@ export const turnirController: Controller = {
     info: authorized((ctx, frame) => {
       const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
-      return reply(turnirCard(ctx.db, turnir));
+      return reply(turnirCard(ctx.db, turnir, ctx.userId));
     }),
 
     gamelist: authorized((ctx, frame) => {
@@ -46,6 +62,21 @@ export const turnirController: Controller = {
       if (!registrationOpen(turnir, ctx.now())) throw new RequestError(ResultCode.REGISTRATION_CLOSED);
       addPlayer(ctx.db, turnir.id, ctx.userId, ctx.now());
       ctx.log.info(`player ${ctx.userId} registered for tournament ${turnir.id}`);
+      return reply();
+    }),
+
+    /**
+     * Takes the asking player out: before the start the registration is taken back; once running,
+     * the player is paired no more from the next tour on (a game of the present tour that has not
+     * begun is the player's forfeit).
+     */
+    withdraw: authorized((ctx, frame) => {
+      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+      if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
+      if (!mayWithdraw(ctx.db, turnir, ctx.userId)) throw new RequestError(ResultCode.BAD_REQUEST);
+      if (turnir.state === TurnirState.PLANNED) removePlayer(ctx.db, turnir.id, ctx.userId);
+      else withdrawPlayer(ctx.db, turnir.id, ctx.userId, toursOf(ctx.db, turnir.id).at(-1)?.number ?? 0);
+      ctx.log.info(`player ${ctx.userId} withdrew from tournament ${turnir.id}`);
       return reply();
     }),
   },

@@ -1,23 +1,29 @@
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import type { GamesEnv, LiveGames } from '../games/LiveGames';
 import type { SessionHub } from '../session';
-import { planAhead, type Recurring, SCHEDULE } from './schedule';
+import { judge } from './judge';
+import { planAhead, type Recurring, SCHEDULE, TOUR_REST_MS } from './schedule';
 import { standings } from './standings';
-import { pairTour } from './swiss';
+import { nextTourPairings } from './tourPairings';
 import {
+  fixStartRatings,
   insertTour,
   isSettled,
+  judgePairing,
   openTurnirs,
   type PairingRow,
   pairingsOfTour,
   pairingsOfTurnir,
   setPairingGame,
   setTurnirState,
+  type TourRow,
+  type TurnirPlayer,
   type TurnirRow,
   TurnirState,
   tourResult,
   toursOf,
   turnirPlayers,
+  withdrawPlayer,
 } from './turnirStore';
 
 /** How often the server looks whether a tournament is due to start, to pair its next tour or to end. */
@@ -26,9 +32,11 @@ export const TURNIR_TICK_MS = 1000;
 /**
  * Runs the tournaments of one server from what the database holds, so that a restart goes on where
  * it stopped: plans the schedule ahead, starts a tournament at its start time (or calls it off with
- * fewer than two players), pairs each tour from the standings and starts its games through the live
- * games (a pairing waits while one of its players still plays another game), and ends the tournament
- * after its last tour.
+ * fewer than two players) and keeps its players' ratings of that moment, judges each pairing once
+ * its game ends (forfeits, withdrawals), pairs the next tour from the standings of the players still
+ * in once every game of the tour has ended and the rest after the last has passed, starts the
+ * games through the live games (a pairing waits while one of its players still plays another game),
+ * and ends the tournament after its last tour or when fewer than two players are left.
  */
 export class TurnirEngine {
   private timer: ReturnType<typeof setInterval> | null = null;
@@ -37,6 +45,7 @@ export class TurnirEngine {
     private readonly env: GamesEnv,
     private readonly games: LiveGames,
     private readonly schedule: readonly Recurring[] = SCHEDULE,
+    private readonly restMs: number = TOUR_REST_MS,
   ) {}
 
   start(): void {
@@ -75,53 +84,94 @@ export class TurnirEngine {
 
   private advance(turnir: TurnirRow, now: number): void {
     const { db, log } = this.env;
-    const players = turnirPlayers(db, turnir.id);
     if (turnir.state === TurnirState.PLANNED) {
       if (now < turnir.start_at) return;
-      if (players.length < 2) {
+      const registered = turnirPlayers(db, turnir.id);
+      if (registered.length < 2) {
         setTurnirState(db, turnir.id, TurnirState.CALLED_OFF, now);
-        log.info(`tournament ${turnir.id} called off with ${players.length} players`);
+        log.info(`tournament ${turnir.id} called off with ${registered.length} players`);
         return;
       }
       db.transaction(() => {
+        fixStartRatings(db, turnir.id);
         setTurnirState(db, turnir.id, TurnirState.RUNNING, null);
-        this.pairTour(turnir, 1, players, now);
+        this.pairTour(turnir, 1, turnirPlayers(db, turnir.id), now);
       })();
-      log.info(`tournament ${turnir.id} started with ${players.length} players`);
+      log.info(`tournament ${turnir.id} started with ${registered.length} players`);
     }
     const current = toursOf(db, turnir.id).at(-1);
     if (!current) return;
+    this.judgeTour(turnir, current);
+    const players = turnirPlayers(db, turnir.id);
     const pairings = pairingsOfTour(db, current.id);
-    this.startWaitingGames(turnir, pairings);
+    this.startWaitingGames(turnir, pairings, players);
     if (!pairings.every(isSettled)) return;
-    if (current.number >= Math.min(turnir.tours, players.length - 1)) {
+    const stillIn = players.filter((player) => player.withdrawn_after === null);
+    if (current.number >= Math.min(turnir.tours, players.length - 1) || stillIn.length < 2) {
       setTurnirState(db, turnir.id, TurnirState.FINISHED, now);
       log.info(`tournament ${turnir.id} finished after ${current.number} tours`);
       return;
     }
+    if (now < this.restEnd(current, pairings)) return;
     this.pairTour(turnir, current.number + 1, players, now);
     const next = toursOf(db, turnir.id).at(-1);
-    if (next) this.startWaitingGames(turnir, pairingsOfTour(db, next.id));
+    if (next) this.startWaitingGames(turnir, pairingsOfTour(db, next.id), players);
   }
 
-  private pairTour(
-    turnir: TurnirRow,
-    number: number,
-    players: { id: number; rating: number }[],
-    now: number,
-  ): void {
+  /** When the rest after a settled tour ends: the rest past its last game's end. */
+  private restEnd(tour: TourRow, pairings: readonly PairingRow[]): number {
+    const ends = pairings.map((pairing) => pairing.finished ?? tour.started);
+    return Math.max(tour.started, ...ends) + this.restMs;
+  }
+
+  /** Judges the pairings of a tour that can be and withdraws who missed or left a game. */
+  private judgeTour(turnir: TurnirRow, tour: TourRow): void {
+    const { db, hub } = this.env;
+    const withdrawn = new Set(
+      turnirPlayers(db, turnir.id)
+        .filter((player) => player.withdrawn_after !== null)
+        .map(({ id }) => id),
+    );
+    for (const pairing of pairingsOfTour(db, tour.id)) {
+      const judgement = judge(
+        pairing,
+        (player) => !withdrawn.has(player),
+        (player) => hub.ofUser(player).length > 0,
+      );
+      if (!judgement) continue;
+      db.transaction(() => {
+        judgePairing(db, pairing.id, judgement.outcome);
+        for (const player of judgement.withdraw) {
+          if (withdrawPlayer(db, turnir.id, player, tour.number)) {
+            this.env.log.info(
+              `tournament ${turnir.id}: player ${player} withdrawn after tour ${tour.number}`,
+            );
+          }
+        }
+      })();
+    }
+  }
+
+  private pairTour(turnir: TurnirRow, number: number, players: readonly TurnirPlayer[], now: number): void {
     const { db } = this.env;
     const table = standings(players, pairingsOfTurnir(db, turnir.id).map(tourResult));
-    const { games, bye } = pairTour(table);
-    insertTour(db, turnir.id, number, now, bye === null ? games : [...games, { white: bye, black: null }]);
-    this.env.log.info(`tournament ${turnir.id}: tour ${number} paired, ${games.length} games`);
+    const stillIn = new Set(players.filter((p) => p.withdrawn_after === null).map(({ id }) => id));
+    const pairings = nextTourPairings(turnir.tours, table, number, stillIn);
+    insertTour(db, turnir.id, number, now, pairings);
+    this.env.log.info(`tournament ${turnir.id}: tour ${number} paired, ${pairings.length} pairings`);
   }
 
-  /** Starts the games of the pairings that have none yet and whose two players are free. */
-  private startWaitingGames(turnir: TurnirRow, pairings: readonly PairingRow[]): void {
+  /** Starts the games of the pairings that have none yet and whose two players are in and free. */
+  private startWaitingGames(
+    turnir: TurnirRow,
+    pairings: readonly PairingRow[],
+    players: readonly TurnirPlayer[],
+  ): void {
+    const withdrawn = new Set(players.filter((p) => p.withdrawn_after !== null).map(({ id }) => id));
     for (const pairing of pairings) {
       const black = pairing.black_id;
-      if (black === null || pairing.game_id !== null) continue;
+      if (black === null || pairing.game_id !== null || pairing.judged !== null) continue;
+      if (withdrawn.has(pairing.white_id) || withdrawn.has(black)) continue;
       if (this.games.runningGameOf(pairing.white_id) || this.games.runningGameOf(black)) continue;
       this.games.start(
         pairing.white_id,
@@ -137,10 +187,10 @@ export class TurnirEngine {
 const perServer = new WeakMap<SessionHub, TurnirEngine>();
 
 /** The tournament engine of the server that a context belongs to, made the first time it is asked for. */
-export function turnirsOf(env: GamesEnv, games: LiveGames): TurnirEngine {
+export function turnirsOf(env: GamesEnv, games: LiveGames, restMs = TOUR_REST_MS): TurnirEngine {
   let engine = perServer.get(env.hub);
   if (!engine) {
-    engine = new TurnirEngine(env, games);
+    engine = new TurnirEngine(env, games, SCHEDULE, restMs);
     perServer.set(env.hub, engine);
   }
   return engine;

@@ -5,6 +5,9 @@ const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
+/** The least rest after the last game of a tour before the next is paired, so that players see their finish. */
+export const TOUR_REST_MS = 15_000;
+
 /** Where the banners lie among the site's pictures. */
 export const BANNER_PATH = '/assets/images/turnir/';
 

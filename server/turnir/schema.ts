@@ -55,3 +55,20 @@ export const turnirMigration: Migration = {
       CREATE INDEX turnir_pairings_by_tour ON turnir_pairings (tour_id, board)`);
   },
 };
+
+/**
+ * What tournaments keep for a fair run: each player's rating at the start (pairing and tie-breaks
+ * use it), the tour after which a player withdrew (0 before the first; null while in), and a
+ * pairing's outcome once the tournament has judged it (forfeits among them; null until then, when
+ * the game's own end tells it).
+ */
+export const turnirFairnessMigration: Migration = {
+  version: 19,
+  name: 'tournament withdrawals and forfeits',
+  up(db) {
+    db.exec(`
+      ALTER TABLE turnir_players ADD COLUMN start_rating INTEGER;
+      ALTER TABLE turnir_players ADD COLUMN withdrawn_after INTEGER;
+      ALTER TABLE turnir_pairings ADD COLUMN outcome TEXT`);
+  },
+};

@@ -6,6 +6,7 @@ import { openDatabase } from '../db';
 import { elapse, fakeGameClock, loggedIn, type Player } from '../games/testKit';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { TOUR_REST_MS } from './schedule';
 import { TURNIR_TICK_MS } from './TurnirEngine';
 
 let server: TestServer | undefined;
@@ -97,7 +98,7 @@ describe('a tournament run by the server', () => {
     const seenByes: number[] = [];
     const pairs = new Set<string>();
     for (let tour = 1; tour <= 3; tour++) {
-      await elapse(tour === 1 ? 60_000 : TURNIR_TICK_MS);
+      await elapse(tour === 1 ? 60_000 : TOUR_REST_MS + TURNIR_TICK_MS);
       const games = await tourGames(players, await lastTour(players[0], id));
       expect(games.size).toBe(2);
       const card = await players[0].client.request('turnir.info', { id_turnir: id });
@@ -144,15 +145,19 @@ describe('a tournament run by the server', () => {
     }
     expect(new Set(seenByes).size).toBe(3);
 
-    await elapse(TURNIR_TICK_MS);
+    await elapse(TOUR_REST_MS + TURNIR_TICK_MS);
     const card = await players[0].client.request('turnir.info', { id_turnir: id });
     expect(card).toMatchObject({ result: 0, finished: 1 });
     const users = card.users as Frame[];
     expect(users).toHaveLength(5);
     for (const user of users) {
-      expect(user.game_cnt).toBe(3);
-      expect((user.wins as number) + (user.draws as number) + (user.loses as number)).toBe(3);
-      expect(user.score).toBe((user.wins as number) + (user.draws as number) / 2);
+      // A bye is a point without a game: counted apart from the games played and won.
+      expect(user.unplayed).toBe(seenByes.includes(user.id_user as number) ? 1 : 0);
+      expect((user.game_cnt as number) + (user.unplayed as number)).toBe(3);
+      expect((user.wins as number) + (user.draws as number) + (user.loses as number)).toBe(user.game_cnt);
+      expect(user.score).toBe((user.wins as number) + (user.draws as number) / 2 + (user.unplayed as number));
+      expect(user.buchholz).toEqual(expect.any(Number));
+      expect(user.withdrawn).toBe(0);
     }
     const scores = users.map((user) => user.score as number);
     expect(scores).toEqual([...scores].sort((a, b) => b - a));
@@ -174,7 +179,8 @@ describe('a tournament run by the server', () => {
     await alone.client.request('turnir.register', { id_turnir: id });
     await elapse(120_000 + TURNIR_TICK_MS);
     const card = await alone.client.request('turnir.info', { id_turnir: id });
-    expect(card).toMatchObject({ finished: 1, tours: [] });
+    expect(card).toMatchObject({ finished: 1, called_off: 1, tours: [] });
+    expect(await itemOf(alone, id)).toMatchObject({ finished: 1, called_off: 1 });
     expect(alone.client.pushes.some((frame) => frame.command === 'chess.start')).toBe(false);
   });
 
@@ -201,7 +207,7 @@ describe('a tournament run by the server', () => {
     await white.client.request('chess.move', { move: [4, 1, 4, 3, 0], premove: 0 });
     await black.client.request('chess.move', { move: [4, 6, 4, 4, 0], premove: 0 });
     expect((await white.client.request('chess.resign', {})).result).toBe(0);
-    await elapse(TURNIR_TICK_MS);
+    await elapse(TOUR_REST_MS + TURNIR_TICK_MS);
     const card = await a2.client.request('turnir.info', { id_turnir: id });
     expect(card).toMatchObject({ finished: 1 });
     expect((card.users as Frame[])[0]).toMatchObject({ id_user: black.id, wins: 1, score: 1 });

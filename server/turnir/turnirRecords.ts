@@ -1,7 +1,7 @@
 import { findPlayer } from '../accounts/players';
 import type { Db } from '../db';
 import { localDateTime } from '../games/dateTexts';
-import { standings } from './standings';
+import { standings, type TourOutcome } from './standings';
 import {
   gamePairingsPage,
   isRegistered,
@@ -59,15 +59,35 @@ export function turnirItem(
     tur_started: current ? 1 : -1,
     tur_number: current ? current.number : -1,
     reg_status: regStatus(db, turnir, playerId, now),
+    called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
+    may_withdraw: mayWithdraw(db, turnir, playerId) ? 1 : 0,
   };
 }
 
-/** The card of a tournament: its standings, the winner first, and its tours. */
-export function turnirCard(db: Db, turnir: TurnirRow): Record<string, unknown> {
-  const table = standings(turnirPlayers(db, turnir.id), pairingsOfTurnir(db, turnir.id).map(tourResult));
+/** Whether a player may withdraw: registered and still in a tournament that is not over. */
+export function mayWithdraw(db: Db, turnir: TurnirRow, playerId: number): boolean {
+  if (isOver(turnir)) return false;
+  const player = turnirPlayers(db, turnir.id).find(({ id }) => id === playerId);
+  return player !== undefined && player.withdrawn_after === null;
+}
+
+/** Tie-breaks as the card shows them: at most two decimals. */
+const shown = (value: number): number => Math.round(value * 100) / 100;
+
+/**
+ * The card of a tournament for the player who asks: its standings, the winner first, with the
+ * tie-breaks and who has withdrawn, and its tours; whether it was called off and whether the
+ * player may withdraw from it.
+ */
+export function turnirCard(db: Db, turnir: TurnirRow, playerId: number): Record<string, unknown> {
+  const players = turnirPlayers(db, turnir.id);
+  const table = standings(players, pairingsOfTurnir(db, turnir.id).map(tourResult));
+  const withdrawn = new Set(players.filter((p) => p.withdrawn_after !== null).map(({ id }) => id));
   const changes = ratingChanges(db, turnir.id);
   return {
     finished: isOver(turnir) ? 1 : 0,
+    called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
+    registered: mayWithdraw(db, turnir, playerId) ? 1 : 0,
     name: turnir.name,
     users: table.map((row) => {
       const player = findPlayer(db, row.id);
@@ -81,13 +101,24 @@ export function turnirCard(db: Db, turnir: TurnirRow): Record<string, unknown> {
         loses: row.losses,
         score: row.score,
         d_rating: changes.get(row.id) ?? 0,
+        unplayed: row.unplayed,
+        buchholz: shown(row.buchholz),
+        sb: shown(row.sonnebornBerger),
+        withdrawn: withdrawn.has(row.id) ? 1 : 0,
       };
     }),
     tours: toursOf(db, turnir.id).map(({ id, number }) => ({ id, number })),
   };
 }
 
-const SCORES = { white: [1, 0], black: [0, 1], draw: [-1, -1] } as const;
+const SCORES: Record<TourOutcome, readonly [number, number]> = {
+  white: [1, 0],
+  black: [0, 1],
+  draw: [-1, -1],
+  'white-by-forfeit': [1, 0],
+  'black-by-forfeit': [0, 1],
+  'double-forfeit': [0, 0],
+};
 
 /** One page of a tour's games, by board. */
 export function tourGames(db: Db, tourId: number, page: number): Record<string, unknown>[] {

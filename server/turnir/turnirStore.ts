@@ -2,6 +2,7 @@ import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
 import { statement } from '../statements';
 import type { TourOutcome, TourResult } from './standings';
+import type { NewPairing } from './tourPairings';
 
 export const TurnirState = { PLANNED: 0, RUNNING: 1, FINISHED: 2, CALLED_OFF: 3 } as const;
 
@@ -42,6 +43,10 @@ export interface PairingRow {
   winner_id: number | null;
   /** Moves made in the game: who failed to make a first move loses a game called off for it. */
   moves: number | null;
+  /** When the game ended, null while there is none or it runs. */
+  finished: number | null;
+  /** The tournament's judgement of the pairing, null until it is made. */
+  judged: TourOutcome | null;
 }
 
 const TURNIR_COLUMNS =
@@ -118,13 +123,50 @@ export function playerCount(db: Db, turnirId: number): number {
     .get(turnirId) as number;
 }
 
-/** The registered players with their ratings, the earliest registered first. */
-export function turnirPlayers(db: Db, turnirId: number): { id: number; rating: number }[] {
+/** A registered player: the rating at the tournament's start (the present one before it) and whether still in. */
+export interface TurnirPlayer {
+  id: number;
+  rating: number;
+  /** The tour after which the player withdrew (0 before the first), null while the player is in. */
+  withdrawn_after: number | null;
+}
+
+/** The registered players, the earliest registered first. */
+export function turnirPlayers(db: Db, turnirId: number): TurnirPlayer[] {
   return statement(
     db,
-    `SELECT p.id, p.rating FROM turnir_players t JOIN players p ON p.id = t.player_id
+    `SELECT p.id, COALESCE(t.start_rating, p.rating) AS rating, t.withdrawn_after
+       FROM turnir_players t JOIN players p ON p.id = t.player_id
        WHERE t.turnir_id = ? ORDER BY t.registered, p.id`,
-  ).all(turnirId) as { id: number; rating: number }[];
+  ).all(turnirId) as TurnirPlayer[];
+}
+
+/** Keeps every registered player's present rating as the rating at the start. */
+export function fixStartRatings(db: Db, turnirId: number): void {
+  statement(
+    db,
+    `UPDATE turnir_players SET start_rating = (SELECT rating FROM players p WHERE p.id = player_id)
+     WHERE turnir_id = ?`,
+  ).run(turnirId);
+}
+
+/** Takes a registration back before the start; answers whether there was one. */
+export function removePlayer(db: Db, turnirId: number, playerId: number): boolean {
+  return (
+    statement(db, 'DELETE FROM turnir_players WHERE turnir_id = ? AND player_id = ?').run(turnirId, playerId)
+      .changes > 0
+  );
+}
+
+/** Withdraws a player after tour `tour` unless withdrawn already; answers whether this withdrew them. */
+export function withdrawPlayer(db: Db, turnirId: number, playerId: number, tour: number): boolean {
+  return (
+    statement(
+      db,
+      `UPDATE turnir_players SET withdrawn_after = ?
+         WHERE turnir_id = ? AND player_id = ? AND withdrawn_after IS NULL`,
+    ).run(tour, turnirId, playerId).changes > 0
+  );
 }
 
 /** Tournaments open for registration at `now` that the player has not joined. */
@@ -157,7 +199,7 @@ export function insertTour(
   turnirId: number,
   number: number,
   now: number,
-  pairings: readonly { white: number; black: number | null }[],
+  pairings: readonly NewPairing[],
 ): number {
   return db.transaction(() => {
     const tourId = Number(
@@ -169,15 +211,16 @@ export function insertTour(
     );
     const insert = statement(
       db,
-      'INSERT INTO turnir_pairings (tour_id, board, white_id, black_id) VALUES (?, ?, ?, ?)',
+      'INSERT INTO turnir_pairings (tour_id, board, white_id, black_id, outcome) VALUES (?, ?, ?, ?, ?)',
     );
-    for (const [board, { white, black }] of pairings.entries()) insert.run(tourId, board + 1, white, black);
+    for (const [board, { white, black, outcome }] of pairings.entries())
+      insert.run(tourId, board + 1, white, black, outcome ?? null);
     return tourId;
   })();
 }
 
 const PAIRING_SELECT = `SELECT pr.id, pr.tour_id, pr.board, pr.white_id, pr.black_id, pr.game_id, g.status, g.winner_id,
-    (SELECT COUNT(*) FROM game_moves m WHERE m.game_id = pr.game_id) AS moves
+    g.finished, pr.outcome AS judged, (SELECT COUNT(*) FROM game_moves m WHERE m.game_id = pr.game_id) AS moves
   FROM turnir_pairings pr LEFT JOIN games g ON g.id = pr.game_id`;
 
 export function pairingsOfTour(db: Db, tourId: number): PairingRow[] {
@@ -186,19 +229,27 @@ export function pairingsOfTour(db: Db, tourId: number): PairingRow[] {
   ) as PairingRow[];
 }
 
-/** The pairings of a tour that are games (no byes), a page of them by board. */
+/**
+ * The pairings of a tour that are games or wait for one (no byes, no forfeits that never had a
+ * game), a page of them by board.
+ */
 export function gamePairingsPage(db: Db, tourId: number, page: number, size: number): PairingRow[] {
   return statement(
     db,
-    `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL ORDER BY pr.board LIMIT ? OFFSET ?`,
+    `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL
+         AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
   ).all(tourId, size, page * size) as PairingRow[];
 }
 
-export function pairingsOfTurnir(db: Db, turnirId: number): PairingRow[] {
+export function pairingsOfTurnir(db: Db, turnirId: number): (PairingRow & { number: number })[] {
   return statement(
     db,
-    `${PAIRING_SELECT} JOIN turnir_tours t ON t.id = pr.tour_id WHERE t.turnir_id = ? ORDER BY t.number, pr.board`,
-  ).all(turnirId) as PairingRow[];
+    `${PAIRING_SELECT.replace('SELECT', 'SELECT t.number,')} JOIN turnir_tours t ON t.id = pr.tour_id WHERE t.turnir_id = ? ORDER BY t.number, pr.board`,
+  ).all(turnirId) as (PairingRow & { number: number })[];
+}
+
+export function judgePairing(db: Db, pairingId: number, outcome: TourOutcome): void {
+  statement(db, 'UPDATE turnir_pairings SET outcome = ? WHERE id = ?').run(outcome, pairingId);
 }
 
 export function setPairingGame(db: Db, pairingId: number, gameId: number): void {
@@ -206,27 +257,32 @@ export function setPairingGame(db: Db, pairingId: number, gameId: number): void 
 }
 
 /**
- * How a pairing's game came out, null while it runs or has not begun. A game called off before a
- * first move goes to the side that did move (none moved: Black); one called off by agreement is a draw.
+ * How a pairing came out: the tournament's judgement once made (forfeits among them), else what the
+ * game's end says; null while the game runs or has not begun. A game that ended before both sides
+ * moved is a forfeit: of the side that resigned, else of the side that did not move (the judgement
+ * tells whether White, who did not move either, faced an absent Black); one called off by agreement
+ * after that is a draw.
  */
 export function outcomeOf(pairing: PairingRow): TourOutcome | null {
+  if (pairing.judged !== null) return pairing.judged;
   if (pairing.game_id === null || pairing.status === null || pairing.status === GameStatus.RUNNING)
     return null;
-  if (pairing.status === GameStatus.CANCELLED) {
-    if ((pairing.moves ?? 0) >= 2) return 'draw';
-    return pairing.moves === 1 ? 'white' : 'black';
-  }
-  if (pairing.winner_id === null) return 'draw';
+  const moves = pairing.moves ?? 0;
+  if (moves < 2 && pairing.status === GameStatus.RESIGNED && pairing.winner_id !== null)
+    return pairing.winner_id === pairing.white_id ? 'white-by-forfeit' : 'black-by-forfeit';
+  if (moves < 2) return moves === 1 ? 'white-by-forfeit' : 'black-by-forfeit';
+  if (pairing.status === GameStatus.CANCELLED || pairing.winner_id === null) return 'draw';
   return pairing.winner_id === pairing.white_id ? 'white' : 'black';
 }
 
-export const tourResult = (pairing: PairingRow): TourResult => ({
+export const tourResult = (pairing: PairingRow & { number: number }): TourResult => ({
+  tour: pairing.number,
   white: pairing.white_id,
   black: pairing.black_id,
   outcome: outcomeOf(pairing),
 });
 
-/** A pairing is settled once it is a bye or its game has ended. */
+/** A pairing is settled once it is a bye or its outcome is known. */
 export const isSettled = (pairing: PairingRow): boolean =>
   pairing.black_id === null || outcomeOf(pairing) !== null;
 

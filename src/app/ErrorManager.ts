@@ -10,6 +10,7 @@ const ERROR_TEXTS: Readonly<Record<number, readonly [title: string, text: string
   42: ['id.error.title.purchase', 'id.error.description.balance'],
   51: ['id.error.title.too.many.attempts', 'id.error.description.too.many.attempts'],
   52: ['id.error.title.too.many.requests', 'id.error.description.too.many.requests'],
+  60: ['id.error.title.registration.closed', 'id.error.description.registration.closed'],
 };
 
 /** Too many failed logins, registrations or reset codes from here: the reply says when to try again. */

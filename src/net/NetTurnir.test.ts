@@ -17,6 +17,11 @@ it.each([
     (t: NetTurnir) => t.turnirRegister(7, noop),
     '{"command":"turnir.register","id_turnir":7}',
   ],
+  [
+    'a withdrawal',
+    (t: NetTurnir) => t.turnirWithdraw(7, noop),
+    '{"command":"turnir.withdraw","id_turnir":7}',
+  ],
 ])('sends %s with its members in order and a reply handler', (_, call, frame) => {
   const send = vi.fn();
   call(new NetTurnir({ send } as unknown as Net));

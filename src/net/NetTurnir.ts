@@ -9,9 +9,11 @@ import type {
   TurnirListRequest,
   TurnirRegisterReply,
   TurnirRegisterRequest,
+  TurnirWithdrawReply,
+  TurnirWithdrawRequest,
 } from './turnirMessages';
 
-/** Requests of the `turnir` controller: the tournaments, a tournament's card, a tour's games, registration. */
+/** Requests of the `turnir` controller: the tournaments, a tournament's card, a tour's games, registration and withdrawal. */
 export class NetTurnir {
   constructor(private readonly link: Net = appNet) {}
 
@@ -29,5 +31,9 @@ export class NetTurnir {
 
   turnirRegister(idTurnir: number, onReply: ReplyHandler<TurnirRegisterReply>): void {
     this.link.send(buildRequest<TurnirRegisterRequest>('turnir.register', { id_turnir: idTurnir }), onReply);
+  }
+
+  turnirWithdraw(idTurnir: number, onReply: ReplyHandler<TurnirWithdrawReply>): void {
+    this.link.send(buildRequest<TurnirWithdrawRequest>('turnir.withdraw', { id_turnir: idTurnir }), onReply);
   }
 }

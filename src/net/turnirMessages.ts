@@ -23,6 +23,10 @@ export interface TurnirItem {
   /** The current tour's number; −1 while there is none. */
   tur_number: number;
   reg_status: number;
+  /** 1 when the tournament was called off for lack of players. */
+  called_off?: number;
+  /** 1 when the asking player is in the tournament and may withdraw. */
+  may_withdraw?: number;
 }
 
 /** A participant's line of the standings, the winner first. */
@@ -37,6 +41,13 @@ export interface StandingRecord {
   score: number;
   /** The rating change over the tournament. */
   d_rating: number;
+  /** Points scored without a game: byes and forfeit wins. */
+  unplayed?: number;
+  buchholz?: number;
+  /** Sonneborn–Berger. */
+  sb?: number;
+  /** 1 once the player has withdrawn (or was withdrawn for missing a game). */
+  withdrawn?: number;
 }
 
 export interface TourRecord {
@@ -67,6 +78,10 @@ export interface TurnirInfoRequest extends Request<'turnir.info'> {
 }
 export interface TurnirInfoReply extends Reply<'turnir.info'> {
   finished?: number;
+  /** 1 when the tournament was called off for lack of players. */
+  called_off?: number;
+  /** 1 when the asking player is in the tournament and may withdraw. */
+  registered?: number;
   name?: string;
   users?: StandingRecord[];
   tours?: TourRecord[];
@@ -84,3 +99,8 @@ export interface TurnirRegisterRequest extends Request<'turnir.register'> {
   id_turnir: number;
 }
 export type TurnirRegisterReply = Reply<'turnir.register'>;
+
+export interface TurnirWithdrawRequest extends Request<'turnir.withdraw'> {
+  id_turnir: number;
+}
+export type TurnirWithdrawReply = Reply<'turnir.withdraw'>;

@@ -213,6 +213,8 @@ export interface LocaleDates {
   monthLong(date: Date, locale: string): string;
   /** The month's name as it stands after a day number ("5 мая"), where the language has such a form. */
   monthLongWithDay(date: Date, locale: string): string;
+  /** A date with its time of day, short enough for one line ("2 Jan 2027, 11:00"). */
+  dateTime(date: Date, locale: string): string;
 }
 
 export interface Platform {

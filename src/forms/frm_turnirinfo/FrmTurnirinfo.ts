@@ -6,28 +6,23 @@ import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress } from '../../ui/playerPictures';
 import { openLater } from '../frm_main/laterScreens';
+import { withdraw } from '../frm_turnirs/withdraw';
 import './frm_turnirinfo.css';
 import template from './frm_turnirinfo.html?raw';
+import { headRow, standingRow } from './standingsTable';
 
 /** The other player's profile, as the profile screen's `status` names it. */
 const OTHER_PROFILE = 2;
-
-/** The participants table's columns: the head's text id and the standing's member. */
-const COLUMNS: readonly [string, keyof StandingRecord][] = [
-  ['id.str.participant', 'username'],
-  ['id.str.sh.games', 'game_cnt'],
-  ['id.str.sh.wins', 'wins'],
-  ['id.str.sh.draws', 'draws'],
-  ['id.str.sh.losses', 'loses'],
-  ['id.str.sh.score', 'score'],
-  ['id.str.sh.rating', 'd_rating'],
-];
 
 export const POSITIVE_CLASS = 'turnirinfo__tour--positive';
 
 type Place = 1 | 2 | 3;
 
-/** A tournament's card: its first three places once it is over, its tours, and its standings. */
+/**
+ * A tournament's card: its name, its first three places once it is over (or that it was called
+ * off), its tours, its standings with the tie-breaks and the order they decide, and a Withdraw
+ * button for a player who is in it. Only the reply to the card on show is used.
+ */
 export class FrmTurnirinfo extends Form {
   declare lblZagPage: Control;
   declare mesto1: Control<HTMLButtonElement>;
@@ -41,9 +36,14 @@ export class FrmTurnirinfo extends Form {
   declare mesto3username: Control;
   declare ulTurs: Control<HTMLUListElement>;
   declare uchastniki: Control<HTMLTableElement>;
+  declare lblState: Control;
+  declare btnWithdraw: Control<HTMLButtonElement>;
 
   /** The players shown on the three places, for their taps. */
   private placed: (StandingRecord | undefined)[] = [];
+  /** The tournament on show, and the number of the last request: a reply to an older one is dropped. */
+  private idTurnir = 0;
+  private asked = 0;
 
   constructor() {
     super('FrmTurnirinfo', template, 'frm_turnirinfo.html');
@@ -62,42 +62,61 @@ export class FrmTurnirinfo extends Form {
         });
       });
     }
+    this.btnWithdraw.setOnClick(() => {
+      playClick();
+      const idTurnir = this.idTurnir;
+      services.stack.execute(screens.FrmQuery, {
+        zagPage: i18n('id.str.tournaments'),
+        message: i18n('id.str.turnir.withdraw.quest'),
+        onYes: () => withdraw(idTurnir, () => this.isVisible() && this.execute(idTurnir)),
+      });
+    });
     this.hide();
   }
 
   execute(idTurnir?: unknown): void {
+    this.idTurnir = Number(idTurnir);
+    const asked = ++this.asked;
+    this.lblZagPage.innerHTML = i18n('id.str.tournament');
+    this.lblState.hide();
+    this.btnWithdraw.hide();
+    for (const place of [1, 2, 3] as const) this.placeButton(place).hide();
     this.ulTurs.replaceChildren();
-    services.netTurnir.getInfo(Number(idTurnir), (reply) => this.onTurnirInfo(reply));
+    services.netTurnir.getInfo(this.idTurnir, (reply) => {
+      if (asked === this.asked) this.onTurnirInfo(reply);
+    });
     this.addZagTab();
     this.show();
   }
 
+  close(): void {
+    this.asked++;
+    this.hide();
+  }
+
   /** Empties the participants table down to its head row. */
   addZagTab(): void {
-    const head = document.createElement('tr');
-    for (const [id] of COLUMNS) {
-      const cell = document.createElement('th');
-      cell.scope = 'col';
-      cell.innerHTML = i18n(id);
-      head.append(cell);
-    }
-    this.uchastniki.replaceChildren(head);
+    this.uchastniki.replaceChildren(headRow());
   }
 
   onTurnirInfo(reply: TurnirInfoReply): void {
     if (reply.result !== 0) return;
     const users = reply.users ?? [];
     this.placed = [];
-    for (const place of [1, 2, 3] as const) this.placeButton(place).hide();
-    if (Number(reply.finished) === 1) {
-      this.lblZagPage.textContent = String(reply.name ?? '');
+    this.lblZagPage.textContent = String(reply.name ?? '');
+    const calledOff = Number(reply.called_off) === 1;
+    if (calledOff) {
+      this.lblState.innerHTML = i18n('id.str.turnir.called.off');
+      this.lblState.show();
+    } else if (Number(reply.finished) === 1) {
       for (const place of [1, 2, 3] as const) this.showPlace(place, users[place - 1]);
     }
+    if (Number(reply.registered) === 1) this.btnWithdraw.show();
     const tours = reply.tours ?? [];
     tours.forEach((tour, index) => {
       this.ulTurs.append(this.tourButton(tour, index === tours.length - 1));
     });
-    for (const user of users) this.uchastniki.append(this.standingRow(user));
+    for (const user of users) this.uchastniki.append(standingRow(user));
   }
 
   private placeButton(place: Place): Control<HTMLButtonElement> {
@@ -125,15 +144,5 @@ export class FrmTurnirinfo extends Form {
     });
     item.append(button);
     return item;
-  }
-
-  private standingRow(user: StandingRecord): HTMLTableRowElement {
-    const row = document.createElement('tr');
-    for (const [, member] of COLUMNS) {
-      const cell = document.createElement('td');
-      cell.textContent = String(user[member] ?? '');
-      row.append(cell);
-    }
-    return row;
   }
 }

@@ -1,7 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
-import type { TurnirItem, TurnirListReply, TurnirRegisterReply } from '../../net/turnirMessages';
+import type {
+  TurnirItem,
+  TurnirListReply,
+  TurnirRegisterReply,
+  TurnirWithdrawReply,
+} from '../../net/turnirMessages';
+import { intlDates } from '../../platform/web/dates';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmTurnirs, TICK_MS } from './FrmTurnirs';
 import { GREYED_CLASS } from './turnirRow';
@@ -32,6 +38,7 @@ const item = (members: Partial<TurnirItem>): TurnirItem => ({
 
 let pages: { page: number; answer: (reply: TurnirListReply) => void }[];
 let registers: { id: number; answer: (reply: TurnirRegisterReply) => void }[];
+let withdrawals: { id: number; answer: (reply: TurnirWithdrawReply) => void }[];
 let stackExecute: ReturnType<typeof vi.fn>;
 let detect: ReturnType<typeof vi.fn>;
 let playSound: ReturnType<typeof vi.fn>;
@@ -42,6 +49,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="forms"></div>';
   pages = [];
   registers = [];
+  withdrawals = [];
   stackExecute = vi.fn();
   detect = vi.fn();
   playSound = vi.fn();
@@ -49,7 +57,10 @@ beforeEach(() => {
     sounds: { playSound },
     errors: { detect },
     stack: { execute: stackExecute },
+    platform: { dates: intlDates },
     netTurnir: {
+      turnirWithdraw: (id: number, answer: (reply: TurnirWithdrawReply) => void) =>
+        withdrawals.push({ id, answer }),
       getList: (page: number, answer: (reply: TurnirListReply) => void) => pages.push({ page, answer }),
       turnirRegister: (id: number, answer: (reply: TurnirRegisterReply) => void) =>
         registers.push({ id, answer }),
@@ -83,6 +94,48 @@ describe('FrmTurnirs', () => {
     expect(part(rows[0], 'lblDesc').querySelector('i')).toBeNull();
     expect(part(rows[0], 'lblUserCnt').textContent).toBe('4');
     expect(screen.modalLoad.hidden).toBe(true);
+  });
+
+  it("writes the dates in the player's language, each on one line, and a date of another form as it comes", async () => {
+    const { rows, part } = await opened([item({ start_at: '2027-01-02 11:05:00.0', reg_end: 'soon' })]);
+    expect(part(rows[0], 'lblStartAt').textContent?.replace(/\s/g, ' ')).toBe('Jan 2, 2027, 11:05 AM');
+    expect(part(rows[0], 'lblRegEnd').textContent).toBe('soon');
+  });
+
+  it.each([
+    [1, 0, 'You are registered'],
+    [2, -60_000, 'Registration is closed'],
+    [2, 60_000, 'Registration has not opened yet'],
+  ])('says what registration status %i means (registration from %i ms on)', async (status, opensIn, said) => {
+    const { rows, part } = await opened([
+      item({ reg_status: status, reg_start: text(Date.now() + opensIn) }),
+    ]);
+    expect(part(rows[0], 'lblRegState').hidden).toBe(false);
+    expect(part(rows[0], 'lblRegState').textContent).toBe(said);
+  });
+
+  it('offers Withdraw for a tournament the player is in, withdraws on Yes and opens the list again', async () => {
+    const { rows, part, screen } = await opened([item({ id: 7, reg_status: 1, may_withdraw: 1 })]);
+    const button = part(rows[0], 'btnUchast');
+    expect(button.textContent).toBe('Withdraw');
+    expect(button.classList.contains(GREYED_CLASS)).toBe(false);
+    button.click();
+    const [target, question] = stackExecute.mock.calls[0];
+    expect(target).toBe(screens.FrmQuery);
+    expect(question).toMatchObject({ message: 'Withdraw from the tournament?' });
+    question.onYes();
+    expect(withdrawals.map(({ id }) => id)).toEqual([7]);
+    withdrawals[0].answer({ command: 'turnir.withdraw', request_id: 1, result: 0 });
+    expect(stackExecute).toHaveBeenLastCalledWith(screen, 0, 1);
+  });
+
+  it('says that a called-off tournament was called off, not that it was over', async () => {
+    const { rows, part, screen } = await opened([
+      item({ finished: 1, called_off: 1, reg_end: text(Date.now() - 9e5), start_at: text(Date.now() - 6e5) }),
+    ]);
+    screen.updateTime();
+    expect(part(rows[0], 'lblTurStatus').textContent).toBe('Called off: too few players');
+    expect(part(rows[0], 'lblTime').textContent).toBe('');
   });
 
   it('hides the loading layer and shows nothing for an empty first page', async () => {

@@ -1,3 +1,4 @@
+import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { TurnirItem, TurnirListReply } from '../../net/turnirMessages';
@@ -9,6 +10,7 @@ import { SingleTimer } from '../../util/SingleTimer';
 import './frm_turnirs.css';
 import template from './frm_turnirs.html?raw';
 import { TurnirRow } from './turnirRow';
+import { withdraw } from './withdraw';
 
 /** The countdowns of the list move once a second. */
 export const TICK_MS = 1000;
@@ -19,7 +21,8 @@ const CLEAR = 1;
 /**
  * The tournaments, page by page, each with its registration, start and participants, a status
  * line that counts down to the end of registration and then to the start, a Participate button
- * and a Look button that opens the tournament's card once it has started.
+ * (Withdraw for a tournament the player is in) and a Look button that opens the tournament's card
+ * once it has started.
  */
 export class FrmTurnirs extends Form {
   declare lstTurnirs: Control;
@@ -66,13 +69,24 @@ export class FrmTurnirs extends Form {
   }
 
   private buildRow(item: TurnirItem): HTMLElement {
-    const row = new TurnirRow(item, this.tplTurnir, Date.now());
+    const row = new TurnirRow(item, this.tplTurnir, Date.now(), (moment) =>
+      services.platform.dates.dateTime(moment, globals.LOCALLANG),
+    );
     row.btnSmotr.setOnClick(() => {
       if (!row.clock.lookEnabled) return;
       playClick();
       services.stack.execute(screens.FrmTurnirinfo, row.id);
     });
     row.btnUchast.setOnClick(() => {
+      if (row.mayWithdraw) {
+        playClick();
+        services.stack.execute(screens.FrmQuery, {
+          zagPage: i18n('id.str.tournaments'),
+          message: i18n('id.str.turnir.withdraw.quest'),
+          onYes: () => withdraw(row.id, () => services.stack.execute(this, 0, CLEAR)),
+        });
+        return;
+      }
       if (!row.mayRegister) return;
       playClick();
       services.stack.execute(screens.FrmQuery, {

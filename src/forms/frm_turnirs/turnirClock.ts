@@ -18,6 +18,8 @@ export function readDateTime(text: string): number {
 /** The countdowns of one row, taken from its item and the phone's clock when the row was built. */
 export interface RowClock {
   readonly finished: boolean;
+  /** Called off for lack of players: over, and said so. */
+  readonly calledOff: boolean;
   readonly turStarted: number;
   readonly turNumber: number;
   readonly regLeftMs: number;
@@ -33,6 +35,7 @@ export function rowClock(item: TurnirItem, nowMs: number): RowClock {
   const startLeftMs = readDateTime(item.start_at) - nowMs;
   return {
     finished: Number(item.finished) === 1,
+    calledOff: Number(item.called_off) === 1,
     turStarted: Number(item.tur_started),
     turNumber: Number(item.tur_number),
     regLeftMs,
@@ -78,7 +81,9 @@ export function tickRow(clock: RowClock): RowStatus | null {
   }
   if (clock.finished) {
     clock.lookEnabled = true;
-    shown = { status: i18n('id.str.finished.tournir'), time: '00:00:00' };
+    shown = clock.calledOff
+      ? { status: i18n('id.str.turnir.called.off'), time: '' }
+      : { status: i18n('id.str.finished.tournir'), time: '00:00:00' };
   }
   return shown;
 }

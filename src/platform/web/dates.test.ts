@@ -14,4 +14,12 @@ describe('locale date names', () => {
     expect(intlDates.monthLong(fifthOfMay2024, locale)).toBe(month);
     expect(intlDates.monthLongWithDay(fifthOfMay2024, locale)).toBe(monthWithDay);
   });
+
+  it.each([
+    ['en-US', 'May 5, 2024, 12:00 PM'],
+    ['de-DE', '05.05.2024, 12:00'],
+    ['ru-RU', '5 мая 2024 г., 12:00'],
+  ])('writes a date with its time in %s on one line: %s', (locale, shown) => {
+    expect(intlDates.dateTime(fifthOfMay2024, locale).replace(/\s/g, ' ')).toBe(shown);
+  });
 });

@@ -10,4 +10,6 @@ export const intlDates: LocaleDates = {
       .filter((part) => part.type === 'month')
       .map((part) => part.value)
       .join(''),
+  dateTime: (date, locale) =>
+    new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' }).format(date),
 };

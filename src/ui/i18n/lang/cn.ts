@@ -400,6 +400,20 @@ const cn: LangTexts = {
   'id.str.analysis.no.engine': '此设备上没有引擎：棋盘可用，但没有评估。',
   'id.str.analysis.best': '最佳：{0}',
   'id.str.analysis.variation': '变着：{0}',
+  'id.error.title.registration.closed': '报名已截止',
+  'id.error.description.registration.closed': '该锦标赛的报名已经截止。',
+  'id.str.turnir.registered': '您已报名',
+  'id.str.turnir.reg.closed': '报名已截止',
+  'id.str.turnir.withdraw': '退出',
+  'id.str.turnir.withdraw.quest': '要退出锦标赛吗？',
+  'id.str.turnir.called.off': '已取消：参赛人数不足',
+  'id.str.turnir.withdrawn': '已退出',
+  'id.str.sh.unplayed': '轮空',
+  'id.str.sh.buchholz': '布氏',
+  'id.str.sh.sb': '索氏',
+  'id.str.turnir.order':
+    '名次依次按积分、布氏分（布氏）、索氏分（索氏）、胜局数和开赛时的等级分排列。轮空：未对局所得的分（轮空或对手缺席）。',
+  'id.str.turnir.reg.not.open': '报名尚未开始',
 };
 
 export default cn;

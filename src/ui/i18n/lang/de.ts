@@ -410,6 +410,20 @@ const de: LangTexts = {
     'Auf diesem Gerät gibt es keine Engine: Das Brett funktioniert ohne Bewertungen.',
   'id.str.analysis.best': 'Beste Fortsetzung: {0}',
   'id.str.analysis.variation': 'Variante: {0}',
+  'id.error.title.registration.closed': 'Anmeldung geschlossen',
+  'id.error.description.registration.closed': 'Die Anmeldung für dieses Turnier ist bereits geschlossen.',
+  'id.str.turnir.registered': 'Sie sind angemeldet',
+  'id.str.turnir.reg.closed': 'Anmeldung geschlossen',
+  'id.str.turnir.withdraw': 'Zurückziehen',
+  'id.str.turnir.withdraw.quest': 'Vom Turnier zurückziehen?',
+  'id.str.turnir.called.off': 'Abgesagt: zu wenige Teilnehmer',
+  'id.str.turnir.withdrawn': 'ausgeschieden',
+  'id.str.sh.unplayed': 'Frei',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Die Plätze gehen nach Punkten, dann Buchholz (Bh), Sonneborn-Berger (SB), Siegen und der Wertung zu Beginn. Frei: Punkte ohne Partie (spielfreie Runde oder abwesender Gegner).',
+  'id.str.turnir.reg.not.open': 'Anmeldung noch nicht geöffnet',
 };
 
 export default de;

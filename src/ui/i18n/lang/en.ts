@@ -679,6 +679,20 @@ const en: LangTexts = {
   'id.str.analysis.no.engine': 'No engine on this device: the board works without evaluations.',
   'id.str.analysis.best': 'Best: {0}',
   'id.str.analysis.variation': 'Variation: {0}',
+  'id.error.title.registration.closed': 'Registration closed',
+  'id.error.description.registration.closed': 'Registration for this tournament has already closed.',
+  'id.str.turnir.registered': 'You are registered',
+  'id.str.turnir.reg.closed': 'Registration is closed',
+  'id.str.turnir.withdraw': 'Withdraw',
+  'id.str.turnir.withdraw.quest': 'Withdraw from the tournament?',
+  'id.str.turnir.called.off': 'Called off: too few players',
+  'id.str.turnir.withdrawn': 'withdrawn',
+  'id.str.sh.unplayed': 'Bye',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Places go by points, then Buchholz (Bh), Sonneborn–Berger (SB), wins and the rating at the start. Bye: points without a game (a free tour or an absent opponent).',
+  'id.str.turnir.reg.not.open': 'Registration has not opened yet',
 };
 
 export default en;

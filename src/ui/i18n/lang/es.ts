@@ -405,6 +405,20 @@ const es: LangTexts = {
   'id.str.analysis.no.engine': 'No hay motor en este dispositivo: el tablero funciona sin evaluaciones.',
   'id.str.analysis.best': 'Mejor: {0}',
   'id.str.analysis.variation': 'Variante: {0}',
+  'id.error.title.registration.closed': 'Inscripción cerrada',
+  'id.error.description.registration.closed': 'La inscripción a este torneo ya ha terminado.',
+  'id.str.turnir.registered': 'Estás inscrito',
+  'id.str.turnir.reg.closed': 'Inscripción cerrada',
+  'id.str.turnir.withdraw': 'Retirarse',
+  'id.str.turnir.withdraw.quest': '¿Retirarse del torneo?',
+  'id.str.turnir.called.off': 'Cancelado: muy pocos jugadores',
+  'id.str.turnir.withdrawn': 'retirado',
+  'id.str.sh.unplayed': 'Libre',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Los puestos van por puntos, luego Buchholz (Bh), Sonneborn-Berger (SB), victorias y el rating al inicio. Libre: puntos sin partida (ronda libre o rival ausente).',
+  'id.str.turnir.reg.not.open': 'La inscripción aún no ha abierto',
 };
 
 export default es;

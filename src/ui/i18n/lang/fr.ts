@@ -406,6 +406,20 @@ const fr: LangTexts = {
   'id.str.analysis.no.engine': "Pas de moteur sur cet appareil : l'échiquier fonctionne sans évaluations.",
   'id.str.analysis.best': 'Meilleur : {0}',
   'id.str.analysis.variation': 'Variante : {0}',
+  'id.error.title.registration.closed': 'Inscriptions closes',
+  'id.error.description.registration.closed': 'Les inscriptions à ce tournoi sont déjà closes.',
+  'id.str.turnir.registered': 'Vous êtes inscrit',
+  'id.str.turnir.reg.closed': 'Inscriptions closes',
+  'id.str.turnir.withdraw': 'Se retirer',
+  'id.str.turnir.withdraw.quest': 'Se retirer du tournoi ?',
+  'id.str.turnir.called.off': 'Annulé : trop peu de joueurs',
+  'id.str.turnir.withdrawn': 'retiré',
+  'id.str.sh.unplayed': 'Exempt',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Le classement suit les points, puis le Buchholz (Bh), le Sonneborn-Berger (SB), les victoires et le classement Elo au départ. Exempt : points sans partie (ronde exempte ou adversaire absent).',
+  'id.str.turnir.reg.not.open': 'Les inscriptions ne sont pas encore ouvertes',
 };
 
 export default fr;

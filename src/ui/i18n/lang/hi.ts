@@ -401,6 +401,20 @@ const hi: LangTexts = {
   'id.str.analysis.no.engine': 'इस डिवाइस पर इंजन नहीं है: बोर्ड बिना मूल्यांकन के चलता है।',
   'id.str.analysis.best': 'सर्वश्रेष्ठ: {0}',
   'id.str.analysis.variation': 'वैरिएशन: {0}',
+  'id.error.title.registration.closed': 'पंजीकरण बंद',
+  'id.error.description.registration.closed': 'इस टूर्नामेंट का पंजीकरण पहले ही बंद हो चुका है।',
+  'id.str.turnir.registered': 'आप पंजीकृत हैं',
+  'id.str.turnir.reg.closed': 'पंजीकरण बंद है',
+  'id.str.turnir.withdraw': 'नाम वापस लें',
+  'id.str.turnir.withdraw.quest': 'टूर्नामेंट से नाम वापस लें?',
+  'id.str.turnir.called.off': 'रद्द: बहुत कम खिलाड़ी',
+  'id.str.turnir.withdrawn': 'हटे',
+  'id.str.sh.unplayed': 'बाई',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'स्थान अंकों से, फिर बुखहोल्ज़ (Bh), सोनबॉर्न–बर्जर (SB), जीत और शुरुआत की रेटिंग से तय होते हैं। बाई: बिना खेले मिले अंक (खाली दौर या अनुपस्थित प्रतिद्वंद्वी)।',
+  'id.str.turnir.reg.not.open': 'पंजीकरण अभी शुरू नहीं हुआ है',
 };
 
 export default hi;

@@ -405,6 +405,20 @@ const id: LangTexts = {
   'id.str.analysis.no.engine': 'Tidak ada mesin di perangkat ini: papan berfungsi tanpa evaluasi.',
   'id.str.analysis.best': 'Terbaik: {0}',
   'id.str.analysis.variation': 'Variasi: {0}',
+  'id.error.title.registration.closed': 'Pendaftaran ditutup',
+  'id.error.description.registration.closed': 'Pendaftaran untuk turnamen ini sudah ditutup.',
+  'id.str.turnir.registered': 'Anda sudah terdaftar',
+  'id.str.turnir.reg.closed': 'Pendaftaran ditutup',
+  'id.str.turnir.withdraw': 'Mundur',
+  'id.str.turnir.withdraw.quest': 'Mundur dari turnamen?',
+  'id.str.turnir.called.off': 'Dibatalkan: pemain terlalu sedikit',
+  'id.str.turnir.withdrawn': 'mundur',
+  'id.str.sh.unplayed': 'Bebas',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'Peringkat menurut poin, lalu Buchholz (Bh), Sonneborn–Berger (SB), kemenangan, dan rating saat mulai. Bebas: poin tanpa permainan (babak bebas atau lawan tidak hadir).',
+  'id.str.turnir.reg.not.open': 'Pendaftaran belum dibuka',
 };
 
 export default id;

@@ -406,6 +406,20 @@ const ja: LangTexts = {
   'id.str.analysis.no.engine': 'この端末ではエンジンを使えません。評価値なしで盤を使えます。',
   'id.str.analysis.best': '最善: {0}',
   'id.str.analysis.variation': '変化: {0}',
+  'id.error.title.registration.closed': '登録は締め切られました',
+  'id.error.description.registration.closed': 'このトーナメントの登録はすでに締め切られました。',
+  'id.str.turnir.registered': '登録済みです',
+  'id.str.turnir.reg.closed': '登録受付終了',
+  'id.str.turnir.withdraw': '棄権する',
+  'id.str.turnir.withdraw.quest': 'トーナメントを棄権しますか？',
+  'id.str.turnir.called.off': '中止：参加者不足',
+  'id.str.turnir.withdrawn': '棄権',
+  'id.str.sh.unplayed': '不戦',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    '順位は得点、次にブッフホルツ（Bh）、ゾンネボーン・ベルガー（SB）、勝ち数、開始時のレーティングで決まります。不戦：対局なしの得点（不戦勝または相手の欠席）。',
+  'id.str.turnir.reg.not.open': '登録はまだ始まっていません',
 };
 
 export default ja;

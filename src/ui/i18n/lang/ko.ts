@@ -402,6 +402,20 @@ const ko: LangTexts = {
   'id.str.analysis.no.engine': '이 기기에는 엔진이 없습니다. 보드는 평가 없이 동작합니다.',
   'id.str.analysis.best': '최선: {0}',
   'id.str.analysis.variation': '변화: {0}',
+  'id.error.title.registration.closed': '등록 마감',
+  'id.error.description.registration.closed': '이 토너먼트의 등록은 이미 마감되었습니다.',
+  'id.str.turnir.registered': '등록되었습니다',
+  'id.str.turnir.reg.closed': '등록 마감',
+  'id.str.turnir.withdraw': '기권',
+  'id.str.turnir.withdraw.quest': '토너먼트에서 기권하시겠습니까?',
+  'id.str.turnir.called.off': '취소됨: 참가자 부족',
+  'id.str.turnir.withdrawn': '기권',
+  'id.str.sh.unplayed': '부전',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    '순위는 점수, 그다음 부흐홀츠(Bh), 존네보른-베르거(SB), 승수, 시작 시 레이팅 순입니다. 부전: 대국 없이 얻은 점수(쉬는 라운드 또는 상대 불참).',
+  'id.str.turnir.reg.not.open': '아직 등록이 시작되지 않았습니다',
 };
 
 export default ko;

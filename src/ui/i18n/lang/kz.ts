@@ -440,6 +440,20 @@ const kz: LangTexts = {
   'id.str.analysis.no.engine': 'Бұл құрылғыда қозғалтқыш жоқ: тақта бағасыз жұмыс істейді.',
   'id.str.analysis.best': 'Ең үздігі: {0}',
   'id.str.analysis.variation': 'Нұсқа: {0}',
+  'id.error.title.registration.closed': 'Тіркеу жабық',
+  'id.error.description.registration.closed': 'Бұл турнирге тіркеу аяқталып қалды.',
+  'id.str.turnir.registered': 'Сіз тіркелдіңіз',
+  'id.str.turnir.reg.closed': 'Тіркеу жабық',
+  'id.str.turnir.withdraw': 'Шығу',
+  'id.str.turnir.withdraw.quest': 'Турнирден шығасыз ба?',
+  'id.str.turnir.called.off': 'Болдырылмады: қатысушылар аз',
+  'id.str.turnir.withdrawn': 'шықты',
+  'id.str.sh.unplayed': 'Ойынсыз',
+  'id.str.sh.buchholz': 'Бх',
+  'id.str.sh.sb': 'СБ',
+  'id.str.turnir.order':
+    'Орындар ұпай бойынша, содан кейін Бухгольц (Бх), Зоннеборн–Бергер (СБ), жеңістер саны және бастапқы рейтинг бойынша. Ойынсыз — ойынсыз алынған ұпай (бос тур немесе қарсылас келмеді).',
+  'id.str.turnir.reg.not.open': 'Тіркеу әлі ашылған жоқ',
 };
 
 export default kz;

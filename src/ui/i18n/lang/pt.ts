@@ -405,6 +405,20 @@ const pt: LangTexts = {
   'id.str.analysis.no.engine': 'Não há motor neste aparelho: o tabuleiro funciona sem avaliações.',
   'id.str.analysis.best': 'Melhor: {0}',
   'id.str.analysis.variation': 'Variante: {0}',
+  'id.error.title.registration.closed': 'Inscrições encerradas',
+  'id.error.description.registration.closed': 'As inscrições para este torneio já terminaram.',
+  'id.str.turnir.registered': 'Está inscrito',
+  'id.str.turnir.reg.closed': 'Inscrições encerradas',
+  'id.str.turnir.withdraw': 'Desistir',
+  'id.str.turnir.withdraw.quest': 'Desistir do torneio?',
+  'id.str.turnir.called.off': 'Cancelado: jogadores insuficientes',
+  'id.str.turnir.withdrawn': 'desistiu',
+  'id.str.sh.unplayed': 'Folga',
+  'id.str.sh.buchholz': 'Bh',
+  'id.str.sh.sb': 'SB',
+  'id.str.turnir.order':
+    'As posições seguem os pontos, depois Buchholz (Bh), Sonneborn-Berger (SB), vitórias e o rating no início. Folga: pontos sem jogo (ronda livre ou adversário ausente).',
+  'id.str.turnir.reg.not.open': 'As inscrições ainda não abriram',
 };
 
 export default pt;

@@ -679,6 +679,20 @@ const ru: LangTexts = {
   'id.str.analysis.no.engine': 'На этом устройстве нет движка: доска работает без оценок.',
   'id.str.analysis.best': 'Лучшее: {0}',
   'id.str.analysis.variation': 'Вариант: {0}',
+  'id.error.title.registration.closed': 'Регистрация закрыта',
+  'id.error.description.registration.closed': 'Регистрация на этот турнир уже закончилась.',
+  'id.str.turnir.registered': 'Вы зарегистрированы',
+  'id.str.turnir.reg.closed': 'Регистрация закрыта',
+  'id.str.turnir.withdraw': 'Выйти',
+  'id.str.turnir.withdraw.quest': 'Выйти из турнира?',
+  'id.str.turnir.called.off': 'Отменён: мало участников',
+  'id.str.turnir.withdrawn': 'выбыл',
+  'id.str.sh.unplayed': 'Б/и',
+  'id.str.sh.buchholz': 'Бх',
+  'id.str.sh.sb': 'Зб',
+  'id.str.turnir.order':
+    'Места — по очкам, затем по Бухгольцу (Бх), Зоннеборну–Бергеру (Зб), числу побед и рейтингу на старте. Б/и — очки без игры (свободный тур или неявка соперника).',
+  'id.str.turnir.reg.not.open': 'Регистрация ещё не открыта',
 };
 
 export default ru;
