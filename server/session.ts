@@ -9,6 +9,8 @@ export interface Session {
   readonly open: boolean;
   /** The logged-in player's id, or null while the connection is not logged in. */
   userId: number | null;
+  /** The digest of the device id that the connection logged in with; null when it named none. */
+  device: string | null;
   /** Writes one frame; a closed connection drops it. */
   send(frame: object): void;
   /** Ends the connection from the server's side. */
@@ -33,6 +35,7 @@ export interface SessionLink {
 /** A connection of the server, whose login the hub indexes whenever it changes. */
 export class Connection implements Session {
   private login: number | null = null;
+  device: string | null = null;
 
   constructor(
     readonly id: number,

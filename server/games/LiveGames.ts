@@ -1,9 +1,9 @@
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import type { ServerContext } from '../controller';
-import { settleGame } from '../lobby/settlement';
+import { countingEnd, settleGame } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
-import { chargeTurn, resumeClock } from './clock';
+import { BLACK, chargeTurn, resumeClock, WHITE } from './clock';
 import { GameListeners, pushAfterReply } from './GameListeners';
 import { GroupCommit } from './GroupCommit';
 import { gameRecord, liveView, playerOrThrow } from './gameRecord';
@@ -207,8 +207,12 @@ export class LiveGames {
     return true;
   }
 
-  /** Ends a game without a move: stores its end with the clocks as they stand, then tells everyone. */
-  endNow(game: LiveGame, end: GameEnd): void {
+  /**
+   * Ends a game without a move: stores its end with the clocks as they stand, then tells everyone.
+   * Before both sides have moved the game does not count and is called off instead.
+   */
+  endNow(game: LiveGame, wanted: GameEnd): void {
+    const end = countingEnd(wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
     const now = this.env.now();
     const clock = chargeTurn(game.clock, game.toMove, now);
     const storedEnd = this.storedEnd(game, end);

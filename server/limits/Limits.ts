@@ -21,10 +21,15 @@ export class AddressQuota {
     return this.buckets.take(addressKey(address));
   }
 
-  /** Counts the request, or refuses it with code 51 and `retry_after`. */
-  takeOrRefuse(address: string): void {
-    const wait = this.take(address);
+  /**
+   * Counts the request for its address and for each other key given (a device, an account), or
+   * refuses it with code 51 and `retry_after` while any of them must wait (nothing counted then).
+   */
+  takeOrRefuse(address: string, ...otherKeys: string[]): void {
+    const keys = [addressKey(address), ...otherKeys];
+    const wait = Math.max(...keys.map((key) => this.buckets.waitFor(key)));
     if (wait > 0) refuseAttemptFor(wait);
+    for (const key of keys) this.buckets.take(key);
   }
 }
 
@@ -34,6 +39,12 @@ export class Limits {
   readonly registrations: AddressQuota;
   readonly passwordResets: AddressQuota;
   readonly floods: FloodGuard;
+  readonly anonymousAccounts: AddressQuota;
+  readonly passwordChecks: AddressQuota;
+  /** Staked games between accounts of one address, by the address's key. */
+  readonly sharedAddressStakes: TokenBuckets;
+  /** Picture uploads, by player id. */
+  readonly uploads: TokenBuckets;
 
   constructor(
     readonly settings: LimitSettings,
@@ -43,6 +54,10 @@ export class Limits {
     this.registrations = new AddressQuota(settings.registrations, now);
     this.passwordResets = new AddressQuota(settings.passwordResets, now);
     this.floods = new FloodGuard(settings, now);
+    this.anonymousAccounts = new AddressQuota(settings.anonymousAccounts, now);
+    this.passwordChecks = new AddressQuota(settings.passwordChecks, now);
+    this.sharedAddressStakes = new TokenBuckets(settings.sharedAddressStakes, now);
+    this.uploads = new TokenBuckets(settings.uploads, now);
   }
 
   /** The client's address of an HTTP request or of a WebSocket's opening request. */

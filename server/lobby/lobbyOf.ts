@@ -5,7 +5,7 @@ import { GameAnalyst } from './analysis/GameAnalyst';
 import { UciEngine } from './analysis/UciEngine';
 import { Lobby } from './Lobby';
 
-type Env = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
+type Env = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now' | 'limits'>;
 
 interface LobbyParts {
   lobby?: Lobby;
@@ -24,7 +24,13 @@ const partsOf = (hub: SessionHub): LobbyParts => {
   return parts;
 };
 
-const envOf = (ctx: Env): Env => ({ db: ctx.db, hub: ctx.hub, log: ctx.log, now: ctx.now });
+const envOf = (ctx: Env): Env => ({
+  db: ctx.db,
+  hub: ctx.hub,
+  log: ctx.log,
+  now: ctx.now,
+  limits: ctx.limits,
+});
 
 /** The lobby of the server that a context belongs to, made when it is first asked for. */
 export function lobbyOf(ctx: Env): Lobby {

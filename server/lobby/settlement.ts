@@ -3,7 +3,7 @@ import { notePeriodRatings } from '../community/periods';
 import type { Db } from '../db';
 import { playerOrThrow } from '../games/gameRecord';
 import type { StoredEnd } from '../games/gameStore';
-import { GameStatus } from '../games/outcome';
+import { CancelReason, type GameEnd, GameStatus } from '../games/outcome';
 import { raiseLevel } from '../progress/levels';
 import { countMissionEvent } from '../progress/missions';
 import { ratingsAfter } from './elo';
@@ -26,6 +26,16 @@ export interface PlayerResult {
   /** The gold the player received as the winner's prize; 0 for anyone else. */
   readonly prize: number;
   readonly xp: number;
+}
+
+/**
+ * Which games count: one that ends before both sides have made a move (resigned, agreed, or its
+ * first move never came) is called off, so that it pays no stake and moves no rating, experience
+ * or mission; every other end stands. A cancelled end stays as it is.
+ */
+export function countingEnd(end: GameEnd, bothMoved: boolean): GameEnd {
+  if (bothMoved || end.status === GameStatus.CANCELLED) return end;
+  return { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.BEFORE_PLAY };
 }
 
 const NOTHING: PlayerResult = { ratingChange: 0, stakeChange: 0, prize: 0, xp: 0 };

@@ -359,6 +359,7 @@ const cn: LangTexts = {
   'id.str.a11y.rating.min.more': '提高最低等级分',
   'id.str.a11y.rating.max.less': '降低最高等级分',
   'id.str.a11y.rating.max.more': '提高最高等级分',
+  'id.str.game.cancelled.before.play': '对局在双方都走棋之前就结束了，因此不计入成绩。',
 };
 
 export default cn;

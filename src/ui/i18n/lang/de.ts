@@ -364,6 +364,8 @@ const de: LangTexts = {
   'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
   'id.str.a11y.rating.max.less': 'Höchstwertung senken',
   'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
+  'id.str.game.cancelled.before.play':
+    'Die Partie endete, bevor beide Spieler gezogen hatten, und zählt daher nicht.',
 };
 
 export default de;

@@ -636,6 +636,7 @@ const en: LangTexts = {
   'id.str.a11y.rating.min.more': 'Raise the minimum rating',
   'id.str.a11y.rating.max.less': 'Lower the maximum rating',
   'id.str.a11y.rating.max.more': 'Raise the maximum rating',
+  'id.str.game.cancelled.before.play': 'The game ended before both players had moved, so it does not count.',
 };
 
 export default en;

@@ -362,6 +362,8 @@ const es: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir la puntuación mínima',
   'id.str.a11y.rating.max.less': 'Bajar la puntuación máxima',
   'id.str.a11y.rating.max.more': 'Subir la puntuación máxima',
+  'id.str.game.cancelled.before.play':
+    'La partida terminó antes de que ambos jugadores movieran, así que no cuenta.',
 };
 
 export default es;

@@ -362,6 +362,8 @@ const fr: LangTexts = {
   'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
   'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
   'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
+  'id.str.game.cancelled.before.play':
+    "La partie s'est terminée avant que les deux joueurs aient joué : elle ne compte pas.",
 };
 
 export default fr;

@@ -360,6 +360,8 @@ const hi: LangTexts = {
   'id.str.a11y.rating.min.more': 'न्यूनतम रेटिंग बढ़ाएँ',
   'id.str.a11y.rating.max.less': 'अधिकतम रेटिंग घटाएँ',
   'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
+  'id.str.game.cancelled.before.play':
+    'दोनों खिलाड़ियों के चाल चलने से पहले ही खेल समाप्त हो गया, इसलिए इसकी गिनती नहीं होगी।',
 };
 
 export default hi;

@@ -362,6 +362,8 @@ const id: LangTexts = {
   'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
   'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
   'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
+  'id.str.game.cancelled.before.play':
+    'Permainan berakhir sebelum kedua pemain melangkah, jadi tidak dihitung.',
 };
 
 export default id;

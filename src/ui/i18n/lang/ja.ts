@@ -362,6 +362,7 @@ const ja: LangTexts = {
   'id.str.a11y.rating.min.more': '最低レーティングを上げる',
   'id.str.a11y.rating.max.less': '最高レーティングを下げる',
   'id.str.a11y.rating.max.more': '最高レーティングを上げる',
+  'id.str.game.cancelled.before.play': '両者が指す前に対局が終わったため、この対局は記録されません。',
 };
 
 export default ja;

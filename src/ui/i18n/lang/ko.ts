@@ -359,6 +359,8 @@ const ko: LangTexts = {
   'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
   'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
   'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
+  'id.str.game.cancelled.before.play':
+    '두 대국자가 모두 두기 전에 대국이 끝나서 이 대국은 기록되지 않습니다.',
 };
 
 export default ko;

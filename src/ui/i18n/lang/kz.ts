@@ -398,6 +398,8 @@ const kz: LangTexts = {
   'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
   'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
+  'id.str.game.cancelled.before.play':
+    'Партия екі ойыншы да жүріс жасамай тұрып аяқталды, сондықтан ол есептелмейді.',
 };
 
 export default kz;

@@ -362,6 +362,8 @@ const pt: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir o rating mínimo',
   'id.str.a11y.rating.max.less': 'Baixar o rating máximo',
   'id.str.a11y.rating.max.more': 'Subir o rating máximo',
+  'id.str.game.cancelled.before.play':
+    'A partida terminou antes de ambos os jogadores jogarem, por isso não conta.',
 };
 
 export default pt;

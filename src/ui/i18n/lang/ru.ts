@@ -636,6 +636,8 @@ const ru: LangTexts = {
   'id.str.a11y.rating.min.more': 'Повысить минимальный рейтинг',
   'id.str.a11y.rating.max.less': 'Понизить максимальный рейтинг',
   'id.str.a11y.rating.max.more': 'Повысить максимальный рейтинг',
+  'id.str.game.cancelled.before.play':
+    'Партия закончилась раньше, чем оба игрока сделали ход, поэтому она не засчитана.',
 };
 
 export default ru;
