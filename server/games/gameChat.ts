@@ -1,5 +1,6 @@
 import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
+import { playersIgnoring } from '../social/friendships';
 import { pushAfterReply } from './GameListeners';
 import { playerOrThrow } from './gameRecord';
 import { insertChatMessage } from './gameStore';
@@ -24,7 +25,8 @@ export function readChatText(value: unknown): string {
 
 /**
  * Posts a text to a game's public chat (`chat.public`): its players and the connections that follow
- * it may write. The text is stored and pushed exactly as written, to the sender's connection too.
+ * it may write. The text is stored and pushed exactly as written, to the sender's connection too,
+ * and to everyone of the game's audience but those who have the sender on their blacklist.
  */
 export function postChatMessage(
   games: LiveGames,
@@ -42,7 +44,12 @@ export function postChatMessage(
   }
   insertChatMessage(db, gameId, userId, message, now());
   const sender = playerOrThrow(db, userId);
-  pushAfterReply(games.listeners.audience(gameId, players), {
+  // Those who blacklisted the sender do not hear them, whether the sender plays or watches.
+  const ignorers = new Set(playersIgnoring(db, userId));
+  const audience = games.listeners
+    .audience(gameId, players)
+    .filter((listener) => listener.userId === null || !ignorers.has(listener.userId));
+  pushAfterReply(audience, {
     command: 'chat.public',
     id_game: gameId,
     data: [{ username: sender.username, message, avatar: sender.avatar }],
