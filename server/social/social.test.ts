@@ -232,8 +232,8 @@ describe('the blacklist', () => {
       });
       await settled(ignorer.client);
       expect(received(ignorer.client, 'chat.public')).toEqual([]);
-    await settled(spammer.client);
-    expect(received(spammer.client, 'chat.public')).toHaveLength(1);
+      await settled(spammer.client);
+      expect(received(spammer.client, 'chat.public')).toHaveLength(1);
       await ignorer.client.request('chat.public', { id_game: game.gameId, message: 'I still speak' });
       expect(await spammer.client.nextPush('chat.public')).toMatchObject({
         data: [{ message: 'I still speak' }],
