@@ -1,6 +1,6 @@
 import { listCountries } from '../accounts/countries';
 import { logIn } from '../accounts/login';
-import { findPlayer } from '../accounts/players';
+import { findPlayer, setSocialKeyHash } from '../accounts/players';
 import { storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
 import { socialSessionsOf } from '../accounts/socialSessions';
@@ -57,10 +57,12 @@ export const userController: Controller = {
       return reply();
     }),
 
+    // A logout ends the social login key too: the key that the client keeps no longer logs in.
     logout: open((ctx) => {
       if (ctx.session.userId !== null) {
         ctx.log.info(`connection ${ctx.session.id} logged out`);
         noteVisit(ctx.db, ctx.session.userId, ctx.now());
+        setSocialKeyHash(ctx.db, ctx.session.userId, null);
       }
       ctx.session.userId = null;
       return reply();

@@ -26,10 +26,17 @@ export class AddressQuota {
    * refuses it with code 51 and `retry_after` while any of them must wait (nothing counted then).
    */
   takeOrRefuse(address: string, ...otherKeys: string[]): void {
+    const wait = this.takeAll(address, ...otherKeys);
+    if (wait > 0) refuseAttemptFor(wait);
+  }
+
+  /** Counts the request for its address and each other key, answering 0; or the longest wait of them, counting nothing. */
+  takeAll(address: string, ...otherKeys: string[]): number {
     const keys = [addressKey(address), ...otherKeys];
     const wait = Math.max(...keys.map((key) => this.buckets.waitFor(key)));
-    if (wait > 0) refuseAttemptFor(wait);
+    if (wait > 0) return wait;
     for (const key of keys) this.buckets.take(key);
+    return 0;
   }
 }
 

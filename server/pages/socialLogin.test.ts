@@ -209,6 +209,17 @@ describe('the Facebook login page', () => {
     });
   });
 
+  it('takes the key back at logout: the key that the client keeps logs in no more', async () => {
+    const { client, sessionId } = await withSessionId();
+    await sendFacebookForm((await openFacebookForm(sessionId)).token, 'Alice');
+    const { uid } = await client.nextPush('user.socialauth');
+    expect(await socialLogin(client, uid)).toMatchObject({ result: 0 });
+    await client.request('user.logout');
+    expect(await socialLogin(await server.connect(), uid)).toMatchObject({
+      result: ResultCode.LOGIN_NOT_FOUND,
+    });
+  });
+
   it('takes a name that a registered player has under a name of its own', async () => {
     await (await server.connect()).request('user.register', {
       username: 'Alice',
