@@ -11,6 +11,7 @@ import { testController } from './controllers/test';
 import type { Db } from './db';
 import { liveGamesOf } from './games/LiveGames';
 import { Gateway } from './gateway';
+import { CONNECTION_RULES_CLOSE_CODE } from './limits/ConnectionGuard';
 import { Limits } from './limits/Limits';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits/settings';
 import { closeLobby } from './lobby/lobbyOf';
@@ -66,7 +67,7 @@ export interface GameServer {
 export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
   const now = options.now ?? Date.now;
-  const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now);
+  const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now, hub, options.log);
   const ctx: ServerContext = {
     db: options.db,
     hub,
@@ -117,6 +118,10 @@ export function createGameServer(options: GameServerOptions): GameServer {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
+    if (!limits.connections.mayOpen(limits.addressOf(req))) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 30\r\n\r\n');
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req));
   });
 
@@ -131,6 +136,10 @@ export function createGameServer(options: GameServerOptions): GameServer {
       },
       close: (code, reason) => ws.close(code, reason),
     });
+    if (!limits.connections.admit(session)) {
+      ws.close(CONNECTION_RULES_CLOSE_CODE, 'too many connections from the address');
+      return;
+    }
     hub.add(session);
     options.log.info(`connection ${session.id} opened from ${session.remote}`);
     ws.on('message', (data, isBinary) => {

@@ -3,7 +3,7 @@ import { logIn } from '../accounts/login';
 import { findPlayer, setSocialKeyHash } from '../accounts/players';
 import { storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
-import { socialSessionsOf } from '../accounts/socialSessions';
+import { FORM_TOKEN_MS, socialSessionsOf } from '../accounts/socialSessions';
 import { uploadTokensOf } from '../avatars/uploadTokens';
 import { noteVisit } from '../community/presence';
 import { profileRecord } from '../community/profile';
@@ -82,7 +82,11 @@ export const userController: Controller = {
       reply({ token: uploadTokensOf(ctx.hub).issue(ctx.session, ctx.userId, ctx.now()) }),
     ),
 
-    sessionid: open((ctx) => reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) })),
+    // The social login goes on on another page: the connection may wait for it as long as its form.
+    sessionid: open((ctx) => {
+      ctx.limits.connections.allowLoginWithin(ctx.session, FORM_TOKEN_MS);
+      return reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) });
+    }),
 
     tokenrefresh: authorized((ctx, frame) => {
       const { token, locale = 'en' } = frame;

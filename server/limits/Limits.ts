@@ -1,4 +1,7 @@
 import type { IncomingMessage } from 'node:http';
+import type { Logger } from '../log';
+import type { SessionHub } from '../session';
+import { ConnectionGuard } from './ConnectionGuard';
 import { FloodGuard } from './FloodGuard';
 import { LoginGuard } from './LoginGuard';
 import { refuseAttemptFor } from './refusals';
@@ -52,10 +55,13 @@ export class Limits {
   readonly sharedAddressStakes: TokenBuckets;
   /** Picture uploads, by player id. */
   readonly uploads: TokenBuckets;
+  readonly connections: ConnectionGuard;
 
   constructor(
     readonly settings: LimitSettings,
     now: () => number,
+    hub: SessionHub,
+    log: Logger,
   ) {
     this.logins = new LoginGuard(settings, now);
     this.registrations = new AddressQuota(settings.registrations, now);
@@ -65,6 +71,7 @@ export class Limits {
     this.passwordChecks = new AddressQuota(settings.passwordChecks, now);
     this.sharedAddressStakes = new TokenBuckets(settings.sharedAddressStakes, now);
     this.uploads = new TokenBuckets(settings.uploads, now);
+    this.connections = new ConnectionGuard(settings, hub, log);
   }
 
   /** The client's address of an HTTP request or of a WebSocket's opening request. */
