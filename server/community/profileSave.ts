@@ -103,7 +103,7 @@ export function readProfileChanges(
  * (in any letter case) or one that looks like it is refused with 11; a new country moves the player's period ratings along.
  */
 export function saveProfile(
-  ctx: Pick<ServerContext, 'db' | 'avatars'>,
+  ctx: Pick<ServerContext, 'db' | 'avatars' | 'log'>,
   playerId: number,
   changes: ProfileChanges,
 ): void {
@@ -137,5 +137,13 @@ export function saveProfile(
   } catch (error) {
     if (isUniqueViolation(error)) throw new RequestError(ResultCode.NOT_UNIQUE);
     throw error;
+  }
+  // The picture shown before is the player's no more: its file goes.
+  if (changes.avatarFile !== undefined) {
+    ctx.avatars
+      .removeUploadsBut(db, playerId, [changes.avatarFile])
+      .catch((error: unknown) =>
+        ctx.log.error(`player ${playerId}: old pictures could not be removed`, error),
+      );
   }
 }

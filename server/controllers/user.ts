@@ -1,7 +1,7 @@
 import { listCountries } from '../accounts/countries';
 import { logIn } from '../accounts/login';
 import { findPlayer, setSocialKeyHash } from '../accounts/players';
-import { storePushToken } from '../accounts/pushTokens';
+import { PUSH_TOKEN_MAX_LENGTH, storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
 import { FORM_TOKEN_MS, socialSessionsOf } from '../accounts/socialSessions';
 import { uploadTokensOf } from '../avatars/uploadTokens';
@@ -22,8 +22,6 @@ import {
 } from '../protocol';
 import { setIgnored } from '../social/friendships';
 import { onOff, otherPlayer } from '../social/otherPlayer';
-
-const TOKEN_MAX_LENGTH = 4096;
 
 /**
  * `user.profile`: with `save` 1 it stores the changes of the player's own profile (43 for anyone
@@ -90,7 +88,7 @@ export const userController: Controller = {
 
     tokenrefresh: authorized((ctx, frame) => {
       const { token, locale = 'en' } = frame;
-      const validToken = typeof token === 'string' && token !== '' && token.length <= TOKEN_MAX_LENGTH;
+      const validToken = typeof token === 'string' && token !== '' && token.length <= PUSH_TOKEN_MAX_LENGTH;
       if (!validToken || typeof locale !== 'string' || !LOCALE_PATTERN.test(locale)) {
         throw new RequestError(ResultCode.BAD_REQUEST);
       }
