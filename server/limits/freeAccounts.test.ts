@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ResultCode } from '../protocol';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { FLOODING_CLOSE_CODE } from './FloodGuard';
 import { DEFAULT_LIMITS } from './settings';
 
 let server: TestServer;
@@ -13,22 +14,35 @@ const guestLogin = (client: ProtocolClient, uid: string) =>
   client.request('user.login', { uid, id_device: uid, version: 2036 });
 
 describe('anonymous account creation', () => {
-  it('makes ten accounts from one address, refuses the next 190 with 51, and still serves other addresses and known devices', async () => {
+  it('makes ten accounts from one address, refuses the next ones with 51, closes the connection that goes on, and still serves others', async () => {
     server = await startTestServer({ limits: DEFAULT_LIMITS });
     const farm = await server.connect('127.0.0.2');
-    const results: number[] = [];
-    for (let i = 0; i < 200; i++) results.push((await guestLogin(farm, `puppet-${i}`)).result as number);
+    const answers = [];
+    for (let i = 0; i < 200 && farm.open; i++) {
+      farm.sendRaw(
+        JSON.stringify({
+          command: 'user.login',
+          uid: `puppet-${i}`,
+          id_device: `puppet-${i}`,
+          request_id: i + 1,
+        }),
+      );
+    }
+    expect(await farm.closed()).toBe(FLOODING_CLOSE_CODE);
+    for (const frame of farm.pushes) answers.push(frame.result);
     const allowed = DEFAULT_LIMITS.anonymousAccounts.count;
-    expect(results).toEqual([
+    expect(answers).toEqual([
       ...Array(allowed).fill(0),
-      ...Array(200 - allowed).fill(ResultCode.TOO_MANY_ATTEMPTS),
+      ...Array(DEFAULT_LIMITS.floodStrikes.count).fill(ResultCode.TOO_MANY_ATTEMPTS),
     ]);
-    const refused = await guestLogin(farm, 'puppet-last');
-    expect(refused.retry_after).toBeGreaterThan(0);
+    expect(farm.pushes[allowed].retry_after).toBeGreaterThan(0);
     const accounts = server.server.ctx.db.prepare('SELECT count(*) FROM players').pluck().get();
     expect(accounts).toBe(allowed);
     // A device that has its account logs in again from the same address; another address makes its own.
     expect(await guestLogin(await server.connect('127.0.0.2'), 'puppet-0')).toMatchObject({ result: 0 });
+    expect(await guestLogin(await server.connect('127.0.0.2'), 'puppet-new')).toMatchObject({
+      result: ResultCode.TOO_MANY_ATTEMPTS,
+    });
     expect(await guestLogin(await server.connect('127.0.0.3'), 'honest-phone')).toMatchObject({ result: 0 });
   });
 

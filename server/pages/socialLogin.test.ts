@@ -145,6 +145,7 @@ describe('the Facebook login page', () => {
     expect(JSON.parse(posted ?? 'null')).toEqual({ action: 'createUID', params: { uid } });
     const nonce = /<script nonce="([^"]+)">/.exec(done.text)?.[1];
     expect(String(done.headers['content-security-policy'])).toContain(`script-src 'nonce-${nonce}'`);
+    expect(String(done.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
     expect(done.headers['cache-control']).toBe('no-store');
   });
 
