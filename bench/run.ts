@@ -1,3 +1,4 @@
+import { abuseBenchmark } from './abuse';
 import { boardBenchmark } from './board';
 import { communityBenchmark } from './community';
 import { downloadBenchmark } from './download';
@@ -12,6 +13,7 @@ const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] 
   ['board', boardBenchmark],
   ['load', loadBenchmark],
   ['community', communityBenchmark],
+  ['abuse', abuseBenchmark],
 ];
 
 // Names choose benchmarks; `--name=value` arguments are settings that the benchmarks read.

@@ -114,6 +114,10 @@ export function createGameServer(options: GameServerOptions): GameServer {
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
   http.on('upgrade', (req, socket, head) => {
+    // A socket refused here may be reset by its client before the refusal is written: that must
+    // not end the server. Once taken up, the WebSocket handles its socket's errors itself.
+    const onRefusedSocketError = () => socket.destroy();
+    socket.on('error', onRefusedSocketError);
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== WEBSOCKET_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
@@ -122,6 +126,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
       socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 30\r\n\r\n');
       return;
     }
+    socket.off('error', onRefusedSocketError);
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req));
   });
 

@@ -1,3 +1,4 @@
+import { connect } from 'node:net';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { elapse, fakeGameClock } from '../games/testKit';
 import type { ProtocolClient } from '../testing/ProtocolClient';
@@ -37,6 +38,27 @@ describe('connections that do not log in', () => {
     // A login frees a place of its address.
     expect(await guestLogin(idle.open[0], 'idle-phone')).toMatchObject({ result: 0 });
     expect((await connectMany('127.0.0.2', 2)).open).toHaveLength(1);
+  });
+
+  it('stays up when refused sockets are reset by their clients before the refusal reaches them', async () => {
+    server = await startTestServer({ limits: { ...DEFAULT_LIMITS, unauthenticatedConnections: 1 } });
+    await server.connect('127.0.0.2');
+    const resets = Array.from({ length: 50 }, () => {
+      const socket = connect({ host: '127.0.0.1', port: server.port, localAddress: '127.0.0.2' }, () => {
+        socket.write(
+          'GET /websocket HTTP/1.1\r\nHost: x\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n' +
+            'Sec-WebSocket-Key: dGhlIHNhbXBsZSBub25jZQ==\r\nSec-WebSocket-Version: 13\r\n\r\n',
+        );
+      });
+      // The refusal has come: the client resets instead of closing in turn.
+      socket.once('data', () => socket.resetAndDestroy());
+      socket.on('error', () => {});
+      return new Promise((resolve) => socket.on('close', resolve));
+    });
+    await Promise.all(resets);
+    expect(await guestLogin(await server.connect('127.0.0.3'), 'after-the-resets')).toMatchObject({
+      result: 0,
+    });
   });
 
   it('closes a connection that has not logged in 30 s after it opened; one that asked for a social login waits 10 min', async () => {
