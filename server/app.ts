@@ -140,6 +140,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
         if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
       },
       close: (code, reason) => ws.close(code, reason),
+      pauseReading: (paused) => (paused ? ws.pause() : ws.resume()),
     });
     if (!limits.connections.admit(session)) {
       ws.close(CONNECTION_RULES_CLOSE_CODE, 'too many connections from the address');

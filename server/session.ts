@@ -15,6 +15,8 @@ export interface Session {
   send(frame: object): void;
   /** Ends the connection from the server's side. */
   close(code?: number, reason?: string): void;
+  /** Reads nothing more of the connection for `ms`, so that a flooding client waits in its own buffers. */
+  holdOff?(ms: number): void;
 }
 
 /** What those who keep something per connection hear of the hub's connections. */
@@ -30,11 +32,14 @@ export interface SessionLink {
   readonly open: boolean;
   send(frame: object): void;
   close(code?: number, reason?: string): void;
+  /** Stops reading the socket (`false`: reads again); a link without it is always read. */
+  pauseReading?(paused: boolean): void;
 }
 
 /** A connection of the server, whose login the hub indexes whenever it changes. */
 export class Connection implements Session {
   private login: number | null = null;
+  private holdOffTimer: ReturnType<typeof setTimeout> | null = null;
   device: string | null = null;
 
   constructor(
@@ -64,7 +69,18 @@ export class Connection implements Session {
   }
 
   close(code?: number, reason?: string): void {
+    this.holdOffTimer = null;
     this.link.close(code, reason);
+  }
+
+  holdOff(ms: number): void {
+    if (this.holdOffTimer !== null) clearTimeout(this.holdOffTimer);
+    this.link.pauseReading?.(true);
+    this.holdOffTimer = setTimeout(() => {
+      this.holdOffTimer = null;
+      if (this.link.open) this.link.pauseReading?.(false);
+    }, ms);
+    this.holdOffTimer.unref?.();
   }
 }
 

@@ -20,7 +20,7 @@ export const FLOODING_CLOSE_CODE = 1008;
 export class FloodGuard {
   private readonly buckets: Readonly<Record<FloodKind, TokenBuckets>>;
   private readonly kinds: Readonly<Record<RequestKind, TokenBuckets>>;
-  /** Every request of a connection, by connection. */
+  /** Every request of a player (of a connection before its login). */
   private readonly requests: TokenBuckets;
   private readonly strikes: TokenBuckets;
 
@@ -54,7 +54,9 @@ export class FloodGuard {
    * past either, before it does anything.
    */
   admit(session: Session, frame: RequestFrame): void {
-    const overBudget = this.requests.take(String(session.id)) > 0;
+    // A player's budget holds over all their connections, so that a new connection brings none.
+    const budget = session.userId !== null ? `player:${session.userId}` : `connection:${session.id}`;
+    const overBudget = this.requests.take(budget) > 0;
     const kind = requestKindOf(frame);
     const owner = session.userId !== null ? String(session.userId) : `address:${addressKey(session.remote)}`;
     if (!overBudget && (kind === null || this.kinds[kind].take(owner) === 0)) return;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResultCode } from '../protocol';
 import type { ProtocolClient } from '../testing/ProtocolClient';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
 import { FLOODING_CLOSE_CODE } from './FloodGuard';
 import { DEFAULT_LIMITS } from './settings';
 
@@ -15,7 +15,9 @@ const guestLogin = (client: ProtocolClient, uid: string) =>
 
 describe('anonymous account creation', () => {
   it('makes ten accounts from one address, refuses the next ones with 51, closes the connection that goes on, and still serves others', async () => {
-    server = await startTestServer({ limits: DEFAULT_LIMITS });
+    server = await startTestServer({
+      limits: { ...TEST_LIMITS, anonymousAccounts: DEFAULT_LIMITS.anonymousAccounts },
+    });
     const farm = await server.connect('127.0.0.2');
     const answers = [];
     for (let i = 0; i < 200 && farm.open; i++) {

@@ -1,5 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { loggedIn, type Player } from '../games/testKit';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { elapse, fakeGameClock, loggedIn, type Player } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
@@ -66,14 +66,39 @@ describe('the limits of the kinds of request that write or cost', () => {
   });
 });
 
-describe('the budget of one connection', () => {
-  it('answers 600 requests of a kind no limit names, refuses the next with 52 and closes the connection', async () => {
+describe('the budget of requests', () => {
+  it('answers a player 600 requests of a kind no limit names, refuses the next with 52, closes the connection, and a new connection brings no new budget', async () => {
     const flooder = await loggedIn(server);
     const results = await flood(flooder, 2000, () => ({ command: 'user.levels' }));
-    expect(countOf(results, 0)).toBe(DEFAULT_LIMITS.requests.count - 1);
+    expect(countOf(results, 0)).toBe(DEFAULT_LIMITS.requests.count);
     expect(countOf(results, ResultCode.TOO_MANY_REQUESTS)).toBe(DEFAULT_LIMITS.floodStrikes.count);
+    const again = await loggedIn(server, flooder.uid);
+    expect(await again.client.request('user.levels')).toMatchObject({ result: ResultCode.TOO_MANY_REQUESTS });
     const honest = await loggedIn(server);
     expect(await honest.client.request('user.levels')).toMatchObject({ result: 0 });
+  });
+
+  it('reads nothing more of a connection for a second after a refusal, so that its flood waits in its own buffers', async () => {
+    fakeGameClock();
+    await server.stop();
+    server = await startTestServer({
+      limits: { ...TEST_LIMITS, requests: { count: 2, periodMs: 60_000 }, refusalHoldOffMs: 1_000 },
+      now: () => Date.now(),
+    });
+    const flooder = await loggedIn(server);
+    for (const expected of [0, 0, ResultCode.TOO_MANY_REQUESTS]) {
+      expect(await flooder.client.request('user.levels')).toMatchObject({ result: expected });
+    }
+    let answered = false;
+    const next = flooder.client.ping().then(() => {
+      answered = true;
+    });
+    await elapse(999);
+    expect(answered).toBe(false);
+    await elapse(1);
+    await next;
+    expect(answered).toBe(true);
+    vi.useRealTimers();
   });
 
   it('counts requests that are not logged in, and unknown commands, too', async () => {

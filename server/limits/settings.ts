@@ -58,6 +58,8 @@ export interface LimitSettings {
   readonly accountConnections: number;
   /** How long a connection may stay open without logging in. */
   readonly loginTimeoutMs: number;
+  /** How long a connection is not read after a request of it was refused with 51 or 52; 0: not held. */
+  readonly refusalHoldOffMs: number;
 }
 
 const MINUTE = 60_000;
@@ -88,10 +90,11 @@ export const DEFAULT_LIMITS: LimitSettings = {
   unauthenticatedConnections: 32,
   accountConnections: 4,
   loginTimeoutMs: 30_000,
+  refusalHoldOffMs: 1_000,
 };
 
-/** `cap`: a count, or `off` for none. */
-type Kind = 'count' | 'cap' | 'duration' | 'rate';
+/** `cap`: a count, or `off` for none; `wait`: a duration, or `off` for none. */
+type Kind = 'count' | 'cap' | 'duration' | 'wait' | 'rate';
 
 /** The names of the `--limit` flag, the setting each one sets and the form of its value. */
 export const LIMIT_NAMES: Readonly<Record<string, [keyof LimitSettings, Kind]>> = {
@@ -119,6 +122,7 @@ export const LIMIT_NAMES: Readonly<Record<string, [keyof LimitSettings, Kind]>> 
   'unauthenticated-connections': ['unauthenticatedConnections', 'cap'],
   'account-connections': ['accountConnections', 'cap'],
   'login-timeout': ['loginTimeoutMs', 'duration'],
+  'refusal-hold-off': ['refusalHoldOffMs', 'wait'],
 };
 
 const UNIT_MS: Readonly<Record<string, number>> = { ms: 1, s: 1_000, m: MINUTE, h: 60 * MINUTE };
@@ -138,6 +142,9 @@ export function parseDuration(text: string): number | null {
   return Number(match[1]) * UNIT_MS[match[2]];
 }
 
+/** A duration, or "off": none (0). */
+const parseWait = (text: string): number | null => (text === 'off' ? 0 : parseDuration(text));
+
 /** "20/30s": twenty at once, coming back over thirty seconds; "off": no limit. */
 function parseRate(text: string): Rate | null {
   if (text === 'off') return UNLIMITED;
@@ -149,28 +156,29 @@ function parseRate(text: string): Rate | null {
     : null;
 }
 
+const PARSERS: Readonly<Record<Kind, (text: string) => number | Rate | null>> = {
+  count: parseCount,
+  cap: parseCap,
+  duration: parseDuration,
+  wait: parseWait,
+  rate: parseRate,
+};
+
+const FORMS: Readonly<Record<Kind, string>> = {
+  count: 'a whole number',
+  cap: 'a whole number, or off',
+  duration: 'e.g. 90s or 15m',
+  wait: 'e.g. 1s, or off',
+  rate: 'e.g. 20/30s, or off',
+};
+
 /** Applies one `NAME=VALUE` of the `--limit` flag; throws with the reason when it is not one. */
 export function withLimit(settings: LimitSettings, assignment: string): LimitSettings {
   const [name, value = ''] = assignment.split('=', 2);
   const known = Object.hasOwn(LIMIT_NAMES, name) ? LIMIT_NAMES[name] : undefined;
   if (!known) throw new Error(`unknown limit ${name}; known: ${Object.keys(LIMIT_NAMES).join(', ')}`);
   const [key, kind] = known;
-  const parsed =
-    kind === 'count'
-      ? parseCount(value)
-      : kind === 'cap'
-        ? parseCap(value)
-        : kind === 'duration'
-          ? parseDuration(value)
-          : parseRate(value);
-  if (parsed === null) {
-    const form = {
-      count: 'a whole number',
-      cap: 'a whole number, or off',
-      duration: 'e.g. 90s or 15m',
-      rate: 'e.g. 20/30s, or off',
-    }[kind];
-    throw new Error(`limit ${name} takes ${form}, not ${JSON.stringify(value)}`);
-  }
+  const parsed = PARSERS[kind](value);
+  if (parsed === null) throw new Error(`limit ${name} takes ${FORMS[kind]}, not ${JSON.stringify(value)}`);
   return { ...settings, [key]: parsed };
 }

@@ -123,6 +123,10 @@ function codeForm(
   ].join('');
 }
 
+/** Answers a refused post only after the hold-off, so that a client that posts again at once posts slowly. */
+const heldOff = (ctx: ServerContext): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ctx.limits.settings.refusalHoldOffMs));
+
 /** Asks for a code: the answer is the same whether an account has the address or not. */
 async function ask(
   ctx: ServerContext,
@@ -137,6 +141,7 @@ async function ask(
   const waitMs = ctx.limits.passwordResets.take(ctx.limits.addressOf(req));
   if (waitMs > 0) {
     const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    await heldOff(ctx);
     return send(res, page, askForm(page, page.texts.tooManyCodes(minutes)), 429);
   }
   const issued = await issueResetCode(ctx.db, email, ctx.now());
@@ -177,6 +182,7 @@ async function reset(
   const waitMs = ctx.limits.passwordChecks.takeAll(ctx.limits.addressOf(req), `account:${emailKey(email)}`);
   if (waitMs > 0) {
     const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    await heldOff(ctx);
     return send(res, page, codeForm(page, { email, problem: texts.tooManyTries(minutes) }), 429);
   }
   const playerId = await resetPassword(ctx.db, { email, code, password }, ctx.now());

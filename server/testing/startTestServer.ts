@@ -16,10 +16,12 @@ export interface TestServer {
 
 /**
  * The limits of a test server unless a test gives its own: the defaults, but for those counted by
- * address, which every test player shares (they all come from 127.0.0.1).
+ * address, which every test player shares (they all come from 127.0.0.1), and with no hold-off
+ * after a refusal, which fake timers would stretch without end.
  */
 export const TEST_LIMITS: LimitSettings = {
   ...DEFAULT_LIMITS,
+  refusalHoldOffMs: 0,
   anonymousAccounts: UNLIMITED,
   sharedAddressStakes: UNLIMITED,
   unauthenticatedConnections: Number.POSITIVE_INFINITY,
