@@ -7,6 +7,7 @@ import {
   gameControl,
   gameScreen,
   openGameScreen,
+  openingMoves,
   PHONE,
   PHONE_LANDSCAPE,
   pair,
@@ -356,6 +357,9 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   for (const gamer of [white, black]) await expectGameShown(gamer);
   await tapMove(white.page, 'e2', 'e4');
   await expect.poll(() => pieceOn(black.page, 'e4')).toBe('wP');
+  // Both sides move first: before that, an end calls the game off.
+  await tapMove(black.page, 'e7', 'e5');
+  await expect.poll(() => pieceOn(white.page, 'e5')).toBe('bP');
   await act(black, 'btnNichia');
   // Closing the actions box brings the game screen back on top, which loads the game afresh.
   await expect
@@ -404,6 +408,7 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   const resigned = await pair(localServer.wsUrl, white, black);
   for (const gamer of [white, black]) await expectGameShown(gamer);
   await expect(gameControl(white.page, 'playerName_1')).toHaveText(shownName(white.username));
+  await openingMoves(white, black);
   await act(white, 'btnSdatsia');
   for (const gamer of [white, black]) {
     await expect.poll(() => finishOf(gamer, resigned)).toMatchObject({ status: 5, winner: black.id });
