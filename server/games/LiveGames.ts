@@ -212,7 +212,7 @@ export class LiveGames {
    * Before both sides have moved the game does not count and is called off instead.
    */
   endNow(game: LiveGame, wanted: GameEnd): void {
-    const end = countingEnd(wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
+    const end = countingEnd(this.env.db, game.id, wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
     const now = this.env.now();
     const clock = chargeTurn(game.clock, game.toMove, now);
     const storedEnd = this.storedEnd(game, end);

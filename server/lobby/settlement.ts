@@ -28,13 +28,18 @@ export interface PlayerResult {
   readonly xp: number;
 }
 
+/** Whether a game is one of a tournament's pairings, which the tournament scores by its own rules. */
+const isTournamentGame = (db: Db, gameId: number): boolean =>
+  db.prepare('SELECT 1 FROM turnir_pairings WHERE game_id = ?').get(gameId) !== undefined;
+
 /**
  * Which games count: one that ends before both sides have made a move (resigned, agreed, or its
  * first move never came) is called off, so that it pays no stake and moves no rating, experience
- * or mission; every other end stands. A cancelled end stays as it is.
+ * or mission; every other end stands. A cancelled end stays as it is, and so does every end of a
+ * tournament game: there a resignation before any move loses the pairing.
  */
-export function countingEnd(end: GameEnd, bothMoved: boolean): GameEnd {
-  if (bothMoved || end.status === GameStatus.CANCELLED) return end;
+export function countingEnd(db: Db, gameId: number, end: GameEnd, bothMoved: boolean): GameEnd {
+  if (bothMoved || end.status === GameStatus.CANCELLED || isTournamentGame(db, gameId)) return end;
   return { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.BEFORE_PLAY };
 }
 
