@@ -14,6 +14,7 @@ import {
   pieceOn,
   played,
   promotionChooser,
+  resign,
   screenshotAllSizes,
   sentMoves,
   TO_PROMOTION,
@@ -415,6 +416,26 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   }
   await expect.poll(() => played(white.page)).toContain('lose.wav');
   await expect.poll(() => played(black.page)).toContain('win.wav');
+});
+
+test('a resignation before both sides have moved calls the game off for both, and says why', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE });
+  const game = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+  await tapMove(white.page, 'e2', 'e4');
+  await expect.poll(() => pieceOn(black.page, 'e4')).toBe('wP');
+  await resign(black);
+  for (const gamer of [white, black]) {
+    await expect
+      .poll(() => gamer.received.find((f) => f.command === 'chess.abort' && f.status === 1))
+      .toMatchObject({ id_game: game, reason: 3 });
+    await expectCancelled(gamer, 'The game ended before both players had moved, so it does not count.');
+  }
+  await screenshotMessage(black.page, 'cancelled-before-play');
 });
 
 /** The plain message box, while it shows. */
