@@ -1,8 +1,9 @@
 import { performance } from 'node:perf_hooks';
 import { MEMORY, openDatabase } from '../server/db';
+import { UNLIMITED } from '../server/limits/settings';
 import { demoPlayerUid, seedDemo } from '../server/seed/demoSeed';
 import type { Frame, ProtocolClient } from '../server/testing/ProtocolClient';
-import { startTestServer } from '../server/testing/startTestServer';
+import { startTestServer, TEST_LIMITS } from '../server/testing/startTestServer';
 import { formatMs, median, quantile } from './stats';
 
 const PLAYERS = 100_000;
@@ -41,7 +42,9 @@ export async function communityBenchmark(): Promise<void> {
   console.log(
     `\n${seeded.players} players and ${seeded.games} games stored in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
   );
-  const server = await startTestServer({ db });
+  // One client asks thousands of times, far faster than a person: no limits on reads or requests.
+  const limits = { ...TEST_LIMITS, communityReads: UNLIMITED, requests: UNLIMITED };
+  const server = await startTestServer({ db, limits });
   try {
     const clients: ProtocolClient[] = [];
     for (let n = 1; n <= ONLINE; n++) {

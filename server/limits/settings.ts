@@ -50,7 +50,7 @@ export interface LimitSettings {
   readonly passwordChecks: Rate;
   /** Picture uploads of one player. */
   readonly uploads: Rate;
-  /** Every request of one connection, of whatever kind. */
+  /** Every request of one player over all their connections (of one connection before its login). */
   readonly requests: Rate;
   /** Connections from one address that are not logged in. */
   readonly unauthenticatedConnections: number;
