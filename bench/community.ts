@@ -3,9 +3,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../server/db';
+import { UNLIMITED } from '../server/limits/settings';
 import { demoPlayerUid, seedDemo } from '../server/seed/demoSeed';
 import type { Frame, ProtocolClient } from '../server/testing/ProtocolClient';
-import { startTestServer } from '../server/testing/startTestServer';
+import { startTestServer, TEST_LIMITS } from '../server/testing/startTestServer';
 import { formatMs, median, quantile } from './stats';
 
 const PLAYERS = 100_000;
@@ -51,7 +52,9 @@ export async function communityBenchmark(): Promise<void> {
   console.log(
     `\n${seeded.players} players and ${seeded.games} games stored in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
   );
-  const server = await startTestServer({ db });
+  // One client asks thousands of times, far faster than a person: no limits on reads or requests.
+  const limits = { ...TEST_LIMITS, communityReads: UNLIMITED, requests: UNLIMITED };
+  const server = await startTestServer({ db, limits });
   try {
     const clients: ProtocolClient[] = [];
     for (let first = 1; first <= ONLINE; first += LOGIN_BATCH) {

@@ -16,7 +16,10 @@ export interface BenchTarget {
 /** The local game server on a fresh database file (WAL, as it ships), in a folder of its own. */
 export async function startGameServer(extraArgs: string[] = []): Promise<BenchTarget> {
   const dir = mkdtempSync(join(tmpdir(), 'torvane-load-'));
-  const server = await startLocalServer(extraArgs, { db: join(dir, 'load.db') });
+  // Its players move with no pause at all, faster than any person: no budget of requests.
+  const server = await startLocalServer(['--limit', 'requests=off', ...extraArgs], {
+    db: join(dir, 'load.db'),
+  });
   return {
     pid: server.pid,
     wsUrl: server.wsUrl,

@@ -1,3 +1,4 @@
+import { abuseBenchmark } from './abuse';
 import { boardBenchmark } from './board';
 import { communityBenchmark } from './community';
 import { downloadBenchmark } from './download';
@@ -18,6 +19,7 @@ const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] 
   ['load', loadBenchmark],
   ['community', communityBenchmark],
   ['pairing', pairingBenchmark],
+  ['abuse', abuseBenchmark],
 ];
 
 // Names choose benchmarks; `--name=value` arguments are settings that the benchmarks read.

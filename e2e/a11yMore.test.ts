@@ -6,6 +6,7 @@ import {
   type Gamer,
   gameControl,
   gameScreen,
+  openingMoves,
   PHONE,
   pair,
   pieceOn,
@@ -77,6 +78,8 @@ test('a finished game in replay, the own photo and the coin rain pass the audit'
   const [white, black] = [await openGamer(), await openGamer()];
   const idGame = await pair(localServer.wsUrl, white, black);
   await expect(gameScreen(white.page)).toBeVisible();
+  await expect(gameScreen(black.page)).toBeVisible();
+  await openingMoves(white, black);
   await resign(white);
   const { page } = black;
   const finish = screen(page, 'FrmFinish');

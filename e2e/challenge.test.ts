@@ -6,6 +6,7 @@ import {
   type Frame,
   type Gamer,
   gameScreen,
+  openingMoves,
   PHONE,
   PHONE_LANDSCAPE,
   pair,
@@ -272,6 +273,7 @@ test.describe('the challenge window', () => {
 
       const start = lastReceived(anna, 'chess.start') as { users?: { id: number; side: number }[] };
       const annaWhite = start.users?.find((user) => user.id === anna.id)?.side === 1;
+      await (annaWhite ? openingMoves(anna, boris) : openingMoves(boris, anna));
       await boris.client.request('chess.resign');
       const figures = await finishFigures(anna.page);
       const result = lastReceived(anna, 'chess.result');

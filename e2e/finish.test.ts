@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { logInByName, type NamedAccount, namedAccount, pairAccounts } from './accounts';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
-import { gameControl, gameScreen } from './gameHelpers';
+import { gameControl, gameScreen, openingMoves } from './gameHelpers';
 import { control, screen } from './locators';
 
 // The lobby shows every open order of its server: each test gets a server of its own.
@@ -139,6 +139,7 @@ for (const [label, viewport] of Object.entries(SIZES)) {
 async function wonByResignation(page: Page, wsUrl: string, opponent: NamedAccount, hero: NamedAccount) {
   const gameId = await pairAccounts(wsUrl, opponent, hero);
   await expect(gameScreen(page)).toBeVisible();
+  await openingMoves(opponent, { page });
   expect(await opponent.client.request('chess.resign', { id_game: gameId })).toMatchObject({ result: 0 });
   await expect(screen(page, 'FrmFinish')).toBeVisible();
   await expect(control(page, 'FrmFinish', 'modalLoad')).toBeHidden();

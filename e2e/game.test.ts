@@ -7,12 +7,14 @@ import {
   gameControl,
   gameScreen,
   openGameScreen,
+  openingMoves,
   PHONE,
   PHONE_LANDSCAPE,
   pair,
   pieceOn,
   played,
   promotionChooser,
+  resign,
   screenshotAllSizes,
   sentMoves,
   TO_PROMOTION,
@@ -363,6 +365,9 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   for (const gamer of [white, black]) await expectGameShown(gamer);
   await tapMove(white.page, 'e2', 'e4');
   await expect.poll(() => pieceOn(black.page, 'e4')).toBe('wP');
+  // Both sides move first: before that, an end calls the game off.
+  await tapMove(black.page, 'e7', 'e5');
+  await expect.poll(() => pieceOn(white.page, 'e5')).toBe('bP');
   await act(black, 'btnNichia');
   // Closing the actions box brings the game screen back on top, which loads the game afresh.
   await expect
@@ -411,12 +416,33 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
   const resigned = await pair(localServer.wsUrl, white, black);
   for (const gamer of [white, black]) await expectGameShown(gamer);
   await expect(gameControl(white.page, 'playerName_1')).toHaveText(shownName(white.username));
+  await openingMoves(white, black);
   await act(white, 'btnSdatsia');
   for (const gamer of [white, black]) {
     await expect.poll(() => finishOf(gamer, resigned)).toMatchObject({ status: 5, winner: black.id });
   }
   await expect.poll(() => played(white.page)).toContain('lose.mp3');
   await expect.poll(() => played(black.page)).toContain('win.mp3');
+});
+
+test('a resignation before both sides have moved calls the game off for both, and says why', async ({
+  openGamer,
+  localServer,
+}) => {
+  const white = await openGamer({ viewport: PHONE });
+  const black = await openGamer({ viewport: PHONE });
+  const game = await pair(localServer.wsUrl, white, black);
+  for (const gamer of [white, black]) await expectGameShown(gamer);
+  await tapMove(white.page, 'e2', 'e4');
+  await expect.poll(() => pieceOn(black.page, 'e4')).toBe('wP');
+  await resign(black);
+  for (const gamer of [white, black]) {
+    await expect
+      .poll(() => gamer.received.find((f) => f.command === 'chess.abort' && f.status === 1))
+      .toMatchObject({ id_game: game, reason: 3 });
+    await expectCancelled(gamer, 'The game ended before both players had moved, so it does not count.');
+  }
+  await screenshotMessage(black.page, 'cancelled-before-play');
 });
 
 /** The plain message box, while it shows. */

@@ -1,6 +1,8 @@
 import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
+import type { Square } from 'chess.js';
 import { createServer, type ViteDevServer } from 'vite';
+import { encodeMove } from '../server/games/moveCodec';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { BAR_HEIGHT } from '../src/classes/gameLayout';
 import { WEB_DEVICE_ID_KEY } from '../src/forms/frm_start/webDeviceId';
@@ -331,4 +333,25 @@ function expectedBoard({ width, height }: { width: number; height: number }): nu
   return height < width
     ? Math.min(height - BAR_HEIGHT, width - 208)
     : Math.min(width, height - BAR_HEIGHT - 96);
+}
+
+/** One side of a game in a test: a browser page, which taps its moves, or a protocol client, which sends them. */
+export type GameSide = { page: Page } | { client: ProtocolClient };
+
+/** A move of one side, once the other side has it. */
+async function moveSeen(mover: GameSide, other: GameSide, from: string, to: string): Promise<void> {
+  const pushed = 'client' in other ? other.client.nextPush('chess.move') : null;
+  if ('page' in mover) await tapMove(mover.page, from, to);
+  else {
+    const move = encodeMove({ from: from as Square, to: to as Square, promotion: null });
+    expect(await mover.client.request('chess.move', { move, premove: 0 })).toMatchObject({ result: 0 });
+  }
+  if (pushed) await pushed;
+  else if ('page' in other) await expect.poll(() => pieceOn(other.page, to)).not.toBeNull();
+}
+
+/** 1. e4 e5: once both sides have moved, the end of the game counts (before, it is called off). */
+export async function openingMoves(white: GameSide, black: GameSide): Promise<void> {
+  await moveSeen(white, black, 'e2', 'e4');
+  await moveSeen(black, white, 'e7', 'e5');
 }

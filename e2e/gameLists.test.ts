@@ -8,6 +8,7 @@ import {
   type Gamer,
   gameControl,
   gameScreen,
+  openingMoves,
   PHONE,
   PHONE_LANDSCAPE,
   pair,
@@ -65,6 +66,7 @@ test('a finished game stands in both players’ lists, a win for one and a loss 
   const black = await openGamer({ deviceId: 'demo-player-12' });
   const idGame = await pair(localServer.wsUrl, white, black);
   for (const gamer of [white, black]) await expect(gameScreen(gamer.page)).toBeVisible();
+  await openingMoves(white, black);
   await resign(white);
   for (const gamer of [white, black]) await closeFinish(gamer);
 

@@ -8,6 +8,7 @@ import {
   type Gamer,
   gameControl,
   gameScreen,
+  openingMoves,
   PHONE,
   PHONE_LANDSCAPE,
   pair,
@@ -143,6 +144,8 @@ test('winning a game finishes the win mission: its reward is paid and the gold d
 
   await pair(localServer.wsUrl, white, black);
   await expect(gameScreen(black.page)).toBeVisible();
+  await expect(gameScreen(white.page)).toBeVisible();
+  await openingMoves(white, black);
   await gameControl(black.page, 'btnActions').click();
   await black.page.locator('.dialog:visible [name="btnSdatsia"]').click();
   await black.page.locator('.dialog:visible [name="btnYes"]').click();

@@ -43,9 +43,16 @@ export async function startLocalServer(
       '--db',
       db,
       '--test-mode',
-      // Every player of the browser tests registers from the one loopback address.
+      // Every player of the browser tests and of the load benchmark comes from the one loopback
+      // address: the limits counted by address would take them for one person.
       '--limit',
       'registrations=off',
+      '--limit',
+      'anonymous-accounts=off',
+      '--limit',
+      'shared-address-stakes=off',
+      '--limit',
+      'unauthenticated-connections=off',
       ...extraArgs,
     ],
     { stdio: ['ignore', 'pipe', 'pipe'] },

@@ -4,7 +4,17 @@ import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
-import { DESKTOP, expect, gameControl, PHONE, PHONE_LANDSCAPE, pair, resign, test } from './gameHelpers';
+import {
+  DESKTOP,
+  expect,
+  gameControl,
+  openingMoves,
+  PHONE,
+  PHONE_LANDSCAPE,
+  pair,
+  resign,
+  test,
+} from './gameHelpers';
 import { startLocalServer } from './localServer';
 import { control, screen } from './locators';
 
@@ -199,6 +209,7 @@ test('a new name, birthday, country and picture show on the profile, in the lobb
   await expect(opponentBox.locator('[data-part="name"]')).toHaveText(name);
 
   // The finish screen after the owner resigns, and the profile its picture opens.
+  await openingMoves(owner, other);
   await resign(owner);
   const finish = screen(other.page, 'FrmFinish');
   await expect(finish).toBeVisible();

@@ -11,6 +11,7 @@ import { testController } from './controllers/test';
 import type { Db } from './db';
 import { liveGamesOf } from './games/LiveGames';
 import { Gateway } from './gateway';
+import { CONNECTION_RULES_CLOSE_CODE } from './limits/ConnectionGuard';
 import { Limits } from './limits/Limits';
 import { DEFAULT_LIMITS, type LimitSettings } from './limits/settings';
 import { closeLobby } from './lobby/lobbyOf';
@@ -74,7 +75,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
   const hub = new SessionHub();
   setLobbyPushWindow(hub, options.lobbyPushMs ?? 0);
   const now = options.now ?? Date.now;
-  const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now);
+  const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now, hub, options.log);
   const ctx: ServerContext = {
     db: options.db,
     hub,
@@ -122,10 +123,19 @@ export function createGameServer(options: GameServerOptions): GameServer {
 
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_PAYLOAD_BYTES });
   http.on('upgrade', (req, socket, head) => {
+    // A socket refused here may be reset by its client before the refusal is written: that must
+    // not end the server. Once taken up, the WebSocket handles its socket's errors itself.
+    const onRefusedSocketError = () => socket.destroy();
+    socket.on('error', onRefusedSocketError);
     if (new URL(req.url ?? '/', 'http://localhost').pathname !== WEBSOCKET_PATH) {
       socket.end('HTTP/1.1 404 Not Found\r\n\r\n');
       return;
     }
+    if (!limits.connections.mayOpen(limits.addressOf(req))) {
+      socket.end('HTTP/1.1 503 Service Unavailable\r\nRetry-After: 30\r\n\r\n');
+      return;
+    }
+    socket.off('error', onRefusedSocketError);
     wss.handleUpgrade(req, socket, head, (ws) => accept(ws, req));
   });
 
@@ -139,7 +149,12 @@ export function createGameServer(options: GameServerOptions): GameServer {
         if (ws.readyState === ws.OPEN) ws.send(frameData(frame), { binary: false });
       },
       close: (code, reason) => ws.close(code, reason),
+      pauseReading: (paused) => (paused ? ws.pause() : ws.resume()),
     });
+    if (!limits.connections.admit(session)) {
+      ws.close(CONNECTION_RULES_CLOSE_CODE, 'too many connections from the address');
+      return;
+    }
     hub.add(session);
     options.log.info(`connection ${session.id} opened from ${session.remote}`);
     ws.on('message', (data, isBinary) => {

@@ -90,12 +90,25 @@ export class Gateway {
       case 'request': {
         const { command, request_id } = classified.frame;
         const members = await this.answer(session, classified.frame);
+        // A refused login, registration or code counts toward closing the connection, as a flood does.
+        if (members.result === ResultCode.TOO_MANY_ATTEMPTS) this.ctx.limits.floods.strike(session);
+        // After a refusal the connection is not read for a while: its next frames cost nothing meanwhile.
+        const holdOffMs = this.ctx.limits.settings.refusalHoldOffMs;
+        const refused =
+          members.result === ResultCode.TOO_MANY_ATTEMPTS || members.result === ResultCode.TOO_MANY_REQUESTS;
+        if (refused && holdOffMs > 0) session.holdOff?.(holdOffMs);
         session.send({ command, request_id, ...members });
       }
     }
   }
 
   private async answer(session: Session, frame: RequestFrame): Promise<ReplyMembers> {
+    try {
+      this.ctx.limits.floods.admit(session, frame);
+    } catch (error) {
+      if (error instanceof RequestError) return { ...error.members, result: error.code };
+      throw error;
+    }
     const method = this.route(frame.command);
     if (!method) {
       this.ctx.log.error(`connection ${session.id}: unknown command ${JSON.stringify(frame.command)}`);

@@ -1,6 +1,7 @@
 import { resolve } from 'node:path';
 import { createGameServer } from './app';
 import { openDatabase } from './db';
+import { descriptorReport } from './limits/descriptors';
 import { consoleLogger } from './log';
 import { mailRouteOf } from './mail/mailerOf';
 import { parseOptions, uploadFolder } from './options';
@@ -43,6 +44,9 @@ consoleLogger.info(
   `Torvane listening on http://localhost:${port}/ (WebSocket /websocket, database ${options.db})`,
 );
 consoleLogger.info(`mail goes out ${mail.description}`);
+const descriptors = descriptorReport();
+if (descriptors?.low) consoleLogger.error(descriptors.line);
+else consoleLogger.info(descriptors?.line ?? 'open files allowed: not known on this system');
 
 let stopping = false;
 async function stop(signal: string): Promise<void> {

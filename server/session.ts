@@ -10,10 +10,14 @@ export interface Session {
   readonly open: boolean;
   /** The logged-in player's id, or null while the connection is not logged in. */
   userId: number | null;
+  /** The digest of the device id that the connection logged in with; null when it named none. */
+  device: string | null;
   /** Writes one frame; a closed connection drops it. */
   send(frame: object): void;
   /** Ends the connection from the server's side. */
   close(code?: number, reason?: string): void;
+  /** Reads nothing more of the connection for `ms`, so that a flooding client waits in its own buffers. */
+  holdOff?(ms: number): void;
 }
 
 /** What those who keep something per connection hear of the hub's connections. */
@@ -29,11 +33,15 @@ export interface SessionLink {
   readonly open: boolean;
   send(frame: object): void;
   close(code?: number, reason?: string): void;
+  /** Stops reading the socket (`false`: reads again); a link without it is always read. */
+  pauseReading?(paused: boolean): void;
 }
 
 /** A connection of the server, whose login the hub indexes whenever it changes. */
 export class Connection implements Session {
   private login: number | null = null;
+  private holdOffTimer: ReturnType<typeof setTimeout> | null = null;
+  device: string | null = null;
 
   constructor(
     readonly id: number,
@@ -62,7 +70,18 @@ export class Connection implements Session {
   }
 
   close(code?: number, reason?: string): void {
+    this.holdOffTimer = null;
     this.link.close(code, reason);
+  }
+
+  holdOff(ms: number): void {
+    if (this.holdOffTimer !== null) clearTimeout(this.holdOffTimer);
+    this.link.pauseReading?.(true);
+    this.holdOffTimer = setTimeout(() => {
+      this.holdOffTimer = null;
+      if (this.link.open) this.link.pauseReading?.(false);
+    }, ms);
+    this.holdOffTimer.unref?.();
   }
 }
 

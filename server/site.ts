@@ -36,6 +36,9 @@ export interface PageOptions {
 const BASE_STYLE =
   'body{font:16px/1.4 system-ui,sans-serif;margin:2rem auto;max-width:32rem;padding:0 1rem;color:#1d2a24}';
 
+/** The policy part that forbids every other page, of whatever site, to show this one in a frame. */
+export const NO_FRAMING = "frame-ancestors 'none'";
+
 /** A small, self-contained page of the stand-in site. `bodyHtml` must already be markup. */
 export function sendPage(
   res: ServerResponse,
@@ -46,8 +49,9 @@ export function sendPage(
   const html = `<!doctype html><html lang="${escapeHtml(options.lang ?? 'en')}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><style>${BASE_STYLE}${options.style ?? ''}</style></head><body>${bodyHtml}</body></html>`;
   res.writeHead(options.status ?? 200, {
     'Content-Type': 'text/html; charset=utf-8',
-    'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'",
+    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; ${NO_FRAMING}`,
     'X-Content-Type-Options': 'nosniff',
+    'X-Frame-Options': 'DENY',
     ...options.headers,
   });
   res.end(html);

@@ -104,4 +104,12 @@ describe('staticFiles', () => {
     expect(page.headers.vary).toBeUndefined();
     expect(page.body).toBe('<!doctype html>');
   });
+
+  it('forbids other sites to frame the page, and leaves the assets without the rule', async () => {
+    const page = await fetchRaw('/');
+    expect(page.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+    expect(page.headers['x-frame-options']).toBe('DENY');
+    const asset = await fetchRaw('/assets/app-1a2b.js');
+    expect(asset.headers['x-frame-options']).toBeUndefined();
+  });
 });

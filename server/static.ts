@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { NO_FRAMING } from './site';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -105,6 +106,10 @@ export function staticFiles(root: string, immutablePrefix?: string) {
       'Content-Length': served.size,
       'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
+      // The client's page is shown in no other site's frame, where taps could be turned against it.
+      ...(extname(file).toLowerCase() === '.html'
+        ? { 'Content-Security-Policy': NO_FRAMING, 'X-Frame-Options': 'DENY' }
+        : {}),
       ...(compressed ? { Vary: 'Accept-Encoding' } : {}),
       ...(served.encoding ? { 'Content-Encoding': served.encoding } : {}),
     });

@@ -79,11 +79,13 @@ async function identify(ctx: RequestContext, form: LoginForm): Promise<number | 
   if (socialPlayer !== undefined) return socialPlayer;
   if (form.uid !== form.deviceId) return null;
   const deviceUidHash = digest(form.uid);
-  return ctx.db.transaction(
-    () =>
-      findPlayerIdBy(ctx.db, 'device_uid_hash', deviceUidHash) ??
-      insertPlayer(ctx.db, { username: freeUsername(ctx.db, null), deviceUidHash }, ctx.now()),
-  )();
+  return ctx.db.transaction(() => {
+    const known = findPlayerIdBy(ctx.db, 'device_uid_hash', deviceUidHash);
+    if (known !== undefined) return known;
+    // A new account costs its address (and its device id) as a registration does.
+    ctx.limits.anonymousAccounts.takeOrRefuse(ctx.session.remote, `device:${deviceUidHash}`);
+    return insertPlayer(ctx.db, { username: freeUsername(ctx.db, null), deviceUidHash }, ctx.now());
+  })();
 }
 
 /**
@@ -105,6 +107,7 @@ export async function logIn(ctx: RequestContext, frame: RequestFrame): Promise<R
     other.send({ command: 'user.exit' });
     ctx.log.info(`connection ${other.id}: login of player ${playerId} ended by a login elsewhere`);
   }
+  ctx.session.device = form.deviceId === null ? null : digest(form.deviceId);
   ctx.session.userId = playerId;
   // Country names and other texts of the server follow the language of the interface logged in.
   if (isLocale(frame.lang)) setLocale(ctx.db, playerId, frame.lang);

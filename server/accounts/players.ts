@@ -109,7 +109,8 @@ export function insertPlayer(db: Db, player: NewPlayer, now: number): number {
   return Number(result.lastInsertRowid);
 }
 
-export function setSocialKeyHash(db: Db, id: number, keyHash: string): void {
+/** Sets the digest of the player's social login key; null: no key logs in any more. */
+export function setSocialKeyHash(db: Db, id: number, keyHash: string | null): void {
   statement(db, 'UPDATE players SET social_key_hash = ? WHERE id = ?').run(keyHash, id);
 }
 

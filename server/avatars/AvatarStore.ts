@@ -68,6 +68,27 @@ export class AvatarStore {
     return name;
   }
 
+  /**
+   * Forgets the player's uploads but those named in `keep` and removes their files, so that a
+   * player holds at most the picture of their profile and the one they are about to put there.
+   * Answers once the files are gone; a file that is gone already counts as removed.
+   */
+  async removeUploadsBut(db: Db, playerId: number, keep: readonly (string | null)[]): Promise<void> {
+    const kept = new Set(keep.filter((name): name is string => name !== null));
+    const names = (
+      statement(db, 'SELECT file_name FROM avatar_uploads WHERE player_id = ?')
+        .pluck()
+        .all(playerId) as string[]
+    ).filter((name) => !kept.has(name));
+    if (names.length === 0) return;
+    const forget = statement(db, 'DELETE FROM avatar_uploads WHERE file_name = ?');
+    db.transaction(() => {
+      for (const name of names) forget.run(name);
+    })();
+    const folder = await this.ensureFolder();
+    await Promise.all(names.map((name) => rm(join(folder, name), { force: true })));
+  }
+
   /** The file of a stored picture's name, or null for a name the server never makes. */
   async filePath(name: string): Promise<string | null> {
     if (!isAvatarFileName(name) || (this.dir === null && !this.folder)) return null;

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type OnlinePlayer, onlinePlayer, storePlayer } from '../community/communityTestKit';
+import { DEFAULT_LIMITS } from '../limits/settings';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { AVATAR_MAX_BYTES, AVATAR_PATH } from './AvatarStore';
 import { AVATAR_MAX_SIDE } from './picture';
@@ -304,5 +305,44 @@ describe('the avatar upload', () => {
   ])('serves nothing under %s', async (path) => {
     const response = await fetch(`${server.httpUrl}${path}`);
     expect(response.status).toBe(404);
+  });
+});
+
+describe('the disk that uploads take', () => {
+  const uploadPng = async (me: OnlinePlayer) =>
+    upload({
+      file: new Blob([await picture('png')], { type: 'image/png' }),
+      user_id: String(me.id),
+      token: await tokenOf(me),
+    });
+  const showOnProfile = (me: OnlinePlayer, name: unknown) =>
+    me.client.request('user.profile', { save: 1, id_user: me.id, avatar: `${AVATAR_PATH}${name}` });
+
+  it('keeps the picture the profile shows and the newest upload, and removes the rest', async () => {
+    const me = await onlinePlayer(server, { username: 'Me' }, clock);
+    const first = (await uploadPng(me)).body.fname_serv;
+    expect(await showOnProfile(me, first)).toMatchObject({ result: 0 });
+    const names = [];
+    for (let i = 0; i < 5; i++) names.push((await uploadPng(me)).body.fname_serv);
+    expect((await storedFiles()).sort()).toEqual([first, names[4]].sort());
+    expect(storedRows()).toBe(2);
+    expect(await showOnProfile(me, names[4])).toMatchObject({ result: 0 });
+    await expect.poll(storedFiles).toEqual([names[4]]);
+    expect(storedRows()).toBe(1);
+    const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${first}`);
+    expect(served.status).toBe(404);
+  });
+
+  it('takes 20 uploads of a player a day and refuses more with 429, storing nothing for them', async () => {
+    const me = await onlinePlayer(server, { username: 'Me' }, clock);
+    const statuses: number[] = [];
+    for (let i = 0; i < 25; i++) statuses.push((await uploadPng(me)).status);
+    const allowed = DEFAULT_LIMITS.uploads.count;
+    expect(statuses).toEqual([...Array(allowed).fill(200), ...Array(25 - allowed).fill(429)]);
+    expect(await storedFiles()).toHaveLength(1);
+    const other = await onlinePlayer(server, { username: 'Other' }, clock);
+    expect((await uploadPng(other)).status).toBe(200);
+    clock += DEFAULT_LIMITS.uploads.periodMs;
+    expect((await uploadPng(me)).status).toBe(200);
   });
 });

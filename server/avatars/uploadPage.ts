@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { ServerContext } from '../controller';
+import { playerOrThrow } from '../games/gameRecord';
 import { sendJson } from '../pages/pageTools';
 import { wholeNumber } from '../protocol';
 import type { SitePage } from '../site';
@@ -26,6 +27,11 @@ export const Refusal = {
   OTHER_PLAYER: { status: 403, error: 'forbidden', message: 'A player uploads only their own picture.' },
   NO_FILE: { status: 400, error: 'no_file', message: 'The form carries no file.' },
   TOO_LARGE: { status: 413, error: 'too_large', message: 'The picture may be at most 2 MiB.' },
+  TOO_MANY: {
+    status: 429,
+    error: 'too_many_uploads',
+    message: 'Too many pictures were uploaded today; try again tomorrow.',
+  },
   NOT_A_PICTURE: {
     status: 415,
     error: 'not_a_picture',
@@ -65,7 +71,8 @@ async function readForm(type: string, body: Buffer): Promise<FormData | null> {
  * The avatar upload: a multipart form with the picture in `file`, the player's id in `user_id` and
  * in `token` the upload token that the player's logged-in connection was given (`user.uploadtoken`).
  * A real PNG, JPEG, GIF or WebP picture of at most 2 MiB is encoded anew, stored under a random name
- * and answered with that name in `fname_serv`; every refusal is answered with `error` and
+ * and answered with that name in `fname_serv`; it replaces the player's earlier uploads but the
+ * picture their profile shows, and a player uploads at most `uploads` pictures a day; every refusal is answered with `error` and
  * `message`, and stores nothing.
  */
 export const avatarUploadPage =
@@ -90,6 +97,10 @@ export const avatarUploadPage =
       ctx.log.info(`player ${playerId}: an upload for another player was refused`);
       return refuse(req, res, Refusal.OTHER_PLAYER);
     }
+    if (ctx.limits.uploads.take(String(playerId)) > 0) {
+      ctx.log.info(`player ${playerId}: an upload past the day's number was refused`);
+      return refuse(req, res, Refusal.TOO_MANY);
+    }
     const file = form.get('file');
     if (!(file instanceof Blob)) return refuse(req, res, Refusal.NO_FILE);
     if (file.size > AVATAR_MAX_BYTES) return refuse(req, res, Refusal.TOO_LARGE);
@@ -98,5 +109,8 @@ export const avatarUploadPage =
 
     const name = await ctx.avatars.store(ctx.db, playerId, picture, ctx.now());
     ctx.log.info(`player ${playerId} uploaded the picture ${name}`);
+    // The new picture replaces any earlier upload that the profile does not show.
+    const shown = ctx.avatars.uploadedBy(ctx.db, playerId, playerOrThrow(ctx.db, playerId).avatar);
+    await ctx.avatars.removeUploadsBut(ctx.db, playerId, [name, shown]);
     sendJson(req, res, 200, { fname_serv: name });
   };

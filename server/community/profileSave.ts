@@ -133,7 +133,7 @@ const nameTaken = (): RequestError =>
  * (in any letter case) or one that looks like it is refused with 11; a new country moves the player's period ratings along.
  */
 export function saveProfile(
-  ctx: Pick<ServerContext, 'db' | 'avatars'>,
+  ctx: Pick<ServerContext, 'db' | 'avatars' | 'log'>,
   playerId: number,
   changes: ProfileChanges,
 ): void {
@@ -167,5 +167,13 @@ export function saveProfile(
   } catch (error) {
     if (isUniqueViolation(error)) throw nameTaken();
     throw error;
+  }
+  // The picture shown before is the player's no more: its file goes.
+  if (changes.avatarFile !== undefined) {
+    ctx.avatars
+      .removeUploadsBut(db, playerId, [changes.avatarFile])
+      .catch((error: unknown) =>
+        ctx.log.error(`player ${playerId}: old pictures could not be removed`, error),
+      );
   }
 }

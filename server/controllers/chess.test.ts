@@ -333,6 +333,7 @@ describe('storing moves', () => {
 describe('other ends of a game', () => {
   it('ends with a resignation as a win of the opponent', async () => {
     const game = await pairedGame(server);
+    await play(game, ['e2e4', 'e7e5']);
     await game.black.client.request('chess.resign');
     for (const player of [game.white, game.black]) {
       expect(await player.client.nextPush('chess.finish')).toMatchObject({
@@ -358,6 +359,7 @@ describe('other ends of a game', () => {
 
   it('answers chess.getgame with status 1 by the push chess.result, for its players only', async () => {
     const game = await pairedGame(server);
+    await play(game, ['e2e4', 'e7e5']);
     await game.white.client.request('chess.resign');
     await game.black.client.request('chess.getgame', { id_game: game.gameId, status: 1 });
     expect(await game.black.client.nextPush('chess.result')).toMatchObject({

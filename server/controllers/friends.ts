@@ -3,7 +3,7 @@ import { onlinePlayerIds } from '../community/presence';
 import { readPage } from '../community/ratings';
 import { authorized, type Controller } from '../controller';
 import { RequestError, ResultCode, reply } from '../protocol';
-import { friendsPage, setFriend } from '../social/friendships';
+import { friendsPage, ignores, setFriend } from '../social/friendships';
 import { onOff, otherPlayer } from '../social/otherPlayer';
 
 export const friendsController: Controller = {
@@ -24,10 +24,16 @@ export const friendsController: Controller = {
       return reply({ data: friendsPage(env, ctx.userId, page, text) });
     }),
 
-    /** `friends.append`: `status` 1 adds `id_friend` to the asking player's friends, 0 removes them. */
+    /**
+     * `friends.append`: `status` 1 adds `id_friend` to the asking player's friends, 0 removes them.
+     * A player who has the asker on their blacklist is not added, though the asker hears success
+     * as with a withheld private message: the blacklist is not given away.
+     */
     append: authorized((ctx, frame) => {
       const friend = otherPlayer(ctx.db, ctx.userId, frame.id_friend);
-      setFriend(ctx.db, ctx.userId, friend.id, onOff(frame.status), ctx.now());
+      const on = onOff(frame.status);
+      if (on && ignores(ctx.db, friend.id, ctx.userId)) return reply();
+      setFriend(ctx.db, ctx.userId, friend.id, on, ctx.now());
       return reply();
     }),
   },

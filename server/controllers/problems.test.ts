@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loggedIn, type Player } from '../games/testKit';
 import { OPEN_AHEAD, PROBLEMS_PAGE_SIZE, problems, SOLVE_REWARD } from '../problems/problemBook';
+import { leastSolvingMs } from '../problems/problemStarts';
 import { MISSION_KINDS } from '../progress/missions';
 import { ResultCode } from '../protocol';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -10,9 +11,11 @@ let server: TestServer;
 let player: Player;
 /** The player's gold once logged in, the day's bonus included. */
 let startingGold: number;
+let clock: number;
 
 beforeEach(async () => {
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
+  clock = Date.UTC(2024, 4, 1, 12);
+  server = await startTestServer({ testMode: true, now: () => clock });
   player = await loggedIn(server);
   startingGold = goldOf(player.id);
 });
@@ -35,8 +38,10 @@ async function nextTransfer(): Promise<Record<string, unknown>> {
   }
 }
 const list = (page: number, status: number) => player.client.request('problems.list', { page, status });
+/** Starts a problem and reports it solved as soon as the client could play it. */
 const solve = async (id: number) => {
   await player.client.request('problems.start', { id, listen: 1 });
+  clock += leastSolvingMs(problems()[id - 1]);
   return player.client.request('problems.resolved', { id });
 };
 
@@ -136,6 +141,32 @@ describe('problems.resolved', () => {
     expect(pushed).toEqual([SOLVE_REWARD, SOLVE_REWARD, SOLVE_REWARD, mission?.bonus, SOLVE_REWARD]);
     expect(goldOf(player.id)).toBe(startingGold + 4 * SOLVE_REWARD + (mission?.bonus ?? 0));
   });
+
+  it('pays nothing for problems 1 to 160 reported solved without ever being started', async () => {
+    const results = new Set<unknown>();
+    for (let id = 1; id <= problems().length; id++) {
+      results.add((await player.client.request('problems.resolved', { id })).result);
+    }
+    expect(results).toEqual(new Set([ResultCode.FORBIDDEN]));
+    expect(goldOf(player.id)).toBe(startingGold);
+    expect((await list(0, 2)).data).toEqual([]);
+  });
+
+  it.each([
+    ['mate in one', 1, 1_000],
+    ['mate in two', problems().findIndex((problem) => problem.stipulation === '#2') + 1, 1_500],
+  ])(
+    'refuses a %s reported sooner than it can be played, and pays once it could have been',
+    async (_, id, leastMs) => {
+      await player.client.request('problems.start', { id, listen: 1 });
+      expect(leastSolvingMs(problems()[id - 1])).toBe(leastMs);
+      clock += leastMs - 1;
+      expect((await player.client.request('problems.resolved', { id })).result).toBe(ResultCode.FORBIDDEN);
+      clock += 1;
+      expect((await player.client.request('problems.resolved', { id })).result).toBe(0);
+      expect(goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
+    },
+  );
 
   it('pays nothing for a locked problem reported solved', async () => {
     const reply = await player.client.request('problems.resolved', { id: OPEN_AHEAD + 5 });

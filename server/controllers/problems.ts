@@ -2,7 +2,9 @@ import { applyGoldChanges, type GoldChange, pushGoldTransfers } from '../account
 import { findPlayer } from '../accounts/players';
 import { authorized, type Controller } from '../controller';
 import { playerEntry } from '../games/gameRecord';
+import type { StoredProblem } from '../problems/collection';
 import { markSolved, problemPage, SOLVE_REWARD, startProblem } from '../problems/problemBook';
+import { problemStartsOf } from '../problems/problemStarts';
 import { countMissionEvent } from '../progress/missions';
 import { RequestError, ResultCode, reply } from '../protocol';
 
@@ -20,16 +22,23 @@ export const problemsController: Controller = {
     /** The problem with the player on the side to move and the problem's source facing them. */
     start: authorized((ctx, frame) => {
       const puzzle = startProblem(ctx.db, ctx.userId, frame.id);
+      problemStartsOf(ctx.hub).noteStart(ctx.userId, puzzle.id as number, ctx.now());
       const side = puzzle.is_white === 1 ? 1 : 2;
       const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? '';
       const source = { id: 0, username: puzzle.title, side: 3 - side, rating: 0, avatar: '', vip: 0 };
       return reply({ puzzle, users: [playerEntry(ctx.db, ctx.userId, side, 0, locale), source], time: 0 });
     }),
 
-    /** A problem pays its reward, and counts into the solving missions, once however often it is reported solved. */
+    /**
+     * A problem pays its reward, and counts into the solving missions, once however often it is
+     * reported solved, and only when it was started on this account long enough ago to be played.
+     */
     resolved: authorized((ctx, frame) => {
       const paid = ctx.db.transaction((): GoldChange[] => {
-        if (!markSolved(ctx.db, ctx.userId, frame.id)) return [];
+        const starts = problemStartsOf(ctx.hub);
+        const checkTime = (id: number, problem: StoredProblem) =>
+          starts.checkSolvingTime(ctx.userId, id, problem, ctx.now());
+        if (!markSolved(ctx.db, ctx.userId, frame.id, checkTime)) return [];
         const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
         applyGoldChanges(ctx.db, reward);
         return [...reward, ...countMissionEvent(ctx.db, ctx.userId, 'solved', ctx.now())];

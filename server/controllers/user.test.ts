@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { PUSH_TOKEN_MAX_LENGTH } from '../accounts/pushTokens';
 import { ResultCode } from '../protocol';
 import type { Frame, ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -265,6 +266,22 @@ describe('user.sessionid', () => {
 });
 
 describe('user.tokenrefresh and user.getcountries', () => {
+  it('keeps the newest five push tokens of a player, and a token of the longest length', async () => {
+    const { client, reply } = await loginOnNewConnection(device('device-1'));
+    for (let i = 1; i <= 8; i++) {
+      clock += 1_000;
+      await client.request('user.tokenrefresh', {
+        token: `token-${i}`.padEnd(PUSH_TOKEN_MAX_LENGTH, '-'),
+        locale: 'en',
+      });
+    }
+    const kept = server.server.ctx.db
+      .prepare('SELECT substr(token, 1, 7) FROM push_tokens WHERE player_id = ? ORDER BY updated')
+      .pluck()
+      .all(reply.id_user);
+    expect(kept).toEqual(['token-4', 'token-5', 'token-6', 'token-7', 'token-8']);
+  });
+
   it('lists every country a player can choose by name in English before a login', async () => {
     const client = await connected();
     const reply = await client.request('user.getcountries');
@@ -297,6 +314,7 @@ describe('user.tokenrefresh and user.getcountries', () => {
     ['no token', { locale: 'en' }],
     ['a token that is not a text', { token: 5, locale: 'en' }],
     ['a locale that is no language tag', { token: 'token-1', locale: '../x' }],
+    ['a token of 4 000 characters', { token: 'x'.repeat(4_000), locale: 'en' }],
   ])('refuses a token refresh with %s with 40', async (_case, members) => {
     const { client } = await loginOnNewConnection(device('device-1'));
     expect(await client.request('user.tokenrefresh', members)).toMatchObject({

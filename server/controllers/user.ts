@@ -1,9 +1,9 @@
 import { listCountries } from '../accounts/countries';
 import { logIn } from '../accounts/login';
-import { findPlayer, isLocale } from '../accounts/players';
-import { storePushToken } from '../accounts/pushTokens';
+import { findPlayer, isLocale, setSocialKeyHash } from '../accounts/players';
+import { PUSH_TOKEN_MAX_LENGTH, storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
-import { socialSessionsOf } from '../accounts/socialSessions';
+import { FORM_TOKEN_MS, socialSessionsOf } from '../accounts/socialSessions';
 import { uploadTokensOf } from '../avatars/uploadTokens';
 import { noteVisit } from '../community/presence';
 import { profileRecord } from '../community/profile';
@@ -22,8 +22,6 @@ import {
 } from '../protocol';
 import { setIgnored } from '../social/friendships';
 import { onOff, otherPlayer } from '../social/otherPlayer';
-
-const TOKEN_MAX_LENGTH = 4096;
 
 /**
  * `user.profile`: with `save` 1 it stores the changes of the player's own profile (43 for anyone
@@ -56,10 +54,12 @@ export const userController: Controller = {
       return reply();
     }),
 
+    // A logout ends the social login key too: the key that the client keeps no longer logs in.
     logout: open((ctx) => {
       if (ctx.session.userId !== null) {
         ctx.log.info(`connection ${ctx.session.id} logged out`);
         noteVisit(ctx.db, ctx.session.userId, ctx.now());
+        setSocialKeyHash(ctx.db, ctx.session.userId, null);
       }
       ctx.session.userId = null;
       return reply();
@@ -79,11 +79,15 @@ export const userController: Controller = {
       reply({ token: uploadTokensOf(ctx.hub).issue(ctx.session, ctx.userId, ctx.now()) }),
     ),
 
-    sessionid: open((ctx) => reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) })),
+    // The social login goes on on another page: the connection may wait for it as long as its form.
+    sessionid: open((ctx) => {
+      ctx.limits.connections.allowLoginWithin(ctx.session, FORM_TOKEN_MS);
+      return reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) });
+    }),
 
     tokenrefresh: authorized((ctx, frame) => {
       const { token, locale = 'en' } = frame;
-      const validToken = typeof token === 'string' && token !== '' && token.length <= TOKEN_MAX_LENGTH;
+      const validToken = typeof token === 'string' && token !== '' && token.length <= PUSH_TOKEN_MAX_LENGTH;
       if (!validToken || !isLocale(locale)) {
         throw new RequestError(ResultCode.BAD_REQUEST);
       }

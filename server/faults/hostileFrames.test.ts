@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { elapse, fakeGameClock } from '../games/testKit';
 import { ResultCode } from '../protocol';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
 import { malformedFrame, wrongTypeFrames } from './hostileFrames';
 import { type Frame, LinkClient } from './LinkClient';
 import { scriptedGame } from './scriptedGame';
@@ -18,7 +18,14 @@ const TURN_MS = 1_000;
 let server: TestServer;
 beforeEach(async () => {
   fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
+  // The fuzzers that never log in stay for the whole game, longer than a connection may wait to
+  // log in, and many of them log in as the one account of a hostile frame.
+  const limits = {
+    ...TEST_LIMITS,
+    loginTimeoutMs: 60 * 60_000,
+    accountConnections: Number.POSITIVE_INFINITY,
+  };
+  server = await startTestServer({ testMode: true, now: () => Date.now(), limits });
 });
 afterEach(async () => {
   vi.useRealTimers();

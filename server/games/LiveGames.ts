@@ -1,10 +1,10 @@
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
-import { settleGame } from '../lobby/settlement';
+import { countingEnd, settleGame } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
-import { passTurn, resumeClock } from './clock';
+import { BLACK, passTurn, resumeClock, WHITE } from './clock';
 import { GameListeners, pushAfterReply } from './GameListeners';
 import { GroupCommit } from './GroupCommit';
 import { gameRecord, liveView, playerOrThrow } from './gameRecord';
@@ -212,8 +212,12 @@ export class LiveGames {
     return true;
   }
 
-  /** Ends a game without a move: stores its end with the clocks as they stand, then tells everyone. */
-  endNow(game: LiveGame, end: GameEnd): void {
+  /**
+   * Ends a game without a move: stores its end with the clocks as they stand, then tells everyone.
+   * Before both sides have moved the game does not count and is called off instead.
+   */
+  endNow(game: LiveGame, wanted: GameEnd): void {
+    const end = countingEnd(this.env.db, game.id, wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
     const now = this.env.now();
     const clock = game.chargedClock(game.toMove, now);
     const storedEnd = this.storedEnd(game, end);

@@ -1,6 +1,7 @@
 import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
+import { playersIgnoring } from '../social/friendships';
 import { pushAfterReply } from './GameListeners';
 import { playerOrThrow } from './gameRecord';
 import { insertChatMessage } from './gameStore';
@@ -23,7 +24,8 @@ export function readChatText(value: unknown): string {
 /**
  * Posts a text to a game's public chat (`chat.public`): its players and the connections that follow
  * it may write. The text is stored with the moves of the same turn of the event loop, and once that
- * commit holds it, answered and pushed exactly as written, to the sender's connection too.
+ * commit holds it, answered and pushed exactly as written, to the sender's connection too, and to
+ * everyone of the game's audience but those who have the sender on their blacklist.
  */
 export async function postChatMessage(
   games: LiveGames,
@@ -46,7 +48,12 @@ export async function postChatMessage(
     () => {},
   );
   const sender = playerOrThrow(db, userId);
-  pushAfterReply(games.listeners.audience(gameId, players), {
+  // Those who blacklisted the sender do not hear them, whether the sender plays or watches.
+  const ignorers = new Set(playersIgnoring(db, userId));
+  const audience = games.listeners
+    .audience(gameId, players)
+    .filter((listener) => listener.userId === null || !ignorers.has(listener.userId));
+  pushAfterReply(audience, {
     command: 'chat.public',
     id_game: gameId,
     data: [{ username: sender.username, message, avatar: sender.avatar }],

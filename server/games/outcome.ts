@@ -22,6 +22,8 @@ export const CancelReason = {
   FIRST_MOVE: 1,
   /** Both players agreed to cancel. */
   AGREED: 2,
+  /** A player resigned (or the game was otherwise ended) before both sides had moved. */
+  BEFORE_PLAY: 3,
 } as const;
 
 /**

@@ -36,9 +36,16 @@ export const elapse = (ms: number): Promise<unknown> => vi.advanceTimersByTimeAs
 
 let devices = 0;
 
-/** A player logged in as a guest on a connection of its own; a new player unless a device uid is given. */
-export async function loggedIn(server: TestServer, uid = `test-device-${++devices}`): Promise<Player> {
-  const client = await server.connect();
+/**
+ * A player logged in as a guest on a connection of its own; a new player unless a device uid is
+ * given; from `localAddress` when given (another loopback address stands for another machine).
+ */
+export async function loggedIn(
+  server: TestServer,
+  uid = `test-device-${++devices}`,
+  localAddress?: string,
+): Promise<Player> {
+  const client = await server.connect(localAddress);
   const login = await client.request('user.login', { uid, id_device: uid, version: 2036 });
   return { client, id: login.id_user as number, username: login.username as string, uid };
 }

@@ -32,6 +32,13 @@ export class TokenBuckets {
     return 0;
   }
 
+  /** The milliseconds until the key's bucket has a token; 0 when it has one now. Takes nothing. */
+  waitFor(key: string): number {
+    if (this.rate.count === Number.POSITIVE_INFINITY) return 0;
+    const tokens = this.tokensOf(key, this.now());
+    return tokens < 1 ? Math.ceil((1 - tokens) / this.perMs) : 0;
+  }
+
   private get perMs(): number {
     return this.rate.count / this.rate.periodMs;
   }

@@ -7,6 +7,7 @@ import type { LiveGames } from '../games/LiveGames';
 import { type PushFrame, RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { challengeRecord } from './challengeRecord';
+import { countedStake } from './countedStakes';
 import { takeStakes } from './settlement';
 import type { Stake } from './stakes';
 
@@ -27,7 +28,7 @@ export interface HandshakeEvents {
   ended(players: readonly number[], started: boolean): void;
 }
 
-type HandshakesEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
+type HandshakesEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now' | 'limits'>;
 
 class Handshake {
   readonly accepted = new Set<number>();
@@ -77,7 +78,8 @@ export class Handshakes {
    */
   begin(players: readonly [number, number], terms: Terms, white: number | null, replyTo?: Session): void {
     if (players.some((player) => this.busy(player))) throw new RequestError(ResultCode.USER_BUSY);
-    const handshake = new Handshake(players, terms, white);
+    const stake = countedStake(this.env, players, terms.stake);
+    const handshake = new Handshake(players, { ...terms, stake }, white);
     const records = players.map((player) => this.challengeFor(handshake, player));
     for (const player of players) this.byPlayer.set(player, handshake);
     handshake.timer = setTimeout(() => this.expire(handshake), HANDSHAKE_MS);

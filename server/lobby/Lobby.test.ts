@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { elapse, fakeGameClock, loggedIn, type Player, pairedGame } from '../games/testKit';
+import { elapse, fakeGameClock, loggedIn, type Player, pairedGame, play } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { HANDSHAKE_MS } from './Handshakes';
@@ -196,7 +196,7 @@ describe('the challenge handshake', () => {
   it('sends both players the other’s details and blocks the order meanwhile', async () => {
     const [owner, joiner, reader] = await players(3);
     await followLobby(reader);
-    setAccount(server, owner, { level: 2 });
+    for (const player of [owner, joiner]) setAccount(server, player, { level: 2 });
     await createOrder(owner, { bet: '50' });
     await reader.client.nextPush('chess.orders');
 
@@ -367,6 +367,7 @@ describe('challenges and rematches', () => {
   it('offers the opponent a rematch on the same terms with the colours changed', async () => {
     const [owner, joiner] = await players(2);
     const first = await stakedGame(owner, joiner, { bet: '25', min_time: '3' });
+    await play(first, ['e2e4', 'e7e5']);
     await first.white.client.request('chess.resign');
     expect(await first.white.client.request('chess.create', { id_game: first.gameId })).toMatchObject({
       result: 0,

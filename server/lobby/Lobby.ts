@@ -12,14 +12,14 @@ import { OrderStatus, pushLobby, pushOrderChange } from './orderPushes';
 import { allOrders, findOrder, inRange, type Order, putOrder, removeOrder } from './orderStore';
 import { addressee, checkStakeKind, orderMinutes, ratingRange } from './orderTerms';
 import { stakeOfGame } from './settlement';
-import { chosenStake, stakeOfBet } from './stakes';
+import { chosenStake, stakeOfBet, stakeOpenTo } from './stakes';
 
 /** How often the lobby looks for orders whose owners have gone. */
 export const ORDER_SWEEP_MS = 5_000;
 /** How long an order outlives its owner's last connection: long enough for a reconnection. */
 export const ORDER_OFFLINE_MS = 30_000;
 
-type LobbyEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
+type LobbyEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now' | 'limits'>;
 
 const gold = (env: LobbyEnv, userId: number): number => findPlayer(env.db, userId)?.gold ?? 0;
 
@@ -112,6 +112,9 @@ export class Lobby {
       this.withdraw(ownerId);
       throw new RequestError(ResultCode.USER_BUSY);
     }
+    // The stake's level lock holds for the one who joins as for the one who ordered.
+    if (!stakeOpenTo(stake, playerOrThrow(this.env.db, userId)))
+      throw new RequestError(ResultCode.STAKE_LOCKED);
     this.handshakes.begin([ownerId, userId], { stake, minutes: order.minutes }, null, session);
     return this.handshakes.recordFor(userId);
   }
@@ -132,10 +135,16 @@ export class Lobby {
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     if (row.white_id !== userId && row.black_id !== userId) throw new RequestError(ResultCode.FORBIDDEN);
     if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.USER_BUSY);
-    const stake = stakeOfGame(this.env.db, id);
+    const played = stakeOfGame(this.env.db, id);
+    // A rematch is a new game: the stake's level lock holds for both players of it.
+    const stake = stakeOfBet(played.bet) ?? played;
     if (this.handshakes.busy(userId)) throw new RequestError(ResultCode.USER_BUSY);
+    if (!stakeOpenTo(stake, playerOrThrow(this.env.db, userId)))
+      throw new RequestError(ResultCode.STAKE_LOCKED);
     if (gold(this.env, userId) < stake.bet) throw new RequestError(ResultCode.NO_FUNDS);
     const opponent = row.white_id === userId ? row.black_id : row.white_id;
+    if (!stakeOpenTo(stake, playerOrThrow(this.env.db, opponent)))
+      throw new RequestError(ResultCode.USER_BUSY);
     this.challenge(
       userId,
       opponent,

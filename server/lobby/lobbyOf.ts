@@ -6,7 +6,7 @@ import { UciEngine } from './analysis/UciEngine';
 import { Lobby } from './Lobby';
 import { stopLobbyPushes } from './lobbyPushes';
 
-type Env = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
+type Env = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now' | 'limits'>;
 
 interface LobbyParts {
   lobby?: Lobby;
@@ -25,7 +25,13 @@ const partsOf = (hub: SessionHub): LobbyParts => {
   return parts;
 };
 
-const envOf = (ctx: Env): Env => ({ db: ctx.db, hub: ctx.hub, log: ctx.log, now: ctx.now });
+const envOf = (ctx: Env): Env => ({
+  db: ctx.db,
+  hub: ctx.hub,
+  log: ctx.log,
+  now: ctx.now,
+  limits: ctx.limits,
+});
 
 /** The lobby of the server that a context belongs to, made when it is first asked for. */
 export function lobbyOf(ctx: Env): Lobby {

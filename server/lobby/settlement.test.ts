@@ -21,12 +21,12 @@ afterEach(async () => {
 const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
 
 /**
- * A game of two players of 1200 at the stake of 50, which its owner may make. The players hold no
+ * A game of two players of 1200 at the stake of 50, which both of their levels open. The players hold no
  * missions, so that only the stake moves their gold.
  */
 async function gameAt50(): Promise<PairedGame> {
   const [owner, joiner] = await players(server, 2);
-  setAccount(server, owner, { level: 2 });
+  for (const player of [owner, joiner]) setAccount(server, player, { level: 2 });
   server.server.ctx.db.prepare('DELETE FROM missions').run();
   return stakedGame(owner, joiner, { bet: '50' });
 }
@@ -34,6 +34,7 @@ async function gameAt50(): Promise<PairedGame> {
 const endings = {
   checkmate: async (game: PairedGame) => play(game, FOOLS_MATE),
   draw: async (game: PairedGame) => {
+    await play(game, ['e2e4', 'e7e5']);
     await game.white.client.request('chess.draw');
     await game.black.client.request('chess.confirm', { status: 1 });
   },

@@ -3,7 +3,7 @@ import { notePeriodRatings } from '../community/periods';
 import type { Db } from '../db';
 import { playerOrThrow } from '../games/gameRecord';
 import type { StoredEnd } from '../games/gameStore';
-import { GameStatus } from '../games/outcome';
+import { CancelReason, type GameEnd, GameStatus } from '../games/outcome';
 import { raiseLevel } from '../progress/levels';
 import { countMissionEvent } from '../progress/missions';
 import { statement } from '../statements';
@@ -27,6 +27,21 @@ export interface PlayerResult {
   /** The gold the player received as the winner's prize; 0 for anyone else. */
   readonly prize: number;
   readonly xp: number;
+}
+
+/** Whether a game is one of a tournament's pairings, which the tournament scores by its own rules. */
+const isTournamentGame = (db: Db, gameId: number): boolean =>
+  statement(db, 'SELECT 1 FROM turnir_pairings WHERE game_id = ?').get(gameId) !== undefined;
+
+/**
+ * Which games count: one that ends before both sides have made a move (resigned, agreed, or its
+ * first move never came) is called off, so that it pays no stake and moves no rating, experience
+ * or mission; every other end stands. A cancelled end stays as it is, and so does every end of a
+ * tournament game: there a resignation before any move loses the pairing.
+ */
+export function countingEnd(db: Db, gameId: number, end: GameEnd, bothMoved: boolean): GameEnd {
+  if (bothMoved || end.status === GameStatus.CANCELLED || isTournamentGame(db, gameId)) return end;
+  return { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.BEFORE_PLAY };
 }
 
 const NOTHING: PlayerResult = { ratingChange: 0, stakeChange: 0, prize: 0, xp: 0 };

@@ -69,6 +69,7 @@ describe('the requests to share', () => {
       remote: '127.0.0.1',
       open: true,
       userId: null as number | null,
+      device: null,
       pushes,
       send: (frame: object) => pushes.push(frame),
       close: () => {},

@@ -1,6 +1,7 @@
 import { applyGoldChanges, pushGoldTransfers } from '../accounts/gold';
 import { digest } from '../accounts/secrets';
 import type { ServerContext } from '../controller';
+import { addressKey } from '../limits/remoteAddress';
 import { statement } from '../statements';
 
 /** The gold that a share brings, as the share window announces it. */
@@ -21,14 +22,16 @@ export function noteShareVisit(
   now: number,
 ): boolean {
   const { db } = ctx;
-  if (ctx.hub.ofUser(sharerId).some((session) => session.remote === address)) return false;
+  // Visitors count by the key of their address, as the limits do: one IPv6 host holds a whole /64.
+  const visitor = addressKey(address);
+  if (ctx.hub.ofUser(sharerId).some((session) => addressKey(session.remote) === visitor)) return false;
   const paid = db.transaction(() => {
     const shared = statement(db, 'SELECT 1 FROM repost_shares WHERE player_id = ? LIMIT 1').get(sharerId);
     if (!shared) return false;
     statement(
       db,
       'INSERT OR IGNORE INTO repost_visits (sharer_id, visitor_hash, created) VALUES (?, ?, ?)',
-    ).run(sharerId, digest(address), now);
+    ).run(sharerId, digest(visitor), now);
     if (statement(db, 'SELECT 1 FROM repost_bonuses WHERE player_id = ?').get(sharerId)) return false;
     const visitors = statement(db, 'SELECT COUNT(*) FROM repost_visits WHERE sharer_id = ?')
       .pluck()

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
-import { escapeHtml, sendPage } from '../site';
+import { escapeHtml, NO_FRAMING, sendPage } from '../site';
 
 const FORM_MAX_BYTES = 4096;
 
@@ -107,7 +107,7 @@ export function sendLoggedIn(res: ServerResponse, name: string, key: string): vo
     `<h1>${title}</h1><p>${escapeHtml(`You are logged in as ${name}. You can close this window.`)}</p>${script}`,
     {
       headers: {
-        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'`,
+        'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; ${NO_FRAMING}`,
       },
     },
   );

@@ -1,8 +1,11 @@
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { CREDENTIALS_CHANGED_CLOSE_CODE } from '../accounts/endLogins';
 import { RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES } from '../accounts/passwordResets';
+import { DEFAULT_LIMITS } from '../limits/settings';
 import type { Logger } from '../log';
 import { outboxMailer } from '../mail/mailer';
 import { ResultCode } from '../protocol';
@@ -59,6 +62,32 @@ function post(form: Record<string, string>, lang = 'en-us', headers: Record<stri
 }
 
 const askCode = (email: string, lang?: string) => post({ step: 'ask', email }, lang);
+
+/** Posts a form of the page from another machine (another loopback address); answers the status. */
+function postFrom(localAddress: string, form: Record<string, string>): Promise<number> {
+  const body = new URLSearchParams(form).toString();
+  return new Promise((resolve, reject) => {
+    const req = request(
+      passwordAddress('en-us'),
+      {
+        method: 'POST',
+        localAddress,
+        agent: false,
+        headers: {
+          Origin: server.httpUrl,
+          'Content-Type': 'application/x-www-form-urlencoded',
+          'Content-Length': Buffer.byteLength(body),
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(body);
+  });
+}
 
 const reset = (email: string, code: string, password = NEW_PASSWORD, confirm = password) =>
   post({ step: 'reset', email, code, password, confirm });
@@ -267,6 +296,63 @@ describe('the password recovery page', () => {
     expect((await askCode('alice@example.org')).status).toBe(200);
     await newestLetter(6);
     expect(await letters()).toHaveLength(6);
+  });
+
+  it('hashes at most ten tries of the reset step from one address: 256 at once get 429 past them', async () => {
+    await register('Alice', 'alice@example.org');
+    const statuses = await Promise.all(
+      Array.from({ length: 256 }, (_, i) =>
+        postFrom('127.0.0.2', {
+          step: 'reset',
+          email: `x${i}@example.org`,
+          code: 'ABCD-EFGH',
+          password: NEW_PASSWORD,
+          confirm: NEW_PASSWORD,
+        }),
+      ),
+    );
+    const allowed = DEFAULT_LIMITS.passwordChecks.count;
+    expect(statuses.filter((status) => status === 400)).toHaveLength(allowed);
+    expect(statuses.filter((status) => status === 429)).toHaveLength(256 - allowed);
+    // Another address is not held up by that one.
+    expect((await reset('alice@example.org', 'ABCD-EFGH')).status).toBe(400);
+  });
+
+  it('counts the tries for one account over every address', async () => {
+    await register('Alice', 'alice@example.org');
+    const tries = DEFAULT_LIMITS.passwordChecks.count;
+    const tryFrom = (n: number) =>
+      postFrom(`127.0.1.${n}`, {
+        step: 'reset',
+        email: 'alice@example.org',
+        code: 'ABCD-EFGH',
+        password: NEW_PASSWORD,
+        confirm: NEW_PASSWORD,
+      });
+    for (let n = 1; n <= tries; n++) expect(await tryFrom(n)).toBe(400);
+    expect(await tryFrom(tries + 1)).toBe(429);
+    clock += DEFAULT_LIMITS.passwordChecks.periodMs;
+    expect(await tryFrom(tries + 2)).toBe(400);
+  });
+
+  it('ends every connection of the account and forgets its devices once the password is reset', async () => {
+    await register('Alice', 'alice@example.org');
+    const phone = await server.connect('127.0.0.2');
+    const login = await phone.request('user.login', {
+      username: 'Alice',
+      password: OLD_PASSWORD,
+      id_device: 'phone-1',
+    });
+    expect(login.result).toBe(0);
+    const devices = server.server.ctx.db
+      .prepare('SELECT count(*) FROM login_devices WHERE player_id = ?')
+      .pluck();
+    expect(devices.get(login.id_user)).toBe(1);
+    await askCode('alice@example.org');
+    expect((await reset('alice@example.org', (await newestLetter(1)).code)).status).toBe(200);
+    expect(await phone.closed()).toBe(CREDENTIALS_CHANGED_CLOSE_CODE);
+    expect(phone.pushes.map((push) => push.command)).toContain('user.exit');
+    expect(devices.get(login.id_user)).toBe(0);
   });
 
   it('refuses an invalid address with the form again', async () => {

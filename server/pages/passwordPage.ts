@@ -1,5 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { endLoginsOf } from '../accounts/endLogins';
 import { issueResetCode, RESET_CODE_LIFETIME_MS, resetPassword } from '../accounts/passwordResets';
+import { emailKey } from '../accounts/players';
 import {
   PASSWORD_MAX_LENGTH,
   PASSWORD_MIN_LENGTH,
@@ -121,6 +123,10 @@ function codeForm(
   ].join('');
 }
 
+/** Answers a refused post only after the hold-off, so that a client that posts again at once posts slowly. */
+const heldOff = (ctx: ServerContext): Promise<void> =>
+  new Promise((resolve) => setTimeout(resolve, ctx.limits.settings.refusalHoldOffMs));
+
 /** Asks for a code: the answer is the same whether an account has the address or not. */
 async function ask(
   ctx: ServerContext,
@@ -135,6 +141,7 @@ async function ask(
   const waitMs = ctx.limits.passwordResets.take(ctx.limits.addressOf(req));
   if (waitMs > 0) {
     const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    await heldOff(ctx);
     return send(res, page, askForm(page, page.texts.tooManyCodes(minutes)), 429);
   }
   const issued = await issueResetCode(ctx.db, email, ctx.now());
@@ -155,7 +162,13 @@ async function ask(
   send(res, page, codeForm(page, { email, intro: page.texts.sent(LIFETIME_MINUTES) }));
 }
 
-async function reset(ctx: ServerContext, res: ServerResponse, page: PageState, posted: URLSearchParams) {
+async function reset(
+  ctx: ServerContext,
+  req: IncomingMessage,
+  res: ServerResponse,
+  page: PageState,
+  posted: URLSearchParams,
+) {
   const { texts } = page;
   const email = posted.get('email')?.trim() ?? '';
   const code = posted.get('code') ?? '';
@@ -165,9 +178,17 @@ async function reset(ctx: ServerContext, res: ServerResponse, page: PageState, p
   if (password !== posted.get('confirm')) {
     return send(res, page, codeForm(page, { email, code, problem: texts.mismatch }), 400);
   }
+  // Each try costs a hash: counted by address and by account before any is made.
+  const waitMs = ctx.limits.passwordChecks.takeAll(ctx.limits.addressOf(req), `account:${emailKey(email)}`);
+  if (waitMs > 0) {
+    const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+    await heldOff(ctx);
+    return send(res, page, codeForm(page, { email, problem: texts.tooManyTries(minutes) }), 429);
+  }
   const playerId = await resetPassword(ctx.db, { email, code, password }, ctx.now());
   if (playerId === null) return send(res, page, codeForm(page, { email, problem: texts.badCode }), 400);
-  ctx.log.info(`password reset: player ${playerId} set a new password`);
+  endLoginsOf(ctx, playerId);
+  ctx.log.info(`password reset: player ${playerId} set a new password; their logins have ended`);
   send(res, page, paragraph(texts.done), 200, texts.doneTitle);
 }
 
@@ -192,7 +213,7 @@ export const passwordPage =
         const posted = await readForm(req);
         const step = posted?.get('step');
         if (posted && step === 'ask') return ask(ctx, mailer, req, res, page, posted);
-        if (posted && step === 'reset') return reset(ctx, res, page, posted);
+        if (posted && step === 'reset') return reset(ctx, req, res, page, posted);
         send(res, page, paragraph(page.texts.notTheForm, 'alert'), 400);
       },
     });

@@ -17,6 +17,7 @@ export interface PasswordTexts {
   askAgain: string;
   badEmail: string;
   tooManyCodes: (minutes: number) => string;
+  tooManyTries: (minutes: number) => string;
   badPassword: string;
   mismatch: string;
   badCode: string;
@@ -45,6 +46,7 @@ export const PASSWORD_TEXTS: Record<PageLanguage, PasswordTexts> = {
     askAgain: 'Send a new code',
     badEmail: 'Enter an e-mail address.',
     tooManyCodes: (minutes) => `Too many codes were asked for from here. Try again in ${minutes} min.`,
+    tooManyTries: (minutes) => `Too many codes were tried. Try again in ${minutes} min.`,
     badPassword: `The password must have ${PASSWORD_MIN_LENGTH} to ${PASSWORD_MAX_LENGTH} characters.`,
     mismatch: 'Confirmation does not match with the password.',
     badCode: 'The code is wrong, used up or expired. Check it, or ask for a new one.',
@@ -72,6 +74,7 @@ export const PASSWORD_TEXTS: Record<PageLanguage, PasswordTexts> = {
     askAgain: 'Прислать новый код',
     badEmail: 'Введите адрес электронной почты.',
     tooManyCodes: (minutes) => `Отсюда запрошено слишком много кодов. Попробуйте снова через ${minutes} мин.`,
+    tooManyTries: (minutes) => `Введено слишком много кодов. Попробуйте снова через ${minutes} мин.`,
     badPassword: `В пароле должно быть от ${PASSWORD_MIN_LENGTH} до ${PASSWORD_MAX_LENGTH} символов.`,
     mismatch: 'Пароли не совпадают.',
     badCode: 'Код неверен, уже использован или истёк. Проверьте его или запросите новый.',

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SHARE_BONUS_GOLD } from '../news/shareBonus';
+import { noteShareVisit, SHARE_BONUS_GOLD } from '../news/shareBonus';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -175,6 +175,26 @@ describe('the bonus of a share', () => {
     await shareToken(client).then((token) => report({ net: 'twitter1', id_game: id, token }));
     await visitFrom('127.0.0.6', link);
     expect(goldOf(id)).toBe(before + SHARE_BONUS_GOLD);
+  });
+
+  it.each([
+    ['the password page', '/password?lang=en-us'],
+    ['a share page', '/repost/open?id=1&lang=en'],
+    ['a page that is not there', '/no-such-page'],
+  ])('forbids other sites to frame %s', async (_, path) => {
+    const page = await fetch(`${server.httpUrl}${path}`);
+    expect(page.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
+    expect(page.headers.get('x-frame-options')).toBe('DENY');
+  });
+
+  it('counts the visitors of one IPv6 /64 network as one visitor, as the limits count them', async () => {
+    const { id } = await shared();
+    const visit = (address: string) => noteShareVisit(server.server.ctx, id, address, Date.now());
+    for (let host = 1; host <= 20; host++) expect(visit(`2001:db8:5:7::${host.toString(16)}`)).toBe(false);
+    expect(visit('2001:db8:5:7:ffff:1:2:3')).toBe(false);
+    expect(visit('2001:db8:5:8::1')).toBe(false);
+    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_visits').pluck().get()).toBe(2);
+    expect(visit('::ffff:192.0.2.9')).toBe(true);
   });
 
   it('counts no visits before a share, nor from the addresses the player is connected from', async () => {

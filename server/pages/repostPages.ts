@@ -5,7 +5,7 @@ import { noteShareVisit } from '../news/shareBonus';
 import { isShareNet, noteShare } from '../news/shares';
 import { shareTokensOf } from '../news/shareTokens';
 import { wholeNumber } from '../protocol';
-import { escapeHtml, type Site, sendPage } from '../site';
+import { escapeHtml, NO_FRAMING, type Site, sendPage } from '../site';
 import { byMethod, type PageLanguage, sendJson } from './pageTools';
 
 /** The site's page that a shared link leads to, with the sharing player's `id` and their `lang`. */
@@ -69,7 +69,7 @@ function sharePage(ctx: ServerContext) {
           lang: language,
           style: STYLE,
           headers: {
-            'Content-Security-Policy': "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'",
+            'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; ${NO_FRAMING}`,
           },
         });
       },

@@ -145,6 +145,7 @@ describe('the Facebook login page', () => {
     expect(JSON.parse(posted ?? 'null')).toEqual({ action: 'createUID', params: { uid } });
     const nonce = /<script nonce="([^"]+)">/.exec(done.text)?.[1];
     expect(String(done.headers['content-security-policy'])).toContain(`script-src 'nonce-${nonce}'`);
+    expect(String(done.headers['content-security-policy'])).toContain("frame-ancestors 'none'");
     expect(done.headers['cache-control']).toBe('no-store');
   });
 
@@ -205,6 +206,17 @@ describe('the Facebook login page', () => {
     expect(newUid).not.toBe(oldUid);
     expect(await socialLogin(second.client, newUid)).toMatchObject({ id_user: firstLogin.id_user });
     expect(await socialLogin(await server.connect(), oldUid)).toMatchObject({
+      result: ResultCode.LOGIN_NOT_FOUND,
+    });
+  });
+
+  it('takes the key back at logout: the key that the client keeps logs in no more', async () => {
+    const { client, sessionId } = await withSessionId();
+    await sendFacebookForm((await openFacebookForm(sessionId)).token, 'Alice');
+    const { uid } = await client.nextPush('user.socialauth');
+    expect(await socialLogin(client, uid)).toMatchObject({ result: 0 });
+    await client.request('user.logout');
+    expect(await socialLogin(await server.connect(), uid)).toMatchObject({
       result: ResultCode.LOGIN_NOT_FOUND,
     });
   });

@@ -110,15 +110,23 @@ export function startProblem(db: Db, userId: number, id: unknown): Record<string
 }
 
 /**
- * Marks an open problem solved for the player; answers whether this report was the first, which
- * alone earns the reward.
+ * Marks a problem solved that the player has started and may open; answers whether this report
+ * was the first, which alone earns the reward. `checkTime` refuses a report that comes too soon.
+ * A problem never started on this account is refused (43): only a played problem pays.
  */
-export function markSolved(db: Db, userId: number, id: unknown): boolean {
+export function markSolved(
+  db: Db,
+  userId: number,
+  id: unknown,
+  checkTime: (problemId: number, problem: StoredProblem) => void,
+): boolean {
   const opened = openProblem(db, userId, id);
+  if (opened.state === 0) throw new RequestError(ResultCode.FORBIDDEN);
+  if (opened.state === 2) return false;
+  checkTime(opened.id, opened.problem);
   const changed = statement(
     db,
-    `INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)
-       ON CONFLICT (user_id, problem_id) DO UPDATE SET solved = 1 WHERE solved = 0`,
+    'UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0',
   ).run(userId, opened.id).changes;
   return changed > 0;
 }

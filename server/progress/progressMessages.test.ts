@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { storePlayer } from '../community/communityTestKit';
-import { loggedIn, pairedGame } from '../games/testKit';
+import { loggedIn, pairedGame, play } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -87,6 +87,7 @@ describe('missions and levels of the asking player', () => {
 
   it('pays the winner of a real game the win mission once, pushed as a gold transfer', async () => {
     const game = await pairedGame(server);
+    await play(game, ['e2e4', 'e7e5']);
     await game.black.client.request('chess.resign');
     expect(await game.white.client.nextPush('user.transfer')).toEqual({
       command: 'user.transfer',

@@ -42,6 +42,10 @@ export const ignores = (db: Db, playerId: number, otherId: number): boolean =>
   statement(db, 'SELECT 1 FROM blacklist WHERE player_id = ? AND ignored_id = ?').get(playerId, otherId) !==
   undefined;
 
+/** The players who have `otherId` on their blacklist. */
+export const playersIgnoring = (db: Db, otherId: number): number[] =>
+  statement(db, 'SELECT player_id FROM blacklist WHERE ignored_id = ?').pluck().all(otherId) as number[];
+
 /**
  * A page of a player's friends in the order of their names, narrowed by a search to the names that
  * begin with the text (compared as names are, letter case folded).

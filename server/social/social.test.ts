@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
-import { fakeGameClock, loggedIn, type Player } from '../games/testKit';
+import { fakeGameClock, loggedIn, type Player, pairedGame } from '../games/testKit';
 import { DEFAULT_LIMITS } from '../limits/settings';
 import { createOrder, players, received, settled } from '../lobby/lobbyTestKit';
 import { ResultCode } from '../protocol';
@@ -237,6 +237,47 @@ describe('the blacklist', () => {
     expect(await anna.client.request('chess.join', { id_order: bob.id, ver: 1 })).toMatchObject({
       result: 0,
     });
+  });
+
+  it.each([
+    ['plays against them', 'player'],
+    ['watches their game', 'watcher'],
+  ] as const)(
+    "keeps a blacklisted player's game chat from the one who blacklisted them, when the blacklisted one %s",
+    async (_, role) => {
+      const game = await pairedGame(server);
+      const watcher = await loggedIn(server);
+      await watcher.client.request('chess.getgame', { id_game: game.gameId, listen: 1 });
+      const [ignorer, spammer] = role === 'player' ? [game.white, game.black] : [game.white, watcher];
+      const bystander = role === 'player' ? watcher : game.black;
+      await ignorer.client.request('user.ignore', { id_user: spammer.id, status: 1 });
+      const said = await spammer.client.request('chat.public', { id_game: game.gameId, message: 'hear me' });
+      expect(said).toMatchObject({ result: 0 });
+      expect(await bystander.client.nextPush('chat.public')).toMatchObject({
+        data: [{ message: 'hear me' }],
+      });
+      await settled(ignorer.client);
+      expect(received(ignorer.client, 'chat.public')).toEqual([]);
+      await settled(spammer.client);
+      expect(received(spammer.client, 'chat.public')).toHaveLength(1);
+      await ignorer.client.request('chat.public', { id_game: game.gameId, message: 'I still speak' });
+      expect(await spammer.client.nextPush('chat.public')).toMatchObject({
+        data: [{ message: 'I still speak' }],
+      });
+    },
+  );
+
+  it("adds no friend for a blacklisted player's request, answering it as done", async () => {
+    const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
+    await bob.client.request('user.ignore', { id_user: anna.id, status: 1 });
+    expect(await anna.client.request('friends.append', { id_friend: bob.id, status: 1 })).toMatchObject({
+      result: 0,
+    });
+    const friendships = server.server.ctx.db.prepare('SELECT count(*) FROM friends').pluck();
+    expect(friendships.get()).toBe(0);
+    await bob.client.request('user.ignore', { id_user: anna.id, status: 0 });
+    await anna.client.request('friends.append', { id_friend: bob.id, status: 1 });
+    expect(friendships.get()).toBe(1);
   });
 
   it.each([

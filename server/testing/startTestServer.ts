@@ -1,5 +1,6 @@
 import { createGameServer, type GameServer, type GameServerOptions, WEBSOCKET_PATH } from '../app';
 import { MEMORY, openDatabase } from '../db';
+import { DEFAULT_LIMITS, type LimitSettings, UNLIMITED } from '../limits/settings';
 import { silentLogger } from '../log';
 import { ProtocolClient } from './ProtocolClient';
 
@@ -13,10 +14,23 @@ export interface TestServer {
   stop(): Promise<void>;
 }
 
+/**
+ * The limits of a test server unless a test gives its own: the defaults, but for those counted by
+ * address, which every test player shares (they all come from 127.0.0.1), and with no hold-off
+ * after a refusal, which fake timers would stretch without end.
+ */
+export const TEST_LIMITS: LimitSettings = {
+  ...DEFAULT_LIMITS,
+  refusalHoldOffMs: 0,
+  anonymousAccounts: UNLIMITED,
+  sharedAddressStakes: UNLIMITED,
+  unauthenticatedConnections: Number.POSITIVE_INFINITY,
+};
+
 /** A game server on a free loopback port with an in-memory database. */
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
   const db = options.db ?? openDatabase(MEMORY);
-  const server = createGameServer({ log: silentLogger, ...options, db });
+  const server = createGameServer({ log: silentLogger, limits: TEST_LIMITS, ...options, db });
   const port = await server.listen(0, '127.0.0.1');
   const clients: ProtocolClient[] = [];
   const wsUrl = `ws://127.0.0.1:${port}${WEBSOCKET_PATH}`;

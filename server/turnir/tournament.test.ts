@@ -64,6 +64,26 @@ const lastTour = async (player: Player, id: number): Promise<number> => {
   return ((card.tours as Frame[]).at(-1)?.id as number | undefined) ?? 0;
 };
 
+describe('a tournament game resigned before any move', () => {
+  it('is lost by the one who resigned: outside tournaments such a game is called off, in one it counts', async () => {
+    fakeGameClock();
+    server = await startTestServer({ testMode: true, now: () => Date.now() });
+    const players = await Promise.all([1, 2].map(() => loggedIn(server as TestServer)));
+    const id = await plan(server, { tours: 1 });
+    for (const player of players) await player.client.request('turnir.register', { id_turnir: id });
+    await elapse(120_000);
+    const games = await tourGames(players, await lastTour(players[0], id));
+    const [{ white, black }] = [...games.values()];
+    expect((await black.client.request('chess.resign', {})).result).toBe(0);
+    expect(await white.client.nextPush('chess.finish')).toMatchObject({ status: 5, winner: white.id });
+    const ended = await players[0].client.request('turnir.gamelist', {
+      id_tur: await lastTour(players[0], id),
+      page: 0,
+    });
+    expect(ended.data).toMatchObject([{ score1: 1, score2: 0 }]);
+  });
+});
+
 describe('a tournament run by the server', () => {
   it('runs five players through three tours: registration, pairing, games, byes, standings and its end', async () => {
     fakeGameClock();

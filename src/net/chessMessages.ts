@@ -94,6 +94,8 @@ export const CancelReason = {
   FIRST_MOVE: 1,
   /** Both players agreed to cancel. */
   AGREED: 2,
+  /** The game ended before both players had moved, and does not count. */
+  BEFORE_PLAY: 3,
 } as const;
 
 /** `status` 0: the opponent asks to cancel; 1: the game is cancelled, for `reason` when the server says. */

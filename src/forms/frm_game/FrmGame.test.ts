@@ -438,6 +438,7 @@ describe('a cancelled game', () => {
   it.each([
     [1, 'The first move was not made in time.'],
     [2, 'The players agreed to cancel the game.'],
+    [3, 'The game ended before both players had moved, so it does not count.'],
     [undefined, ''],
     [9, ''],
   ])('tells why (reason %s) in the message box, above the lobby', (reason, why) => {

@@ -65,6 +65,7 @@ export function finishSound(
 const CANCEL_REASON_TEXTS: Readonly<Record<number, string>> = {
   [CancelReason.FIRST_MOVE]: 'id.str.game.cancelled.first.move',
   [CancelReason.AGREED]: 'id.str.game.cancelled.agreed',
+  [CancelReason.BEFORE_PLAY]: 'id.str.game.cancelled.before.play',
 };
 
 /** The message box of a cancelled game: that it was cancelled, and why when the reason is known. */

@@ -414,6 +414,7 @@ const cn: LangTexts = {
   'id.str.turnir.order':
     '名次依次按积分、布氏分（布氏）、索氏分（索氏）、胜局数和开赛时的等级分排列。轮空：未对局所得的分（轮空或对手缺席）。',
   'id.str.turnir.reg.not.open': '报名尚未开始',
+  'id.str.game.cancelled.before.play': '对局在双方都走棋之前就结束了，因此不计入成绩。',
 };
 
 export default cn;

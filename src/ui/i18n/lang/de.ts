@@ -424,6 +424,8 @@ const de: LangTexts = {
   'id.str.turnir.order':
     'Die Plätze gehen nach Punkten, dann Buchholz (Bh), Sonneborn-Berger (SB), Siegen und der Wertung zu Beginn. Frei: Punkte ohne Partie (spielfreie Runde oder abwesender Gegner).',
   'id.str.turnir.reg.not.open': 'Anmeldung noch nicht geöffnet',
+  'id.str.game.cancelled.before.play':
+    'Die Partie endete, bevor beide Spieler gezogen hatten, und zählt daher nicht.',
 };
 
 export default de;

@@ -693,6 +693,7 @@ const en: LangTexts = {
   'id.str.turnir.order':
     'Places go by points, then Buchholz (Bh), Sonneborn–Berger (SB), wins and the rating at the start. Bye: points without a game (a free tour or an absent opponent).',
   'id.str.turnir.reg.not.open': 'Registration has not opened yet',
+  'id.str.game.cancelled.before.play': 'The game ended before both players had moved, so it does not count.',
 };
 
 export default en;

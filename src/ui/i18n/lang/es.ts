@@ -419,6 +419,8 @@ const es: LangTexts = {
   'id.str.turnir.order':
     'Los puestos van por puntos, luego Buchholz (Bh), Sonneborn-Berger (SB), victorias y el rating al inicio. Libre: puntos sin partida (ronda libre o rival ausente).',
   'id.str.turnir.reg.not.open': 'La inscripción aún no ha abierto',
+  'id.str.game.cancelled.before.play':
+    'La partida terminó antes de que ambos jugadores movieran, así que no cuenta.',
 };
 
 export default es;

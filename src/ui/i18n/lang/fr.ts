@@ -420,6 +420,8 @@ const fr: LangTexts = {
   'id.str.turnir.order':
     'Le classement suit les points, puis le Buchholz (Bh), le Sonneborn-Berger (SB), les victoires et le classement Elo au départ. Exempt : points sans partie (ronde exempte ou adversaire absent).',
   'id.str.turnir.reg.not.open': 'Les inscriptions ne sont pas encore ouvertes',
+  'id.str.game.cancelled.before.play':
+    "La partie s'est terminée avant que les deux joueurs aient joué : elle ne compte pas.",
 };
 
 export default fr;

@@ -419,6 +419,8 @@ const id: LangTexts = {
   'id.str.turnir.order':
     'Peringkat menurut poin, lalu Buchholz (Bh), Sonneborn–Berger (SB), kemenangan, dan rating saat mulai. Bebas: poin tanpa permainan (babak bebas atau lawan tidak hadir).',
   'id.str.turnir.reg.not.open': 'Pendaftaran belum dibuka',
+  'id.str.game.cancelled.before.play':
+    'Permainan berakhir sebelum kedua pemain melangkah, jadi tidak dihitung.',
 };
 
 export default id;

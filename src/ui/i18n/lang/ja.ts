@@ -420,6 +420,7 @@ const ja: LangTexts = {
   'id.str.turnir.order':
     '順位は得点、次にブッフホルツ（Bh）、ゾンネボーン・ベルガー（SB）、勝ち数、開始時のレーティングで決まります。不戦：対局なしの得点（不戦勝または相手の欠席）。',
   'id.str.turnir.reg.not.open': '登録はまだ始まっていません',
+  'id.str.game.cancelled.before.play': '両者が指す前に対局が終わったため、この対局は記録されません。',
 };
 
 export default ja;

@@ -416,6 +416,8 @@ const ko: LangTexts = {
   'id.str.turnir.order':
     '순위는 점수, 그다음 부흐홀츠(Bh), 존네보른-베르거(SB), 승수, 시작 시 레이팅 순입니다. 부전: 대국 없이 얻은 점수(쉬는 라운드 또는 상대 불참).',
   'id.str.turnir.reg.not.open': '아직 등록이 시작되지 않았습니다',
+  'id.str.game.cancelled.before.play':
+    '두 대국자가 모두 두기 전에 대국이 끝나서 이 대국은 기록되지 않습니다.',
 };
 
 export default ko;

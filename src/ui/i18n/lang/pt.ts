@@ -419,6 +419,8 @@ const pt: LangTexts = {
   'id.str.turnir.order':
     'As posições seguem os pontos, depois Buchholz (Bh), Sonneborn-Berger (SB), vitórias e o rating no início. Folga: pontos sem jogo (ronda livre ou adversário ausente).',
   'id.str.turnir.reg.not.open': 'As inscrições ainda não abriram',
+  'id.str.game.cancelled.before.play':
+    'A partida terminou antes de ambos os jogadores jogarem, por isso não conta.',
 };
 
 export default pt;
