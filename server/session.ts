@@ -70,6 +70,7 @@ export class Connection implements Session {
   }
 
   close(code?: number, reason?: string): void {
+    if (this.holdOffTimer !== null) clearTimeout(this.holdOffTimer);
     this.holdOffTimer = null;
     this.link.close(code, reason);
   }

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { ResultCode } from '../protocol';
+import { SUPPORT_ID } from '../support/supportDesk';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
 import { FLOODING_CLOSE_CODE } from './FloodGuard';
@@ -38,7 +39,10 @@ describe('anonymous account creation', () => {
       ...Array(DEFAULT_LIMITS.floodStrikes.count).fill(ResultCode.TOO_MANY_ATTEMPTS),
     ]);
     expect(farm.pushes[allowed].retry_after).toBeGreaterThan(0);
-    const accounts = server.server.ctx.db.prepare('SELECT count(*) FROM players').pluck().get();
+    const accounts = server.server.ctx.db
+      .prepare('SELECT count(*) FROM players WHERE id <> ?')
+      .pluck()
+      .get(SUPPORT_ID);
     expect(accounts).toBe(allowed);
     // A device that has its account logs in again from the same address; another address makes its own.
     expect(await guestLogin(await server.connect('127.0.0.2'), 'puppet-0')).toMatchObject({ result: 0 });

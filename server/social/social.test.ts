@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
 import { fakeGameClock, loggedIn, type Player, pairedGame } from '../games/testKit';
-import { DEFAULT_LIMITS } from '../limits/settings';
 import { createOrder, players, received, settled } from '../lobby/lobbyTestKit';
 import { ResultCode } from '../protocol';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
 import { createdText, storePrivateMessage } from './privateMessages';
 
 let server: TestServer;
@@ -88,7 +87,7 @@ describe('chat.send', () => {
     const perMinute = (count: number) => ({ count, periodMs: 60_000 });
     server = await startTestServer({
       now: () => Date.now(),
-      limits: { ...DEFAULT_LIMITS, chat: perMinute(1), privateMessages: perMinute(3) },
+      limits: { ...TEST_LIMITS, chat: perMinute(1), privateMessages: perMinute(3) },
     });
     const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
     for (let i = 0; i < 3; i++) {
