@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { test } from './demoServerTest';
-import { expect, gameScreen } from './gameHelpers';
+import { expect, gameScreen, openingMoves } from './gameHelpers';
 import { control, screen } from './locators';
 
 /** Every picture request of the page that failed or was answered with an error. */
@@ -88,6 +88,8 @@ test('flags missing from every screen that shows a country: the hub, the army, t
     });
     expect(paired.result).toBe(0);
     await expect(gameScreen(page)).toBeVisible();
+    // The resignation counts, and so shows the finish screen, only once both sides have moved.
+    await openingMoves({ client: newcomer.client }, { page });
     expect(await newcomer.client.request('chess.resign', { id_game: paired.id_game })).toMatchObject({
       result: 0,
     });

@@ -95,11 +95,14 @@ async function logInAnonymously(page: Page, received: Frame[]): Promise<{ id: nu
   await expect(page.locator('[data-screen="FrmMain"]')).toBeVisible();
   await expect.poll(() => received.some((f) => f.command === 'user.login' && f.result === 0)).toBe(true);
   const login = received.find((f) => f.command === 'user.login' && f.result === 0) as Frame;
-  // The first login of the day ends with the bonus box.
-  const bonus = page.locator('.dialog:visible', { has: page.locator('[name="lblMessage"]') });
-  await expect(bonus).toBeVisible();
-  await bonus.locator('[name="btnClose"]').click();
-  await expect(bonus).toBeHidden();
+  // The first login of the day ends with the bonus box; a demo player whom another test of the
+  // worker logged in today has had it.
+  if (Number(login.gold_added) > 0) {
+    const bonus = page.locator('.dialog:visible', { has: page.locator('[name="lblMessage"]') });
+    await expect(bonus).toBeVisible();
+    await bonus.locator('[name="btnClose"]').click();
+    await expect(bonus).toBeHidden();
+  }
   return { id: Number(login.id_user), username: String(login.username) };
 }
 
