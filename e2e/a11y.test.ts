@@ -18,6 +18,8 @@ interface KeyboardPlayer {
 const focusedSquare = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.square ?? '');
 const liveText = (page: Page) => page.locator('[data-live="game"]');
+const offerStrip = (page: Page) => screen(page, 'FrmGame').locator('.offer');
+const offerWords = (page: Page) => offerStrip(page).locator('.offer__words');
 
 /** Opens the client for a player who only types; the typed-move field turned on. */
 async function openKeyboardPlayer(browser: Browser, url: string, viewport = PHONE): Promise<KeyboardPlayer> {
@@ -224,6 +226,32 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await tabTo(white.page, 'btnCloseWindow', '.form:has([name="btnSdatsia"])');
   await white.page.keyboard.press('Enter');
   await expect.poll(() => focusedName(white.page)).toBe('btnActions');
+
+  // White offers a draw. Black hears it with the focus left on the board, and declines it only by
+  // going to No; White sees the offer wait, then hears that it was declined.
+  const blackSquare = await focusedSquare(black.page);
+  expect(blackSquare).not.toBe('');
+  await tabTo(white.page, 'btnActions');
+  await white.page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(white.page)).toBe('btnNichia');
+  await white.page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(white.page)).toBe('btnYes');
+  await white.page.keyboard.press('Enter');
+  await tabTo(white.page, 'btnCloseWindow', '.form:has([name="btnSdatsia"])');
+  await white.page.keyboard.press('Enter');
+  await expect(offerWords(white.page)).toHaveText('You offered a draw. Waiting for the answer.');
+  await expect(liveText(black.page)).toHaveText('The enemy offers a draw. Do you agree?');
+  await expect(offerStrip(black.page)).toHaveAccessibleName('The enemy offers a draw. Do you agree?');
+  expect(await focusedSquare(black.page)).toBe(blackSquare);
+  await black.page.screenshot({ path: 'test-results/a11y-offer-incoming.png' });
+  await audit(black.page, 'offer of the opponent');
+  await tabTo(black.page, 'btnOfferNo');
+  await black.page.keyboard.press('Enter');
+  await expect(offerStrip(black.page)).toBeHidden();
+  await expect.poll(() => focusedSquare(black.page)).not.toBe('');
+  await expect(offerWords(white.page)).toHaveText('Your draw offer was declined.');
+  await expect(liveText(white.page)).toHaveText('Your draw offer was declined.');
+  await white.page.screenshot({ path: 'test-results/a11y-offer-declined.png' });
 
   await typeMove(white.page, 'g4');
   await expect(liveText(black.page)).toHaveText('White: pawn to g4');

@@ -15,6 +15,7 @@ import type {
   GameReply,
   MovePush,
   MoveReply,
+  OfferReply,
   SideNumber,
   StartPush,
   WatchersPush,
@@ -59,7 +60,8 @@ import {
   promotionChooser,
   showMenu,
 } from './neighbours';
-import { askOffer } from './offers';
+import { OfferStrip } from './offerStrip';
+import type { OfferKind } from './offers';
 import { boxAvatar, clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
 import { PROBLEM_SOLVED, ProblemMode, type ProblemOutcome } from './problemMode';
 import { taskName } from './problemSolution';
@@ -92,6 +94,7 @@ export class FrmGame extends GameScreenControls {
   declare chat: ChatPanel;
   declare problem: ProblemMode;
   declare access: AccessiblePlay;
+  declare offers: OfferStrip;
 
   declare private clocks: GameClocks;
   declare private firstMove: FirstMoveCountdown;
@@ -168,13 +171,19 @@ export class FrmGame extends GameScreenControls {
         text: spoken,
       },
     );
+    this.offers = new OfferStrip(this.divDeadpool, {
+      answer: (status) => services.netChess.confirmGame(status),
+      say: (text) => liveRegion.announce(text),
+      focusBoard: () => this.item.querySelector<HTMLElement>('[role="gridcell"][tabindex="0"]')?.focus(),
+      text: spoken,
+    });
     this.listeners = new ScreenListeners({
       'chess.start': (push: StartPush) => this.onStartGame(push),
       'chess.finish': (push: FinishMessage) => this.onFinish(push),
       'chat.public': (message: GameChatMessage) => this.chat.addMessageToList(message),
       'chess.watchers': (push: WatchersPush) => this.chat.setWatchers(push.count),
-      'chess.abort': (push: AbortPush) => this.onAbort(push),
-      'chess.draw': (push: DrawPush) => this.onDraw(push),
+      'chess.abort': (push: AbortPush | OfferReply) => this.onAbort(push),
+      'chess.draw': (push: DrawPush | OfferReply) => this.onDraw(push),
       'net.error': () => {
         if (this.play.onLinkLost()) showMoveWaiting();
       },
@@ -211,6 +220,8 @@ export class FrmGame extends GameScreenControls {
     this.relayoutTimer.arm(RELAYOUT_MS, () => this.gameView.onOrientationChange());
     this.prepareBoard();
     services.netChess.listen(0);
+    // An offer stands while the same game is shown again, as after a relogin or a closed box.
+    if (param.mode !== GM_PLAY || param.gameId !== this.id_game) this.offers.clear();
     this.id_game = param.gameId ?? -1;
     this.chat.reset();
     this.showModeControls();
@@ -383,13 +394,11 @@ export class FrmGame extends GameScreenControls {
     );
   }
 
-  private onAbort(push: AbortPush): void {
-    if (push.status === 0) {
-      this.access.announcer.offer('abort');
-      askOffer('abort', (status) => services.netChess.confirmGame(status));
+  private onAbort(push: AbortPush | OfferReply): void {
+    if (push.request_id !== undefined || push.status !== 1) {
+      this.onOffer('abort', push);
       return;
     }
-    if (push.status !== 1) return;
     if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
     if (!openLobby() && this._isFormActive) services.stack.clearLinks();
     screens.FrmPopupMessagebox.execute(cancelNotice(push.reason));
@@ -404,14 +413,20 @@ export class FrmGame extends GameScreenControls {
 
   /** The game shown is over: nothing more runs or waits for it. */
   private endGameShown(): void {
+    this.offers.clear();
     this.play.end();
     this.firstMove.stop();
   }
 
-  private onDraw(push: DrawPush): void {
-    if (push.status !== 0) return;
-    this.access.announcer.offer('draw');
-    askOffer('draw', (status) => services.netChess.confirmGame(status));
+  private onDraw(push: DrawPush | OfferReply): void {
+    this.onOffer('draw', push);
+  }
+
+  /** An offer, or what became of the user's own; only a game being played has them. */
+  private onOffer(kind: OfferKind, message: DrawPush | AbortPush | OfferReply): void {
+    if (this.gameMode !== GM_PLAY || this.play.over) return;
+    if (message.request_id === undefined && message.status === 0) this.access.announcer.offer(kind);
+    this.offers.heard(kind, message);
   }
 
   /** Opens a problem in place of the one shown. */
@@ -478,6 +493,11 @@ export class FrmGame extends GameScreenControls {
       const fenBefore = this.play.game.fen();
       this.play.onGetMove(message);
       this.access.moveHeard(message, fenBefore);
+      const mine = this.play.getMyGamer();
+      const shown = message.move === undefined || this.play.game.fen() !== fenBefore;
+      if (this.gameMode === GM_PLAY && mine && shown) {
+        this.offers.moveMade(message, mine.side);
+      }
       this.followFirstMove(message);
     });
   }

@@ -359,6 +359,12 @@ const cn: LangTexts = {
   'id.str.a11y.rating.min.more': '提高最低等级分',
   'id.str.a11y.rating.max.less': '降低最高等级分',
   'id.str.a11y.rating.max.more': '提高最高等级分',
+  'id.str.offer.draw.pending': '您已提出和棋，正在等待对方回答。',
+  'id.str.offer.abort.pending': '您已请求取消对局，正在等待对方回答。',
+  'id.str.offer.draw.declined': '对方拒绝了您的和棋提议。',
+  'id.str.offer.abort.declined': '对方拒绝了您取消对局的请求。',
+  'id.str.offer.draw.lapsed': '对方已走棋，您的和棋提议失效。',
+  'id.str.offer.abort.lapsed': '对方已走棋，您取消对局的请求失效。',
 };
 
 export default cn;

@@ -364,6 +364,12 @@ const de: LangTexts = {
   'id.str.a11y.rating.min.more': 'Mindestwertung erhöhen',
   'id.str.a11y.rating.max.less': 'Höchstwertung senken',
   'id.str.a11y.rating.max.more': 'Höchstwertung erhöhen',
+  'id.str.offer.draw.pending': 'Sie haben Remis angeboten. Warten auf die Antwort.',
+  'id.str.offer.abort.pending': 'Sie haben gebeten, die Partie abzubrechen. Warten auf die Antwort.',
+  'id.str.offer.draw.declined': 'Ihr Remisangebot wurde abgelehnt.',
+  'id.str.offer.abort.declined': 'Ihre Bitte, die Partie abzubrechen, wurde abgelehnt.',
+  'id.str.offer.draw.lapsed': 'Ihr Remisangebot ist verfallen: Der Gegner hat gezogen.',
+  'id.str.offer.abort.lapsed': 'Ihre Bitte um Abbruch ist verfallen: Der Gegner hat gezogen.',
 };
 
 export default de;

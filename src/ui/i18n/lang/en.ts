@@ -636,6 +636,12 @@ const en: LangTexts = {
   'id.str.a11y.rating.min.more': 'Raise the minimum rating',
   'id.str.a11y.rating.max.less': 'Lower the maximum rating',
   'id.str.a11y.rating.max.more': 'Raise the maximum rating',
+  'id.str.offer.draw.pending': 'You offered a draw. Waiting for the answer.',
+  'id.str.offer.abort.pending': 'You asked to cancel the game. Waiting for the answer.',
+  'id.str.offer.draw.declined': 'Your draw offer was declined.',
+  'id.str.offer.abort.declined': 'Your request to cancel the game was declined.',
+  'id.str.offer.draw.lapsed': 'Your draw offer lapsed: the opponent moved.',
+  'id.str.offer.abort.lapsed': 'Your request to cancel lapsed: the opponent moved.',
 };
 
 export default en;

@@ -362,6 +362,12 @@ const es: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir la puntuación mínima',
   'id.str.a11y.rating.max.less': 'Bajar la puntuación máxima',
   'id.str.a11y.rating.max.more': 'Subir la puntuación máxima',
+  'id.str.offer.draw.pending': 'Ha ofrecido tablas. Esperando la respuesta.',
+  'id.str.offer.abort.pending': 'Ha pedido cancelar la partida. Esperando la respuesta.',
+  'id.str.offer.draw.declined': 'Su oferta de tablas fue rechazada.',
+  'id.str.offer.abort.declined': 'Su petición de cancelar la partida fue rechazada.',
+  'id.str.offer.draw.lapsed': 'Su oferta de tablas caducó: el rival ha movido.',
+  'id.str.offer.abort.lapsed': 'Su petición de cancelar caducó: el rival ha movido.',
 };
 
 export default es;

@@ -362,6 +362,12 @@ const fr: LangTexts = {
   'id.str.a11y.rating.min.more': 'Augmenter le classement minimum',
   'id.str.a11y.rating.max.less': 'Baisser le classement maximum',
   'id.str.a11y.rating.max.more': 'Augmenter le classement maximum',
+  'id.str.offer.draw.pending': 'Vous avez proposé la nulle. En attente de la réponse.',
+  'id.str.offer.abort.pending': 'Vous avez demandé l’annulation de la partie. En attente de la réponse.',
+  'id.str.offer.draw.declined': 'Votre proposition de nulle a été refusée.',
+  'id.str.offer.abort.declined': 'Votre demande d’annulation de la partie a été refusée.',
+  'id.str.offer.draw.lapsed': 'Votre proposition de nulle est caduque : l’adversaire a joué.',
+  'id.str.offer.abort.lapsed': 'Votre demande d’annulation est caduque : l’adversaire a joué.',
 };
 
 export default fr;

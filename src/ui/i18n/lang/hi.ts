@@ -360,6 +360,12 @@ const hi: LangTexts = {
   'id.str.a11y.rating.min.more': 'न्यूनतम रेटिंग बढ़ाएँ',
   'id.str.a11y.rating.max.less': 'अधिकतम रेटिंग घटाएँ',
   'id.str.a11y.rating.max.more': 'अधिकतम रेटिंग बढ़ाएँ',
+  'id.str.offer.draw.pending': 'आपने ड्रॉ का प्रस्ताव दिया। उत्तर की प्रतीक्षा है।',
+  'id.str.offer.abort.pending': 'आपने खेल रद्द करने का अनुरोध किया। उत्तर की प्रतीक्षा है।',
+  'id.str.offer.draw.declined': 'आपका ड्रॉ का प्रस्ताव अस्वीकार कर दिया गया।',
+  'id.str.offer.abort.declined': 'खेल रद्द करने का आपका अनुरोध अस्वीकार कर दिया गया।',
+  'id.str.offer.draw.lapsed': 'आपका ड्रॉ का प्रस्ताव समाप्त हो गया: प्रतिद्वंद्वी ने चाल चल दी।',
+  'id.str.offer.abort.lapsed': 'रद्द करने का आपका अनुरोध समाप्त हो गया: प्रतिद्वंद्वी ने चाल चल दी।',
 };
 
 export default hi;

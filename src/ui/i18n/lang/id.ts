@@ -362,6 +362,12 @@ const id: LangTexts = {
   'id.str.a11y.rating.min.more': 'Naikkan rating minimum',
   'id.str.a11y.rating.max.less': 'Turunkan rating maksimum',
   'id.str.a11y.rating.max.more': 'Naikkan rating maksimum',
+  'id.str.offer.draw.pending': 'Anda menawarkan remis. Menunggu jawaban.',
+  'id.str.offer.abort.pending': 'Anda meminta membatalkan permainan. Menunggu jawaban.',
+  'id.str.offer.draw.declined': 'Tawaran remis Anda ditolak.',
+  'id.str.offer.abort.declined': 'Permintaan Anda untuk membatalkan permainan ditolak.',
+  'id.str.offer.draw.lapsed': 'Tawaran remis Anda gugur: lawan sudah melangkah.',
+  'id.str.offer.abort.lapsed': 'Permintaan pembatalan Anda gugur: lawan sudah melangkah.',
 };
 
 export default id;

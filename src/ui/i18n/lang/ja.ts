@@ -362,6 +362,12 @@ const ja: LangTexts = {
   'id.str.a11y.rating.min.more': '最低レーティングを上げる',
   'id.str.a11y.rating.max.less': '最高レーティングを下げる',
   'id.str.a11y.rating.max.more': '最高レーティングを上げる',
+  'id.str.offer.draw.pending': '引き分けを申し出ました。返事を待っています。',
+  'id.str.offer.abort.pending': '対局の取り消しを申し出ました。返事を待っています。',
+  'id.str.offer.draw.declined': '引き分けの申し出は断られました。',
+  'id.str.offer.abort.declined': '対局取り消しの申し出は断られました。',
+  'id.str.offer.draw.lapsed': '相手が指したため、引き分けの申し出は無効になりました。',
+  'id.str.offer.abort.lapsed': '相手が指したため、取り消しの申し出は無効になりました。',
 };
 
 export default ja;

@@ -359,6 +359,12 @@ const ko: LangTexts = {
   'id.str.a11y.rating.min.more': '최소 레이팅 높이기',
   'id.str.a11y.rating.max.less': '최대 레이팅 낮추기',
   'id.str.a11y.rating.max.more': '최대 레이팅 높이기',
+  'id.str.offer.draw.pending': '무승부를 제안했습니다. 답을 기다리는 중입니다.',
+  'id.str.offer.abort.pending': '대국 취소를 요청했습니다. 답을 기다리는 중입니다.',
+  'id.str.offer.draw.declined': '무승부 제안이 거절되었습니다.',
+  'id.str.offer.abort.declined': '대국 취소 요청이 거절되었습니다.',
+  'id.str.offer.draw.lapsed': '상대가 수를 두어 무승부 제안이 무효가 되었습니다.',
+  'id.str.offer.abort.lapsed': '상대가 수를 두어 취소 요청이 무효가 되었습니다.',
 };
 
 export default ko;

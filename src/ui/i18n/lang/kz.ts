@@ -398,6 +398,12 @@ const kz: LangTexts = {
   'id.str.a11y.rating.min.more': 'Ең төменгі рейтингті көбейту',
   'id.str.a11y.rating.max.less': 'Ең жоғары рейтингті азайту',
   'id.str.a11y.rating.max.more': 'Ең жоғары рейтингті көбейту',
+  'id.str.offer.draw.pending': 'Сіз тең ойын ұсындыңыз. Жауап күтілуде.',
+  'id.str.offer.abort.pending': 'Сіз ойынды тоқтатуды ұсындыңыз. Жауап күтілуде.',
+  'id.str.offer.draw.declined': 'Қарсылас тең ойын ұсынысыңызды қабылдамады.',
+  'id.str.offer.abort.declined': 'Қарсылас ойынды тоқтату туралы өтінішіңізді қабылдамады.',
+  'id.str.offer.draw.lapsed': 'Тең ойын ұсынысыңыз күшін жойды: қарсылас жүріс жасады.',
+  'id.str.offer.abort.lapsed': 'Ойынды тоқтату өтінішіңіз күшін жойды: қарсылас жүріс жасады.',
 };
 
 export default kz;

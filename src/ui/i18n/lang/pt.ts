@@ -362,6 +362,12 @@ const pt: LangTexts = {
   'id.str.a11y.rating.min.more': 'Subir o rating mínimo',
   'id.str.a11y.rating.max.less': 'Baixar o rating máximo',
   'id.str.a11y.rating.max.more': 'Subir o rating máximo',
+  'id.str.offer.draw.pending': 'Propôs empate. À espera da resposta.',
+  'id.str.offer.abort.pending': 'Pediu para cancelar a partida. À espera da resposta.',
+  'id.str.offer.draw.declined': 'A sua proposta de empate foi recusada.',
+  'id.str.offer.abort.declined': 'O seu pedido para cancelar a partida foi recusado.',
+  'id.str.offer.draw.lapsed': 'A sua proposta de empate caducou: o adversário jogou.',
+  'id.str.offer.abort.lapsed': 'O seu pedido de cancelamento caducou: o adversário jogou.',
 };
 
 export default pt;

@@ -636,6 +636,12 @@ const ru: LangTexts = {
   'id.str.a11y.rating.min.more': 'Повысить минимальный рейтинг',
   'id.str.a11y.rating.max.less': 'Понизить максимальный рейтинг',
   'id.str.a11y.rating.max.more': 'Повысить максимальный рейтинг',
+  'id.str.offer.draw.pending': 'Вы предложили ничью. Ждём ответа.',
+  'id.str.offer.abort.pending': 'Вы предложили отменить партию. Ждём ответа.',
+  'id.str.offer.draw.declined': 'Соперник отклонил ваше предложение ничьей.',
+  'id.str.offer.abort.declined': 'Соперник отклонил вашу просьбу отменить партию.',
+  'id.str.offer.draw.lapsed': 'Ваше предложение ничьей снято: соперник сделал ход.',
+  'id.str.offer.abort.lapsed': 'Ваша просьба отменить партию снята: соперник сделал ход.',
 };
 
 export default ru;
