@@ -124,13 +124,37 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
     .toBe(true);
   await expect(create.locator('[name="btnBet"]')).toHaveAccessibleName(/^Bet \d+$/);
   await audit(anna.page, 'create game');
+
+  // The stake by keyboard: the list takes the focus on the stake the window holds, Escape leaves it
+  // unchanged, Home goes to the first stake and Enter chooses it.
+  await tabTo(anna.page, 'btnBet');
+  await anna.page.keyboard.press('Enter');
+  const stakes = anna.page.getByRole('listbox', { name: 'Bet' });
+  await expect(stakes.getByRole('option', { selected: true })).toBeFocused();
+  await expect(stakes.getByRole('option').first()).toHaveAccessibleName(/^Bet \d+, Prize \d+, Prize VIP \d+$/);
+  await audit(anna.page, 'stake list');
+  await anna.page.screenshot({ path: 'test-results/a11y-stake-list.png' });
+  await anna.page.keyboard.press('Escape');
+  await expect(stakes).toBeHidden();
+  await expect.poll(() => focusedName(anna.page)).toBe('btnBet');
+  await anna.page.keyboard.press('Enter');
+  await expect(stakes.getByRole('option', { selected: true })).toBeFocused();
+  await anna.page.keyboard.press('Home');
+  const first = stakes.getByRole('option').first();
+  await expect(first).toBeFocused();
+  const stake = /^Bet (\d+),/.exec((await first.getAttribute('aria-label')) ?? '')?.[1];
+  await anna.page.keyboard.press('Enter');
+  await expect(stakes).toBeHidden();
+  await expect(create.locator('[name="btnBet"]')).toHaveAccessibleName(`Bet ${stake}`);
+  await expect.poll(() => focusedName(anna.page)).toBe('btnBet');
+
   await tabTo(anna.page, 'btnCreateGame', '[data-screen="FrmCreateGame"]');
   await anna.page.keyboard.press('Enter');
   await expect(create).toBeHidden();
 
   // Boris hears the order's terms on its Play button and takes it.
   const play = screen(boris.page, 'FrmOrders').locator('[name="btnChallenge"]').first();
-  await expect(play).toHaveAccessibleName(/stake \d+ gold, \d+ min/);
+  await expect(play).toHaveAccessibleName(new RegExp(`stake ${stake} gold, \\d+ min`));
   await tabTo(boris.page, 'btnChallenge');
   await boris.page.keyboard.press('Enter');
 

@@ -1,4 +1,5 @@
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { spoken } from '../../ui/a11y/spokenText';
 import { addFormMethods, type Control } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
 import { partOf } from '../../ui/rowLayout';
@@ -37,7 +38,14 @@ export class StakeRow {
     this.user_fee.textContent = String(prizeOf(bet, Number(record.user_fee)));
     this.fee_vip.textContent = String(prizeOf(bet, Number(record.fee_vip)));
     this.open = Number(record.is_avaible) > 0;
+    root.setAttribute('role', 'option');
+    const cells = [
+      `${spoken('id.str.bet')} ${record.bet}`,
+      `${spoken('id.str.bet.win')} ${this.user_fee.textContent}`,
+      `${spoken('id.str.bet.win.vip')} ${this.fee_vip.textContent}`,
+    ];
     if (this.open) {
+      root.setAttribute('aria-label', cells.join(', '));
       this.lockBlock.hide();
       return;
     }
@@ -47,5 +55,7 @@ export class StakeRow {
     this.textLock.innerHTML = vipOnly ? i18n('id.str.vip.only') : i18n('id.str.lvl.or.vip', [record.level]);
     this.lockBlock.show();
     this.element.classList.add('bet--locked');
+    root.setAttribute('aria-disabled', 'true');
+    root.setAttribute('aria-label', [...cells, this.textLock.textContent ?? ''].join(', '));
   }
 }
