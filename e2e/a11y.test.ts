@@ -131,7 +131,9 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await anna.page.keyboard.press('Enter');
   const stakes = anna.page.getByRole('listbox', { name: 'Bet' });
   await expect(stakes.getByRole('option', { selected: true })).toBeFocused();
-  await expect(stakes.getByRole('option').first()).toHaveAccessibleName(/^Bet \d+, Prize \d+, Prize VIP \d+$/);
+  await expect(stakes.getByRole('option').first()).toHaveAccessibleName(
+    /^Bet \d+, Prize \d+, Prize VIP \d+$/,
+  );
   await audit(anna.page, 'stake list');
   await anna.page.screenshot({ path: 'test-results/a11y-stake-list.png' });
   await anna.page.keyboard.press('Escape');
