@@ -14,7 +14,7 @@ import type { Platform } from '../platform/types';
 import { DEFAULT_SETTINGS, LocalSettings } from '../settings/LocalSettings';
 import { setTapMode } from '../ui/elementOps';
 import { FormManager } from '../ui/FormManager';
-import { i18nSetLang, localeTag } from '../ui/i18n';
+import { applyDocumentLanguage, i18nLang, i18nSetLang, localeTag } from '../ui/i18n';
 import { Helper } from '../util/Helper';
 import { SoundManager } from '../util/SoundManager';
 import { installAccessibility } from './accessibility';
@@ -105,6 +105,7 @@ export class App {
     await settings.load();
     const language = settings.get('language') || 'en';
     await i18nSetLang(language);
+    applyDocumentLanguage(i18nLang());
     globals.LOCALLANG = localeTag(language);
     this.createForms();
     // The sounds come after the first screen, which they would otherwise hold up on a slow link.

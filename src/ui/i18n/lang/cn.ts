@@ -365,6 +365,7 @@ const cn: LangTexts = {
   'id.str.offer.abort.declined': '对方拒绝了您取消对局的请求。',
   'id.str.offer.draw.lapsed': '对方已走棋，您的和棋提议失效。',
   'id.str.offer.abort.lapsed': '对方已走棋，您取消对局的请求失效。',
+  'id.str.language.hint': '方向键浏览各语言；按回车键选定一种，应用将以该语言重新启动。',
 };
 
 export default cn;

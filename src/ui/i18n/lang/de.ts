@@ -370,6 +370,8 @@ const de: LangTexts = {
   'id.str.offer.abort.declined': 'Ihre Bitte, die Partie abzubrechen, wurde abgelehnt.',
   'id.str.offer.draw.lapsed': 'Ihr Remisangebot ist verfallen: Der Gegner hat gezogen.',
   'id.str.offer.abort.lapsed': 'Ihre Bitte um Abbruch ist verfallen: Der Gegner hat gezogen.',
+  'id.str.language.hint':
+    'Mit den Pfeiltasten gehen Sie die Sprachen durch; die Eingabetaste wählt eine, und die Anwendung startet in ihr neu.',
 };
 
 export default de;

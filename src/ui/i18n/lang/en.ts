@@ -642,6 +642,8 @@ const en: LangTexts = {
   'id.str.offer.abort.declined': 'Your request to cancel the game was declined.',
   'id.str.offer.draw.lapsed': 'Your draw offer lapsed: the opponent moved.',
   'id.str.offer.abort.lapsed': 'Your request to cancel lapsed: the opponent moved.',
+  'id.str.language.hint':
+    'The arrow keys go through the languages; Enter chooses one, and the application starts again in it.',
 };
 
 export default en;

@@ -368,6 +368,8 @@ const es: LangTexts = {
   'id.str.offer.abort.declined': 'Su petición de cancelar la partida fue rechazada.',
   'id.str.offer.draw.lapsed': 'Su oferta de tablas caducó: el rival ha movido.',
   'id.str.offer.abort.lapsed': 'Su petición de cancelar caducó: el rival ha movido.',
+  'id.str.language.hint':
+    'Las flechas recorren los idiomas; Intro elige uno, y la aplicación se reinicia en ese idioma.',
 };
 
 export default es;

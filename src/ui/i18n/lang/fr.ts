@@ -368,6 +368,8 @@ const fr: LangTexts = {
   'id.str.offer.abort.declined': 'Votre demande d’annulation de la partie a été refusée.',
   'id.str.offer.draw.lapsed': 'Votre proposition de nulle est caduque : l’adversaire a joué.',
   'id.str.offer.abort.lapsed': 'Votre demande d’annulation est caduque : l’adversaire a joué.',
+  'id.str.language.hint':
+    'Les flèches parcourent les langues ; Entrée en choisit une, et l’application redémarre dans cette langue.',
 };
 
 export default fr;

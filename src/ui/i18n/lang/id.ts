@@ -368,6 +368,8 @@ const id: LangTexts = {
   'id.str.offer.abort.declined': 'Permintaan Anda untuk membatalkan permainan ditolak.',
   'id.str.offer.draw.lapsed': 'Tawaran remis Anda gugur: lawan sudah melangkah.',
   'id.str.offer.abort.lapsed': 'Permintaan pembatalan Anda gugur: lawan sudah melangkah.',
+  'id.str.language.hint':
+    'Tombol panah menelusuri bahasa; Enter memilih satu, dan aplikasi dimulai ulang dalam bahasa itu.',
 };
 
 export default id;

@@ -368,6 +368,7 @@ const ja: LangTexts = {
   'id.str.offer.abort.declined': '対局取り消しの申し出は断られました。',
   'id.str.offer.draw.lapsed': '相手が指したため、引き分けの申し出は無効になりました。',
   'id.str.offer.abort.lapsed': '相手が指したため、取り消しの申し出は無効になりました。',
+  'id.str.language.hint': '矢印キーで言語を切り替え、Enter キーで選ぶと、アプリがその言語で再起動します。',
 };
 
 export default ja;

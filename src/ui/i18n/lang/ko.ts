@@ -365,6 +365,7 @@ const ko: LangTexts = {
   'id.str.offer.abort.declined': '대국 취소 요청이 거절되었습니다.',
   'id.str.offer.draw.lapsed': '상대가 수를 두어 무승부 제안이 무효가 되었습니다.',
   'id.str.offer.abort.lapsed': '상대가 수를 두어 취소 요청이 무효가 되었습니다.',
+  'id.str.language.hint': '화살표 키로 언어를 살펴보고, Enter 키로 고르면 앱이 그 언어로 다시 시작됩니다.',
 };
 
 export default ko;

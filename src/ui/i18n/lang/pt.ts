@@ -368,6 +368,8 @@ const pt: LangTexts = {
   'id.str.offer.abort.declined': 'O seu pedido para cancelar a partida foi recusado.',
   'id.str.offer.draw.lapsed': 'A sua proposta de empate caducou: o adversário jogou.',
   'id.str.offer.abort.lapsed': 'O seu pedido de cancelamento caducou: o adversário jogou.',
+  'id.str.language.hint':
+    'As setas percorrem os idiomas; Enter escolhe um, e a aplicação reinicia nesse idioma.',
 };
 
 export default pt;

@@ -642,6 +642,8 @@ const ru: LangTexts = {
   'id.str.offer.abort.declined': 'Соперник отклонил вашу просьбу отменить партию.',
   'id.str.offer.draw.lapsed': 'Ваше предложение ничьей снято: соперник сделал ход.',
   'id.str.offer.abort.lapsed': 'Ваша просьба отменить партию снята: соперник сделал ход.',
+  'id.str.language.hint':
+    'Стрелки перебирают языки; Enter выбирает язык, и приложение перезапускается на нём.',
 };
 
 export default ru;
