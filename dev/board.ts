@@ -89,7 +89,14 @@ function onMove(from: Square, to: Square): void {
   }
 }
 
-board.init(onMove, moveSide);
+/** Where the piece on a square may go, by the rules, so that the board shows its move dots. */
+function destinations(from: Square) {
+  return rules
+    .moves({ square: from as Parameters<typeof rules.moves>[0]['square'], verbose: true })
+    .map((move) => ({ square: move.to as Square, capture: move.captured !== undefined }));
+}
+
+board.init(onMove, moveSide, destinations);
 board.onResize();
 if (params.get('orientation') === 'black') board.flip();
 board.position(rules.fen());
