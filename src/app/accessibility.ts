@@ -1,3 +1,4 @@
+import { liveRegion } from '../ui/a11y/liveRegion';
 import { ScreenFocus } from '../ui/a11y/screenFocus';
 import { ROOT_CONTAINER_ID } from '../ui/formLoader';
 import { fullScreenForms, type Screens } from './screens';
@@ -10,6 +11,7 @@ export function installAccessibility(screens: Screens): ScreenFocus | null {
   const root = document.getElementById(ROOT_CONTAINER_ID);
   if (!root) return null;
   if (screens.FrmMenu.item) root.append(screens.FrmMenu.item);
+  liveRegion.attach();
   const fullScreen = new Set(fullScreenForms(screens).flatMap((form) => (form.item ? [form.item] : [])));
   const focus = new ScreenFocus(root, () => fullScreen);
   focus.install();

@@ -147,8 +147,10 @@ export class FrmGame extends GameScreenControls {
     this.problem = new ProblemMode({
       showProblem: (puzzle, users, time) => this.showProblem(puzzle, users, time),
       hasPiece: (square) => this.play.game.hasPiece(square),
-      playReply: (from, to, promotion) => this.play.playProblemReply(from, to, promotion),
-      playHint: (from, to, promotion) => this.play.playProblemHint(from, to, promotion),
+      playReply: (from, to, promotion) =>
+        this.access.saidMove(from, to, promotion, () => this.play.playProblemReply(from, to, promotion)),
+      playHint: (from, to, promotion) =>
+        this.access.saidMove(from, to, promotion, () => this.play.playProblemHint(from, to, promotion), true),
       onEnd: (outcome, puzzle) => this.onProblemEnd(outcome, puzzle),
       showError: (code) => this.errors.detect(code),
       askHint: (onYes) =>

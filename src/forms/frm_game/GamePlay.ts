@@ -294,14 +294,16 @@ export class GamePlay {
   }
 
   /** Shows move `index` of a finished game, played out on the board from the position before it. */
-  replayGame(index: number): void {
+  /** Shows the game after its move `index`, played as a move; answers the position before that move. */
+  replayGame(index: number): string {
     this.deps.deadpool.clear();
     this.game.reset();
     for (const move of this.moves.slice(0, index)) {
       const squares = decodeMove(move);
       if (squares) this.tryMove(squares.from, squares.to, squares.promotion);
     }
-    this.deps.board.position(this.game.fen());
+    const before = this.game.fen();
+    this.deps.board.position(before);
     const move = this.moves[index];
     const squares = decodeMove(move);
     if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
@@ -309,6 +311,7 @@ export class GamePlay {
     }
     this.showCheck();
     this.indexMoves = index;
+    return before;
   }
 
   dropHeldMove(): void {

@@ -2,7 +2,7 @@ import type { Square } from '../../classes/board/geometry';
 import type { MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import { GameAnnouncer, type Speaker } from './announcer';
 import type { GamePlay } from './GamePlay';
-import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
+import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from './gameModes';
 import { decodeMove, type PromotionLetter } from './moveCodec';
 import { moveFacts, type TextOf } from './moveWords';
 import { TypedMoveField } from './typedMoveField';
@@ -49,7 +49,8 @@ export class AccessiblePlay {
     this.announcer = new GameAnnouncer(deps.speaker, deps.text);
     this.field = new TypedMoveField(
       {
-        canMove: () => this.running() && deps.mode() === GM_PLAY && deps.play.isMyMove(),
+        canMove: () =>
+          deps.mode() === GM_PROBLEM || (this.running() && deps.mode() === GM_PLAY && deps.play.isMyMove()),
         legalMoves: () => deps.play.game.legalMoves(),
         makeMove: (from, to, promotion) => deps.makeMove(from, to, promotion),
         say: (text) => deps.speaker.announce(text),
@@ -73,7 +74,8 @@ export class AccessiblePlay {
 
   /** The screen opens: the field shows when the player asked for it. */
   opened(): void {
-    const shown = this.deps.typedMoves() && this.deps.mode() === GM_PLAY;
+    const mode = this.deps.mode();
+    const shown = this.deps.typedMoves() && (mode === GM_PLAY || mode === GM_PROBLEM);
     this.field.setShown(shown);
     this.field.clear();
     this.parts.fieldHolder.classList.toggle(FIELD_ON, shown);
@@ -99,11 +101,33 @@ export class AccessiblePlay {
 
   /** A move of the user's, by whatever hand: said in words once the rules state has made it. */
   ownMove(from: Square, to: Square, promotion: PromotionLetter | undefined, make: () => void): void {
+    this.saidMove(from, to, promotion, make);
+  }
+
+  /**
+   * A move that the screen makes itself (a problem's defence, a bought hint): said in words once
+   * the rules state has made it, a hint as a hint. Answers what `make` answered.
+   */
+  saidMove<T>(
+    from: Square,
+    to: Square,
+    promotion: PromotionLetter | undefined,
+    make: () => T,
+    hint = false,
+  ): T {
     const fenBefore = this.deps.play.game.fen();
-    make();
-    if (this.deps.play.game.fen() === fenBefore) return;
+    const made = make();
+    if (this.deps.play.game.fen() === fenBefore) return made;
     const facts = moveFacts(fenBefore, from, to, promotion);
-    if (facts) this.announcer.move(facts);
+    if (facts) this.announcer.move(facts, hint);
+    return made;
+  }
+
+  /** A step of the replay showed move `index`, made from `fenBefore`: said with its number. */
+  replayShown(index: number, fenBefore: string): void {
+    const squares = decodeMove(this.deps.play.moves[index]);
+    const facts = squares && moveFacts(fenBefore, squares.from, squares.to, squares.promotion);
+    if (facts) this.announcer.replayMove(index + 1, this.deps.play.moves.length, facts);
   }
 
   sayClocks(): void {

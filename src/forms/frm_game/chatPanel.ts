@@ -1,4 +1,7 @@
+import { globals } from '../../app/globals';
 import type { ChatEntry, GameChatMessage } from '../../net/chatMessages';
+import { liveRegion } from '../../ui/a11y/liveRegion';
+import { spoken } from '../../ui/a11y/spokenText';
 import { type ElementOps, setIsolatedText } from '../../ui/elementOps';
 import { avatarAddress } from '../../ui/playerPictures';
 
@@ -83,6 +86,11 @@ export class ChatPanel {
       this.controls.ulMessages.append(this.createMessageItem(entry));
       if (this.opened) this.scrollToEnd();
     }
+    // Other players' lines are said aloud, each with who wrote it; the user's own come back unsaid.
+    const heard = entries
+      .filter((entry) => textOf(entry.username) !== globals.USER?.username)
+      .map((entry) => spoken('id.str.a11y.message.from', [textOf(entry.username), textOf(entry.message)]));
+    if (heard.length > 0) liveRegion.announce(heard.join(' '));
   }
 
   createMessageItem(entry: ChatEntry): HTMLLIElement {

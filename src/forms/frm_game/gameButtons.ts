@@ -43,7 +43,7 @@ export function bindGameControls(screen: FrmGame): void {
 function onReplayStep(screen: FrmGame, step: ReplayStep): void {
   const { play } = screen;
   const index = replayTarget(step, play.indexMoves, play.moves.length);
-  if (index !== null) play.replayGame(index);
+  if (index !== null) screen.access.replayShown(index, play.replayGame(index));
 }
 
 /** The picture of a box opens that player's profile, unless it is the user's own. */

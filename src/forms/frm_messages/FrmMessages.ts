@@ -4,6 +4,8 @@ import { playClick, services } from '../../app/services';
 import type { ChatMessagesReply, PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { net } from '../../net/Net';
 import type { ProfileReply } from '../../net/userMessages';
+import { liveRegion } from '../../ui/a11y/liveRegion';
+import { spoken } from '../../ui/a11y/spokenText';
 import { EndlessList } from '../../ui/EndlessList';
 import { type Control, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -11,7 +13,7 @@ import { avatarAddress, NO_PHOTO, showAvatar } from '../../ui/playerPictures';
 import { ENTER_KEY_CODE } from '../../ui/searchField';
 import { countryAndAge } from '../frm_community/communityRows';
 import { openEnemyProfile } from '../frm_community/openings';
-import { labelDays, messageItem } from './messageItem';
+import { labelDays, messageItem, senderWords } from './messageItem';
 import '../frm_community/community.css';
 import '../frm_chat/frm_chat.css';
 import './frm_messages.css';
@@ -126,6 +128,10 @@ export class FrmMessages extends Form {
       this.ulMessages.append(messageItem(message, this.isOwn(message)));
       this.labelDays();
       this.scrollToEnd();
+      if (this.isOpen && !own)
+        liveRegion.announce(
+          spoken('id.str.a11y.message.from', [senderWords(message, false), String(message.message)]),
+        );
     }
     if (!this.isOpen && !own) {
       screens.FrmPopupmessage.execute({

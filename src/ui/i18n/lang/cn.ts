@@ -366,6 +366,10 @@ const cn: LangTexts = {
   'id.str.offer.draw.lapsed': '对方已走棋，您的和棋提议失效。',
   'id.str.offer.abort.lapsed': '对方已走棋，您取消对局的请求失效。',
   'id.str.language.hint': '方向键浏览各语言；按回车键选定一种，应用将以该语言重新启动。',
+  'id.str.a11y.message.from': '{0} 写道：{1}',
+  'id.str.a11y.you': '您',
+  'id.str.a11y.replay.move': '第 {0} 步，共 {1} 步。{2}',
+  'id.str.a11y.hint.move': '提示：{0}',
 };
 
 export default cn;

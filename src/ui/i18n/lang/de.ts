@@ -372,6 +372,10 @@ const de: LangTexts = {
   'id.str.offer.abort.lapsed': 'Ihre Bitte um Abbruch ist verfallen: Der Gegner hat gezogen.',
   'id.str.language.hint':
     'Mit den Pfeiltasten gehen Sie die Sprachen durch; die Eingabetaste wählt eine, und die Anwendung startet in ihr neu.',
+  'id.str.a11y.message.from': '{0} schreibt: {1}',
+  'id.str.a11y.you': 'Sie',
+  'id.str.a11y.replay.move': 'Zug {0} von {1}. {2}',
+  'id.str.a11y.hint.move': 'Tipp: {0}',
 };
 
 export default de;

@@ -644,6 +644,10 @@ const en: LangTexts = {
   'id.str.offer.abort.lapsed': 'Your request to cancel lapsed: the opponent moved.',
   'id.str.language.hint':
     'The arrow keys go through the languages; Enter chooses one, and the application starts again in it.',
+  'id.str.a11y.message.from': '{0} wrote: {1}',
+  'id.str.a11y.you': 'You',
+  'id.str.a11y.replay.move': 'Move {0} of {1}. {2}',
+  'id.str.a11y.hint.move': 'Hint: {0}',
 };
 
 export default en;

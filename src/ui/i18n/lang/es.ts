@@ -370,6 +370,10 @@ const es: LangTexts = {
   'id.str.offer.abort.lapsed': 'Su petición de cancelar caducó: el rival ha movido.',
   'id.str.language.hint':
     'Las flechas recorren los idiomas; Intro elige uno, y la aplicación se reinicia en ese idioma.',
+  'id.str.a11y.message.from': '{0} escribió: {1}',
+  'id.str.a11y.you': 'Usted',
+  'id.str.a11y.replay.move': 'Jugada {0} de {1}. {2}',
+  'id.str.a11y.hint.move': 'Pista: {0}',
 };
 
 export default es;

@@ -370,6 +370,10 @@ const fr: LangTexts = {
   'id.str.offer.abort.lapsed': 'Votre demande d’annulation est caduque : l’adversaire a joué.',
   'id.str.language.hint':
     'Les flèches parcourent les langues ; Entrée en choisit une, et l’application redémarre dans cette langue.',
+  'id.str.a11y.message.from': '{0} a écrit : {1}',
+  'id.str.a11y.you': 'Vous',
+  'id.str.a11y.replay.move': 'Coup {0} sur {1}. {2}',
+  'id.str.a11y.hint.move': 'Indice : {0}',
 };
 
 export default fr;

@@ -367,6 +367,10 @@ const hi: LangTexts = {
   'id.str.offer.draw.lapsed': 'आपका ड्रॉ का प्रस्ताव समाप्त हो गया: प्रतिद्वंद्वी ने चाल चल दी।',
   'id.str.offer.abort.lapsed': 'रद्द करने का आपका अनुरोध समाप्त हो गया: प्रतिद्वंद्वी ने चाल चल दी।',
   'id.str.language.hint': 'तीर कुंजियाँ भाषाओं में घूमती हैं; Enter एक भाषा चुनता है, और ऐप उसी भाषा में फिर से शुरू होता है।',
+  'id.str.a11y.message.from': '{0} ने लिखा: {1}',
+  'id.str.a11y.you': 'आप',
+  'id.str.a11y.replay.move': '{1} में से चाल {0}। {2}',
+  'id.str.a11y.hint.move': 'संकेत: {0}',
 };
 
 export default hi;

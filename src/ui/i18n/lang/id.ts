@@ -370,6 +370,10 @@ const id: LangTexts = {
   'id.str.offer.abort.lapsed': 'Permintaan pembatalan Anda gugur: lawan sudah melangkah.',
   'id.str.language.hint':
     'Tombol panah menelusuri bahasa; Enter memilih satu, dan aplikasi dimulai ulang dalam bahasa itu.',
+  'id.str.a11y.message.from': '{0} menulis: {1}',
+  'id.str.a11y.you': 'Anda',
+  'id.str.a11y.replay.move': 'Langkah {0} dari {1}. {2}',
+  'id.str.a11y.hint.move': 'Petunjuk: {0}',
 };
 
 export default id;

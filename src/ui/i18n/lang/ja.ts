@@ -369,6 +369,10 @@ const ja: LangTexts = {
   'id.str.offer.draw.lapsed': '相手が指したため、引き分けの申し出は無効になりました。',
   'id.str.offer.abort.lapsed': '相手が指したため、取り消しの申し出は無効になりました。',
   'id.str.language.hint': '矢印キーで言語を切り替え、Enter キーで選ぶと、アプリがその言語で再起動します。',
+  'id.str.a11y.message.from': '{0} さんのメッセージ：{1}',
+  'id.str.a11y.you': 'あなた',
+  'id.str.a11y.replay.move': '{1} 手中 {0} 手目。{2}',
+  'id.str.a11y.hint.move': 'ヒント：{0}',
 };
 
 export default ja;

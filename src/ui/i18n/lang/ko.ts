@@ -366,6 +366,10 @@ const ko: LangTexts = {
   'id.str.offer.draw.lapsed': '상대가 수를 두어 무승부 제안이 무효가 되었습니다.',
   'id.str.offer.abort.lapsed': '상대가 수를 두어 취소 요청이 무효가 되었습니다.',
   'id.str.language.hint': '화살표 키로 언어를 살펴보고, Enter 키로 고르면 앱이 그 언어로 다시 시작됩니다.',
+  'id.str.a11y.message.from': '{0} 님의 메시지: {1}',
+  'id.str.a11y.you': '나',
+  'id.str.a11y.replay.move': '{1}수 중 {0}번째 수. {2}',
+  'id.str.a11y.hint.move': '힌트: {0}',
 };
 
 export default ko;

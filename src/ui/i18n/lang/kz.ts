@@ -406,6 +406,10 @@ const kz: LangTexts = {
   'id.str.offer.abort.lapsed': 'Ойынды тоқтату өтінішіңіз күшін жойды: қарсылас жүріс жасады.',
   'id.str.language.hint':
     'Көрсеткі пернелер тілдерді ауыстырады; Enter тілді таңдайды, және қолданба сол тілде қайта іске қосылады.',
+  'id.str.a11y.message.from': '{0} жазды: {1}',
+  'id.str.a11y.you': 'Сіз',
+  'id.str.a11y.replay.move': '{1} жүрістің {0}-сі. {2}',
+  'id.str.a11y.hint.move': 'Кеңес: {0}',
 };
 
 export default kz;

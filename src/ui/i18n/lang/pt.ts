@@ -370,6 +370,10 @@ const pt: LangTexts = {
   'id.str.offer.abort.lapsed': 'O seu pedido de cancelamento caducou: o adversário jogou.',
   'id.str.language.hint':
     'As setas percorrem os idiomas; Enter escolhe um, e a aplicação reinicia nesse idioma.',
+  'id.str.a11y.message.from': '{0} escreveu: {1}',
+  'id.str.a11y.you': 'Você',
+  'id.str.a11y.replay.move': 'Lance {0} de {1}. {2}',
+  'id.str.a11y.hint.move': 'Dica: {0}',
 };
 
 export default pt;

@@ -644,6 +644,10 @@ const ru: LangTexts = {
   'id.str.offer.abort.lapsed': 'Ваша просьба отменить партию снята: соперник сделал ход.',
   'id.str.language.hint':
     'Стрелки перебирают языки; Enter выбирает язык, и приложение перезапускается на нём.',
+  'id.str.a11y.message.from': '{0} пишет: {1}',
+  'id.str.a11y.you': 'Вы',
+  'id.str.a11y.replay.move': 'Ход {0} из {1}. {2}',
+  'id.str.a11y.hint.move': 'Подсказка: {0}',
 };
 
 export default ru;
