@@ -49,6 +49,7 @@ import {
   MODE_CONTROLS,
 } from './gameModes';
 import { readGameRecord } from './gameRecord';
+import { keepFocusIn } from './keptFocus';
 import type { PromotionLetter } from './moveCodec';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
 import {
@@ -204,6 +205,9 @@ export class FrmGame extends GameScreenControls {
       console.error('FrmGame: no mode to open the game screen in', param);
       return;
     }
+    const sameGame =
+      param.gameId !== undefined && param.gameId === this.id_game && param.mode === this.gameMode;
+    const keptFocus = sameGame ? keepFocusIn(this.item) : null;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     hideMenu();
     this.stopGame();
@@ -230,6 +234,7 @@ export class FrmGame extends GameScreenControls {
     this.access.opened();
     this._isFormActive = true;
     this.loadGame(param);
+    keptFocus?.();
   }
 
   close(): void {

@@ -162,3 +162,35 @@ describe('the typed-move field in problem mode', () => {
     expect(field?.classList.contains('typed--off')).toBe(false);
   });
 });
+
+describe('the keyboard focus on the game screen', () => {
+  beforeEach(() => {
+    // Layout is not computed here: an element has room on screen exactly when nothing hides it.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+      return (this.closest('[hidden]') ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
+    });
+  });
+
+  it('stays on its square when the game is opened again, as after a reconnect', () => {
+    bed.push(startPush());
+    const square = () => bed.game.item.querySelector<HTMLElement>('[data-square="e7"]');
+    square()?.focus();
+    services.stack.reExecute();
+    bed.answer('chess.getgame', {
+      result: 0,
+      id_game: 41,
+      status: 0,
+      users: [player(ME, 1), player(OPPONENT, 2)],
+      moves: [],
+    });
+    expect(document.activeElement).toBe(square());
+  });
+
+  it('goes back to the chat strip when the chat is closed from inside it', () => {
+    bed.push(startPush());
+    bed.game.btnChatOpen.click();
+    bed.game.txtMessage.focus();
+    bed.game.btnChatClose.click();
+    expect(document.activeElement).toBe(bed.game.btnChatOpen);
+  });
+});

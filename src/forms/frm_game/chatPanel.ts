@@ -15,6 +15,8 @@ export interface ChatControls {
   lblQuickText: HTMLElement;
   lblMessageCount: HTMLElement;
   divChatPlant: HTMLElement;
+  /** The strip that opens the panel: the focus comes back to it when the panel closes. */
+  btnChatOpen: HTMLElement;
   lstMessages: HTMLElement;
   ulMessages: HTMLElement;
   txtMessage: HTMLInputElement;
@@ -63,12 +65,12 @@ export class ChatPanel {
   onBtnChatClose(): void {
     this.opened = false;
     this.controls.divChatPlant.classList.remove(CHAT_OPEN_CLASS);
-    if (
-      this.controls.divChatPlant.contains(document.activeElement) &&
-      document.activeElement instanceof HTMLElement
-    )
-      document.activeElement.blur();
     this.showTitle();
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || !this.controls.divChatPlant.contains(focused)) return;
+    // The focus leaves the panel as it slides away: for the strip that opened it, if it is on show.
+    if (this.controls.btnChatOpen.getClientRects().length > 0) this.controls.btnChatOpen.focus();
+    else focused.blur();
   }
 
   /** Adds the entries of a `chat.public` message, in order; a message without entries adds nothing. */

@@ -198,7 +198,7 @@ export class ScreenFocus {
 }
 
 /** Focuses an element that is no control (a heading, a dialog) without putting it in the tab order. */
-function focusStatic(element: HTMLElement): void {
+export function focusStatic(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
   element.focus();
 }
