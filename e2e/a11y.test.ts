@@ -103,7 +103,9 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await expect(screen(anna.page, 'FrmStart')).toBeHidden();
   await expect(anna.page.locator('body')).toMatchAriaSnapshot(`
     - banner:
-      - button "News & Updates"
+      - button /News & Updates, \\d+ new/
+      - button /Achievements, \\d+ new/
+      - button "Private messages"
       - img "Gold"
     - banner:
       - heading "Game" [level=2]
@@ -205,7 +207,7 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
         - gridcell "h1, white rook"
   `);
   await expect(screen(white.page, 'FrmGame')).toMatchAriaSnapshot(`
-    - button "Profile"
+    - button /Profile of Guest-\\d+/
     - grid "Chess board"
     - button "Actions"
     - form "Typed move":

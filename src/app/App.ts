@@ -116,7 +116,7 @@ export class App {
     const screens = createScreens();
     this.screens = screens;
     services.stack = new FormManager(fullScreenForms(screens), this.router);
-    installAccessibility(screens);
+    installAccessibility(screens, () => this.onBackKeyDown());
 
     this.net.addListener('net.error', () => {
       this.log('ERROR');

@@ -54,7 +54,7 @@ async function cardWith(reply: Partial<TurnirInfoReply>) {
     ...reply,
   });
   const rows = [...card.uchastniki.querySelectorAll('tr')].map((row) =>
-    [...row.children].map((cell) => cell.textContent),
+    [...row.children].map((cell) => (cell.querySelector('[aria-hidden="true"]') ?? cell).textContent),
   );
   const tours = [...card.ulTurs.querySelectorAll('button')];
   return { card, rows, tours };
@@ -77,6 +77,14 @@ describe('FrmTurnirinfo', () => {
       ['Participant', 'P', 'W', 'D', 'L', 'S', 'R'],
       ['<b>Ann</b>', '2', '1', '0', '1', '1', '-4'],
       ['Bob', '2', '1', '0', '1', '1', '-4'],
+    ]);
+    expect([...card.uchastniki.querySelectorAll('th .sr-only')].map((name) => name.textContent)).toEqual([
+      'Games',
+      'Wins',
+      'Draws',
+      'Losses',
+      'Points',
+      'Rating change',
     ]);
     tours[1].click();
     expect(stackExecute).toHaveBeenCalledWith(screens.FrmTur, { id_tur: 12, number: 2 });

@@ -12,15 +12,18 @@ import template from './frm_turnirinfo.html?raw';
 /** The other player's profile, as the profile screen's `status` names it. */
 const OTHER_PROFILE = 2;
 
-/** The participants table's columns: the head's text id and the standing's member. */
-const COLUMNS: readonly [string, keyof StandingRecord][] = [
+/**
+ * The participants table's columns: the head's text id, the standing's member, and the column's
+ * full name read in place of a head that is a single letter.
+ */
+const COLUMNS: readonly [string, keyof StandingRecord, string?][] = [
   ['id.str.participant', 'username'],
-  ['id.str.sh.games', 'game_cnt'],
-  ['id.str.sh.wins', 'wins'],
-  ['id.str.sh.draws', 'draws'],
-  ['id.str.sh.losses', 'loses'],
-  ['id.str.sh.score', 'score'],
-  ['id.str.sh.rating', 'd_rating'],
+  ['id.str.sh.games', 'game_cnt', 'id.str.games'],
+  ['id.str.sh.wins', 'wins', 'id.str.wins'],
+  ['id.str.sh.draws', 'draws', 'id.str.draws'],
+  ['id.str.sh.losses', 'loses', 'id.str.losses'],
+  ['id.str.sh.score', 'score', 'id.str.a11y.points'],
+  ['id.str.sh.rating', 'd_rating', 'id.str.a11y.rating.change'],
 ];
 
 export const POSITIVE_CLASS = 'turnirinfo__tour--positive';
@@ -75,10 +78,21 @@ export class FrmTurnirinfo extends Form {
   /** Empties the participants table down to its head row. */
   addZagTab(): void {
     const head = document.createElement('tr');
-    for (const [id] of COLUMNS) {
+    for (const [id, , fullName] of COLUMNS) {
       const cell = document.createElement('th');
       cell.scope = 'col';
-      cell.innerHTML = i18n(id);
+      if (fullName) {
+        const letter = document.createElement('span');
+        letter.setAttribute('aria-hidden', 'true');
+        letter.innerHTML = i18n(id);
+        const name = document.createElement('span');
+        name.className = 'sr-only';
+        name.innerHTML = i18n(fullName);
+        cell.title = name.textContent ?? '';
+        cell.append(letter, name);
+      } else {
+        cell.innerHTML = i18n(id);
+      }
       head.append(cell);
     }
     this.uchastniki.replaceChildren(head);

@@ -370,6 +370,10 @@ const cn: LangTexts = {
   'id.str.a11y.you': '您',
   'id.str.a11y.replay.move': '第 {0} 步，共 {1} 步。{2}',
   'id.str.a11y.hint.move': '提示：{0}',
+  'id.str.a11y.badge': '{0}，{1} 条新的',
+  'id.str.a11y.points': '积分',
+  'id.str.a11y.rating.change': '等级分变化',
+  'id.str.a11y.profile.of': '{0} 的资料',
 };
 
 export default cn;

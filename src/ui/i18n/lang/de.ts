@@ -376,6 +376,10 @@ const de: LangTexts = {
   'id.str.a11y.you': 'Sie',
   'id.str.a11y.replay.move': 'Zug {0} von {1}. {2}',
   'id.str.a11y.hint.move': 'Tipp: {0}',
+  'id.str.a11y.badge': '{0}, {1} neu',
+  'id.str.a11y.points': 'Punkte',
+  'id.str.a11y.rating.change': 'Wertungsänderung',
+  'id.str.a11y.profile.of': 'Profil von {0}',
 };
 
 export default de;

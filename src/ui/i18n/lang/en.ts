@@ -648,6 +648,10 @@ const en: LangTexts = {
   'id.str.a11y.you': 'You',
   'id.str.a11y.replay.move': 'Move {0} of {1}. {2}',
   'id.str.a11y.hint.move': 'Hint: {0}',
+  'id.str.a11y.badge': '{0}, {1} new',
+  'id.str.a11y.points': 'Points',
+  'id.str.a11y.rating.change': 'Rating change',
+  'id.str.a11y.profile.of': 'Profile of {0}',
 };
 
 export default en;

@@ -374,6 +374,10 @@ const es: LangTexts = {
   'id.str.a11y.you': 'Usted',
   'id.str.a11y.replay.move': 'Jugada {0} de {1}. {2}',
   'id.str.a11y.hint.move': 'Pista: {0}',
+  'id.str.a11y.badge': '{0}, {1} nuevos',
+  'id.str.a11y.points': 'Puntos',
+  'id.str.a11y.rating.change': 'Cambio de puntuación',
+  'id.str.a11y.profile.of': 'Perfil de {0}',
 };
 
 export default es;

@@ -374,6 +374,10 @@ const fr: LangTexts = {
   'id.str.a11y.you': 'Vous',
   'id.str.a11y.replay.move': 'Coup {0} sur {1}. {2}',
   'id.str.a11y.hint.move': 'Indice : {0}',
+  'id.str.a11y.badge': '{0}, {1} nouveaux',
+  'id.str.a11y.points': 'Points',
+  'id.str.a11y.rating.change': 'Variation du classement',
+  'id.str.a11y.profile.of': 'Profil de {0}',
 };
 
 export default fr;

@@ -371,6 +371,10 @@ const hi: LangTexts = {
   'id.str.a11y.you': 'आप',
   'id.str.a11y.replay.move': '{1} में से चाल {0}। {2}',
   'id.str.a11y.hint.move': 'संकेत: {0}',
+  'id.str.a11y.badge': '{0}, {1} नए',
+  'id.str.a11y.points': 'अंक',
+  'id.str.a11y.rating.change': 'रेटिंग में बदलाव',
+  'id.str.a11y.profile.of': '{0} की प्रोफ़ाइल',
 };
 
 export default hi;

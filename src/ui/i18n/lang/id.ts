@@ -374,6 +374,10 @@ const id: LangTexts = {
   'id.str.a11y.you': 'Anda',
   'id.str.a11y.replay.move': 'Langkah {0} dari {1}. {2}',
   'id.str.a11y.hint.move': 'Petunjuk: {0}',
+  'id.str.a11y.badge': '{0}, {1} baru',
+  'id.str.a11y.points': 'Poin',
+  'id.str.a11y.rating.change': 'Perubahan rating',
+  'id.str.a11y.profile.of': 'Profil {0}',
 };
 
 export default id;

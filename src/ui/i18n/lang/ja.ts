@@ -373,6 +373,10 @@ const ja: LangTexts = {
   'id.str.a11y.you': 'あなた',
   'id.str.a11y.replay.move': '{1} 手中 {0} 手目。{2}',
   'id.str.a11y.hint.move': 'ヒント：{0}',
+  'id.str.a11y.badge': '{0}、新着 {1} 件',
+  'id.str.a11y.points': '得点',
+  'id.str.a11y.rating.change': 'レーティングの変化',
+  'id.str.a11y.profile.of': '{0} さんのプロフィール',
 };
 
 export default ja;

@@ -370,6 +370,10 @@ const ko: LangTexts = {
   'id.str.a11y.you': '나',
   'id.str.a11y.replay.move': '{1}수 중 {0}번째 수. {2}',
   'id.str.a11y.hint.move': '힌트: {0}',
+  'id.str.a11y.badge': '{0}, 새 항목 {1}개',
+  'id.str.a11y.points': '점수',
+  'id.str.a11y.rating.change': '레이팅 변화',
+  'id.str.a11y.profile.of': '{0} 님의 프로필',
 };
 
 export default ko;

@@ -410,6 +410,10 @@ const kz: LangTexts = {
   'id.str.a11y.you': 'Сіз',
   'id.str.a11y.replay.move': '{1} жүрістің {0}-сі. {2}',
   'id.str.a11y.hint.move': 'Кеңес: {0}',
+  'id.str.a11y.badge': '{0}, жаңа: {1}',
+  'id.str.a11y.points': 'Ұпай',
+  'id.str.a11y.rating.change': 'Рейтинг өзгерісі',
+  'id.str.a11y.profile.of': '{0} профилі',
 };
 
 export default kz;

@@ -374,6 +374,10 @@ const pt: LangTexts = {
   'id.str.a11y.you': 'Você',
   'id.str.a11y.replay.move': 'Lance {0} de {1}. {2}',
   'id.str.a11y.hint.move': 'Dica: {0}',
+  'id.str.a11y.badge': '{0}, {1} novas',
+  'id.str.a11y.points': 'Pontos',
+  'id.str.a11y.rating.change': 'Variação do rating',
+  'id.str.a11y.profile.of': 'Perfil de {0}',
 };
 
 export default pt;

@@ -648,6 +648,10 @@ const ru: LangTexts = {
   'id.str.a11y.you': 'Вы',
   'id.str.a11y.replay.move': 'Ход {0} из {1}. {2}',
   'id.str.a11y.hint.move': 'Подсказка: {0}',
+  'id.str.a11y.badge': '{0}, новых: {1}',
+  'id.str.a11y.points': 'Очки',
+  'id.str.a11y.rating.change': 'Изменение рейтинга',
+  'id.str.a11y.profile.of': 'Профиль: {0}',
 };
 
 export default ru;
