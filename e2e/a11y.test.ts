@@ -134,7 +134,7 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   const stakes = anna.page.getByRole('listbox', { name: 'Bet' });
   await expect(stakes.getByRole('option', { selected: true })).toBeFocused();
   await expect(stakes.getByRole('option').first()).toHaveAccessibleName(
-    /^Bet \d+, Prize \d+, Prize VIP \d+$/,
+    /^Bet \d+ ?, Prize \d+ ?, Prize VIP \d+$/,
   );
   await audit(anna.page, 'stake list');
   await anna.page.screenshot({ path: 'test-results/a11y-stake-list.png' });
@@ -146,7 +146,7 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await anna.page.keyboard.press('Home');
   const first = stakes.getByRole('option').first();
   await expect(first).toBeFocused();
-  const stake = /^Bet (\d+),/.exec((await first.getAttribute('aria-label')) ?? '')?.[1];
+  const stake = /^Bet (\d+)/.exec((await first.textContent())?.replace(/\s+/g, ' ').trim() ?? '')?.[1];
   await anna.page.keyboard.press('Enter');
   await expect(stakes).toBeHidden();
   await expect(create.locator('[name="btnBet"]')).toHaveAccessibleName(`Bet ${stake}`);

@@ -22,6 +22,8 @@ export interface SettingsValues {
   low_time_warning: number;
   /** The field on the game screen that takes a move typed as text. */
   typed_moves: number;
+  /** The board's marks and coordinates drawn for contrast rather than looks. */
+  clear_marks: number;
   bet: number | string;
   time: number | string;
   rating_min: number | string;
@@ -49,6 +51,7 @@ export const DEFAULT_SETTINGS: Readonly<SettingsValues> = {
   move_hints: 1,
   low_time_warning: 1,
   typed_moves: 0,
+  clear_marks: 0,
   bet: 10,
   time: 5,
   rating_min: 800,
@@ -79,6 +82,7 @@ const KINDS: Record<SettingKey, Kind> = {
   move_hints: 'number',
   low_time_warning: 'number',
   typed_moves: 'number',
+  clear_marks: 'number',
   bet: 'numberOrText',
   time: 'numberOrText',
   rating_min: 'numberOrText',
@@ -204,6 +208,9 @@ export class LocalSettings {
   }
   get typed_moves(): number {
     return this.get('typed_moves');
+  }
+  get clear_marks(): number {
+    return this.get('clear_marks');
   }
   get bet(): number | string {
     return this.get('bet');

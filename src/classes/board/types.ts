@@ -14,6 +14,8 @@ export interface BoardSettings {
   readonly animation: unknown;
   /** 1 (as a number or a text): the selected piece's destinations and the checked king are marked. */
   readonly move_hints?: unknown;
+  /** 1 (as a number or a text): marks and coordinates drawn for contrast rather than looks. */
+  readonly clear_marks?: unknown;
 }
 
 /** Receives a finished gesture: the square it began on and the square it ended on. */

@@ -117,7 +117,9 @@ describe('the keyboard', () => {
   it('is a list of choices, each read with the column names, the stake held now marked', () => {
     list.fillBets([stake({ bet: 10 }), stake({ bet: 25 }), stake({ bet: 100, is_avaible: 0, level: 5 })]);
     expect(list.listBets.getAttribute('role')).toBe('listbox');
-    expect(rows().map((row) => [row.getAttribute('aria-label'), row.getAttribute('aria-selected')])).toEqual([
+    // The names the rows are read by: the unseen column names around the values shown.
+    const read = (row: HTMLElement) => row.textContent?.replace(/\s+/g, ' ').replace(/ ,/g, ',').trim();
+    expect(rows().map((row) => [read(row), row.getAttribute('aria-selected')])).toEqual([
       ['Bet 10, Prize 10, Prize VIP 15', 'false'],
       ['Bet 25, Prize 40, Prize VIP 45', 'true'],
       ['Bet 100, Prize 190, Prize VIP 195, Level 5 or VIP', 'false'],

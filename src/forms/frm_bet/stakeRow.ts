@@ -39,13 +39,16 @@ export class StakeRow {
     this.fee_vip.textContent = String(prizeOf(bet, Number(record.fee_vip)));
     this.open = Number(record.is_avaible) > 0;
     root.setAttribute('role', 'option');
-    const cells = [
-      `${spoken('id.str.bet')} ${record.bet}`,
-      `${spoken('id.str.bet.win')} ${this.user_fee.textContent}`,
-      `${spoken('id.str.bet.win.vip')} ${this.fee_vip.textContent}`,
+    // The option is named by its content: each value read after its column's name.
+    const columns: [Control, string][] = [
+      [this.bet, 'id.str.bet'],
+      [this.user_fee, 'id.str.bet.win'],
+      [this.fee_vip, 'id.str.bet.win.vip'],
     ];
+    columns.forEach(([cell, heading], index) =>
+      cell.before(unseen(`${index > 0 ? ', ' : ''}${spoken(heading)} `)),
+    );
     if (this.open) {
-      root.setAttribute('aria-label', cells.join(', '));
       this.lockBlock.hide();
       return;
     }
@@ -56,6 +59,14 @@ export class StakeRow {
     this.lockBlock.show();
     this.element.classList.add('bet--locked');
     root.setAttribute('aria-disabled', 'true');
-    root.setAttribute('aria-label', [...cells, this.textLock.textContent ?? ''].join(', '));
+    this.textLock.before(unseen(', '));
   }
+}
+
+/** A text read as part of the row's name but not shown. */
+function unseen(text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.className = 'sr-only';
+  span.textContent = text;
+  return span;
 }

@@ -17,6 +17,9 @@ const boardSettings: BoardSettings = {
   get move_hints() {
     return services.settings.get('move_hints');
   },
+  get clear_marks() {
+    return services.settings.get('clear_marks');
+  },
 };
 
 /** Square names by square and piece; the language stays the same for the whole run. */

@@ -95,6 +95,7 @@ describe('FrmSettings', () => {
       move_hints: true,
       low_time_warning: true,
       typed_moves: false,
+      clear_marks: false,
     });
     expect(settingsWindow.isVisible()).toBe(true);
   });

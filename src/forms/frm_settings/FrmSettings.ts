@@ -8,7 +8,13 @@ import template from './frm_settings.html?raw';
 import { paintStrip, piecePicture, shownBoardColors, shownPieceFolder, squareStrip } from './squareStrip';
 
 type CheckName =
-  'chkPawnToQueen' | 'chkAnimation' | 'chkSound' | 'chkMoveHints' | 'chkLowTimeWarning' | 'chkTypedMoves';
+  | 'chkPawnToQueen'
+  | 'chkAnimation'
+  | 'chkSound'
+  | 'chkMoveHints'
+  | 'chkLowTimeWarning'
+  | 'chkTypedMoves'
+  | 'chkClearMarks';
 
 /** Each check box and the local setting it stands for: 1 checked, 0 not. */
 export const CHECK_SETTINGS: readonly (readonly [CheckName, SettingKey])[] = [
@@ -18,6 +24,7 @@ export const CHECK_SETTINGS: readonly (readonly [CheckName, SettingKey])[] = [
   ['chkMoveHints', 'move_hints'],
   ['chkLowTimeWarning', 'low_time_warning'],
   ['chkTypedMoves', 'typed_moves'],
+  ['chkClearMarks', 'clear_marks'],
 ];
 
 /** The pieces of the piece tile's little board, top row first. */
@@ -40,6 +47,7 @@ export class FrmSettings extends Form {
   declare chkMoveHints: Control<HTMLInputElement>;
   declare chkLowTimeWarning: Control<HTMLInputElement>;
   declare chkTypedMoves: Control<HTMLInputElement>;
+  declare chkClearMarks: Control<HTMLInputElement>;
   declare btnClose: Control<HTMLButtonElement>;
 
   private boardsPreview: HTMLElement | null = null;

@@ -374,6 +374,7 @@ const cn: LangTexts = {
   'id.str.a11y.points': '积分',
   'id.str.a11y.rating.change': '等级分变化',
   'id.str.a11y.profile.of': '{0} 的资料',
+  'id.str.settings.clear.marks': '棋盘上醒目的标记',
 };
 
 export default cn;

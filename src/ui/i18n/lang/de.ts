@@ -380,6 +380,7 @@ const de: LangTexts = {
   'id.str.a11y.points': 'Punkte',
   'id.str.a11y.rating.change': 'Wertungsänderung',
   'id.str.a11y.profile.of': 'Profil von {0}',
+  'id.str.settings.clear.marks': 'Deutliche Markierungen auf dem Brett',
 };
 
 export default de;

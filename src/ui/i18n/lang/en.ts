@@ -652,6 +652,7 @@ const en: LangTexts = {
   'id.str.a11y.points': 'Points',
   'id.str.a11y.rating.change': 'Rating change',
   'id.str.a11y.profile.of': 'Profile of {0}',
+  'id.str.settings.clear.marks': 'Clear marks on the board',
 };
 
 export default en;

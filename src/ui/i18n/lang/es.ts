@@ -378,6 +378,7 @@ const es: LangTexts = {
   'id.str.a11y.points': 'Puntos',
   'id.str.a11y.rating.change': 'Cambio de puntuación',
   'id.str.a11y.profile.of': 'Perfil de {0}',
+  'id.str.settings.clear.marks': 'Marcas nítidas en el tablero',
 };
 
 export default es;

@@ -378,6 +378,7 @@ const fr: LangTexts = {
   'id.str.a11y.points': 'Points',
   'id.str.a11y.rating.change': 'Variation du classement',
   'id.str.a11y.profile.of': 'Profil de {0}',
+  'id.str.settings.clear.marks': 'Marques bien visibles sur l’échiquier',
 };
 
 export default fr;

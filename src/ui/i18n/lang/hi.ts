@@ -375,6 +375,7 @@ const hi: LangTexts = {
   'id.str.a11y.points': 'अंक',
   'id.str.a11y.rating.change': 'रेटिंग में बदलाव',
   'id.str.a11y.profile.of': '{0} की प्रोफ़ाइल',
+  'id.str.settings.clear.marks': 'बोर्ड पर साफ़ निशान',
 };
 
 export default hi;

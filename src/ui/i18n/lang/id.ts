@@ -378,6 +378,7 @@ const id: LangTexts = {
   'id.str.a11y.points': 'Poin',
   'id.str.a11y.rating.change': 'Perubahan rating',
   'id.str.a11y.profile.of': 'Profil {0}',
+  'id.str.settings.clear.marks': 'Tanda jelas di papan',
 };
 
 export default id;

@@ -377,6 +377,7 @@ const ja: LangTexts = {
   'id.str.a11y.points': '得点',
   'id.str.a11y.rating.change': 'レーティングの変化',
   'id.str.a11y.profile.of': '{0} さんのプロフィール',
+  'id.str.settings.clear.marks': '盤上の目立つ印',
 };
 
 export default ja;

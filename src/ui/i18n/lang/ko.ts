@@ -374,6 +374,7 @@ const ko: LangTexts = {
   'id.str.a11y.points': '점수',
   'id.str.a11y.rating.change': '레이팅 변화',
   'id.str.a11y.profile.of': '{0} 님의 프로필',
+  'id.str.settings.clear.marks': '판 위의 뚜렷한 표시',
 };
 
 export default ko;

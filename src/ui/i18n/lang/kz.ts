@@ -414,6 +414,7 @@ const kz: LangTexts = {
   'id.str.a11y.points': 'Ұпай',
   'id.str.a11y.rating.change': 'Рейтинг өзгерісі',
   'id.str.a11y.profile.of': '{0} профилі',
+  'id.str.settings.clear.marks': 'Тақтадағы анық белгілер',
 };
 
 export default kz;

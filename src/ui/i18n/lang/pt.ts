@@ -378,6 +378,7 @@ const pt: LangTexts = {
   'id.str.a11y.points': 'Pontos',
   'id.str.a11y.rating.change': 'Variação do rating',
   'id.str.a11y.profile.of': 'Perfil de {0}',
+  'id.str.settings.clear.marks': 'Marcas nítidas no tabuleiro',
 };
 
 export default pt;

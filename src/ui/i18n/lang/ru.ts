@@ -652,6 +652,7 @@ const ru: LangTexts = {
   'id.str.a11y.points': 'Очки',
   'id.str.a11y.rating.change': 'Изменение рейтинга',
   'id.str.a11y.profile.of': 'Профиль: {0}',
+  'id.str.settings.clear.marks': 'Чёткие отметки на доске',
 };
 
 export default ru;
