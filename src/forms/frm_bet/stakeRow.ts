@@ -45,9 +45,9 @@ export class StakeRow {
       [this.user_fee, 'id.str.bet.win'],
       [this.fee_vip, 'id.str.bet.win.vip'],
     ];
-    columns.forEach(([cell, heading], index) =>
-      cell.before(unseen(`${index > 0 ? ', ' : ''}${spoken(heading)} `)),
-    );
+    columns.forEach(([cell, heading], index) => {
+      cell.before(unseen(`${index > 0 ? ', ' : ''}${spoken(heading)} `));
+    });
     if (this.open) {
       this.lockBlock.hide();
       return;
