@@ -112,6 +112,7 @@ export class JSBoard {
         cancel: () => this.cancelGesture(),
       },
       options.words ?? SQUARE_CODES,
+      options.say,
     );
   }
 

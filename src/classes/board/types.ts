@@ -32,4 +32,6 @@ export interface JSBoardOptions {
   userAgent?: () => string;
   /** The names of the board and its squares for assistive technology. */
   words?: BoardWords;
+  /** Says a text aloud: a line of the board read out on its key. */
+  say?: (text: string) => void;
 }

@@ -26,6 +26,7 @@ import { liveRegion } from '../../ui/a11y/liveRegion';
 import { markupToText, spoken } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { SingleTimer } from '../../util/SingleTimer';
+import { askOwnAction } from '../frm_actions/FrmActions';
 import { AccessiblePlay } from './accessiblePlay';
 import { ChatPanel } from './chatPanel';
 import { GameClocks } from './clocks';
@@ -172,6 +173,8 @@ export class FrmGame extends GameScreenControls {
         makeMove: (from, to, promotion) => this.onMove(from, to, promotion),
         speaker: liveRegion,
         text: spoken,
+        ownAction: (action) => askOwnAction(action),
+        answerOffer: (status) => this.offers.answer(status),
       },
     );
     this.offers = new OfferStrip(this.divDeadpool, {

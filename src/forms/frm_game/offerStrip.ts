@@ -121,6 +121,13 @@ export class OfferStrip {
     this.tellOwn('declined', true);
   }
 
+  /** Answers the opponent's offer as its buttons would; false when none waits. */
+  answer(status: OfferAnswer): boolean {
+    if (!this.incoming) return false;
+    (status === 1 ? this.yes : this.no).click();
+    return true;
+  }
+
   /** A new game, or the end of this one: no offer stands. */
   clear(): void {
     this.incoming = null;

@@ -375,6 +375,17 @@ const cn: LangTexts = {
   'id.str.a11y.rating.change': '等级分变化',
   'id.str.a11y.profile.of': '{0} 的资料',
   'id.str.settings.clear.marks': '棋盘上醒目的标记',
+  'id.str.a11y.line.rank': '第 {0} 横线：{1}',
+  'id.str.a11y.line.file': '{0} 直线：{1}',
+  'id.str.a11y.line.diagonal': '经过 {0} 的斜线：{1}',
+  'id.str.a11y.line.nothing': '没有棋子',
+  'id.str.a11y.typed.no.move.yet': '还没有走过棋。',
+  'id.str.a11y.typed.no.game': '这里没有您正在进行的对局。',
+  'id.str.a11y.typed.no.offer': '没有等待您回答的提议。',
+  'id.str.a11y.board.help':
+    '方向键在格子间移动；回车或空格拿起并放下棋子；Esc 取消选择。K、Q、R、B、N 或 P 跳到下一个该种棋子。Shift+R 朗读所在横线，Shift+F 朗读直线，Shift+D 朗读斜线。C 朗读双方棋钟。',
+  'id.str.a11y.typed.help':
+    '除走法外：c 朗读棋钟，last 朗读上一步，white 或 black 朗读该方棋子；draw、abort 和 resign 会请您确认该操作；yes 或 no 回答对手的提议。',
 };
 
 export default cn;

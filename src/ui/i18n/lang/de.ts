@@ -381,6 +381,17 @@ const de: LangTexts = {
   'id.str.a11y.rating.change': 'Wertungsänderung',
   'id.str.a11y.profile.of': 'Profil von {0}',
   'id.str.settings.clear.marks': 'Deutliche Markierungen auf dem Brett',
+  'id.str.a11y.line.rank': 'Reihe {0}: {1}',
+  'id.str.a11y.line.file': 'Linie {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonalen durch {0}: {1}',
+  'id.str.a11y.line.nothing': 'keine Figuren',
+  'id.str.a11y.typed.no.move.yet': 'Es wurde noch kein Zug gemacht.',
+  'id.str.a11y.typed.no.game': 'Hier läuft keine Partie von Ihnen.',
+  'id.str.a11y.typed.no.offer': 'Kein Angebot wartet auf Ihre Antwort.',
+  'id.str.a11y.board.help':
+    'Die Pfeiltasten gehen von Feld zu Feld; Eingabe oder Leertaste nimmt eine Figur auf und setzt sie ab; Escape lässt sie los. K, Q, R, B, N oder P springt zur nächsten Figur dieser Art. Umschalt+R liest die Reihe, Umschalt+F die Linie, Umschalt+D die Diagonalen des Feldes. C liest beide Uhren.',
+  'id.str.a11y.typed.help':
+    'Außer Zügen: c liest die Uhren, last den letzten Zug, white oder black die Figuren dieser Seite; draw, abort und resign fragen nach der Bestätigung dieser Aktion; yes oder no beantwortet das Angebot des Gegners.',
 };
 
 export default de;

@@ -653,6 +653,17 @@ const en: LangTexts = {
   'id.str.a11y.rating.change': 'Rating change',
   'id.str.a11y.profile.of': 'Profile of {0}',
   'id.str.settings.clear.marks': 'Clear marks on the board',
+  'id.str.a11y.line.rank': 'Rank {0}: {1}',
+  'id.str.a11y.line.file': 'File {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonals through {0}: {1}',
+  'id.str.a11y.line.nothing': 'no pieces',
+  'id.str.a11y.typed.no.move.yet': 'No move has been made yet.',
+  'id.str.a11y.typed.no.game': 'There is no game of yours running here.',
+  'id.str.a11y.typed.no.offer': 'No offer is waiting for your answer.',
+  'id.str.a11y.board.help':
+    'Arrows move between squares; Enter or Space picks up a piece and puts it down; Escape drops it. K, Q, R, B, N or P goes to the next piece of that kind. Shift+R reads the rank, Shift+F the file, Shift+D the diagonals of the square. C reads both clocks.',
+  'id.str.a11y.typed.help':
+    "Besides moves: c reads the clocks, last the last move, white or black the pieces of that side; draw, abort and resign ask to confirm that action; yes or no answers the opponent's offer.",
 };
 
 export default en;

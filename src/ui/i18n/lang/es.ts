@@ -379,6 +379,17 @@ const es: LangTexts = {
   'id.str.a11y.rating.change': 'Cambio de puntuación',
   'id.str.a11y.profile.of': 'Perfil de {0}',
   'id.str.settings.clear.marks': 'Marcas nítidas en el tablero',
+  'id.str.a11y.line.rank': 'Fila {0}: {1}',
+  'id.str.a11y.line.file': 'Columna {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonales por {0}: {1}',
+  'id.str.a11y.line.nothing': 'sin piezas',
+  'id.str.a11y.typed.no.move.yet': 'Todavía no se ha hecho ninguna jugada.',
+  'id.str.a11y.typed.no.game': 'Aquí no hay ninguna partida suya en curso.',
+  'id.str.a11y.typed.no.offer': 'Ninguna oferta espera su respuesta.',
+  'id.str.a11y.board.help':
+    'Las flechas pasan de casilla en casilla; Intro o Espacio toma una pieza y la deja; Escape la suelta. K, Q, R, B, N o P va a la siguiente pieza de ese tipo. Mayús+R lee la fila, Mayús+F la columna, Mayús+D las diagonales de la casilla. C lee los dos relojes.',
+  'id.str.a11y.typed.help':
+    'Además de jugadas: c lee los relojes, last la última jugada, white o black las piezas de ese bando; draw, abort y resign piden confirmar esa acción; yes o no responde a la oferta del rival.',
 };
 
 export default es;

@@ -379,6 +379,17 @@ const fr: LangTexts = {
   'id.str.a11y.rating.change': 'Variation du classement',
   'id.str.a11y.profile.of': 'Profil de {0}',
   'id.str.settings.clear.marks': 'Marques bien visibles sur l’échiquier',
+  'id.str.a11y.line.rank': 'Rangée {0} : {1}',
+  'id.str.a11y.line.file': 'Colonne {0} : {1}',
+  'id.str.a11y.line.diagonal': 'Diagonales passant par {0} : {1}',
+  'id.str.a11y.line.nothing': 'aucune pièce',
+  'id.str.a11y.typed.no.move.yet': 'Aucun coup n’a encore été joué.',
+  'id.str.a11y.typed.no.game': 'Aucune partie à vous n’est en cours ici.',
+  'id.str.a11y.typed.no.offer': 'Aucune proposition n’attend votre réponse.',
+  'id.str.a11y.board.help':
+    'Les flèches passent d’une case à l’autre ; Entrée ou Espace prend une pièce et la pose ; Échap la lâche. K, Q, R, B, N ou P va à la pièce suivante de ce type. Maj+R lit la rangée, Maj+F la colonne, Maj+D les diagonales de la case. C lit les deux pendules.',
+  'id.str.a11y.typed.help':
+    'Outre les coups : c lit les pendules, last le dernier coup, white ou black les pièces de ce camp ; draw, abort et resign demandent de confirmer cette action ; yes ou no répond à la proposition de l’adversaire.',
 };
 
 export default fr;

@@ -376,6 +376,17 @@ const hi: LangTexts = {
   'id.str.a11y.rating.change': 'रेटिंग में बदलाव',
   'id.str.a11y.profile.of': '{0} की प्रोफ़ाइल',
   'id.str.settings.clear.marks': 'बोर्ड पर साफ़ निशान',
+  'id.str.a11y.line.rank': 'पंक्ति {0}: {1}',
+  'id.str.a11y.line.file': 'स्तंभ {0}: {1}',
+  'id.str.a11y.line.diagonal': '{0} से होकर विकर्ण: {1}',
+  'id.str.a11y.line.nothing': 'कोई मोहरा नहीं',
+  'id.str.a11y.typed.no.move.yet': 'अभी तक कोई चाल नहीं चली गई।',
+  'id.str.a11y.typed.no.game': 'यहाँ आपका कोई खेल नहीं चल रहा है।',
+  'id.str.a11y.typed.no.offer': 'कोई प्रस्ताव आपके उत्तर की प्रतीक्षा में नहीं है।',
+  'id.str.a11y.board.help':
+    'तीर कुंजियाँ खानों के बीच चलती हैं; Enter या Space मोहरा उठाता और रखता है; Escape चुनाव छोड़ता है। K, Q, R, B, N या P उस तरह के अगले मोहरे पर जाता है। Shift+R खाने की पंक्ति, Shift+F स्तंभ, Shift+D विकर्ण पढ़ता है। C दोनों घड़ियाँ पढ़ता है।',
+  'id.str.a11y.typed.help':
+    'चालों के अलावा: c घड़ियाँ, last आख़िरी चाल, white या black उस पक्ष के मोहरे पढ़ता है; draw, abort और resign उस काम की पुष्टि माँगते हैं; yes या no प्रतिद्वंद्वी के प्रस्ताव का उत्तर देता है।',
 };
 
 export default hi;

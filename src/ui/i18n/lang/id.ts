@@ -379,6 +379,17 @@ const id: LangTexts = {
   'id.str.a11y.rating.change': 'Perubahan rating',
   'id.str.a11y.profile.of': 'Profil {0}',
   'id.str.settings.clear.marks': 'Tanda jelas di papan',
+  'id.str.a11y.line.rank': 'Baris {0}: {1}',
+  'id.str.a11y.line.file': 'Lajur {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonal melalui {0}: {1}',
+  'id.str.a11y.line.nothing': 'tidak ada bidak',
+  'id.str.a11y.typed.no.move.yet': 'Belum ada langkah.',
+  'id.str.a11y.typed.no.game': 'Tidak ada permainan Anda yang berjalan di sini.',
+  'id.str.a11y.typed.no.offer': 'Tidak ada tawaran yang menunggu jawaban Anda.',
+  'id.str.a11y.board.help':
+    'Tombol panah berpindah antarpetak; Enter atau Spasi mengambil bidak dan meletakkannya; Escape membatalkannya. K, Q, R, B, N, atau P menuju bidak berikutnya dari jenis itu. Shift+R membacakan baris, Shift+F lajur, Shift+D diagonal petak. C membacakan kedua jam.',
+  'id.str.a11y.typed.help':
+    'Selain langkah: c membacakan jam, last langkah terakhir, white atau black bidak pihak itu; draw, abort, dan resign meminta konfirmasi tindakan itu; yes atau no menjawab tawaran lawan.',
 };
 
 export default id;

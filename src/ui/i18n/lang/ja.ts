@@ -378,6 +378,17 @@ const ja: LangTexts = {
   'id.str.a11y.rating.change': 'レーティングの変化',
   'id.str.a11y.profile.of': '{0} さんのプロフィール',
   'id.str.settings.clear.marks': '盤上の目立つ印',
+  'id.str.a11y.line.rank': '{0} 段目：{1}',
+  'id.str.a11y.line.file': '{0} 筋：{1}',
+  'id.str.a11y.line.diagonal': '{0} を通る斜線：{1}',
+  'id.str.a11y.line.nothing': '駒なし',
+  'id.str.a11y.typed.no.move.yet': 'まだ一手も指されていません。',
+  'id.str.a11y.typed.no.game': 'ここで進行中のあなたの対局はありません。',
+  'id.str.a11y.typed.no.offer': '返事を待っている申し出はありません。',
+  'id.str.a11y.board.help':
+    '矢印キーでマスを移動し、Enter かスペースで駒を取って置き、Escape で選択をやめます。K、Q、R、B、N、P でその種類の次の駒へ移ります。Shift+R で段、Shift+F で筋、Shift+D でそのマスの斜線を読み上げます。C で両方の時計を読み上げます。',
+  'id.str.a11y.typed.help':
+    '指し手のほかに、c で時計、last で直前の手、white か black でその側の駒を読み上げます。draw、abort、resign はその操作の確認を求め、yes か no で相手の申し出に答えます。',
 };
 
 export default ja;

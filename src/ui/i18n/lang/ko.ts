@@ -375,6 +375,17 @@ const ko: LangTexts = {
   'id.str.a11y.rating.change': '레이팅 변화',
   'id.str.a11y.profile.of': '{0} 님의 프로필',
   'id.str.settings.clear.marks': '판 위의 뚜렷한 표시',
+  'id.str.a11y.line.rank': '{0}번째 가로줄: {1}',
+  'id.str.a11y.line.file': '{0} 세로줄: {1}',
+  'id.str.a11y.line.diagonal': '{0}을 지나는 대각선: {1}',
+  'id.str.a11y.line.nothing': '말 없음',
+  'id.str.a11y.typed.no.move.yet': '아직 둔 수가 없습니다.',
+  'id.str.a11y.typed.no.game': '여기서 진행 중인 내 대국이 없습니다.',
+  'id.str.a11y.typed.no.offer': '답을 기다리는 제안이 없습니다.',
+  'id.str.a11y.board.help':
+    '화살표 키로 칸을 옮기고, Enter나 Space로 말을 집고 놓으며, Escape로 선택을 취소합니다. K, Q, R, B, N, P는 그 종류의 다음 말로 갑니다. Shift+R은 가로줄, Shift+F는 세로줄, Shift+D는 그 칸의 대각선을 읽습니다. C는 두 시계를 읽습니다.',
+  'id.str.a11y.typed.help':
+    '수 외에도 c는 시계를, last는 마지막 수를, white나 black은 그쪽 말을 읽습니다. draw, abort, resign은 그 동작을 확인하도록 묻고, yes나 no는 상대의 제안에 답합니다.',
 };
 
 export default ko;

@@ -415,6 +415,17 @@ const kz: LangTexts = {
   'id.str.a11y.rating.change': 'Рейтинг өзгерісі',
   'id.str.a11y.profile.of': '{0} профилі',
   'id.str.settings.clear.marks': 'Тақтадағы анық белгілер',
+  'id.str.a11y.line.rank': '{0}-көлденең: {1}',
+  'id.str.a11y.line.file': '{0} тігінен: {1}',
+  'id.str.a11y.line.diagonal': '{0} арқылы өтетін диагональдар: {1}',
+  'id.str.a11y.line.nothing': 'фигуралар жоқ',
+  'id.str.a11y.typed.no.move.yet': 'Әлі бірде-бір жүріс жасалған жоқ.',
+  'id.str.a11y.typed.no.game': 'Мұнда сіздің ойыныңыз жүріп жатқан жоқ.',
+  'id.str.a11y.typed.no.offer': 'Жауабыңызды күтіп тұрған ұсыныс жоқ.',
+  'id.str.a11y.board.help':
+    'Көрсеткілер торлар арасында жылжиды; Enter немесе бос орын фигураны алып, қояды; Escape таңдауды болдырмайды. K, Q, R, B, N немесе P сол түрдегі келесі фигураға өтеді. Shift+R көлденеңді, Shift+F тігінені, Shift+D тордың диагональдарын оқиды. C екі сағатты да оқиды.',
+  'id.str.a11y.typed.help':
+    'Жүрістерден басқа: c сағаттарды, last соңғы жүрісті, white немесе black сол жақтың фигураларын оқиды; draw, abort және resign сол әрекетті растауды сұрайды; yes немесе no қарсыластың ұсынысына жауап береді.',
 };
 
 export default kz;

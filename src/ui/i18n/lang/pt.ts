@@ -379,6 +379,17 @@ const pt: LangTexts = {
   'id.str.a11y.rating.change': 'Variação do rating',
   'id.str.a11y.profile.of': 'Perfil de {0}',
   'id.str.settings.clear.marks': 'Marcas nítidas no tabuleiro',
+  'id.str.a11y.line.rank': 'Fila {0}: {1}',
+  'id.str.a11y.line.file': 'Coluna {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonais por {0}: {1}',
+  'id.str.a11y.line.nothing': 'sem peças',
+  'id.str.a11y.typed.no.move.yet': 'Ainda não houve lances.',
+  'id.str.a11y.typed.no.game': 'Não há aqui nenhuma partida sua a decorrer.',
+  'id.str.a11y.typed.no.offer': 'Nenhuma proposta espera a sua resposta.',
+  'id.str.a11y.board.help':
+    'As setas mudam de casa; Enter ou Espaço pega numa peça e pousa-a; Escape larga-a. K, Q, R, B, N ou P vai para a peça seguinte desse tipo. Shift+R lê a fila, Shift+F a coluna, Shift+D as diagonais da casa. C lê os dois relógios.',
+  'id.str.a11y.typed.help':
+    'Além de lances: c lê os relógios, last o último lance, white ou black as peças desse lado; draw, abort e resign pedem confirmação dessa ação; yes ou no responde à proposta do adversário.',
 };
 
 export default pt;

@@ -653,6 +653,17 @@ const ru: LangTexts = {
   'id.str.a11y.rating.change': 'Изменение рейтинга',
   'id.str.a11y.profile.of': 'Профиль: {0}',
   'id.str.settings.clear.marks': 'Чёткие отметки на доске',
+  'id.str.a11y.line.rank': 'Горизонталь {0}: {1}',
+  'id.str.a11y.line.file': 'Вертикаль {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Диагонали через {0}: {1}',
+  'id.str.a11y.line.nothing': 'фигур нет',
+  'id.str.a11y.typed.no.move.yet': 'Ходов ещё не было.',
+  'id.str.a11y.typed.no.game': 'Здесь не идёт ваша партия.',
+  'id.str.a11y.typed.no.offer': 'Нет предложения, ждущего вашего ответа.',
+  'id.str.a11y.board.help':
+    'Стрелки переходят между полями; Enter или пробел берут фигуру и ставят её; Escape отменяет выбор. K, Q, R, B, N или P переходят к следующей фигуре этого вида. Shift+R читает горизонталь, Shift+F вертикаль, Shift+D диагонали поля. C читает оба таймера.',
+  'id.str.a11y.typed.help':
+    'Кроме ходов: c читает таймеры, last — последний ход, white или black — фигуры этой стороны; draw, abort и resign просят подтвердить это действие; yes или no отвечают на предложение соперника.',
 };
 
 export default ru;
