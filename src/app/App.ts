@@ -101,6 +101,9 @@ export class App {
 
   /** Loads the settings, sets the language, then builds the screens. */
   private async start(): Promise<void> {
+    this.platform.textSize
+      .followDevice()
+      .catch((error: unknown) => console.error("The device's text size could not be followed", error));
     const settings = services.settings;
     await settings.load();
     const language = settings.get('language') || 'en';

@@ -11,6 +11,7 @@ import { createPhoneAppEvents, phoneDevice, phoneStatusBar } from './host';
 import { PhoneNetworkState } from './network';
 import { phonePushTokens } from './push';
 import { FilesystemDataFile, PreferencesStore } from './storage';
+import { phoneTextSize } from './textSize';
 
 /** The phone frame's facilities; audio, HTTP, the file picker and dates are the web view's own. */
 export function createPhonePlatform(): Platform {
@@ -28,6 +29,7 @@ export function createPhonePlatform(): Platform {
     filePicker: new InputFilePicker(),
     push: phonePushTokens,
     clipboard: phoneClipboard,
+    textSize: phoneTextSize,
     share: createWebShareSheet(),
     network: new PhoneNetworkState(),
     dates: intlDates,

@@ -27,6 +27,8 @@ export function createWebPlatform(): Platform {
     filePicker: new InputFilePicker(),
     push: webPushTokens,
     clipboard: createWebClipboard(),
+    // The page's sizes are relative to the root, whose size is the browser's own setting.
+    textSize: { followDevice: async () => {} },
     share: createWebShareSheet(),
     network: new BrowserNetworkState(),
     dates: intlDates,
