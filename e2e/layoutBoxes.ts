@@ -8,7 +8,7 @@ import type { Locator } from '@playwright/test';
 export function layoutFaults(scope: Locator): Promise<string[]> {
   return scope.evaluate((root) => {
     const describe = (element: Element) =>
-      `${element.tagName.toLowerCase()}${element.getAttribute('name') ? `[name=${element.getAttribute('name')}]` : ''}.${[...element.classList].join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
+      `${element.tagName.toLowerCase()}${element.getAttribute('name') ? `[name=${element.getAttribute('name')}]` : ''}.${Array.from(element.classList).join('.')} "${(element.textContent ?? '').trim().slice(0, 24)}"`;
     const seen = (element: HTMLElement) => {
       const style = getComputedStyle(element);
       if (style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
@@ -18,8 +18,10 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       return box.width > 1 && box.height > 1;
     };
     const ownText = (element: Element) =>
-      [...element.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim());
-    const parts = [...root.querySelectorAll<HTMLElement>('*')].filter(
+      Array.from(element.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+    const parts = Array.from(root.querySelectorAll<HTMLElement>('*')).filter(
       (element) =>
         seen(element) &&
         (ownText(element) || element.matches('button, input, select, textarea, [role="option"]')),
