@@ -18,7 +18,7 @@ async function expectUsable(page: Page, form: string, name: string): Promise<voi
   expect(await layoutFaults(shown), name).toEqual([]);
 }
 
-test('at twice the text size, the lobby, the create-game window, the stake list and the settings stay usable at 360×740', async ({
+test('at twice the text size, the lobby, the bar, the menu, the create-game window and the stake list stay usable at 360×740', async ({
   openGamer,
 }) => {
   const { page } = await openGamer({ viewport: PHONE });
