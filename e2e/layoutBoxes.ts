@@ -35,28 +35,35 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
       }
       return null;
     };
-    const visibleBox = (element: HTMLElement): DOMRect | null => {
-      const box = element.getBoundingClientRect();
+    // An inline text that wraps is one box per line: its lines are compared, not the box around them.
+    const visibleBoxes = (element: HTMLElement): DOMRect[] => {
       const clip = clipOf(element);
-      if (!clip) return box;
-      const left = Math.max(box.left, clip.left);
-      const top = Math.max(box.top, clip.top);
-      const right = Math.min(box.right, clip.right);
-      const bottom = Math.min(box.bottom, clip.bottom);
-      return right - left > 1 && bottom - top > 1 ? new DOMRect(left, top, right - left, bottom - top) : null;
+      return Array.from(element.getClientRects()).flatMap((box) => {
+        if (!clip) return [box];
+        const left = Math.max(box.left, clip.left);
+        const top = Math.max(box.top, clip.top);
+        const right = Math.min(box.right, clip.right);
+        const bottom = Math.min(box.bottom, clip.bottom);
+        return right - left > 1 && bottom - top > 1
+          ? [new DOMRect(left, top, right - left, bottom - top)]
+          : [];
+      });
     };
     const boxes = parts.flatMap((element) => {
-      const box = visibleBox(element);
-      return box ? [{ element, box }] : [];
+      const lines = visibleBoxes(element);
+      return lines.length ? [{ element, lines }] : [];
     });
+    const meet = (a: DOMRect, b: DOMRect) =>
+      Math.min(a.right, b.right) - Math.max(a.left, b.left) > 2 &&
+      Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top) > 2;
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
         const b = boxes[j];
         if (!a || !b || a.element.contains(b.element) || b.element.contains(a.element)) continue;
-        const width = Math.min(a.box.right, b.box.right) - Math.max(a.box.left, b.box.left);
-        const height = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top);
-        if (width > 2 && height > 2) faults.push(`overlap: ${describe(a.element)} / ${describe(b.element)}`);
+        if (a.lines.some((line) => b.lines.some((other) => meet(line, other)))) {
+          faults.push(`overlap: ${describe(a.element)} / ${describe(b.element)}`);
+        }
       }
     }
     for (const { element } of boxes) {

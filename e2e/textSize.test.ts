@@ -34,6 +34,21 @@ test('at twice the text size, the lobby, the bar, the menu, the create-game wind
   await expectUsable(page, 'FrmBet', 'stakes');
 });
 
+test('at twice the text size, the sections of the menu stay usable at 360×740', async ({ openGamer }) => {
+  const { page } = await openGamer({ viewport: PHONE });
+  await doubleText(page);
+  for (const [button, form] of [
+    ['btnTurniri', 'FrmTurnirs'],
+    ['btnZadachi', 'FrmProblems'],
+    ['btnSoobshestvo', 'FrmCommunity'],
+    ['btnProfile', 'FrmProfile'],
+  ] as const) {
+    await control(page, 'FrmMenu', button).click();
+    await expect(screen(page, form).locator('[name="modalLoad"]')).toBeHidden();
+    await expectUsable(page, form, form);
+  }
+});
+
 test('at twice the text size, the game screen stays usable at 360×740', async ({
   openGamer,
   localServer,
