@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, gameScreen, PHONE, pair, test } from './gameHelpers';
+import { expect, gameScreen, PHONE, pair, resign, test } from './gameHelpers';
 import { layoutFaults } from './layoutBoxes';
 import { control, screen } from './locators';
 
@@ -58,4 +58,6 @@ test('at twice the text size, the game screen stays usable at 360×740', async (
   await expect(gameScreen(white.page)).toBeVisible();
   await doubleText(white.page);
   await expectUsable(white.page, 'FrmGame', 'game');
+  // A game left running would count in the hub of the tests that share this server.
+  await resign(white);
 });
