@@ -33,6 +33,7 @@ const settings = {
   theme_board: field<HTMLSelectElement>('theme_board').value,
   theme_figure: field<HTMLSelectElement>('theme_figure').value,
   animation: checked('animation') ? 1 : 0,
+  clear_marks: params.get('clear_marks') ?? 0,
 };
 const rules = new Chess(params.get('fen') ?? undefined);
 
@@ -83,16 +84,34 @@ function onMove(from: Square, to: Square): void {
   try {
     rules.move({ from, to, promotion: 'q' });
     board.applyMove(rules.fen());
+    showCheck();
   } catch (error) {
     console.info('lab: move refused', error instanceof Error ? error.message : error);
     board.moveCancel();
   }
 }
 
-board.init(onMove, moveSide);
+/** The king of the side to move, marked when it is in check, as the game screen marks it. */
+function showCheck(): void {
+  const king = ALL_SQUARES.find((square) => {
+    const piece = rules.get(square as Parameters<typeof rules.get>[0]);
+    return piece?.type === 'k' && piece.color === rules.turn();
+  });
+  board.showCheck(king && rules.inCheck() ? { square: king, mate: rules.isCheckmate() } : null);
+}
+
+/** Where the piece on a square may go, by the rules, so that the board shows its move dots. */
+function destinations(from: Square) {
+  return rules
+    .moves({ square: from as Parameters<typeof rules.moves>[0]['square'], verbose: true })
+    .map((move) => ({ square: move.to as Square, capture: move.captured !== undefined }));
+}
+
+board.init(onMove, moveSide, destinations);
 board.onResize();
 if (params.get('orientation') === 'black') board.flip();
 board.position(rules.fen());
+showCheck();
 board.canMovePiece(checked('turn'));
 window.addEventListener('resize', () => board.onResize());
 

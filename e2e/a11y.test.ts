@@ -18,6 +18,8 @@ interface KeyboardPlayer {
 const focusedSquare = (page: Page) =>
   page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.square ?? '');
 const liveText = (page: Page) => page.locator('[data-live="game"]');
+const offerStrip = (page: Page) => screen(page, 'FrmGame').locator('.offer');
+const offerWords = (page: Page) => offerStrip(page).locator('.offer__words');
 
 /** Opens the client for a player who only types; the typed-move field turned on. */
 async function openKeyboardPlayer(browser: Browser, url: string, viewport = PHONE): Promise<KeyboardPlayer> {
@@ -101,7 +103,9 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await expect(screen(anna.page, 'FrmStart')).toBeHidden();
   await expect(anna.page.locator('body')).toMatchAriaSnapshot(`
     - banner:
-      - button "News & Updates"
+      - button /News & Updates, \\d+ new/
+      - button /Achievements, \\d+ new/
+      - button "Private messages"
       - img "Gold"
     - banner:
       - heading "Game" [level=2]
@@ -122,13 +126,39 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
     .toBe(true);
   await expect(create.locator('[name="btnBet"]')).toHaveAccessibleName(/^Bet \d+$/);
   await audit(anna.page, 'create game');
+
+  // The stake by keyboard: the list takes the focus on the stake the window holds, Escape leaves it
+  // unchanged, Home goes to the first stake and Enter chooses it.
+  await tabTo(anna.page, 'btnBet');
+  await anna.page.keyboard.press('Enter');
+  const stakes = anna.page.getByRole('listbox', { name: 'Bet' });
+  await expect(stakes.getByRole('option', { selected: true })).toBeFocused();
+  await expect(stakes.getByRole('option').first()).toHaveAccessibleName(
+    /^Bet \d+ ?, Prize \d+ ?, Prize VIP \d+$/,
+  );
+  await audit(anna.page, 'stake list');
+  await anna.page.screenshot({ path: 'test-results/a11y-stake-list.png' });
+  await anna.page.keyboard.press('Escape');
+  await expect(stakes).toBeHidden();
+  await expect.poll(() => focusedName(anna.page)).toBe('btnBet');
+  await anna.page.keyboard.press('Enter');
+  await expect(stakes.getByRole('option', { selected: true })).toBeFocused();
+  await anna.page.keyboard.press('Home');
+  const first = stakes.getByRole('option').first();
+  await expect(first).toBeFocused();
+  const stake = /^Bet (\d+)/.exec((await first.textContent())?.replace(/\s+/g, ' ').trim() ?? '')?.[1];
+  await anna.page.keyboard.press('Enter');
+  await expect(stakes).toBeHidden();
+  await expect(create.locator('[name="btnBet"]')).toHaveAccessibleName(`Bet ${stake}`);
+  await expect.poll(() => focusedName(anna.page)).toBe('btnBet');
+
   await tabTo(anna.page, 'btnCreateGame', '[data-screen="FrmCreateGame"]');
   await anna.page.keyboard.press('Enter');
   await expect(create).toBeHidden();
 
   // Boris hears the order's terms on its Play button and takes it.
   const play = screen(boris.page, 'FrmOrders').locator('[name="btnChallenge"]').first();
-  await expect(play).toHaveAccessibleName(/stake \d+ gold, \d+ min/);
+  await expect(play).toHaveAccessibleName(new RegExp(`stake ${stake} gold, \\d+ min`));
   await tabTo(boris.page, 'btnChallenge');
   await boris.page.keyboard.press('Enter');
 
@@ -177,7 +207,7 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
         - gridcell "h1, white rook"
   `);
   await expect(screen(white.page, 'FrmGame')).toMatchAriaSnapshot(`
-    - button "Profile"
+    - button /Profile of Guest-\\d+/
     - grid "Chess board"
     - button "Actions"
     - form "Typed move":
@@ -224,6 +254,32 @@ test('a game from login to the finish screen by keyboard alone, read as a screen
   await tabTo(white.page, 'btnCloseWindow', '.form:has([name="btnSdatsia"])');
   await white.page.keyboard.press('Enter');
   await expect.poll(() => focusedName(white.page)).toBe('btnActions');
+
+  // White offers a draw. Black hears it with the focus left on the board, and declines it only by
+  // going to No; White sees the offer wait, then hears that it was declined.
+  const blackSquare = await focusedSquare(black.page);
+  expect(blackSquare).not.toBe('');
+  await tabTo(white.page, 'btnActions');
+  await white.page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(white.page)).toBe('btnNichia');
+  await white.page.keyboard.press('Enter');
+  await expect.poll(() => focusedName(white.page)).toBe('btnYes');
+  await white.page.keyboard.press('Enter');
+  await tabTo(white.page, 'btnCloseWindow', '.form:has([name="btnSdatsia"])');
+  await white.page.keyboard.press('Enter');
+  await expect(offerWords(white.page)).toHaveText('You offered a draw. Waiting for the answer.');
+  await expect(liveText(black.page)).toHaveText('The enemy offers a draw. Do you agree?');
+  await expect(offerStrip(black.page)).toHaveAccessibleName('The enemy offers a draw. Do you agree?');
+  expect(await focusedSquare(black.page)).toBe(blackSquare);
+  await black.page.screenshot({ path: 'test-results/a11y-offer-incoming.png' });
+  await audit(black.page, 'offer of the opponent');
+  await tabTo(black.page, 'btnOfferNo');
+  await black.page.keyboard.press('Enter');
+  await expect(offerStrip(black.page)).toBeHidden();
+  await expect.poll(() => focusedSquare(black.page)).not.toBe('');
+  await expect(offerWords(white.page)).toHaveText('Your draw offer was declined.');
+  await expect(liveText(white.page)).toHaveText('Your draw offer was declined.');
+  await white.page.screenshot({ path: 'test-results/a11y-offer-declined.png' });
 
   await typeMove(white.page, 'g4');
   await expect(liveText(black.page)).toHaveText('White: pawn to g4');

@@ -340,14 +340,13 @@ async function act(gamer: Gamer, action: 'btnNichia' | 'btnOtmena' | 'btnSdatsia
   await expect(box).toBeHidden();
 }
 
-/** The opponent's offer as the query box asks it, answered with Yes. */
-async function agree(gamer: Gamer, title: string, question: string, name: string): Promise<void> {
-  const query = gamer.page.locator('.dialog:visible', { has: gamer.page.locator('[name="btnYes"]') });
-  await expect(query.locator('[name="lblZagPage"]')).toHaveText(title);
-  await expect(query.locator('[name="queryMessage"]')).toHaveText(question);
+/** The opponent's offer as the strip beside the board asks it, answered with Yes. */
+async function agree(gamer: Gamer, question: string, name: string): Promise<void> {
+  const offer = gameScreen(gamer.page).locator('.offer');
+  await expect(offer.locator('.offer__words')).toHaveText(question);
   await screenshotAllSizes(gamer.page, name);
-  await query.locator('[name="btnYes"]').click();
-  await expect(query).toBeHidden();
+  await offer.locator('[name="btnOfferYes"]').click();
+  await expect(offer).toBeHidden();
 }
 
 const finishOf = (gamer: Gamer, idGame: number) =>
@@ -374,7 +373,7 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
     .poll(() => black.sent.filter((f) => f.command === 'chess.getgame' && f.listen === 1))
     .toHaveLength(1);
   await expect.poll(() => pieceOn(black.page, 'e4')).toBe('wP');
-  await agree(white, 'Request for a draw', 'The enemy offers a draw. Do you agree?', 'draw-query');
+  await agree(white, 'The enemy offers a draw. Do you agree?', 'draw-query');
   for (const gamer of [white, black]) {
     await expect.poll(() => finishOf(gamer, drawn)).toMatchObject({ status: 2, winner: 0 });
     await expect.poll(() => played(gamer.page)).toContain('draw.mp3');
@@ -392,12 +391,7 @@ test('a draw offered and accepted, a cancellation asked and accepted, a resignat
     await expectGameShown(gamer);
   }
   await act(white, 'btnOtmena');
-  await agree(
-    black,
-    'Request for cancellation',
-    'The enemy offers to cancel the party. Do you agree?',
-    'abort-query',
-  );
+  await agree(black, 'The enemy offers to cancel the party. Do you agree?', 'abort-query');
   for (const gamer of [white, black]) {
     await expect
       .poll(() => gamer.received.find((f) => f.command === 'chess.abort' && f.status === 1))

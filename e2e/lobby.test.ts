@@ -403,8 +403,8 @@ for (const [name, viewport] of Object.entries({
         await cutTexts(screen(page, 'FrmBet').locator('.bet__cell, .bet__locktext, .bets__col')),
       ).toEqual([]);
       await page.screenshot({ path: `test-results/bet-${name}.png` });
-      // A locked stake takes no tap; a tap beside the list leaves it.
-      await screen(page, 'FrmBet').locator('.bet--locked').last().click();
+      // A locked stake takes no tap (it is a disabled option, so the tap is forced); a tap beside the list leaves it.
+      await screen(page, 'FrmBet').locator('.bet--locked').last().click({ force: true });
       await expect(screen(page, 'FrmBet')).toBeVisible();
       await screen(page, 'FrmBet')
         .locator('[name="betShade"]')

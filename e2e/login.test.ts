@@ -100,6 +100,37 @@ test.describe('the start screen', () => {
     await expect(startControl(page, 'btnVosstanovit')).toHaveAttribute('href', /\/password\?lang=en-us$/);
   });
 
+  test('the arrow keys on the language list restart nothing; Enter does, and the page then speaks that language', async ({
+    openPlayer,
+  }) => {
+    const { page } = await openPlayer();
+    await startReady(page);
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(startControl(page, 'appLang').locator('option[value="de"]')).toHaveAttribute('lang', 'de');
+    let loads = 0;
+    page.on('load', () => {
+      loads += 1;
+    });
+    await startControl(page, 'appLang').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await expect(startControl(page, 'appLang')).toHaveValue('cn');
+    // Leaving the list puts back the language in use.
+    await page.keyboard.press('Tab');
+    await expect(startControl(page, 'appLang')).toHaveValue('en');
+    expect(loads).toBe(0);
+    await startControl(page, 'appLang').focus();
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('ArrowDown');
+    const restarted = page.waitForEvent('load');
+    await page.keyboard.press('Enter');
+    await restarted;
+    await expect(startControl(page, 'btnLogin')).toHaveText('Anmelden');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'de');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  });
+
   for (const [viewportName, viewport] of Object.entries({ PHONE, PHONE_LANDSCAPE, DESKTOP })) {
     test(`looks finished at ${viewportName}`, async ({ openPlayer }) => {
       const { page } = await openPlayer({ viewport });

@@ -14,7 +14,7 @@ import type { Platform } from '../platform/types';
 import { DEFAULT_SETTINGS, LocalSettings } from '../settings/LocalSettings';
 import { setTapMode } from '../ui/elementOps';
 import { FormManager } from '../ui/FormManager';
-import { i18nLoadFallback, i18nSetLang, localeTag } from '../ui/i18n';
+import { applyDocumentLanguage, i18nLang, i18nLoadFallback, i18nSetLang, localeTag } from '../ui/i18n';
 import { Helper } from '../util/Helper';
 import { SoundManager } from '../util/SoundManager';
 import { installAccessibility } from './accessibility';
@@ -103,10 +103,14 @@ export class App {
 
   /** Loads the settings, sets the language, then builds the screens. */
   private async start(): Promise<void> {
+    this.platform.textSize
+      .followDevice()
+      .catch((error: unknown) => console.error("The device's text size could not be followed", error));
     const settings = services.settings;
     await settings.load();
     const language = settings.get('language') || 'en';
     await i18nSetLang(language);
+    applyDocumentLanguage(i18nLang());
     globals.LOCALLANG = localeTag(language);
     this.createForms();
     // The fallback texts and the sounds come after the first screen, which they would otherwise
@@ -118,7 +122,7 @@ export class App {
     const screens = createScreens();
     this.screens = screens;
     services.stack = new FormManager(fullScreenForms(screens), this.router);
-    installAccessibility(screens);
+    installAccessibility(screens, () => this.onBackKeyDown());
 
     this.net.addListener('net.error', () => {
       this.log('ERROR');

@@ -110,3 +110,15 @@ describe('turns of the device', () => {
     expect(parts.divPlayerTop.querySelector('[name="playerName_1"]')).not.toBeNull();
   });
 });
+
+describe('the keyboard focus', () => {
+  it('stays on a control of the parts when the screen is arranged again', () => {
+    setViewport(360, 740);
+    view.onOrientationChange();
+    const button = parts.divMenu.querySelector<HTMLElement>('[name="btnActions"]') as HTMLElement;
+    button.focus();
+    setViewport(740, 360);
+    view.onOrientationChange();
+    expect(document.activeElement).toBe(button);
+  });
+});

@@ -131,6 +131,8 @@ export class GameView {
   setOrient(orient: typeof GV_PORTRAIT | typeof GV_LANDSCAPE): void {
     this._orient = orient;
     this.getSize();
+    // Taking the parts out drops the keyboard focus from a control in them: it goes back once they are in.
+    const focused = document.activeElement;
     this.removeContent();
     const plan = planLayout({
       width: this.width,
@@ -140,6 +142,9 @@ export class GameView {
       tallDeadpool: TALL_DEADPOOL_MODES.has(this.getGameMode()),
     });
     this.place(plan);
+    if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
+      focused.focus({ preventScroll: true });
+    }
     this.getSizeDivs();
     this.sizeMenuButtons(plan.menu);
     this.zipPlayerBox();

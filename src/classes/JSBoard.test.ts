@@ -78,7 +78,7 @@ const tintOf = (b: Board, square: Square) => b.board.cells.get(square)?.dataset.
 const squareNames = (b: Board) =>
   [...b.root.querySelectorAll<HTMLElement>('.jsb-sq')].map((c) => c.dataset.square);
 const labels = (b: Board, kind: string) =>
-  [...b.root.querySelectorAll(`.jsb-${kind}`)].map((l) => l.textContent);
+  [...b.root.querySelectorAll<HTMLElement>(`.jsb-${kind}`)].map((l) => l.dataset.label);
 
 afterEach(() => {
   document.body.replaceChildren();
@@ -107,8 +107,8 @@ describe('drawing', () => {
   it('puts both labels on a1 in white orientation', () => {
     const b = makeBoard();
     const a1 = b.root.querySelector('[data-square="a1"]');
-    expect(a1?.querySelector('.jsb-file')?.textContent).toBe('a');
-    expect(a1?.querySelector('.jsb-rank')?.textContent).toBe('1');
+    expect(a1?.querySelector<HTMLElement>('.jsb-file')?.dataset.label).toBe('a');
+    expect(a1?.querySelector<HTMLElement>('.jsb-rank')?.dataset.label).toBe('1');
   });
 
   it('answers a press in the top left corner with a8, or h1 once turned', () => {

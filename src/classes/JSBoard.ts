@@ -1,4 +1,5 @@
 import './board/board.css';
+import './board/clearMarks.css';
 import { placePicture } from './board/animation';
 import { BoardGrid, type BoardWords } from './board/boardGrid';
 import { placementChanges } from './board/diff';
@@ -21,6 +22,7 @@ import {
   animationOn,
   BOARD_THEMES,
   boardColors,
+  clearMarksOn,
   hintsOn,
   PIECES_FOLDER,
   pieceFolder,
@@ -110,6 +112,7 @@ export class JSBoard {
         cancel: () => this.cancelGesture(),
       },
       options.words ?? SQUARE_CODES,
+      options.say,
     );
   }
 
@@ -157,6 +160,8 @@ export class JSBoard {
       this.dark = colors.dark;
     }
     SquareLayer.paint(this.board, { light: this.light, dark: this.dark });
+    const morecontrast = typeof matchMedia === 'function' && matchMedia('(prefers-contrast: more)').matches;
+    this.board.classList.toggle('jsb--clear', morecontrast || clearMarksOn(this.settings.clear_marks));
   }
 
   /** The address of a piece's picture in the current set; without a piece, the set's folder. */

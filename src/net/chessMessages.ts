@@ -82,7 +82,9 @@ export interface MovePush extends Push<'chess.move'> {
 }
 
 export type DrawRequest = Request<'chess.draw'>;
-/** `status` 0: the opponent offers a draw. */
+/** The server's answer to the user's own draw offer or cancellation request: 0 when it went to the opponent. */
+export type OfferReply = Reply<'chess.draw' | 'chess.abort'>;
+/** `status` 0: the opponent offers a draw; 2: the opponent declined the user's offer. */
 export interface DrawPush extends Push<'chess.draw'> {
   status: number;
 }

@@ -169,6 +169,12 @@ export interface Clipboard {
   writeText(text: string): Promise<void>;
 }
 
+/** The size of the application's text, as the player set it for the whole device. */
+export interface TextSize {
+  /** Makes the text follow the device's text size setting; a browser's text already follows its own. */
+  followDevice(): Promise<void>;
+}
+
 /** What a share sheet passes on: a title, a text and an address, any of which may be left out. */
 export interface SharedContent {
   title?: string;
@@ -232,6 +238,7 @@ export interface Platform {
   readonly filePicker: FilePicker;
   readonly push: PushTokens;
   readonly clipboard: Clipboard;
+  readonly textSize: TextSize;
   readonly share: ShareSheet;
   readonly wakeLock: WakeLock;
   readonly haptics: Haptics;

@@ -28,6 +28,8 @@ export interface SettingsValues {
   vibrate_low_time: number;
   /** The move list draws pieces as figures (♘f3) instead of letters (Nf3). */
   figurine_moves: number;
+  /** The board's marks and coordinates drawn for contrast rather than looks. */
+  clear_marks: number;
   bet: number | string;
   time: number | string;
   rating_min: number | string;
@@ -58,6 +60,7 @@ export const DEFAULT_SETTINGS: Readonly<SettingsValues> = {
   vibrate_move: 0,
   vibrate_low_time: 0,
   figurine_moves: 0,
+  clear_marks: 0,
   bet: 10,
   time: 5,
   rating_min: 800,
@@ -91,6 +94,7 @@ const KINDS: Record<SettingKey, Kind> = {
   vibrate_move: 'number',
   vibrate_low_time: 'number',
   figurine_moves: 'number',
+  clear_marks: 'number',
   bet: 'numberOrText',
   time: 'numberOrText',
   rating_min: 'numberOrText',
@@ -219,6 +223,10 @@ export class LocalSettings {
   }
   get figurine_moves(): number {
     return this.get('figurine_moves');
+  }
+
+  get clear_marks(): number {
+    return this.get('clear_marks');
   }
   get bet(): number | string {
     return this.get('bet');

@@ -123,3 +123,69 @@ describe('the board as a grid', () => {
     expect(focused.tabIndex).toBe(0);
   });
 });
+
+describe('the reading keys of the grid', () => {
+  function readingBoard() {
+    const parent = document.createElement('div');
+    document.body.append(parent);
+    const said: string[] = [];
+    const board = new JSBoard(parent, {
+      settings: { theme_board: 0, theme_figure: 0, animation: 0 },
+      words: {
+        board: () => 'Board',
+        help: () => 'Keys of the board',
+        square: (square, piece) => `${square}, ${piece ?? 'empty'}`,
+        line: (kind, through, squares) =>
+          `${kind} of ${through}: ${squares.flatMap(([square, piece]) => (piece ? [`${square} ${piece}`] : [])).join(' ')}`,
+      },
+      say: (text) => said.push(text),
+    });
+    board.init(
+      () => {},
+      () => 'w',
+    );
+    board.start();
+    const grid = parent.querySelector<HTMLElement>('[role="grid"]') as HTMLElement;
+    const key = (name: string, shiftKey = false) =>
+      (document.activeElement as HTMLElement).dispatchEvent(
+        new KeyboardEvent('keydown', { key: name, shiftKey, bubbles: true, cancelable: true }),
+      );
+    const focused = () => (document.activeElement as HTMLElement | null)?.dataset.square;
+    const enter = () => grid.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+    return { board, grid, key, focused, said, enter };
+  }
+
+  it('jumps with a piece letter to the next piece of that kind, either colour, round again', () => {
+    const { enter, key, focused } = readingBoard();
+    enter();
+    expect(focused()).toBe('a1');
+    key('n');
+    expect(focused()).toBe('b1');
+    key('n');
+    expect(focused()).toBe('g1');
+    key('n');
+    expect(focused()).toBe('b8');
+    key('k');
+    expect(focused()).toBe('e8');
+  });
+
+  it('reads the rank, the file and the diagonals of the focused square with Shift and R, F, D', () => {
+    const { enter, key, said } = readingBoard();
+    enter();
+    key('q');
+    key('R', true);
+    key('F', true);
+    key('D', true);
+    expect(said).toEqual([
+      'rank of d1: a1 wR b1 wN c1 wB d1 wQ e1 wK f1 wB g1 wN h1 wR',
+      'file of d1: d1 wQ d2 wP d7 bP d8 bQ',
+      'diagonal of d1: d1 wQ e2 wP c2 wP',
+    ]);
+  });
+
+  it('is described by its keys, beside the grid', () => {
+    const { grid } = readingBoard();
+    const help = document.getElementById(grid.getAttribute('aria-describedby') ?? '');
+    expect([help?.textContent, grid.contains(help)]).toEqual(['Keys of the board', false]);
+  });
+});

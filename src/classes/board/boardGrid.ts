@@ -1,4 +1,5 @@
 import './boardGrid.css';
+import { type LineKind, lineSquares, nextOfKind } from './boardLines';
 import type { PieceCode } from './fen';
 import { calcCoordinate, type Orientation, type Place, posToSquare, type Square } from './geometry';
 
@@ -8,7 +9,18 @@ export interface BoardWords {
   board(): string;
   /** A square with what stands on it: "e4, white knight", "e4, empty". */
   square(square: Square, piece: PieceCode | null): string;
+  /** What the board's keys do, read after its name. */
+  help?(): string;
+  /** A line of the board through a square, with what stands on each of its squares. */
+  line?(kind: LineKind, through: Square, squares: readonly [Square, PieceCode | null][]): string;
 }
+
+let gridCount = 0;
+
+/** Shift and a letter read a line through the focused square. */
+const LINE_KEYS: Readonly<Record<string, LineKind>> = { R: 'rank', F: 'file', D: 'diagonal' };
+/** A piece's letter jumps to the next square with a piece of that kind. */
+const KIND_KEYS = new Set(['k', 'q', 'r', 'b', 'n', 'p']);
 
 /** What the grid asks of the board it serves. */
 export interface GridHost {
@@ -60,6 +72,8 @@ export class BoardGrid {
   constructor(
     private readonly host: GridHost,
     private readonly words: BoardWords,
+    /** Says a line read out; without it, the line keys do nothing. */
+    private readonly say?: (text: string) => void,
   ) {}
 
   /** Takes the 64 squares of a freshly drawn layer; the square in the tab order stays the same. */
@@ -69,6 +83,7 @@ export class BoardGrid {
     if (!this.cells.has(this.current)) this.current = startSquare(orientation);
     layer.setAttribute('role', 'grid');
     layer.setAttribute('aria-label', this.words.board());
+    this.describe(layer);
     const rows: HTMLElement[] = [];
     for (let row = 0; row < 8; row++) {
       const line = document.createElement('div');
@@ -89,6 +104,23 @@ export class BoardGrid {
     this.rove(this.current);
     this.markSelected(this.selected);
     this.refresh();
+  }
+
+  /** The help of the keys, in an element of its own beside the grid: a grid holds only rows. */
+  private describe(layer: HTMLElement): void {
+    const help = this.words.help?.();
+    if (!help) return;
+    layer.id ||= `jsbGrid${++gridCount}`;
+    const id = `${layer.id}Help`;
+    let line = document.getElementById(id);
+    if (!line) {
+      line = document.createElement('span');
+      line.id = id;
+      line.className = 'sr-only';
+      layer.after(line);
+    }
+    line.textContent = help;
+    layer.setAttribute('aria-describedby', id);
   }
 
   /** Puts the keyboard focus on the square that holds the grid's place in the tab order. */
@@ -141,10 +173,33 @@ export class BoardGrid {
       this.host.cancel();
       return;
     }
+    if (this.onReadingKey(event)) return;
     const next = placeAfterKey(calcCoordinate(this.current, this.orientation), event.key);
     if (!next) return;
     event.preventDefault();
-    this.rove(posToSquare(next.row, next.col, this.orientation));
+    this.moveFocus(posToSquare(next.row, next.col, this.orientation));
+  }
+
+  /** A piece's letter, or Shift and R, F or D: answers whether the key was one of them. */
+  private onReadingKey(event: KeyboardEvent): boolean {
+    const line = event.shiftKey ? LINE_KEYS[event.key.toUpperCase()] : undefined;
+    if (line && this.words.line && this.say) {
+      event.preventDefault();
+      const squares = lineSquares(this.current, line).map(
+        (square) => [square, this.host.pieceAt(square)] as [Square, PieceCode | null],
+      );
+      this.say(this.words.line(line, this.current, squares));
+      return true;
+    }
+    if (event.shiftKey || !KIND_KEYS.has(event.key)) return false;
+    event.preventDefault();
+    const found = nextOfKind(this.current, event.key.toUpperCase(), (square) => this.host.pieceAt(square));
+    if (found) this.moveFocus(found);
+    return true;
+  }
+
+  private moveFocus(square: Square): void {
+    this.rove(square);
     this.cells.get(this.current)?.focus();
   }
 

@@ -56,9 +56,13 @@ export class SquareLayer {
   }
 }
 
+/**
+ * A coordinate in a square's corner. Its letter is drawn from an attribute, not written as text:
+ * the square's own name ("a1, white rook") says it, and a text of its own would stand beside that name.
+ */
 function label(className: string, text: string): HTMLElement {
   const span = document.createElement('span');
   span.className = className;
-  span.textContent = text;
+  span.dataset.label = text;
   return span;
 }

@@ -54,3 +54,6 @@ export const animationOn = (animation: unknown): boolean => animation === 1 || a
 /** Whether the `move_hints` setting asks for the marks that help play; absent counts as on. */
 export const hintsOn = (moveHints: unknown): boolean =>
   moveHints === undefined || moveHints === 1 || moveHints === '1';
+
+/** Whether the `clear_marks` setting asks for marks of high contrast: it equals 1, as a number or a text. */
+export const clearMarksOn = (clearMarks: unknown): boolean => clearMarks === 1 || clearMarks === '1';

@@ -14,6 +14,8 @@ export interface BoardSettings {
   readonly animation: unknown;
   /** 1 (as a number or a text): the selected piece's destinations and the checked king are marked. */
   readonly move_hints?: unknown;
+  /** 1 (as a number or a text): marks and coordinates drawn for contrast rather than looks. */
+  readonly clear_marks?: unknown;
 }
 
 /** Receives a finished gesture: the square it began on and the square it ended on. */
@@ -30,4 +32,6 @@ export interface JSBoardOptions {
   userAgent?: () => string;
   /** The names of the board and its squares for assistive technology. */
   words?: BoardWords;
+  /** Says a text aloud: a line of the board read out on its key. */
+  say?: (text: string) => void;
 }

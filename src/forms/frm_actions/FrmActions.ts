@@ -48,25 +48,43 @@ export class FrmActions extends Form {
 
   onBtnNichia(): void {
     playClick();
-    this.ask('id.str.request.draw', () => services.netChess.draw());
+    askOwnAction('draw');
   }
 
   onBtnOtmena(): void {
     playClick();
-    this.ask('id.str.request.abort', () => services.netChess.abort());
+    askOwnAction('abort');
   }
 
   onBtnSdatsia(): void {
     playClick();
-    this.ask('id.str.request.resign', () => services.netChess.resign());
+    askOwnAction('resign');
   }
+}
 
-  /** Asks the player through the yes/no prompt, above this box on the navigation stack. */
-  private ask(textId: string, onYes: () => void): void {
-    services.stack.execute(screens.FrmQuery, {
-      zagPage: i18n(textId),
-      message: i18n(`${textId}.query`),
-      onYes,
-    });
-  }
+/** The player's own actions in a live game. */
+export type OwnAction = 'draw' | 'abort' | 'resign';
+
+const ACTION_TEXTS: Readonly<Record<OwnAction, string>> = {
+  draw: 'id.str.request.draw',
+  abort: 'id.str.request.abort',
+  resign: 'id.str.request.resign',
+};
+
+/**
+ * Asks the player to confirm an own action through the yes/no prompt, on top of the navigation
+ * stack (above the actions box, or above the game screen when typed); Yes sends it.
+ */
+export function askOwnAction(action: OwnAction): void {
+  const textId = ACTION_TEXTS[action];
+  const send = {
+    draw: () => services.netChess.draw(),
+    abort: () => services.netChess.abort(),
+    resign: () => services.netChess.resign(),
+  };
+  services.stack.execute(screens.FrmQuery, {
+    zagPage: i18n(textId),
+    message: i18n(`${textId}.query`),
+    onYes: send[action],
+  });
 }

@@ -9,7 +9,7 @@ import { FrmBet } from './FrmBet';
 let bed: LobbyBed;
 let list: FrmBet;
 let stack: FormManager;
-const createWindow = { setBet: vi.fn<(bet: number | string) => void>() };
+const createWindow = { setBet: vi.fn<(bet: number | string) => void>(), chosenBet: () => '25' };
 const below = { formName: 'FrmOrders', execute: vi.fn(), close: vi.fn(), show: vi.fn(), hide: vi.fn() };
 
 const stake = (members: Partial<StakeRecord> = {}): StakeRecord => ({
@@ -107,5 +107,48 @@ describe('leaving the list', () => {
     list.betShade.click();
     expect([stack.getActiveForm(), list.isVisible()]).toEqual([below, false]);
     expect(services.stack.getCount()).toBe(1);
+  });
+});
+
+describe('the keyboard', () => {
+  const key = (target: Element, name: string) =>
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true }));
+
+  it('is a list of choices, each read with the column names, the stake held now marked', () => {
+    list.fillBets([stake({ bet: 10 }), stake({ bet: 25 }), stake({ bet: 100, is_avaible: 0, level: 5 })]);
+    expect(list.listBets.getAttribute('role')).toBe('listbox');
+    // The names the rows are read by: the unseen column names around the values shown.
+    const read = (row: HTMLElement) => row.textContent?.replace(/\s+/g, ' ').replace(/ ,/g, ',').trim();
+    expect(rows().map((row) => [read(row), row.getAttribute('aria-selected')])).toEqual([
+      ['Bet 10, Prize 10, Prize VIP 15', 'false'],
+      ['Bet 25, Prize 40, Prize VIP 45', 'true'],
+      ['Bet 100, Prize 190, Prize VIP 195, Level 5 or VIP', 'false'],
+    ]);
+    expect(rows()[2].getAttribute('aria-disabled')).toBe('true');
+    expect(rows().map((row) => row.tabIndex)).toEqual([-1, 0, -1]);
+  });
+
+  it('moves with the arrows, Home and End, and chooses an open stake with Enter', () => {
+    list.fillBets([stake({ bet: 10 }), stake({ bet: 25 }), stake({ bet: 50 })]);
+    expect(document.activeElement).toBe(rows()[1]);
+    key(rows()[1], 'ArrowDown');
+    expect(document.activeElement).toBe(rows()[2]);
+    key(rows()[2], 'ArrowDown');
+    expect(document.activeElement).toBe(rows()[2]);
+    key(rows()[2], 'Home');
+    expect([document.activeElement, rows()[0].tabIndex]).toEqual([rows()[0], 0]);
+    key(rows()[0], 'End');
+    key(rows()[2], 'ArrowUp');
+    key(rows()[1], 'Enter');
+    expect(createWindow.setBet).toHaveBeenCalledExactlyOnceWith(25);
+    expect(stack.getActiveForm()).toBe(below);
+  });
+
+  it('chooses no locked stake, and leaves with Escape without a choice', () => {
+    list.fillBets([stake({ bet: 25, is_avaible: 0 })]);
+    key(rows()[0], ' ');
+    expect(createWindow.setBet).not.toHaveBeenCalled();
+    key(rows()[0], 'Escape');
+    expect([stack.getActiveForm(), list.isVisible()]).toEqual([below, false]);
   });
 });

@@ -1,6 +1,7 @@
 import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { Listbox } from '../../ui/a11y/listbox';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import './frm_bet.css';
@@ -15,6 +16,7 @@ export class FrmBet extends Form {
   declare betShade: Control;
   declare listBets: Control<HTMLUListElement>;
   declare tplBet: Control<HTMLTemplateElement>;
+  declare private choices: Listbox;
 
   constructor() {
     super('FrmBet', template, 'frm_bet.html');
@@ -24,6 +26,10 @@ export class FrmBet extends Form {
     // A tap beside the list is the back action: in web mode there is no back key to leave it by.
     this.betShade.setOnClick((shade, event) => {
       if (event.target === shade) this.leave();
+    });
+    this.choices = new Listbox(this.listBets, {
+      choose: (option) => option.click(),
+      escape: () => this.leave(),
     });
     this.hide();
   }
@@ -39,6 +45,13 @@ export class FrmBet extends Form {
       if (row.open) row.element.setOnClick(() => this.choose(row.record.bet));
     }
     this.listBets.replaceChildren(...rows.map((row) => row.element));
+    const current = screens.FrmCreateGame.chosenBet();
+    this.choices.filled(rows.findIndex((row) => String(row.record.bet) === current));
+    // The window took the focus on itself while the stakes were on their way.
+    const focus = document.activeElement;
+    if (this.isVisible() && (!focus || focus === document.body || this.betShade.contains(focus))) {
+      this.choices.focus();
+    }
   }
 
   private choose(bet: number): void {

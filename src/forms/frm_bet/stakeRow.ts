@@ -1,4 +1,5 @@
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { spoken } from '../../ui/a11y/spokenText';
 import { addFormMethods, type Control } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
 import { partOf } from '../../ui/rowLayout';
@@ -37,6 +38,16 @@ export class StakeRow {
     this.user_fee.textContent = String(prizeOf(bet, Number(record.user_fee)));
     this.fee_vip.textContent = String(prizeOf(bet, Number(record.fee_vip)));
     this.open = Number(record.is_avaible) > 0;
+    root.setAttribute('role', 'option');
+    // The option is named by its content: each value read after its column's name.
+    const columns: [Control, string][] = [
+      [this.bet, 'id.str.bet'],
+      [this.user_fee, 'id.str.bet.win'],
+      [this.fee_vip, 'id.str.bet.win.vip'],
+    ];
+    columns.forEach(([cell, heading], index) => {
+      cell.before(unseen(`${index > 0 ? ', ' : ''}${spoken(heading)} `));
+    });
     if (this.open) {
       this.lockBlock.hide();
       return;
@@ -47,5 +58,15 @@ export class StakeRow {
     this.textLock.innerHTML = vipOnly ? i18n('id.str.vip.only') : i18n('id.str.lvl.or.vip', [record.level]);
     this.lockBlock.show();
     this.element.classList.add('bet--locked');
+    root.setAttribute('aria-disabled', 'true');
+    this.textLock.before(unseen(', '));
   }
+}
+
+/** A text read as part of the row's name but not shown. */
+function unseen(text: string): HTMLElement {
+  const span = document.createElement('span');
+  span.className = 'sr-only';
+  span.textContent = text;
+  return span;
 }

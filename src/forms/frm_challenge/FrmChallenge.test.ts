@@ -233,6 +233,12 @@ describe('FrmChallenge answers', () => {
     expect(visibleContents()).toEqual(['Challenge accepted', 'You accepted the challenge']);
   });
 
+  it('keeps the focus in the window on the own accept, once the pressed button is gone', () => {
+    challenge.btnAccept.focus();
+    confirm(1, ME);
+    expect(document.activeElement).toBe(challenge.selfAccepted);
+  });
+
   it('the cross declines, also after the own accept, and closes at once', () => {
     confirm(1, ME);
     challenge.btnCloseWindow.click();

@@ -6,6 +6,7 @@ import type { LocalEvent } from '../../net/messages';
 import { net } from '../../net/Net';
 import { router } from '../../net/Router';
 import { describeDialog } from '../../ui/a11y/description';
+import { focusStatic } from '../../ui/a11y/screenFocus';
 import { spoken } from '../../ui/a11y/spokenText';
 import { type Control, isolatedSpan, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -287,11 +288,11 @@ export class FrmChallenge extends Form {
 
   private showOwnAnswer(answer: OwnAnswer): void {
     this.ownAnswer = answer;
-    showOne<OwnAnswer>(answer, {
-      buttons: this.selfButtons,
-      accepted: this.selfAccepted,
-      declined: this.selfDeclined,
-    });
+    const hadFocus = this.selfButtons.contains(document.activeElement);
+    const contents = { buttons: this.selfButtons, accepted: this.selfAccepted, declined: this.selfDeclined };
+    showOne<OwnAnswer>(answer, contents);
+    // The pressed button is gone: the focus stays in the window, on the answer that took its place.
+    if (hadFocus && answer !== 'buttons') focusStatic(contents[answer]);
   }
 }
 

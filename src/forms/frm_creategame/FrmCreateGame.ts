@@ -80,6 +80,11 @@ export class FrmCreateGame extends Form {
     this.selectedBet.textContent = String(bet);
   }
 
+  /** The stake the window shows now. */
+  chosenBet(): string {
+    return this.selectedBet.textContent ?? '';
+  }
+
   private stepTime(step: 1 | -1): void {
     this.gameTime.textContent = nextMinutes(this.gameTime.textContent ?? '', step);
   }

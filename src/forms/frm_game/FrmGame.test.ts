@@ -6,6 +6,7 @@ import { FrmPromotion } from '../frm_promotion/FrmPromotion';
 import { FINISH_DELAY_MS } from './gameEnd';
 import { GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
 import { fakeScreen, ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
+import { OFFER_NOTICE_MS } from './offerStrip';
 
 type Bed = Awaited<ReturnType<typeof setUpGame>>;
 let bed: Bed;
@@ -176,34 +177,87 @@ describe('the chat and the watchers', () => {
   });
 });
 
-describe('offers of the opponent', () => {
-  it('asks about a draw; No declines it and leaves the game running', () => {
-    bed.push(startPush());
-    bed.push({ command: 'chess.draw', status: 0 });
-    expect(services.stack.getActiveForm()).toBe(bed.query);
-    expect(bed.query.lblZagPage.textContent).toBe('Request for a draw');
-    expect(bed.query.queryMessage.textContent).toBe('The enemy offers a draw. Do you agree?');
-    bed.query.btnNo.click();
-    expect(bed.frames('chess.confirm').map((frame) => frame.status)).toEqual([2]);
-    expect(services.stack.getActiveForm()).toBe(bed.game);
-  });
-
-  it('asks about a cancellation; Yes agrees', () => {
-    bed.push(startPush());
-    bed.push({ command: 'chess.abort', status: 0 });
-    expect(bed.query.lblZagPage.textContent).toBe('Request for cancellation');
-    bed.query.btnYes.click();
-    expect(bed.frames('chess.confirm').map((frame) => frame.status)).toEqual([1]);
-  });
+describe('offers', () => {
+  const strip = () => bed.game.offers;
+  const opponentMoves = () =>
+    bed.push({
+      command: 'chess.move',
+      move: [4, 6, 4, 4, 0],
+      side: 2,
+      time_opp: 299,
+      time_user: 300,
+      result: 0,
+    });
 
   it.each([
-    ['draw', 2],
-    ['abort', 2],
-    ['draw', 1],
-  ])('ignores a chess.%s message with status %i', (kind, status) => {
+    ['draw', 'The enemy offers a draw. Do you agree?', 'btnOfferNo', 2],
+    ['abort', 'The enemy offers to cancel the party. Do you agree?', 'btnOfferYes', 1],
+  ])(
+    'shows the opponent’s %s offer beside the board, the focus left on it, until a button answers',
+    (kind, question, answer, status) => {
+      bed.push(startPush());
+      const square = bed.game.item.querySelector<HTMLElement>('[role="gridcell"]');
+      square?.focus();
+      bed.push({ command: `chess.${kind}`, status: 0 });
+      expect(services.stack.getActiveForm()).toBe(bed.game);
+      expect(strip().shown).toBe(true);
+      expect(strip().shownText).toBe(question);
+      expect(document.activeElement).toBe(square);
+      expect(bed.frames('chess.confirm')).toEqual([]);
+      bed.game.item.querySelector<HTMLButtonElement>(`[name="${answer}"]`)?.click();
+      expect(bed.frames('chess.confirm').map((frame) => frame.status)).toEqual([status]);
+      expect(strip().shown).toBe(false);
+    },
+  );
+
+  it('takes the opponent’s offer away once the user has moved, for the move lets it lapse', () => {
     bed.push(startPush());
-    bed.push({ command: `chess.${kind}`, status });
+    bed.push({ command: 'chess.draw', status: 0 });
+    bed.game.onMove('e2', 'e4');
+    bed.answer('chess.move', { result: 0 });
+    expect(strip().shown).toBe(false);
+  });
+
+  it('tells the user that the own offer waits, then that it was declined, and clears that word later', () => {
+    bed.push(startPush());
+    services.netChess.draw();
+    bed.answer('chess.draw', { result: 0 });
+    expect(strip().shownText).toBe('You offered a draw. Waiting for the answer.');
+    bed.push({ command: 'chess.draw', status: 2 });
+    expect(strip().shownText).toBe('Your draw offer was declined.');
+    vi.advanceTimersByTime(OFFER_NOTICE_MS);
+    expect(strip().shown).toBe(false);
+  });
+
+  it('tells the user that the own request to cancel lapsed with the opponent’s move', () => {
+    bed.push(startPush());
+    services.netChess.abort();
+    bed.answer('chess.abort', { result: 0 });
+    expect(strip().shownText).toBe('You asked to cancel the game. Waiting for the answer.');
+    bed.game.onMove('e2', 'e4');
+    bed.answer('chess.move', { result: 0 });
+    expect(strip().shownText).toBe('You asked to cancel the game. Waiting for the answer.');
+    opponentMoves();
+    expect(strip().shownText).toBe('Your request to cancel lapsed: the opponent moved.');
+  });
+
+  it('shows nothing for an own offer that the server refused, nor for a stray decline', () => {
+    bed.push(startPush());
+    services.netChess.draw();
+    bed.answer('chess.draw', { result: 49 });
+    bed.push({ command: 'chess.draw', status: 2 });
+    bed.push({ command: 'chess.draw', status: 1 });
+    expect(strip().shown).toBe(false);
     expect(services.stack.getActiveForm()).toBe(bed.game);
+  });
+
+  it('keeps an offer while the same game is opened again, and drops it for another game', () => {
+    bed.push(startPush());
+    bed.push({ command: 'chess.draw', status: 0 });
+    services.stack.reExecute();
+    expect(strip().shown).toBe(true);
+    bed.push(startPush(42));
+    expect(strip().shown).toBe(false);
   });
 
   it('closes the game screen of a cancelled game, whatever screen is shown, and brings the menu back', () => {

@@ -15,6 +15,7 @@ import type {
   GameReply,
   MovePush,
   MoveReply,
+  OfferReply,
   SideNumber,
   StartPush,
   WatchersPush,
@@ -25,6 +26,7 @@ import { liveRegion } from '../../ui/a11y/liveRegion';
 import { markupToText, spoken } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { SingleTimer } from '../../util/SingleTimer';
+import { askOwnAction } from '../frm_actions/FrmActions';
 import { AccessiblePlay } from './accessiblePlay';
 import type { AnalysisBoard } from './analysis/analysisBoard';
 import { ChatPanel } from './chatPanel';
@@ -50,6 +52,7 @@ import {
 } from './gameModes';
 import { readGameRecord } from './gameRecord';
 import type { Gamer } from './gamers';
+import { keepFocusIn } from './keptFocus';
 import type { PromotionLetter } from './moveCodec';
 import { LazyMoveList } from './moveList/lazyMoveList';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
@@ -62,7 +65,8 @@ import {
   promotionChooser,
   showMenu,
 } from './neighbours';
-import { askOffer } from './offers';
+import { OfferStrip } from './offerStrip';
+import type { OfferKind } from './offers';
 import { boxAvatar, clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
 import { PlayFeedback } from './playFeedback';
 import { PROBLEM_SOLVED, ProblemMode, type ProblemOutcome } from './problemMode';
@@ -99,6 +103,7 @@ export class FrmGame extends GameScreenControls {
   declare moveList: LazyMoveList;
   /** The analysis board of a replayed game, once it has been opened. */
   analysis: AnalysisBoard | null = null;
+  declare offers: OfferStrip;
 
   declare private clocks: GameClocks;
   declare private feedback: PlayFeedback;
@@ -166,11 +171,13 @@ export class FrmGame extends GameScreenControls {
     this.problem = new ProblemMode({
       showProblem: (puzzle, users, time) => this.showProblem(puzzle, users, time),
       hasPiece: (square) => this.play.game.hasPiece(square),
-      playReply: (from, to, promotion) => {
-        this.moveList.toLive();
-        return this.play.playProblemReply(from, to, promotion);
-      },
-      playHint: (from, to, promotion) => this.play.playProblemHint(from, to, promotion),
+      playReply: (from, to, promotion) =>
+        this.access.saidMove(from, to, promotion, () => {
+          this.moveList.toLive();
+          return this.play.playProblemReply(from, to, promotion);
+        }),
+      playHint: (from, to, promotion) =>
+        this.access.saidMove(from, to, promotion, () => this.play.playProblemHint(from, to, promotion), true),
       onEnd: (outcome, puzzle) => this.onProblemEnd(outcome, puzzle),
       showError: (code) => this.errors.detect(code),
       askHint: (onYes) =>
@@ -192,15 +199,23 @@ export class FrmGame extends GameScreenControls {
         makeMove: (from, to, promotion) => this.onMove(from, to, promotion),
         speaker: liveRegion,
         text: spoken,
+        ownAction: (action) => askOwnAction(action),
+        answerOffer: (status) => this.offers.answer(status),
       },
     );
+    this.offers = new OfferStrip(this.divDeadpool, {
+      answer: (status) => services.netChess.confirmGame(status),
+      say: (text) => liveRegion.announce(text),
+      focusBoard: () => this.item.querySelector<HTMLElement>('[role="gridcell"][tabindex="0"]')?.focus(),
+      text: spoken,
+    });
     this.listeners = new ScreenListeners({
       'chess.start': (push: StartPush) => this.onStartGame(push),
       'chess.finish': (push: FinishMessage) => this.onFinish(push),
       'chat.public': (message: GameChatMessage) => this.chat.addMessageToList(message),
       'chess.watchers': (push: WatchersPush) => this.chat.setWatchers(push.count),
-      'chess.abort': (push: AbortPush) => this.onAbort(push),
-      'chess.draw': (push: DrawPush) => this.onDraw(push),
+      'chess.abort': (push: AbortPush | OfferReply) => this.onAbort(push),
+      'chess.draw': (push: DrawPush | OfferReply) => this.onDraw(push),
       'net.error': () => {
         if (this.play.onLinkLost()) showMoveWaiting();
       },
@@ -219,6 +234,9 @@ export class FrmGame extends GameScreenControls {
       console.error('FrmGame: no mode to open the game screen in', param);
       return;
     }
+    const sameGame =
+      param.gameId !== undefined && param.gameId === this.id_game && param.mode === this.gameMode;
+    const keptFocus = sameGame ? keepFocusIn(this.item) : null;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
     hideMenu();
     this.analysis?.close();
@@ -236,12 +254,15 @@ export class FrmGame extends GameScreenControls {
     this.relayoutTimer.arm(RELAYOUT_MS, () => this.gameView.onOrientationChange());
     this.prepareBoard();
     services.netChess.listen(0);
+    // An offer stands while the same game is shown again, as after a relogin or a closed box.
+    if (param.mode !== GM_PLAY || param.gameId !== this.id_game) this.offers.clear();
     this.id_game = param.gameId ?? -1;
     this.chat.reset();
     this.showModeControls();
     this.access.opened();
     this._isFormActive = true;
     this.loadGame(param);
+    keptFocus?.();
   }
 
   close(): void {
@@ -456,13 +477,11 @@ export class FrmGame extends GameScreenControls {
     );
   }
 
-  private onAbort(push: AbortPush): void {
-    if (push.status === 0) {
-      this.access.announcer.offer('abort');
-      askOffer('abort', (status) => services.netChess.confirmGame(status));
+  private onAbort(push: AbortPush | OfferReply): void {
+    if (push.request_id !== undefined || push.status !== 1) {
+      this.onOffer('abort', push);
       return;
     }
-    if (push.status !== 1) return;
     if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
     if (!openLobby() && this._isFormActive) services.stack.clearLinks();
     screens.FrmPopupMessagebox.execute(cancelNotice(push.reason));
@@ -477,14 +496,20 @@ export class FrmGame extends GameScreenControls {
 
   /** The game shown is over: nothing more runs or waits for it. */
   private endGameShown(): void {
+    this.offers.clear();
     this.play.end();
     this.firstMove.stop();
   }
 
-  private onDraw(push: DrawPush): void {
-    if (push.status !== 0) return;
-    this.access.announcer.offer('draw');
-    askOffer('draw', (status) => services.netChess.confirmGame(status));
+  private onDraw(push: DrawPush | OfferReply): void {
+    this.onOffer('draw', push);
+  }
+
+  /** An offer, or what became of the user's own; only a game being played has them. */
+  private onOffer(kind: OfferKind, message: DrawPush | AbortPush | OfferReply): void {
+    if (this.gameMode !== GM_PLAY || this.play.over) return;
+    if (message.request_id === undefined && message.status === 0) this.access.announcer.offer(kind);
+    this.offers.heard(kind, message);
   }
 
   /**
@@ -582,6 +607,11 @@ export class FrmGame extends GameScreenControls {
       this.play.onGetMove(message);
       this.access.moveHeard(message, fenBefore);
       this.feedback.moveHeard(message);
+      const mine = this.play.getMyGamer();
+      const shown = message.move === undefined || this.play.game.fen() !== fenBefore;
+      if (this.gameMode === GM_PLAY && mine && shown) {
+        this.offers.moveMade(message, mine.side);
+      }
       this.followFirstMove(message);
     });
   }

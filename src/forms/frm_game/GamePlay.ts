@@ -329,8 +329,9 @@ export class GamePlay {
   /**
    * Shows move `index` of a finished game, played out on the board from the position before it;
    * the rules state goes there from where it stands, taking moves back or making the missing ones.
+   * Answers the position before that move.
    */
-  replayGame(index: number): void {
+  replayGame(index: number): string {
     const { undo, play } = replayPath(this.game.plyCount(), index);
     for (let step = 0; step < undo; step++) {
       const captured = this.game.undo()?.captured;
@@ -340,7 +341,8 @@ export class GamePlay {
       const squares = decodeMove(move);
       if (squares) this.tryMove(squares.from, squares.to, squares.promotion);
     }
-    this.deps.board.position(this.game.fen());
+    const before = this.game.fen();
+    this.deps.board.position(before);
     const move = this.moves[index];
     const squares = decodeMove(move);
     if (squares && this.tryMove(squares.from, squares.to, squares.promotion)) {
@@ -348,6 +350,7 @@ export class GamePlay {
     }
     this.showCheck();
     this.indexMoves = index;
+    return before;
   }
 
   dropHeldMove(): void {

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { services } from '../../app/services';
 import { liveRegion } from '../../ui/a11y/liveRegion';
 import { i18nSetLang } from '../../ui/i18n';
+import { GM_PROBLEM, GM_REPLAY } from './gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
 import { LOW_TIME_SECONDS } from './lowTime';
 
@@ -112,5 +114,88 @@ describe('the typed-move field', () => {
     type('Nf3');
     expect(bed.frames('chess.move').map((frame) => frame.move)).toEqual([[6, 0, 5, 2, 0]]);
     expect(said).toEqual(['White: knight to f3']);
+  });
+});
+
+describe('what the replay and the chat say aloud', () => {
+  it('says the move each replay step shows, with its number, and nothing for a step that leads nowhere', () => {
+    services.stack.execute(bed.game, { mode: GM_REPLAY, gameId: 41 });
+    bed.answer('chess.getgame', {
+      result: 0,
+      id_game: 41,
+      status: 1,
+      users: [player(ME, 1), player(OPPONENT, 2)],
+      moves: [
+        [4, 1, 4, 3, 0],
+        [4, 6, 4, 4, 0],
+        [6, 0, 5, 2, 0],
+      ],
+    });
+    bed.game.btnFirst.click();
+    bed.game.btnNext.click();
+    bed.game.btnLast.click();
+    bed.game.btnNext.click();
+    bed.game.btnUndo.click();
+    expect(said).toEqual([
+      'Move 1 of 3. White: pawn to e4',
+      'Move 2 of 3. Black: pawn to e5',
+      'Move 3 of 3. White: knight to f3',
+      'Move 2 of 3. Black: pawn to e5',
+    ]);
+  });
+
+  it('says the other players’ chat lines with their writers, in one go, and not the user’s own', () => {
+    bed.push(startPush());
+    bed.push({
+      command: 'chat.public',
+      data: [
+        { username: 'Olga', message: 'good luck', avatar: '' },
+        { username: `player${ME}`, message: 'thanks', avatar: '' },
+        { username: 'Ivan', message: '<b>hi</b>', avatar: '' },
+      ],
+    });
+    expect(said).toEqual(['Olga wrote: good luck Ivan wrote: <b>hi</b>']);
+  });
+});
+
+describe('the typed-move field in problem mode', () => {
+  it('shows when the player asked for it', () => {
+    Object.assign(services, { netProblems: { getProblems: vi.fn() } });
+    bed.settings.set('typed_moves', 1);
+    services.stack.execute(bed.game, { mode: GM_PROBLEM, gameId: 5 });
+    const field = bed.game.item.querySelector<HTMLFormElement>('form.typed');
+    expect(field?.classList.contains('typed--off')).toBe(false);
+  });
+});
+
+describe('the keyboard focus on the game screen', () => {
+  beforeEach(() => {
+    // Layout is not computed here: an element has room on screen exactly when nothing hides it.
+    vi.spyOn(HTMLElement.prototype, 'getClientRects').mockImplementation(function (this: HTMLElement) {
+      return (this.closest('[hidden]') ? [] : [new DOMRect(0, 0, 10, 10)]) as unknown as DOMRectList;
+    });
+  });
+
+  it('stays on its square when the game is opened again, as after a reconnect', () => {
+    bed.push(startPush());
+    const square = () => bed.game.item.querySelector<HTMLElement>('[data-square="e7"]');
+    square()?.focus();
+    services.stack.reExecute();
+    bed.answer('chess.getgame', {
+      result: 0,
+      id_game: 41,
+      status: 0,
+      users: [player(ME, 1), player(OPPONENT, 2)],
+      moves: [],
+    });
+    expect(document.activeElement).toBe(square());
+  });
+
+  it('goes back to the chat strip when the chat is closed from inside it', () => {
+    bed.push(startPush());
+    bed.game.btnChatOpen.click();
+    bed.game.txtMessage.focus();
+    bed.game.btnChatClose.click();
+    expect(document.activeElement).toBe(bed.game.btnChatOpen);
   });
 });

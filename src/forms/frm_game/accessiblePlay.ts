@@ -1,10 +1,13 @@
 import type { Square } from '../../classes/board/geometry';
 import type { MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
+import type { OwnAction } from '../frm_actions/FrmActions';
 import { GameAnnouncer, type Speaker } from './announcer';
 import type { GamePlay } from './GamePlay';
-import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
+import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from './gameModes';
 import { decodeMove, type PromotionLetter } from './moveCodec';
-import { moveFacts, type TextOf } from './moveWords';
+import { kindWord, moveFacts, moveWords, type TextOf } from './moveWords';
+import type { OfferAnswer } from './offers';
+import type { TypedCommand } from './typedCommands';
 import { TypedMoveField } from './typedMoveField';
 
 /** The parts of the game screen that the accessible play works with. */
@@ -25,6 +28,10 @@ export interface AccessibleDeps {
   makeMove(from: Square, to: Square, promotion?: PromotionLetter): void;
   speaker: Speaker;
   text: TextOf;
+  /** Asks the user to confirm an own draw offer, cancellation request or resignation. */
+  ownAction(action: OwnAction): void;
+  /** Answers the opponent's offer; false when none waits. */
+  answerOffer(status: OfferAnswer): boolean;
 }
 
 const FIELD_ON = 'game__deadpool--typed';
@@ -49,11 +56,13 @@ export class AccessiblePlay {
     this.announcer = new GameAnnouncer(deps.speaker, deps.text);
     this.field = new TypedMoveField(
       {
-        canMove: () => this.running() && deps.mode() === GM_PLAY && deps.play.isMyMove(),
+        canMove: () =>
+          deps.mode() === GM_PROBLEM || (this.running() && deps.mode() === GM_PLAY && deps.play.isMyMove()),
         legalMoves: () => deps.play.game.legalMoves(),
         makeMove: (from, to, promotion) => deps.makeMove(from, to, promotion),
         say: (text) => deps.speaker.announce(text),
         sayClocks: () => this.sayClocks(),
+        command: (command) => this.runCommand(command),
       },
       deps.text,
     );
@@ -73,7 +82,8 @@ export class AccessiblePlay {
 
   /** The screen opens: the field shows when the player asked for it. */
   opened(): void {
-    const shown = this.deps.typedMoves() && this.deps.mode() === GM_PLAY;
+    const mode = this.deps.mode();
+    const shown = this.deps.typedMoves() && (mode === GM_PLAY || mode === GM_PROBLEM);
     this.field.setShown(shown);
     this.field.clear();
     this.parts.fieldHolder.classList.toggle(FIELD_ON, shown);
@@ -99,11 +109,72 @@ export class AccessiblePlay {
 
   /** A move of the user's, by whatever hand: said in words once the rules state has made it. */
   ownMove(from: Square, to: Square, promotion: PromotionLetter | undefined, make: () => void): void {
+    this.saidMove(from, to, promotion, make);
+  }
+
+  /**
+   * A move that the screen makes itself (a problem's defence, a bought hint): said in words once
+   * the rules state has made it, a hint as a hint. Answers what `make` answered.
+   */
+  saidMove<T>(
+    from: Square,
+    to: Square,
+    promotion: PromotionLetter | undefined,
+    make: () => T,
+    hint = false,
+  ): T {
     const fenBefore = this.deps.play.game.fen();
-    make();
-    if (this.deps.play.game.fen() === fenBefore) return;
+    const made = make();
+    if (this.deps.play.game.fen() === fenBefore) return made;
     const facts = moveFacts(fenBefore, from, to, promotion);
-    if (facts) this.announcer.move(facts);
+    if (facts) this.announcer.move(facts, hint);
+    return made;
+  }
+
+  /** A step of the replay showed move `index`, made from `fenBefore`: said with its number. */
+  replayShown(index: number, fenBefore: string): void {
+    const squares = decodeMove(this.deps.play.moves[index]);
+    const facts = squares && moveFacts(fenBefore, squares.from, squares.to, squares.promotion);
+    if (facts) this.announcer.replayMove(index + 1, this.deps.play.moves.length, facts);
+  }
+
+  /** A command typed in the field: said, or done; answers a refusal to show, or null. */
+  private runCommand(command: TypedCommand): string | null {
+    const { play, text, speaker } = this.deps;
+    switch (command) {
+      case 'clocks':
+        this.sayClocks();
+        return null;
+      case 'last': {
+        const last = play.game.lastMove();
+        const facts = last && moveFacts(last.before, last.from, last.to, last.promotion);
+        speaker.announce(facts ? moveWords(facts, text) : text('id.str.a11y.typed.no.move.yet'));
+        return null;
+      }
+      case 'white':
+      case 'black':
+        speaker.announce(this.piecesWords(command === 'white' ? 1 : 2));
+        return null;
+    }
+    if (!(this.running() && this.deps.mode() === GM_PLAY && play.getMyGamer())) {
+      return text('id.str.a11y.typed.no.game');
+    }
+    if (command === 'yes' || command === 'no') {
+      return this.deps.answerOffer(command === 'yes' ? 1 : 2) ? null : text('id.str.a11y.typed.no.offer');
+    }
+    this.deps.ownAction(command);
+    return null;
+  }
+
+  /** The pieces of a side in words: "White: king e1, rook a1 h1, pawn f2 g2 h2". */
+  private piecesWords(side: SideNumber): string {
+    const { play, text } = this.deps;
+    const kinds = [...play.game.piecesOf(side)].filter(([, squares]) => squares.length > 0);
+    const list = kinds.map(([kind, squares]) => `${kindWord(text, kind.toLowerCase())} ${squares.join(' ')}`);
+    return text('id.str.a11y.move.by', [
+      text(side === 1 ? 'id.str.a11y.white' : 'id.str.a11y.black'),
+      list.join(', '),
+    ]);
   }
 
   sayClocks(): void {

@@ -37,8 +37,15 @@ export class GameAnnouncer {
     this.lowTimeSaid.clear();
   }
 
-  move(facts: MoveFacts): void {
-    this.speaker.announce(moveWords(facts, this.text));
+  /** A move in words; a bought hint says that it is one. */
+  move(facts: MoveFacts, hint = false): void {
+    const words = moveWords(facts, this.text);
+    this.speaker.announce(hint ? this.text('id.str.a11y.hint.move', [words]) : words);
+  }
+
+  /** A move of a replayed game, with its number among all. */
+  replayMove(number: number, count: number, facts: MoveFacts): void {
+    this.speaker.announce(this.text('id.str.a11y.replay.move', [number, count, moveWords(facts, this.text)]));
   }
 
   /** The end of the game, in the words of the result. */

@@ -1,4 +1,7 @@
+import { globals } from '../../app/globals';
 import type { ChatEntry, GameChatMessage } from '../../net/chatMessages';
+import { liveRegion } from '../../ui/a11y/liveRegion';
+import { spoken } from '../../ui/a11y/spokenText';
 import { type ElementOps, setIsolatedText } from '../../ui/elementOps';
 import { avatarAddress } from '../../ui/playerPictures';
 
@@ -12,6 +15,8 @@ export interface ChatControls {
   lblQuickText: HTMLElement;
   lblMessageCount: HTMLElement;
   divChatPlant: HTMLElement;
+  /** The strip that opens the panel: the focus comes back to it when the panel closes. */
+  btnChatOpen: HTMLElement;
   lstMessages: HTMLElement;
   ulMessages: HTMLElement;
   txtMessage: HTMLInputElement;
@@ -60,12 +65,12 @@ export class ChatPanel {
   onBtnChatClose(): void {
     this.opened = false;
     this.controls.divChatPlant.classList.remove(CHAT_OPEN_CLASS);
-    if (
-      this.controls.divChatPlant.contains(document.activeElement) &&
-      document.activeElement instanceof HTMLElement
-    )
-      document.activeElement.blur();
     this.showTitle();
+    const focused = document.activeElement;
+    if (!(focused instanceof HTMLElement) || !this.controls.divChatPlant.contains(focused)) return;
+    // The focus leaves the panel as it slides away: for the strip that opened it, if it is on show.
+    if (this.controls.btnChatOpen.getClientRects().length > 0) this.controls.btnChatOpen.focus();
+    else focused.blur();
   }
 
   /** Adds the entries of a `chat.public` message, in order; a message without entries adds nothing. */
@@ -83,6 +88,11 @@ export class ChatPanel {
       this.controls.ulMessages.append(this.createMessageItem(entry));
       if (this.opened) this.scrollToEnd();
     }
+    // Other players' lines are said aloud, each with who wrote it; the user's own come back unsaid.
+    const heard = entries
+      .filter((entry) => textOf(entry.username) !== globals.USER?.username)
+      .map((entry) => spoken('id.str.a11y.message.from', [textOf(entry.username), textOf(entry.message)]));
+    if (heard.length > 0) liveRegion.announce(heard.join(' '));
   }
 
   createMessageItem(entry: ChatEntry): HTMLLIElement {

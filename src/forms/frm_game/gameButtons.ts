@@ -51,7 +51,7 @@ function onReplayStep(screen: FrmGame, step: ReplayStep): void {
 
 /** Replay shows the game's move `index`; an open analysis board starts again from there. */
 export function showReplayMove(screen: FrmGame, index: number): void {
-  screen.play.replayGame(index);
+  screen.access.replayShown(index, screen.play.replayGame(index));
   if (screen.analysis?.isOpen) screen.analysis.rebase(index);
 }
 

@@ -1,3 +1,4 @@
+import { spoken } from '../../ui/a11y/spokenText';
 import { type ElementOps, setIsolatedText } from '../../ui/elementOps';
 import { NO_PHOTO } from '../../ui/playerPictures';
 import type { Gamer } from './gamers';
@@ -28,6 +29,9 @@ export interface PlayerBox {
 /** Shows a player on a box: name, rating, picture and VIP badge, all as text or addresses, never markup. */
 export function showInfoPlayer(box: PlayerBox, gamer: Gamer): void {
   setIsolatedText(box.name, cutName(gamer.username));
+  box.avatar
+    .closest('button')
+    ?.setAttribute('aria-label', spoken('id.str.a11y.profile.of', [gamer.username]));
   box.name.title = gamer.username;
   box.rating.textContent = gamer.rating >= 0 ? String(gamer.rating) : '';
   const picture = boxAvatar(gamer.avatar);
@@ -38,6 +42,7 @@ export function showInfoPlayer(box: PlayerBox, gamer: Gamer): void {
 
 /** Empties a box as it stands before the first game. */
 export function clearInfoPlayer(box: PlayerBox): void {
+  box.avatar.closest('button')?.setAttribute('aria-label', spoken('id.str.profile'));
   box.name.textContent = '';
   box.name.title = '';
   box.rating.textContent = '';

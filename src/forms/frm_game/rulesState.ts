@@ -106,6 +106,26 @@ export class RulesState {
     return this.game.fen();
   }
 
+  /** The last move made, with the position it was made from; null before the first. */
+  lastMove(): { from: Square; to: Square; promotion?: PromotionLetter; before: string } | null {
+    const move = this.game.history({ verbose: true }).at(-1);
+    if (!move) return null;
+    const promotion = move.promotion as PromotionLetter | undefined;
+    return { from: move.from as Square, to: move.to as Square, promotion, before: move.before };
+  }
+
+  /** The pieces of a side as they stand, each kind (`K` ... `P`) with its squares from a1 to h8. */
+  piecesOf(side: SideNumber): Map<string, Square[]> {
+    const color: Color = side === 1 ? 'w' : 'b';
+    const kinds = new Map<string, Square[]>(['K', 'Q', 'R', 'B', 'N', 'P'].map((kind) => [kind, []]));
+    for (const row of [...this.game.board()].reverse()) {
+      for (const piece of row) {
+        if (piece?.color === color) kinds.get(piece.type.toUpperCase())?.push(piece.square as Square);
+      }
+    }
+    return kinds;
+  }
+
   /** The moves made since the start position (or the position loaded). */
   plyCount(): number {
     return this.plies;

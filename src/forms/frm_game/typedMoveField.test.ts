@@ -16,6 +16,10 @@ function make(fen: string, canMove = true) {
       makeMove: (from, to, promotion) => made.push(`${from}${to}${promotion ?? ''}`),
       say: (line) => said.push(line),
       sayClocks: () => said.push('clocks'),
+      command: (command) => {
+        said.push(`command ${command}`);
+        return command === 'yes' ? 'no offer' : null;
+      },
     },
     text,
   );
@@ -52,7 +56,7 @@ describe('TypedMoveField', () => {
     expect(said).toEqual([reason]);
     expect(field.input.value).toBe(typed);
     expect(field.input.getAttribute('aria-invalid')).toBe('true');
-    expect(field.input.getAttribute('aria-describedby')).toBe(field.error.id);
+    expect(field.input.getAttribute('aria-describedby')?.split(' ')).toContain(field.error.id);
   });
 
   it('refuses any move while it is not the player’s turn', () => {
@@ -66,5 +70,28 @@ describe('TypedMoveField', () => {
     const { field, said } = make(START);
     field.clocksButton.click();
     expect(said).toEqual(['clocks']);
+  });
+});
+
+describe('commands typed in place of a move', () => {
+  it.each([
+    ['C', 'command clocks'],
+    [' last ', 'command last'],
+    ['pb', 'command black'],
+    ['resign', 'command resign'],
+  ])('%j is carried out, and the field emptied', (typed, done) => {
+    const { field, made, said, type } = make(START, false);
+    type(typed);
+    expect([said, made, field.input.value, field.error.textContent]).toEqual([[done], [], '', '']);
+  });
+
+  it('shows and says a command’s refusal, the text kept', () => {
+    const { field, said, type } = make(START);
+    type('yes');
+    expect([said, field.input.value, field.error.textContent]).toEqual([
+      ['command yes', 'no offer'],
+      'yes',
+      'no offer',
+    ]);
   });
 });

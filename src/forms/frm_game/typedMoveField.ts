@@ -3,6 +3,7 @@ import type { Square } from '../../classes/board/geometry';
 import type { PromotionLetter } from './moveCodec';
 import type { TextOf } from './moveWords';
 import type { LegalMove } from './rulesState';
+import { readCommand, type TypedCommand } from './typedCommands';
 import { readTypedMove } from './typedMoves';
 
 /** What the typed-move field needs of the game screen. */
@@ -16,6 +17,8 @@ export interface TypedMoveHost {
   say(text: string): void;
   /** Says both clocks aloud. */
   sayClocks(): void;
+  /** Carries out a command typed in place of a move; answers a refusal to show, or null when done. */
+  command(command: TypedCommand): string | null;
 }
 
 let fieldCount = 0;
@@ -54,14 +57,18 @@ export class TypedMoveField {
     this.input.setAttribute('autocapitalize', 'off');
     this.input.setAttribute('enterkeyhint', 'send');
     this.input.setAttribute('aria-label', text('id.str.a11y.typed.label'));
-    this.input.setAttribute('aria-describedby', errorId);
+    const help = document.createElement('span');
+    help.id = `${errorId}Help`;
+    help.className = 'sr-only';
+    help.textContent = text('id.str.a11y.typed.help');
+    this.input.setAttribute('aria-describedby', `${errorId} ${help.id}`);
     const send = button('btn typed__send', text('id.str.a11y.typed.send'), 'submit');
     this.clocksButton = button('btn btn--quiet typed__clocks', text('id.str.a11y.clocks.button'), 'button');
     this.clocksButton.addEventListener('click', () => host.sayClocks());
     this.error = document.createElement('p');
     this.error.className = 'typed__error';
     this.error.id = errorId;
-    this.element.append(this.input, send, this.clocksButton, this.error);
+    this.element.append(this.input, send, this.clocksButton, this.error, help);
     this.element.addEventListener('submit', (event) => {
       event.preventDefault();
       this.submit(this.input.value);
@@ -96,6 +103,8 @@ export class TypedMoveField {
   }
 
   private refusal(typed: string): string | null {
+    const command = readCommand(typed);
+    if (command) return this.host.command(command);
     if (!this.host.canMove()) return this.text('id.str.a11y.typed.not.your.move');
     const read = readTypedMove(typed, this.host.legalMoves());
     switch (read.kind) {

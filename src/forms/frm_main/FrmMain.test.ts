@@ -273,9 +273,11 @@ describe('the mail badge', () => {
       '2',
       2,
     ]);
+    expect(bar.btnChat.getAttribute('aria-label')).toBe('Private messages, 2 new');
     if (globals.USER) globals.USER.msg_count = 0;
     bar.showChatNotify();
     expect(shown(bar.lblMsgCount)).toBe(false);
+    expect(bar.btnChat.getAttribute('aria-label')).toBe('Private messages');
   });
 });
 

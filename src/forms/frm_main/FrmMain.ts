@@ -6,6 +6,7 @@ import type { LocalEvent } from '../../net/messages';
 import { net } from '../../net/Net';
 import { router } from '../../net/Router';
 import type { ExitPush, RepostPush, TransferPush } from '../../net/userMessages';
+import { spoken } from '../../ui/a11y/spokenText';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { FORMS_CHANGE } from '../../ui/FormManager';
@@ -217,9 +218,15 @@ function writeCounter(label: HTMLElement, value: number | string): void {
   if (size) label.style.fontSize = size;
 }
 
-/** A badge shows its count above 0 and is hidden otherwise. */
+/** A badge shows its count above 0 and is hidden otherwise; its button's name says the count too. */
 function showBadge(badge: Control, count: number | string | undefined): void {
   const value = Number(count ?? 0);
+  const button = badge.closest('button');
+  if (button) {
+    button.dataset.name ??= button.getAttribute('aria-label') ?? '';
+    const name = button.dataset.name;
+    button.setAttribute('aria-label', value > 0 ? spoken('id.str.a11y.badge', [name, value]) : name);
+  }
   if (value > 0) {
     badge.textContent = String(value);
     badge.show();

@@ -6,6 +6,8 @@ import { net } from '../../net/Net';
 import { ResultCode } from '../../net/resultCodes';
 import { CHAT_MAX_LENGTH } from '../../net/textLimits';
 import type { ProfileReply } from '../../net/userMessages';
+import { liveRegion } from '../../ui/a11y/liveRegion';
+import { spoken } from '../../ui/a11y/spokenText';
 import { EndlessList } from '../../ui/EndlessList';
 import { type Control, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -14,7 +16,7 @@ import { avatarAddress, NO_PHOTO, showAvatar } from '../../ui/playerPictures';
 import { ENTER_KEY_CODE } from '../../ui/searchField';
 import { countryAndAge } from '../frm_community/communityRows';
 import { openEnemyProfile } from '../frm_community/openings';
-import { labelAppended, labelDays, messageItem } from './messageItem';
+import { labelAppended, labelDays, messageItem, senderWords } from './messageItem';
 import '../frm_community/community.css';
 import '../frm_chat/frm_chat.css';
 import './frm_messages.css';
@@ -148,6 +150,10 @@ export class FrmMessages extends Form {
       this.ulMessages.append(item);
       labelAppended(item, new Date(), globals.LOCALLANG);
       this.scrollToEnd();
+      if (this.isOpen && !own)
+        liveRegion.announce(
+          spoken('id.str.a11y.message.from', [senderWords(message, false), String(message.message)]),
+        );
     }
     if (seen && !own) services.netChat.markRead(sender, (reply) => this.showUnreadLeft(reply.msg_count));
     if (!this.isOpen && !own) {

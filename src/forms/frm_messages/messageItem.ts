@@ -1,4 +1,5 @@
 import type { PrivateMessage } from '../../net/chatMessages';
+import { markupToText } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { timestampToDate } from '../../util/Helper';
 import { part } from '../frm_community/communityRows';
@@ -46,7 +47,14 @@ export function dayLabel(date: Date, now: Date, locale: string): string {
   return dayFormat(locale).format(date);
 }
 
-/** One message of a thread: its text as text, its time, and room for a day label above it. */
+/** Who wrote a message of a thread, in words: "You", or the other player's name. */
+export const senderWords = (record: PrivateMessage, own: boolean): string =>
+  own ? markupToText(i18n('id.str.a11y.you')) : String(record.username ?? '');
+
+/**
+ * One message of a thread: who wrote it (read, not shown: the side of the bubble shows it), its
+ * text as text, its time, and room for a day label above it.
+ */
 export function messageItem(record: PrivateMessage, own: boolean): HTMLElement {
   const created = readCreated(record.created);
   const item = part('div', `message ${own ? OWN_MESSAGE_CLASS : CONTACT_MESSAGE_CLASS}`);
@@ -56,6 +64,7 @@ export function messageItem(record: PrivateMessage, own: boolean): HTMLElement {
   label.hidden = true;
   const bubble = part('div', 'message__bubble');
   bubble.append(
+    part('span', 'sr-only message__sender', `${senderWords(record, own)}: `),
     part('span', 'message__text', record.message),
     part('span', 'message__time', timeText(created)),
   );

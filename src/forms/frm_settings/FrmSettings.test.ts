@@ -98,6 +98,7 @@ describe('FrmSettings', () => {
       vibrate_move: false,
       vibrate_low_time: false,
       figurine_moves: false,
+      clear_marks: false,
     });
     expect(settingsWindow.isVisible()).toBe(true);
   });

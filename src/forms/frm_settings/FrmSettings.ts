@@ -16,7 +16,8 @@ type CheckName =
   | 'chkTypedMoves'
   | 'chkVibrateMove'
   | 'chkVibrateLowTime'
-  | 'chkFigurineMoves';
+  | 'chkFigurineMoves'
+  | 'chkClearMarks';
 
 /** Each check box and the local setting it stands for: 1 checked, 0 not. */
 export const CHECK_SETTINGS: readonly (readonly [CheckName, SettingKey])[] = [
@@ -29,6 +30,7 @@ export const CHECK_SETTINGS: readonly (readonly [CheckName, SettingKey])[] = [
   ['chkVibrateMove', 'vibrate_move'],
   ['chkVibrateLowTime', 'vibrate_low_time'],
   ['chkFigurineMoves', 'figurine_moves'],
+  ['chkClearMarks', 'clear_marks'],
 ];
 
 /** The pieces of the piece tile's little board, top row first. */
@@ -54,6 +56,7 @@ export class FrmSettings extends Form {
   declare chkVibrateMove: Control<HTMLInputElement>;
   declare chkVibrateLowTime: Control<HTMLInputElement>;
   declare chkFigurineMoves: Control<HTMLInputElement>;
+  declare chkClearMarks: Control<HTMLInputElement>;
   declare btnClose: Control<HTMLButtonElement>;
 
   private boardsPreview: HTMLElement | null = null;

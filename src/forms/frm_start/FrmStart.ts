@@ -6,13 +6,14 @@ import { net } from '../../net/Net';
 import type { LoginReply, SessionIdReply, SocialAuthPush } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import { i18n, LANGUAGES, localeTag } from '../../ui/i18n';
+import { i18n, LANGUAGES, languageTag, localeTag } from '../../ui/i18n';
 import { timestampToDate } from '../../util/Helper';
 import { SingleTimer } from '../../util/SingleTimer';
 import { enterGame } from './enterGame';
 import './entry.css';
 import './frm_start.css';
 import template from './frm_start.html?raw';
+import { watchLanguageChoice } from './languageChoice';
 import { facebookLoginUrl, recoveryUrl, vkLoginUrl } from './outsidePages';
 import { PushTokenSender } from './pushTokens';
 import { isCurrentSocialLogin } from './socialMessages';
@@ -89,7 +90,11 @@ export class FrmStart extends Form {
       event.preventDefault();
       this.openOutside(recovery);
     });
-    this.appLang.addEventListener('change', () => this.onLanguageChosen(this.appLang.value));
+    watchLanguageChoice(
+      this.appLang,
+      () => settings.language,
+      (code) => this.onLanguageChosen(code),
+    );
 
     globals.LOCALLANG = localeTag(settings.language);
     const deviceKnown = this.knowDevice();
@@ -202,6 +207,8 @@ export class FrmStart extends Form {
       const option = document.createElement('option');
       option.value = code;
       option.textContent = label;
+      // Each language is named in itself.
+      option.lang = languageTag(code);
       this.appLang.append(option);
     }
     this.appLang.value = current;

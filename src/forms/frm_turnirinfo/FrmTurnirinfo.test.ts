@@ -60,7 +60,7 @@ async function cardWith(reply: Partial<TurnirInfoReply>) {
     ...reply,
   });
   const rows = [...card.uchastniki.querySelectorAll('tr')].map((row) =>
-    [...row.children].map((cell) => cell.textContent),
+    [...row.children].map((cell) => (cell.querySelector('[aria-hidden="true"]') ?? cell).textContent),
   );
   const tours = [...card.ulTurs.querySelectorAll('button')];
   return { card, rows, tours };
@@ -87,6 +87,14 @@ describe('FrmTurnirinfo', () => {
       ['Participant', 'P', 'W', 'D', 'L', 'Bye', 'S', 'Bh', 'SB', 'R'],
       ['<b>Ann</b>', '2', '1', '0', '1', '', '1', '', '', '-4'],
       ['Bob (withdrawn)', '2', '1', '0', '1', '1', '1', '2.5', '1.25', '-4'],
+    ]);
+    expect([...card.uchastniki.querySelectorAll('th .sr-only')].map((name) => name.textContent)).toEqual([
+      'Games',
+      'Wins',
+      'Draws',
+      'Losses',
+      'Points',
+      'Rating change',
     ]);
     tours[1].click();
     expect(stackExecute).toHaveBeenCalledWith(screens.FrmTur, { id_tur: 12, number: 2 });

@@ -12,6 +12,7 @@ import { PhoneNetworkState } from './network';
 import { createPhonePushTokens } from './push';
 import { phoneShareSheet } from './share';
 import { FilesystemDataFile, PreferencesStore } from './storage';
+import { phoneTextSize } from './textSize';
 import { PhoneWakeLock } from './wakeLock';
 
 /** What the phone's facilities take from the build. */
@@ -36,6 +37,7 @@ export function createPhonePlatform(options: PhoneOptions): Platform {
     filePicker: new InputFilePicker(),
     push: createPhonePushTokens(options.pushPlatforms),
     clipboard: phoneClipboard,
+    textSize: phoneTextSize,
     share: phoneShareSheet,
     wakeLock: new PhoneWakeLock(),
     haptics: phoneHaptics,

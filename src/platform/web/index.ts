@@ -29,6 +29,8 @@ export function createWebPlatform(): Platform {
     filePicker: new InputFilePicker(),
     push: webPushTokens,
     clipboard: createWebClipboard(),
+    // The page's sizes are relative to the root, whose size is the browser's own setting.
+    textSize: { followDevice: async () => {} },
     share: createWebShareSheet(),
     wakeLock: new ScreenWakeLock(),
     haptics: createWebHaptics(),

@@ -20,6 +20,11 @@ export class LiveRegion {
     region.replaceChildren(line);
   }
 
+  /** Puts the region in the page, empty: a reader learns of a region before it first speaks. */
+  attach(): void {
+    this.element();
+  }
+
   /** What the region holds now. */
   get text(): string {
     return this.region?.textContent ?? '';

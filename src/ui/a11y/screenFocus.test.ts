@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
 import { ScreenFocus } from './screenFocus';
 
 /** Mutation records arrive in a microtask. */
@@ -23,6 +23,7 @@ let root: HTMLElement;
 let lobby: HTMLElement;
 let query: HTMLElement;
 let focus: ScreenFocus;
+let back: Mock<(container: HTMLElement) => void>;
 
 beforeEach(() => {
   // Layout is not computed here: an element has room on screen exactly when nothing hides it.
@@ -34,7 +35,8 @@ beforeEach(() => {
   query = container('Form2', QUERY);
   root.append(lobby, query);
   document.body.append(root);
-  focus = new ScreenFocus(root, () => new Set([lobby]));
+  back = vi.fn();
+  focus = new ScreenFocus(root, () => new Set([lobby]), back);
   focus.install();
 });
 
@@ -97,5 +99,41 @@ describe('ScreenFocus', () => {
     expect(later.querySelector('[role="dialog"]')?.getAttribute('aria-labelledby')).toBe(
       later.querySelector('h2')?.id,
     );
+  });
+
+  describe('keys of the open dialog', () => {
+    const press = (key: string, shiftKey = false) =>
+      document.activeElement?.dispatchEvent(
+        new KeyboardEvent('keydown', { key, shiftKey, bubbles: true, cancelable: true }),
+      );
+    const close = vi.fn();
+
+    beforeEach(async () => {
+      button('btnCreateGame').focus();
+      button('btnCloseWindow').addEventListener('click', close);
+      close.mockClear();
+      query.hidden = false;
+      await settle();
+    });
+
+    it('Tab goes round its controls, the last to the first and back with Shift+Tab', () => {
+      button('btnNo').focus();
+      press('Tab');
+      expect(document.activeElement).toBe(button('btnCloseWindow'));
+      press('Tab', true);
+      expect(document.activeElement).toBe(button('btnNo'));
+    });
+
+    it('Escape presses its cross', () => {
+      press('Escape');
+      expect(close).toHaveBeenCalledOnce();
+      expect(back).not.toHaveBeenCalled();
+    });
+
+    it('Escape in a dialog without a cross is the back key for its container', () => {
+      button('btnCloseWindow').remove();
+      press('Escape');
+      expect(back).toHaveBeenCalledWith(query);
+    });
   });
 });

@@ -6,6 +6,8 @@ const TITLE = '.dialog__title, [name="lblZagPage"], h1, h2';
 const CONTROLS =
   'button, [href], input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])';
 const CLOSE_CROSS = '.btn-cross, [name="btnCloseWindow"]';
+/** The controls that close a dialog, the one Escape presses: its cross, else its close or back button. */
+const CLOSERS = `${CLOSE_CROSS}, [name="btnClose"], [name="btnBack"]`;
 
 /** Whether an element can take the focus now: enabled, out of no hidden ancestor, given room on screen. */
 function canFocus(element: Element): element is HTMLElement {
@@ -52,6 +54,8 @@ export class ScreenFocus {
     private readonly root: HTMLElement,
     /** The containers of the full-screen screens. */
     private readonly fullScreen: () => ReadonlySet<HTMLElement>,
+    /** Escape in a dialog without a control that closes it: the back key, for the screen of that container. */
+    private readonly back: (container: HTMLElement) => void = () => {},
   ) {
     this.observer = new MutationObserver((records) => this.onChange(records));
   }
@@ -60,6 +64,7 @@ export class ScreenFocus {
     this.observer.observe(this.root, { childList: true });
     for (const container of this.containers()) this.watch(container);
     document.addEventListener('focusin', this.keepInDialog);
+    document.addEventListener('keydown', this.onKey);
   }
 
   /** A screen's container: its showing and hiding, and its template's arrival. */
@@ -76,6 +81,7 @@ export class ScreenFocus {
   dispose(): void {
     this.observer.disconnect();
     document.removeEventListener('focusin', this.keepInDialog);
+    document.removeEventListener('keydown', this.onKey);
   }
 
   /** The dialog on top, if one is open. */
@@ -178,6 +184,31 @@ export class ScreenFocus {
     else controlsIn(container)[0]?.focus();
   }
 
+  /**
+   * Keys of the top dialog: Escape closes it as its close control would (or as the back key does);
+   * Tab and Shift+Tab go round its controls, never out to the page beneath.
+   */
+  private readonly onKey = (event: KeyboardEvent): void => {
+    const top = this.open.at(-1);
+    if (!top || event.defaultPrevented || top.dialog.closest('[hidden]')) return;
+    if (event.key === 'Escape') {
+      event.preventDefault();
+      const closer = [...top.dialog.querySelectorAll(CLOSERS)].find(canFocus);
+      if (closer) closer.click();
+      else this.back(top.container);
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const controls = controlsIn(top.dialog);
+    const active = document.activeElement;
+    const inside = active instanceof Node && top.dialog.contains(active);
+    const edge = event.shiftKey ? controls[0] : controls.at(-1);
+    if (inside && active !== edge && controls.includes(active as HTMLElement)) return;
+    event.preventDefault();
+    const next = event.shiftKey ? controls.at(-1) : controls[0];
+    if (next) next.focus();
+  };
+
   /** The focus may not leave the top dialog for the screens beneath it. */
   private readonly keepInDialog = (event: FocusEvent): void => {
     const top = this.open.at(-1);
@@ -198,7 +229,7 @@ export class ScreenFocus {
 }
 
 /** Focuses an element that is no control (a heading, a dialog) without putting it in the tab order. */
-function focusStatic(element: HTMLElement): void {
+export function focusStatic(element: HTMLElement): void {
   if (!element.hasAttribute('tabindex')) element.tabIndex = -1;
   element.focus();
 }

@@ -4,12 +4,14 @@ import { Translations } from './Translations';
 
 export { escapeMarkup, type TextParam } from './gaps';
 export {
+  applyDocumentLanguage,
   DEFAULT_LANG,
   FALLBACK_LANG,
   isLangCode,
   LANGUAGES,
   type LangCode,
   type Language,
+  languageTag,
   localeTag,
 } from './languages';
 

@@ -426,6 +426,37 @@ const de: LangTexts = {
   'id.str.turnir.reg.not.open': 'Anmeldung noch nicht geöffnet',
   'id.str.game.cancelled.before.play':
     'Die Partie endete, bevor beide Spieler gezogen hatten, und zählt daher nicht.',
+  'id.str.offer.draw.pending': 'Sie haben Remis angeboten. Warten auf die Antwort.',
+  'id.str.offer.abort.pending': 'Sie haben gebeten, die Partie abzubrechen. Warten auf die Antwort.',
+  'id.str.offer.draw.declined': 'Ihr Remisangebot wurde abgelehnt.',
+  'id.str.offer.abort.declined': 'Ihre Bitte, die Partie abzubrechen, wurde abgelehnt.',
+  'id.str.offer.draw.lapsed': 'Ihr Remisangebot ist verfallen: Der Gegner hat gezogen.',
+  'id.str.offer.abort.lapsed': 'Ihre Bitte um Abbruch ist verfallen: Der Gegner hat gezogen.',
+  'id.str.language.hint':
+    'Mit den Pfeiltasten gehen Sie die Sprachen durch; die Eingabetaste wählt eine, und die Anwendung startet in ihr neu.',
+  'id.str.a11y.message.from': '{0} schreibt: {1}',
+  'id.str.a11y.you': 'Sie',
+  'id.str.a11y.replay.move': 'Zug {0} von {1}. {2}',
+  'id.str.a11y.hint.move': 'Tipp: {0}',
+  'id.str.a11y.badge': '{0}, {1} neu',
+  'id.str.a11y.points': 'Punkte',
+  'id.str.a11y.rating.change': 'Wertungsänderung',
+  'id.str.a11y.profile.of': 'Profil von {0}',
+  'id.str.settings.clear.marks': 'Deutliche Markierungen auf dem Brett',
+  'id.str.a11y.line.rank': 'Reihe {0}: {1}',
+  'id.str.a11y.line.file': 'Linie {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonalen durch {0}: {1}',
+  'id.str.a11y.line.nothing': 'keine Figuren',
+  'id.str.a11y.typed.no.move.yet': 'Es wurde noch kein Zug gemacht.',
+  'id.str.a11y.typed.no.game': 'Hier läuft keine Partie von Ihnen.',
+  'id.str.a11y.typed.no.offer': 'Kein Angebot wartet auf Ihre Antwort.',
+  'id.str.a11y.board.help':
+    'Die Pfeiltasten gehen von Feld zu Feld; Eingabe oder Leertaste nimmt eine Figur auf und setzt sie ab; Escape lässt sie los. K, Q, R, B, N oder P springt zur nächsten Figur dieser Art. Umschalt+R liest die Reihe, Umschalt+F die Linie, Umschalt+D die Diagonalen des Feldes. C liest beide Uhren.',
+  'id.str.a11y.typed.help':
+    'Außer Zügen: c liest die Uhren, last den letzten Zug, white oder black die Figuren dieser Seite; draw, abort und resign fragen nach der Bestätigung dieser Aktion; yes oder no beantwortet das Angebot des Gegners.',
+  'id.str.a11y.buchholz': 'Buchholz',
+  'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
+  'id.str.a11y.points.without.game': 'Punkte ohne Partie',
 };
 
 export default de;

@@ -694,6 +694,37 @@ const en: LangTexts = {
     'Places go by points, then Buchholz (Bh), Sonneborn–Berger (SB), wins and the rating at the start. Bye: points without a game (a free tour or an absent opponent).',
   'id.str.turnir.reg.not.open': 'Registration has not opened yet',
   'id.str.game.cancelled.before.play': 'The game ended before both players had moved, so it does not count.',
+  'id.str.offer.draw.pending': 'You offered a draw. Waiting for the answer.',
+  'id.str.offer.abort.pending': 'You asked to cancel the game. Waiting for the answer.',
+  'id.str.offer.draw.declined': 'Your draw offer was declined.',
+  'id.str.offer.abort.declined': 'Your request to cancel the game was declined.',
+  'id.str.offer.draw.lapsed': 'Your draw offer lapsed: the opponent moved.',
+  'id.str.offer.abort.lapsed': 'Your request to cancel lapsed: the opponent moved.',
+  'id.str.language.hint':
+    'The arrow keys go through the languages; Enter chooses one, and the application starts again in it.',
+  'id.str.a11y.message.from': '{0} wrote: {1}',
+  'id.str.a11y.you': 'You',
+  'id.str.a11y.replay.move': 'Move {0} of {1}. {2}',
+  'id.str.a11y.hint.move': 'Hint: {0}',
+  'id.str.a11y.badge': '{0}, {1} new',
+  'id.str.a11y.points': 'Points',
+  'id.str.a11y.rating.change': 'Rating change',
+  'id.str.a11y.profile.of': 'Profile of {0}',
+  'id.str.settings.clear.marks': 'Clear marks on the board',
+  'id.str.a11y.line.rank': 'Rank {0}: {1}',
+  'id.str.a11y.line.file': 'File {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonals through {0}: {1}',
+  'id.str.a11y.line.nothing': 'no pieces',
+  'id.str.a11y.typed.no.move.yet': 'No move has been made yet.',
+  'id.str.a11y.typed.no.game': 'There is no game of yours running here.',
+  'id.str.a11y.typed.no.offer': 'No offer is waiting for your answer.',
+  'id.str.a11y.board.help':
+    'Arrows move between squares; Enter or Space picks up a piece and puts it down; Escape drops it. K, Q, R, B, N or P goes to the next piece of that kind. Shift+R reads the rank, Shift+F the file, Shift+D the diagonals of the square. C reads both clocks.',
+  'id.str.a11y.typed.help':
+    "Besides moves: c reads the clocks, last the last move, white or black the pieces of that side; draw, abort and resign ask to confirm that action; yes or no answers the opponent's offer.",
+  'id.str.a11y.buchholz': 'Buchholz',
+  'id.str.a11y.sonneborn.berger': 'Sonneborn–Berger',
+  'id.str.a11y.points.without.game': 'Points without a game',
 };
 
 export default en;

@@ -421,6 +421,37 @@ const es: LangTexts = {
   'id.str.turnir.reg.not.open': 'La inscripción aún no ha abierto',
   'id.str.game.cancelled.before.play':
     'La partida terminó antes de que ambos jugadores movieran, así que no cuenta.',
+  'id.str.offer.draw.pending': 'Ha ofrecido tablas. Esperando la respuesta.',
+  'id.str.offer.abort.pending': 'Ha pedido cancelar la partida. Esperando la respuesta.',
+  'id.str.offer.draw.declined': 'Su oferta de tablas fue rechazada.',
+  'id.str.offer.abort.declined': 'Su petición de cancelar la partida fue rechazada.',
+  'id.str.offer.draw.lapsed': 'Su oferta de tablas caducó: el rival ha movido.',
+  'id.str.offer.abort.lapsed': 'Su petición de cancelar caducó: el rival ha movido.',
+  'id.str.language.hint':
+    'Las flechas recorren los idiomas; Intro elige uno, y la aplicación se reinicia en ese idioma.',
+  'id.str.a11y.message.from': '{0} escribió: {1}',
+  'id.str.a11y.you': 'Usted',
+  'id.str.a11y.replay.move': 'Jugada {0} de {1}. {2}',
+  'id.str.a11y.hint.move': 'Pista: {0}',
+  'id.str.a11y.badge': '{0}, {1} nuevos',
+  'id.str.a11y.points': 'Puntos',
+  'id.str.a11y.rating.change': 'Cambio de puntuación',
+  'id.str.a11y.profile.of': 'Perfil de {0}',
+  'id.str.settings.clear.marks': 'Marcas nítidas en el tablero',
+  'id.str.a11y.line.rank': 'Fila {0}: {1}',
+  'id.str.a11y.line.file': 'Columna {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonales por {0}: {1}',
+  'id.str.a11y.line.nothing': 'sin piezas',
+  'id.str.a11y.typed.no.move.yet': 'Todavía no se ha hecho ninguna jugada.',
+  'id.str.a11y.typed.no.game': 'Aquí no hay ninguna partida suya en curso.',
+  'id.str.a11y.typed.no.offer': 'Ninguna oferta espera su respuesta.',
+  'id.str.a11y.board.help':
+    'Las flechas pasan de casilla en casilla; Intro o Espacio toma una pieza y la deja; Escape la suelta. K, Q, R, B, N o P va a la siguiente pieza de ese tipo. Mayús+R lee la fila, Mayús+F la columna, Mayús+D las diagonales de la casilla. C lee los dos relojes.',
+  'id.str.a11y.typed.help':
+    'Además de jugadas: c lee los relojes, last la última jugada, white o black las piezas de ese bando; draw, abort y resign piden confirmar esa acción; yes o no responde a la oferta del rival.',
+  'id.str.a11y.buchholz': 'Buchholz',
+  'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
+  'id.str.a11y.points.without.game': 'Puntos sin partida',
 };
 
 export default es;

@@ -422,6 +422,37 @@ const fr: LangTexts = {
   'id.str.turnir.reg.not.open': 'Les inscriptions ne sont pas encore ouvertes',
   'id.str.game.cancelled.before.play':
     "La partie s'est terminée avant que les deux joueurs aient joué : elle ne compte pas.",
+  'id.str.offer.draw.pending': 'Vous avez proposé la nulle. En attente de la réponse.',
+  'id.str.offer.abort.pending': 'Vous avez demandé l’annulation de la partie. En attente de la réponse.',
+  'id.str.offer.draw.declined': 'Votre proposition de nulle a été refusée.',
+  'id.str.offer.abort.declined': 'Votre demande d’annulation de la partie a été refusée.',
+  'id.str.offer.draw.lapsed': 'Votre proposition de nulle est caduque : l’adversaire a joué.',
+  'id.str.offer.abort.lapsed': 'Votre demande d’annulation est caduque : l’adversaire a joué.',
+  'id.str.language.hint':
+    'Les flèches parcourent les langues ; Entrée en choisit une, et l’application redémarre dans cette langue.',
+  'id.str.a11y.message.from': '{0} a écrit : {1}',
+  'id.str.a11y.you': 'Vous',
+  'id.str.a11y.replay.move': 'Coup {0} sur {1}. {2}',
+  'id.str.a11y.hint.move': 'Indice : {0}',
+  'id.str.a11y.badge': '{0}, {1} nouveaux',
+  'id.str.a11y.points': 'Points',
+  'id.str.a11y.rating.change': 'Variation du classement',
+  'id.str.a11y.profile.of': 'Profil de {0}',
+  'id.str.settings.clear.marks': 'Marques bien visibles sur l’échiquier',
+  'id.str.a11y.line.rank': 'Rangée {0} : {1}',
+  'id.str.a11y.line.file': 'Colonne {0} : {1}',
+  'id.str.a11y.line.diagonal': 'Diagonales passant par {0} : {1}',
+  'id.str.a11y.line.nothing': 'aucune pièce',
+  'id.str.a11y.typed.no.move.yet': 'Aucun coup n’a encore été joué.',
+  'id.str.a11y.typed.no.game': 'Aucune partie à vous n’est en cours ici.',
+  'id.str.a11y.typed.no.offer': 'Aucune proposition n’attend votre réponse.',
+  'id.str.a11y.board.help':
+    'Les flèches passent d’une case à l’autre ; Entrée ou Espace prend une pièce et la pose ; Échap la lâche. K, Q, R, B, N ou P va à la pièce suivante de ce type. Maj+R lit la rangée, Maj+F la colonne, Maj+D les diagonales de la case. C lit les deux pendules.',
+  'id.str.a11y.typed.help':
+    'Outre les coups : c lit les pendules, last le dernier coup, white ou black les pièces de ce camp ; draw, abort et resign demandent de confirmer cette action ; yes ou no répond à la proposition de l’adversaire.',
+  'id.str.a11y.buchholz': 'Buchholz',
+  'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
+  'id.str.a11y.points.without.game': 'Points sans partie',
 };
 
 export default fr;

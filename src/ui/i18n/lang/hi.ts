@@ -417,6 +417,36 @@ const hi: LangTexts = {
   'id.str.turnir.reg.not.open': 'पंजीकरण अभी शुरू नहीं हुआ है',
   'id.str.game.cancelled.before.play':
     'दोनों खिलाड़ियों के चाल चलने से पहले ही खेल समाप्त हो गया, इसलिए इसकी गिनती नहीं होगी।',
+  'id.str.offer.draw.pending': 'आपने ड्रॉ का प्रस्ताव दिया। उत्तर की प्रतीक्षा है।',
+  'id.str.offer.abort.pending': 'आपने खेल रद्द करने का अनुरोध किया। उत्तर की प्रतीक्षा है।',
+  'id.str.offer.draw.declined': 'आपका ड्रॉ का प्रस्ताव अस्वीकार कर दिया गया।',
+  'id.str.offer.abort.declined': 'खेल रद्द करने का आपका अनुरोध अस्वीकार कर दिया गया।',
+  'id.str.offer.draw.lapsed': 'आपका ड्रॉ का प्रस्ताव समाप्त हो गया: प्रतिद्वंद्वी ने चाल चल दी।',
+  'id.str.offer.abort.lapsed': 'रद्द करने का आपका अनुरोध समाप्त हो गया: प्रतिद्वंद्वी ने चाल चल दी।',
+  'id.str.language.hint': 'तीर कुंजियाँ भाषाओं में घूमती हैं; Enter एक भाषा चुनता है, और ऐप उसी भाषा में फिर से शुरू होता है।',
+  'id.str.a11y.message.from': '{0} ने लिखा: {1}',
+  'id.str.a11y.you': 'आप',
+  'id.str.a11y.replay.move': '{1} में से चाल {0}। {2}',
+  'id.str.a11y.hint.move': 'संकेत: {0}',
+  'id.str.a11y.badge': '{0}, {1} नए',
+  'id.str.a11y.points': 'अंक',
+  'id.str.a11y.rating.change': 'रेटिंग में बदलाव',
+  'id.str.a11y.profile.of': '{0} की प्रोफ़ाइल',
+  'id.str.settings.clear.marks': 'बोर्ड पर साफ़ निशान',
+  'id.str.a11y.line.rank': 'पंक्ति {0}: {1}',
+  'id.str.a11y.line.file': 'स्तंभ {0}: {1}',
+  'id.str.a11y.line.diagonal': '{0} से होकर विकर्ण: {1}',
+  'id.str.a11y.line.nothing': 'कोई मोहरा नहीं',
+  'id.str.a11y.typed.no.move.yet': 'अभी तक कोई चाल नहीं चली गई।',
+  'id.str.a11y.typed.no.game': 'यहाँ आपका कोई खेल नहीं चल रहा है।',
+  'id.str.a11y.typed.no.offer': 'कोई प्रस्ताव आपके उत्तर की प्रतीक्षा में नहीं है।',
+  'id.str.a11y.board.help':
+    'तीर कुंजियाँ खानों के बीच चलती हैं; Enter या Space मोहरा उठाता और रखता है; Escape चुनाव छोड़ता है। K, Q, R, B, N या P उस तरह के अगले मोहरे पर जाता है। Shift+R खाने की पंक्ति, Shift+F स्तंभ, Shift+D विकर्ण पढ़ता है। C दोनों घड़ियाँ पढ़ता है।',
+  'id.str.a11y.typed.help':
+    'चालों के अलावा: c घड़ियाँ, last आख़िरी चाल, white या black उस पक्ष के मोहरे पढ़ता है; draw, abort और resign उस काम की पुष्टि माँगते हैं; yes या no प्रतिद्वंद्वी के प्रस्ताव का उत्तर देता है।',
+  'id.str.a11y.buchholz': 'बुखोल्ज़',
+  'id.str.a11y.sonneborn.berger': 'सोनेबॉर्न–बर्जर',
+  'id.str.a11y.points.without.game': 'बिना खेल के अंक',
 };
 
 export default hi;

@@ -421,6 +421,37 @@ const id: LangTexts = {
   'id.str.turnir.reg.not.open': 'Pendaftaran belum dibuka',
   'id.str.game.cancelled.before.play':
     'Permainan berakhir sebelum kedua pemain melangkah, jadi tidak dihitung.',
+  'id.str.offer.draw.pending': 'Anda menawarkan remis. Menunggu jawaban.',
+  'id.str.offer.abort.pending': 'Anda meminta membatalkan permainan. Menunggu jawaban.',
+  'id.str.offer.draw.declined': 'Tawaran remis Anda ditolak.',
+  'id.str.offer.abort.declined': 'Permintaan Anda untuk membatalkan permainan ditolak.',
+  'id.str.offer.draw.lapsed': 'Tawaran remis Anda gugur: lawan sudah melangkah.',
+  'id.str.offer.abort.lapsed': 'Permintaan pembatalan Anda gugur: lawan sudah melangkah.',
+  'id.str.language.hint':
+    'Tombol panah menelusuri bahasa; Enter memilih satu, dan aplikasi dimulai ulang dalam bahasa itu.',
+  'id.str.a11y.message.from': '{0} menulis: {1}',
+  'id.str.a11y.you': 'Anda',
+  'id.str.a11y.replay.move': 'Langkah {0} dari {1}. {2}',
+  'id.str.a11y.hint.move': 'Petunjuk: {0}',
+  'id.str.a11y.badge': '{0}, {1} baru',
+  'id.str.a11y.points': 'Poin',
+  'id.str.a11y.rating.change': 'Perubahan rating',
+  'id.str.a11y.profile.of': 'Profil {0}',
+  'id.str.settings.clear.marks': 'Tanda jelas di papan',
+  'id.str.a11y.line.rank': 'Baris {0}: {1}',
+  'id.str.a11y.line.file': 'Lajur {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonal melalui {0}: {1}',
+  'id.str.a11y.line.nothing': 'tidak ada bidak',
+  'id.str.a11y.typed.no.move.yet': 'Belum ada langkah.',
+  'id.str.a11y.typed.no.game': 'Tidak ada permainan Anda yang berjalan di sini.',
+  'id.str.a11y.typed.no.offer': 'Tidak ada tawaran yang menunggu jawaban Anda.',
+  'id.str.a11y.board.help':
+    'Tombol panah berpindah antarpetak; Enter atau Spasi mengambil bidak dan meletakkannya; Escape membatalkannya. K, Q, R, B, N, atau P menuju bidak berikutnya dari jenis itu. Shift+R membacakan baris, Shift+F lajur, Shift+D diagonal petak. C membacakan kedua jam.',
+  'id.str.a11y.typed.help':
+    'Selain langkah: c membacakan jam, last langkah terakhir, white atau black bidak pihak itu; draw, abort, dan resign meminta konfirmasi tindakan itu; yes atau no menjawab tawaran lawan.',
+  'id.str.a11y.buchholz': 'Buchholz',
+  'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
+  'id.str.a11y.points.without.game': 'Poin tanpa permainan',
 };
 
 export default id;

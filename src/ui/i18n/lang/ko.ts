@@ -418,6 +418,36 @@ const ko: LangTexts = {
   'id.str.turnir.reg.not.open': '아직 등록이 시작되지 않았습니다',
   'id.str.game.cancelled.before.play':
     '두 대국자가 모두 두기 전에 대국이 끝나서 이 대국은 기록되지 않습니다.',
+  'id.str.offer.draw.pending': '무승부를 제안했습니다. 답을 기다리는 중입니다.',
+  'id.str.offer.abort.pending': '대국 취소를 요청했습니다. 답을 기다리는 중입니다.',
+  'id.str.offer.draw.declined': '무승부 제안이 거절되었습니다.',
+  'id.str.offer.abort.declined': '대국 취소 요청이 거절되었습니다.',
+  'id.str.offer.draw.lapsed': '상대가 수를 두어 무승부 제안이 무효가 되었습니다.',
+  'id.str.offer.abort.lapsed': '상대가 수를 두어 취소 요청이 무효가 되었습니다.',
+  'id.str.language.hint': '화살표 키로 언어를 살펴보고, Enter 키로 고르면 앱이 그 언어로 다시 시작됩니다.',
+  'id.str.a11y.message.from': '{0} 님의 메시지: {1}',
+  'id.str.a11y.you': '나',
+  'id.str.a11y.replay.move': '{1}수 중 {0}번째 수. {2}',
+  'id.str.a11y.hint.move': '힌트: {0}',
+  'id.str.a11y.badge': '{0}, 새 항목 {1}개',
+  'id.str.a11y.points': '점수',
+  'id.str.a11y.rating.change': '레이팅 변화',
+  'id.str.a11y.profile.of': '{0} 님의 프로필',
+  'id.str.settings.clear.marks': '판 위의 뚜렷한 표시',
+  'id.str.a11y.line.rank': '{0}번째 가로줄: {1}',
+  'id.str.a11y.line.file': '{0} 세로줄: {1}',
+  'id.str.a11y.line.diagonal': '{0}을 지나는 대각선: {1}',
+  'id.str.a11y.line.nothing': '말 없음',
+  'id.str.a11y.typed.no.move.yet': '아직 둔 수가 없습니다.',
+  'id.str.a11y.typed.no.game': '여기서 진행 중인 내 대국이 없습니다.',
+  'id.str.a11y.typed.no.offer': '답을 기다리는 제안이 없습니다.',
+  'id.str.a11y.board.help':
+    '화살표 키로 칸을 옮기고, Enter나 Space로 말을 집고 놓으며, Escape로 선택을 취소합니다. K, Q, R, B, N, P는 그 종류의 다음 말로 갑니다. Shift+R은 가로줄, Shift+F는 세로줄, Shift+D는 그 칸의 대각선을 읽습니다. C는 두 시계를 읽습니다.',
+  'id.str.a11y.typed.help':
+    '수 외에도 c는 시계를, last는 마지막 수를, white나 black은 그쪽 말을 읽습니다. draw, abort, resign은 그 동작을 확인하도록 묻고, yes나 no는 상대의 제안에 답합니다.',
+  'id.str.a11y.buchholz': '부흐홀츠',
+  'id.str.a11y.sonneborn.berger': '존네보른-베르거',
+  'id.str.a11y.points.without.game': '대국 없는 점수',
 };
 
 export default ko;

@@ -456,6 +456,37 @@ const kz: LangTexts = {
   'id.str.turnir.reg.not.open': 'Тіркеу әлі ашылған жоқ',
   'id.str.game.cancelled.before.play':
     'Партия екі ойыншы да жүріс жасамай тұрып аяқталды, сондықтан ол есептелмейді.',
+  'id.str.offer.draw.pending': 'Сіз тең ойын ұсындыңыз. Жауап күтілуде.',
+  'id.str.offer.abort.pending': 'Сіз ойынды тоқтатуды ұсындыңыз. Жауап күтілуде.',
+  'id.str.offer.draw.declined': 'Қарсылас тең ойын ұсынысыңызды қабылдамады.',
+  'id.str.offer.abort.declined': 'Қарсылас ойынды тоқтату туралы өтінішіңізді қабылдамады.',
+  'id.str.offer.draw.lapsed': 'Тең ойын ұсынысыңыз күшін жойды: қарсылас жүріс жасады.',
+  'id.str.offer.abort.lapsed': 'Ойынды тоқтату өтінішіңіз күшін жойды: қарсылас жүріс жасады.',
+  'id.str.language.hint':
+    'Көрсеткі пернелер тілдерді ауыстырады; Enter тілді таңдайды, және қолданба сол тілде қайта іске қосылады.',
+  'id.str.a11y.message.from': '{0} жазды: {1}',
+  'id.str.a11y.you': 'Сіз',
+  'id.str.a11y.replay.move': '{1} жүрістің {0}-сі. {2}',
+  'id.str.a11y.hint.move': 'Кеңес: {0}',
+  'id.str.a11y.badge': '{0}, жаңа: {1}',
+  'id.str.a11y.points': 'Ұпай',
+  'id.str.a11y.rating.change': 'Рейтинг өзгерісі',
+  'id.str.a11y.profile.of': '{0} профилі',
+  'id.str.settings.clear.marks': 'Тақтадағы анық белгілер',
+  'id.str.a11y.line.rank': '{0}-көлденең: {1}',
+  'id.str.a11y.line.file': '{0} тігінен: {1}',
+  'id.str.a11y.line.diagonal': '{0} арқылы өтетін диагональдар: {1}',
+  'id.str.a11y.line.nothing': 'фигуралар жоқ',
+  'id.str.a11y.typed.no.move.yet': 'Әлі бірде-бір жүріс жасалған жоқ.',
+  'id.str.a11y.typed.no.game': 'Мұнда сіздің ойыныңыз жүріп жатқан жоқ.',
+  'id.str.a11y.typed.no.offer': 'Жауабыңызды күтіп тұрған ұсыныс жоқ.',
+  'id.str.a11y.board.help':
+    'Көрсеткілер торлар арасында жылжиды; Enter немесе бос орын фигураны алып, қояды; Escape таңдауды болдырмайды. K, Q, R, B, N немесе P сол түрдегі келесі фигураға өтеді. Shift+R көлденеңді, Shift+F тігінені, Shift+D тордың диагональдарын оқиды. C екі сағатты да оқиды.',
+  'id.str.a11y.typed.help':
+    'Жүрістерден басқа: c сағаттарды, last соңғы жүрісті, white немесе black сол жақтың фигураларын оқиды; draw, abort және resign сол әрекетті растауды сұрайды; yes немесе no қарсыластың ұсынысына жауап береді.',
+  'id.str.a11y.buchholz': 'Бухгольц',
+  'id.str.a11y.sonneborn.berger': 'Зоннеборн — Бергер',
+  'id.str.a11y.points.without.game': 'Ойынсыз ұпайлар',
 };
 
 export default kz;

@@ -421,6 +421,37 @@ const pt: LangTexts = {
   'id.str.turnir.reg.not.open': 'As inscrições ainda não abriram',
   'id.str.game.cancelled.before.play':
     'A partida terminou antes de ambos os jogadores jogarem, por isso não conta.',
+  'id.str.offer.draw.pending': 'Propôs empate. À espera da resposta.',
+  'id.str.offer.abort.pending': 'Pediu para cancelar a partida. À espera da resposta.',
+  'id.str.offer.draw.declined': 'A sua proposta de empate foi recusada.',
+  'id.str.offer.abort.declined': 'O seu pedido para cancelar a partida foi recusado.',
+  'id.str.offer.draw.lapsed': 'A sua proposta de empate caducou: o adversário jogou.',
+  'id.str.offer.abort.lapsed': 'O seu pedido de cancelamento caducou: o adversário jogou.',
+  'id.str.language.hint':
+    'As setas percorrem os idiomas; Enter escolhe um, e a aplicação reinicia nesse idioma.',
+  'id.str.a11y.message.from': '{0} escreveu: {1}',
+  'id.str.a11y.you': 'Você',
+  'id.str.a11y.replay.move': 'Lance {0} de {1}. {2}',
+  'id.str.a11y.hint.move': 'Dica: {0}',
+  'id.str.a11y.badge': '{0}, {1} novas',
+  'id.str.a11y.points': 'Pontos',
+  'id.str.a11y.rating.change': 'Variação do rating',
+  'id.str.a11y.profile.of': 'Perfil de {0}',
+  'id.str.settings.clear.marks': 'Marcas nítidas no tabuleiro',
+  'id.str.a11y.line.rank': 'Fila {0}: {1}',
+  'id.str.a11y.line.file': 'Coluna {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Diagonais por {0}: {1}',
+  'id.str.a11y.line.nothing': 'sem peças',
+  'id.str.a11y.typed.no.move.yet': 'Ainda não houve lances.',
+  'id.str.a11y.typed.no.game': 'Não há aqui nenhuma partida sua a decorrer.',
+  'id.str.a11y.typed.no.offer': 'Nenhuma proposta espera a sua resposta.',
+  'id.str.a11y.board.help':
+    'As setas mudam de casa; Enter ou Espaço pega numa peça e pousa-a; Escape larga-a. K, Q, R, B, N ou P vai para a peça seguinte desse tipo. Shift+R lê a fila, Shift+F a coluna, Shift+D as diagonais da casa. C lê os dois relógios.',
+  'id.str.a11y.typed.help':
+    'Além de lances: c lê os relógios, last o último lance, white ou black as peças desse lado; draw, abort e resign pedem confirmação dessa ação; yes ou no responde à proposta do adversário.',
+  'id.str.a11y.buchholz': 'Buchholz',
+  'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
+  'id.str.a11y.points.without.game': 'Pontos sem partida',
 };
 
 export default pt;

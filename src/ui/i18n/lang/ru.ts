@@ -695,6 +695,37 @@ const ru: LangTexts = {
   'id.str.turnir.reg.not.open': 'Регистрация ещё не открыта',
   'id.str.game.cancelled.before.play':
     'Партия закончилась раньше, чем оба игрока сделали ход, поэтому она не засчитана.',
+  'id.str.offer.draw.pending': 'Вы предложили ничью. Ждём ответа.',
+  'id.str.offer.abort.pending': 'Вы предложили отменить партию. Ждём ответа.',
+  'id.str.offer.draw.declined': 'Соперник отклонил ваше предложение ничьей.',
+  'id.str.offer.abort.declined': 'Соперник отклонил вашу просьбу отменить партию.',
+  'id.str.offer.draw.lapsed': 'Ваше предложение ничьей снято: соперник сделал ход.',
+  'id.str.offer.abort.lapsed': 'Ваша просьба отменить партию снята: соперник сделал ход.',
+  'id.str.language.hint':
+    'Стрелки перебирают языки; Enter выбирает язык, и приложение перезапускается на нём.',
+  'id.str.a11y.message.from': '{0} пишет: {1}',
+  'id.str.a11y.you': 'Вы',
+  'id.str.a11y.replay.move': 'Ход {0} из {1}. {2}',
+  'id.str.a11y.hint.move': 'Подсказка: {0}',
+  'id.str.a11y.badge': '{0}, новых: {1}',
+  'id.str.a11y.points': 'Очки',
+  'id.str.a11y.rating.change': 'Изменение рейтинга',
+  'id.str.a11y.profile.of': 'Профиль: {0}',
+  'id.str.settings.clear.marks': 'Чёткие отметки на доске',
+  'id.str.a11y.line.rank': 'Горизонталь {0}: {1}',
+  'id.str.a11y.line.file': 'Вертикаль {0}: {1}',
+  'id.str.a11y.line.diagonal': 'Диагонали через {0}: {1}',
+  'id.str.a11y.line.nothing': 'фигур нет',
+  'id.str.a11y.typed.no.move.yet': 'Ходов ещё не было.',
+  'id.str.a11y.typed.no.game': 'Здесь не идёт ваша партия.',
+  'id.str.a11y.typed.no.offer': 'Нет предложения, ждущего вашего ответа.',
+  'id.str.a11y.board.help':
+    'Стрелки переходят между полями; Enter или пробел берут фигуру и ставят её; Escape отменяет выбор. K, Q, R, B, N или P переходят к следующей фигуре этого вида. Shift+R читает горизонталь, Shift+F вертикаль, Shift+D диагонали поля. C читает оба таймера.',
+  'id.str.a11y.typed.help':
+    'Кроме ходов: c читает таймеры, last — последний ход, white или black — фигуры этой стороны; draw, abort и resign просят подтвердить это действие; yes или no отвечают на предложение соперника.',
+  'id.str.a11y.buchholz': 'Бухгольц',
+  'id.str.a11y.sonneborn.berger': 'Зоннеборн — Бергер',
+  'id.str.a11y.points.without.game': 'Очки без игры',
 };
 
 export default ru;
