@@ -93,7 +93,10 @@ describe('FrmTurnirinfo', () => {
       'Wins',
       'Draws',
       'Losses',
+      'Points without a game',
       'Points',
+      'Buchholz',
+      'Sonneborn–Berger',
       'Rating change',
     ]);
     tours[1].click();
