@@ -55,7 +55,7 @@ test('a played game: the list names its moves with their numbers and the result,
   for (const gamer of [white, black]) {
     await expect(listItems(gamer.page)).toHaveText(moves);
     await expect(currentMove(gamer.page)).toHaveText('g4');
-    await expect(moveButtons(gamer.page).first()).toHaveAttribute('aria-label', '1. White: pawn to f3');
+    await expect(moveButtons(gamer.page).first()).toHaveAttribute('aria-label', '1. f3, White: pawn to f3');
     await expectTappable(gamer.page);
   }
   await screenshotAllSizes(white.page, 'movelist-play');

@@ -3,9 +3,10 @@ import { expect, gameScreen, PHONE, pair, resign, test } from './gameHelpers';
 import { layoutFaults } from './layoutBoxes';
 import { control, screen } from './locators';
 
-/** The text of the page at twice the browser's size, as a player sets it in the browser or the phone. */
+/** The browser's text size doubled, as a player sets it in the browser's or the phone's settings. */
 async function doubleText(page: Page): Promise<void> {
-  await page.addStyleTag({ content: 'html { font-size: 200% !important; }' });
+  const browser = await page.context().newCDPSession(page);
+  await browser.send('Page.setFontSizes', { fontSizes: { standard: 32 } });
   // The screens laid out by script measure again, as after any change of the window.
   await page.setViewportSize({ width: PHONE.width, height: PHONE.height - 1 });
   await page.setViewportSize(PHONE);

@@ -114,18 +114,15 @@ test('a player withdraws before the start from the list and during the tournamen
   await part(rowOf(player.page, name), 'btnSmotr').click();
   const standings = part(card(player.page), 'uchastniki');
   await expect(standings.locator('tr', { hasText: opponent.username })).toContainText('(withdrawn)');
-  await expect(standings.locator('th')).toHaveText([
-    'Participant',
-    'P',
-    'W',
-    'D',
-    'L',
-    'Bye',
-    'S',
-    'Bh',
-    'SB',
-    'R',
-  ]);
+  // Each head shows its letters and is read by its full name.
+  const shownHeads = () =>
+    standings
+      .locator('th')
+      .evaluateAll((cells) =>
+        cells.map((cell) => cell.querySelector('[aria-hidden="true"]')?.textContent ?? cell.textContent),
+      );
+  await expect(standings.locator('th').nth(7)).toHaveAccessibleName('Buchholz');
+  await expect.poll(shownHeads).toEqual(['Participant', 'P', 'W', 'D', 'L', 'Bye', 'S', 'Bh', 'SB', 'R']);
   const mineRow = standings.locator('tr', { hasText: player.username });
   await expect(mineRow.locator('td')).toHaveText([
     player.username,

@@ -61,8 +61,8 @@ describe('the move list', () => {
     opened(GM_VIEW);
     expect(items()).toEqual(['1.e4', 'e5', '2.Nf3', 'Nc6??', '3.Bb5!!']);
     expect(current()).toBe(4);
-    expect(buttons()[2]?.getAttribute('aria-label')).toBe('2. White: knight to f3');
-    expect(buttons()[3]?.getAttribute('aria-label')).toBe('2. Black: knight to c6 bad move');
+    expect(buttons()[2]?.getAttribute('aria-label')).toBe('2. Nf3, White: knight to f3');
+    expect(buttons()[3]?.getAttribute('aria-label')).toBe('2. Nc6??, Black: knight to c6 bad move');
   });
 
   it.each([

@@ -97,9 +97,11 @@ export class MoveListView implements MoveRecordListener {
     button.className = 'movelist__move';
     button.dataset.ply = String(index);
     const sign = move.mark === undefined ? '' : (MARK_SIGNS[move.mark] ?? '');
-    button.textContent = `${this.look.figurines() ? figurine(move.san) : move.san}${sign}`;
+    const shown = `${this.look.figurines() ? figurine(move.san) : move.san}${sign}`;
+    button.textContent = shown;
     if (move.mark !== undefined) button.dataset.mark = String(move.mark);
-    const words = [`${number}.`, moveWords(move.facts, this.look.text)];
+    // The name starts with what the button shows, so that a spoken command finds it too.
+    const words = [`${number}.`, `${shown},`, moveWords(move.facts, this.look.text)];
     const markWord = move.mark === undefined ? undefined : MARK_WORDS[move.mark];
     if (markWord) words.push(this.look.text(markWord));
     button.setAttribute('aria-label', words.join(' '));
