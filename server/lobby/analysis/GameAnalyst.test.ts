@@ -3,7 +3,7 @@ import { loggedIn, pairedGame, play, wire } from '../../games/testKit';
 import { ResultCode } from '../../protocol';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { closeLobby } from '../lobbyOf';
-import { Mark, MATE_CP } from './moveQuality';
+import { MATE_CP, Mark } from './moveQuality';
 
 // One server and one engine for the file: the engine is the slow part, and it serves every request.
 let server: TestServer;

@@ -63,7 +63,9 @@ export function withMarks(db: Db, gameId: number, moves: readonly EncodedMove[])
 
 /** The evaluations after a game's analysed moves, in order from the first move; empty before an analysis. */
 export function evaluationsOf(db: Db, gameId: number): number[] {
-  const rows = statement(db, 'SELECT cp FROM move_evaluations WHERE game_id = ? ORDER BY ply').all(gameId) as {
+  const rows = statement(db, 'SELECT cp FROM move_evaluations WHERE game_id = ? ORDER BY ply').all(
+    gameId,
+  ) as {
     cp: number;
   }[];
   return rows.map(({ cp }) => cp);
