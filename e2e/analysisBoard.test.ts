@@ -37,6 +37,10 @@ test('the analysis board of a replayed game: the engine finds a mate in one, a f
   }
   await resign(white);
   await expect(gameScreen(white.page)).toBeHidden();
+  // The loser asks for the analysis, which gives the replay its evaluations.
+  const finish = white.page.locator('[data-screen="FrmFinish"]');
+  await finish.locator('[name="btnZakazatAnalyse"]').click();
+  await expect(finish.locator('[name="gameAnalyse"]')).toBeVisible({ timeout: 60_000 });
 
   const { page } = viewer;
   await openGameScreen(page, 4, idGame);
@@ -47,6 +51,9 @@ test('the analysis board of a replayed game: the engine finds a mate in one, a f
   await expect(gameControl(page, 'divAnalysis')).toBeVisible();
   await expect(gameControl(page, 'lblEval')).toHaveText('#1', { timeout: 30_000 });
   await expect(gameControl(page, 'lblBestLine')).toHaveText('Best: Qxf7#');
+  const graph = gameControl(page, 'divEvalGraph').getByRole('img', { name: 'Evaluation graph' });
+  await expect(graph).toBeVisible();
+  await expect(gameControl(page, 'lblGraphEval')).toHaveText('Evaluation after 3…: #1');
   await screenshotAllSizes(page, 'analysis-mate');
 
   // A free move on the board: the variation stands beside the main line, which is unchanged.
@@ -60,6 +67,16 @@ test('the analysis board of a replayed game: the engine finds a mate in one, a f
   await expect.poll(() => pieceOn(page, 'f7')).toBe('bP');
   await expect.poll(() => pieceOn(page, 'h5')).toBe('wQ');
   await expect(gameControl(page, 'lblEval')).toHaveText('#1', { timeout: 30_000 });
+
+  // A tap on the graph goes to the move under it, as the move list would: the first, then the last.
+  const { width } = (await graph.boundingBox()) ?? { width: 0 };
+  await graph.click({ position: { x: 1, y: 10 } });
+  await expect(gameControl(page, 'lblGraphEval')).toHaveText(/^Evaluation after 1\.: /);
+  await expect.poll(() => pieceOn(page, 'c6')).toBeNull();
+  await expect.poll(() => pieceOn(page, 'e4')).toBe('wP');
+  await graph.click({ position: { x: width * 0.95, y: 10 } });
+  await expect(gameControl(page, 'lblGraphEval')).toHaveText('Evaluation after 3…: #1');
+  await expect.poll(() => pieceOn(page, 'f6')).toBe('bN');
 
   // Closed, the board shows the replay again and takes no moves.
   await gameControl(page, 'btnCloseAnalysis').click();

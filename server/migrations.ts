@@ -11,7 +11,7 @@ import {
 } from './accounts/schema';
 import { avatarUploadsMigration, communityMigration } from './community/schema';
 import { gameListsMigration, gamesMigration } from './games/schema';
-import { lobbyMigration } from './lobby/schema';
+import { lobbyMigration, moveEvaluationsMigration } from './lobby/schema';
 import { newsMigration } from './news/schema';
 import { problemProgressMigration } from './problems/schema';
 import { missionsMigration } from './progress/schema';
@@ -48,4 +48,5 @@ export const migrations: readonly Migration[] = [
   privateMessagesMigration,
   newsMigration,
   turnirFairnessMigration,
+  moveEvaluationsMigration,
 ];

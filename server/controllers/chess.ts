@@ -11,7 +11,7 @@ import { gameRecord, liveView, playerOrThrow, storedView } from '../games/gameRe
 import { liveGamesOf, readGameId } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import { resultRecord } from '../games/resultRecord';
-import { withMarks } from '../lobby/analysis/analysisStore';
+import { evaluationsOf, withMarks } from '../lobby/analysis/analysisStore';
 import { Answer } from '../lobby/Handshakes';
 import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
@@ -47,8 +47,14 @@ async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
   if (!view) throw new RequestError(ResultCode.NOT_FOUND);
   games.follow(ctx.session, id);
   const record = gameRecord(ctx.db, view, locale);
-  // A finished game that has been analysed shows each move's quality mark in the replay.
-  return reply(live ? record : { ...record, moves: withMarks(ctx.db, id, view.moves) });
+  if (live) return reply(record);
+  // A finished game that has been analysed shows each move's quality mark and evaluation in the replay.
+  const evaluations = evaluationsOf(ctx.db, id);
+  return reply({
+    ...record,
+    moves: withMarks(ctx.db, id, view.moves),
+    ...(evaluations.length > 0 ? { evaluations } : {}),
+  });
 }
 
 /**

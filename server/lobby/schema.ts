@@ -61,3 +61,21 @@ export const lobbyMigration: Migration = {
       ) WITHOUT ROWID`);
   },
 };
+
+/**
+ * The engine's evaluation of the position after each move an analysis marked, in centipawns from
+ * White's side; a mate counts as ±`MATE_CP` less the moves it takes.
+ */
+export const moveEvaluationsMigration: Migration = {
+  version: 20,
+  name: 'move evaluations',
+  up(db) {
+    db.exec(`
+      CREATE TABLE move_evaluations (
+        game_id INTEGER NOT NULL REFERENCES games (id) ON DELETE CASCADE,
+        ply INTEGER NOT NULL,
+        cp INTEGER NOT NULL,
+        PRIMARY KEY (game_id, ply)
+      ) WITHOUT ROWID`);
+  },
+};

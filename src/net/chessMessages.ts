@@ -46,7 +46,15 @@ export interface GameRecord {
   first_move_left?: number;
   /** Once the game is over: the winner's user id, 0 when nobody won. */
   winner?: number;
+  /**
+   * A finished game's analysis: the evaluation after each analysed move, in centipawns from
+   * White's side, a mate as ±`MATE_CP` less the moves it takes; absent before an analysis.
+   */
+  evaluations?: number[];
 }
+
+/** What a mate counts as in `GameRecord.evaluations`. */
+export const MATE_CP = 10_000;
 
 export interface GetGameRequest extends Request<'chess.getgame'> {
   id_game?: number;

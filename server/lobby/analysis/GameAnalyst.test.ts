@@ -3,7 +3,7 @@ import { loggedIn, pairedGame, play, wire } from '../../games/testKit';
 import { ResultCode } from '../../protocol';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { closeLobby } from '../lobbyOf';
-import { Mark } from './moveQuality';
+import { MATE_CP, Mark } from './moveQuality';
 
 // One server and one engine for the file: the engine is the slow part, and it serves every request.
 let server: TestServer;
@@ -23,6 +23,8 @@ describe('move analysis by the engine', () => {
     const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
     const game = await pairedGame(server);
     await play(game, FOOLS_MATE);
+    const unanalysed = await game.white.client.request('chess.getgame', { id_game: game.gameId, listen: 1 });
+    expect(unanalysed).not.toHaveProperty('evaluations');
 
     await game.black.client.request('chess.doanalyse', { id_game: game.gameId });
     const forBlack = await game.black.client.nextPush('chess.diagram');
@@ -47,6 +49,11 @@ describe('move analysis by the engine', () => {
       true,
     );
     expect(moves[3][5]).toBe(Mark.BEST);
+    // From White's side after each move: the weakening moves favour Black, and White ends mated.
+    const evaluations = replay.evaluations as number[];
+    expect(evaluations).toHaveLength(FOOLS_MATE.length);
+    expect(evaluations[2]).toBeLessThan(-MATE_CP / 2);
+    expect(evaluations[3]).toBe(-MATE_CP);
   });
 
   it.each([

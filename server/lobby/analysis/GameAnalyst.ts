@@ -5,8 +5,8 @@ import { findGameRow, storedMoves } from '../../games/gameStore';
 import { type BoardMove, decodeMove } from '../../games/moveCodec';
 import { GameStatus } from '../../games/outcome';
 import { RequestError, ResultCode } from '../../protocol';
-import { markCounts, storeAnalysis } from './analysisStore';
-import { markMove, type QualityMark, type Score } from './moveQuality';
+import { type MoveAnalysis, markCounts, storeAnalysis } from './analysisStore';
+import { centipawns, markMove, type Score } from './moveQuality';
 import type { SearchLimits, UciEngine } from './UciEngine';
 
 /** How deep and how long the engine looks at each position. */
@@ -31,6 +31,10 @@ const readMove = (move: readonly number[]): BoardMove => {
   if (!decoded) throw new Error(`stored move ${JSON.stringify(move)} cannot be read`);
   return decoded;
 };
+
+/** A score for the side to move after `plies` moves, from White's side: Black moves after an odd count. */
+const whiteCentipawns = (score: Score, plies: number): number =>
+  plies % 2 === 1 ? -centipawns(score) : centipawns(score);
 
 const uci = (move: BoardMove): string => `${move.from}${move.to}${move.promotion ?? ''}`;
 
@@ -92,10 +96,11 @@ export class GameAnalyst {
       positions.push(await this.evaluate(chess, moves.slice(0, ply)));
       if (this.env.now() > deadline) throw new Error(`the analysis took over ${ANALYSIS_TIME_LIMIT_MS} ms`);
     }
-    const marks: QualityMark[] = moves.map((move, ply) =>
-      markMove(positions[ply].score, positions[ply + 1].score, move === positions[ply].bestMove),
-    );
-    if (db.open) storeAnalysis(db, gameId, marks, this.env.now());
+    const analysed: MoveAnalysis[] = moves.map((move, ply) => ({
+      mark: markMove(positions[ply].score, positions[ply + 1].score, move === positions[ply].bestMove),
+      whiteCp: whiteCentipawns(positions[ply + 1].score, ply + 1),
+    }));
+    if (db.open) storeAnalysis(db, gameId, analysed, this.env.now());
   }
 
   /** A position where the game is over needs no engine: mated, or a draw. */

@@ -6,12 +6,24 @@ import type { QualityMark } from './moveQuality';
 /** The four counts of a player's moves by their marks, in the order bad, weak, good, best. */
 export type MarkCounts = [number, number, number, number];
 
-/** Stores a game's analysis whole: the mark of each move by its ply, 1 for the first move. */
-export function storeAnalysis(db: Db, gameId: number, marks: readonly QualityMark[], now: number): void {
+/** What an analysis found about one move. */
+export interface MoveAnalysis {
+  readonly mark: QualityMark;
+  /** The evaluation of the position after the move, in centipawns from White's side. */
+  readonly whiteCp: number;
+}
+
+/** Stores a game's analysis whole: each move's mark and evaluation by its ply, 1 for the first move. */
+export function storeAnalysis(db: Db, gameId: number, moves: readonly MoveAnalysis[], now: number): void {
   db.transaction(() => {
     statement(db, 'DELETE FROM move_marks WHERE game_id = ?').run(gameId);
-    const insert = statement(db, 'INSERT INTO move_marks (game_id, ply, mark) VALUES (?, ?, ?)');
-    for (const [index, mark] of marks.entries()) insert.run(gameId, index + 1, mark);
+    statement(db, 'DELETE FROM move_evaluations WHERE game_id = ?').run(gameId);
+    const insertMark = statement(db, 'INSERT INTO move_marks (game_id, ply, mark) VALUES (?, ?, ?)');
+    const insertCp = statement(db, 'INSERT INTO move_evaluations (game_id, ply, cp) VALUES (?, ?, ?)');
+    for (const [index, { mark, whiteCp }] of moves.entries()) {
+      insertMark.run(gameId, index + 1, mark);
+      insertCp.run(gameId, index + 1, Math.round(whiteCp));
+    }
     statement(db, 'INSERT OR REPLACE INTO game_analyses (game_id, analysed) VALUES (?, ?)').run(gameId, now);
   })();
 }
@@ -47,4 +59,14 @@ export function withMarks(db: Db, gameId: number, moves: readonly EncodedMove[])
     const mark = marks.get(index + 1);
     return mark === undefined ? [...move] : [...move, mark];
   });
+}
+
+/** The evaluations after a game's analysed moves, in order from the first move; empty before an analysis. */
+export function evaluationsOf(db: Db, gameId: number): number[] {
+  const rows = statement(db, 'SELECT cp FROM move_evaluations WHERE game_id = ? ORDER BY ply').all(
+    gameId,
+  ) as {
+    cp: number;
+  }[];
+  return rows.map(({ cp }) => cp);
 }

@@ -348,6 +348,8 @@ export class FrmGame extends GameScreenControls {
       score: this.lblEval,
       bestLine: this.lblBestLine,
       variation: this.lblVariation,
+      graph: this.divEvalGraph,
+      graphText: this.lblGraphEval,
       mainLine: this.btnMainLine,
       close: this.btnCloseAnalysis,
       area: this.divDeadpool,

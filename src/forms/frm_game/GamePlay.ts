@@ -71,6 +71,8 @@ export class GamePlay {
   gamers = new Gamers();
   currGamer: Gamer | null = null;
   moves: EncodedMove[] = [];
+  /** The evaluation after each analysed move of the game shown; empty before an analysis. */
+  evaluations: readonly number[] = [];
   indexMoves = -1;
   /** A move the user made while it was the opponent's turn, tried once the opponent has moved. */
   preFrom: Square | null = null;
@@ -126,6 +128,7 @@ export class GamePlay {
     for (const gamer of this.gamers.list) this.deps.clocks.showTimer(gamer.side, gamer.time_user, true);
     this.setCurrGamer(this.game.sideToMove());
     this.moves = record.moves;
+    this.evaluations = record.evaluations ?? [];
     for (const move of record.moves) {
       const squares = decodeMove(move);
       if (squares && this.playMove(squares.from, squares.to, squares.promotion, qualityMark(move))) {

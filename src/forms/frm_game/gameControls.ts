@@ -40,6 +40,8 @@ export abstract class GameScreenControls extends Form {
   declare lblEval: Control;
   declare lblBestLine: Control;
   declare lblVariation: Control;
+  declare divEvalGraph: Control;
+  declare lblGraphEval: Control;
   declare btnMainLine: Control<HTMLButtonElement>;
   declare btnCloseAnalysis: Control<HTMLButtonElement>;
   declare deadpool1: Control;

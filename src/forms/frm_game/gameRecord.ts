@@ -8,6 +8,8 @@ export interface ReadRecord {
   moves: EncodedMove[];
   /** The winner's user id once the game is over (0 for none), when the record tells it. */
   winner?: number;
+  /** The evaluation after each analysed move, when the game has been analysed. */
+  evaluations?: number[];
 }
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
@@ -19,7 +21,7 @@ const isObject = (value: unknown): value is Record<string, unknown> =>
  */
 export function readGameRecord(message: unknown): ReadRecord | null {
   if (!isObject(message)) return null;
-  const { id_game, status, users, moves, winner } = message;
+  const { id_game, status, users, moves, winner, evaluations } = message;
   if (!Array.isArray(users) || users.length !== 2 || !users.every(isObject)) return null;
   if (moves !== undefined && !Array.isArray(moves)) return null;
   return {
@@ -28,5 +30,6 @@ export function readGameRecord(message: unknown): ReadRecord | null {
     users: [users[0] as Partial<GamePlayer>, users[1] as Partial<GamePlayer>],
     moves: ((moves ?? []) as unknown[]).filter(Array.isArray) as EncodedMove[],
     ...(typeof winner === 'number' ? { winner } : {}),
+    ...(Array.isArray(evaluations) && evaluations.every(Number.isFinite) ? { evaluations } : {}),
   };
 }

@@ -3,7 +3,9 @@ import type { Square } from '../../../classes/board/geometry';
 import type { Control } from '../../../ui/elementOps';
 import { i18n } from '../../../ui/i18n';
 import type { FrmGame } from '../FrmGame';
+import { showReplayMove } from '../gameButtons';
 import { BrowserEngine } from './browserEngine';
+import { EvaluationGraph } from './evaluationGraph';
 import { type Evaluation, evaluationText, whiteShare } from './uciLines';
 import './analysis.css';
 
@@ -17,6 +19,9 @@ export interface AnalysisControls {
   score: Control;
   bestLine: Control;
   variation: Control;
+  /** The place of the whole game's evaluation graph, and its words for the move shown. */
+  graph: Control;
+  graphText: Control;
   mainLine: Control<HTMLButtonElement>;
   close: Control<HTMLButtonElement>;
   /** The area the panel stands in, which gives up its other parts meanwhile. */
@@ -51,12 +56,18 @@ export class AnalysisBoard {
   /** The engine once started; null when there is none here; undefined while it starts. */
   private engine: BrowserEngine | null | undefined;
   private open = false;
+  private readonly graph: EvaluationGraph;
 
   constructor(
     private readonly screen: FrmGame,
     private readonly controls: AnalysisControls,
     private readonly startEngine: () => Promise<BrowserEngine | null> = () => BrowserEngine.start(),
   ) {
+    // A tap on the graph goes to its move as a tap on the move list does.
+    this.graph = new EvaluationGraph(controls.graph, controls.graphText, (index) => {
+      showReplayMove(screen, index);
+      screen.moveList.replayed(index);
+    });
     controls.mainLine.setOnClick(() => this.toMainLine());
     controls.close.setOnClick(() => this.close());
   }
@@ -81,6 +92,7 @@ export class AnalysisBoard {
         })),
     );
     board.canMovePiece(true);
+    this.graph.draw(this.screen.play.evaluations);
     this.rebase(this.screen.play.indexMoves);
     // A board set up again stands empty until it is given its position.
     board.position(this.baseFen);
@@ -105,6 +117,7 @@ export class AnalysisBoard {
     this.baseFen = move?.fen ?? this.screen.play.record.startFen;
     this.game = new Chess(this.baseFen);
     this.variation = [];
+    this.graph.mark(index);
     this.showVariation();
     this.evaluate();
   }

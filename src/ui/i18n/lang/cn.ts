@@ -445,6 +445,8 @@ const cn: LangTexts = {
   'id.str.a11y.buchholz': '布赫霍尔茨分',
   'id.str.a11y.sonneborn.berger': '索内本-伯格分',
   'id.str.a11y.points.without.game': '未对局得分',
+  'id.str.analysis.graph': '评估曲线图',
+  'id.str.analysis.graph.move': '{0} 之后的评估：{1}',
 };
 
 export default cn;

@@ -457,6 +457,8 @@ const de: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Punkte ohne Partie',
+  'id.str.analysis.graph': 'Bewertungsgraph',
+  'id.str.analysis.graph.move': 'Bewertung nach {0}: {1}',
 };
 
 export default de;

@@ -725,6 +725,8 @@ const en: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn–Berger',
   'id.str.a11y.points.without.game': 'Points without a game',
+  'id.str.analysis.graph': 'Evaluation graph',
+  'id.str.analysis.graph.move': 'Evaluation after {0}: {1}',
 };
 
 export default en;

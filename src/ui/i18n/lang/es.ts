@@ -452,6 +452,8 @@ const es: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Puntos sin partida',
+  'id.str.analysis.graph': 'Gráfico de evaluación',
+  'id.str.analysis.graph.move': 'Evaluación tras {0}: {1}',
 };
 
 export default es;

@@ -453,6 +453,8 @@ const fr: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Points sans partie',
+  'id.str.analysis.graph': 'Graphique d’évaluation',
+  'id.str.analysis.graph.move': 'Évaluation après {0} : {1}',
 };
 
 export default fr;

@@ -447,6 +447,8 @@ const hi: LangTexts = {
   'id.str.a11y.buchholz': 'बुखोल्ज़',
   'id.str.a11y.sonneborn.berger': 'सोनेबॉर्न–बर्जर',
   'id.str.a11y.points.without.game': 'बिना खेल के अंक',
+  'id.str.analysis.graph': 'मूल्यांकन ग्राफ़',
+  'id.str.analysis.graph.move': '{0} के बाद मूल्यांकन: {1}',
 };
 
 export default hi;

@@ -452,6 +452,8 @@ const id: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Poin tanpa permainan',
+  'id.str.analysis.graph': 'Grafik evaluasi',
+  'id.str.analysis.graph.move': 'Evaluasi setelah {0}: {1}',
 };
 
 export default id;

@@ -451,6 +451,8 @@ const ja: LangTexts = {
   'id.str.a11y.buchholz': 'ブッフホルツ',
   'id.str.a11y.sonneborn.berger': 'ゾンネボルン・ベルガー',
   'id.str.a11y.points.without.game': '対局なしの得点',
+  'id.str.analysis.graph': '評価グラフ',
+  'id.str.analysis.graph.move': '{0} の後の評価: {1}',
 };
 
 export default ja;

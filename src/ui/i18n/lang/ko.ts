@@ -448,6 +448,8 @@ const ko: LangTexts = {
   'id.str.a11y.buchholz': '부흐홀츠',
   'id.str.a11y.sonneborn.berger': '존네보른-베르거',
   'id.str.a11y.points.without.game': '대국 없는 점수',
+  'id.str.analysis.graph': '평가 그래프',
+  'id.str.analysis.graph.move': '{0} 이후 평가: {1}',
 };
 
 export default ko;

@@ -487,6 +487,8 @@ const kz: LangTexts = {
   'id.str.a11y.buchholz': 'Бухгольц',
   'id.str.a11y.sonneborn.berger': 'Зоннеборн — Бергер',
   'id.str.a11y.points.without.game': 'Ойынсыз ұпайлар',
+  'id.str.analysis.graph': 'Бағалау графигі',
+  'id.str.analysis.graph.move': '{0} кейінгі баға: {1}',
 };
 
 export default kz;

@@ -452,6 +452,8 @@ const pt: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Pontos sem partida',
+  'id.str.analysis.graph': 'Gráfico de avaliação',
+  'id.str.analysis.graph.move': 'Avaliação após {0}: {1}',
 };
 
 export default pt;

@@ -726,6 +726,8 @@ const ru: LangTexts = {
   'id.str.a11y.buchholz': 'Бухгольц',
   'id.str.a11y.sonneborn.berger': 'Зоннеборн — Бергер',
   'id.str.a11y.points.without.game': 'Очки без игры',
+  'id.str.analysis.graph': 'График оценки',
+  'id.str.analysis.graph.move': 'Оценка после {0}: {1}',
 };
 
 export default ru;
