@@ -445,6 +445,7 @@ const cn: LangTexts = {
   'id.str.a11y.buchholz': '布赫霍尔茨分',
   'id.str.a11y.sonneborn.berger': '索内本-伯格分',
   'id.str.a11y.points.without.game': '未对局得分',
+  'id.str.a11y.typed.short': '你的着法',
 };
 
 export default cn;

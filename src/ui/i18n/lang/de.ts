@@ -457,6 +457,7 @@ const de: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Punkte ohne Partie',
+  'id.str.a11y.typed.short': 'Ihr Zug',
 };
 
 export default de;

@@ -725,6 +725,7 @@ const en: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn–Berger',
   'id.str.a11y.points.without.game': 'Points without a game',
+  'id.str.a11y.typed.short': 'Your move',
 };
 
 export default en;

@@ -452,6 +452,7 @@ const es: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Puntos sin partida',
+  'id.str.a11y.typed.short': 'Tu jugada',
 };
 
 export default es;

@@ -453,6 +453,7 @@ const fr: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Points sans partie',
+  'id.str.a11y.typed.short': 'Votre coup',
 };
 
 export default fr;

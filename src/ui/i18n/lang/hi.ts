@@ -447,6 +447,7 @@ const hi: LangTexts = {
   'id.str.a11y.buchholz': 'बुखोल्ज़',
   'id.str.a11y.sonneborn.berger': 'सोनेबॉर्न–बर्जर',
   'id.str.a11y.points.without.game': 'बिना खेल के अंक',
+  'id.str.a11y.typed.short': 'आपकी चाल',
 };
 
 export default hi;

@@ -452,6 +452,7 @@ const id: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Poin tanpa permainan',
+  'id.str.a11y.typed.short': 'Langkah Anda',
 };
 
 export default id;

@@ -451,6 +451,7 @@ const ja: LangTexts = {
   'id.str.a11y.buchholz': 'ブッフホルツ',
   'id.str.a11y.sonneborn.berger': 'ゾンネボルン・ベルガー',
   'id.str.a11y.points.without.game': '対局なしの得点',
+  'id.str.a11y.typed.short': 'あなたの指し手',
 };
 
 export default ja;

@@ -448,6 +448,7 @@ const ko: LangTexts = {
   'id.str.a11y.buchholz': '부흐홀츠',
   'id.str.a11y.sonneborn.berger': '존네보른-베르거',
   'id.str.a11y.points.without.game': '대국 없는 점수',
+  'id.str.a11y.typed.short': '내 수',
 };
 
 export default ko;

@@ -487,6 +487,7 @@ const kz: LangTexts = {
   'id.str.a11y.buchholz': 'Бухгольц',
   'id.str.a11y.sonneborn.berger': 'Зоннеборн — Бергер',
   'id.str.a11y.points.without.game': 'Ойынсыз ұпайлар',
+  'id.str.a11y.typed.short': 'Сіздің жүрісіңіз',
 };
 
 export default kz;

@@ -452,6 +452,7 @@ const pt: LangTexts = {
   'id.str.a11y.buchholz': 'Buchholz',
   'id.str.a11y.sonneborn.berger': 'Sonneborn-Berger',
   'id.str.a11y.points.without.game': 'Pontos sem partida',
+  'id.str.a11y.typed.short': 'Seu lance',
 };
 
 export default pt;

@@ -726,6 +726,7 @@ const ru: LangTexts = {
   'id.str.a11y.buchholz': 'Бухгольц',
   'id.str.a11y.sonneborn.berger': 'Зоннеборн — Бергер',
   'id.str.a11y.points.without.game': 'Очки без игры',
+  'id.str.a11y.typed.short': 'Ваш ход',
 };
 
 export default ru;
