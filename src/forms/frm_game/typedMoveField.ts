@@ -56,7 +56,12 @@ export class TypedMoveField {
     });
     this.input.setAttribute('autocapitalize', 'off');
     this.input.setAttribute('enterkeyhint', 'send');
+    this.input.id = `typedMove${fieldCount}`;
     this.input.setAttribute('aria-label', text('id.str.a11y.typed.label'));
+    const label = document.createElement('label');
+    label.className = 'field-label typed__label';
+    label.htmlFor = this.input.id;
+    label.textContent = text('id.str.a11y.typed.short');
     const help = document.createElement('span');
     help.id = `${errorId}Help`;
     help.className = 'sr-only';
@@ -68,7 +73,7 @@ export class TypedMoveField {
     this.error = document.createElement('p');
     this.error.className = 'typed__error';
     this.error.id = errorId;
-    this.element.append(this.input, send, this.clocksButton, this.error, help);
+    this.element.append(label, this.input, send, this.clocksButton, this.error, help);
     this.element.addEventListener('submit', (event) => {
       event.preventDefault();
       this.submit(this.input.value);

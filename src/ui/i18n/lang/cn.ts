@@ -447,6 +447,7 @@ const cn: LangTexts = {
   'id.str.a11y.points.without.game': '未对局得分',
   'id.str.analysis.graph': '评估曲线图',
   'id.str.analysis.graph.move': '{0} 之后的评估：{1}',
+  'id.str.a11y.typed.short': '你的着法',
 };
 
 export default cn;

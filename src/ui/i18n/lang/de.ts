@@ -459,6 +459,7 @@ const de: LangTexts = {
   'id.str.a11y.points.without.game': 'Punkte ohne Partie',
   'id.str.analysis.graph': 'Bewertungsgraph',
   'id.str.analysis.graph.move': 'Bewertung nach {0}: {1}',
+  'id.str.a11y.typed.short': 'Ihr Zug',
 };
 
 export default de;

@@ -727,6 +727,7 @@ const en: LangTexts = {
   'id.str.a11y.points.without.game': 'Points without a game',
   'id.str.analysis.graph': 'Evaluation graph',
   'id.str.analysis.graph.move': 'Evaluation after {0}: {1}',
+  'id.str.a11y.typed.short': 'Your move',
 };
 
 export default en;

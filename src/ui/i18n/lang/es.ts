@@ -454,6 +454,7 @@ const es: LangTexts = {
   'id.str.a11y.points.without.game': 'Puntos sin partida',
   'id.str.analysis.graph': 'Gráfico de evaluación',
   'id.str.analysis.graph.move': 'Evaluación tras {0}: {1}',
+  'id.str.a11y.typed.short': 'Tu jugada',
 };
 
 export default es;

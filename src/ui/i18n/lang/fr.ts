@@ -455,6 +455,7 @@ const fr: LangTexts = {
   'id.str.a11y.points.without.game': 'Points sans partie',
   'id.str.analysis.graph': 'Graphique d’évaluation',
   'id.str.analysis.graph.move': 'Évaluation après {0} : {1}',
+  'id.str.a11y.typed.short': 'Votre coup',
 };
 
 export default fr;

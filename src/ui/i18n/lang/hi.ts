@@ -449,6 +449,7 @@ const hi: LangTexts = {
   'id.str.a11y.points.without.game': 'बिना खेल के अंक',
   'id.str.analysis.graph': 'मूल्यांकन ग्राफ़',
   'id.str.analysis.graph.move': '{0} के बाद मूल्यांकन: {1}',
+  'id.str.a11y.typed.short': 'आपकी चाल',
 };
 
 export default hi;

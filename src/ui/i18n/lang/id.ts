@@ -454,6 +454,7 @@ const id: LangTexts = {
   'id.str.a11y.points.without.game': 'Poin tanpa permainan',
   'id.str.analysis.graph': 'Grafik evaluasi',
   'id.str.analysis.graph.move': 'Evaluasi setelah {0}: {1}',
+  'id.str.a11y.typed.short': 'Langkah Anda',
 };
 
 export default id;

@@ -453,6 +453,7 @@ const ja: LangTexts = {
   'id.str.a11y.points.without.game': '対局なしの得点',
   'id.str.analysis.graph': '評価グラフ',
   'id.str.analysis.graph.move': '{0} の後の評価: {1}',
+  'id.str.a11y.typed.short': 'あなたの指し手',
 };
 
 export default ja;

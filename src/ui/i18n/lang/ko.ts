@@ -450,6 +450,7 @@ const ko: LangTexts = {
   'id.str.a11y.points.without.game': '대국 없는 점수',
   'id.str.analysis.graph': '평가 그래프',
   'id.str.analysis.graph.move': '{0} 이후 평가: {1}',
+  'id.str.a11y.typed.short': '내 수',
 };
 
 export default ko;

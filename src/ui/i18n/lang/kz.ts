@@ -489,6 +489,7 @@ const kz: LangTexts = {
   'id.str.a11y.points.without.game': 'Ойынсыз ұпайлар',
   'id.str.analysis.graph': 'Бағалау графигі',
   'id.str.analysis.graph.move': '{0} кейінгі баға: {1}',
+  'id.str.a11y.typed.short': 'Сіздің жүрісіңіз',
 };
 
 export default kz;

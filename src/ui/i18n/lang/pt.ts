@@ -454,6 +454,7 @@ const pt: LangTexts = {
   'id.str.a11y.points.without.game': 'Pontos sem partida',
   'id.str.analysis.graph': 'Gráfico de avaliação',
   'id.str.analysis.graph.move': 'Avaliação após {0}: {1}',
+  'id.str.a11y.typed.short': 'Seu lance',
 };
 
 export default pt;

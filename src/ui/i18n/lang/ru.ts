@@ -728,6 +728,7 @@ const ru: LangTexts = {
   'id.str.a11y.points.without.game': 'Очки без игры',
   'id.str.analysis.graph': 'График оценки',
   'id.str.analysis.graph.move': 'Оценка после {0}: {1}',
+  'id.str.a11y.typed.short': 'Ваш ход',
 };
 
 export default ru;
