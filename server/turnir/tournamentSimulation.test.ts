@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { seededRandom } from '../faults/seededRandom';
 import { GameStatus } from '../games/outcome';
 import { judge } from './judge';
 import { standings, type TourOutcome, type TourResult } from './standings';
@@ -14,17 +15,6 @@ import type { PairingRow } from './turnirStore';
 const RUNS = Number(process.env.TORVANE_TOURNAMENT_SIMULATIONS ?? 500);
 /** Fields up to this size are searched exhaustively for the fewest rematches and second byes. */
 const EXHAUSTIVE_UP_TO = 14;
-
-function random(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const key = (a: number, b: number): string => (a < b ? `${a}-${b}` : `${b}-${a}`);
 
@@ -125,7 +115,7 @@ function playGame(
 }
 
 function simulate(seed: number): void {
-  const rnd = random(seed);
+  const rnd = seededRandom(seed).next;
   const count = 4 + Math.floor(rnd() * 27);
   const tours = Math.min(3 + Math.floor(rnd() * 7), count - 1);
   const players = Array.from({ length: count }, (_, i) => ({
