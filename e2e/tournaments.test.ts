@@ -113,7 +113,9 @@ test('the list counts down to the end of registration and then to the start; a p
   const toStart = await secondsShown(rowOf(player.page, name));
   expect(toStart).toBeGreaterThan(0);
   expect(toStart).toBeLessThanOrEqual(8);
-  await expect.poll(() => secondsShown(rowOf(player.page, name)), { timeout: 2500 }).toBe(toStart - 1);
+  await expect
+    .poll(() => secondsShown(rowOf(player.page, name)), { timeout: 2500, intervals: [100] })
+    .toBe(toStart - 1);
 
   // The late player's row was built while registration was open: the server refuses the registration now.
   await late.page.bringToFront();
