@@ -7,7 +7,7 @@ import { Chess } from 'chess.js';
 import { killPlan } from '../server/faults/killPlan';
 import { LinkClient } from '../server/faults/LinkClient';
 import { type ScriptedMove, scriptedGame, scriptedMove } from '../server/faults/scriptedGame';
-import { seededRandom } from '../server/faults/seededRandom';
+import { seededRandom } from '../server/seededRandom';
 import { expect, PHONE, test } from './fixtures';
 import { gameControl, gameScreen, tapMove } from './gameHelpers';
 import { type LocalServer, startLocalServer } from './localServer';

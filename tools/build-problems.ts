@@ -10,21 +10,10 @@ import { writeFileSync } from 'node:fs';
 import { Chess } from 'chess.js';
 import { COLLECTION_FILE, loadCollection, type StoredProblem } from '../server/problems/collection';
 import { type LineMove, type Stipulation, solutionLines } from '../server/problems/mateSearch';
+import { seededRandom } from '../server/seededRandom';
 
 const WANTED_OF_EACH = 80;
 const SEED = 20261224;
-
-/** A small seeded generator, so that the same seed builds the same collection. */
-function mulberry32(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 interface Found {
   readonly title: string;
@@ -66,7 +55,7 @@ function problemsOfGame(gameNumber: number, random: () => number, want: Set<Stip
 }
 
 function build(): StoredProblem[] {
-  const random = mulberry32(SEED);
+  const random = seededRandom(SEED).next;
   const byStipulation: Record<Stipulation, Found[]> = { '#1': [], '#2': [] };
   const fens = new Set<string>();
   for (let gameNumber = 1; ; gameNumber++) {

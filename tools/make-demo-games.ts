@@ -6,8 +6,8 @@
  */
 import { writeFileSync } from 'node:fs';
 import { Chess, type Color } from 'chess.js';
-import { seededRandom } from '../server/faults/seededRandom';
 import { type BookEnd, type BookGame, playBookGame } from '../server/seed/demoGameBook';
+import { seededRandom } from '../server/seededRandom';
 
 const BOOK_FILE = 'server/seed/demoGames.json';
 /** Games of each end and winning side in the book. */

@@ -10,20 +10,10 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { seededRandom } from '../server/seededRandom';
 
 const RATE = 44_100;
 const TAU = 2 * Math.PI;
-
-/** A deterministic noise source, so that every run writes the same files. */
-function randomFrom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = Math.imul(state ^ (state >>> 15), 1 | state);
-    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
-    return ((t ^ (t >>> 14)) >>> 0) / 4_294_967_296;
-  };
-}
 
 /** A mono buffer that sounds are mixed into, with times in seconds. */
 class Track {
@@ -71,7 +61,7 @@ class Track {
     envelope: (x: number) => number,
     seed = 1,
   ): void {
-    const random = randomFrom(seed);
+    const random = seededRandom(seed).next;
     // Two stages in a row, so that the band stands out of the hiss around it.
     const first = bandPass(q);
     const second = bandPass(q);
@@ -272,7 +262,7 @@ const RECIPES: SoundRecipe[] = [
     seconds: 1.2,
     peak: 0.8,
     draw: (track) => {
-      const random = randomFrom(11);
+      const random = seededRandom(11).next;
       for (let i = 0; i < 12; i++) {
         clink(track, i * 0.07 + random() * 0.05, 2500 + random() * 1000, 0.5 + random() * 0.5);
       }

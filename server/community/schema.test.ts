@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY, openDatabase } from '../db';
-import { seededRandom } from '../faults/seededRandom';
+import { seededRandom } from '../seededRandom';
 import { storePlayer } from './communityTestKit';
 import { movePeriodRatings, notePeriodRatings } from './periods';
 

@@ -4,6 +4,8 @@ import { onlinePlayerIds } from '../community/presence';
 import { playersPage, ratingPage, readRatingRequest } from '../community/ratings';
 import { communitySummary } from '../community/summary';
 import { type AuthorizedContext, authorized, type Controller } from '../controller';
+import { evaluationsOf, withMarks } from '../games/end/analysis/analysisStore';
+import { stakeRecords } from '../games/end/stakes';
 import { pushAfterReply } from '../games/GameListeners';
 import { answerOffer, makeMove, makeOffer, resign } from '../games/gameActions';
 import { finishedGamesPage, readGameListRequest, runningGamesPage } from '../games/gameLists';
@@ -11,13 +13,11 @@ import { gameRecord, liveView, playerOrThrow, storedView } from '../games/gameRe
 import { liveGamesOf, readGameId } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import { resultRecord } from '../games/resultRecord';
-import { evaluationsOf, withMarks } from '../lobby/analysis/analysisStore';
 import { Answer } from '../lobby/Handshakes';
 import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
 import { orderId } from '../lobby/orderTerms';
 import { rateOpponent } from '../lobby/reputation';
-import { stakeRecords } from '../lobby/stakes';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 

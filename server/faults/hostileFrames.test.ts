@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { elapse, fakeGameClock } from '../games/testKit';
 import { ResultCode } from '../protocol';
+import { seededRandom } from '../seededRandom';
 import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
 import { malformedFrame, wrongTypeFrames } from './hostileFrames';
 import { type Frame, LinkClient } from './LinkClient';
 import { scriptedGame } from './scriptedGame';
-import { seededRandom } from './seededRandom';
 
 const SEED = 4_711;
 const FUZZERS = 50;

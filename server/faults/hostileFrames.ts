@@ -1,5 +1,5 @@
 import { MAX_FRAME_BYTES } from '../gateway';
-import type { SeededRandom } from './seededRandom';
+import type { SeededRandom } from '../seededRandom';
 
 /** The ids that hostile frames name: those of a real game and its players, so that they aim at others. */
 export interface Targets {

@@ -1,4 +1,4 @@
-import type { SeededRandom } from './seededRandom';
+import type { SeededRandom } from '../seededRandom';
 
 /** When the server is killed: after a move has gone round and the game is quiet, or while a move is on its way. */
 export type KillMoment = 'quiet' | 'in flight';

@@ -5,11 +5,11 @@ import { setTimeout as delay } from 'node:timers/promises';
 import { afterEach, expect, it } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../e2e/localServer';
 import { ResultCode } from '../protocol';
+import { seededRandom } from '../seededRandom';
 import { killPlan } from './killPlan';
 import { type Frame, LinkClient } from './LinkClient';
 import { ReturningPlayer } from './ReturningPlayer';
 import { type ScriptedMove, scriptedGame } from './scriptedGame';
-import { seededRandom } from './seededRandom';
 
 const SEED = 20_240_501;
 /** Forty moves of each side. */

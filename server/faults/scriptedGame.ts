@@ -1,6 +1,6 @@
 import { Chess, type Square } from 'chess.js';
 import { type EncodedMove, encodeMove } from '../games/moveCodec';
-import { seededRandom } from './seededRandom';
+import { seededRandom } from '../seededRandom';
 
 export interface ScriptedMove {
   readonly from: Square;

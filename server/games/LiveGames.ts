@@ -1,10 +1,10 @@
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
-import { countingEnd, settleGame } from '../lobby/settlement';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
 import { BLACK, passTurn, resumeClock, WHITE } from './clock';
+import { countingEnd, settleGame } from './end/settlement';
 import { GameListeners, pushAfterReply } from './GameListeners';
 import { GroupCommit } from './GroupCommit';
 import { gameRecord, liveView, playerOrThrow } from './gameRecord';

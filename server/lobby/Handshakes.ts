@@ -2,14 +2,14 @@ import { randomInt } from 'node:crypto';
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { findPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
+import { takeStakes } from '../games/end/settlement';
+import type { Stake } from '../games/end/stakes';
 import { pushAfterReply } from '../games/GameListeners';
 import type { LiveGames } from '../games/LiveGames';
 import { type PushFrame, RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { challengeRecord } from './challengeRecord';
 import { countedStake } from './countedStakes';
-import { takeStakes } from './settlement';
-import type { Stake } from './stakes';
 
 /** How long a handshake waits for both answers before it is called off. */
 export const HANDSHAKE_MS = 30_000;

@@ -1,5 +1,7 @@
 import { findPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
+import { stakeOfGame } from '../games/end/settlement';
+import { chosenStake, stakeOfBet, stakeOpenTo } from '../games/end/stakes';
 import { playerOrThrow } from '../games/gameRecord';
 import { findGameRow } from '../games/gameStore';
 import { type LiveGames, readGameId } from '../games/LiveGames';
@@ -11,8 +13,6 @@ import { Handshakes, type Terms } from './Handshakes';
 import { OrderStatus, pushLobby, pushOrderChange } from './orderPushes';
 import { allOrders, findOrder, inRange, type Order, putOrder, removeOrder } from './orderStore';
 import { addressee, checkStakeKind, orderMinutes, ratingRange } from './orderTerms';
-import { stakeOfGame } from './settlement';
-import { chosenStake, stakeOfBet, stakeOpenTo } from './stakes';
 
 /** How often the lobby looks for orders whose owners have gone. */
 export const ORDER_SWEEP_MS = 5_000;

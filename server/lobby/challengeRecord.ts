@@ -1,10 +1,10 @@
 import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
 import type { Db } from '../db';
+import { prizeFor, type Stake } from '../games/end/stakes';
 import { playerOrThrow } from '../games/gameRecord';
 import { headToHead } from '../games/resultRecord';
 import { ResultCode } from '../protocol';
-import { prizeFor, type Stake } from './stakes';
 
 /**
  * The challenge record (`chess.join`) for one player of a handshake: the other player, the score

@@ -1,6 +1,6 @@
 import type { ServerContext } from '../controller';
+import { NO_STAKE, type Stake } from '../games/end/stakes';
 import { addressKey } from '../limits/remoteAddress';
-import { NO_STAKE, type Stake } from './stakes';
 
 type StakesEnv = Pick<ServerContext, 'hub' | 'log' | 'limits'>;
 

@@ -1,8 +1,8 @@
 import type { ServerContext } from '../controller';
+import { GameAnalyst } from '../games/end/analysis/GameAnalyst';
+import { UciEngine } from '../games/end/analysis/UciEngine';
 import { liveGamesOf } from '../games/LiveGames';
 import type { SessionHub } from '../session';
-import { GameAnalyst } from './analysis/GameAnalyst';
-import { UciEngine } from './analysis/UciEngine';
 import { Lobby } from './Lobby';
 import { stopLobbyPushes } from './lobbyPushes';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
+import { Mark } from '../games/end/analysis/moveQuality';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { GameStatus } from '../games/outcome';
-import { Mark } from '../lobby/analysis/moveQuality';
 import { statement } from '../statements';
 
 /** A player's seven traits, each a whole percentage from 0 to 100, as `user.character` answers them. */

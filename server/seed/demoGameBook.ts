@@ -1,5 +1,5 @@
 import type { Chess, Color, Move, PieceSymbol } from 'chess.js';
-import type { SeededRandom } from '../faults/seededRandom';
+import type { SeededRandom } from '../seededRandom';
 
 /**
  * How a game of the demo's book ends: mate on the board, the loser's resignation when behind in

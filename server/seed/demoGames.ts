@@ -1,7 +1,7 @@
 import type { Color, Square } from 'chess.js';
-import type { SeededRandom } from '../faults/seededRandom';
 import { type EncodedMove, encodeMove, type PromotionPiece } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
+import type { SeededRandom } from '../seededRandom';
 import type { BookEnd, BookGame } from './demoGameBook';
 import bookGames from './demoGames.json';
 

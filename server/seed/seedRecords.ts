@@ -4,9 +4,9 @@ import { emailKey, nameKey } from '../accounts/players';
 import { STARTING_GOLD, STARTING_RATING } from '../accounts/schema';
 import { digest } from '../accounts/secrets';
 import type { Db } from '../db';
+import { settleGame } from '../games/end/settlement';
 import { insertGame, insertMoveRow, type StoredEnd, storeClock } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
-import { settleGame } from '../lobby/settlement';
 import { statement } from '../statements';
 import type { GamePlay } from './demoGames';
 

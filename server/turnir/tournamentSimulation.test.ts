@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { seededRandom } from '../faults/seededRandom';
 import { GameStatus } from '../games/outcome';
+import { seededRandom } from '../seededRandom';
 import { judge } from './judge';
 import { standings, type TourOutcome, type TourResult } from './standings';
 import { nextTourPairings } from './tourPairings';

@@ -1,10 +1,10 @@
 import { Chess } from 'chess.js';
-import type { ServerContext } from '../../controller';
-import { pushAfterReply } from '../../games/GameListeners';
-import { findGameRow, storedMoves } from '../../games/gameStore';
-import { type BoardMove, decodeMove } from '../../games/moveCodec';
-import { GameStatus } from '../../games/outcome';
-import { RequestError, ResultCode } from '../../protocol';
+import type { ServerContext } from '../../../controller';
+import { RequestError, ResultCode } from '../../../protocol';
+import { pushAfterReply } from '../../GameListeners';
+import { findGameRow, storedMoves } from '../../gameStore';
+import { type BoardMove, decodeMove } from '../../moveCodec';
+import { GameStatus } from '../../outcome';
 import { type MoveAnalysis, markCounts, storeAnalysis } from './analysisStore';
 import { centipawns, markMove, type Score } from './moveQuality';
 import type { SearchLimits, UciEngine } from './UciEngine';

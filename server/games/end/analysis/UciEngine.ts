@@ -1,7 +1,7 @@
 import { type ChildProcessWithoutNullStreams, spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 import { createInterface } from 'node:readline';
-import type { Logger } from '../../log';
+import type { Logger } from '../../../log';
 import type { Score } from './moveQuality';
 
 /** The lite single-threaded build of the engine, which runs as a plain Node program speaking UCI. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { Logger } from '../../log';
+import type { Logger } from '../../../log';
 import { UciEngine } from './UciEngine';
 
 const errors: string[] = [];

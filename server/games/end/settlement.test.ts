@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { GameStatus } from '../games/outcome';
-import { fakeGameClock, type PairedGame, play } from '../games/testKit';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { closeLobby } from './lobbyOf';
-import { accountOf, players, setAccount, settled, stakedGame } from './lobbyTestKit';
+import { closeLobby } from '../../lobby/lobbyOf';
+import { accountOf, players, setAccount, settled, stakedGame } from '../../lobby/lobbyTestKit';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
+import { GameStatus } from '../outcome';
+import { fakeGameClock, type PairedGame, play } from '../testKit';
 import { settleGame, XP } from './settlement';
 
 let server: TestServer;

@@ -1,12 +1,12 @@
-import { applyGoldChanges, type GoldChange } from '../accounts/gold';
-import { notePeriodRatings } from '../community/periods';
-import type { Db } from '../db';
-import { playerOrThrow } from '../games/gameRecord';
-import type { StoredEnd } from '../games/gameStore';
-import { CancelReason, type GameEnd, GameStatus } from '../games/outcome';
-import { raiseLevel } from '../progress/levels';
-import { countMissionEvent } from '../progress/missions';
-import { statement } from '../statements';
+import { applyGoldChanges, type GoldChange } from '../../accounts/gold';
+import { notePeriodRatings } from '../../community/periods';
+import type { Db } from '../../db';
+import { raiseLevel } from '../../progress/levels';
+import { countMissionEvent } from '../../progress/missions';
+import { statement } from '../../statements';
+import { playerOrThrow } from '../gameRecord';
+import type { StoredEnd } from '../gameStore';
+import { CancelReason, type GameEnd, GameStatus } from '../outcome';
 import { ratingsAfter } from './elo';
 import { NO_STAKE, prizeFor, type Stake } from './stakes';
 

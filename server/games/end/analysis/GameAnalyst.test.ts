@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { loggedIn, pairedGame, play, wire } from '../../games/testKit';
-import { ResultCode } from '../../protocol';
-import { startTestServer, type TestServer } from '../../testing/startTestServer';
-import { closeLobby } from '../lobbyOf';
+import { closeLobby } from '../../../lobby/lobbyOf';
+import { ResultCode } from '../../../protocol';
+import { startTestServer, type TestServer } from '../../../testing/startTestServer';
+import { loggedIn, pairedGame, play, wire } from '../../testKit';
 import { MATE_CP, Mark } from './moveQuality';
 
 // One server and one engine for the file: the engine is the slow part, and it serves every request.

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { closeLobby } from './lobbyOf';
-import { players, setAccount } from './lobbyTestKit';
+import { closeLobby } from '../../lobby/lobbyOf';
+import { players, setAccount } from '../../lobby/lobbyTestKit';
+import { startTestServer, type TestServer } from '../../testing/startTestServer';
 
 let server: TestServer;
 beforeEach(async () => {

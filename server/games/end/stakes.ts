@@ -1,5 +1,5 @@
-import type { PlayerRow } from '../accounts/players';
-import { RequestError, ResultCode } from '../protocol';
+import type { PlayerRow } from '../../accounts/players';
+import { RequestError, ResultCode } from '../../protocol';
 
 /**
  * A stake an order may carry. The pot is both stakes; the winner takes it less the fee, which
