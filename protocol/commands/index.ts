@@ -1,19 +1,25 @@
 import type { InferInput, InferOutput, LooseObjectSchema, ObjectSchema } from 'valibot';
 import type { Command, RequestSchema } from '../command';
+import { type ChatPushes, chatCommands } from './chat';
 import { friendsCommands } from './friends';
+import { optionCommands } from './option';
+import { shopCommands } from './shop';
 import { userCommands } from './user';
 
 /** Every command that the server answers, by its name on the wire. */
 export const commands = {
   ...userCommands,
+  ...chatCommands,
   ...friendsCommands,
+  ...shopCommands,
+  ...optionCommands,
 } satisfies Record<string, Command<RequestSchema, object, PushName>>;
 
 type Commands = typeof commands;
 export type CommandName = keyof Commands;
 
 /** The members of the messages that the server sends on its own, by command. */
-type Pushes = Record<never, never>;
+type Pushes = ChatPushes;
 export type PushName = keyof Pushes;
 
 /** A request as the client writes it; the link adds `request_id`. */

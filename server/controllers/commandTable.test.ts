@@ -76,6 +76,20 @@ describe('requests that do not fit the table', () => {
     ['friends.append', { id_friend: 4 }],
     ['user.ignore', { id_user: 'x', status: 1 }],
     ['user.ignore', { id_user: 4, status: null }],
+    ['chat.public', { id_game: '5', message: 'hi' }],
+    ['chat.public', { id_game: 5 }],
+    ['chat.list', { page: 'first' }],
+    ['chat.messages', { id_receiver: 0, page: 0 }],
+    ['chat.messages', { id_receiver: 4, page: -2 }],
+    ['chat.read', {}],
+    ['chat.send', { id_receiver: 4, message: 7 }],
+    ['chat.clear', { id_receiver: true }],
+    ['option.setall', {}],
+    ['option.setall', { settings: null }],
+    ['option.setall', { settings: [] }],
+    ['option.setall', { settings: { theme_board: 4 } }],
+    ['option.setall', { settings: { sound: '1.0' } }],
+    ['option.setall', { settings: { move_click: -1 } }],
   ])('%s with %j is answered 40 before its handler runs', async (command, members) => {
     const player = await loggedIn(server);
     const handle = handlerOf(command);
