@@ -4,7 +4,7 @@ import { type ChatPushes, chatCommands } from './chat';
 import { friendsCommands } from './friends';
 import { optionCommands } from './option';
 import { shopCommands } from './shop';
-import { userCommands } from './user';
+import { type UserPushes, userCommands } from './user';
 
 /** Every command that the server answers, by its name on the wire. */
 export const commands = {
@@ -19,7 +19,7 @@ type Commands = typeof commands;
 export type CommandName = keyof Commands;
 
 /** The members of the messages that the server sends on its own, by command. */
-type Pushes = ChatPushes;
+type Pushes = UserPushes & ChatPushes;
 export type PushName = keyof Pushes;
 
 /** A request as the client writes it; the link adds `request_id`. */
