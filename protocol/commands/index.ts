@@ -4,6 +4,7 @@ import { type ChatPushes, chatCommands } from './chat';
 import { friendsCommands } from './friends';
 import { optionCommands } from './option';
 import { shopCommands } from './shop';
+import { testCommands } from './test';
 import { type UserPushes, userCommands } from './user';
 
 /** Every command that the server answers, by its name on the wire. */
@@ -13,6 +14,7 @@ export const commands = {
   ...friendsCommands,
   ...shopCommands,
   ...optionCommands,
+  ...testCommands,
 } satisfies Record<string, Command<RequestSchema, object, PushName>>;
 
 type Commands = typeof commands;
