@@ -4,7 +4,7 @@ import { countryNameColumn } from '../accounts/countries';
 /** The size of every page of the community's lists; the client never names one. */
 export const PAGE_SIZE = 20;
 /** The furthest page a list request may ask for. */
-export const MAX_PAGE = 1_000_000;
+export { MAX_PAGE } from '../../protocol/members';
 
 /** A player in the players list (and in the friends list). */
 export interface PlayerListRow {

@@ -59,12 +59,3 @@ export interface ProblemResolvedRequest extends Request<'problems.resolved'> {
 
 /** A line of a solution: the user's moves and the defending replies, alternating. */
 export type SolutionLine = EncodedMove[];
-
-/** The products of the shop, by id. */
-export const HINT_PRODUCT = 16;
-
-export interface PurchaseRequest extends Request<'shop.purchase'> {
-  id: number;
-}
-
-export type PurchaseReply = Reply<'shop.purchase'>;
