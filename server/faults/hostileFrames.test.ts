@@ -2,9 +2,9 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { elapse, fakeGameClock } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { seededRandom } from '../seededRandom';
+import { type Frame, ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
 import { malformedFrame, wrongTypeFrames } from './hostileFrames';
-import { type Frame, LinkClient } from './LinkClient';
 import { scriptedGame } from './scriptedGame';
 
 const SEED = 4_711;
@@ -32,8 +32,8 @@ afterEach(async () => {
   await server.stop();
 });
 
-async function guest(uid: string): Promise<{ link: LinkClient; id: number }> {
-  const link = await LinkClient.connect(server.wsUrl);
+async function guest(uid: string): Promise<{ link: ProtocolClient; id: number }> {
+  const link = await ProtocolClient.connect(server.wsUrl);
   const login = await link.request('user.login', { uid, id_device: uid, version: 2036 });
   return { link, id: login.id_user as number };
 }
@@ -54,7 +54,7 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
   // Half the hostile connections are logged in, and half of those follow the game, as watchers do.
   const fuzzers = await Promise.all(
     Array.from({ length: FUZZERS }, async (_, i) => {
-      if (i % 2 === 1) return LinkClient.connect(server.wsUrl);
+      if (i % 2 === 1) return ProtocolClient.connect(server.wsUrl);
       const { link } = await guest(`fuzzer-${i}`);
       if (i % 4 === 0) await link.request('chess.getgame', { id_game: gameId, listen: 1 });
       return link;

@@ -41,7 +41,7 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     wsUrl,
     httpUrl: `http://127.0.0.1:${port}`,
     connect: async (localAddress) => {
-      const client = await ProtocolClient.connect(wsUrl, localAddress);
+      const client = await ProtocolClient.connect(wsUrl, { localAddress });
       clients.push(client);
       return client;
     },
