@@ -1,9 +1,10 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { elapse, fakeGameClock } from '../games/testKit';
+import { expect, it, vi } from 'vitest';
+import { elapse } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { seededRandom } from '../seededRandom';
 import { type Frame, ProtocolClient } from '../testing/ProtocolClient';
-import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
+import { serverPerTest } from '../testing/serverKit';
+import { TEST_LIMITS } from '../testing/startTestServer';
 import { malformedFrame, wrongTypeFrames } from './hostileFrames';
 import { scriptedGame } from './scriptedGame';
 
@@ -15,21 +16,10 @@ const MINUTES = 10;
 /** Each side thinks this long over each move, on the server's clock. */
 const TURN_MS = 1_000;
 
-let server: TestServer;
-beforeEach(async () => {
-  fakeGameClock();
-  // The fuzzers that never log in stay for the whole game, longer than a connection may wait to
-  // log in, and many of them log in as the one account of a hostile frame.
-  const limits = {
-    ...TEST_LIMITS,
-    loginTimeoutMs: 60 * 60_000,
-    accountConnections: Number.POSITIVE_INFINITY,
-  };
-  server = await startTestServer({ testMode: true, now: () => Date.now(), limits });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
+// The fuzzers that never log in stay for the whole game, longer than a connection may wait to log
+// in, and many of them log in as the one account of a hostile frame.
+const server = serverPerTest({
+  limits: { ...TEST_LIMITS, loginTimeoutMs: 60 * 60_000, accountConnections: Number.POSITIVE_INFINITY },
 });
 
 async function guest(uid: string): Promise<{ link: ProtocolClient; id: number }> {
