@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { openDatabase } from '../server/db';
 import { UNLIMITED } from '../server/limits/settings';
+import { migrations } from '../server/migrations';
 import { demoPlayerUid, seedDemo } from '../server/seed/demoSeed';
 import type { Frame, ProtocolClient } from '../server/testing/ProtocolClient';
 import { startTestServer, TEST_LIMITS } from '../server/testing/startTestServer';
@@ -46,7 +47,7 @@ async function measure(client: ProtocolClient, ask: Ask): Promise<number[]> {
  */
 export async function communityBenchmark(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'torvane-community-'));
-  const db = openDatabase(join(dir, 'community.db'));
+  const db = openDatabase(join(dir, 'community.db'), migrations);
   const seedStarted = performance.now();
   const seeded = seedDemo(db, Date.now(), { players: PLAYERS, gamesPerPlayer: GAMES_PER_PLAYER });
   console.log(

@@ -1,5 +1,5 @@
 import { createInterface } from 'node:readline';
-import { LinkClient } from '../server/faults/LinkClient';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
 
 /**
  * A process of simulated lobby followers for the lobby benchmark, so that the clients' own work
@@ -15,11 +15,11 @@ const count = Number(countText);
 const WAIT_MS = 30_000;
 const BATCH = 100;
 
-const links: LinkClient[] = [];
+const links: ProtocolClient[] = [];
 for (let first = 0; first < count; first += BATCH) {
   const batch = Array.from({ length: Math.min(BATCH, count - first) }, async (_, k) => {
     const uid = `follower-${tag}-${first + k}`;
-    const link = await LinkClient.connect(url, WAIT_MS);
+    const link = await ProtocolClient.connect(url, { timeoutMs: WAIT_MS });
     const login = await link.request('user.login', { uid, id_device: uid, version: 2036 }, WAIT_MS);
     if (login.result !== 0) throw new Error(`user.login answered ${login.result}`);
     await link.request('chess.listen', { status: 1, ver: 2036 }, WAIT_MS);

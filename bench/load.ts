@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import { setTimeout as delay } from 'node:timers/promises';
-import { type Frame, LinkClient } from '../server/faults/LinkClient';
 import { scriptedGame } from '../server/faults/scriptedGame';
+import { type Frame, ProtocolClient } from '../server/testing/ProtocolClient';
 import {
   type BenchTarget,
   mainThreadCpuUs,
@@ -41,7 +41,7 @@ const GAME_MINUTES = 30;
 const ORDER_BET = 10;
 
 interface Client {
-  link: LinkClient;
+  link: ProtocolClient;
   id: number;
 }
 
@@ -81,7 +81,7 @@ async function comeIn(
   for (let first = 0; first < count; first += CONNECT_BATCH) {
     const batch = Array.from({ length: Math.min(CONNECT_BATCH, count - first) }, async (_, k) => {
       const uid = `load-${tag}-${first + k}`;
-      const link = await LinkClient.connect(target.wsUrl, WAIT_MS);
+      const link = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
       const login = await link.request('user.login', { uid, id_device: uid, version: 2036 }, WAIT_MS);
       if (login.result !== 0) throw new Error(`user.login answered ${login.result}`);
       return { link, id: Number(login.id_user) };
@@ -100,7 +100,7 @@ const expectOk = (frame: Frame, what: string): Frame => {
 };
 
 /** Pairs two clients at once through the test control, the first with White. */
-function testPairing(control: LinkClient): Pairing {
+function testPairing(control: ProtocolClient): Pairing {
   return async (white, black) => {
     const members = { id_user1: white.id, id_user2: black.id, min_time: GAME_MINUTES };
     const [reply] = await Promise.all([
@@ -208,7 +208,7 @@ async function oneRun(
   const target = await start();
   try {
     const { clients, refused } = await comeIn(target, count, tag);
-    const control = await LinkClient.connect(target.wsUrl, WAIT_MS);
+    const control = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
     const pairing = lobby ? lobbyPairing : testPairing(control);
     const made = await makeGames(clients, pairing);
     refused.push(...made.refused);

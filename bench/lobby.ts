@@ -3,8 +3,8 @@ import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { setTimeout as delay } from 'node:timers/promises';
-import { LinkClient } from '../server/faults/LinkClient';
 import { scriptedGame } from '../server/faults/scriptedGame';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { type BenchTarget, mainThreadCpuUs, startGameServer } from './processes';
 import { median, quantile } from './stats';
 
@@ -46,16 +46,16 @@ async function followers(target: BenchTarget, tag: string, count: number): Promi
   return child;
 }
 
-async function loggedIn(target: BenchTarget, uid: string): Promise<{ link: LinkClient; id: number }> {
-  const link = await LinkClient.connect(target.wsUrl, WAIT_MS);
+async function loggedIn(target: BenchTarget, uid: string): Promise<{ link: ProtocolClient; id: number }> {
+  const link = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
   const login = await link.request('user.login', { uid, id_device: uid, version: 2036 }, WAIT_MS);
   return { link, id: Number(login.id_user) };
 }
 
 /** Plays the pair's game until `until`, timing each move from its sending to the opponent's hearing it. */
 async function playPair(
-  control: LinkClient,
-  pair: { link: LinkClient; id: number }[],
+  control: ProtocolClient,
+  pair: { link: ProtocolClient; id: number }[],
   until: number,
   trips: number[],
 ) {
@@ -82,7 +82,7 @@ async function playPair(
 }
 
 /** Posts and withdraws the owners' orders in turn, one change every CHANGE_EVERY_MS; answers the count. */
-async function churn(owners: { link: LinkClient }[], until: number): Promise<number> {
+async function churn(owners: { link: ProtocolClient }[], until: number): Promise<number> {
   let changes = 0;
   const posted = new Set<number>();
   for (let next = performance.now(); next < until; next += CHANGE_EVERY_MS) {
@@ -113,7 +113,7 @@ async function oneRun(followerCount: number, pushMs: number, tag: string): Promi
     for (let p = 0; p * share < followerCount; p++) {
       children.push(await followers(target, `${tag}-${p}`, Math.min(share, followerCount - p * share)));
     }
-    const control = await LinkClient.connect(target.wsUrl, WAIT_MS);
+    const control = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
     const pair = [await loggedIn(target, `pair-${tag}-w`), await loggedIn(target, `pair-${tag}-b`)];
     const owners = await Promise.all(
       Array.from({ length: OWNERS }, (_, i) => loggedIn(target, `owner-${tag}-${i}`)),

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { framesDrawn } from './frames';
 import { expect, type LabOptions, test } from './labFixtures';
 
 const FILES = 'abcdefgh';
@@ -192,7 +193,7 @@ for (const device of DEVICES) {
       await input.drag(['d2', 'd3', 'd4', 'd3', 'd2']);
       await input.tap('b1');
       await input.tap('b1');
-      await page.waitForTimeout(100);
+      await framesDrawn(page);
       await expect(moves(page)).toHaveText('');
       expect(await pictureOn(page, 'd2', orientation)).toBe('wP.png');
       expect(await pictureOn(page, 'b1', orientation)).toBe('wN.png');
@@ -254,7 +255,7 @@ for (const device of DEVICES) {
       await input.drag(['e2', 'e3', 'e4']);
       await input.tap('g1');
       await input.tap('f3');
-      await page.waitForTimeout(100);
+      await framesDrawn(page);
       await expect(moves(page)).toHaveText('');
       await expect(sounds(page)).toHaveText('');
       expect(await pictureOn(page, 'e2', orientation)).toBe('wP.png');

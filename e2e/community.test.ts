@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { LinkClient } from '../server/faults/LinkClient';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { test } from './demoServerTest';
 import { DESKTOP, expect, type Frame, type Gamer, PHONE, PHONE_LANDSCAPE } from './gameHelpers';
 import { control, screen } from './locators';
@@ -150,7 +150,7 @@ test.describe('community', () => {
     localServer,
   }) => {
     const name = `<i data-h>${Math.random().toString(36).slice(2, 6)}</i>`;
-    const link = await LinkClient.connect(localServer.wsUrl);
+    const link = await ProtocolClient.connect(localServer.wsUrl);
     const email = `${Math.random().toString(36).slice(2, 10)}@example.org`;
     expect(
       await link.request('user.register', { username: name, password: 'secret-pass', email }),

@@ -5,9 +5,9 @@ import { setTimeout as delay } from 'node:timers/promises';
 import type { Browser, BrowserContext, Page, WebSocket } from '@playwright/test';
 import { Chess } from 'chess.js';
 import { killPlan } from '../server/faults/killPlan';
-import { LinkClient } from '../server/faults/LinkClient';
 import { type ScriptedMove, scriptedGame, scriptedMove } from '../server/faults/scriptedGame';
 import { seededRandom } from '../server/seededRandom';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { expect, PHONE, test } from './fixtures';
 import { gameControl, gameScreen, tapMove } from './gameHelpers';
 import { type LocalServer, startLocalServer } from './localServer';
@@ -95,7 +95,7 @@ async function loggedInAgain(player: Player, before: number, timeout?: number): 
 
 /** Starts a game between two logged-in players, White first, and waits for both game screens. */
 async function paired(wsUrl: string, white: Player, black: Player, minutes: number): Promise<number> {
-  const control = await LinkClient.connect(wsUrl);
+  const control = await ProtocolClient.connect(wsUrl);
   const reply = await control.request('test.pair', {
     id_user1: white.id,
     id_user2: black.id,

@@ -51,6 +51,8 @@ test('a game to checkmate: clocks on both screens, a move held until its turn, t
   const white = await openGamer({ viewport: PHONE });
   const black = await openGamer({ viewport: PHONE_LANDSCAPE });
   const watcher = await openGamer({ viewport: DESKTOP, fromSources: true });
+  // Time still flows for the watcher; at the end its clocks are run ahead instead of waited for.
+  await watcher.page.clock.install();
   const idGame = await pair(localServer.wsUrl, white, black);
   for (const gamer of [white, black]) await expectGameShown(gamer);
 
@@ -129,7 +131,7 @@ test('a game to checkmate: clocks on both screens, a move held until its turn, t
 
   // The clocks stand once the game is over.
   const stood = await clock(watcher.page, 1).textContent();
-  await watcher.page.waitForTimeout(1200);
+  await watcher.page.clock.runFor(1200);
   await expect(clock(watcher.page, 1)).toHaveText(stood ?? '');
   await screenshotAllSizes(watcher.page, 'watch-end');
 

@@ -1,5 +1,5 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { LinkClient } from '../server/faults/LinkClient';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from './fixtures';
 import { gameControl, gameScreen } from './gameHelpers';
 
@@ -73,8 +73,11 @@ async function expectLayoutIntact(page: Page, shown: Locator): Promise<void> {
 }
 
 /** A player of the protocol alone, registered under a name and logged in. */
-async function registeredPlayer(wsUrl: string, username: string): Promise<{ link: LinkClient; id: number }> {
-  const link = await LinkClient.connect(wsUrl);
+async function registeredPlayer(
+  wsUrl: string,
+  username: string,
+): Promise<{ link: ProtocolClient; id: number }> {
+  const link = await ProtocolClient.connect(wsUrl);
   const email = `${Math.random().toString(36).slice(2, 10)}@example.org`;
   expect(await link.request('user.register', { username, password: 'secret-pass', email })).toMatchObject({
     result: 0,
@@ -238,7 +241,7 @@ test.describe('hostile texts', () => {
     const page = await openPage(browser, localServer.url);
     const id = await enterAnonymously(page);
     const [title, desc] = [hostileNames(tag())[0], hostileLines[0]];
-    const control = await LinkClient.connect(localServer.wsUrl);
+    const control = await ProtocolClient.connect(localServer.wsUrl);
     try {
       expect(await control.request('test.noty', { id_user: id, title, desc })).toMatchObject({ result: 0 });
     } finally {

@@ -193,15 +193,20 @@ test('a hint plays the next move and costs its price; without the gold it shows 
 });
 
 test('a locked problem is dimmed and cannot be opened', async ({ openGamer }) => {
-  const { page } = await openGamer();
+  const gamer = await openGamer();
+  const { page } = gamer;
   await openList(page);
   const locked = row(page, OPEN_AT_FIRST + 1);
   await expect(locked.locator('[name="blockLocked"]')).toBeVisible();
   await expect(row(page, OPEN_AT_FIRST).locator('[name="blockLocked"]')).toBeHidden();
   await locked.locator('[name="btnProblem"]').click({ force: true });
-  await page.waitForTimeout(300);
   await expect(gameScreen(page)).toBeHidden();
   await expect(listScreen(page)).toBeVisible();
+  // The open row's problem is the first one started: the locked one started none before it.
+  await row(page, OPEN_AT_FIRST).locator('[name="btnProblem"]').click();
+  await expect(gameControl(page, 'playerName_2')).toHaveText(`№${OPEN_AT_FIRST} Mat for 2 moves`);
+  const started = gamer.sent.filter((frame) => frame.command === 'problems.start').map((frame) => frame.id);
+  expect(started).toEqual([OPEN_AT_FIRST]);
 });
 
 test('screenshots of the list and of problem mode', async ({ openGamer }) => {

@@ -289,6 +289,8 @@ test('logout leaves the start screen alone, as it was, with no login on the next
 }) => {
   const gamer = await openGamer();
   const { page } = gamer;
+  // Time still flows; the waits below only run the page's timers ahead instead of sleeping.
+  await page.clock.install();
   const typed = await control(page, 'FrmStart', 'txtUsername').inputValue();
   let links = 0;
   page.on('websocket', (socket) => {
@@ -306,14 +308,14 @@ test('logout leaves the start screen alone, as it was, with no login on the next
     .poll(() => gamer.sent.slice(sentBefore).map((frame) => frame.command))
     .toContain('user.logout');
   // Longer than the reconnect delay: a link that came back would log in again by itself.
-  await page.waitForTimeout(6000);
+  await page.clock.runFor(6000);
   expect(links).toBe(0);
 
   const loginsBefore = gamer.sent.filter((frame) => frame.command === 'user.login').length;
   await control(page, 'FrmStart', 'btnInkognito').click();
   await expect(screen(page, 'FrmOrders')).toBeVisible();
   await expect(page.locator('[data-screen="FrmMain"] [name="btnBack"]')).toBeHidden();
-  await page.waitForTimeout(500);
+  await page.clock.runFor(500);
   expect(gamer.sent.filter((frame) => frame.command === 'user.login').length - loginsBefore).toBe(1);
   await openOwnProfile(page);
   await expect(control(page, 'FrmProfile', 'lblUsername')).toHaveText(gamer.username);

@@ -2,8 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { MEMORY, migrate, openDatabase, schemaVersion } from './db';
-import type { Migration } from './migrations';
+import { MEMORY, type Migration, migrate, openDatabase, schemaVersion } from './db';
 
 const createItems: Migration = {
   version: 1,

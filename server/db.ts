@@ -1,9 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
-import { migrations as defaultMigrations, type Migration } from './migrations';
 
 export type Db = Database.Database;
+
+/**
+ * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
+ * never edited, only followed by a new one.
+ */
+export interface Migration {
+  version: number;
+  name: string;
+  up(db: Db): void;
+}
 
 /** The in-memory database, for tests. */
 export const MEMORY = ':memory:';
@@ -21,7 +30,7 @@ export type Synchronous = 'FULL' | 'NORMAL';
  */
 export function openDatabase(
   file: string,
-  migrations: readonly Migration[] = defaultMigrations,
+  migrations: readonly Migration[],
   synchronous: Synchronous = 'FULL',
 ): Db {
   if (file !== MEMORY) mkdirSync(dirname(file), { recursive: true });

@@ -4,6 +4,7 @@ import { openDatabase } from './db';
 import { descriptorReport } from './limits/descriptors';
 import { consoleLogger } from './log';
 import { mailRouteOf } from './mail/mailerOf';
+import { migrations } from './migrations';
 import { parseOptions, uploadFolder } from './options';
 import { seedDemo } from './seed/demoSeed';
 
@@ -15,7 +16,7 @@ try {
   process.exit(2);
 }
 
-const db = openDatabase(options.db, undefined, options.synchronous);
+const db = openDatabase(options.db, migrations, options.synchronous);
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
   const seeded = seedDemo(db, Date.now());

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import {
   countriesMigration,
   countryListMigration,
@@ -10,6 +9,7 @@ import {
   pushTokensMigration,
 } from './accounts/schema';
 import { avatarUploadsMigration, communityMigration } from './community/schema';
+import type { Migration } from './db';
 import { gameListsMigration, gamesMigration } from './games/schema';
 import { lobbyMigration, moveEvaluationsMigration } from './lobby/schema';
 import { newsMigration } from './news/schema';
@@ -18,16 +18,7 @@ import { missionsMigration } from './progress/schema';
 import { privateMessagesMigration } from './social/schema';
 import { turnirFairnessMigration, turnirMigration } from './turnir/schema';
 
-/**
- * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
- * never edited, only followed by a new one.
- */
-export interface Migration {
-  version: number;
-  name: string;
-  up(db: Database.Database): void;
-}
-
+/** The server's schema, step by step. */
 export const migrations: readonly Migration[] = [
   countriesMigration,
   playersMigration,

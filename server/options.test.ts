@@ -175,4 +175,23 @@ describe('parseOptions', () => {
   ])('refuses %j', (argv) => {
     expect(() => parseOptions(argv, {})).toThrow(/usage/);
   });
+
+  it.each([
+    [['--verbose', 'yes'], 'unknown option --verbose'],
+    [['-p', '1'], 'unknown option -p'],
+    [['stray'], 'unknown option stray'],
+    [['--', '--port', '1'], 'unknown option --'],
+    [['--port'], '--port needs a value'],
+    [['--db', '--port', '1'], '--db needs a value'],
+    [['--test-mode=yes'], '--test-mode takes no value'],
+  ])('names what is wrong in %j', (argv, fault) => {
+    expect(() => parseOptions(argv, {})).toThrow(new RegExp(`^${fault}\\nusage`));
+  });
+
+  it('takes a value after = as well, and the last of a flag given twice', () => {
+    expect(parseOptions(['--port=25000', '--db', 'a.db', '--db', 'b.db'], {})).toMatchObject({
+      port: 25000,
+      db: 'b.db',
+    });
+  });
 });

@@ -1,4 +1,5 @@
 import { dirname, join } from 'node:path';
+import { type ParseArgsConfig, parseArgs } from 'node:util';
 import { MEMORY, type Synchronous } from './db';
 import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, parseDuration, withLimit } from './limits/settings';
 import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSchedule';
@@ -114,96 +115,112 @@ function parsePort(text: string): number {
   return port;
 }
 
+/** The flags `parseOptions` takes; `--limit` may come again and again. */
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  db: { type: 'string' },
+  client: { type: 'string' },
+  uploads: { type: 'string' },
+  'site-url': { type: 'string' },
+  smtp: { type: 'string' },
+  outbox: { type: 'string' },
+  'mail-from': { type: 'string' },
+  'test-mode': { type: 'boolean' },
+  'seed-demo': { type: 'boolean' },
+  limit: { type: 'string', multiple: true },
+  'trust-proxy': { type: 'boolean' },
+  synchronous: { type: 'string' },
+  'repost-after': { type: 'string' },
+  'repost-every': { type: 'string' },
+  'tour-rest': { type: 'string' },
+  'lobby-push-ms': { type: 'string' },
+} as const satisfies ParseArgsConfig['options'];
+
+/** The flags' values as a strict parse types them; `readFlags` lets through no other shape. */
+type Flags = ReturnType<typeof parseArgs<{ options: typeof FLAGS }>>['values'];
+type Token = NonNullable<
+  ReturnType<typeof parseArgs<{ strict: false; allowPositionals: true; tokens: true }>>['tokens']
+>[number];
+
+/** What is wrong with one piece of the command line, or null. */
+function faultOf(token: Token): string | null {
+  if (token.kind === 'positional') return `unknown option ${token.value}`;
+  if (token.kind === 'option-terminator') return 'unknown option --';
+  if (!Object.hasOwn(FLAGS, token.name)) return `unknown option ${token.rawName}`;
+  if (FLAGS[token.name as keyof typeof FLAGS].type === 'boolean') {
+    return token.value === undefined ? null : `${token.rawName} takes no value`;
+  }
+  const missing = token.value === undefined || (!token.inlineValue && token.value.startsWith('--'));
+  return missing ? `${token.rawName} needs a value` : null;
+}
+
+/**
+ * The flags given, or an error with the usage. Not strict, so that a value may begin with a dash
+ * ("--repost-after -5m" is refused for its value): the tokens are checked here instead.
+ */
+function readFlags(argv: readonly string[]): Flags {
+  const { values, tokens } = parseArgs({
+    args: [...argv],
+    options: FLAGS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    const fault = faultOf(token);
+    if (fault) throw new Error(`${fault}\n${USAGE}`);
+  }
+  return values as Flags;
+}
+
+function limitsOf(assignments: readonly string[], trustProxy: boolean): LimitSettings {
+  try {
+    const limits = assignments.reduce(withLimit, DEFAULT_LIMITS);
+    return trustProxy ? { ...limits, trustProxy } : limits;
+  } catch (error) {
+    throw new Error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
+  }
+}
+
+/** A flag's value, else the environment's when it is set and not empty. */
+const either = (flag: string | undefined, env: string | undefined): string | undefined =>
+  flag ?? (env || undefined);
+
 export function parseOptions(
   argv: readonly string[],
   env: Record<string, string | undefined>,
 ): ServerOptions {
-  const options: ServerOptions = {
-    port: env.PORT ? parsePort(env.PORT) : DEFAULT_PORT,
-    host: env.HOST ?? '',
-    db: env.TORVANE_DB || 'data/torvane.db',
-    clientDir: 'dist',
-    uploadDir: env.TORVANE_UPLOADS || null,
-    siteUrl: env.TORVANE_SITE_URL ? parseSiteUrl(env.TORVANE_SITE_URL) : '',
-    testMode: false,
-    smtp: env.TORVANE_SMTP_URL ?? '',
-    outbox: env.TORVANE_OUTBOX ?? '',
-    mailFrom: env.TORVANE_MAIL_FROM || DEFAULT_MAIL_FROM,
-    limits: DEFAULT_LIMITS,
-    repost: DEFAULT_REPOST_SCHEDULE,
-    tourRestMs: TOUR_REST_MS,
-    seedDemo: false,
-    synchronous: env.TORVANE_SYNCHRONOUS ? parseSynchronous(env.TORVANE_SYNCHRONOUS) : 'FULL',
-    lobbyPushMs: DEFAULT_LOBBY_PUSH_MS,
+  const flags = readFlags(argv);
+  const port = either(flags.port, env.PORT);
+  const siteUrl = either(flags['site-url'], env.TORVANE_SITE_URL);
+  const synchronous = either(flags.synchronous, env.TORVANE_SYNCHRONOUS);
+  const duration = (flag: 'repost-after' | 'repost-every' | 'tour-rest', otherwise: number): number => {
+    const text = flags[flag];
+    return text === undefined ? otherwise : parseDurationFlag(`--${flag}`, text);
   };
-  for (let i = 0; i < argv.length; i++) {
-    const flag = argv[i];
-    if (flag === '--test-mode' || flag === '--seed-demo') {
-      options[flag === '--test-mode' ? 'testMode' : 'seedDemo'] = true;
-      continue;
-    }
-    if (flag === '--trust-proxy') {
-      options.limits = { ...options.limits, trustProxy: true };
-      continue;
-    }
-    const value = argv[i + 1];
-    if (value === undefined || value.startsWith('--')) throw new Error(`${flag} needs a value\n${USAGE}`);
-    switch (flag) {
-      case '--port':
-        options.port = parsePort(value);
-        break;
-      case '--host':
-        options.host = value;
-        break;
-      case '--db':
-        options.db = value;
-        break;
-      case '--client':
-        options.clientDir = value;
-        break;
-      case '--smtp':
-        options.smtp = value;
-        break;
-      case '--outbox':
-        options.outbox = value;
-        break;
-      case '--mail-from':
-        options.mailFrom = value;
-        break;
-      case '--limit':
-        try {
-          options.limits = withLimit(options.limits, value);
-        } catch (error) {
-          throw new Error(`${error instanceof Error ? error.message : error}\n${USAGE}`);
-        }
-        break;
-      case '--uploads':
-        options.uploadDir = value;
-        break;
-      case '--site-url':
-        options.siteUrl = parseSiteUrl(value);
-        break;
-      case '--repost-after':
-        options.repost = { ...options.repost, firstAfterMs: parseDurationFlag(flag, value) };
-        break;
-      case '--repost-every':
-        options.repost = { ...options.repost, everyMs: parseDurationFlag(flag, value) };
-        break;
-      case '--tour-rest':
-        options.tourRestMs = parseDurationFlag(flag, value);
-        break;
-      case '--synchronous':
-        options.synchronous = parseSynchronous(value);
-        break;
-      case '--lobby-push-ms':
-        options.lobbyPushMs = parseLobbyPushMs(value);
-        break;
-      default:
-        throw new Error(`unknown option ${flag}\n${USAGE}`);
-    }
-    i++;
-  }
-  return options;
+  return {
+    port: port === undefined ? DEFAULT_PORT : parsePort(port),
+    host: flags.host ?? env.HOST ?? '',
+    db: either(flags.db, env.TORVANE_DB) ?? 'data/torvane.db',
+    clientDir: flags.client ?? 'dist',
+    uploadDir: either(flags.uploads, env.TORVANE_UPLOADS) ?? null,
+    siteUrl: siteUrl === undefined ? '' : parseSiteUrl(siteUrl),
+    testMode: flags['test-mode'] ?? false,
+    smtp: flags.smtp ?? env.TORVANE_SMTP_URL ?? '',
+    outbox: flags.outbox ?? env.TORVANE_OUTBOX ?? '',
+    mailFrom: either(flags['mail-from'], env.TORVANE_MAIL_FROM) ?? DEFAULT_MAIL_FROM,
+    limits: limitsOf(flags.limit ?? [], flags['trust-proxy'] ?? false),
+    repost: {
+      firstAfterMs: duration('repost-after', DEFAULT_REPOST_SCHEDULE.firstAfterMs),
+      everyMs: duration('repost-every', DEFAULT_REPOST_SCHEDULE.everyMs),
+    },
+    tourRestMs: duration('tour-rest', TOUR_REST_MS),
+    seedDemo: flags['seed-demo'] ?? false,
+    synchronous: synchronous === undefined ? 'FULL' : parseSynchronous(synchronous),
+    lobbyPushMs:
+      flags['lobby-push-ms'] === undefined ? DEFAULT_LOBBY_PUSH_MS : parseLobbyPushMs(flags['lobby-push-ms']),
+  };
 }
 
 /** The folder of the uploaded pictures: the one given, else uploads/ beside the database; none for a database in memory. */

@@ -9,6 +9,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { openDatabase } from '../server/db';
+import { migrations } from '../server/migrations';
 import { addNewsItem, NEWS_LANGUAGES } from '../server/news/newsStore';
 import { RequestError } from '../server/protocol';
 
@@ -21,7 +22,7 @@ if (!dbFile || !textsFile) {
   process.exit(2);
 }
 
-const db = openDatabase(dbFile);
+const db = openDatabase(dbFile, migrations);
 try {
   const id = addNewsItem(db, JSON.parse(readFileSync(textsFile, 'utf8')), Date.now());
   console.log(`news item ${id} added to ${dbFile}`);

@@ -9,6 +9,7 @@
  */
 import { parseArgs } from 'node:util';
 import { openDatabase } from '../server/db';
+import { migrations } from '../server/migrations';
 import { RequestError, ResultCode } from '../server/protocol';
 import {
   answerFromSupport,
@@ -34,7 +35,7 @@ if (
   process.exit(2);
 }
 
-const db = openDatabase(dbFile);
+const db = openDatabase(dbFile, migrations);
 try {
   ensureSupportAccount(db, Date.now());
   if (action === 'list') {

@@ -2,10 +2,11 @@ import { describe, expect, it } from 'vitest';
 import en from '../../src/ui/i18n/lang/en';
 import ru from '../../src/ui/i18n/lang/ru';
 import { MEMORY, openDatabase } from '../db';
+import { migrations } from '../migrations';
 
 describe('the country names of the translation table', () => {
   it('are the countries the server lists, under their English names, named as the server names them', () => {
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     const countries = db.prepare('SELECT name_en, name_ru FROM countries').all() as {
       name_en: string;
       name_ru: string;

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../db';
 import { statement } from '../statements';
 import { COUNTRY_LIST } from './countryList';
 import { flagAddress } from './flags';

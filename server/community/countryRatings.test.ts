@@ -116,7 +116,7 @@ describe('chess.countriesrating', () => {
 
 describe('the country list', () => {
   it('holds every country but the uninhabited places, and the USA by their short name', () => {
-    const store = openDatabase(MEMORY);
+    const store = openDatabase(MEMORY, migrations);
     const codes = store.prepare('SELECT code FROM countries').pluck().all();
     expect(codes).toHaveLength(COUNTRY_LIST.length - RETIRED_COUNTRY_CODES.length);
     expect(codes).not.toEqual(expect.arrayContaining(['aq']));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY, openDatabase } from '../db';
+import { migrations } from '../migrations';
 import { Connection, SessionHub } from '../session';
 import { statement } from '../statements';
 import { storePlayer } from './communityTestKit';
@@ -8,7 +9,7 @@ import { OnlinePlayers } from './onlinePlayers';
 const NOW = Date.UTC(2024, 4, 1);
 
 function setUp() {
-  const db = openDatabase(MEMORY);
+  const db = openDatabase(MEMORY, migrations);
   const hub = new SessionHub();
   let nextId = 1;
   const connect = (userId: number) => {

@@ -1,5 +1,5 @@
-import { ageOn } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
+import { ageOn } from '../accounts/playerFacts';
 
 /** The size of every page of the community's lists; the client never names one. */
 export const PAGE_SIZE = 20;

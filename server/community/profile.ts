@@ -1,6 +1,6 @@
-import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
+import { ageOn, rankTextId } from '../accounts/playerFacts';
 import type { ServerContext } from '../controller';
 import { liveGamesOf } from '../games/LiveGames';
 import { RequestError, ResultCode } from '../protocol';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY, openDatabase } from '../db';
+import { migrations } from '../migrations';
 import { seededRandom } from '../seededRandom';
 import { storePlayer } from './communityTestKit';
 import { movePeriodRatings, notePeriodRatings } from './periods';
@@ -20,7 +21,7 @@ const COUNTED_HISTOGRAM = `
 
 describe('the sums of each country and the counts of each rating list', () => {
   it('stay equal to a count afresh through additions, games, moves and removals', () => {
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     const random = seededRandom(7);
     const countries = (db.prepare('SELECT id FROM countries LIMIT 6').pluck().all() as number[]).concat([0]);
     const countryOf = (id: number) =>

@@ -1,6 +1,6 @@
-import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
+import { ageOn, rankTextId } from '../accounts/playerFacts';
 import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
 import { statement } from '../statements';

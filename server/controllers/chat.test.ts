@@ -1,19 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
-import { fakeGameClock, loggedIn, pairedGame, pushesOf } from '../games/testKit';
+import { loggedIn, pairedGame, pushesOf } from '../games/testKit';
 import { ResultCode } from '../protocol';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { serverPerTest } from '../testing/serverKit';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
+const server = serverPerTest();
 
 describe('chat.public', () => {
   it('brings every text, as written, to the players and the watchers in the order sent', async () => {

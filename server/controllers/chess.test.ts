@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { makeMove, resign } from '../games/gameActions';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf, UPKEEP_MS } from '../games/LiveGames';
@@ -6,7 +6,6 @@ import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import { CancelReason } from '../games/outcome';
 import {
   elapse,
-  fakeGameClock,
   loggedIn,
   type PairedGame,
   pairedGame,
@@ -17,23 +16,13 @@ import {
 } from '../games/testKit';
 import { type RequestError, ResultCode } from '../protocol';
 import type { ProtocolClient } from '../testing/ProtocolClient';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { serverPerTest, settled } from '../testing/serverKit';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
+const server = serverPerTest();
 
 const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
 
 /** A ping is answered after every push the server wrote to that connection before it. */
-const settled = (client: ProtocolClient) => client.ping();
 
 async function record(client: ProtocolClient, gameId: number) {
   return client.request('chess.getgame', { id_game: gameId, listen: 1 });

@@ -1,5 +1,5 @@
 import { setTimeout as delay } from 'node:timers/promises';
-import { type Frame, LinkClient } from './LinkClient';
+import { type Frame, ProtocolClient } from '../testing/ProtocolClient';
 
 /** How soon a player who could not get in tries again. */
 const RETRY_MS = 100;
@@ -12,14 +12,14 @@ const ATTEMPT_MS = 2_000;
  */
 export class ReturningPlayer {
   id = 0;
-  private link: LinkClient | null = null;
+  private link: ProtocolClient | null = null;
 
   constructor(
     private readonly url: string,
     readonly uid: string,
   ) {}
 
-  get client(): LinkClient {
+  get client(): ProtocolClient {
     if (!this.link) throw new Error(`${this.uid} is not connected`);
     return this.link;
   }
@@ -28,9 +28,9 @@ export class ReturningPlayer {
   async enter(withinMs: number): Promise<Frame> {
     const deadline = Date.now() + withinMs;
     for (;;) {
-      let link: LinkClient | null = null;
+      let link: ProtocolClient | null = null;
       try {
-        link = await LinkClient.connect(this.url, ATTEMPT_MS);
+        link = await ProtocolClient.connect(this.url, { timeoutMs: ATTEMPT_MS });
         const login = await link.request(
           'user.login',
           { uid: this.uid, id_device: this.uid, version: 2036 },

@@ -1,28 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeGameClock, loggedIn, type PairedGame, type Player, pairedGame, wire } from '../games/testKit';
-import {
-  accept,
-  accountOf,
-  createOrder,
-  players,
-  received,
-  setAccount,
-  settled,
-} from '../lobby/lobbyTestKit';
+import { describe, expect, it } from 'vitest';
+import { loggedIn, type PairedGame, type Player, pairedGame, wire } from '../games/testKit';
+import { accept, accountOf, createOrder, players, setAccount } from '../lobby/lobbyTestKit';
 import { ResultCode } from '../protocol';
 import type { Frame } from '../testing/ProtocolClient';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { serverPerTest, settled } from '../testing/serverKit';
 import { tableRows } from './tableRows';
 
-let server: TestServer;
-beforeEach(async () => {
-  fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
+const server = serverPerTest();
 
 const rows = () => tableRows(server.server.ctx.db);
 const count = (sql: string): number => server.server.ctx.db.prepare(sql).pluck().get() as number;
@@ -195,7 +179,7 @@ describe('requests that act as another player or in another player’s game', ()
         'chat.public',
         'user.exit',
       ]) {
-        expect(received(player.client, push), `${push} to a player of the game`).toEqual([]);
+        expect(player.client.takePushes(push), `${push} to a player of the game`).toEqual([]);
       }
     }
     const record = await white.client.request('chess.getgame', { id_game: w.game.gameId, listen: 1 });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startProxy, type TcpProxy } from '../../e2e/proxy';
 import { ResultCode } from '../protocol';
+import { type Frame, LinkLost, ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { type Frame, LinkClient, LinkLost } from './LinkClient';
 import { ReturningPlayer } from './ReturningPlayer';
 import { scriptedGame } from './scriptedGame';
 
@@ -100,7 +100,7 @@ describe('a connection that stops answering without closing', () => {
   });
 
   it('is taken through by the proxy as it was once forwarding resumes', async () => {
-    const link = await LinkClient.connect(`ws://127.0.0.1:${proxy.port}/websocket`);
+    const link = await ProtocolClient.connect(`ws://127.0.0.1:${proxy.port}/websocket`);
     proxy.stall();
     const reply = link.ping();
     proxy.resume();

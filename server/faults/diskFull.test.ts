@@ -1,22 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeGameClock, loggedIn, pairedGame, sendMove } from '../games/testKit';
-import { settled } from '../lobby/lobbyTestKit';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { loggedIn, pairedGame, sendMove } from '../games/testKit';
 import type { Logger } from '../log';
 import { ResultCode } from '../protocol';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { serverPerTest, settled } from '../testing/serverKit';
 
-let server: TestServer;
-let errors: string[];
-
-beforeEach(async () => {
-  fakeGameClock();
-  errors = [];
-  const log: Logger = { info: () => {}, error: (line, error) => errors.push(`${line} ${String(error)}`) };
-  server = await startTestServer({ testMode: true, now: () => Date.now(), log });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
+const errors: string[] = [];
+const log: Logger = { info: () => {}, error: (line, error) => errors.push(`${line} ${String(error)}`) };
+const server = serverPerTest({ log });
+beforeEach(() => {
+  errors.length = 0;
 });
 
 /** The tables that a move and the two kinds of message write to. */

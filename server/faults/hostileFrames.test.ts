@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { elapse, fakeGameClock } from '../games/testKit';
+import { expect, it, vi } from 'vitest';
+import { elapse } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { seededRandom } from '../seededRandom';
-import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
+import { type Frame, ProtocolClient } from '../testing/ProtocolClient';
+import { serverPerTest } from '../testing/serverKit';
+import { TEST_LIMITS } from '../testing/startTestServer';
 import { malformedFrame, wrongTypeFrames } from './hostileFrames';
-import { type Frame, LinkClient } from './LinkClient';
 import { scriptedGame } from './scriptedGame';
 
 const SEED = 4_711;
@@ -15,25 +16,14 @@ const MINUTES = 10;
 /** Each side thinks this long over each move, on the server's clock. */
 const TURN_MS = 1_000;
 
-let server: TestServer;
-beforeEach(async () => {
-  fakeGameClock();
-  // The fuzzers that never log in stay for the whole game, longer than a connection may wait to
-  // log in, and many of them log in as the one account of a hostile frame.
-  const limits = {
-    ...TEST_LIMITS,
-    loginTimeoutMs: 60 * 60_000,
-    accountConnections: Number.POSITIVE_INFINITY,
-  };
-  server = await startTestServer({ testMode: true, now: () => Date.now(), limits });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
+// The fuzzers that never log in stay for the whole game, longer than a connection may wait to log
+// in, and many of them log in as the one account of a hostile frame.
+const server = serverPerTest({
+  limits: { ...TEST_LIMITS, loginTimeoutMs: 60 * 60_000, accountConnections: Number.POSITIVE_INFINITY },
 });
 
-async function guest(uid: string): Promise<{ link: LinkClient; id: number }> {
-  const link = await LinkClient.connect(server.wsUrl);
+async function guest(uid: string): Promise<{ link: ProtocolClient; id: number }> {
+  const link = await ProtocolClient.connect(server.wsUrl);
   const login = await link.request('user.login', { uid, id_device: uid, version: 2036 });
   return { link, id: login.id_user as number };
 }
@@ -54,7 +44,7 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
   // Half the hostile connections are logged in, and half of those follow the game, as watchers do.
   const fuzzers = await Promise.all(
     Array.from({ length: FUZZERS }, async (_, i) => {
-      if (i % 2 === 1) return LinkClient.connect(server.wsUrl);
+      if (i % 2 === 1) return ProtocolClient.connect(server.wsUrl);
       const { link } = await guest(`fuzzer-${i}`);
       if (i % 4 === 0) await link.request('chess.getgame', { id_game: gameId, listen: 1 });
       return link;

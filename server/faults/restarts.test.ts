@@ -6,8 +6,8 @@ import { afterEach, expect, it } from 'vitest';
 import { type LocalServer, startLocalServer } from '../../e2e/localServer';
 import { ResultCode } from '../protocol';
 import { seededRandom } from '../seededRandom';
+import { type Frame, ProtocolClient } from '../testing/ProtocolClient';
 import { killPlan } from './killPlan';
-import { type Frame, LinkClient } from './LinkClient';
 import { ReturningPlayer } from './ReturningPlayer';
 import { type ScriptedMove, scriptedGame } from './scriptedGame';
 
@@ -53,7 +53,7 @@ it(`keeps a game of ${PLIES / 2} moves through ${RESTARTS} kills of the server a
   const black: Seat = { player: new ReturningPlayer(wsUrl, 'restarts-black'), index: 1 };
   await white.player.enter(BACK_WITHIN_MS);
   await black.player.enter(BACK_WITHIN_MS);
-  const control = await LinkClient.connect(wsUrl);
+  const control = await ProtocolClient.connect(wsUrl);
   const paired = await control.request('test.pair', {
     id_user1: white.player.id,
     id_user2: black.player.id,

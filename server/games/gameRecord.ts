@@ -1,5 +1,5 @@
-import { rankTextId } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
+import { rankTextId } from '../accounts/playerFacts';
 import { findPlayer, type PlayerRow } from '../accounts/players';
 import type { Db } from '../db';
 import { BLACK, type Side, WHITE } from './clock';

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it, vi } from 'vitest';
 import { openDatabase } from '../db';
+import { migrations } from '../migrations';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { UPKEEP_MS } from './LiveGames';
 import { elapse, fakeGameClock, loggedIn, pairedGame, sendMove, wire } from './testKit';
@@ -19,7 +20,7 @@ afterEach(async () => {
 });
 
 const startOn = (file: string) =>
-  startTestServer({ db: openDatabase(file), testMode: true, now: () => Date.now() });
+  startTestServer({ db: openDatabase(file, migrations), testMode: true, now: () => Date.now() });
 
 it('takes a game up again after a restart with its moves and clocks, the clocks standing still meanwhile', async () => {
   fakeGameClock();

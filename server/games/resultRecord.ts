@@ -1,5 +1,5 @@
-import { ageOn } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
+import { ageOn } from '../accounts/playerFacts';
 import type { ServerContext } from '../controller';
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../db';
 
 /**
  * A game is its players, its time control and its moves; the position is always rebuilt from the

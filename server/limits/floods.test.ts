@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { scriptedGame } from '../faults/scriptedGame';
-import { elapse, fakeGameClock, loggedIn, type Player, pairedGame } from '../games/testKit';
-import { createOrder, decline, followLobby, players, received, settled } from '../lobby/lobbyTestKit';
+import { elapse, loggedIn, type Player, pairedGame } from '../games/testKit';
+import { createOrder, decline, followLobby, players } from '../lobby/lobbyTestKit';
 import { ResultCode } from '../protocol';
 import type { Frame } from '../testing/ProtocolClient';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { serverPerTest, settled } from '../testing/serverKit';
 import { FLOODING_CLOSE_CODE } from './FloodGuard';
 import { DEFAULT_LIMITS } from './settings';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
+const server = serverPerTest();
 
 /** Writes many requests at once without waiting for any answer, as a flooding client does. */
 function flood(player: Player, count: number, frame: (i: number) => Frame): void {
@@ -45,7 +36,7 @@ describe('a flood of game chat', () => {
       ...Array(strikes).fill(ResultCode.TOO_MANY_REQUESTS),
     ]);
     await settled(game.black.client);
-    const heard = received(game.black.client, 'chat.public');
+    const heard = game.black.client.takePushes('chat.public');
     expect(heard.map((push) => (push.data as Frame[])[0].message)).toEqual(
       Array.from({ length: allowed }, (_, i) => `spam ${i}`),
     );
@@ -86,7 +77,7 @@ describe('a flood of offers', () => {
     }
     expect(offers).toEqual([0, 0, 0, 0, 0, 0, ResultCode.TOO_MANY_REQUESTS]);
     await settled(game.black.client);
-    expect(received(game.black.client, 'chess.draw')).toHaveLength(6);
+    expect(game.black.client.takePushes('chess.draw')).toHaveLength(6);
   });
 });
 
@@ -101,7 +92,7 @@ describe('a flood of orders', () => {
     }
     expect(answers).toEqual([...Array(12).fill(0), ResultCode.TOO_MANY_REQUESTS, 0]);
     await settled(reader.client);
-    expect(received(reader.client, 'chess.orders')).toHaveLength(12);
+    expect(reader.client.takePushes('chess.orders')).toHaveLength(12);
   });
 
   it('does not count a withdrawal when there is no order, as each start of a game sends one', async () => {
@@ -124,7 +115,7 @@ describe('a flood of rematch requests', () => {
     }
     expect(answers).toEqual([...Array(10).fill(0), ResultCode.TOO_MANY_REQUESTS]);
     await settled(game.black.client);
-    expect(received(game.black.client, 'chess.join')).toHaveLength(10);
+    expect(game.black.client.takePushes('chess.join')).toHaveLength(10);
   });
 });
 

@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { elapse, fakeGameClock, loggedIn, type Player, pairedGame, play } from '../games/testKit';
+import { describe, expect, it } from 'vitest';
+import { elapse, loggedIn, type Player, pairedGame, play } from '../games/testKit';
 import { ResultCode } from '../protocol';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { serverPerTest, settled } from '../testing/serverKit';
 import { HANDSHAKE_MS } from './Handshakes';
 import { ORDER_OFFLINE_MS, ORDER_SWEEP_MS } from './Lobby';
-import { closeLobby } from './lobbyOf';
 import {
   accept,
   accountOf,
@@ -12,23 +11,11 @@ import {
   decline,
   followLobby,
   players as freshPlayers,
-  received,
   setAccount,
-  settled,
   stakedGame,
 } from './lobbyTestKit';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await closeLobby(server.server.ctx.hub);
-  await server.stop();
-});
+const server = serverPerTest();
 
 const players = (count: number): Promise<Player[]> => freshPlayers(server, count);
 
@@ -80,7 +67,7 @@ describe('orders in the lobby', () => {
     expect(await owner.client.request('chess.cancel')).toMatchObject({ result: 0 });
     await settled(owner.client);
     // The owner's lobby does not show its own order, but follows by these whether one waits.
-    expect(statusesOf(received(owner.client, 'chess.orders'))).toEqual([
+    expect(statusesOf(owner.client.takePushes('chess.orders'))).toEqual([
       [owner.id, 1],
       [owner.id, 1],
       [owner.id, 4],
@@ -115,7 +102,7 @@ describe('orders in the lobby', () => {
     setAccount(server, owner, { gold: 24 });
     expect(await join(joiner, owner)).toMatchObject({ result: ResultCode.USER_BUSY });
     await settled(owner.client);
-    expect(statusesOf(received(owner.client, 'chess.orders'))).toEqual([
+    expect(statusesOf(owner.client.takePushes('chess.orders'))).toEqual([
       [owner.id, 1],
       [owner.id, 4],
     ]);
@@ -134,7 +121,7 @@ describe('orders in the lobby', () => {
       await followLobby(reader);
       await createOrder(owner);
       await settled(reader.client);
-      expect(statusesOf(received(reader.client, 'chess.orders'))).toEqual(admitted ? [[owner.id, 1]] : []);
+      expect(statusesOf(reader.client.takePushes('chess.orders'))).toEqual(admitted ? [[owner.id, 1]] : []);
       expect((await followLobby(reader)).data).toHaveLength(admitted ? 1 : 0);
       expect(await join(reader, owner)).toMatchObject({
         result: admitted ? 0 : ResultCode.OUT_OF_RATING_RANGE,
@@ -162,7 +149,7 @@ describe('orders in the lobby', () => {
     await followLobby(reader);
     expect(await createOrder(owner, { bet })).toMatchObject({ result: code });
     await settled(reader.client);
-    expect(received(reader.client, 'chess.orders')).toEqual([]);
+    expect(reader.client.takePushes('chess.orders')).toEqual([]);
     expect((await followLobby(reader)).data).toEqual([]);
     expect(accountOf(server, owner).gold).toBe(account.gold);
   });
@@ -175,7 +162,7 @@ describe('orders in the lobby', () => {
     await owner.client.close();
     await elapse(ORDER_OFFLINE_MS);
     await settled(reader.client);
-    expect(received(reader.client, 'chess.orders')).toEqual([]);
+    expect(reader.client.takePushes('chess.orders')).toEqual([]);
     await elapse(ORDER_SWEEP_MS);
     expect(await reader.client.nextPush('chess.orders')).toMatchObject({
       data: [{ id: owner.id, status: 4 }],
@@ -231,7 +218,7 @@ describe('the challenge handshake', () => {
     expect(await decline(joiner)).toMatchObject({ result: 0, status: 2, id_user: joiner.id });
     expect(await owner.client.nextPush('chess.confirm')).toMatchObject({ status: 2, id_user: joiner.id });
     await settled(reader.client);
-    expect(statusesOf(received(reader.client, 'chess.orders'))).toEqual([
+    expect(statusesOf(reader.client.takePushes('chess.orders'))).toEqual([
       [owner.id, 1],
       [owner.id, 2],
       [owner.id, 3],
@@ -263,11 +250,11 @@ describe('the challenge handshake', () => {
         bonus: 0,
       });
       await settled(player.client);
-      expect(received(player.client, 'user.transfer')).toEqual([]);
+      expect(player.client.takePushes('user.transfer')).toEqual([]);
       expect(accountOf(server, player).gold).toBe(975);
     }
     await settled(reader.client);
-    const gone = statusesOf(received(reader.client, 'chess.orders')).filter(([, status]) => status === 4);
+    const gone = statusesOf(reader.client.takePushes('chess.orders')).filter(([, status]) => status === 4);
     expect(gone.map(([id]) => id).sort()).toEqual([owner.id, joiner.id].sort());
     expect((await followLobby(reader)).data).toEqual([]);
   });
@@ -279,7 +266,7 @@ describe('the challenge handshake', () => {
     await Promise.all([accept(owner), accept(joiner), accept(owner), accept(joiner)]);
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
     await Promise.all([settled(owner.client), settled(joiner.client)]);
-    expect(received(owner.client, 'chess.start')).toEqual([]);
+    expect(owner.client.takePushes('chess.start')).toEqual([]);
     expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([990, 990]);
     const games = server.server.ctx.db.prepare('SELECT COUNT(*) FROM games').pluck().get();
     expect(games).toBe(1);
@@ -302,7 +289,7 @@ describe('the challenge handshake', () => {
     setAccount(server, poor === 'owner' ? owner : joiner, { gold: 24 });
     expect(await join(joiner, owner)).toMatchObject({ result: code });
     await settled(owner.client);
-    expect(received(owner.client, 'chess.join')).toEqual([]);
+    expect(owner.client.takePushes('chess.join')).toEqual([]);
   });
 
   it('refuses with 23 a join or an order of a player who is in a game', async () => {
@@ -342,7 +329,7 @@ describe('the challenge handshake', () => {
       expect(await player.client.nextPush('chess.confirm')).toMatchObject({ status: 2, id_user: owner.id });
     }
     await settled(reader.client);
-    expect(statusesOf(received(reader.client, 'chess.orders')).at(-1)).toEqual([owner.id, 3]);
+    expect(statusesOf(reader.client.takePushes('chess.orders')).at(-1)).toEqual([owner.id, 3]);
   });
 });
 

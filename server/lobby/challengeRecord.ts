@@ -1,5 +1,5 @@
-import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
+import { ageOn, rankTextId } from '../accounts/playerFacts';
 import type { Db } from '../db';
 import { prizeFor, type Stake } from '../games/end/stakes';
 import { playerOrThrow } from '../games/gameRecord';

@@ -11,9 +11,10 @@ import {
 } from '../games/testKit';
 import { DEFAULT_LIMITS } from '../limits/settings';
 import { ResultCode } from '../protocol';
+import { settled } from '../testing/serverKit';
 import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
 import { closeLobby } from './lobbyOf';
-import { accountOf, createOrder, setAccount, settled, stakedGame } from './lobbyTestKit';
+import { accountOf, createOrder, setAccount, stakedGame } from './lobbyTestKit';
 
 let server: TestServer;
 

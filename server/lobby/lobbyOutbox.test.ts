@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { storePlayer } from '../community/communityTestKit';
 import { MEMORY, openDatabase } from '../db';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
+import { migrations } from '../migrations';
 import { Connection, SessionHub } from '../session';
 import { LobbyPushes, OrderStatus } from './lobbyPushes';
 
@@ -10,7 +11,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the lobby’s writes to many followers', () => {
   it('go out a few hundred a turn, in order, skipping a follower sent the whole lobby meanwhile', async () => {
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     const hub = new SessionHub();
     const followers = lobbyFollowersOf(hub);
     const owner = storePlayer(db, { username: 'owner', rating: 1200 }, NOW);

@@ -1,29 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { elapse, fakeGameClock, type Player } from '../games/testKit';
-import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { closeLobby } from './lobbyOf';
-import { createOrder, followLobby, players, received, setAccount, settled } from './lobbyTestKit';
+import { describe, expect, it } from 'vitest';
+import { elapse, type Player } from '../games/testKit';
+import { serverPerTest, settled } from '../testing/serverKit';
+import { createOrder, followLobby, players, setAccount } from './lobbyTestKit';
 
 const WINDOW_MS = 250;
 
-let server: TestServer;
-
-beforeEach(async () => {
-  fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now(), lobbyPushMs: WINDOW_MS });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await closeLobby(server.server.ctx.hub);
-  await server.stop();
-});
+const server = serverPerTest({ lobbyPushMs: WINDOW_MS });
 
 /** The lobby pushes a follower got, each as the [owner, status] of its records. */
 async function pushesTo(player: Player): Promise<number[][][]> {
   await settled(player.client);
-  return received(player.client, 'chess.orders').map((frame) =>
-    (frame.data as { id: number; status: number }[]).map(({ id, status }) => [id, status]),
-  );
+  return player.client
+    .takePushes('chess.orders')
+    .map((frame) => (frame.data as { id: number; status: number }[]).map(({ id, status }) => [id, status]));
 }
 
 async function followersRated(...ratings: number[]): Promise<Player[]> {

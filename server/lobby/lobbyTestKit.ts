@@ -1,6 +1,7 @@
 import { loggedIn, type PairedGame, type Player } from '../games/testKit';
 import { statement } from '../statements';
-import type { Frame, ProtocolClient } from '../testing/ProtocolClient';
+import type { Frame } from '../testing/ProtocolClient';
+import { settled } from '../testing/serverKit';
 import type { TestServer } from '../testing/startTestServer';
 
 /** Shared by the lobby tests: players with chosen accounts, orders, handshakes, staked games. */
@@ -53,20 +54,10 @@ export const DEFAULT_ORDER = {
 export const createOrder = (player: Player, members: Frame = {}): Promise<Frame> =>
   player.client.request('chess.create', { ...DEFAULT_ORDER, ...members });
 
-/** Waits until every push the server wrote to a client before now has arrived. */
-export const settled = (client: ProtocolClient): Promise<Frame> => client.ping();
-
-/** Takes the pushes of a command that a client has received so far. */
-export function received(client: ProtocolClient, command: string): Frame[] {
-  const taken = client.pushes.filter((frame) => frame.command === command);
-  for (const frame of taken) client.pushes.splice(client.pushes.indexOf(frame), 1);
-  return taken;
-}
-
 /** Follows the lobby and takes the whole lobby that the server answers with; earlier pushes are dropped. */
 export async function followLobby(player: Player): Promise<Frame> {
   await settled(player.client);
-  received(player.client, 'chess.orders');
+  player.client.takePushes('chess.orders');
   await player.client.request('chess.listen', { status: 1, ver: 2036 });
   return player.client.nextPush('chess.orders');
 }

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../db';
 
 /**
  * Orders wait in the lobby, one per owner, until a game starts or the owner withdraws. A staked

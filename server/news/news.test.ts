@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MEMORY, openDatabase } from '../db';
+import { migrations } from '../migrations';
 import { ResultCode } from '../protocol';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -51,7 +52,7 @@ describe('the language of a news language code', () => {
 
 describe('the stored news', () => {
   it('start with the seeded items in every language, newest first', () => {
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     for (const language of [
       'ru',
       'en',
@@ -74,7 +75,7 @@ describe('the stored news', () => {
   });
 
   it('fall back to English for an item not written in the language, and leave out one written in neither', () => {
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     addNewsItem(db, { en: { title: 'Only English', body: 'b' } }, Date.UTC(2027, 0, 1));
     addNewsItem(db, { ru: { title: 'Только по-русски', body: 'b' } }, Date.UTC(2027, 0, 2));
     addNewsItem(
@@ -110,7 +111,7 @@ describe('the stored news', () => {
     ['a list', [{ title: 't', body: 'b' }]],
     ['one good and one bad language', { en: { title: 't', body: 'b' }, xx: { title: 't', body: 'b' } }],
   ])('refuse an item with %s and keep nothing of it', (_case, texts) => {
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     expect(() => addNewsItem(db, texts, 0)).toThrow(
       expect.objectContaining({ code: ResultCode.BAD_REQUEST }),
     );

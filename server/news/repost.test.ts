@@ -3,6 +3,7 @@ import { insertPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
 import { MEMORY, openDatabase } from '../db';
 import { silentLogger } from '../log';
+import { migrations } from '../migrations';
 import type { Session } from '../session';
 import { SessionHub } from '../session';
 import { RepostAsker } from './RepostAsker';
@@ -43,7 +44,7 @@ describe('the requests to share', () => {
     vi.useFakeTimers();
     now = Date.UTC(2027, 0, 10);
     hub = new SessionHub();
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     for (const name of ['p1', 'p2']) insertPlayer(db, { username: name }, now);
     ctx = { db, hub, log: silentLogger, now: () => now } as unknown as ServerContext;
     playing = new Set();

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../db';
 import { addNewsItem } from './newsStore';
 import { SEED_NEWS } from './seedNews';
 

@@ -7,6 +7,7 @@ import { GamePosition } from '../games/GamePosition';
 import { storedView } from '../games/gameRecord';
 import { LiveGame } from '../games/LiveGame';
 import { elapse, fakeGameClock, pairedGame, play } from '../games/testKit';
+import { migrations } from '../migrations';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { pgnClock, pgnTagValue } from './gamePgn';
 
@@ -14,7 +15,7 @@ let server: TestServer;
 let db: Db;
 beforeEach(async () => {
   fakeGameClock();
-  db = openDatabase(MEMORY);
+  db = openDatabase(MEMORY, migrations);
   server = await startTestServer({ db, testMode: true, now: () => Date.now() });
 });
 afterEach(async () => {

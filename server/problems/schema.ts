@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../db';
 
 /**
  * Each player's dealings with the problems of the collection: a row once the player has opened a

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { storePlayer } from '../community/communityTestKit';
 import { MEMORY, openDatabase } from '../db';
+import { migrations } from '../migrations';
 import { insertFinishedGame } from '../seed/seedRecords';
 import { conditionsOf, earnedLevel, type LevelStanding, levelRecord, progressOf, TOP_RANK } from './levels';
 
@@ -44,7 +45,7 @@ describe('levels', () => {
   });
 
   it('rises when a settled game meets the conditions, and shows the next level in the record', () => {
-    const db = openDatabase(MEMORY);
+    const db = openDatabase(MEMORY, migrations);
     const now = Date.UTC(2024, 4, 1);
     const [winner, loser] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
     const levelOf = () => db.prepare('SELECT level, id_rank AS idRank FROM players WHERE id = ?').get(winner);

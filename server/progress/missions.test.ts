@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storePlayer } from '../community/communityTestKit';
 import { type Db, MEMORY, openDatabase } from '../db';
+import { migrations } from '../migrations';
 import { insertFinishedGame } from '../seed/seedRecords';
 import {
   countMissionEvent,
@@ -24,7 +25,7 @@ let player: number;
 let opponent: number;
 
 beforeEach(() => {
-  db = openDatabase(MEMORY);
+  db = openDatabase(MEMORY, migrations);
   player = storePlayer(db, { username: 'Mira', gold: 100 }, START);
   opponent = storePlayer(db, { username: 'Oleg', gold: 100 }, START);
 });

@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../db';
 
 /**
  * A player's missions: time-limited tasks, each counting one kind of event (`kind`) up to its

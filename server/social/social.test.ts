@@ -1,21 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
-import { fakeGameClock, loggedIn, type Player, pairedGame } from '../games/testKit';
-import { createOrder, players, received, settled } from '../lobby/lobbyTestKit';
+import { loggedIn, type Player, pairedGame } from '../games/testKit';
+import { createOrder, players } from '../lobby/lobbyTestKit';
 import { ResultCode } from '../protocol';
-import { startTestServer, TEST_LIMITS, type TestServer } from '../testing/startTestServer';
+import { serverPerTest, settled } from '../testing/serverKit';
+import { startTestServer, TEST_LIMITS } from '../testing/startTestServer';
 import { createdText, storePrivateMessage } from './privateMessages';
 
-let server: TestServer;
-
-beforeEach(async () => {
-  fakeGameClock();
-  server = await startTestServer({ testMode: true, now: () => Date.now() });
-});
-afterEach(async () => {
-  vi.useRealTimers();
-  await server.stop();
-});
+const server = serverPerTest();
 
 const send = (from: Player, to: Player | number, message: unknown) =>
   from.client.request('chat.send', { id_receiver: typeof to === 'number' ? to : to.id, message });
@@ -65,7 +57,7 @@ describe('chat.send', () => {
     expect(await send(anna, bob, message)).toMatchObject({ result: ResultCode.BAD_REQUEST });
     expect(await history(anna, bob, 0)).toEqual([]);
     await settled(bob.client);
-    expect(received(bob.client, 'chat.send')).toEqual([]);
+    expect(bob.client.takePushes('chat.send')).toEqual([]);
   });
 
   it('takes the longest text the game chat takes', async () => {
@@ -83,18 +75,21 @@ describe('chat.send', () => {
   });
 
   it('has a flood limit of its own, apart from the game chat: past the burst it is refused with 52', async () => {
-    await server.stop();
     const perMinute = (count: number) => ({ count, periodMs: 60_000 });
-    server = await startTestServer({
+    const limited = await startTestServer({
       now: () => Date.now(),
       limits: { ...TEST_LIMITS, chat: perMinute(1), privateMessages: perMinute(3) },
     });
-    const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
-    for (let i = 0; i < 3; i++) {
-      expect(await send(anna, bob, `line ${i}`)).toMatchObject({ result: 0 });
+    try {
+      const [anna, bob] = [await loggedIn(limited), await loggedIn(limited)];
+      for (let i = 0; i < 3; i++) {
+        expect(await send(anna, bob, `line ${i}`)).toMatchObject({ result: 0 });
+      }
+      expect(await send(anna, bob, 'one too many')).toMatchObject({ result: ResultCode.TOO_MANY_REQUESTS });
+      expect(await history(bob, anna, 0)).not.toContain('one too many');
+    } finally {
+      await limited.stop();
     }
-    expect(await send(anna, bob, 'one too many')).toMatchObject({ result: ResultCode.TOO_MANY_REQUESTS });
-    expect(await history(bob, anna, 0)).not.toContain('one too many');
   });
 });
 
@@ -209,7 +204,7 @@ describe('the blacklist', () => {
     expect(withheld).toMatchObject({ result: 0, message: 'can you hear me?', id_sender: anna.id });
     expect(await history(anna, bob, 0)).toEqual(['can you hear me?']);
     await settled(bob.client);
-    expect(received(bob.client, 'chat.send')).toEqual([]);
+    expect(bob.client.takePushes('chat.send')).toEqual([]);
     expect(await history(bob, anna, 0)).toEqual([]);
     expect(await dialogues(bob)).toEqual([]);
 
@@ -231,7 +226,7 @@ describe('the blacklist', () => {
       result: ResultCode.USER_BUSY,
     });
     await settled(bob.client);
-    expect(received(bob.client, 'chess.join')).toEqual([]);
+    expect(bob.client.takePushes('chess.join')).toEqual([]);
     await bob.client.request('user.ignore', { id_user: anna.id, status: 0 });
     expect(await anna.client.request('chess.join', { id_order: bob.id, ver: 1 })).toMatchObject({
       result: 0,
@@ -256,9 +251,9 @@ describe('the blacklist', () => {
         data: [{ message: 'hear me' }],
       });
       await settled(ignorer.client);
-      expect(received(ignorer.client, 'chat.public')).toEqual([]);
+      expect(ignorer.client.takePushes('chat.public')).toEqual([]);
       await settled(spammer.client);
-      expect(received(spammer.client, 'chat.public')).toHaveLength(1);
+      expect(spammer.client.takePushes('chat.public')).toHaveLength(1);
       await ignorer.client.request('chat.public', { id_game: game.gameId, message: 'I still speak' });
       expect(await spammer.client.nextPush('chat.public')).toMatchObject({
         data: [{ message: 'I still speak' }],

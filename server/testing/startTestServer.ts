@@ -2,6 +2,7 @@ import { createGameServer, type GameServer, type GameServerOptions, WEBSOCKET_PA
 import { MEMORY, openDatabase } from '../db';
 import { DEFAULT_LIMITS, type LimitSettings, UNLIMITED } from '../limits/settings';
 import { silentLogger } from '../log';
+import { migrations } from '../migrations';
 import { ProtocolClient } from './ProtocolClient';
 
 export interface TestServer {
@@ -29,7 +30,7 @@ export const TEST_LIMITS: LimitSettings = {
 
 /** A game server on a free loopback port with an in-memory database. */
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
-  const db = options.db ?? openDatabase(MEMORY);
+  const db = options.db ?? openDatabase(MEMORY, migrations);
   const server = createGameServer({ log: silentLogger, limits: TEST_LIMITS, ...options, db });
   const port = await server.listen(0, '127.0.0.1');
   const clients: ProtocolClient[] = [];
@@ -40,7 +41,7 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     wsUrl,
     httpUrl: `http://127.0.0.1:${port}`,
     connect: async (localAddress) => {
-      const client = await ProtocolClient.connect(wsUrl, localAddress);
+      const client = await ProtocolClient.connect(wsUrl, { localAddress });
       clients.push(client);
       return client;
     },

@@ -1,5 +1,6 @@
 import { expect, it } from 'vitest';
 import { MEMORY, openDatabase } from '../db';
+import { migrations } from '../migrations';
 import { PLAN_AHEAD_MS, planAhead, type Recurring } from './schedule';
 import { openTurnirs } from './turnirStore';
 
@@ -18,7 +19,7 @@ const EVERY_FOUR_HOURS: Recurring = {
 };
 
 it('plans the recurring tournaments whose registration opens within a day, each once however often it runs', () => {
-  const db = openDatabase(MEMORY);
+  const db = openDatabase(MEMORY, migrations);
   const now = Date.UTC(2026, 11, 24, 21, 0);
   planAhead(db, now, [EVERY_FOUR_HOURS]);
   planAhead(db, now + 1000, [EVERY_FOUR_HOURS]);

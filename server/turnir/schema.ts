@@ -1,4 +1,4 @@
-import type { Migration } from '../migrations';
+import type { Migration } from '../db';
 
 /**
  * A tournament is planned from the schedule (`schedule_key` keeps it from being planned twice) or

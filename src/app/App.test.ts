@@ -2,13 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Net } from '../net/Net';
 import { Router } from '../net/Router';
 import { createWebPlatform } from '../platform/web';
+import { settle as settled } from '../testing/settle';
 import { i18nLang } from '../ui/i18n';
 import { App, FORMS_BACK } from './App';
 import { globals } from './globals';
 import { services } from './services';
 import { SOUND_FILES } from './sounds';
-
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function start(stored?: object, phone?: { platformName: string; uuid: string }) {
   document.body.innerHTML = '<div id="forms"></div>';

@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Services, services } from '../app/services';
 import { router } from '../net/Router';
+import { settle as templatesArrived } from '../testing/settle';
 import type { Form } from '../ui/Form';
 import { FormManager, type StackScreen } from '../ui/FormManager';
 import { i18nSetLang } from '../ui/i18n';
@@ -12,7 +13,6 @@ import { FrmPopupMessagebox } from './frm_popupmessagebox/FrmPopupMessagebox';
 import { FrmProblemMessagebox } from './frm_problemmessagebox/FrmProblemMessagebox';
 import { FrmQuery } from './frm_query/FrmQuery';
 
-const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 const shown = (element: Element) => !(element as HTMLElement).hidden;
 
 let playSound: ReturnType<typeof vi.fn<(id: string) => void>>;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle as arrived } from '../testing/settle';
 import { loadFormLayout } from './formLoader';
 import { i18nSetLang } from './i18n';
 
@@ -6,8 +7,6 @@ beforeEach(async () => {
   document.body.innerHTML = '<div id="forms"></div>';
   await i18nSetLang('en');
 });
-
-const arrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('loadFormLayout', () => {
   it('numbers the containers in the order the screens are made, under the root', () => {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { closeLobby } from '../../lobby/lobbyOf';
-import { accountOf, players, setAccount, settled, stakedGame } from '../../lobby/lobbyTestKit';
+import { accountOf, players, setAccount, stakedGame } from '../../lobby/lobbyTestKit';
+import { settled } from '../../testing/serverKit';
 import { startTestServer, type TestServer } from '../../testing/startTestServer';
 import { GameStatus } from '../outcome';
 import { fakeGameClock, type PairedGame, play } from '../testKit';

@@ -4,12 +4,11 @@ import { type Services, services } from '../../app/services';
 import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
+import { settle as templatesArrived } from '../../testing/settle';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmQuery } from '../frm_query/FrmQuery';
 import { FrmActions } from './FrmActions';
-
-const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The game screen below: full-screen, and run again whenever it comes back on top. */
 function gameScreen() {

@@ -7,14 +7,13 @@ import type { Message } from '../../net/messages';
 import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
+import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
 import { fakeScreen, plugIn, useStack } from '../frm_main/barTestBed';
 import { DECLINE_CLOSE_MS, FrmChallenge, SMALL_CLASS } from './FrmChallenge';
 
 const ME = 10;
 const OTHER = 20;
-
-const templatesArrived = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const challengeOf = (changes: Partial<ChallengePush> = {}): ChallengePush => ({
   command: 'chess.join',

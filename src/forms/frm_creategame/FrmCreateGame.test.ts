@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { settle } from '../../testing/settle';
 import type { StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmBet } from '../frm_bet/FrmBet';
@@ -40,7 +41,6 @@ const tap = (button: HTMLElement, times = 1) => {
 const labels = () =>
   [form.selectedBet, form.gameTime, form.RatingMin, form.RatingMax].map((l) => l.textContent);
 const boxes = () => [lobby.zhdutBox, lobby.searchOpponentsBox].map((box) => !box.hidden);
-const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 async function build(stored: Record<string, unknown> = {}): Promise<void> {
   bed = setUpLobbyBed({ id: 7 });

@@ -9,6 +9,7 @@ import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
 import type { Platform } from '../../platform/types';
+import { settle as templatesArrived } from '../../testing/settle';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmFinish } from './FrmFinish';
@@ -16,8 +17,6 @@ import { FrmFinish } from './FrmFinish';
 const GAME = 41;
 const ME = 10;
 const OPPONENT = 20;
-
-const templatesArrived = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 const resultOf = (changes: Partial<ResultPush> & { id_game?: number } = {}): ResultPush => ({
   command: 'chess.result',

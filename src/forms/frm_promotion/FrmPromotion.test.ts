@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Services, services } from '../../app/services';
+import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmPromotion, type PromotionLetter } from './FrmPromotion';
 
-const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 const shown = (element: HTMLElement) => !element.hidden;
 
 let playSound: ReturnType<typeof vi.fn<(id: string) => void>>;

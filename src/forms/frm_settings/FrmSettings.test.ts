@@ -4,13 +4,12 @@ import { type Services, services } from '../../app/services';
 import { BOARD_THEMES } from '../../classes/board/themes';
 import { router } from '../../net/Router';
 import { DEFAULT_SETTINGS, LocalSettings, type SettingKey } from '../../settings/LocalSettings';
+import { settle } from '../../testing/settle';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmBoards } from '../frm_boards/FrmBoards';
 import { FrmFigures } from '../frm_figures/FrmFigures';
 import { CHECK_SETTINGS, FrmSettings } from './FrmSettings';
-
-const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** What the settings text in the key-value store holds after the last save. */
 let stored: () => Record<string, unknown>;
@@ -70,14 +69,13 @@ beforeEach(async () => {
     FrmFigures: figures,
     FrmGame: game,
   });
-  await templatesArrived();
+  await settle();
 });
 
 const checked = () =>
   Object.fromEntries(CHECK_SETTINGS.map(([name, key]) => [key, settingsWindow[name].checked]));
 const radios = (chooser: FrmBoards | FrmFigures) => [...chooser.divOptions.querySelectorAll('input')];
 const markedOption = (chooser: FrmBoards | FrmFigures) => radios(chooser).findIndex((radio) => radio.checked);
-const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** The game screen open, with the settings window opened over it by its settings button. */
 function openOverGame(): void {
@@ -112,7 +110,7 @@ describe('FrmSettings', () => {
       expect(settingsWindow[name].checked).toBe(flipped === 1);
       settingsWindow[name].click();
       settingsWindow.btnClose.click();
-      await settled();
+      await settle();
       expect(settings.get(key)).toBe(DEFAULT_SETTINGS[key]);
       expect(stored()[key]).toBe(DEFAULT_SETTINGS[key]);
       expect(settingsWindow.isVisible()).toBe(false);
@@ -151,7 +149,7 @@ describe('FrmSettings', () => {
       expect(chooser().isVisible()).toBe(true);
       expect([settings.get('animation'), settings.get('promotion_to_queen')]).toEqual([1, 0]);
       chooser().btnClose.click();
-      await settled();
+      await settle();
       expect(settingsWindow.isVisible()).toBe(true);
       expect(chooser().isVisible()).toBe(false);
       expect([settingsWindow.chkAnimation.checked, settingsWindow.chkPawnToQueen.checked]).toEqual([
@@ -218,7 +216,7 @@ describe('FrmBoards', () => {
     expect(markedOption(boards)).toBe(0);
     radios(boards)[2].click();
     boards.btnClose.click();
-    await settled();
+    await settle();
     expect(settings.get('theme_board')).toBe('2');
     expect(stored().theme_board).toBe('2');
     expect(game.paintBoard).toHaveBeenCalledOnce();

@@ -2,10 +2,9 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { StandingRecord, TurnirInfoReply } from '../../net/turnirMessages';
+import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmTurnirinfo, POSITIVE_CLASS } from './FrmTurnirinfo';
-
-const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const standing = (id: number, username: string): StandingRecord => ({
   id_user: id,

@@ -8,11 +8,10 @@ import type {
   TurnirWithdrawReply,
 } from '../../net/turnirMessages';
 import { intlDates } from '../../platform/web/dates';
+import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmTurnirs, TICK_MS } from './FrmTurnirs';
 import { GREYED_CLASS } from './turnirRow';
-
-const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const two = (n: number) => String(n).padStart(2, '0');
 const text = (ms: number): string => {

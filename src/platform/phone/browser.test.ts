@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/settle';
 import { PhoneBrowser } from './browser';
 
 const plugins = vi.hoisted(() => {
@@ -18,8 +19,6 @@ const plugins = vi.hoisted(() => {
   };
 });
 vi.mock('@capacitor/browser', () => ({ Browser: plugins.Browser }));
-
-const settle = () => new Promise((settled) => setTimeout(settled, 0));
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/settle';
 import { createPhoneAppEvents, PhoneBackKey, phoneDevice, phoneStatusBar } from './host';
 
 const plugins = vi.hoisted(() => {
@@ -23,8 +24,6 @@ const plugins = vi.hoisted(() => {
 vi.mock('@capacitor/app', () => ({ App: plugins.App }));
 vi.mock('@capacitor/device', () => ({ Device: plugins.Device }));
 vi.mock('@capacitor/status-bar', () => ({ StatusBar: plugins.StatusBar }));
-
-const settle = () => new Promise((settled) => setTimeout(settled, 0));
 
 beforeEach(() => {
   vi.clearAllMocks();

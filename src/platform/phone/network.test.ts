@@ -1,5 +1,6 @@
 import type { ConnectionStatus } from '@capacitor/network';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/settle';
 import { Connection } from '../types';
 import { PhoneNetworkState } from './network';
 
@@ -19,8 +20,6 @@ const plugins = vi.hoisted(() => {
   };
 });
 vi.mock('@capacitor/network', () => ({ Network: plugins.Network }));
-
-const settle = () => new Promise((settled) => setTimeout(settled, 0));
 
 function status(connectionType: ConnectionStatus['connectionType']): ConnectionStatus {
   return { connected: connectionType !== 'none', connectionType };

@@ -1,12 +1,11 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/settle';
 import { pluginListener } from './pluginListener';
 
 afterEach(() => {
   vi.restoreAllMocks();
 });
-
-const settle = () => new Promise((settled) => setTimeout(settled, 0));
 
 function deferredHandle() {
   const handle: PluginListenerHandle = { remove: vi.fn(async () => {}) };

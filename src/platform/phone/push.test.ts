@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../../testing/settle';
 import { createPhonePushTokens } from './push';
 
 type Listener = (event: never) => void;
@@ -31,8 +32,6 @@ vi.mock('@capacitor/push-notifications', () => ({ PushNotifications: plugins.Pus
 function emit(event: string, payload: unknown): void {
   plugins.listeners.get(event)?.(payload as never);
 }
-
-const settle = () => new Promise((settled) => setTimeout(settled, 0));
 
 beforeEach(() => {
   vi.clearAllMocks();

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import { settle } from '../../testing/settle';
 import { ScreenFocus } from './screenFocus';
 
 /** Mutation records arrive in a microtask. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function container(id: string, markup: string, hidden = true): HTMLElement {
   const element = document.createElement('div');

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ageOn } from './accountSummary';
+import { ageOn } from './playerFacts';
 
 describe('ageOn', () => {
   const now = Date.UTC(2024, 4, 15, 12);
