@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { FrmQuery } from '../frm_query/FrmQuery';
 import { FrmActions } from './FrmActions';
 

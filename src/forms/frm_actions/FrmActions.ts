@@ -1,8 +1,8 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import './frm_actions.css';
 import template from './frm_actions.html?raw';
 
@@ -87,4 +87,10 @@ export function askOwnAction(action: OwnAction): void {
     message: i18n(`${textId}.query`),
     onYes: send[action],
   });
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmActions: FrmActions;
+  }
 }

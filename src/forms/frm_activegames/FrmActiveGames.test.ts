@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningGameItem } from '../../net/chessMessages';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import {
   type CommunityBed,
@@ -9,8 +10,7 @@ import {
   tap,
   templatesArrived,
 } from '../frm_community/communityTestBed';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { plugIn } from '../frm_orders/lobbyTestBed';
+
 import { FrmActiveGames, SEARCH_SETTLE_MS } from './FrmActiveGames';
 
 let bed: CommunityBed;

@@ -1,13 +1,12 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { ActiveGamesListReply, RunningGameItem } from '../../net/chessMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { screens } from '../../ui/screenRegistry';
 import { bindSearchField, emptyListText } from '../../ui/searchField';
 import { SingleTimer } from '../../util/SingleTimer';
 import { type GameParam, GM_VIEW } from '../frm_game/gameModes';
-import { hideMenu } from '../frm_game/neighbours';
 import { onRowTap } from '../frm_mygames/gameRowParts';
 import { buildRunningGameRow } from './runningGameRow';
 import '../frm_community/community.css';
@@ -109,11 +108,17 @@ export class FrmActiveGames extends Form {
     onRowTap(row, () => {
       playClick();
       services.stack.execute(screens.FrmGame, { mode: GM_VIEW, gameId: idGame } satisfies GameParam);
-      hideMenu();
+      screens.FrmMenu.close();
     });
   }
 
   private open(query: RunningQuery): void {
     this.list.open(query);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmActiveGames: FrmActiveGames;
   }
 }

@@ -78,3 +78,9 @@ export class FrmArmy extends Form {
     this.lblOwnValue.textContent = textOf(reply.value);
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmArmy: FrmArmy;
+  }
+}

@@ -1,5 +1,5 @@
-import { screens } from '../../app/screens';
 import { BOARD_THEMES } from '../../classes/board/themes';
+import { screens } from '../../ui/screenRegistry';
 import { squareStrip } from '../frm_settings/squareStrip';
 import template from './frm_boards.html?raw';
 import { ThemeChooser } from './themeChooser';
@@ -22,5 +22,11 @@ export class FrmBoards extends ThemeChooser {
   /** The game screen repaints its squares if it is open. */
   protected showOnGame(): void {
     screens.FrmGame.paintBoard();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmBoards: FrmBoards;
   }
 }

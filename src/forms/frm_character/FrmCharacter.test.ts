@@ -1,8 +1,10 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TRAITS } from '../../net/progressMessages';
+import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { type LobbyBed, setUpLobbyBed, templatesArrived, useStack } from '../frm_orders/lobbyTestBed';
+
+import { type LobbyBed, setUpLobbyBed } from '../frm_orders/lobbyTestBed';
 import { FrmCharacter } from './FrmCharacter';
 
 let bed: LobbyBed;

@@ -4,8 +4,8 @@ import type { ChatListReply, DialogueRow } from '../../net/chatMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { screens } from '../../ui/screenRegistry';
 import { type FriendsList, friendsList } from '../frm_friends/friendsList';
-import { openLater } from '../frm_main/laterScreens';
 import { dialogueRow } from './dialogueRow';
 import '../frm_community/community.css';
 import './frm_chat.css';
@@ -51,7 +51,7 @@ export class FrmChat extends Form {
         dialogueRow(dialogue, {
           open: () => {
             playClick();
-            openLater('FrmMessages', { id_user: Number(dialogue.id) });
+            services.stack.execute(screens.FrmMessages, { id_user: Number(dialogue.id) });
           },
           remove: (row) => this.onDelete(Number(dialogue.id_receiver), row),
         }),
@@ -99,5 +99,11 @@ export class FrmChat extends Form {
       if (reply.result === 0) row.remove();
       else services.errors.detect(reply.result);
     });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmChat: FrmChat;
   }
 }

@@ -1,5 +1,5 @@
-import { screens } from '../../app/screens';
 import { PIECE_SET_COUNT, pieceFolder } from '../../classes/board/themes';
+import { screens } from '../../ui/screenRegistry';
 import { ThemeChooser } from '../frm_boards/themeChooser';
 import { piecePicture } from '../frm_settings/squareStrip';
 import './frm_figures.css';
@@ -36,5 +36,11 @@ export class FrmFigures extends ThemeChooser {
   protected showOnGame(): void {
     const game = screens.FrmGame;
     if (game._isFormActive) game.refreshTheme();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmFigures: FrmFigures;
   }
 }

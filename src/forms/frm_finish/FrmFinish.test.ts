@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorManager } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
-import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { ResultPush } from '../../net/lobbyMessages';
 import type { Message } from '../../net/messages';
@@ -11,6 +10,7 @@ import { router } from '../../net/Router';
 import type { Platform } from '../../platform/types';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
+import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmFinish } from './FrmFinish';
 
 const GAME = 41;
@@ -106,7 +106,7 @@ beforeEach(async () => {
     FrmPopupmessage: popup,
     FrmGame: game,
     FrmMenu: menu,
-  } as unknown as Partial<Screens>);
+  } as unknown as Partial<ScreenRegistry>);
   Object.assign(services, {
     sounds: { playSound },
     netChess: new NetChess({ send } as unknown as Net),
@@ -332,7 +332,7 @@ describe("FrmFinish and the players' profiles", () => {
   };
   const plugProfile = () => {
     const profile = fakeScreen('FrmProfile');
-    Object.assign(screens, { FrmProfile: profile } as unknown as Partial<Screens>);
+    Object.assign(screens, { FrmProfile: profile } as unknown as Partial<ScreenRegistry>);
     return profile;
   };
 

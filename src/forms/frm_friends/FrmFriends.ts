@@ -27,3 +27,9 @@ export class FrmFriends extends Form {
     this.list.open({ text: '' });
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmFriends: FrmFriends;
+  }
+}

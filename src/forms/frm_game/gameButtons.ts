@@ -1,8 +1,9 @@
 import { playClick, services } from '../../app/services';
 import type { SideNumber } from '../../net/chessMessages';
 import type { Control } from '../../ui/elementOps';
+import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import type { FrmGame } from './FrmGame';
-import { openActions, openAnalysis, openMessages, openProfile, openSettings } from './neighbours';
 import { type ReplayStep, replayTarget } from './replayNavigation';
 import { shareGameLink } from './shareGame';
 
@@ -15,9 +16,9 @@ export function bindGameControls(screen: FrmGame): void {
     });
   tap(screen.btnChatOpen, () => screen.chat.onBtnChatOpen());
   tap(screen.btnChatClose, () => screen.chat.onBtnChatClose());
-  tap(screen.btnActions, () => openActions(screen.id_game));
+  tap(screen.btnActions, () => services.stack.execute(screens.FrmActions, { id_game: screen.id_game }));
   tap(screen.btnMail, () => onBtnMail(screen));
-  tap(screen.btnSettings, () => openSettings());
+  tap(screen.btnSettings, () => services.stack.execute(screens.FrmSettings));
   tap(screen.btnExpand, () => screen.onBtnExpand());
   tap(screen.btnShare, () => void shareGameLink(screen.id_game));
   const steps: [Control, ReplayStep][] = [
@@ -27,7 +28,9 @@ export function bindGameControls(screen: FrmGame): void {
     [screen.btnLast, 'last'],
   ];
   for (const [control, step] of steps) tap(control, () => onReplayStep(screen, step));
-  tap(screen.btnAnalysis, () => openAnalysis(screen.id_game));
+  tap(screen.btnAnalysis, () =>
+    services.stack.execute(screens.FrmFinish, { id_game: screen.id_game, rate_opponent: 0 }),
+  );
   tap(screen.btnAnalysisBoard, () => void screen.openAnalysisBoard());
   tap(screen.btnHint, () => screen.problem.onBtnHint());
   tap(screen.btnPrevProblem, () => screen.stepProblem('prev'));
@@ -60,12 +63,16 @@ function onBtnPlayerProfile(screen: FrmGame, side: SideNumber): void {
   const gamer = screen.play.getGamerBySide(side);
   if (!gamer || screen.play.isMyGamer(gamer)) return;
   playClick();
-  openProfile(gamer.id);
+  services.stack.execute(screens.FrmProfile, {
+    id_user: gamer.id,
+    status: 2,
+    zagPage: i18n('id.str.profile'),
+  });
 }
 
 function onBtnMail(screen: FrmGame): void {
   const opponent = screen.play.gamers.list.find((gamer) => !screen.play.isMyGamer(gamer));
-  if (opponent) openMessages(opponent.id);
+  if (opponent) services.stack.execute(screens.FrmMessages, { id_user: opponent.id });
 }
 
 /** Sends the typed line to the game's chat; it appears when the server sends it back. */

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import { router } from '../../net/Router';
 import { i18nSetLang } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { FrmConnection } from '../frm_connection/FrmConnection';
 import { endWords } from './endOverlay';
 import { FINISH_DELAY_MS } from './gameEnd';

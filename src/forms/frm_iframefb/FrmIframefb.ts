@@ -7,3 +7,9 @@ export class FrmIframefb extends SocialLoginWindow {
     super('FrmIframefb', template, 'frm_iframefb.html');
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmIframefb: FrmIframefb;
+  }
+}

@@ -7,3 +7,9 @@ export class FrmIframevk extends SocialLoginWindow {
     super('FrmIframevk', template, 'frm_iframevk.html');
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmIframevk: FrmIframevk;
+  }
+}

@@ -6,9 +6,8 @@ import type { Net } from '../../net/Net';
 import { NetChat } from '../../net/NetChat';
 import { NetFriends } from '../../net/NetFriends';
 import { NetUser } from '../../net/NetUser';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
 import { type CommunityBed, setUpCommunityBed } from '../frm_community/communityTestBed';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { plugIn } from '../frm_orders/lobbyTestBed';
 
 export interface SocialBed extends CommunityBed {
   /** The bar's mail badge operations, as the thread calls them. */

@@ -1,6 +1,7 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { OwnGameItem } from '../../net/chessMessages';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
 import { Helper } from '../../util/Helper';
@@ -13,8 +14,7 @@ import {
   tap,
   templatesArrived,
 } from '../frm_community/communityTestBed';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { plugIn } from '../frm_orders/lobbyTestBed';
+
 import { FrmMygames } from './FrmMygames';
 import { playedWhen, WINNER_CLASS } from './ownGameRow';
 

@@ -1,5 +1,4 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import {
   GamesFilter,
@@ -11,9 +10,9 @@ import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { bindSearchField, emptyListText } from '../../ui/searchField';
 import { type GameParam, GM_REPLAY } from '../frm_game/gameModes';
-import { hideMenu } from '../frm_game/neighbours';
 import { onRowTap } from './gameRowParts';
 import { buildOwnGameRow } from './ownGameRow';
 import '../frm_community/community.css';
@@ -100,11 +99,17 @@ export class FrmMygames extends Form {
     onRowTap(row, () => {
       playClick();
       services.stack.execute(screens.FrmGame, { mode: GM_REPLAY, gameId: idGame } satisfies GameParam);
-      hideMenu();
+      screens.FrmMenu.close();
     });
   }
 
   private open(query: GamesQuery): void {
     this.list.open(query);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmMygames: FrmMygames;
   }
 }

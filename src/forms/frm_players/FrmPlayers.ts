@@ -75,3 +75,9 @@ export class FrmPlayers extends Form {
     this.list.open({ isOnline: this.isOnline, text: '' });
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmPlayers: FrmPlayers;
+  }
+}

@@ -23,3 +23,9 @@ export class FrmPopupMessagebox extends TitledBox {
     this.show();
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmPopupMessagebox: FrmPopupMessagebox;
+  }
+}

@@ -35,3 +35,9 @@ export class FrmProblemMessagebox extends TitledBox {
     if (this.gameId > 0) this.openProblem?.(this.gameId);
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmProblemMessagebox: FrmProblemMessagebox;
+  }
+}

@@ -1,9 +1,9 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { ProblemItem, ProblemStatus, ProblemsListReply } from '../../net/problemMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { screens } from '../../ui/screenRegistry';
 import { type GameParam, GM_PROBLEM } from '../frm_game/gameModes';
 import { ProblemRow } from './problemRow';
 import './frm_problems.css';
@@ -78,5 +78,11 @@ export class FrmProblems extends Form {
       playClick();
       services.stack.execute(screens.FrmGame, { mode: GM_PROBLEM, gameId: id } satisfies GameParam);
     });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmProblems: FrmProblems;
   }
 }

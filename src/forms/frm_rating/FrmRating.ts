@@ -108,3 +108,9 @@ export class FrmRating extends Form {
     else this.ownOnline.hide();
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmRating: FrmRating;
+  }
+}

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { StandingRecord, TurnirInfoReply } from '../../net/turnirMessages';
 import { i18nSetLang } from '../../ui/i18n';
+import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmTurnirinfo, POSITIVE_CLASS } from './FrmTurnirinfo';
 
 const templatesArrived = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -42,7 +42,7 @@ beforeEach(() => {
     FrmQuery: { name: 'query' },
     FrmTur: { name: 'tour' },
     FrmProfile: { execute() {}, close() {}, show() {}, hide() {} },
-  } as unknown as Partial<Screens>);
+  } as unknown as Partial<ScreenRegistry>);
 });
 
 async function cardWith(reply: Partial<TurnirInfoReply>) {
@@ -113,15 +113,11 @@ describe('FrmTurnirinfo', () => {
     ]);
     expect(card.mesto2username.textContent).toBe('Bob');
     card.mesto2.click();
-    expect(stackExecute).toHaveBeenCalledWith(
-      Reflect.get(screens, 'FrmProfile'),
-      {
-        id_user: 2,
-        status: 2,
-        zagPage: 'Enemy profile',
-      },
-      undefined,
-    );
+    expect(stackExecute).toHaveBeenCalledWith(screens.FrmProfile, {
+      id_user: 2,
+      status: 2,
+      zagPage: 'Enemy profile',
+    });
   });
 
   it('keeps only the head row for an error reply, and drops the rows of an earlier card when opened again', async () => {

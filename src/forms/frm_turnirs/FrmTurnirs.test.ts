@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type {
   TurnirItem,
@@ -9,6 +8,7 @@ import type {
 } from '../../net/turnirMessages';
 import { intlDates } from '../../platform/web/dates';
 import { i18nSetLang } from '../../ui/i18n';
+import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmTurnirs, TICK_MS } from './FrmTurnirs';
 import { GREYED_CLASS } from './turnirRow';
 
@@ -69,7 +69,7 @@ beforeEach(() => {
   Object.assign(screens, {
     FrmQuery: { name: 'query' },
     FrmTurnirinfo: { name: 'card' },
-  } as unknown as Partial<Screens>);
+  } as unknown as Partial<ScreenRegistry>);
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,7 +1,7 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { Control } from '../elementOps';
 import { i18n } from '../i18n';
+import { screens } from '../screenRegistry';
 import type { PgnDeps } from './pgnActions';
 
 /** The PGN actions, fetched at the first tap: the first screen's download does not carry them. */
