@@ -14,7 +14,7 @@ import type { Platform } from '../platform/types';
 import { DEFAULT_SETTINGS, LocalSettings } from '../settings/LocalSettings';
 import { setTapMode } from '../ui/elementOps';
 import { FormManager } from '../ui/FormManager';
-import { applyDocumentLanguage, i18nLang, i18nLoadFallback, i18nSetLang, localeTag } from '../ui/i18n';
+import { applyDocumentLanguage, i18n, i18nLang, i18nLoadFallback, i18nSetLang, localeTag } from '../ui/i18n';
 import type { ScreenRegistry } from '../ui/screenRegistry';
 import { Helper } from '../util/Helper';
 import { SoundManager } from '../util/SoundManager';
@@ -61,7 +61,7 @@ export class App {
         message_text: text,
       }),
     );
-    services.helper = new Helper(platform.clipboard);
+    services.helper = new Helper(platform.clipboard, i18n);
     const sounds = new SoundManager({ audio: platform.audio });
     this.sounds = sounds;
     services.sounds = sounds;

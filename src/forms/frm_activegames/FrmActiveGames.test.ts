@@ -1,7 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningGameItem } from '../../net/chessMessages';
-import { fakeScreen, plugIn } from '../../testing/screenFakes';
-import { i18nSetLang } from '../../ui/i18n';
 import {
   type CommunityBed,
   scrollToEnd,
@@ -9,7 +7,9 @@ import {
   sizeListBox,
   tap,
   templatesArrived,
-} from '../frm_community/communityTestBed';
+} from '../../testing/communityTestBed';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
+import { i18nSetLang } from '../../ui/i18n';
 
 import { FrmActiveGames, SEARCH_SETTLE_MS } from './FrmActiveGames';
 

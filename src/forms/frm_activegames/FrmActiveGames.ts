@@ -6,11 +6,11 @@ import { Form } from '../../ui/Form';
 import { screens } from '../../ui/screenRegistry';
 import { bindSearchField, emptyListText } from '../../ui/searchField';
 import { SingleTimer } from '../../util/SingleTimer';
-import { type GameParam, GM_VIEW } from '../frm_game/gameModes';
-import { onRowTap } from '../frm_mygames/gameRowParts';
+import { type GameParam, GM_VIEW } from '../shared/gameModes';
+import { onRowTap } from '../shared/gameRowParts';
 import { buildRunningGameRow } from './runningGameRow';
-import '../frm_community/community.css';
-import '../frm_mygames/gameRows.css';
+import '../shared/community.css';
+import '../shared/gameRows.css';
 import template from './frm_activegames.html?raw';
 
 /** What the lobby's Look button opens the list with. */
@@ -72,6 +72,7 @@ export class FrmActiveGames extends Form {
       },
     });
     bindSearchField({
+      click: playClick,
       input: this.txtSearch,
       clear: this.btnClearSearch,
       onSearch: (text) => this.open({ count: this.count, text }),

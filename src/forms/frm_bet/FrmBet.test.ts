@@ -1,11 +1,11 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
 import { plugIn, templatesArrived } from '../../testing/screenFakes';
 import { useStack } from '../../testing/serviceFakes';
 import type { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
-import { type LobbyBed, setUpLobbyBed } from '../frm_orders/lobbyTestBed';
 import { FrmBet } from './FrmBet';
 
 let bed: LobbyBed;

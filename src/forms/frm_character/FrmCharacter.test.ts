@@ -1,10 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { TRAITS } from '../../net/progressMessages';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
 import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
 import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
-
-import { type LobbyBed, setUpLobbyBed } from '../frm_orders/lobbyTestBed';
 import { FrmCharacter } from './FrmCharacter';
 
 let bed: LobbyBed;

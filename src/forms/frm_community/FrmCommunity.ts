@@ -13,9 +13,9 @@ import {
 } from '../../ui/playerPictures';
 import { screens } from '../../ui/screenRegistry';
 import { showTextId } from '../../ui/serverTexts';
-import { countryAndAge } from './communityRows';
-import { GamesOf, type GamesOfValue, openCharacter, openGamesOf, openPhoto } from './openings';
-import './community.css';
+import { countryAndAge } from '../shared/communityRows';
+import { GamesOf, type GamesOfValue, openCharacter, openGamesOf, openPhoto } from '../shared/openings';
+import '../shared/community.css';
 import './frm_community.css';
 import template from './frm_community.html?raw';
 

@@ -1,13 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
 import { plugIn, templatesArrived } from '../../testing/screenFakes';
 import { useStack } from '../../testing/serviceFakes';
 import type { StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmBet } from '../frm_bet/FrmBet';
 import { FrmOrders } from '../frm_orders/FrmOrders';
-import { type LobbyBed, setUpLobbyBed } from '../frm_orders/lobbyTestBed';
 import { FrmCreateGame } from './FrmCreateGame';
 
 let bed: LobbyBed;

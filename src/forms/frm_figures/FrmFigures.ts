@@ -1,7 +1,7 @@
 import { PIECE_SET_COUNT, pieceFolder } from '../../classes/board/themes';
 import { screens } from '../../ui/screenRegistry';
-import { ThemeChooser } from '../frm_boards/themeChooser';
-import { piecePicture } from '../frm_settings/squareStrip';
+import { piecePicture } from '../shared/squareStrip';
+import { ThemeChooser } from '../shared/themeChooser';
 import './frm_figures.css';
 import template from './frm_figures.html?raw';
 

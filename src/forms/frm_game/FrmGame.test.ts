@@ -4,8 +4,8 @@ import { fakeScreen } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
 import { FrmPromotion } from '../frm_promotion/FrmPromotion';
+import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import { FINISH_DELAY_MS } from './gameEnd';
-import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
 import { OFFER_NOTICE_MS } from './offerStrip';
 

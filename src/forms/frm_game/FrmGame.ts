@@ -26,7 +26,17 @@ import { markupToText, spoken } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
-import { askOwnAction } from '../frm_actions/FrmActions';
+import {
+  type GameMode,
+  type GameParam,
+  GM_PLAY,
+  GM_PROBLEM,
+  GM_REPLAY,
+  GM_VIEW,
+  isGameMode,
+} from '../shared/gameModes';
+import { askOwnAction } from '../shared/ownActions';
+import { taskName } from '../shared/problemSolution';
 import { AccessiblePlay } from './accessiblePlay';
 import type { AnalysisBoard } from './analysis/analysisBoard';
 import { ChatPanel } from './chatPanel';
@@ -39,20 +49,10 @@ import { createGameBoard } from './gameBoard';
 import { bindGameControls } from './gameButtons';
 import { GameScreenControls } from './gameControls';
 import { cancelNotice, FINISH_DELAY_MS, finishNotice, finishSound } from './gameEnd';
-import {
-  CONTROLS_OF_MODE,
-  type GameMode,
-  type GameParam,
-  GM_PLAY,
-  GM_PROBLEM,
-  GM_REPLAY,
-  GM_VIEW,
-  isGameMode,
-  MODE_CONTROLS,
-} from './gameModes';
 import { readGameRecord } from './gameRecord';
 import type { Gamer } from './gamers';
 import { keepFocusIn } from './keptFocus';
+import { CONTROLS_OF_MODE, MODE_CONTROLS } from './modeControls';
 import type { PromotionLetter } from './moveCodec';
 import { LazyMoveList } from './moveList/lazyMoveList';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
@@ -61,7 +61,6 @@ import type { OfferKind } from './offers';
 import { boxAvatar, clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
 import { PlayFeedback } from './playFeedback';
 import { PROBLEM_SOLVED, ProblemMode, type ProblemOutcome } from './problemMode';
-import { taskName } from './problemSolution';
 import { ScreenListeners } from './screenListeners';
 import './frm_game.css';
 import template from './frm_game.html?raw';

@@ -4,9 +4,9 @@ import { router } from '../../net/Router';
 import { i18nSetLang } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
 import { FrmConnection } from '../frm_connection/FrmConnection';
+import { GM_PLAY } from '../shared/gameModes';
 import { endWords } from './endOverlay';
 import { FINISH_DELAY_MS } from './gameEnd';
-import { GM_PLAY } from './gameModes';
 import { Gamers, makeGamer } from './gamers';
 import { ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
 

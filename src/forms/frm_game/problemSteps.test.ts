@@ -3,7 +3,7 @@ import { services } from '../../app/services';
 import type { PuzzleRecord } from '../../net/problemMessages';
 import { fakeScreen } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { GM_PROBLEM } from './gameModes';
+import { GM_PROBLEM } from '../shared/gameModes';
 import { ME, player, setUpGame } from './gameTestBed';
 
 type Bed = Awaited<ReturnType<typeof setUpGame>>;

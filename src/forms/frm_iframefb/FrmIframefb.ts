@@ -1,4 +1,4 @@
-import { SocialLoginWindow } from '../frm_iframevk/SocialLoginWindow';
+import { SocialLoginWindow } from '../shared/SocialLoginWindow';
 import template from './frm_iframefb.html?raw';
 
 /** The window that completes a Facebook login begun in another browser window. */

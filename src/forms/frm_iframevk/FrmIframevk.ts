@@ -1,5 +1,5 @@
+import { SocialLoginWindow } from '../shared/SocialLoginWindow';
 import template from './frm_iframevk.html?raw';
-import { SocialLoginWindow } from './SocialLoginWindow';
 
 /** The window that completes a VK login begun in another browser window. */
 export class FrmIframevk extends SocialLoginWindow {

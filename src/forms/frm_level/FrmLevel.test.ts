@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MissionRecord } from '../../net/progressMessages';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
 import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
 import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
-
-import { type LobbyBed, setUpLobbyBed } from '../frm_orders/lobbyTestBed';
 import { FrmLevel } from './FrmLevel';
 
 const HOUR = 3_600_000;

@@ -4,6 +4,7 @@ import type { SessionUser } from '../../classes/User';
 import type { Message } from '../../net/messages';
 import { net } from '../../net/Net';
 import { router } from '../../net/Router';
+import { setUpBar } from '../../testing/barTestBed';
 import { type FakeScreen, fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
 import { useStack } from '../../testing/serviceFakes';
 import type { FormManager } from '../../ui/FormManager';
@@ -12,7 +13,6 @@ import { FrmCoins } from '../frm_coins/FrmCoins';
 import { FrmKopilka } from '../frm_kopilka/FrmKopilka';
 import { FrmMenu } from '../frm_menu/FrmMenu';
 import { FrmMessagebox } from '../frm_messagebox/FrmMessagebox';
-import { setUpBar } from './barTestBed';
 import { FrmMain } from './FrmMain';
 import { GOLD_TICK_MS } from './goldCount';
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionUser } from '../../classes/User';
+import { setUpBar } from '../../testing/barTestBed';
 import { type FakeScreen, fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
 import { useStack } from '../../testing/serviceFakes';
 import type { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
-import { setUpBar } from '../frm_main/barTestBed';
 import { FrmMenu, PRESSED_CLASS, PRESSED_MS, TAB_SCREENS } from './FrmMenu';
 
 const SECTIONS = ['FrmOrders', 'FrmTurnirs', 'FrmProblems', 'FrmCommunity', 'FrmProfile'] as const;

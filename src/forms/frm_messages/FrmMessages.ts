@@ -14,11 +14,11 @@ import { i18n } from '../../ui/i18n';
 import { avatarAddress, NO_PHOTO, showAvatar } from '../../ui/playerPictures';
 import { screens } from '../../ui/screenRegistry';
 import { ENTER_KEY_CODE } from '../../ui/searchField';
-import { countryAndAge } from '../frm_community/communityRows';
-import { openEnemyProfile } from '../frm_community/openings';
+import { countryAndAge } from '../shared/communityRows';
+import { openEnemyProfile } from '../shared/openings';
 import { labelAppended, labelDays, messageItem, senderWords } from './messageItem';
-import '../frm_community/community.css';
-import '../frm_chat/frm_chat.css';
+import '../shared/community.css';
+import '../shared/chat.css';
 import './frm_messages.css';
 import template from './frm_messages.html?raw';
 

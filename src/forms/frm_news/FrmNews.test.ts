@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
+import { setUpEntry } from '../../testing/entryTestBed';
 import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
-import { setUpEntry } from '../frm_start/entryTestBed';
 import { FrmNews } from './FrmNews';
 
 let bed: ReturnType<typeof setUpEntry>;

@@ -3,6 +3,7 @@ import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import type { OrderRecord, OrdersPush } from '../../net/lobbyMessages';
 import { router } from '../../net/Router';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
 import { type FakeScreen, fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
 import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
@@ -12,7 +13,6 @@ import { COUNTDOWN_TICK_MS, FrmOrders } from './FrmOrders';
 import eyeClosed from './img/eye.closed.svg';
 import eyeHalf from './img/eye.half.svg';
 import eyeOpen from './img/eye.open.svg';
-import { type LobbyBed, setUpLobbyBed } from './lobbyTestBed';
 import { ACTIVE_CLASS, FADE_MS, ITEMCOUNT } from './OrderList';
 import { BLOCKED_CLASS, VIP_CLASS } from './orderItem';
 

@@ -8,7 +8,7 @@ import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
-import { formatCountdown, remainingSeconds } from './countdown';
+import { formatCountdown, remainingSeconds } from '../shared/countdown';
 import { EyeBlink } from './eyeBlink';
 import './frm_orders.css';
 import template from './frm_orders.html?raw';

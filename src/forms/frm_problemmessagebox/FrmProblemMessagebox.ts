@@ -1,6 +1,7 @@
 // The same box as the plain one; only its closing differs.
-import template from '../frm_popupmessagebox/frm_popupmessagebox.html?raw';
-import { TitledBox, type TitledBoxParam } from '../frm_popupmessagebox/TitledBox';
+
+import { TitledBox, type TitledBoxParam } from '../shared/TitledBox';
+import template from '../shared/titledBox.html?raw';
 
 export interface ProblemMessageboxParam extends TitledBoxParam {
   /** The problem that closing the box opens. */

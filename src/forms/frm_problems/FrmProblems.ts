@@ -1,10 +1,10 @@
-import { playClick, services } from '../../app/services';
+import { playClick, reportError, services } from '../../app/services';
 import type { ProblemItem, ProblemStatus, ProblemsListReply } from '../../net/problemMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { screens } from '../../ui/screenRegistry';
-import { type GameParam, GM_PROBLEM } from '../frm_game/gameModes';
+import { type GameParam, GM_PROBLEM } from '../shared/gameModes';
 import { ProblemRow } from './problemRow';
 import './frm_problems.css';
 import template from './frm_problems.html?raw';
@@ -39,6 +39,7 @@ export class FrmProblems extends Form {
 
   initialize(): void {
     this.list = new EndlessList<ProblemItem, ProblemStatus, ProblemsListReply>({
+      onError: reportError,
       box: this.lstProblems,
       container: this.ulProblems,
       loading: this.modalLoad,

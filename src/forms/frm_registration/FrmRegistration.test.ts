@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
 import type { SessionUser } from '../../classes/User';
+import { setUpEntry } from '../../testing/entryTestBed';
 import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
-import { setUpEntry } from '../frm_start/entryTestBed';
 import { FrmStart } from '../frm_start/FrmStart';
 import { FrmRegistration } from './FrmRegistration';
 

@@ -8,7 +8,7 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
-import '../frm_start/entry.css';
+import '../shared/entry.css';
 import './frm_registration.css';
 import template from './frm_registration.html?raw';
 

@@ -2,9 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import { config } from '../../config';
+import { setUpEntry } from '../../testing/entryTestBed';
 import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { setUpEntry } from '../frm_start/entryTestBed';
 import { FrmRepost } from './FrmRepost';
 
 let bed: ReturnType<typeof setUpEntry>;

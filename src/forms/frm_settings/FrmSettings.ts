@@ -4,8 +4,14 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { screens } from '../../ui/screenRegistry';
 import './frm_settings.css';
+import {
+  paintStrip,
+  piecePicture,
+  shownBoardColors,
+  shownPieceFolder,
+  squareStrip,
+} from '../shared/squareStrip';
 import template from './frm_settings.html?raw';
-import { paintStrip, piecePicture, shownBoardColors, shownPieceFolder, squareStrip } from './squareStrip';
 
 type CheckName =
   | 'chkPawnToQueen'

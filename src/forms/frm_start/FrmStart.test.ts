@@ -4,10 +4,10 @@ import type { SessionUser } from '../../classes/User';
 import { config } from '../../config';
 import type { Message } from '../../net/messages';
 import { router } from '../../net/Router';
+import { setUpEntry } from '../../testing/entryTestBed';
 import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
-import { setUpEntry } from './entryTestBed';
 import { FrmStart, START_DELAY_MS } from './FrmStart';
 
 let bed: ReturnType<typeof setUpEntry>;

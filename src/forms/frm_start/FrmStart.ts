@@ -9,13 +9,13 @@ import { i18n, LANGUAGES, languageTag, localeTag } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
 import { timestampToDate } from '../../util/Helper';
 import { SingleTimer } from '../../util/SingleTimer';
-import './entry.css';
+import '../shared/entry.css';
 import './frm_start.css';
+import { isCurrentSocialLogin } from '../shared/socialMessages';
 import template from './frm_start.html?raw';
 import { watchLanguageChoice } from './languageChoice';
 import { facebookLoginUrl, recoveryUrl, vkLoginUrl } from './outsidePages';
 import { PushTokenSender } from './pushTokens';
-import { isCurrentSocialLogin } from './socialMessages';
 import { webDeviceId } from './webDeviceId';
 
 /** How long the start screen stays covered before its logins work. */

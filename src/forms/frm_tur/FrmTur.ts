@@ -5,7 +5,7 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
-import { type GameParam, GM_REPLAY, GM_VIEW } from '../frm_game/gameModes';
+import { type GameParam, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import './frm_tur.css';
 import template from './frm_tur.html?raw';
 import { buildTourGameRow } from './tourGameRow';

@@ -5,7 +5,7 @@ import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress } from '../../ui/playerPictures';
 import { screens } from '../../ui/screenRegistry';
-import { withdraw } from '../frm_turnirs/withdraw';
+import { withdraw } from '../shared/withdraw';
 import './frm_turnirinfo.css';
 import template from './frm_turnirinfo.html?raw';
 import { headRow, standingRow } from './standingsTable';

@@ -8,9 +8,9 @@ import { i18n } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
 import './frm_turnirs.css';
+import { withdraw } from '../shared/withdraw';
 import template from './frm_turnirs.html?raw';
 import { TurnirRow } from './turnirRow';
-import { withdraw } from './withdraw';
 
 /** The countdowns of the list move once a second. */
 export const TICK_MS = 1000;

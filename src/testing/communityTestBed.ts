@@ -1,10 +1,9 @@
 /** What the unit tests of the community's screens share, on top of the lobby's bed of faked services. */
-import type { SessionUser } from '../../classes/User';
-import { fakeScreen, plugIn } from '../../testing/screenFakes';
+import type { SessionUser } from '../classes/User';
+import { type LobbyBed, setUpLobbyBed } from './lobbyTestBed';
+import { fakeScreen, plugIn } from './screenFakes';
 
-import { type LobbyBed, setUpLobbyBed } from '../frm_orders/lobbyTestBed';
-
-export { templatesArrived } from '../../testing/screenFakes';
+export { templatesArrived } from './screenFakes';
 
 /** The screens of other sections that the community's screens open, faked under their names. */
 export const LED_TO = [

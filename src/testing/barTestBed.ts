@@ -1,8 +1,8 @@
 /** What the unit tests of the bar, the menu and the gold screens share: the services faked. */
-import type { SessionUser } from '../../classes/User';
-import { clearScreens } from '../../testing/screenFakes';
-import { fakeSounds, setUpPage, useStack } from '../../testing/serviceFakes';
-import type { StackScreen } from '../../ui/FormManager';
+import type { SessionUser } from '../classes/User';
+import type { StackScreen } from '../ui/FormManager';
+import { clearScreens } from './screenFakes';
+import { fakeSounds, setUpPage, useStack } from './serviceFakes';
 
 /**
  * A page with its root container, the services faked, a logged-in player, no screens yet and a

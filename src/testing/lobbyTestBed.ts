@@ -1,15 +1,15 @@
 /** What the unit tests of the lobby, the create-game window and the stake list share: the services faked. */
 import { vi } from 'vitest';
-import { ErrorManager } from '../../app/ErrorManager';
-import { type Services, services } from '../../app/services';
-import type { SessionUser } from '../../classes/User';
-import type { Reply, Request } from '../../net/messages';
-import type { Net } from '../../net/Net';
-import { NetChess } from '../../net/NetChess';
-import { NetUser } from '../../net/NetUser';
-import { SETTINGS_NAME } from '../../settings/LocalSettings';
-import { clearScreens } from '../../testing/screenFakes';
-import { fakeSounds, memorySettings, memoryStore, setUpPage, useStack } from '../../testing/serviceFakes';
+import { ErrorManager } from '../app/ErrorManager';
+import { type Services, services } from '../app/services';
+import type { SessionUser } from '../classes/User';
+import type { Reply, Request } from '../net/messages';
+import type { Net } from '../net/Net';
+import { NetChess } from '../net/NetChess';
+import { NetUser } from '../net/NetUser';
+import { SETTINGS_NAME } from '../settings/LocalSettings';
+import { clearScreens } from './screenFakes';
+import { fakeSounds, memorySettings, memoryStore, setUpPage, useStack } from './serviceFakes';
 
 /** A request as the screens handed it to the link, with its reply handler. */
 export interface SentRequest {

@@ -6,7 +6,7 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import type { TemplateSource } from '../../ui/formLoader';
 import { screens } from '../../ui/screenRegistry';
-import { createUidOf, isCurrentSocialLogin } from '../frm_start/socialMessages';
+import { createUidOf, isCurrentSocialLogin } from './socialMessages';
 import './social_login.css';
 
 /**

@@ -1,18 +1,18 @@
 /** What the unit tests of the entry screens share: the services faked, the link's frames caught. */
 import { vi } from 'vitest';
-import { ErrorManager } from '../../app/ErrorManager';
-import { globals } from '../../app/globals';
-import { type Services, services } from '../../app/services';
-import type { Message, MessageHandler } from '../../net/messages';
-import { net } from '../../net/Net';
-import { NetUser } from '../../net/NetUser';
-import { router } from '../../net/Router';
-import type { Platform } from '../../platform/types';
-import { plugIn } from '../../testing/screenFakes';
-import { fakeSounds, memorySettings, memoryStore } from '../../testing/serviceFakes';
-import { FormManager } from '../../ui/FormManager';
-import { screens } from '../../ui/screenRegistry';
-import { FrmPopupMessagebox } from '../frm_popupmessagebox/FrmPopupMessagebox';
+import { ErrorManager } from '../app/ErrorManager';
+import { globals } from '../app/globals';
+import { type Services, services } from '../app/services';
+import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
+import type { Message, MessageHandler } from '../net/messages';
+import { net } from '../net/Net';
+import { NetUser } from '../net/NetUser';
+import { router } from '../net/Router';
+import type { Platform } from '../platform/types';
+import { FormManager } from '../ui/FormManager';
+import { screens } from '../ui/screenRegistry';
+import { plugIn } from './screenFakes';
+import { fakeSounds, memorySettings, memoryStore } from './serviceFakes';
 
 export interface SentFrame {
   message: { command: string; [member: string]: unknown };
