@@ -8,7 +8,8 @@ import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
 import type { Platform } from '../../platform/types';
-import { FormManager, type StackScreen } from '../../ui/FormManager';
+import { fakeScreen } from '../../testing/screenFakes';
+import { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmFinish } from './FrmFinish';
@@ -58,16 +59,6 @@ const resultOf = (changes: Partial<ResultPush> & { id_game?: number } = {}): Res
   marks: [],
   ...changes,
 });
-
-function fakeScreen(formName: string) {
-  return {
-    formName,
-    execute: vi.fn(),
-    close: vi.fn(),
-    show: vi.fn(),
-    hide: vi.fn(),
-  } satisfies StackScreen;
-}
 
 let playSound: ReturnType<typeof vi.fn<(id: string) => void>>;
 let send: ReturnType<typeof vi.fn>;

@@ -28,7 +28,7 @@ let lobby: FakeScreen;
 let stack: FormManager;
 let sounds: ReturnType<typeof setUpBar>;
 
-/** The bar filled from `user`, with the screens it leads to; the lobby stands in for a later section. */
+/** The bar filled from `user`, with the screens it leads to, the lobby and the later ones faked. */
 async function openBar(user: SessionUser): Promise<void> {
   start = fakeScreen('FrmStart');
   lobby = fakeScreen('FrmOrders');

@@ -250,20 +250,8 @@ describe('an order item', () => {
   });
 
   it('is inert when blocked except for its avatar, and acts again when unblocked', () => {
-    const challenge = {
-      formName: 'FrmChallenge',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
-    const profile = {
-      formName: 'FrmProfile',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
+    const challenge = fakeScreen('FrmChallenge');
+    const profile = fakeScreen('FrmProfile');
     plugIn({ FrmChallenge: challenge, FrmProfile: profile });
     pushEach([order(1), order(2)]);
     push([order(1, 2)]);
@@ -531,7 +519,7 @@ describe('opening and closing', () => {
   it.each([['btnWatch', 'FrmActiveGames', { in_action: 1, page: 0, count: 20, text: '' }]] as const)(
     '%s opens %s with %j through the navigation stack',
     (button, name, param) => {
-      const screen = { formName: name, execute: vi.fn(), close: vi.fn(), show: vi.fn(), hide: vi.fn() };
+      const screen = fakeScreen(name);
       plugIn({ [name]: screen });
       lobby[button].click();
       expect(screen.execute).toHaveBeenCalledWith(param);

@@ -3,7 +3,7 @@ import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import { config } from '../../config';
 import { setUpEntry } from '../../testing/entryTestBed';
-import { templatesArrived } from '../../testing/screenFakes';
+import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmRepost } from './FrmRepost';
 
@@ -78,13 +78,7 @@ describe('FrmRepost', () => {
   );
 
   it('closes itself, not a box that opened above it meanwhile', () => {
-    const bonus = {
-      formName: 'FrmMessagebox',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
+    const bonus = fakeScreen('FrmMessagebox');
     services.stack.execute(bonus);
     repost.btnFb.click();
     expect(repost.isVisible()).toBe(false);

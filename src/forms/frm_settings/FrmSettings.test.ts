@@ -3,6 +3,7 @@ import { type Services, services } from '../../app/services';
 import { BOARD_THEMES } from '../../classes/board/themes';
 import { router } from '../../net/Router';
 import { DEFAULT_SETTINGS, LocalSettings, type SettingKey } from '../../settings/LocalSettings';
+import { clearScreens } from '../../testing/screenFakes';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
@@ -69,7 +70,7 @@ beforeEach(async () => {
   settingsWindow = new FrmSettings();
   boards = new FrmBoards();
   figures = new FrmFigures();
-  for (const name of Object.keys(screens)) Reflect.deleteProperty(screens, name);
+  clearScreens();
   Object.assign(screens, {
     FrmSettings: settingsWindow,
     FrmBoards: boards,
