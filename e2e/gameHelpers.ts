@@ -307,7 +307,7 @@ export const played = (page: Page): Promise<string[]> =>
 export async function openGameScreen(page: Page, mode: 2 | 4, gameId: number): Promise<void> {
   await page.evaluate(`(async () => {
     const { services } = await import('/src/app/services.ts');
-    const { screens } = await import('/src/app/screens.ts');
+    const { screens } = await import('/src/ui/screenRegistry.ts');
     services.stack.execute(screens.FrmGame, { mode: ${mode}, gameId: ${gameId} });
   })()`);
 }

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Net } from '../net/Net';
 import { Router } from '../net/Router';
 import { createPhonePlatform } from '../platform/phone';
-import type { StackScreen } from '../ui/FormManager';
+import { fakeScreen } from '../testing/screenFakes';
 import { i18nLang } from '../ui/i18n';
 import { App } from './App';
 import { globals } from './globals';
@@ -104,10 +104,6 @@ async function startOnPhone(platform: 'android' | 'ios', identifier: string): Pr
 
 const pressBackKey = () => frame.listeners.get('backButton')?.();
 
-function stackScreen(formName: string): StackScreen {
-  return { formName, execute: vi.fn(), close: vi.fn(), show: vi.fn(), hide: vi.fn() };
-}
-
 beforeEach(() => {
   vi.clearAllMocks();
   frame.listeners.clear();
@@ -163,7 +159,7 @@ describe('the application on iOS', () => {
 describe('the back key of the phone', () => {
   it('does nothing with one screen on the stack and closes only the top one of several', async () => {
     await startOnPhone('android', 'abc');
-    const [lobby, profile, edit] = ['FrmOrders', 'FrmProfile', 'FrmEditProfile'].map(stackScreen);
+    const [lobby, profile, edit] = ['FrmOrders', 'FrmProfile', 'FrmEditProfile'].map(fakeScreen);
     services.stack.execute(lobby, undefined, true);
     pressBackKey();
     expect(services.stack.getCount()).toBe(1);

@@ -14,13 +14,14 @@ import type { Platform } from '../platform/types';
 import { DEFAULT_SETTINGS, LocalSettings } from '../settings/LocalSettings';
 import { setTapMode } from '../ui/elementOps';
 import { FormManager } from '../ui/FormManager';
-import { applyDocumentLanguage, i18nLang, i18nLoadFallback, i18nSetLang, localeTag } from '../ui/i18n';
+import { applyDocumentLanguage, i18n, i18nLang, i18nLoadFallback, i18nSetLang, localeTag } from '../ui/i18n';
+import type { ScreenRegistry } from '../ui/screenRegistry';
 import { Helper } from '../util/Helper';
 import { SoundManager } from '../util/SoundManager';
 import { installAccessibility } from './accessibility';
 import { ErrorManager } from './ErrorManager';
 import { globals } from './globals';
-import { createScreens, fullScreenForms, type Screens } from './screens';
+import { createScreens, fullScreenForms } from './screens';
 import { services } from './services';
 import { loadSounds } from './soundLoading';
 
@@ -28,7 +29,7 @@ export const FORMS_BACK = 'forms.back';
 
 /** The application object: sets the globals, makes the services, then the screens. */
 export class App {
-  screens: Screens | null = null;
+  screens: ScreenRegistry | null = null;
   private readonly sounds: SoundManager;
 
   constructor(
@@ -60,7 +61,7 @@ export class App {
         message_text: text,
       }),
     );
-    services.helper = new Helper(platform.clipboard);
+    services.helper = new Helper(platform.clipboard, i18n);
     const sounds = new SoundManager({ audio: platform.audio });
     this.sounds = sounds;
     services.sounds = sounds;
@@ -145,7 +146,7 @@ export class App {
     });
   }
 
-  private requireScreens(): Screens {
+  private requireScreens(): ScreenRegistry {
     if (!this.screens) throw new Error('the screens are not built yet');
     return this.screens;
   }

@@ -1,14 +1,18 @@
 import { liveRegion } from '../ui/a11y/liveRegion';
 import { ScreenFocus } from '../ui/a11y/screenFocus';
 import { ROOT_CONTAINER_ID } from '../ui/formLoader';
-import { fullScreenForms, type Screens } from './screens';
+import type { ScreenRegistry } from '../ui/screenRegistry';
+import { fullScreenForms } from './screens';
 import { services } from './services';
 
 /**
  * The keyboard's way through the screens: the menu across the bottom comes after the screen's
  * content, as it is seen, and the focus follows dialogs and screens as they open and close.
  */
-export function installAccessibility(screens: Screens, backKey: () => void = () => {}): ScreenFocus | null {
+export function installAccessibility(
+  screens: ScreenRegistry,
+  backKey: () => void = () => {},
+): ScreenFocus | null {
   const root = document.getElementById(ROOT_CONTAINER_ID);
   if (!root) return null;
   if (screens.FrmMenu.item) root.append(screens.FrmMenu.item);

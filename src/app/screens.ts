@@ -44,65 +44,14 @@ import { FrmTur } from '../forms/frm_tur/FrmTur';
 import { FrmTurnirinfo } from '../forms/frm_turnirinfo/FrmTurnirinfo';
 import { FrmTurnirs } from '../forms/frm_turnirs/FrmTurnirs';
 import type { Form } from '../ui/Form';
-
-/** The screens, one instance each for the whole run. */
-export interface Screens {
-  FrmStart: FrmStart;
-  FrmRegistration: FrmRegistration;
-  FrmMain: FrmMain;
-  FrmMenu: FrmMenu;
-  FrmOrders: FrmOrders;
-  FrmTurnirs: FrmTurnirs;
-  FrmProblems: FrmProblems;
-  FrmCommunity: FrmCommunity;
-  FrmProfile: FrmProfile;
-  FrmEditProfile: FrmEditProfile;
-  FrmChallenge: FrmChallenge;
-  FrmCreateGame: FrmCreateGame;
-  FrmBet: FrmBet;
-  FrmSettings: FrmSettings;
-  FrmBoards: FrmBoards;
-  FrmFigures: FrmFigures;
-  FrmMygames: FrmMygames;
-  FrmPlayers: FrmPlayers;
-  FrmArmy: FrmArmy;
-  FrmRating: FrmRating;
-  FrmCharacter: FrmCharacter;
-  FrmLevel: FrmLevel;
-  FrmKopilka: FrmKopilka;
-  FrmChat: FrmChat;
-  FrmNews: FrmNews;
-  FrmFriends: FrmFriends;
-  FrmTurnirinfo: FrmTurnirinfo;
-  FrmGame: FrmGame;
-  FrmTur: FrmTur;
-  FrmActiveGames: FrmActiveGames;
-  FrmMessages: FrmMessages;
-  FrmCoins: FrmCoins;
-  FrmFinish: FrmFinish;
-  FrmMessagebox: FrmMessagebox;
-  FrmPhoto: FrmPhoto;
-  FrmPromotion: FrmPromotion;
-  FrmActions: FrmActions;
-  FrmQuery: FrmQuery;
-  FrmPopupmessage: FrmPopupmessage;
-  FrmConnection: FrmConnection;
-  FrmProblemMessagebox: FrmProblemMessagebox;
-  FrmPopupMessagebox: FrmPopupMessagebox;
-  FrmIframevk: FrmIframevk;
-  FrmIframefb: FrmIframefb;
-  FrmRepost: FrmRepost;
-}
-
-/** The screens of the run, filled by `createScreens`; screens reach each other through it at call time. */
-export const screens = {} as Screens;
+import { type ScreenRegistry, screens } from '../ui/screenRegistry';
 
 /**
  * Makes every screen, in this order: their containers lie in it, so a screen made later is drawn
  * above one made earlier.
  */
-export function createScreens(): Screens {
-  return Object.assign(screens, {
+export function createScreens(): ScreenRegistry {
+  const made: ScreenRegistry = {
     FrmStart: new FrmStart(),
     FrmRegistration: new FrmRegistration(),
     FrmMain: new FrmMain(),
@@ -148,11 +97,12 @@ export function createScreens(): Screens {
     FrmIframevk: new FrmIframevk(),
     FrmIframefb: new FrmIframefb(),
     FrmRepost: new FrmRepost(),
-  });
+  };
+  return Object.assign(screens, made);
 }
 
 /** The full-screen screens, in the order the navigation stack is given them. */
-export function fullScreenForms(screens: Screens): Form[] {
+export function fullScreenForms(screens: ScreenRegistry): Form[] {
   return [
     screens.FrmStart,
     screens.FrmRegistration,

@@ -40,3 +40,6 @@ export const services = {} as Services;
 
 /** Every button handler plays the click first. */
 export const playClick = (): void => services.sounds.playSound('sndClick');
+
+/** Shows the error of a reply's result code to the player. */
+export const reportError = (code: number): void => services.errors.detect(code);

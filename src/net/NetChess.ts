@@ -1,4 +1,4 @@
-import { VERSION } from '../app/globals';
+import { VERSION } from '../version';
 import type {
   AbortRequest,
   ActiveGamesListReply,

@@ -1,7 +1,7 @@
 import type { ReplyOf, RequestOf } from '../../protocol/commands';
-import { VERSION } from '../app/globals';
 import type { SessionUser } from '../classes/User';
 import { i18nLang } from '../ui/i18n';
+import { VERSION } from '../version';
 import type { ReplyHandler } from './messages';
 import { buildRequest } from './messages';
 import { net as appNet, type Net } from './Net';

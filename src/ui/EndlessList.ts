@@ -1,5 +1,3 @@
-import { services } from '../app/services';
-
 /** A list request's reply: its outcome and its rows; an empty `data` means the list has ended. */
 export interface ListReply<R> {
   result: number;
@@ -15,7 +13,21 @@ export interface LoadingLayer {
   hide(): void;
 }
 
-export interface EndlessListOptions<R, Q, P extends ListReply<R>> {
+/** What the list does with a reply's `result`: hands its error codes on, or does not read it at all. */
+export type ResultRoute =
+  | {
+      /** Hears the error codes of the replies (the error reporting's `detect`). */
+      onError(code: number): void;
+      ignoreResult?: false;
+    }
+  | {
+      /** The reply's `result` is not read: an error reply is a page without rows. */
+      ignoreResult: true;
+    };
+
+export type EndlessListOptions<R, Q, P extends ListReply<R>> = ListParts<R, Q, P> & ResultRoute;
+
+interface ListParts<R, Q, P extends ListReply<R>> {
   /** The scrolling list box (`lst...`): its scroll position and sizes drive the paging. */
   box: HTMLElement;
   /** Where the rows go; the box itself when not given. */
@@ -28,10 +40,6 @@ export interface EndlessListOptions<R, Q, P extends ListReply<R>> {
   keyOf?(row: R): unknown;
   /** Runs for every reply of the list on show that is not an error, once its rows are in (the own row). */
   onPage?(reply: P, page: number): void;
-  /** Hears the error codes of the replies; the error reporting's `detect` when not given. */
-  onError?(code: number): void;
-  /** The reply's `result` is not read: an error reply is a page without rows. */
-  ignoreResult?: boolean;
   /**
    * Pages are asked for by `more` alone (a "Load more" button), not by scrolling, and each row is
    * inserted above every row shown: a history that the reply lists newest first reads oldest first.
@@ -133,9 +141,8 @@ export class EndlessList<R, Q, P extends ListReply<R> = ListReply<R>> {
 
   private onReply(reply: P, page: number): void {
     const { options } = this;
-    const failed = !options.ignoreResult && reply.result > 0;
-    if (failed) {
-      (options.onError ?? ((code: number) => services.errors.detect(code)))(reply.result);
+    if (!options.ignoreResult && reply.result > 0) {
+      options.onError(reply.result);
     } else {
       const rows = reply.data ?? [];
       for (const row of rows) this.add(row);

@@ -173,3 +173,34 @@ describe('FormManager', () => {
     expect(execute).toHaveBeenLastCalledWith('p');
   });
 });
+
+describe('the parameter a screen is opened with', () => {
+  interface ProfileParam {
+    id_user: number;
+  }
+  const withParam = () => {
+    const opened: ProfileParam[] = [];
+    return { ...screen('FrmProfile'), opened, execute: (param: ProfileParam) => void opened.push(param) };
+  };
+
+  it('is the type of the screen’s own execute, required when the screen takes one', () => {
+    const stack = new FormManager([], new Router(), () => {});
+    const profile = withParam();
+    // @ts-expect-error a screen that takes a parameter is not opened without one
+    stack.execute(profile);
+    // @ts-expect-error nor with a record of another shape
+    stack.execute(profile, { id: 1 });
+    stack.execute(profile, { id_user: 1 }, true);
+    expect(profile.opened).toEqual([undefined, { id: 1 }, { id_user: 1 }]);
+  });
+
+  it('may be left out, with or without the clear flag, for a screen that takes none', () => {
+    const stack = new FormManager([], new Router(), () => {});
+    const news = screen('FrmNews', { execute: () => void news.calls.push('execute') });
+    stack.execute(news);
+    stack.execute(news, undefined, 1);
+    // @ts-expect-error a replacement takes the parameter of its screen too
+    stack.replace(withParam(), 'profile');
+    expect([news.calls, stack.getCount()]).toEqual([['execute', 'close', 'execute', 'close'], 1]);
+  });
+});

@@ -1,15 +1,21 @@
 import { router as appRouter, type Router } from '../net/Router';
 
-/** What the navigation stack needs of a screen. */
-export interface StackScreen {
+/** What the navigation stack needs of a screen opened with a `P`. */
+export interface StackScreen<P = unknown> {
   readonly formName: string;
-  execute(param?: unknown): void;
+  execute(param: P): void;
   close(): void;
   show(): void;
   hide(): void;
   needExecute?: boolean;
   closeRequest?(): boolean;
 }
+
+/** The clear flag or the old numeric one: the opened screen becomes the only entry of the history. */
+type Clear = boolean | number;
+
+/** What follows the screen when it is opened: its parameter, optional when it takes none, then `clear`. */
+type Opening<P> = undefined extends P ? [param?: P, clear?: Clear] : [param: P, clear?: Clear];
 
 interface Link {
   form: StackScreen;
@@ -36,13 +42,13 @@ export class FormManager {
   }
 
   /** Opens a screen; with `clear` it becomes the new bottom of the history. */
-  execute(form: StackScreen, param?: unknown, clear?: boolean | number): void {
+  execute<P>(form: StackScreen<P>, ...[param, clear]: Opening<NoInfer<P>>): void {
     if (clear) this.clearLinks();
     const fullScreen = this.isFsForm(form);
     if (fullScreen) this.hideFsForms();
-    this.links.push({ form, param });
+    this.links.push({ form: form as StackScreen<unknown>, param });
     if (this.showLog) this.log(`Open ${form.formName}`);
-    form.execute(param);
+    form.execute(param as P);
     if (fullScreen) this.raiseChange();
   }
 
@@ -67,14 +73,14 @@ export class FormManager {
    * Puts a screen in place of the top entry: the top screen closes (asked nothing) and the screen
    * below it stays as it is, neither shown nor run again, as a screen would be opened above it.
    */
-  replace(form: StackScreen, param?: unknown): void {
+  replace<P>(form: StackScreen<P>, ...[param]: Opening<NoInfer<P>>): void {
     const top = this.links.at(-1);
     if (top) {
       if (this.showLog) this.log(`Close ${top.form.formName}`);
       top.form.close();
       this.links.pop();
     }
-    this.execute(form, param);
+    this.execute<unknown>(form as StackScreen<unknown>, param);
   }
 
   /** Closes every entry above the topmost entry of `form` and brings that one back. */

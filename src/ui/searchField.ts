@@ -1,4 +1,3 @@
-import { playClick } from '../app/services';
 import type { TapHandler } from './elementOps';
 import { i18n } from './i18n';
 
@@ -12,15 +11,15 @@ export interface SearchFieldOptions {
   clear: { setOnClick(handler: TapHandler): void };
   /** Starts a search with the box's text: the screen empties its list and asks for page 0 with it. */
   onSearch(text: string): void;
-  /** The key and button sound; the click sound by default. */
-  click?: () => void;
+  /** The key and button sound (the click). */
+  click(): void;
 }
 
 /**
  * The search field of the list screens: every key press plays the click sound, Enter starts a
  * search with the text, and the cross empties the box and sends nothing.
  */
-export function bindSearchField({ input, clear, onSearch, click = playClick }: SearchFieldOptions): void {
+export function bindSearchField({ input, clear, onSearch, click }: SearchFieldOptions): void {
   input.addEventListener('keydown', (event) => {
     click();
     if (event.key === 'Enter' || event.keyCode === ENTER_KEY_CODE) onSearch(input.value);

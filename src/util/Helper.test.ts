@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { i18nLoadFallback, i18nSetLang } from '../ui/i18n';
+import { i18n, i18nLoadFallback, i18nSetLang } from '../ui/i18n';
 import { Helper, timestampToDate } from './Helper';
 
 // A zone without summer time keeps offsets and local readings fixed for these cases.
@@ -7,7 +7,7 @@ process.env.TZ = 'Asia/Kolkata';
 
 function makeHelper(writeText = vi.fn(async (_text: string) => {})) {
   const log = vi.fn();
-  return { helper: new Helper({ writeText }, log), writeText, log };
+  return { helper: new Helper({ writeText }, i18n, log), writeText, log };
 }
 
 /** Tuesday, 5 June 2007, 03:04:09.007 local time. */

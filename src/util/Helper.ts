@@ -1,7 +1,9 @@
 import type { Clipboard } from '../platform/types';
-import { i18n } from '../ui/i18n';
 
 type Log = (...parts: unknown[]) => void;
+
+/** The text of a text id in the language shown (the names of days and months). */
+export type TextOf = (id: string) => string;
 
 /** A date value, a date text (the server's "2007-06-05 15:26:02" or any text the platform reads) or a time value. */
 export type DateInput = Date | string | number;
@@ -115,16 +117,16 @@ function offsetText(date: Date): string {
   return (offset > 0 ? '-' : '+') + pad(Math.floor(minutes / 60) * 100 + (minutes % 60), 4);
 }
 
-const TOKENS: Record<string, (date: Date) => string> = {
+const TOKENS: Record<string, (date: Date, text: TextOf) => string> = {
   d: (date) => String(date.getDate()),
   dd: (date) => pad(date.getDate()),
-  ddd: (date) => i18n(DAYS_SHORT[date.getDay()]),
-  dddd: (date) => i18n(DAYS_FULL[date.getDay()]),
+  ddd: (date, text) => text(DAYS_SHORT[date.getDay()]),
+  dddd: (date, text) => text(DAYS_FULL[date.getDay()]),
   m: (date) => String(date.getMonth() + 1),
   mm: (date) => pad(date.getMonth() + 1),
-  mmm: (date) => i18n(MONTHS_SHORT[date.getMonth()]),
-  mmmm: (date) => i18n(MONTHS_FULL[date.getMonth()]),
-  mmmmm: (date) => i18n(MONTHS_AFTER_DAY[date.getMonth()]),
+  mmm: (date, text) => text(MONTHS_SHORT[date.getMonth()]),
+  mmmm: (date, text) => text(MONTHS_FULL[date.getMonth()]),
+  mmmmm: (date, text) => text(MONTHS_AFTER_DAY[date.getMonth()]),
   yy: (date) => String(date.getFullYear()).slice(-2),
   yyyy: (date) => String(date.getFullYear()),
   h: (date) => String(hourOf12(date)),
@@ -147,8 +149,8 @@ const TOKENS: Record<string, (date: Date) => string> = {
 };
 
 /** Each token of the mask gives its part of the date; a quoted stretch gives itself without the quotes. */
-function formatToken(token: string, date: Date): string {
-  return Object.hasOwn(TOKENS, token) ? TOKENS[token](date) : token.slice(1, -1);
+function formatToken(token: string, date: Date, text: TextOf): string {
+  return Object.hasOwn(TOKENS, token) ? TOKENS[token](date, text) : token.slice(1, -1);
 }
 
 const SHIFTS: Record<string, (date: Date, amount: number) => void> = {
@@ -166,6 +168,7 @@ export class Helper {
 
   constructor(
     private readonly clipboard: Clipboard,
+    private readonly text: TextOf,
     private readonly log: Log = console.log,
   ) {}
 
@@ -179,7 +182,7 @@ export class Helper {
     const value = date ?? new Date();
     if (Number.isNaN(value.getTime())) throw new RangeError('invalid date');
     const pattern = Object.hasOwn(DATE_MASKS, mask) ? DATE_MASKS[mask as keyof typeof DATE_MASKS] : mask;
-    return pattern.replace(MASK_TOKEN, (token) => formatToken(token, value));
+    return pattern.replace(MASK_TOKEN, (token) => formatToken(token, value, this.text));
   }
 
   getCurentTimeStamp(): string {

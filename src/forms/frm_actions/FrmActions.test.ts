@@ -1,5 +1,4 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
@@ -7,6 +6,7 @@ import { router } from '../../net/Router';
 import { settle as templatesArrived } from '../../testing/settle';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { FrmQuery } from '../frm_query/FrmQuery';
 import { FrmActions } from './FrmActions';
 

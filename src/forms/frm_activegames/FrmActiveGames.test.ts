@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { RunningGameItem } from '../../net/chessMessages';
-import { i18nSetLang } from '../../ui/i18n';
 import {
   type CommunityBed,
   scrollToEnd,
@@ -8,9 +7,10 @@ import {
   sizeListBox,
   tap,
   templatesArrived,
-} from '../frm_community/communityTestBed';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { plugIn } from '../frm_orders/lobbyTestBed';
+} from '../../testing/communityTestBed';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
+import { i18nSetLang } from '../../ui/i18n';
+
 import { FrmActiveGames, SEARCH_SETTLE_MS } from './FrmActiveGames';
 
 let bed: CommunityBed;

@@ -1,17 +1,16 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { ActiveGamesListReply, RunningGameItem } from '../../net/chessMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { screens } from '../../ui/screenRegistry';
 import { bindSearchField, emptyListText } from '../../ui/searchField';
 import { SingleTimer } from '../../util/SingleTimer';
-import { type GameParam, GM_VIEW } from '../frm_game/gameModes';
-import { hideMenu } from '../frm_game/neighbours';
-import { onRowTap } from '../frm_mygames/gameRowParts';
+import { type GameParam, GM_VIEW } from '../shared/gameModes';
+import { onRowTap } from '../shared/gameRowParts';
 import { buildRunningGameRow } from './runningGameRow';
-import '../frm_community/community.css';
-import '../frm_mygames/gameRows.css';
+import '../shared/community.css';
+import '../shared/gameRows.css';
 import template from './frm_activegames.html?raw';
 
 /** What the lobby's Look button opens the list with. */
@@ -73,6 +72,7 @@ export class FrmActiveGames extends Form {
       },
     });
     bindSearchField({
+      click: playClick,
       input: this.txtSearch,
       clear: this.btnClearSearch,
       onSearch: (text) => this.open({ count: this.count, text }),
@@ -109,11 +109,17 @@ export class FrmActiveGames extends Form {
     onRowTap(row, () => {
       playClick();
       services.stack.execute(screens.FrmGame, { mode: GM_VIEW, gameId: idGame } satisfies GameParam);
-      hideMenu();
+      screens.FrmMenu.close();
     });
   }
 
   private open(query: RunningQuery): void {
     this.list.open(query);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmActiveGames: FrmActiveGames;
   }
 }

@@ -1,7 +1,7 @@
 import type { RunningGameItem } from '../../net/chessMessages';
 import { i18n } from '../../ui/i18n';
 import { cloneRow, partOf } from '../../ui/rowLayout';
-import { fillPlayers } from '../frm_mygames/gameRowParts';
+import { fillPlayers } from '../shared/gameRowParts';
 
 /** The row of one running game: the players with their ratings, the stake, the time control, the watchers. */
 export function buildRunningGameRow(game: RunningGameItem, layout: HTMLTemplateElement): HTMLElement {

@@ -1,14 +1,14 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CountryRow } from '../../net/communityMessages';
-import { i18nSetLang } from '../../ui/i18n';
-import { medalPicture } from '../frm_community/communityRows';
 import {
   type CommunityBed,
   scrollToEnd,
   setUpCommunityBed,
   sizeListBox,
   templatesArrived,
-} from '../frm_community/communityTestBed';
+} from '../../testing/communityTestBed';
+import { i18nSetLang } from '../../ui/i18n';
+import { medalPicture } from '../shared/communityRows';
 import { FrmArmy } from './FrmArmy';
 
 let bed: CommunityBed;

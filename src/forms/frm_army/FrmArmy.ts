@@ -5,9 +5,9 @@ import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { showOptionalPicture } from '../../ui/playerPictures';
-import { showPlace } from '../frm_community/communityRows';
+import { showPlace } from '../shared/communityRows';
 import { countryRow } from './countryRow';
-import '../frm_community/community.css';
+import '../shared/community.css';
 import './frm_army.css';
 import template from './frm_army.html?raw';
 
@@ -76,5 +76,11 @@ export class FrmArmy extends Form {
     showOptionalPicture(this.imgOwnFlag, reply.country_flag);
     this.lblOwnCountry.textContent = textOf(reply.country_str);
     this.lblOwnValue.textContent = textOf(reply.value);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmArmy: FrmArmy;
   }
 }

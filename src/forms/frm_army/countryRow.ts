@@ -1,6 +1,6 @@
 import type { CountryRow } from '../../net/communityMessages';
 import { showOptionalPicture } from '../../ui/playerPictures';
-import { part, placeCell } from '../frm_community/communityRows';
+import { part, placeCell } from '../shared/communityRows';
 
 /** One country of the army: place, flag, name and the value of the measure; it leads nowhere. */
 export function countryRow(country: CountryRow, place: number, medals: boolean): HTMLElement {

@@ -1,16 +1,18 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
+import { fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import type { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
-import { type LobbyBed, plugIn, setUpLobbyBed, templatesArrived, useStack } from '../frm_orders/lobbyTestBed';
 import { FrmBet } from './FrmBet';
 
 let bed: LobbyBed;
 let list: FrmBet;
 let stack: FormManager;
 const createWindow = { setBet: vi.fn<(bet: number | string) => void>(), chosenBet: () => '25' };
-const below = { formName: 'FrmOrders', execute: vi.fn(), close: vi.fn(), show: vi.fn(), hide: vi.fn() };
+const below = fakeScreen('FrmOrders');
 
 const stake = (members: Partial<StakeRecord> = {}): StakeRecord => ({
   bet: 50,
@@ -86,13 +88,7 @@ describe('leaving the list', () => {
   });
 
   it('closes an error box left above it, then itself', () => {
-    const errorBox = {
-      formName: 'FrmPopupMessagebox',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
+    const errorBox = fakeScreen('FrmPopupMessagebox');
     stack.execute(errorBox);
     list.fillBets([stake()]);
     rows()[0].click();

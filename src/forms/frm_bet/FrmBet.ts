@@ -1,9 +1,9 @@
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import type { StakeRecord } from '../../net/lobbyMessages';
 import { Listbox } from '../../ui/a11y/listbox';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { screens } from '../../ui/screenRegistry';
 import './frm_bet.css';
 import template from './frm_bet.html?raw';
 import { StakeRow } from './stakeRow';
@@ -68,5 +68,11 @@ export class FrmBet extends Form {
     if (stack.getActiveForm() !== this) stack.closeTo(this);
     if (stack.getActiveForm() === this) stack.close();
     else this.close();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmBet: FrmBet;
   }
 }

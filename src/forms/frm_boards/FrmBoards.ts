@@ -1,8 +1,8 @@
-import { screens } from '../../app/screens';
 import { BOARD_THEMES } from '../../classes/board/themes';
-import { squareStrip } from '../frm_settings/squareStrip';
+import { screens } from '../../ui/screenRegistry';
+import { squareStrip } from '../shared/squareStrip';
+import { ThemeChooser } from '../shared/themeChooser';
 import template from './frm_boards.html?raw';
-import { ThemeChooser } from './themeChooser';
 
 /** The board theme chooser: each option a strip of 6 by 2 squares in its theme's two colours. */
 export class FrmBoards extends ThemeChooser {
@@ -22,5 +22,11 @@ export class FrmBoards extends ThemeChooser {
   /** The game screen repaints its squares if it is open. */
   protected showOnGame(): void {
     screens.FrmGame.paintBoard();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmBoards: FrmBoards;
   }
 }

@@ -7,9 +7,11 @@ import type { Message } from '../../net/messages';
 import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
-import { fakeScreen, plugIn, useStack } from '../frm_main/barTestBed';
+
 import { DECLINE_CLOSE_MS, FrmChallenge, SMALL_CLASS } from './FrmChallenge';
 
 const ME = 10;

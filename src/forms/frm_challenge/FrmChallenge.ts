@@ -19,8 +19,8 @@ import {
   showOptionalPicture,
   showRankInsignia,
 } from '../../ui/playerPictures';
+import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
-import { laterScreen } from '../frm_main/laterScreens';
 import './frm_challenge.css';
 import template from './frm_challenge.html?raw';
 
@@ -144,11 +144,10 @@ export class FrmChallenge extends Form {
 
   /** The other player's profile, over which the window gives way while the handshake runs. */
   onAvatarClick(): void {
-    const profile = laterScreen('FrmProfile');
-    if (!profile || this.opponentId <= 0) return;
+    if (this.opponentId <= 0) return;
     playClick();
     this.awayForProfile = true;
-    services.stack.execute(profile, {
+    services.stack.execute(screens.FrmProfile, {
       id_user: this.opponentId,
       status: 2,
       zagPage: i18n('id.str.enemy.profile'),
@@ -158,7 +157,7 @@ export class FrmChallenge extends Form {
 
   /** Back from the profile, the handshake that still runs shows again. */
   onFormsChange(): void {
-    if (!this.awayForProfile || services.stack.getActiveForm() === laterScreen('FrmProfile')) return;
+    if (!this.awayForProfile || services.stack.getActiveForm() === screens.FrmProfile) return;
     this.awayForProfile = false;
     this.show();
   }
@@ -301,5 +300,11 @@ function showOne<K extends string>(shown: K, contents: Record<K, Control>): void
   for (const [name, content] of Object.entries(contents) as [K, Control][]) {
     if (name === shown) content.show();
     else content.hide();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmChallenge: FrmChallenge;
   }
 }

@@ -72,3 +72,9 @@ export class FrmCharacter extends Form {
     return { meter, value };
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmCharacter: FrmCharacter;
+  }
+}

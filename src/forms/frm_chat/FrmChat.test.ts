@@ -1,12 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { services } from '../../app/services';
 import type { DialogueRow } from '../../net/chatMessages';
+import { scrollToEnd, sizeListBox, tap, templatesArrived } from '../../testing/communityTestBed';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
+import { type SocialBed, setUpSocialBed } from '../../testing/socialTestBed';
 import { i18nSetLang } from '../../ui/i18n';
-import { scrollToEnd, sizeListBox, tap, templatesArrived } from '../frm_community/communityTestBed';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { type SocialBed, setUpSocialBed } from '../frm_messages/socialTestBed';
-import { plugIn, useStack } from '../frm_orders/lobbyTestBed';
-import { VIP_ROW_CLASS } from '../frm_players/playerRow';
+
+import { VIP_ROW_CLASS } from '../shared/playerRow';
 import { AWAY_TAB_CLASS, FrmChat } from './FrmChat';
 
 let bed: SocialBed;

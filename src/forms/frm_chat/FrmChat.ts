@@ -1,14 +1,14 @@
 import { closeOnClick } from '../../app/closeButtons';
-import { playClick, services } from '../../app/services';
+import { playClick, reportError, services } from '../../app/services';
 import type { ChatListReply, DialogueRow } from '../../net/chatMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import { type FriendsList, friendsList } from '../frm_friends/friendsList';
-import { openLater } from '../frm_main/laterScreens';
+import { screens } from '../../ui/screenRegistry';
+import { type FriendsList, friendsList } from '../shared/friendsList';
 import { dialogueRow } from './dialogueRow';
-import '../frm_community/community.css';
-import './frm_chat.css';
+import '../shared/community.css';
+import '../shared/chat.css';
 import template from './frm_chat.html?raw';
 
 export type ChatTab = 'dialogues' | 'friends';
@@ -46,12 +46,13 @@ export class FrmChat extends Form {
     this.tabDialogues.setOnClick(() => this.onTab('dialogues'));
     this.tabFriends.setOnClick(() => this.onTab('friends'));
     this.dialogues = new EndlessList({
+      onError: reportError,
       box: this.lstDialogues,
       buildRow: (dialogue) =>
         dialogueRow(dialogue, {
           open: () => {
             playClick();
-            openLater('FrmMessages', { id_user: Number(dialogue.id) });
+            services.stack.execute(screens.FrmMessages, { id_user: Number(dialogue.id) });
           },
           remove: (row) => this.onDelete(Number(dialogue.id_receiver), row),
         }),
@@ -99,5 +100,11 @@ export class FrmChat extends Form {
       if (reply.result === 0) row.remove();
       else services.errors.detect(reply.result);
     });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmChat: FrmChat;
   }
 }

@@ -2,8 +2,8 @@ import type { DialogueRow } from '../../net/chatMessages';
 import { addFormMethods } from '../../ui/elementOps';
 import { i18n } from '../../ui/i18n';
 import { showAvatar } from '../../ui/playerPictures';
-import { nameCell, onlineDot, part, vipBadge } from '../frm_community/communityRows';
-import { VIP_ROW_CLASS } from '../frm_players/playerRow';
+import { nameCell, onlineDot, part, vipBadge } from '../shared/communityRows';
+import { VIP_ROW_CLASS } from '../shared/playerRow';
 
 export interface DialogueActions {
   /** The picture, the name or the last message: the thread opens. */

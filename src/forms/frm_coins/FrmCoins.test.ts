@@ -1,7 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setUpBar } from '../../testing/barTestBed';
+import { plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import type { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
-import { plugIn, setUpBar, templatesArrived, useStack } from '../frm_main/barTestBed';
 import { FrmMessagebox } from '../frm_messagebox/FrmMessagebox';
 import { FrmCoins, RAIN_CLOSE_MS } from './FrmCoins';
 import { COIN_FALL_DELAY_MS, COIN_REMOVE_MS, coinPath, FALLING_CLASS } from './fallingCoins';

@@ -1,8 +1,8 @@
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
 import { coinPath, FallingCoins } from './fallingCoins';
 import './frm_coins.css';
@@ -82,5 +82,11 @@ export class FrmCoins extends Form {
       });
     }
     this.closeTimer.arm(RAIN_CLOSE_MS, () => this.hide());
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmCoins: FrmCoins;
   }
 }

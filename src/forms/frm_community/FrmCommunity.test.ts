@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { CommunitySummary } from '../../net/communityMessages';
+import { type CommunityBed, setUpCommunityBed, tap, templatesArrived } from '../../testing/communityTestBed';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
-import { type CommunityBed, setUpCommunityBed, tap, templatesArrived } from './communityTestBed';
 import { FrmCommunity } from './FrmCommunity';
 
 let bed: CommunityBed;

@@ -11,11 +11,11 @@ import {
   showOptionalPicture,
   showRankInsignia,
 } from '../../ui/playerPictures';
+import { screens } from '../../ui/screenRegistry';
 import { showTextId } from '../../ui/serverTexts';
-import { openLater } from '../frm_main/laterScreens';
-import { countryAndAge } from './communityRows';
-import { GamesOf, type GamesOfValue, openCharacter, openGamesOf, openPhoto } from './openings';
-import './community.css';
+import { countryAndAge } from '../shared/communityRows';
+import { GamesOf, type GamesOfValue, openCharacter, openGamesOf, openPhoto } from '../shared/openings';
+import '../shared/community.css';
 import './frm_community.css';
 import template from './frm_community.html?raw';
 
@@ -81,11 +81,15 @@ export class FrmCommunity extends Form {
         open();
       });
     tap(this.btnPlayersOnline, () =>
-      openLater('FrmPlayers', { zagPage: 'id.str.online.players', isOnline: 1 }),
+      services.stack.execute(screens.FrmPlayers, { zagPage: 'id.str.online.players', isOnline: 1 }),
     );
-    tap(this.btnPlayersAll, () => openLater('FrmPlayers', { zagPage: 'id.str.all.players', isOnline: 0 }));
-    tap(this.btnRating, () => openLater('FrmRating', { page: 0, status: RatingPeriod.WEEK, id_country: 0 }));
-    tap(this.btnArmy, () => openLater('FrmArmy', { page: 0, status: ArmyMeasure.RATING }));
+    tap(this.btnPlayersAll, () =>
+      services.stack.execute(screens.FrmPlayers, { zagPage: 'id.str.all.players', isOnline: 0 }),
+    );
+    tap(this.btnRating, () =>
+      services.stack.execute(screens.FrmRating, { page: 0, status: RatingPeriod.WEEK, id_country: 0 }),
+    );
+    tap(this.btnArmy, () => services.stack.execute(screens.FrmArmy, { page: 0, status: ArmyMeasure.RATING }));
     this.hide();
   }
 
@@ -127,5 +131,11 @@ export class FrmCommunity extends Form {
   private ofPlayer(open: (id: number) => void): void {
     if (this.id === NO_PLAYER) playClick();
     else open(this.id);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmCommunity: FrmCommunity;
   }
 }

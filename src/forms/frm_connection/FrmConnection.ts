@@ -29,3 +29,9 @@ export class FrmConnection extends Form {
     this.hide();
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmConnection: FrmConnection;
+  }
+}

@@ -1,12 +1,14 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { StakeRecord } from '../../net/lobbyMessages';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
+import { fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { settle } from '../../testing/settle';
 import type { StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmBet } from '../frm_bet/FrmBet';
 import { FrmOrders } from '../frm_orders/FrmOrders';
-import { type LobbyBed, plugIn, setUpLobbyBed, templatesArrived, useStack } from '../frm_orders/lobbyTestBed';
 import { FrmCreateGame } from './FrmCreateGame';
 
 let bed: LobbyBed;
@@ -151,13 +153,7 @@ describe('sending the order', () => {
   });
 
   it('opens the lobby afresh as the only screen when the form came over another screen', () => {
-    const profile = {
-      formName: 'FrmProfile',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
+    const profile = fakeScreen('FrmProfile');
     const stack = useStack([lobby, profile]);
     stack.execute(profile, { id_user: 42, status: 2 }, 1);
     stack.execute(form, { id_opponent: 42 });

@@ -1,8 +1,8 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { CreateReply, GetBetsReply } from '../../net/lobbyMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { screens } from '../../ui/screenRegistry';
 import './frm_creategame.css';
 import template from './frm_creategame.html?raw';
 import { nextMinutes, nextRating } from './steppers';
@@ -140,5 +140,11 @@ export class FrmCreateGame extends Form {
     const lobby = screens.FrmOrders;
     if (services.stack.getActiveForm() !== lobby) services.stack.execute(lobby, undefined, CLEAR);
     screens.FrmMenu.setActiveTab(lobby);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmCreateGame: FrmCreateGame;
   }
 }

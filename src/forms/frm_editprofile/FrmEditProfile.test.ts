@@ -2,9 +2,11 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AVATAR_MAX_BYTES } from '../../net/avatarUpload';
 import { siteUrl } from '../../net/siteAddress';
 import type { CountriesReply, ProfileRecord } from '../../net/userMessages';
+import { setUpBar } from '../../testing/barTestBed';
+import { fakeNetUser, fakeUploadPlatform, fileOf, ME, recordOf } from '../../testing/profileTestBed';
+import { fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { fakeScreen, plugIn, setUpBar, templatesArrived, useStack } from '../frm_main/barTestBed';
-import { fakeNetUser, fakeUploadPlatform, fileOf, ME, recordOf } from '../frm_profile/profileTestBed';
 import { FrmEditProfile, PROFILE_AFTER_SAVE_MS, SAVED_TEXT_MS } from './FrmEditProfile';
 
 beforeAll(() => i18nSetLang('en'));

@@ -1,11 +1,11 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { CountriesReply, EditedProfile, ProfileRecord, ProfileSaveReply } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { showAvatar } from '../../ui/playerPictures';
+import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
 import './frm_editprofile.css';
 import template from './frm_editprofile.html?raw';
@@ -208,5 +208,11 @@ export class FrmEditProfile extends Form {
         CLEAR,
       ),
     );
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmEditProfile: FrmEditProfile;
   }
 }

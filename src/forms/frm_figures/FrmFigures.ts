@@ -1,7 +1,7 @@
-import { screens } from '../../app/screens';
 import { PIECE_SET_COUNT, pieceFolder } from '../../classes/board/themes';
-import { ThemeChooser } from '../frm_boards/themeChooser';
-import { piecePicture } from '../frm_settings/squareStrip';
+import { screens } from '../../ui/screenRegistry';
+import { piecePicture } from '../shared/squareStrip';
+import { ThemeChooser } from '../shared/themeChooser';
 import './frm_figures.css';
 import template from './frm_figures.html?raw';
 
@@ -36,5 +36,11 @@ export class FrmFigures extends ThemeChooser {
   protected showOnGame(): void {
     const game = screens.FrmGame;
     if (game._isFormActive) game.refreshTheme();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmFigures: FrmFigures;
   }
 }

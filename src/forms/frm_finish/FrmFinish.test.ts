@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ErrorManager } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
-import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { ResultPush } from '../../net/lobbyMessages';
 import type { Message } from '../../net/messages';
@@ -9,9 +8,11 @@ import type { Net } from '../../net/Net';
 import { NetChess } from '../../net/NetChess';
 import { router } from '../../net/Router';
 import type { Platform } from '../../platform/types';
+import { fakeScreen } from '../../testing/screenFakes';
 import { settle as templatesArrived } from '../../testing/settle';
-import { FormManager, type StackScreen } from '../../ui/FormManager';
+import { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
+import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmFinish } from './FrmFinish';
 
 const GAME = 41;
@@ -58,16 +59,6 @@ const resultOf = (changes: Partial<ResultPush> & { id_game?: number } = {}): Res
   ...changes,
 });
 
-function fakeScreen(formName: string) {
-  return {
-    formName,
-    execute: vi.fn(),
-    close: vi.fn(),
-    show: vi.fn(),
-    hide: vi.fn(),
-  } satisfies StackScreen;
-}
-
 let playSound: ReturnType<typeof vi.fn<(id: string) => void>>;
 let send: ReturnType<typeof vi.fn>;
 let detect: ReturnType<typeof vi.fn>;
@@ -105,7 +96,7 @@ beforeEach(async () => {
     FrmPopupmessage: popup,
     FrmGame: game,
     FrmMenu: menu,
-  } as unknown as Partial<Screens>);
+  } as unknown as Partial<ScreenRegistry>);
   Object.assign(services, {
     sounds: { playSound },
     netChess: new NetChess({ send } as unknown as Net),
@@ -331,7 +322,7 @@ describe("FrmFinish and the players' profiles", () => {
   };
   const plugProfile = () => {
     const profile = fakeScreen('FrmProfile');
-    Object.assign(screens, { FrmProfile: profile } as unknown as Partial<Screens>);
+    Object.assign(screens, { FrmProfile: profile } as unknown as Partial<ScreenRegistry>);
     return profile;
   };
 

@@ -1,5 +1,4 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { FinishPush } from '../../net/chessMessages';
 import type { DiagramPush, ResultPush } from '../../net/lobbyMessages';
@@ -7,10 +6,10 @@ import { net } from '../../net/Net';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
-import { bindPgnButtons } from '../../ui/pgn/pgnButtons';
-import { type GameParam, GM_REPLAY } from '../frm_game/gameModes';
-import { shareGameLink } from '../frm_game/shareGame';
-import { openLater } from '../frm_main/laterScreens';
+import { screens } from '../../ui/screenRegistry';
+import { type GameParam, GM_REPLAY } from '../shared/gameModes';
+import { bindPgnButtons } from '../shared/pgnButtons';
+import { shareGameLink } from '../shared/shareGame';
 import { type AnalysisLines, showAnalysis } from './analysisView';
 import { fillPlayerBlock, type PlayerBlock } from './playerBlock';
 import { ratingChange, signedAmount } from './resultFigures';
@@ -283,7 +282,11 @@ export class FrmFinish extends Form {
   openPlayerProfile(index: 0 | 1): void {
     const id = this.playerIds[index] ?? 0;
     if (id <= 0 || id === Number(globals.USER?.id)) return;
-    openLater('FrmProfile', { id_user: id, status: 2, zagPage: i18n('id.str.enemy.profile') });
+    services.stack.execute(screens.FrmProfile, {
+      id_user: id,
+      status: 2,
+      zagPage: i18n('id.str.enemy.profile'),
+    });
   }
 
   private playerBlock(index: 1 | 2): PlayerBlock {
@@ -302,5 +305,11 @@ export class FrmFinish extends Form {
       rankInsignia: part<HTMLImageElement>('imgRank'),
       rank: part('lblRank'),
     };
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmFinish: FrmFinish;
   }
 }

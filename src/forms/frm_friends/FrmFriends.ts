@@ -1,7 +1,7 @@
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import { type FriendsList, friendsList } from './friendsList';
-import '../frm_community/community.css';
+import { type FriendsList, friendsList } from '../shared/friendsList';
+import '../shared/community.css';
 import template from './frm_friends.html?raw';
 
 /** The player's friends, with a search by name; a row opens the friend's profile. */
@@ -25,5 +25,11 @@ export class FrmFriends extends Form {
     this.txtSearch.value = '';
     this.show();
     this.list.open({ text: '' });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmFriends: FrmFriends;
   }
 }

@@ -1,11 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
+import { fakeScreen } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { FrmPromotion } from '../frm_promotion/FrmPromotion';
+import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import { FINISH_DELAY_MS } from './gameEnd';
-import { GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
-import { fakeScreen, ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
+import { ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
 import { OFFER_NOTICE_MS } from './offerStrip';
 
 type Bed = Awaited<ReturnType<typeof setUpGame>>;
@@ -102,7 +103,9 @@ describe('opening again', () => {
     bed.answer('chess.getgame', record(1, [[4, 1, 4, 3, 0]]));
     expect(bed.frames('chess.getgame', { listen: 0 })).toHaveLength(1);
     expect(bed.game.gameMode).toBe(GM_REPLAY);
-    expect(services.stack.getCount()).toBe(1);
+    // The replay opens above the lobby, which became the only screen.
+    expect(services.stack.getCount()).toBe(2);
+    expect(bed.lobby.execute).toHaveBeenCalledOnce();
     bed.answer('chess.getgame', record(1, [[4, 1, 4, 3, 0]]));
     expect([bed.game.btnFirst.hidden, bed.game.btnAnalysis.hidden, bed.game.btnActions.hidden]).toEqual([
       false,
@@ -113,8 +116,8 @@ describe('opening again', () => {
 });
 
 describe('the buttons of each mode', () => {
-  it.each([
-    [GM_PLAY, ['btnMail', 'btnSettings', 'btnExpand', 'btnShare', 'btnChatOpen']],
+  it.each<[GameMode, string[]]>([
+    [GM_PLAY, ['btnActions', 'btnMail', 'btnSettings', 'btnExpand', 'btnShare', 'btnChatOpen']],
     [GM_VIEW, ['btnSettings', 'btnExpand', 'btnShare', 'btnChatOpen']],
     [GM_REPLAY, ['btnSettings', 'btnExpand', 'btnShare', 'btnFirst', 'btnUndo', 'btnNext', 'btnLast']],
   ])('mode %i shows %j', (mode, shown) => {
@@ -125,8 +128,7 @@ describe('the buttons of each mode', () => {
     expect(visible).toEqual(shown);
   });
 
-  it('shows the actions button only once the actions box is built', () => {
-    Object.assign(screens, { FrmActions: fakeScreen('FrmActions') });
+  it('opens the actions box over the game from the actions button', () => {
     services.stack.execute(bed.game, { mode: GM_PLAY, gameId: 41 });
     expect(bed.game.btnActions.hidden).toBe(false);
     bed.game.btnActions.click();
@@ -265,7 +267,8 @@ describe('offers', () => {
     services.stack.execute(fakeScreen('FrmOverlay'));
     bed.push({ command: 'chess.abort', status: 1 });
     expect(bed.game.isVisible()).toBe(false);
-    expect(services.stack.getCount()).toBe(0);
+    expect(services.stack.getCount()).toBe(1);
+    expect(services.stack.getActiveForm()).toBe(bed.lobby);
     expect(bed.menu.show).toHaveBeenCalled();
     expect(bed.frames('chess.getgame', { listen: 0 })).toHaveLength(1);
   });

@@ -1,6 +1,5 @@
 import { ErrorManager } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { EMPTY_POSITION } from '../../classes/board/fen';
 import type { Square } from '../../classes/board/geometry';
@@ -25,8 +24,19 @@ import type { PuzzleRecord } from '../../net/problemMessages';
 import { liveRegion } from '../../ui/a11y/liveRegion';
 import { markupToText, spoken } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
-import { askOwnAction } from '../frm_actions/FrmActions';
+import {
+  type GameMode,
+  type GameParam,
+  GM_PLAY,
+  GM_PROBLEM,
+  GM_REPLAY,
+  GM_VIEW,
+  isGameMode,
+} from '../shared/gameModes';
+import { askOwnAction } from '../shared/ownActions';
+import { taskName } from '../shared/problemSolution';
 import { AccessiblePlay } from './accessiblePlay';
 import type { AnalysisBoard } from './analysis/analysisBoard';
 import { ChatPanel } from './chatPanel';
@@ -39,38 +49,18 @@ import { createGameBoard } from './gameBoard';
 import { bindGameControls } from './gameButtons';
 import { GameScreenControls } from './gameControls';
 import { cancelNotice, FINISH_DELAY_MS, finishNotice, finishSound } from './gameEnd';
-import {
-  CONTROLS_OF_MODE,
-  type GameMode,
-  type GameParam,
-  GM_PLAY,
-  GM_PROBLEM,
-  GM_REPLAY,
-  GM_VIEW,
-  isGameMode,
-  MODE_CONTROLS,
-} from './gameModes';
 import { readGameRecord } from './gameRecord';
 import type { Gamer } from './gamers';
 import { keepFocusIn } from './keptFocus';
+import { CONTROLS_OF_MODE, MODE_CONTROLS } from './modeControls';
 import type { PromotionLetter } from './moveCodec';
 import { LazyMoveList } from './moveList/lazyMoveList';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
-import {
-  hasActionsBox,
-  hideMenu,
-  onCancelGame,
-  openLobby,
-  openLobbyWithFinish,
-  promotionChooser,
-  showMenu,
-} from './neighbours';
 import { OfferStrip } from './offerStrip';
 import type { OfferKind } from './offers';
 import { boxAvatar, clearInfoPlayer, flipInfo, type PlayerBox, showInfoPlayer } from './playerBoxes';
 import { PlayFeedback } from './playFeedback';
 import { PROBLEM_SOLVED, ProblemMode, type ProblemOutcome } from './problemMode';
-import { taskName } from './problemSolution';
 import { ScreenListeners } from './screenListeners';
 import './frm_game.css';
 import template from './frm_game.html?raw';
@@ -161,7 +151,7 @@ export class FrmGame extends GameScreenControls {
       userId: () => globals.USER?.id,
       sendMove: (move, onReply) => services.netChess.sendMove(move, onReply),
       askPromotion: (side, onSelect) => this.onPromotion(side, onSelect),
-      dismissPromotion: () => promotionChooser()?.close(),
+      dismissPromotion: () => screens.FrmPromotion.close(),
       reconnect: () => net.reconnect(),
       onTurn: (side) => this.markTurn(side),
       onProblemMove: (move) => this.problem.checkMoveProblem(move),
@@ -238,7 +228,7 @@ export class FrmGame extends GameScreenControls {
       param.gameId !== undefined && param.gameId === this.id_game && param.mode === this.gameMode;
     const keptFocus = sameGame ? keepFocusIn(this.item) : null;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    hideMenu();
+    screens.FrmMenu.close();
     this.analysis?.close();
     this.stopGame();
     this.endOverlay.hide();
@@ -277,13 +267,14 @@ export class FrmGame extends GameScreenControls {
     if (this.gameMode === GM_PROBLEM) screens.FrmProblemMessagebox.hide();
     if (wasOpen) services.netChess.exitGame();
     this.hide();
-    showMenu();
+    // The menu comes back unless the player has left, which takes the bar away too.
+    if (screens.FrmMain.isVisible()) screens.FrmMenu.show();
   }
 
   /** Leaves a game that proves to be over: the game screen goes and the lobby becomes the only screen. */
   onGameOver(): void {
     this.close();
-    if (!openLobby()) services.stack.clearLinks();
+    this.openLobby();
   }
 
   /** Shows a game record: the players, the position rebuilt from the moves, the clocks. */
@@ -422,7 +413,7 @@ export class FrmGame extends GameScreenControls {
       return;
     }
     if (this.gameMode === GM_PLAY) {
-      services.netChess.cancelGame((reply) => onCancelGame(reply));
+      services.netChess.cancelGame((reply) => screens.FrmOrders.onCancelGame(reply));
       const start = param.msg;
       if (start) {
         // Later openings fetch the game afresh, as after a relogin.
@@ -440,9 +431,8 @@ export class FrmGame extends GameScreenControls {
   /** Asks which piece the pawn becomes, unless the settings always make it a queen. */
   private onPromotion(side: SideNumber, onSelect: (letter: PromotionLetter) => void): void {
     playClick();
-    const chooser = promotionChooser();
-    if (Number(services.settings.get('promotion_to_queen')) === 1 || !chooser) onSelect('q');
-    else chooser.execute(side, onSelect);
+    if (Number(services.settings.get('promotion_to_queen')) === 1) onSelect('q');
+    else screens.FrmPromotion.execute(side, onSelect);
   }
 
   private onStartGame(push: StartPush): void {
@@ -454,7 +444,7 @@ export class FrmGame extends GameScreenControls {
     this.finishTimer.cancel();
     services.sounds.playSound('bell');
     services.stack.execute(this, { mode: GM_PLAY, msg: push } satisfies GameParam, CLEAR);
-    hideMenu();
+    screens.FrmMenu.close();
   }
 
   /** The end of a game: heard whatever screen shows, with the players and the mode of the game last shown. */
@@ -474,9 +464,15 @@ export class FrmGame extends GameScreenControls {
     const sound = finishSound(push, this.gameMode, this.play.getMyGamer()?.id ?? null);
     if (sound) services.sounds.playSound(sound);
     const idGame = this.id_game;
-    this.finishTimer.arm(FINISH_DELAY_MS, () =>
-      openLobbyWithFinish({ id_game: idGame, rate_opponent: 1, msg: push }),
-    );
+    this.finishTimer.arm(FINISH_DELAY_MS, () => {
+      this.openLobby();
+      services.stack.execute(screens.FrmFinish, { id_game: idGame, rate_opponent: 1, msg: push });
+    });
+  }
+
+  /** The lobby as the only screen of the stack, which closes this one. */
+  private openLobby(): void {
+    services.stack.execute(screens.FrmOrders, undefined, CLEAR);
   }
 
   private onAbort(push: AbortPush | OfferReply): void {
@@ -485,7 +481,7 @@ export class FrmGame extends GameScreenControls {
       return;
     }
     if (push.id_game === undefined || push.id_game === this.id_game) this.endGameShown();
-    if (!openLobby() && this._isFormActive) services.stack.clearLinks();
+    this.openLobby();
     screens.FrmPopupMessagebox.execute(cancelNotice(push.reason));
   }
 
@@ -639,10 +635,7 @@ export class FrmGame extends GameScreenControls {
 
   private showModeControls(): void {
     for (const name of MODE_CONTROLS) this[name].hide();
-    for (const name of CONTROLS_OF_MODE[this.gameMode]) {
-      if (name === 'btnActions' && !hasActionsBox()) continue;
-      this[name].show();
-    }
+    for (const name of CONTROLS_OF_MODE[this.gameMode]) this[name].show();
   }
 
   /** The player whose clock runs: a side's clock stands until that side has made its first move. */
@@ -673,5 +666,11 @@ export class FrmGame extends GameScreenControls {
           avatar: this.playerAvatar_2,
           vip: this.idVip_2,
         };
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmGame: FrmGame;
   }
 }

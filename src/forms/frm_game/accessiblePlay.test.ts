@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { services } from '../../app/services';
 import { liveRegion } from '../../ui/a11y/liveRegion';
 import { i18nSetLang } from '../../ui/i18n';
-import { GM_PROBLEM, GM_REPLAY } from './gameModes';
+import { GM_PROBLEM, GM_REPLAY } from '../shared/gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
 import { LOW_TIME_SECONDS } from './lowTime';
 

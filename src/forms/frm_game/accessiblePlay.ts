@@ -1,9 +1,9 @@
 import type { Square } from '../../classes/board/geometry';
 import type { MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
-import type { OwnAction } from '../frm_actions/FrmActions';
+import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
+import type { OwnAction } from '../shared/ownActions';
 import { GameAnnouncer, type Speaker } from './announcer';
 import type { GamePlay } from './GamePlay';
-import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from './gameModes';
 import { decodeMove, type PromotionLetter } from './moveCodec';
 import { kindWord, moveFacts, moveWords, type TextOf } from './moveWords';
 import type { OfferAnswer } from './offers';

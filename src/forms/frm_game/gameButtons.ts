@@ -1,13 +1,36 @@
 import { playClick, services } from '../../app/services';
 import type { SideNumber } from '../../net/chessMessages';
 import type { Control } from '../../ui/elementOps';
-import type { FrmGame } from './FrmGame';
-import { openActions, openAnalysis, openMessages, openProfile, openSettings } from './neighbours';
+import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
+import { shareGameLink } from '../shared/shareGame';
+import type { AccessiblePlay } from './accessiblePlay';
+import type { ChatPanel } from './chatPanel';
+import type { GamePlay } from './GamePlay';
+import type { GameScreenControls } from './gameControls';
+import type { ProblemMode } from './problemMode';
 import { type ReplayStep, replayTarget } from './replayNavigation';
-import { shareGameLink } from './shareGame';
+
+/** What showing a move of the replay needs of the game screen. */
+export interface ReplayScreen {
+  readonly play: GamePlay;
+  readonly access: AccessiblePlay;
+  readonly analysis: { readonly isOpen: boolean; rebase(index: number): void } | null;
+}
+
+/** What the buttons need of the game screen: its controls, its parts and the actions they start. */
+export interface GameButtonsScreen extends GameScreenControls, ReplayScreen {
+  readonly id_game: number;
+  readonly chat: ChatPanel;
+  readonly problem: ProblemMode;
+  readonly moveList: { replayed(index: number): void };
+  onBtnExpand(): void;
+  openAnalysisBoard(): Promise<void>;
+  stepProblem(step: 'prev' | 'next'): void;
+}
 
 /** Binds the taps of the game screen's buttons, the chat field and the players' pictures. */
-export function bindGameControls(screen: FrmGame): void {
+export function bindGameControls(screen: GameButtonsScreen): void {
   const tap = (control: Control, action: () => void) =>
     control.setOnClick(() => {
       playClick();
@@ -15,9 +38,9 @@ export function bindGameControls(screen: FrmGame): void {
     });
   tap(screen.btnChatOpen, () => screen.chat.onBtnChatOpen());
   tap(screen.btnChatClose, () => screen.chat.onBtnChatClose());
-  tap(screen.btnActions, () => openActions(screen.id_game));
+  tap(screen.btnActions, () => services.stack.execute(screens.FrmActions, { id_game: screen.id_game }));
   tap(screen.btnMail, () => onBtnMail(screen));
-  tap(screen.btnSettings, () => openSettings());
+  tap(screen.btnSettings, () => services.stack.execute(screens.FrmSettings));
   tap(screen.btnExpand, () => screen.onBtnExpand());
   tap(screen.btnShare, () => void shareGameLink(screen.id_game));
   const steps: [Control, ReplayStep][] = [
@@ -27,7 +50,9 @@ export function bindGameControls(screen: FrmGame): void {
     [screen.btnLast, 'last'],
   ];
   for (const [control, step] of steps) tap(control, () => onReplayStep(screen, step));
-  tap(screen.btnAnalysis, () => openAnalysis(screen.id_game));
+  tap(screen.btnAnalysis, () =>
+    services.stack.execute(screens.FrmFinish, { id_game: screen.id_game, rate_opponent: 0 }),
+  );
   tap(screen.btnAnalysisBoard, () => void screen.openAnalysisBoard());
   tap(screen.btnHint, () => screen.problem.onBtnHint());
   tap(screen.btnPrevProblem, () => screen.stepProblem('prev'));
@@ -41,7 +66,7 @@ export function bindGameControls(screen: FrmGame): void {
   });
 }
 
-function onReplayStep(screen: FrmGame, step: ReplayStep): void {
+function onReplayStep(screen: GameButtonsScreen, step: ReplayStep): void {
   const { play } = screen;
   const index = replayTarget(step, play.indexMoves, play.moves.length);
   if (index === null) return;
@@ -50,26 +75,30 @@ function onReplayStep(screen: FrmGame, step: ReplayStep): void {
 }
 
 /** Replay shows the game's move `index`; an open analysis board starts again from there. */
-export function showReplayMove(screen: FrmGame, index: number): void {
+export function showReplayMove(screen: ReplayScreen, index: number): void {
   screen.access.replayShown(index, screen.play.replayGame(index));
   if (screen.analysis?.isOpen) screen.analysis.rebase(index);
 }
 
 /** The picture of a box opens that player's profile, unless it is the user's own. */
-function onBtnPlayerProfile(screen: FrmGame, side: SideNumber): void {
+function onBtnPlayerProfile(screen: GameButtonsScreen, side: SideNumber): void {
   const gamer = screen.play.getGamerBySide(side);
   if (!gamer || screen.play.isMyGamer(gamer)) return;
   playClick();
-  openProfile(gamer.id);
+  services.stack.execute(screens.FrmProfile, {
+    id_user: gamer.id,
+    status: 2,
+    zagPage: i18n('id.str.profile'),
+  });
 }
 
-function onBtnMail(screen: FrmGame): void {
+function onBtnMail(screen: GameButtonsScreen): void {
   const opponent = screen.play.gamers.list.find((gamer) => !screen.play.isMyGamer(gamer));
-  if (opponent) openMessages(opponent.id);
+  if (opponent) services.stack.execute(screens.FrmMessages, { id_user: opponent.id });
 }
 
 /** Sends the typed line to the game's chat; it appears when the server sends it back. */
-function onMessageSend(screen: FrmGame): void {
+function onMessageSend(screen: GameButtonsScreen): void {
   playClick();
   const text = screen.chat.getMessageData();
   if (text.trim() === '') return;

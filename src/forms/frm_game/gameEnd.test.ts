@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { i18nSetLang } from '../../ui/i18n';
+import { GM_PLAY, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import { finishNotice, finishSound } from './gameEnd';
-import { GM_PLAY, GM_REPLAY, GM_VIEW } from './gameModes';
 import { Gamers, makeGamer } from './gamers';
 
 const WHITE = 11;

@@ -1,7 +1,7 @@
 import { CancelReason, type FinishPush, FinishStatus } from '../../net/chessMessages';
 import { i18n } from '../../ui/i18n';
-import type { TitledBoxParam } from '../frm_popupmessagebox/TitledBox';
-import { GM_VIEW } from './gameModes';
+import { GM_VIEW } from '../shared/gameModes';
+import type { TitledBoxParam } from '../shared/TitledBox';
 import type { Gamers } from './gamers';
 
 /** How long after the end of a played game the lobby and the finish screen come. */

@@ -1,7 +1,6 @@
 /** What the unit tests of the game screen share: the services faked, the link played by the test. */
 import { vi } from 'vitest';
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { GamePlayer, SideNumber } from '../../net/chessMessages';
 import type { Message, MessageHandler } from '../../net/messages';
@@ -11,11 +10,15 @@ import { NetChess } from '../../net/NetChess';
 import { NetProblems } from '../../net/NetProblems';
 import { router } from '../../net/Router';
 import type { Platform } from '../../platform/types';
-import { DEFAULT_SETTINGS, LocalSettings } from '../../settings/LocalSettings';
+import { clearScreens, fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { fakeSounds, memorySettings, setUpPage } from '../../testing/serviceFakes';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { FrmProblemMessagebox } from '../frm_problemmessagebox/FrmProblemMessagebox';
 import { FrmQuery } from '../frm_query/FrmQuery';
 import { FrmGame } from './FrmGame';
+
+/** The other screens that the game screen opens, faked under their names. */
+const LED_TO = ['FrmFinish', 'FrmActions', 'FrmSettings', 'FrmProfile', 'FrmMessages'] as const;
 
 export type Frame = { command: string; request_id: number } & Record<string, unknown>;
 
@@ -33,36 +36,13 @@ export const player = (id: number, side: SideNumber): GamePlayer => ({
   vip: 0,
 });
 
-/** A screen of another section: it records how it was opened. */
-export function fakeScreen(formName: string) {
-  const screen = {
-    formName,
-    shown: false,
-    execute: vi.fn((_param?: unknown) => {
-      screen.shown = true;
-    }),
-    close: vi.fn(() => {
-      screen.shown = false;
-    }),
-    show: vi.fn(() => {
-      screen.shown = true;
-    }),
-    hide: vi.fn(() => {
-      screen.shown = false;
-    }),
-    isVisible: () => screen.shown,
-  };
-  return screen satisfies StackScreen;
-}
-
 /**
  * The game screen on a page of its own, with the services faked. The link numbers the requests
  * and hands each reply handler to the router as the real link does, so that a reply reaches its
  * handler before the standing listeners of its command.
  */
 export async function setUpGame(extraFullScreens: StackScreen[] = []) {
-  document.body.innerHTML = '<div id="forms"></div>';
-  globals.USER = { id: ME, username: `player${ME}` };
+  setUpPage({ id: ME, username: `player${ME}` });
   globals.WEB_MODE = true;
   const sent: Frame[] = [];
   let nextId = 1;
@@ -73,27 +53,23 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
       sent.push({ ...message, request_id: requestId });
     },
   };
-  const playSound = vi.fn<(id: string) => void>();
+  const playSound = fakeSounds();
   const browserOpen = vi.fn(async (_url: string) => {});
   const wakeLock = { hold: vi.fn(), release: vi.fn() };
   const haptics = { vibrate: vi.fn() };
-  const settings = new LocalSettings(DEFAULT_SETTINGS, {
-    platform: 'web',
-    keyValue: { get: async () => null, set: async () => {}, remove: async () => {} },
-    dataFile: { read: async () => null, write: async () => {} },
-    credentials: { available: false, load: async () => null, save: async () => {}, clear: async () => {} },
-    log: () => {},
-  });
+  const settings = memorySettings();
   const menu = fakeScreen('FrmMenu');
   const bar = fakeScreen('FrmMain');
   bar.shown = true;
   const popup = fakeScreen('FrmPopupmessage');
   const errorBox = fakeScreen('FrmPopupMessagebox');
-  for (const name of Object.keys(screens)) Reflect.deleteProperty(screens, name);
+  const lobby = { ...fakeScreen('FrmOrders'), onCancelGame: vi.fn() };
+  const promotion = fakeScreen('FrmPromotion');
+  clearScreens();
   const game = new FrmGame();
   const query = new FrmQuery();
   const problemBox = new FrmProblemMessagebox();
-  Object.assign(screens, {
+  plugIn({
     FrmGame: game,
     FrmQuery: query,
     FrmProblemMessagebox: problemBox,
@@ -101,6 +77,10 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
     FrmMain: bar,
     FrmPopupmessage: popup,
     FrmPopupMessagebox: errorBox,
+    // The screens the game screen leads to.
+    FrmOrders: lobby,
+    FrmPromotion: promotion,
+    ...Object.fromEntries(LED_TO.map((name) => [name, fakeScreen(name)])),
   });
   Object.assign(services, {
     // Only the facilities the game screen uses are faked.
@@ -108,13 +88,11 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
     netChess: new NetChess(link as unknown as typeof net),
     netChat: new NetChat(link as unknown as typeof net),
     netProblems: new NetProblems(link as unknown as typeof net),
-    sounds: { playSound },
     settings,
     stack: new FormManager([game, ...extraFullScreens], router, () => {}),
   } satisfies Partial<Services>);
   const reconnect = vi.spyOn(net, 'reconnect').mockImplementation(() => {});
-  // The templates are filled in a microtask queued when the screens are made.
-  await new Promise<void>((resolve) => queueMicrotask(resolve));
+  await templatesArrived();
 
   /** The frames of a command sent so far. */
   const frames = (command: string, members: Record<string, unknown> = {}) =>
@@ -137,6 +115,8 @@ export async function setUpGame(extraFullScreens: StackScreen[] = []) {
     bar,
     popup,
     errorBox,
+    lobby,
+    promotion,
     sent,
     frames,
     answer,

@@ -1,5 +1,5 @@
-import { screens } from '../../app/screens';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import type { PendingOutcome } from './pendingMove';
 
 /** The connection notice adds that the player's move waits for the link to come back. */

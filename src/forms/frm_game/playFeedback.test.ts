@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import { i18nSetLang } from '../../ui/i18n';
-import { GM_REPLAY, GM_VIEW } from './gameModes';
+import { GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
 
 /** The device's part in a game: the screen kept on, and the vibrations the player asked for. */

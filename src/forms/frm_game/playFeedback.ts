@@ -1,6 +1,6 @@
 import type { MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import type { Haptics, WakeLock } from '../../platform/types';
-import { type GameMode, GM_PLAY, GM_VIEW } from './gameModes';
+import { type GameMode, GM_PLAY, GM_VIEW } from '../shared/gameModes';
 
 export interface PlayFeedbackDeps {
   wakeLock: WakeLock;

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import { router } from '../../net/Router';
 import { i18nSetLang } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { FrmConnection } from '../frm_connection/FrmConnection';
+import { GM_PLAY } from '../shared/gameModes';
 import { endWords } from './endOverlay';
 import { FINISH_DELAY_MS } from './gameEnd';
-import { GM_PLAY } from './gameModes';
 import { Gamers, makeGamer } from './gamers';
 import { ME, OPPONENT, player, setUpGame, startPush } from './gameTestBed';
 

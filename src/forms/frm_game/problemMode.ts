@@ -2,8 +2,8 @@ import type { Square } from '../../classes/board/geometry';
 import type { EncodedMove, GamePlayer } from '../../net/chessMessages';
 import type { ProblemStartReply, PuzzleRecord, SolutionLine } from '../../net/problemMessages';
 import { SingleTimer } from '../../util/SingleTimer';
+import { parseSolution, sameMove } from '../shared/problemSolution';
 import { decodeMove, type PromotionLetter } from './moveCodec';
-import { parseSolution, sameMove } from './problemSolution';
 
 /** The defending reply follows the user's move after this long. */
 export const PROBLEM_REPLY_MS = 500;

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { PuzzleRecord } from '../../net/problemMessages';
+import { fakeScreen } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { GM_PROBLEM } from './gameModes';
-import { fakeScreen, ME, player, setUpGame } from './gameTestBed';
+import { GM_PROBLEM } from '../shared/gameModes';
+import { ME, player, setUpGame } from './gameTestBed';
 
 type Bed = Awaited<ReturnType<typeof setUpGame>>;
 let bed: Bed;

@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { siteUrl } from '../../net/siteAddress';
+import { setUpBar } from '../../testing/barTestBed';
+import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { fakeScreen, setUpBar, templatesArrived, useStack } from '../frm_main/barTestBed';
 import { FrmKopilka, MONEYBOX_PICTURE_PATH } from './FrmKopilka';
 
 beforeAll(() => i18nSetLang('en'));

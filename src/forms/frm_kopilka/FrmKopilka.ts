@@ -31,3 +31,9 @@ export class FrmKopilka extends Form {
     this.show();
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmKopilka: FrmKopilka;
+  }
+}

@@ -1,8 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MissionRecord } from '../../net/progressMessages';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
+import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { type LobbyBed, setUpLobbyBed, templatesArrived, useStack } from '../frm_orders/lobbyTestBed';
 import { FrmLevel } from './FrmLevel';
 
 const HOUR = 3_600_000;

@@ -89,3 +89,9 @@ export class FrmLevel extends Form {
     this.clocks = rows.map(({ clock }) => clock);
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmLevel: FrmLevel;
+  }
+}

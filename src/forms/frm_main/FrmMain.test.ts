@@ -4,13 +4,15 @@ import type { SessionUser } from '../../classes/User';
 import type { Message } from '../../net/messages';
 import { net } from '../../net/Net';
 import { router } from '../../net/Router';
+import { setUpBar } from '../../testing/barTestBed';
+import { type FakeScreen, fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import type { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
 import { FrmCoins } from '../frm_coins/FrmCoins';
 import { FrmKopilka } from '../frm_kopilka/FrmKopilka';
 import { FrmMenu } from '../frm_menu/FrmMenu';
 import { FrmMessagebox } from '../frm_messagebox/FrmMessagebox';
-import { type FakeScreen, fakeScreen, plugIn, setUpBar, templatesArrived, useStack } from './barTestBed';
 import { FrmMain } from './FrmMain';
 import { GOLD_TICK_MS } from './goldCount';
 
@@ -26,7 +28,7 @@ let lobby: FakeScreen;
 let stack: FormManager;
 let sounds: ReturnType<typeof setUpBar>;
 
-/** The bar filled from `user`, with the screens it leads to; the lobby stands in for a later section. */
+/** The bar filled from `user`, with the screens it leads to, the lobby and the later ones faked. */
 async function openBar(user: SessionUser): Promise<void> {
   start = fakeScreen('FrmStart');
   lobby = fakeScreen('FrmOrders');
@@ -36,7 +38,8 @@ async function openBar(user: SessionUser): Promise<void> {
   menu = new FrmMenu();
   kopilka = new FrmKopilka();
   plugIn({ FrmMain: bar, FrmMenu: menu, FrmCoins: coins, FrmKopilka: kopilka, FrmStart: start });
-  plugIn({ FrmMessagebox: new FrmMessagebox() });
+  plugIn({ FrmMessagebox: new FrmMessagebox(), FrmOrders: lobby });
+  plugIn({ FrmLevel: fakeScreen('FrmLevel'), FrmChat: fakeScreen('FrmChat') });
   stack = useStack([start, lobby, kopilka]);
   await templatesArrived();
   vi.spyOn(coins, 'execute');
@@ -234,15 +237,15 @@ describe('the bar buttons', () => {
   it.each([
     ['btnLevel', 'FrmLevel'],
     ['btnChat', 'FrmChat'],
-  ] as const)('%s opens %s once that screen exists, and does nothing before', async (button, name) => {
+  ] as const)('%s opens %s through the navigation stack', async (button, name) => {
     await openBar({ gold_count: 10, mission_count: 2 });
-    bar[button].click();
     const later = fakeScreen(name);
     plugIn({ [name]: later });
     bar[button].click();
     expect(later.execute).toHaveBeenCalledTimes(1);
     expect(later.execute).toHaveBeenCalledWith(undefined);
-    expect(sounds.playSound).toHaveBeenCalledTimes(2);
+    expect(stack.getActiveForm()).toBe(later);
+    expect(sounds.playSound).toHaveBeenCalledTimes(1);
   });
 
   it('hides the mission badge once the levels are opened', async () => {

@@ -1,5 +1,4 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { endLogin, type SessionUser } from '../../classes/User';
 import type { LocalEvent } from '../../net/messages';
@@ -11,10 +10,10 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { FORMS_CHANGE } from '../../ui/FormManager';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { coinRainFor, counterFontSize, GoldCounter } from './goldCount';
 import './frm_main.css';
 import template from './frm_main.html?raw';
-import { openLater } from './laterScreens';
 
 /** The back request that the application answers by closing the top screen. */
 const FORMS_BACK = 'forms.back';
@@ -80,12 +79,12 @@ export class FrmMain extends Form {
     });
     this.btnLevel.setOnClick(() => {
       playClick();
-      openLater('FrmLevel');
+      services.stack.execute(screens.FrmLevel);
       this.lblMissionCount.hide();
     });
     this.btnChat.setOnClick(() => {
       playClick();
-      openLater('FrmChat');
+      services.stack.execute(screens.FrmChat);
     });
     this.btnKopilka.setOnClick(() => {
       playClick();
@@ -232,5 +231,11 @@ function showBadge(badge: Control, count: number | string | undefined): void {
     badge.show();
   } else {
     badge.hide();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmMain: FrmMain;
   }
 }

@@ -1,15 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SessionUser } from '../../classes/User';
+import { setUpBar } from '../../testing/barTestBed';
+import { type FakeScreen, fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import type { FormManager } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
-import {
-  type FakeScreen,
-  fakeScreen,
-  plugIn,
-  setUpBar,
-  templatesArrived,
-  useStack,
-} from '../frm_main/barTestBed';
 import { FrmMenu, PRESSED_CLASS, PRESSED_MS, TAB_SCREENS } from './FrmMenu';
 
 const SECTIONS = ['FrmOrders', 'FrmTurnirs', 'FrmProblems', 'FrmCommunity', 'FrmProfile'] as const;
@@ -19,11 +14,11 @@ let sections: Record<(typeof SECTIONS)[number], FakeScreen>;
 let stack: FormManager;
 let sounds: ReturnType<typeof setUpBar>;
 
-async function openMenu(user: SessionUser, withSections = true): Promise<void> {
+async function openMenu(user: SessionUser): Promise<void> {
   sounds = setUpBar(user);
   menu = new FrmMenu();
   sections = Object.fromEntries(SECTIONS.map((name) => [name, fakeScreen(name)])) as typeof sections;
-  if (withSections) plugIn(sections);
+  plugIn(sections);
   stack = useStack(Object.values(sections));
   await templatesArrived();
 }
@@ -51,12 +46,6 @@ describe('opening the menu', () => {
     await openMenu({ id: 7, turnir_count: count });
     menu.execute();
     expect([!menu.lblTurnirsCount.hidden, menu.lblTurnirsCount.textContent]).toEqual([shown, text]);
-  });
-
-  it('shows itself even before the lobby exists', async () => {
-    await openMenu({ id: 7 }, false);
-    menu.execute();
-    expect([menu.isVisible(), stack.getCount()]).toEqual([true, 0]);
   });
 });
 
@@ -98,10 +87,10 @@ describe('the menu buttons', () => {
     expect(menu.lblTurnirsCount.hidden).toBe(true);
   });
 
-  it('does nothing but sound while a section does not exist yet', async () => {
-    await openMenu({ id: 7 }, false);
-    menu.btnSoobshestvo.click();
-    expect(stack.getCount()).toBe(0);
+  it('opens no profile while no player is known', async () => {
+    await openMenu({ username: 'guest' });
+    menu.btnProfile.click();
+    expect(sections.FrmProfile.execute).not.toHaveBeenCalled();
     expect(sounds.playSound).toHaveBeenCalledWith('sndWaterDrop');
   });
 });
@@ -109,13 +98,14 @@ describe('the menu buttons', () => {
 describe('setActiveTab', () => {
   it('hides the other sections and shows the one given, outside the navigation stack', async () => {
     await openMenu({ id: 7 });
-    const extra = TAB_SCREENS.filter((name) => !(SECTIONS as readonly string[]).includes(name)).slice(0, 2);
+    const extra = TAB_SCREENS.filter((name) => !(SECTIONS as readonly string[]).includes(name));
     const others = extra.map((name) => fakeScreen(name));
     plugIn(Object.fromEntries(extra.map((name, index) => [name, others[index]])));
     for (const screen of [...Object.values(sections), ...others]) screen.show();
     menu.setActiveTab(sections.FrmOrders);
     expect(Object.values(sections).map((screen) => screen.shown)).toEqual([true, false, false, false, false]);
-    expect(others.map((screen) => screen.shown)).toEqual([false, false]);
+    expect(others.filter((screen) => screen.shown)).toEqual([]);
+    expect(others).toHaveLength(TAB_SCREENS.length - SECTIONS.length);
     expect(stack.getCount()).toBe(0);
   });
 });

@@ -4,8 +4,8 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import type { StackScreen } from '../../ui/FormManager';
 import { i18n } from '../../ui/i18n';
+import { type ScreenName, screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
-import { type LaterScreenName, laterScreen, openLater } from '../frm_main/laterScreens';
 import './frm_menu.css';
 import template from './frm_menu.html?raw';
 
@@ -19,7 +19,7 @@ const CLEAR = 1;
 type MenuButton = 'btnIgra' | 'btnTurniri' | 'btnZadachi' | 'btnSoobshestvo' | 'btnProfile';
 
 /** The screens that take turns as the section on display; `setActiveTab` shows one of them. */
-export const TAB_SCREENS: readonly LaterScreenName[] = [
+export const TAB_SCREENS: readonly ScreenName[] = [
   'FrmOrders',
   'FrmTurnirs',
   'FrmProblems',
@@ -54,19 +54,22 @@ export class FrmMenu extends Form {
 
   initialize(): void {
     const sections: Record<MenuButton, () => void> = {
-      btnIgra: () => openLater('FrmOrders', undefined, CLEAR),
+      btnIgra: () => services.stack.execute(screens.FrmOrders, undefined, CLEAR),
       btnTurniri: () => {
         this.lblTurnirsCount.hide();
-        openLater('FrmTurnirs', 0, CLEAR);
+        services.stack.execute(screens.FrmTurnirs, 0, CLEAR);
       },
-      btnZadachi: () => openLater('FrmProblems', { page: 0, status: 1 }, CLEAR),
-      btnSoobshestvo: () => openLater('FrmCommunity', undefined, CLEAR),
-      btnProfile: () =>
-        openLater(
-          'FrmProfile',
-          { id_user: globals.USER?.id, status: 1, zagPage: i18n('id.str.profile') },
+      btnZadachi: () => services.stack.execute(screens.FrmProblems, { page: 0, status: 1 }, CLEAR),
+      btnSoobshestvo: () => services.stack.execute(screens.FrmCommunity, undefined, CLEAR),
+      btnProfile: () => {
+        const id = globals.USER?.id;
+        if (id === undefined) return;
+        services.stack.execute(
+          screens.FrmProfile,
+          { id_user: id, status: 1, zagPage: i18n('id.str.profile') },
           CLEAR,
-        ),
+        );
+      },
     };
     for (const [button, open] of Object.entries(sections) as [MenuButton, () => void][]) {
       this[button].setOnClick((element) => {
@@ -80,7 +83,7 @@ export class FrmMenu extends Form {
 
   /** Opens the lobby as the only screen, shows the tournament badge and the menu. */
   execute(): void {
-    openLater('FrmOrders', undefined, CLEAR);
+    services.stack.execute(screens.FrmOrders, undefined, CLEAR);
     const count = Number(globals.USER?.turnir_count ?? 0);
     if (count > 0) {
       this.lblTurnirsCount.textContent = String(count);
@@ -98,7 +101,7 @@ export class FrmMenu extends Form {
 
   /** Shows one section's screen in place of the others, outside the navigation stack. */
   setActiveTab(screen: StackScreen): void {
-    for (const name of TAB_SCREENS) laterScreen(name)?.hide();
+    for (const name of TAB_SCREENS) screens[name].hide();
     screen.show();
   }
 
@@ -113,5 +116,11 @@ export class FrmMenu extends Form {
     this.pressedTimer.cancel();
     this.pressed?.classList.remove(PRESSED_CLASS);
     this.pressed = null;
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmMenu: FrmMenu;
   }
 }

@@ -58,3 +58,9 @@ export class FrmMessagebox extends Form {
     this.show();
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmMessagebox: FrmMessagebox;
+  }
+}

@@ -4,12 +4,12 @@ import { services } from '../../app/services';
 import type { PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { router } from '../../net/Router';
 import { CHAT_MAX_LENGTH } from '../../net/textLimits';
+import { PLAYER, tap, templatesArrived } from '../../testing/communityTestBed';
+import { type SocialBed, setUpSocialBed } from '../../testing/socialTestBed';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
-import { PLAYER, tap, templatesArrived } from '../frm_community/communityTestBed';
 import { FrmMessages, VIP_HEADER_CLASS } from './FrmMessages';
 import { CONTACT_MESSAGE_CLASS, OWN_MESSAGE_CLASS } from './messageItem';
-import { type SocialBed, setUpSocialBed } from './socialTestBed';
 
 const OTHER = 8;
 const THIRD = 9;

@@ -1,6 +1,5 @@
 import * as ResultCode from '../../../protocol/resultCodes';
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { ChatMessagesReply, PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { net } from '../../net/Net';
@@ -13,12 +12,13 @@ import { type Control, setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress, NO_PHOTO, showAvatar } from '../../ui/playerPictures';
+import { screens } from '../../ui/screenRegistry';
 import { ENTER_KEY_CODE } from '../../ui/searchField';
-import { countryAndAge } from '../frm_community/communityRows';
-import { openEnemyProfile } from '../frm_community/openings';
+import { countryAndAge } from '../shared/communityRows';
+import { openEnemyProfile } from '../shared/openings';
 import { labelAppended, labelDays, messageItem, senderWords } from './messageItem';
-import '../frm_community/community.css';
-import '../frm_chat/frm_chat.css';
+import '../shared/community.css';
+import '../shared/chat.css';
 import './frm_messages.css';
 import template from './frm_messages.html?raw';
 
@@ -245,5 +245,11 @@ export class FrmMessages extends Form {
 
   private scrollToEnd(): void {
     this.lstMessages.scrollTop = this.lstMessages.scrollHeight;
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmMessages: FrmMessages;
   }
 }

@@ -2,7 +2,7 @@ import type { PrivateMessage } from '../../net/chatMessages';
 import { markupToText } from '../../ui/a11y/spokenText';
 import { i18n } from '../../ui/i18n';
 import { timestampToDate } from '../../util/Helper';
-import { part } from '../frm_community/communityRows';
+import { part } from '../shared/communityRows';
 
 /** The style of the player's own messages and of the other player's. */
 export const OWN_MESSAGE_CLASS = 'message-my';

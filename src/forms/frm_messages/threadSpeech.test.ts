@@ -3,11 +3,11 @@ import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import type { SentMessage } from '../../net/chatMessages';
 import { router } from '../../net/Router';
+import { PLAYER, templatesArrived } from '../../testing/communityTestBed';
+import { type SocialBed, setUpSocialBed } from '../../testing/socialTestBed';
 import { liveRegion } from '../../ui/a11y/liveRegion';
 import { i18nSetLang } from '../../ui/i18n';
-import { PLAYER, templatesArrived } from '../frm_community/communityTestBed';
 import { FrmMessages } from './FrmMessages';
-import { type SocialBed, setUpSocialBed } from './socialTestBed';
 
 const OTHER = 8;
 

@@ -1,9 +1,6 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { OwnGameItem } from '../../net/chessMessages';
-import { i18nSetLang } from '../../ui/i18n';
-import { NO_PHOTO } from '../../ui/playerPictures';
-import { Helper } from '../../util/Helper';
 import {
   type CommunityBed,
   PLAYER,
@@ -12,9 +9,12 @@ import {
   sizeListBox,
   tap,
   templatesArrived,
-} from '../frm_community/communityTestBed';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { plugIn } from '../frm_orders/lobbyTestBed';
+} from '../../testing/communityTestBed';
+import { fakeScreen, plugIn } from '../../testing/screenFakes';
+import { i18n, i18nSetLang } from '../../ui/i18n';
+import { NO_PHOTO } from '../../ui/playerPictures';
+import { Helper } from '../../util/Helper';
+
 import { FrmMygames } from './FrmMygames';
 import { playedWhen, WINNER_CLASS } from './ownGameRow';
 
@@ -55,7 +55,7 @@ beforeAll(() => i18nSetLang('en'));
 
 beforeEach(async () => {
   bed = setUpCommunityBed(['FrmMygames']);
-  services.helper = new Helper({ writeText: async () => {} });
+  services.helper = new Helper({ writeText: async () => {} }, i18n);
   game = fakeScreen('FrmGame');
   menu = { close: vi.fn() };
   plugIn({ FrmGame: game, FrmMenu: menu });

@@ -1,6 +1,5 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
-import { playClick, services } from '../../app/services';
+import { playClick, reportError, services } from '../../app/services';
 import {
   GamesFilter,
   type GamesFilterValue,
@@ -11,13 +10,13 @@ import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { bindSearchField, emptyListText } from '../../ui/searchField';
-import { type GameParam, GM_REPLAY } from '../frm_game/gameModes';
-import { hideMenu } from '../frm_game/neighbours';
-import { onRowTap } from './gameRowParts';
+import { type GameParam, GM_REPLAY } from '../shared/gameModes';
+import { onRowTap } from '../shared/gameRowParts';
 import { buildOwnGameRow } from './ownGameRow';
-import '../frm_community/community.css';
-import './gameRows.css';
+import '../shared/community.css';
+import '../shared/gameRows.css';
 import template from './frm_mygames.html?raw';
 
 /** What the profile and the community open the list with. */
@@ -60,6 +59,7 @@ export class FrmMygames extends Form {
 
   initialize(): void {
     this.list = new EndlessList<OwnGameItem, GamesQuery, GamesListReply>({
+      onError: reportError,
       box: this.lstGames,
       container: this.ulGames,
       buildRow: (game) => {
@@ -76,6 +76,7 @@ export class FrmMygames extends Form {
       this.execute({ id_user: this.id_user, page: 0, status: this.txtSelect.value }),
     );
     bindSearchField({
+      click: playClick,
       input: this.txtSearch,
       clear: this.btnClearSearch,
       onSearch: (text) => this.open({ idUser: this.id_user, filter: '', text }),
@@ -100,11 +101,17 @@ export class FrmMygames extends Form {
     onRowTap(row, () => {
       playClick();
       services.stack.execute(screens.FrmGame, { mode: GM_REPLAY, gameId: idGame } satisfies GameParam);
-      hideMenu();
+      screens.FrmMenu.close();
     });
   }
 
   private open(query: GamesQuery): void {
     this.list.open(query);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmMygames: FrmMygames;
   }
 }

@@ -3,7 +3,7 @@ import type { OwnGameItem } from '../../net/chessMessages';
 import { i18n } from '../../ui/i18n';
 import { cloneRow, partOf } from '../../ui/rowLayout';
 import { timestampToDate } from '../../util/Helper';
-import { fillPlayers } from './gameRowParts';
+import { fillPlayers } from '../shared/gameRowParts';
 
 /** The winner's name stands out. */
 export const WINNER_CLASS = 'gamerow__name--winner';

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
+import { setUpEntry } from '../../testing/entryTestBed';
+import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { setUpEntry, templatesArrived } from '../frm_start/entryTestBed';
+import { screens } from '../../ui/screenRegistry';
 import { FrmNews } from './FrmNews';
 
 let bed: ReturnType<typeof setUpEntry>;

@@ -1,11 +1,11 @@
 import { closeOnClick } from '../../app/closeButtons';
-import { APP_VERSION_TEXT } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import { type NewsReply, newsLangCode } from '../../net/newsMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18nLang } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
+import { APP_VERSION_TEXT } from '../../version';
 import './frm_news.css';
 import template from './frm_news.html?raw';
 import { newsRow } from './newsItems';
@@ -39,5 +39,11 @@ export class FrmNews extends Form {
     }
     this.lstNews.replaceChildren(...(reply.data ?? []).map(newsRow));
     screens.FrmMain.clearNewsNotify();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmNews: FrmNews;
   }
 }

@@ -3,6 +3,9 @@ import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import type { OrderRecord, OrdersPush } from '../../net/lobbyMessages';
 import { router } from '../../net/Router';
+import { type LobbyBed, setUpLobbyBed } from '../../testing/lobbyTestBed';
+import { type FakeScreen, fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
 import { BLINK_EVERY_MS, BLINK_STEP_MS } from './eyeBlink';
@@ -10,7 +13,6 @@ import { COUNTDOWN_TICK_MS, FrmOrders } from './FrmOrders';
 import eyeClosed from './img/eye.closed.svg';
 import eyeHalf from './img/eye.half.svg';
 import eyeOpen from './img/eye.open.svg';
-import { type LobbyBed, plugIn, setUpLobbyBed, templatesArrived, useStack } from './lobbyTestBed';
 import { ACTIVE_CLASS, FADE_MS, ITEMCOUNT } from './OrderList';
 import { BLOCKED_CLASS, VIP_CLASS } from './orderItem';
 
@@ -18,6 +20,7 @@ const OWN_ID = 99;
 
 let bed: LobbyBed;
 let lobby: FrmOrders;
+let createGame: FakeScreen;
 
 const order = (id: number, status = 1, extra: Partial<OrderRecord> = {}): OrderRecord => ({
   id,
@@ -65,6 +68,8 @@ beforeEach(async () => {
   vi.useFakeTimers();
   bed = setUpLobbyBed({ id: OWN_ID });
   lobby = new FrmOrders();
+  createGame = fakeScreen('FrmCreateGame');
+  plugIn({ FrmCreateGame: createGame });
   await templatesArrived();
   useStack([lobby]).execute(lobby, undefined, 1);
 });
@@ -245,20 +250,8 @@ describe('an order item', () => {
   });
 
   it('is inert when blocked except for its avatar, and acts again when unblocked', () => {
-    const challenge = {
-      formName: 'FrmChallenge',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
-    const profile = {
-      formName: 'FrmProfile',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
+    const challenge = fakeScreen('FrmChallenge');
+    const profile = fakeScreen('FrmProfile');
     plugIn({ FrmChallenge: challenge, FrmProfile: profile });
     pushEach([order(1), order(2)]);
     push([order(1, 2)]);
@@ -507,8 +500,9 @@ describe('the boxes below the orders', () => {
 });
 
 describe('opening and closing', () => {
-  it('asks for the orders when opened and stops them when closed', () => {
+  it('asks for the orders when opened and stops them when closed, with the create-game window', () => {
     lobby.close();
+    expect(createGame.close).toHaveBeenCalledOnce();
     expect(bed.requests('chess.listen')).toEqual([
       { command: 'chess.listen', status: 1, ver: 2036 },
       { command: 'chess.listen', status: 0, ver: 2036 },
@@ -525,7 +519,7 @@ describe('opening and closing', () => {
   it.each([['btnWatch', 'FrmActiveGames', { in_action: 1, page: 0, count: 20, text: '' }]] as const)(
     '%s opens %s with %j through the navigation stack',
     (button, name, param) => {
-      const screen = { formName: name, execute: vi.fn(), close: vi.fn(), show: vi.fn(), hide: vi.fn() };
+      const screen = fakeScreen(name);
       plugIn({ [name]: screen });
       lobby[button].click();
       expect(screen.execute).toHaveBeenCalledWith(param);

@@ -1,5 +1,4 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { CancelReply } from '../../net/chessMessages';
 import { type OrderRecord, OrderStatus, type OrdersPush } from '../../net/lobbyMessages';
@@ -7,8 +6,9 @@ import { net } from '../../net/Net';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
-import { formatCountdown, remainingSeconds } from './countdown';
+import { formatCountdown, remainingSeconds } from '../shared/countdown';
 import { EyeBlink } from './eyeBlink';
 import './frm_orders.css';
 import template from './frm_orders.html?raw';
@@ -16,7 +16,6 @@ import eyeClosed from './img/eye.closed.svg';
 import eyeHalf from './img/eye.half.svg';
 import eyeOpen from './img/eye.open.svg';
 import { lobbyBox, showOnly } from './lobbyBoxes';
-import { neighbour, openNeighbour } from './neighbours';
 import { OrderList } from './OrderList';
 import { OrderItem } from './orderItem';
 import { OwnOrderRow } from './ownOrder';
@@ -96,7 +95,7 @@ export class FrmOrders extends Form {
     });
     this.btnWatch.setOnClick(() => {
       playClick();
-      openNeighbour('FrmActiveGames', { in_action: 1, page: 0, count: 20, text: '' });
+      services.stack.execute(screens.FrmActiveGames, { in_action: 1, page: 0, count: 20, text: '' });
     });
     this.btnOtmena.setOnClick(() => {
       playClick();
@@ -123,7 +122,7 @@ export class FrmOrders extends Form {
   /** Stops the orders' pushes and hides the lobby, with the create-game window opened over it. */
   close(): void {
     services.netChess.listen(0);
-    screens.FrmCreateGame?.close();
+    screens.FrmCreateGame.close();
     this.hide();
   }
 
@@ -206,9 +205,7 @@ export class FrmOrders extends Form {
   addClickEvent(item: OrderItem): void {
     item.btnChallenge.setOnClick(() => {
       playClick();
-      const challenge = neighbour('FrmChallenge');
-      if (challenge) challenge.execute(item);
-      else console.debug('FrmChallenge is not built yet');
+      screens.FrmChallenge.execute(item);
     });
   }
 
@@ -222,7 +219,11 @@ export class FrmOrders extends Form {
   addClickProfile(item: OrderItem): void {
     item.btnAvatar.setOnClick(() => {
       playClick();
-      openNeighbour('FrmProfile', { id_user: item.id, status: 2, zagPage: i18n('id.str.enemy.profile') });
+      services.stack.execute(screens.FrmProfile, {
+        id_user: item.id,
+        status: 2,
+        zagPage: i18n('id.str.enemy.profile'),
+      });
     });
   }
 
@@ -307,5 +308,11 @@ export class FrmOrders extends Form {
     this.addClickEvent(item);
     this.addClickProfile(item);
     return item;
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmOrders: FrmOrders;
   }
 }

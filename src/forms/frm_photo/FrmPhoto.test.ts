@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { setUpBar } from '../../testing/barTestBed';
+import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
-import { fakeScreen, setUpBar, templatesArrived, useStack } from '../frm_main/barTestBed';
 import { FrmPhoto } from './FrmPhoto';
 
 beforeAll(() => i18nSetLang('en'));

@@ -29,3 +29,9 @@ export class FrmPhoto extends Form {
     this.show();
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmPhoto: FrmPhoto;
+  }
+}

@@ -1,7 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerRow } from '../../net/communityMessages';
-import { i18nSetLang } from '../../ui/i18n';
-import { NO_PHOTO } from '../../ui/playerPictures';
 import {
   type CommunityBed,
   scrollToEnd,
@@ -9,9 +7,11 @@ import {
   sizeListBox,
   tap,
   templatesArrived,
-} from '../frm_community/communityTestBed';
+} from '../../testing/communityTestBed';
+import { i18nSetLang } from '../../ui/i18n';
+import { NO_PHOTO } from '../../ui/playerPictures';
+import { VIP_ROW_CLASS } from '../shared/playerRow';
 import { FrmPlayers } from './FrmPlayers';
-import { VIP_ROW_CLASS } from './playerRow';
 
 let bed: CommunityBed;
 let screen: FrmPlayers;

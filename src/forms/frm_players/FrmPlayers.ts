@@ -1,13 +1,13 @@
-import { services } from '../../app/services';
+import { playClick, reportError, services } from '../../app/services';
 import type { PlayerRow, PlayersReply } from '../../net/communityMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { bindSearchField, emptyListText } from '../../ui/searchField';
-import { openEnemyProfile } from '../frm_community/openings';
-import { playerRow } from './playerRow';
-import '../frm_community/community.css';
+import { openEnemyProfile } from '../shared/openings';
+import { playerRow } from '../shared/playerRow';
+import '../shared/community.css';
 import template from './frm_players.html?raw';
 
 /** What the hub opens the players screen with. */
@@ -47,6 +47,7 @@ export class FrmPlayers extends Form {
 
   initialize(): void {
     this.list = new EndlessList<PlayerRow, PlayersQuery, PlayersReply>({
+      onError: reportError,
       box: this.lstPlayers,
       buildRow: (player) => playerRow(player, () => openEnemyProfile(Number(player.id))),
       request: (page, { isOnline, text }, onReply) =>
@@ -60,6 +61,7 @@ export class FrmPlayers extends Form {
       },
     });
     bindSearchField({
+      click: playClick,
       input: this.txtSearch,
       clear: this.btnClearSearch,
       onSearch: (text) => this.list.open({ isOnline: this.isOnline, text }, { loading: false }),
@@ -73,5 +75,11 @@ export class FrmPlayers extends Form {
     this.txtSearch.value = '';
     this.show();
     this.list.open({ isOnline: this.isOnline, text: '' });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmPlayers: FrmPlayers;
   }
 }

@@ -78,3 +78,9 @@ export class FrmPopupmessage extends Form {
     services.stack.closeEnded(this);
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmPopupmessage: FrmPopupmessage;
+  }
+}

@@ -1,8 +1,8 @@
 import { net } from '../../net/Net';
 import type { NotyPush } from '../../net/userMessages';
 import { showTextId } from '../../ui/serverTexts';
-import template from './frm_popupmessagebox.html?raw';
-import { TitledBox } from './TitledBox';
+import { TitledBox } from '../shared/TitledBox';
+import template from '../shared/titledBox.html?raw';
 
 /** The plain message box: error reports, notices of the server, short messages of the screens. */
 export class FrmPopupMessagebox extends TitledBox {
@@ -21,5 +21,11 @@ export class FrmPopupMessagebox extends TitledBox {
     showTextId(this.lblZagPage, push.info?.title ?? '');
     showTextId(this.message_text, push.info?.desc ?? '');
     this.show();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmPopupMessagebox: FrmPopupMessagebox;
   }
 }

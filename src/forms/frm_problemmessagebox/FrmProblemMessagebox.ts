@@ -1,6 +1,7 @@
 // The same box as the plain one; only its closing differs.
-import template from '../frm_popupmessagebox/frm_popupmessagebox.html?raw';
-import { TitledBox, type TitledBoxParam } from '../frm_popupmessagebox/TitledBox';
+
+import { TitledBox, type TitledBoxParam } from '../shared/TitledBox';
+import template from '../shared/titledBox.html?raw';
 
 export interface ProblemMessageboxParam extends TitledBoxParam {
   /** The problem that closing the box opens. */
@@ -33,5 +34,11 @@ export class FrmProblemMessagebox extends TitledBox {
   protected onCloseClick(): void {
     super.onCloseClick();
     if (this.gameId > 0) this.openProblem?.(this.gameId);
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmProblemMessagebox: FrmProblemMessagebox;
   }
 }

@@ -2,9 +2,11 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { services } from '../../app/services';
 import type { NetProblems } from '../../net/NetProblems';
 import type { ProblemItem, ProblemsListReply } from '../../net/problemMessages';
+import { setUpBar } from '../../testing/barTestBed';
+import { fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { GM_PROBLEM } from '../frm_game/gameModes';
-import { fakeScreen, plugIn, setUpBar, templatesArrived, useStack } from '../frm_main/barTestBed';
+import { GM_PROBLEM } from '../shared/gameModes';
 import { FrmProblems } from './FrmProblems';
 
 beforeAll(() => i18nSetLang('en'));

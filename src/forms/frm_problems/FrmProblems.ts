@@ -1,10 +1,10 @@
-import { screens } from '../../app/screens';
-import { playClick, services } from '../../app/services';
+import { playClick, reportError, services } from '../../app/services';
 import type { ProblemItem, ProblemStatus, ProblemsListReply } from '../../net/problemMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import { type GameParam, GM_PROBLEM } from '../frm_game/gameModes';
+import { screens } from '../../ui/screenRegistry';
+import { type GameParam, GM_PROBLEM } from '../shared/gameModes';
 import { ProblemRow } from './problemRow';
 import './frm_problems.css';
 import template from './frm_problems.html?raw';
@@ -39,6 +39,7 @@ export class FrmProblems extends Form {
 
   initialize(): void {
     this.list = new EndlessList<ProblemItem, ProblemStatus, ProblemsListReply>({
+      onError: reportError,
       box: this.lstProblems,
       container: this.ulProblems,
       loading: this.modalLoad,
@@ -78,5 +79,11 @@ export class FrmProblems extends Form {
       playClick();
       services.stack.execute(screens.FrmGame, { mode: GM_PROBLEM, gameId: id } satisfies GameParam);
     });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmProblems: FrmProblems;
   }
 }

@@ -1,7 +1,7 @@
 import type { ProblemItem } from '../../net/problemMessages';
 import type { Control } from '../../ui/elementOps';
 import { cloneRow, partOf } from '../../ui/rowLayout';
-import { taskName } from '../frm_game/problemSolution';
+import { taskName } from '../shared/problemSolution';
 
 /** One problem of the list, built from the screen's row layout; the server's texts are set as text. */
 export class ProblemRow {

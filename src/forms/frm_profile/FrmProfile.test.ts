@@ -4,12 +4,14 @@ import { services } from '../../app/services';
 import { net } from '../../net/Net';
 import type { NetFriends } from '../../net/NetFriends';
 import type { ProfileRecord } from '../../net/userMessages';
+import { setUpBar } from '../../testing/barTestBed';
+import { fakeNetUser, ME, OTHER, recordOf } from '../../testing/profileTestBed';
+import { fakeScreen, plugIn, templatesArrived } from '../../testing/screenFakes';
+import { useStack } from '../../testing/serviceFakes';
 import { i18nSetLang } from '../../ui/i18n';
 import { NO_PHOTO } from '../../ui/playerPictures';
-import { fakeScreen, plugIn, setUpBar, templatesArrived, useStack } from '../frm_main/barTestBed';
 import { FrmProfile, type ProfileParam, SUPPORT_USER_ID } from './FrmProfile';
 import { IGNORE_OFF_COLOUR, IGNORE_ON_COLOUR } from './profileCard';
-import { fakeNetUser, ME, OTHER, recordOf } from './profileTestBed';
 
 beforeAll(() => i18nSetLang('en'));
 afterEach(() => vi.restoreAllMocks());

@@ -1,5 +1,4 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { GamesFilter } from '../../net/chessMessages';
 import type { ProfileRecord, ProfileReply } from '../../net/userMessages';
@@ -7,7 +6,7 @@ import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress } from '../../ui/playerPictures';
-import { laterScreen, openLater } from '../frm_main/laterScreens';
+import { screens } from '../../ui/screenRegistry';
 import './frm_profile.css';
 import template from './frm_profile.html?raw';
 import { logout } from './logout';
@@ -92,22 +91,22 @@ export class FrmProfile extends Form implements ProfileCard {
 
   initialize(): void {
     const taps: Record<string, () => void> = {
-      btnCharacter: () => openLater('FrmCharacter', { id_user: this.idUser }),
+      btnCharacter: () => services.stack.execute(screens.FrmCharacter, { id_user: this.idUser }),
       btnWins: () => this.openGames(GamesFilter.WINS),
       btnDraws: () => this.openGames(GamesFilter.LOSSES),
       btnLoses: () => this.openGames(GamesFilter.DRAWS),
       photoAvatar: () => services.stack.execute(screens.FrmPhoto, { avatar_src: this.pictureAddress() }),
-      btnLevel: () => openLater('FrmLevel'),
+      btnLevel: () => services.stack.execute(screens.FrmLevel),
       btnMygames: () => this.openGames(GamesFilter.ALL),
       btnEditProfile: () => services.stack.execute(screens.FrmEditProfile, this.user),
       btnSettingsProfile: () => this.openSettings(),
-      btnFriends: () => openLater('FrmFriends'),
-      btnSupport: () => openLater('FrmMessages', { id_user: SUPPORT_USER_ID }),
+      btnFriends: () => services.stack.execute(screens.FrmFriends),
+      btnSupport: () => services.stack.execute(screens.FrmMessages, { id_user: SUPPORT_USER_ID }),
       btnLogout: () => logout(),
       btnGames: () => this.openGames(GamesFilter.ALL),
       btnAddFriend: () => this.setFriend(true),
       btnDelFriend: () => this.setFriend(false),
-      btnWriteMail: () => openLater('FrmMessages', { id_user: this.idUser }),
+      btnWriteMail: () => services.stack.execute(screens.FrmMessages, { id_user: this.idUser }),
       btnFight: () => services.stack.execute(screens.FrmCreateGame, { id_opponent: this.idUser }),
       btnIgnore: () => this.toggleIgnore(),
     };
@@ -186,13 +185,17 @@ export class FrmProfile extends Form implements ProfileCard {
   }
 
   private openGames(status: number): void {
-    openLater('FrmMygames', { id_user: this.idUser, page: 0, status });
+    services.stack.execute(screens.FrmMygames, { id_user: this.idUser, page: 0, status });
   }
 
   /** The settings window opens over the profile, outside the navigation stack. */
   private openSettings(): void {
-    const settings = laterScreen('FrmSettings');
-    if (settings) settings.execute();
-    else console.debug('FrmSettings is not built yet');
+    screens.FrmSettings.execute();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmProfile: FrmProfile;
   }
 }

@@ -1,8 +1,8 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import { endLogin } from '../../classes/User';
 import { net } from '../../net/Net';
+import { screens } from '../../ui/screenRegistry';
 
 /** The clear flag of the navigation stack: the screen becomes its only entry. */
 const CLEAR = 1;

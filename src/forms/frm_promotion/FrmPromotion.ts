@@ -94,3 +94,9 @@ export class FrmPromotion extends Form {
     handler?.(letter);
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmPromotion: FrmPromotion;
+  }
+}

@@ -50,3 +50,9 @@ export class FrmQuery extends Form {
     services.stack.closeEnded(this);
   }
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmQuery: FrmQuery;
+  }
+}

@@ -1,7 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { RatingRow } from '../../net/communityMessages';
-import { i18nSetLang } from '../../ui/i18n';
-import { medalPicture } from '../frm_community/communityRows';
 import {
   type CommunityBed,
   PLAYER,
@@ -10,7 +8,9 @@ import {
   sizeListBox,
   tap,
   templatesArrived,
-} from '../frm_community/communityTestBed';
+} from '../../testing/communityTestBed';
+import { i18nSetLang } from '../../ui/i18n';
+import { medalPicture } from '../shared/communityRows';
 import { FrmRating } from './FrmRating';
 
 let bed: CommunityBed;

@@ -1,5 +1,5 @@
 import { globals } from '../../app/globals';
-import { services } from '../../app/services';
+import { reportError, services } from '../../app/services';
 import type { RatingPeriodValue, RatingReply, RatingRow } from '../../net/communityMessages';
 import { RatingPeriod } from '../../net/communityMessages';
 import type { CountriesReply } from '../../net/userMessages';
@@ -7,10 +7,10 @@ import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { setIsolatedText } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import { countryAndAge, showPlace } from '../frm_community/communityRows';
-import { openEnemyProfile } from '../frm_community/openings';
+import { countryAndAge, showPlace } from '../shared/communityRows';
+import { openEnemyProfile } from '../shared/openings';
 import { ratingRow } from './ratingRow';
-import '../frm_community/community.css';
+import '../shared/community.css';
 import template from './frm_rating.html?raw';
 
 /** What the rating is opened with: the hub gives numbers, a filter change the choices' texts. */
@@ -50,6 +50,7 @@ export class FrmRating extends Form {
 
   initialize(): void {
     this.list = new EndlessList<RatingRow, RatingQuery, RatingReply>({
+      onError: reportError,
       box: this.lstRating,
       buildRow: (player, place) =>
         ratingRow(player, place, this.list.page === 0, () => openEnemyProfile(Number(player.id))),
@@ -106,5 +107,11 @@ export class FrmRating extends Form {
     this.lblOwnRating.textContent = textOf(user?.rating);
     if (Number(reply.is_online) === 1) this.ownOnline.show();
     else this.ownOnline.hide();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmRating: FrmRating;
   }
 }

@@ -7,7 +7,7 @@ import {
   placeCell,
   tappableRow,
   vipBadge,
-} from '../frm_community/communityRows';
+} from '../shared/communityRows';
 
 /** One player of the rating: place, VIP badge and name with the online dot, country and age, rating. */
 export function ratingRow(

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import type { SessionUser } from '../../classes/User';
+import { setUpEntry } from '../../testing/entryTestBed';
+import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { setUpEntry, templatesArrived } from '../frm_start/entryTestBed';
+import { screens } from '../../ui/screenRegistry';
 import { FrmStart } from '../frm_start/FrmStart';
 import { FrmRegistration } from './FrmRegistration';
 

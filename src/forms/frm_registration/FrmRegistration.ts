@@ -1,6 +1,5 @@
 import { TOO_MANY_ATTEMPTS, tooManyAttemptsText } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { endLogin } from '../../classes/User';
 import { net } from '../../net/Net';
@@ -8,7 +7,8 @@ import type { LoginReply, RegisterReply } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
-import '../frm_start/entry.css';
+import { screens } from '../../ui/screenRegistry';
+import '../shared/entry.css';
 import './frm_registration.css';
 import template from './frm_registration.html?raw';
 
@@ -94,5 +94,11 @@ export class FrmRegistration extends Form {
       zag_page: i18n('id.error.title.registration'),
       message_text: text,
     });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmRegistration: FrmRegistration;
   }
 }

@@ -2,8 +2,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import { config } from '../../config';
+import { setUpEntry } from '../../testing/entryTestBed';
+import { fakeScreen, templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { setUpEntry, templatesArrived } from '../frm_start/entryTestBed';
 import { FrmRepost } from './FrmRepost';
 
 let bed: ReturnType<typeof setUpEntry>;
@@ -77,13 +78,7 @@ describe('FrmRepost', () => {
   );
 
   it('closes itself, not a box that opened above it meanwhile', () => {
-    const bonus = {
-      formName: 'FrmMessagebox',
-      execute: vi.fn(),
-      close: vi.fn(),
-      show: vi.fn(),
-      hide: vi.fn(),
-    };
+    const bonus = fakeScreen('FrmMessagebox');
     services.stack.execute(bonus);
     repost.btnFb.click();
     expect(repost.isVisible()).toBe(false);

@@ -103,3 +103,9 @@ function showText(label: Control, text: string | undefined): void {
   if (text) label.show();
   else label.hide();
 }
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmRepost: FrmRepost;
+  }
+}

@@ -1,12 +1,13 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import { BOARD_THEMES } from '../../classes/board/themes';
 import { router } from '../../net/Router';
 import { DEFAULT_SETTINGS, LocalSettings, type SettingKey } from '../../settings/LocalSettings';
+import { clearScreens } from '../../testing/screenFakes';
 import { settle } from '../../testing/settle';
 import { FormManager, type StackScreen } from '../../ui/FormManager';
 import { i18nSetLang } from '../../ui/i18n';
+import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmBoards } from '../frm_boards/FrmBoards';
 import { FrmFigures } from '../frm_figures/FrmFigures';
 import { CHECK_SETTINGS, FrmSettings } from './FrmSettings';
@@ -19,7 +20,12 @@ let settings: LocalSettings;
 let settingsWindow: FrmSettings;
 let boards: FrmBoards;
 let figures: FrmFigures;
-let game: StackScreen & { _isFormActive: boolean; paintBoard: () => void; refreshTheme: () => void };
+let game: StackScreen & {
+  _isFormActive: boolean;
+  paintBoard: () => void;
+  refreshTheme: () => void;
+  refreshNotation: () => void;
+};
 
 beforeAll(() => i18nSetLang('en'));
 
@@ -53,6 +59,7 @@ beforeEach(async () => {
     hide: () => {},
     paintBoard: vi.fn(),
     refreshTheme: vi.fn(),
+    refreshNotation: vi.fn(),
   };
   Object.assign(services, {
     settings,
@@ -62,7 +69,7 @@ beforeEach(async () => {
   settingsWindow = new FrmSettings();
   boards = new FrmBoards();
   figures = new FrmFigures();
-  for (const name of Object.keys(screens)) Reflect.deleteProperty(screens, name);
+  clearScreens();
   Object.assign(screens, {
     FrmSettings: settingsWindow,
     FrmBoards: boards,
@@ -79,7 +86,7 @@ const markedOption = (chooser: FrmBoards | FrmFigures) => radios(chooser).findIn
 
 /** The game screen open, with the settings window opened over it by its settings button. */
 function openOverGame(): void {
-  services.stack.execute(game as unknown as Screens['FrmGame']);
+  services.stack.execute(game as unknown as ScreenRegistry['FrmGame']);
   services.stack.execute(settingsWindow);
 }
 
@@ -171,7 +178,7 @@ describe('FrmSettings', () => {
   });
 
   it('opened over a screen outside the navigation stack, closing it leaves the stack as it was', () => {
-    services.stack.execute(game as unknown as Screens['FrmGame']);
+    services.stack.execute(game as unknown as ScreenRegistry['FrmGame']);
     settingsWindow.execute();
     settingsWindow.btnClose.click();
     expect(services.stack.getCount()).toBe(1);

@@ -1,11 +1,17 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { SettingKey } from '../../settings/LocalSettings';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
+import { screens } from '../../ui/screenRegistry';
 import './frm_settings.css';
+import {
+  paintStrip,
+  piecePicture,
+  shownBoardColors,
+  shownPieceFolder,
+  squareStrip,
+} from '../shared/squareStrip';
 import template from './frm_settings.html?raw';
-import { paintStrip, piecePicture, shownBoardColors, shownPieceFolder, squareStrip } from './squareStrip';
 
 type CheckName =
   | 'chkPawnToQueen'
@@ -90,7 +96,7 @@ export class FrmSettings extends Form {
     void services.settings.save();
     playClick();
     this.hide();
-    screens.FrmGame?.refreshNotation?.();
+    screens.FrmGame.refreshNotation();
     services.stack.closeEnded(this);
   }
 
@@ -124,5 +130,11 @@ export class FrmSettings extends Form {
     const squares = this.figuresPreview.children;
     for (const [index, code] of PREVIEW_PIECES.entries())
       squares[index]?.replaceChildren(piecePicture(folder, code));
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmSettings: FrmSettings;
   }
 }

@@ -1,11 +1,13 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import type { SessionUser } from '../../classes/User';
 import { config } from '../../config';
+import type { Message } from '../../net/messages';
 import { router } from '../../net/Router';
+import { setUpEntry } from '../../testing/entryTestBed';
+import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { setUpEntry, templatesArrived } from './entryTestBed';
+import { screens } from '../../ui/screenRegistry';
 import { FrmStart, START_DELAY_MS } from './FrmStart';
 
 let bed: ReturnType<typeof setUpEntry>;
@@ -106,8 +108,21 @@ describe('a successful login', () => {
       expect([mainBar.execute, menu.execute].map((spy) => spy.mock.calls.length)).toEqual([1, 1]);
       expect(mainBar.setGoldCount.mock.calls).toEqual(goldShown);
       expect(document.body.style.backgroundImage).toContain('general.background.02.jpg');
-      // No screen fills a country list yet, so the list is not asked for.
-      expect(commands()).toEqual(['user.login']);
+      expect(commands()).toEqual(['user.login', 'user.getcountries', 'user.getcountries']);
+      const countries = {
+        command: 'user.getcountries',
+        request_id: 2,
+        result: 0,
+        data: [{ id: 3, str_id: 'Chile' }],
+      };
+      for (const frame of bed.sent.filter(({ message }) => message.command === 'user.getcountries')) {
+        frame.reply?.(countries as Message);
+      }
+      const { FrmEditProfile, FrmRating } = bed.countryLists;
+      expect([FrmEditProfile, FrmRating].map((list) => list.countriesList.mock.calls)).toEqual([
+        [[countries]],
+        [[countries]],
+      ]);
     },
   );
 

@@ -1,5 +1,4 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { endLogin, fillFromLogin, type SessionUser } from '../../classes/User';
 import { net } from '../../net/Net';
@@ -7,22 +6,28 @@ import type { LoginReply, SessionIdReply, SocialAuthPush } from '../../net/userM
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n, LANGUAGES, languageTag, localeTag } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { timestampToDate } from '../../util/Helper';
 import { SingleTimer } from '../../util/SingleTimer';
-import { enterGame } from './enterGame';
-import './entry.css';
+import '../shared/entry.css';
 import './frm_start.css';
+import { isCurrentSocialLogin } from '../shared/socialMessages';
 import template from './frm_start.html?raw';
 import { watchLanguageChoice } from './languageChoice';
 import { facebookLoginUrl, recoveryUrl, vkLoginUrl } from './outsidePages';
 import { PushTokenSender } from './pushTokens';
-import { isCurrentSocialLogin } from './socialMessages';
 import { webDeviceId } from './webDeviceId';
 
 /** How long the start screen stays covered before its logins work. */
 export const START_DELAY_MS = 2000;
 
 const ENTER_KEY_CODE = 13;
+
+/** The page's background once the player is in. */
+const GENERAL_BACKGROUND = 'media/img/Background/general.background.02.jpg';
+
+/** The bonus flag with which the login's gold is shown arriving. */
+const GOLD_BONUS = 1;
 
 /**
  * The start screen: the only one that opens the link to the game server. Logs in by name and
@@ -116,7 +121,22 @@ export class FrmStart extends Form {
     globals.USER = user;
     fillFromLogin(user, reply);
     this.hide();
-    enterGame(reply);
+    this.enterGame(reply);
+  }
+
+  /**
+   * What follows a successful login: the main bar and the menu (which opens the lobby), the
+   * general background, the country lists, and the gold the login brought.
+   */
+  private enterGame(reply: LoginReply): void {
+    screens.FrmMain.execute();
+    screens.FrmMenu.execute();
+    document.body.style.backgroundImage = `url("${GENERAL_BACKGROUND}")`;
+    for (const list of [screens.FrmEditProfile, screens.FrmRating]) {
+      services.netUser.getCountries((countries) => list.countriesList(countries));
+    }
+    const goldAdded = Number(reply.gold_added ?? 0);
+    if (goldAdded > 0) screens.FrmMain.setGoldCount(goldAdded, GOLD_BONUS);
   }
 
   /** Logs in a player who has just registered, on the link that the registration opened. */
@@ -241,5 +261,11 @@ export class FrmStart extends Form {
   dispose(): void {
     net.removeListener(this.socialAuthListener);
     this.startDelay.cancel();
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmStart: FrmStart;
   }
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createPhonePushTokens } from '../../platform/phone/push';
+import { setUpEntry } from '../../testing/entryTestBed';
+import { templatesArrived } from '../../testing/screenFakes';
 import { i18nSetLang } from '../../ui/i18n';
-import { setUpEntry, templatesArrived } from './entryTestBed';
 import { FrmStart, START_DELAY_MS } from './FrmStart';
 
 const plugin = vi.hoisted(() => {

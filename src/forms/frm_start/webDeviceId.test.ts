@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { memoryStore } from './entryTestBed';
+import { memoryStore } from '../../testing/serviceFakes';
+
 import { WEB_DEVICE_ID_KEY, webDeviceId } from './webDeviceId';
 
 describe('the device id of a browser', () => {

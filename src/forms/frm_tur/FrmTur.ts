@@ -1,12 +1,11 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { TourGame, TourGamesReply } from '../../net/turnirMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
-import { type GameParam, GM_REPLAY, GM_VIEW } from '../frm_game/gameModes';
-import { hideMenu } from '../frm_game/neighbours';
+import { screens } from '../../ui/screenRegistry';
+import { type GameParam, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import './frm_tur.css';
 import template from './frm_tur.html?raw';
 import { buildTourGameRow } from './tourGameRow';
@@ -64,7 +63,13 @@ export class FrmTur extends Form {
       playClick();
       const param: GameParam = { mode: Number(status) > 0 ? GM_REPLAY : GM_VIEW, gameId: Number(idGame) };
       services.stack.execute(screens.FrmGame, param);
-      hideMenu();
+      screens.FrmMenu.close();
     });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmTur: FrmTur;
   }
 }

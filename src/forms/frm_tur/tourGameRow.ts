@@ -1,7 +1,7 @@
 import type { TourGame } from '../../net/turnirMessages';
 import { i18n } from '../../ui/i18n';
 import { cloneRow, partOf } from '../../ui/rowLayout';
-import { fillPlayers } from '../frm_mygames/gameRowParts';
+import { fillPlayers } from '../shared/gameRowParts';
 
 /** The winner's name in a finished game. */
 export const WINNER_CLASS = 'tourgame__name--winner';

@@ -1,9 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type { StandingRecord, TurnirInfoReply } from '../../net/turnirMessages';
 import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
+import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmTurnirinfo, POSITIVE_CLASS } from './FrmTurnirinfo';
 
 const standing = (id: number, username: string): StandingRecord => ({
@@ -41,7 +41,7 @@ beforeEach(() => {
     FrmQuery: { name: 'query' },
     FrmTur: { name: 'tour' },
     FrmProfile: { execute() {}, close() {}, show() {}, hide() {} },
-  } as unknown as Partial<Screens>);
+  } as unknown as Partial<ScreenRegistry>);
 });
 
 async function cardWith(reply: Partial<TurnirInfoReply>) {
@@ -112,15 +112,11 @@ describe('FrmTurnirinfo', () => {
     ]);
     expect(card.mesto2username.textContent).toBe('Bob');
     card.mesto2.click();
-    expect(stackExecute).toHaveBeenCalledWith(
-      Reflect.get(screens, 'FrmProfile'),
-      {
-        id_user: 2,
-        status: 2,
-        zagPage: 'Enemy profile',
-      },
-      undefined,
-    );
+    expect(stackExecute).toHaveBeenCalledWith(screens.FrmProfile, {
+      id_user: 2,
+      status: 2,
+      zagPage: 'Enemy profile',
+    });
   });
 
   it('keeps only the head row for an error reply, and drops the rows of an earlier card when opened again', async () => {

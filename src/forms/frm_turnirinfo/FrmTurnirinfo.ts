@@ -1,12 +1,11 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { StandingRecord, TourRecord, TurnirInfoReply } from '../../net/turnirMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
 import { avatarAddress } from '../../ui/playerPictures';
-import { openLater } from '../frm_main/laterScreens';
-import { withdraw } from '../frm_turnirs/withdraw';
+import { screens } from '../../ui/screenRegistry';
+import { withdraw } from '../shared/withdraw';
 import './frm_turnirinfo.css';
 import template from './frm_turnirinfo.html?raw';
 import { headRow, standingRow } from './standingsTable';
@@ -55,7 +54,7 @@ export class FrmTurnirinfo extends Form {
         const record = this.placed[place - 1];
         if (!record) return;
         playClick();
-        openLater('FrmProfile', {
+        services.stack.execute(screens.FrmProfile, {
           id_user: record.id_user,
           status: OTHER_PROFILE,
           zagPage: i18n('id.str.enemy.profile'),
@@ -144,5 +143,11 @@ export class FrmTurnirinfo extends Form {
     });
     item.append(button);
     return item;
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmTurnirinfo: FrmTurnirinfo;
   }
 }

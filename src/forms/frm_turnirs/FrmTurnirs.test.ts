@@ -1,5 +1,4 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { type Screens, screens } from '../../app/screens';
 import { type Services, services } from '../../app/services';
 import type {
   TurnirItem,
@@ -10,6 +9,7 @@ import type {
 import { intlDates } from '../../platform/web/dates';
 import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
+import { type ScreenRegistry, screens } from '../../ui/screenRegistry';
 import { FrmTurnirs, TICK_MS } from './FrmTurnirs';
 import { GREYED_CLASS } from './turnirRow';
 
@@ -68,7 +68,7 @@ beforeEach(() => {
   Object.assign(screens, {
     FrmQuery: { name: 'query' },
     FrmTurnirinfo: { name: 'card' },
-  } as unknown as Partial<Screens>);
+  } as unknown as Partial<ScreenRegistry>);
 });
 
 afterEach(() => vi.useRealTimers());

@@ -1,16 +1,16 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { TurnirItem, TurnirListReply } from '../../net/turnirMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import { SingleTimer } from '../../util/SingleTimer';
 import './frm_turnirs.css';
+import { withdraw } from '../shared/withdraw';
 import template from './frm_turnirs.html?raw';
 import { TurnirRow } from './turnirRow';
-import { withdraw } from './withdraw';
 
 /** The countdowns of the list move once a second. */
 export const TICK_MS = 1000;
@@ -104,5 +104,11 @@ export class FrmTurnirs extends Form {
       if (reply.result > 0) services.errors.detect(reply.result);
       else services.stack.execute(this, 0, CLEAR);
     });
+  }
+}
+
+declare module '../../ui/screenRegistry' {
+  interface ScreenRegistry {
+    FrmTurnirs: FrmTurnirs;
   }
 }

@@ -1,6 +1,6 @@
 import type { TurnirItem } from '../../net/turnirMessages';
 import { i18n } from '../../ui/i18n';
-import { formatCountdown } from '../frm_orders/countdown';
+import { formatCountdown } from '../shared/countdown';
 
 const DATE_TIME = /^(\d{2,4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
 

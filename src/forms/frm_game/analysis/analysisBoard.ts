@@ -1,13 +1,20 @@
 import { Chess, type Square as RulesSquare } from 'chess.js';
 import type { Square } from '../../../classes/board/geometry';
+import type { JSBoard } from '../../../classes/JSBoard';
 import type { Control } from '../../../ui/elementOps';
 import { i18n } from '../../../ui/i18n';
-import type { FrmGame } from '../FrmGame';
-import { showReplayMove } from '../gameButtons';
+import { type ReplayScreen, showReplayMove } from '../gameButtons';
 import { BrowserEngine } from './browserEngine';
 import { EvaluationGraph } from './evaluationGraph';
 import { type Evaluation, evaluationText, whiteShare } from './uciLines';
 import './analysis.css';
+
+/** What the analysis board needs of the game screen: its board, its game and the replay it follows. */
+export interface AnalysisScreen extends ReplayScreen {
+  readonly board: JSBoard;
+  readonly moveList: { replayed(index: number): void };
+  bindBoard(): void;
+}
 
 /** How many moves of the engine's best line are shown. */
 const SHOWN_LINE = 6;
@@ -59,7 +66,7 @@ export class AnalysisBoard {
   private readonly graph: EvaluationGraph;
 
   constructor(
-    private readonly screen: FrmGame,
+    private readonly screen: AnalysisScreen,
     private readonly controls: AnalysisControls,
     private readonly startEngine: () => Promise<BrowserEngine | null> = () => BrowserEngine.start(),
   ) {

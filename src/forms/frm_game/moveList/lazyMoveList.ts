@@ -1,4 +1,4 @@
-import type { FrmGame } from '../FrmGame';
+import type { MoveListScreen } from './gameMoveList';
 import type { MoveListPanel } from './moveListPanel';
 
 /** How a game ended: its finish status and the winner's user id (0 or none when nobody won). */
@@ -15,7 +15,7 @@ export class LazyMoveList {
   private finish: Finish | null = null;
   private shown: number | null = null;
 
-  constructor(private readonly screen: FrmGame) {}
+  constructor(private readonly screen: MoveListScreen) {}
 
   /** Fetches the list once; resolves when it shows the game's moves. */
   load(): Promise<void> {

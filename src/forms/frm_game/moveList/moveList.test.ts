@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { services } from '../../../app/services';
 import { i18nSetLang } from '../../../ui/i18n';
-import { GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from '../gameModes';
+import { GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from '../../shared/gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from '../gameTestBed';
 import { encodeMove } from '../moveCodec';
 import { PROBLEM_REPLY_MS } from '../problemMode';

@@ -2,7 +2,7 @@ import type { Square } from '../../../classes/board/geometry';
 import type { JSBoard } from '../../../classes/JSBoard';
 import type { SideNumber } from '../../../net/chessMessages';
 import type { Control } from '../../../ui/elementOps';
-import { type GameMode, GM_REPLAY } from '../gameModes';
+import { type GameMode, GM_REPLAY } from '../../shared/gameModes';
 import { type MoveListLook, MoveListView } from './moveListView';
 import { resultScore } from './moveNotation';
 import type { MoveRecord } from './moveRecord';

@@ -1,11 +1,11 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
-import type { Control } from '../elementOps';
-import { i18n } from '../i18n';
-import type { PgnDeps } from './pgnActions';
+import type { Control } from '../../ui/elementOps';
+import { i18n } from '../../ui/i18n';
+import type { PgnDeps } from '../../ui/pgn/pgnActions';
+import { screens } from '../../ui/screenRegistry';
 
 /** The PGN actions, fetched at the first tap: the first screen's download does not carry them. */
-const actions = () => import('./pgnActions');
+const actions = () => import('../../ui/pgn/pgnActions');
 
 const deps = (): PgnDeps => ({
   platform: services.platform,

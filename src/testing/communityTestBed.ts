@@ -1,9 +1,9 @@
 /** What the unit tests of the community's screens share, on top of the lobby's bed of faked services. */
-import type { SessionUser } from '../../classes/User';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { type LobbyBed, plugIn, setUpLobbyBed } from '../frm_orders/lobbyTestBed';
+import type { SessionUser } from '../classes/User';
+import { type LobbyBed, setUpLobbyBed } from './lobbyTestBed';
+import { fakeScreen, plugIn } from './screenFakes';
 
-export { templatesArrived } from '../frm_orders/lobbyTestBed';
+export { templatesArrived } from './screenFakes';
 
 /** The screens of other sections that the community's screens open, faked under their names. */
 export const LED_TO = [

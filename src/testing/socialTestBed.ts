@@ -1,14 +1,13 @@
 /** What the unit tests of the friends, dialogues and thread screens share, on top of the community's bed. */
 import { vi } from 'vitest';
-import { services } from '../../app/services';
-import type { Reply, Request } from '../../net/messages';
-import type { Net } from '../../net/Net';
-import { NetChat } from '../../net/NetChat';
-import { NetFriends } from '../../net/NetFriends';
-import { NetUser } from '../../net/NetUser';
-import { type CommunityBed, setUpCommunityBed } from '../frm_community/communityTestBed';
-import { fakeScreen } from '../frm_main/barTestBed';
-import { plugIn } from '../frm_orders/lobbyTestBed';
+import { services } from '../app/services';
+import type { Reply, Request } from '../net/messages';
+import type { Net } from '../net/Net';
+import { NetChat } from '../net/NetChat';
+import { NetFriends } from '../net/NetFriends';
+import { NetUser } from '../net/NetUser';
+import { type CommunityBed, setUpCommunityBed } from './communityTestBed';
+import { fakeScreen, plugIn } from './screenFakes';
 
 export interface SocialBed extends CommunityBed {
   /** The bar's mail badge operations, as the thread calls them. */

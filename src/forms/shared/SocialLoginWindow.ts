@@ -1,12 +1,12 @@
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { net } from '../../net/Net';
 import type { Remover } from '../../platform/types';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import type { TemplateSource } from '../../ui/formLoader';
-import { createUidOf, isCurrentSocialLogin } from '../frm_start/socialMessages';
+import { screens } from '../../ui/screenRegistry';
+import { createUidOf, isCurrentSocialLogin } from './socialMessages';
 import './social_login.css';
 
 /**

@@ -1,10 +1,10 @@
 /** What the unit tests of the profile screens share: the player's requests and the platform faked. */
 import { vi } from 'vitest';
-import type { ErrorManager } from '../../app/ErrorManager';
-import { type Services, services } from '../../app/services';
-import type { NetUser } from '../../net/NetUser';
-import type { ProfileRecord } from '../../net/userMessages';
-import type { HttpResponse, Platform } from '../../platform/types';
+import type { ErrorManager } from '../app/ErrorManager';
+import { type Services, services } from '../app/services';
+import type { NetUser } from '../net/NetUser';
+import type { ProfileRecord } from '../net/userMessages';
+import type { HttpResponse, Platform } from '../platform/types';
 
 export const ME = 7;
 export const OTHER = 20;

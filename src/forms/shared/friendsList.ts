@@ -1,10 +1,10 @@
 import type { ReplyOf } from '../../../protocol/commands';
-import { services } from '../../app/services';
+import { playClick, reportError, services } from '../../app/services';
 import type { PlayerRow } from '../../net/communityMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import { bindSearchField, type SearchFieldOptions } from '../../ui/searchField';
-import { openEnemyProfile } from '../frm_community/openings';
-import { playerRow } from '../frm_players/playerRow';
+import { openEnemyProfile } from './openings';
+import { playerRow } from './playerRow';
 
 /** The search of the friends list on show. */
 export interface FriendsQuery {
@@ -31,8 +31,8 @@ export function friendsList({ box, input, clear, ignoreResult }: FriendsListPart
     buildRow: (player) => playerRow(player, () => openEnemyProfile(Number(player.id))),
     request: (page, { text }, onReply) => services.netFriends.getListFriends(page, text, onReply),
     keyOf: (player) => Number(player.id),
-    ignoreResult,
+    ...(ignoreResult ? { ignoreResult } : { onError: reportError }),
   });
-  bindSearchField({ input, clear, onSearch: (text) => list.open({ text }) });
+  bindSearchField({ input, clear, click: playClick, onSearch: (text) => list.open({ text }) });
   return list;
 }

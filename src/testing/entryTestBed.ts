@@ -1,34 +1,22 @@
 /** What the unit tests of the entry screens share: the services faked, the link's frames caught. */
 import { vi } from 'vitest';
-import { ErrorManager } from '../../app/ErrorManager';
-import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
-import { type Services, services } from '../../app/services';
-import type { Message, MessageHandler } from '../../net/messages';
-import { net } from '../../net/Net';
-import { NetUser } from '../../net/NetUser';
-import { router } from '../../net/Router';
-import type { KeyValueStore, Platform } from '../../platform/types';
-import { DEFAULT_SETTINGS, LocalSettings } from '../../settings/LocalSettings';
-import { FormManager } from '../../ui/FormManager';
-import { FrmPopupMessagebox } from '../frm_popupmessagebox/FrmPopupMessagebox';
+import { ErrorManager } from '../app/ErrorManager';
+import { globals } from '../app/globals';
+import { type Services, services } from '../app/services';
+import { FrmPopupMessagebox } from '../forms/frm_popupmessagebox/FrmPopupMessagebox';
+import type { Message, MessageHandler } from '../net/messages';
+import { net } from '../net/Net';
+import { NetUser } from '../net/NetUser';
+import { router } from '../net/Router';
+import type { Platform } from '../platform/types';
+import { FormManager } from '../ui/FormManager';
+import { screens } from '../ui/screenRegistry';
+import { plugIn } from './screenFakes';
+import { fakeSounds, memorySettings, memoryStore } from './serviceFakes';
 
 export interface SentFrame {
   message: { command: string; [member: string]: unknown };
   reply?: MessageHandler;
-}
-
-export function memoryStore(): KeyValueStore {
-  const values = new Map<string, string>();
-  return {
-    get: async (key) => values.get(key) ?? null,
-    set: async (key, value) => {
-      values.set(key, value);
-    },
-    remove: async (key) => {
-      values.delete(key);
-    },
-  };
 }
 
 /** Fakes the services and the link; every frame the screens send is kept with its reply handler. */
@@ -47,19 +35,12 @@ export function setUpEntry(webMode = true) {
     push: { onToken: vi.fn(async () => () => {}) },
     app: { restart: vi.fn() },
   };
-  const playSound = vi.fn<(id: string) => void>();
-  const settings = new LocalSettings(DEFAULT_SETTINGS, {
-    platform: 'web',
-    keyValue,
-    dataFile: { read: async () => null, write: async () => {} },
-    credentials: { available: false, load: async () => null, save: async () => {}, clear: async () => {} },
-    log: () => {},
-  });
+  const playSound = fakeSounds();
+  const settings = memorySettings(keyValue);
   Object.assign(services, {
     // Only the facilities the entry screens use are faked.
     platform: platform as unknown as Platform,
     netUser: new NetUser({ send } as unknown as typeof net),
-    sounds: { playSound },
     settings,
     stack: new FormManager([], router, () => {}),
     errors: new ErrorManager((title, text) =>
@@ -67,11 +48,13 @@ export function setUpEntry(webMode = true) {
     ),
   } satisfies Partial<Services>);
   const connect = vi.spyOn(net, 'connect').mockImplementation((onOpen) => onOpen?.());
-  Object.assign(screens, {
+  const countryLists = { FrmEditProfile: { countriesList: vi.fn() }, FrmRating: { countriesList: vi.fn() } };
+  plugIn({
     FrmPopupMessagebox: new FrmPopupMessagebox(),
-    // The bar and the menu that a login opens, reduced to what the entry screens call.
+    // The bar, the menu and the country lists that a login opens or fills, reduced to what is called.
     FrmMain: { execute: vi.fn(), setGoldCount: vi.fn() },
     FrmMenu: { execute: vi.fn() },
+    ...countryLists,
   });
   /** Answers the last frame of a command as the server would. */
   const answer = (command: string, members: object) => {
@@ -79,8 +62,5 @@ export function setUpEntry(webMode = true) {
     if (!frame?.reply) throw new Error(`no ${command} waits for a reply`);
     frame.reply({ command, request_id: 1, ...members } as Message);
   };
-  return { sent, platform, playSound, settings, connect, answer };
+  return { sent, platform, playSound, settings, connect, answer, countryLists };
 }
-
-/** A screen's template is filled in a microtask queued when the screen is made; this one runs after it. */
-export const templatesArrived = () => new Promise<void>((resolve) => queueMicrotask(resolve));

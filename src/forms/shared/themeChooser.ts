@@ -1,9 +1,9 @@
-import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { themeIndex } from '../../classes/board/themes';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import { i18n } from '../../ui/i18n';
+import { screens } from '../../ui/screenRegistry';
 import './themeChooser.css';
 
 export type ThemeKey = 'theme_board' | 'theme_figure';

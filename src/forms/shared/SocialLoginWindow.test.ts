@@ -1,14 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { globals } from '../../app/globals';
-import { screens } from '../../app/screens';
 import { config } from '../../config';
 import { net } from '../../net/Net';
 import { router } from '../../net/Router';
 import type { PostedMessage } from '../../platform/types';
+import { setUpEntry } from '../../testing/entryTestBed';
+import { templatesArrived } from '../../testing/screenFakes';
+import { screens } from '../../ui/screenRegistry';
 import { FrmIframefb } from '../frm_iframefb/FrmIframefb';
-import { setUpEntry, templatesArrived } from '../frm_start/entryTestBed';
+import { FrmIframevk } from '../frm_iframevk/FrmIframevk';
 import { FrmStart } from '../frm_start/FrmStart';
-import { FrmIframevk } from './FrmIframevk';
 
 let bed: ReturnType<typeof setUpEntry>;
 let post: (message: PostedMessage) => void;

@@ -1,13 +1,6 @@
 import type { PlayerRow } from '../../net/communityMessages';
 import { showAvatar } from '../../ui/playerPictures';
-import {
-  countryAndAge,
-  nameCell,
-  onlineDot,
-  part,
-  tappableRow,
-  vipBadge,
-} from '../frm_community/communityRows';
+import { countryAndAge, nameCell, onlineDot, part, tappableRow, vipBadge } from './communityRows';
 
 /** A VIP player's row stands out in gold. */
 export const VIP_ROW_CLASS = 'crow--vip';
