@@ -237,3 +237,80 @@ test('at twice the text size, a problem, its hint query and its verdict stay usa
   await expect(topDialog(page).locator('[name="lblZagPage"]')).toHaveText('Wrong move');
   await expectUsableBoxes(page, topDialog(page), 'problem-verdict');
 });
+
+test('at twice the text size, the main bar’s windows, the character, the avatar, the running games and the notices stay usable at 360×740', async ({
+  openGamer,
+  localServer,
+}) => {
+  const anna = await openGamer({ viewport: PHONE });
+  const { page, context } = anna;
+  await doubleText(page);
+  for (const [button, form, closer] of [
+    ['btnNews', 'FrmNews', 'btnCloseWindow'],
+    ['btnLevel', 'FrmLevel', 'btnCloseWindow'],
+    ['btnKopilka', 'FrmKopilka', 'btnCloseWindow'],
+  ] as const) {
+    await control(page, 'FrmMain', button).click();
+    await expect(screen(page, form).locator(`[name="${closer}"]`)).toBeVisible();
+    await expectUsable(page, form, form);
+    await screen(page, form).locator(`[name="${closer}"]`).click();
+    await expect(screen(page, form)).toBeHidden();
+  }
+  await openSection(page, 'btnSoobshestvo', 'FrmCommunity');
+  await control(page, 'FrmCommunity', 'btnCharacter').click();
+  await expect(screen(page, 'FrmCharacter').locator('.character__value')).toHaveCount(7);
+  await expectUsable(page, 'FrmCharacter', 'character');
+  await control(page, 'FrmCharacter', 'btnClose').click();
+  await openSection(page, 'btnProfile', 'FrmProfile');
+  await control(page, 'FrmProfile', 'photoAvatar').click();
+  await expectUsable(page, 'FrmPhoto', 'photo');
+  await control(page, 'FrmPhoto', 'btnClose').click();
+  await openSection(page, 'btnIgra', 'FrmOrders');
+  await control(page, 'FrmOrders', 'btnWatch').click();
+  await expectUsable(page, 'FrmActiveGames', 'running-games');
+
+  const sender = await ProtocolClient.connect(localServer.wsUrl);
+  try {
+    const uid = `e2e-text-size-${Math.random().toString(36).slice(2, 10)}`;
+    expect((await sender.request('user.login', { uid, id_device: uid, version: 2036 })).result).toBe(0);
+    const message = 'A message that arrives while no thread is open, long enough to need two lines';
+    expect((await sender.request('chat.send', { id_receiver: anna.id, message })).result).toBe(0);
+  } finally {
+    await sender.close();
+  }
+  const notice = page.locator('.popupmessage');
+  await expectUsableBoxes(page, notice, 'notice-strip');
+
+  await context.setOffline(true);
+  const connection = page.getByRole('alertdialog').filter({ hasText: 'Connection error' });
+  await expectUsableBoxes(page, connection, 'connection-notice');
+  await context.setOffline(false);
+  await expect(connection).toBeHidden({ timeout: 20_000 });
+});
+
+test('at twice the text size, a challenge window stays usable at 360×740', async ({
+  openGamer,
+  localServer,
+}) => {
+  const opponent = await openGamer({ viewport: PHONE });
+  await doubleText(opponent.page);
+  const challenger = await ProtocolClient.connect(localServer.wsUrl);
+  try {
+    const uid = `e2e-text-size-${Math.random().toString(36).slice(2, 10)}`;
+    expect((await challenger.request('user.login', { uid, id_device: uid, version: 2036 })).result).toBe(0);
+    const reply = await challenger.request('chess.create', {
+      id_user: opponent.id,
+      bet: '10',
+      bet_type: 1,
+      min_time: '5',
+      max_time: '5',
+      min_rating: '0',
+      max_rating: '5000',
+    });
+    expect(reply.result).toBe(0);
+    await expectUsable(opponent.page, 'FrmChallenge', 'challenge');
+    await control(opponent.page, 'FrmChallenge', 'btnDecline').click();
+  } finally {
+    await challenger.close();
+  }
+});
