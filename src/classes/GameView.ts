@@ -5,6 +5,7 @@ import {
   GV_LANDSCAPE,
   type GV_PORTRAIT,
   GV_UNKNOWN,
+  HINT_SHARE,
   type LayoutPlan,
   type Orient,
   PART_GAP,
@@ -295,7 +296,7 @@ export class GameView {
     for (const button of this.parts.divMenu.children) {
       if (!(button instanceof HTMLElement)) continue;
       const hint = button === this.parts.btnHint;
-      button.style.height = px(hint ? 0.8 * strip : strip);
+      button.style.height = px(hint ? HINT_SHARE * strip : strip);
       button.style.marginRight = hint ? px(0.015 * width) : '';
     }
   }

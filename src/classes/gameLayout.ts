@@ -160,8 +160,8 @@ const PIECE_ROWS = 14;
 /**
  * The parts that hold text grown with the player's text size: the player boxes, whose text is
  * sized from their height, by the same factor as their text; the chat strip, the captured-pieces
- * area with the move list, and a menu strip with the hint button to what their lines need. The content then may be higher than the window,
- * and scrolls.
+ * area with the move list, and a menu strip with the hint button to what their lines need. The
+ * content then may be higher than the window, and scrolls.
  */
 function fitText(plan: LayoutPlan, { textScale, hint }: LayoutInput): LayoutPlan {
   const scale = Math.max(1, textScale);
