@@ -7,6 +7,7 @@ import {
   gameScreen,
   openingMoves,
   PHONE,
+  PHONE_LANDSCAPE,
   pair,
   pieceOn,
   promotionChooser,
@@ -171,7 +172,7 @@ test('at twice the text size, the dialogues and a thread with messages of both p
   await expectUsable(page, 'FrmMessages', 'thread');
 });
 
-for (const [size, viewport] of Object.entries({ PHONE, SMALL_PHONE })) {
+for (const [size, viewport] of Object.entries({ PHONE, SMALL_PHONE, PHONE_LANDSCAPE })) {
   test(`at twice the text size, the game screen, its chat, the actions, a query and the finish card stay usable at ${size} size`, async ({
     openGamer,
     localServer,
