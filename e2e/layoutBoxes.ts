@@ -2,7 +2,8 @@ import type { Locator } from '@playwright/test';
 
 /**
  * What is wrong with the layout inside an element as shown: texts and controls whose boxes
- * overlap (one not holding the other), and texts cut without an ellipsis. Only what is visible
+ * overlap (one not holding the other), that stand past the window's side, and texts cut without
+ * an ellipsis. Only what is visible
  * counts; a box that scrolls may hold more than it shows.
  */
 export function layoutFaults(scope: Locator): Promise<string[]> {
@@ -65,6 +66,18 @@ export function layoutFaults(scope: Locator): Promise<string[]> {
           faults.push(`overlap: ${describe(a.element)} / ${describe(b.element)}`);
         }
       }
+    }
+    // What lies past the window's side is out of reach, unless a box that scrolls across holds it.
+    const scrollsAcross = (element: HTMLElement) => {
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (/(auto|scroll)/.test(getComputedStyle(up).overflowX)) return true;
+      }
+      return false;
+    };
+    for (const { element } of boxes) {
+      const box = element.getBoundingClientRect();
+      if ((box.left < -1 || box.right > window.innerWidth + 1) && !scrollsAcross(element))
+        faults.push(`past the window's side: ${describe(element)}`);
     }
     for (const { element } of boxes) {
       if (!ownText(element)) continue;

@@ -90,6 +90,24 @@ describe('landscape', () => {
   });
 });
 
+describe('the player’s text size', () => {
+  it('grows the player boxes with the root’s text and leaves the board as it was', () => {
+    setViewport(360, 740);
+    view.onOrientationChange();
+    const normal = [parts.divPlayerTop.style.height, parts.divBoard.style.height].map(size);
+    view.dispose();
+    view = new GameView(
+      parts,
+      { getGameMode: () => mode, onBoardResize },
+      { barHeight: () => 52, textScale: () => 2 },
+    );
+    view.onOrientationChange();
+    expect(size(parts.divPlayerTop.style.height)).toBeCloseTo(2 * (normal[0] ?? 0));
+    expect(size(parts.divTop.style.height)).toBeCloseTo(2 * (normal[0] ?? 0));
+    expect(size(parts.divBoard.style.height)).toBe(normal[1]);
+  });
+});
+
 describe('turns of the device', () => {
   it('arranges the screen again on each turn until it is disposed', () => {
     setViewport(360, 740);

@@ -5,11 +5,14 @@ import {
   GV_LANDSCAPE,
   type GV_PORTRAIT,
   GV_UNKNOWN,
+  HINT_SHARE,
   type LayoutPlan,
   type Orient,
   PART_GAP,
   planLayout,
   playerFontPt,
+  ROOT_PX,
+  remOfPt,
 } from './gameLayout';
 
 export { GV_LANDSCAPE, GV_PORTRAIT, GV_SQUARE, GV_UNKNOWN, type Orient } from './gameLayout';
@@ -45,9 +48,12 @@ export interface GameViewEnvironment {
   webMode(): boolean;
   /** The height of the main bar across the top. */
   barHeight(): number;
+  /** The root's text size over the 16 px the layout is drawn for. */
+  textScale(): number;
 }
 
 const TALL_DEADPOOL_MODES = new Set([3, 4]);
+const PROBLEM_MODE = 3;
 
 /** The parts of a player box, found inside whichever container holds it now. */
 interface BoxParts {
@@ -85,6 +91,12 @@ function styledBarHeight(win: Window): number {
   return Number.isFinite(value) && value > 0 ? value : BAR_HEIGHT;
 }
 
+/** The root's text size, the browser's or the phone's setting, over the 16 px of the layout. */
+function rootTextScale(win: Window): number {
+  const size = Number.parseFloat(win.getComputedStyle(win.document.documentElement).fontSize);
+  return Number.isFinite(size) && size > 0 ? size / ROOT_PX : 1;
+}
+
 /**
  * Arranges the game screen for the window: in portrait the board spans the width with one player
  * above it and the rest below; in landscape it spans the height with the rest in a column beside it.
@@ -95,6 +107,8 @@ export class GameView {
   height = 0;
   /** Measured by `getSizeDivs`. */
   sizes = { topBoxHeight: 0, topBoxWidth: 0 };
+  /** The text scale of the last arrangement; the player boxes grew by it. */
+  private textGrowth = 1;
 
   private readonly env: GameViewEnvironment;
   private readonly stopListening: () => void;
@@ -109,6 +123,7 @@ export class GameView {
       window: win,
       webMode: env.webMode ?? (() => true),
       barHeight: env.barHeight ?? (() => styledBarHeight(win)),
+      textScale: env.textScale ?? (() => rootTextScale(win)),
     };
     for (const part of [parts.divPlayerTop, parts.divPlayerBottom, parts.divMenu, parts.btnChatOpen])
       part.style.width = '100%';
@@ -134,12 +149,17 @@ export class GameView {
     // Taking the parts out drops the keyboard focus from a control in them: it goes back once they are in.
     const focused = document.activeElement;
     this.removeContent();
+    const mode = this.getGameMode();
+    const textScale = this.env.textScale();
+    this.textGrowth = Math.max(1, textScale);
     const plan = planLayout({
       width: this.width,
       height: this.height,
       bar: this.env.barHeight(),
       orient,
-      tallDeadpool: TALL_DEADPOOL_MODES.has(this.getGameMode()),
+      tallDeadpool: TALL_DEADPOOL_MODES.has(mode),
+      hint: mode === PROBLEM_MODE,
+      textScale,
     });
     this.place(plan);
     if (focused instanceof HTMLElement && focused !== document.activeElement && focused.isConnected) {
@@ -167,21 +187,33 @@ export class GameView {
     this.sizes = { topBoxHeight: top.height, topBoxWidth: top.width };
   }
 
-  /** Sizes the text of both player boxes from the heights of their info columns. */
+  /**
+   * Sizes the text of both player boxes from the heights of their info columns, as drawn for a
+   * root of 16 px: the text is set relative to the root, so it grows with the player's text size
+   * as the boxes did.
+   */
   setSizeFont(): void {
+    const topBoxHeight = this.sizes.topBoxHeight / this.textGrowth;
     for (const container of [this.parts.divPlayerTop, this.parts.divPlayerBottom]) {
       const box = boxParts(container);
       if (!box) continue;
       const lines = box.box.dataset.clock === 'under' ? 3 : 2;
-      const size = playerFontPt(box.info.getBoundingClientRect().height, this.sizes.topBoxHeight, lines);
+      const infoHeight = box.info.getBoundingClientRect().height / this.textGrowth;
+      const size = playerFontPt(infoHeight, topBoxHeight, lines);
       if (size === null) continue;
-      for (const text of box.texts) text.style.fontSize = `${size}pt`;
+      for (const text of box.texts) text.style.fontSize = remOfPt(size);
     }
   }
 
   /** Puts each clock under its player's name, or at the right end of the box beside the info column. */
   zipPlayerBox(): void {
-    const under = clocksUnderNames(this._orient, this.width, this.height, this.sizes.topBoxWidth);
+    const under = clocksUnderNames(
+      this._orient,
+      this.width,
+      this.height,
+      this.sizes.topBoxWidth,
+      this.textGrowth,
+    );
     for (const container of [this.parts.divPlayerTop, this.parts.divPlayerBottom]) {
       const box = boxParts(container);
       if (!box) continue;
@@ -264,7 +296,7 @@ export class GameView {
     for (const button of this.parts.divMenu.children) {
       if (!(button instanceof HTMLElement)) continue;
       const hint = button === this.parts.btnHint;
-      button.style.height = px(hint ? 0.8 * strip : strip);
+      button.style.height = px(hint ? HINT_SHARE * strip : strip);
       button.style.marginRight = hint ? px(0.015 * width) : '';
     }
   }

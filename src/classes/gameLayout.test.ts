@@ -9,12 +9,20 @@ import {
   playerFontPt,
 } from './gameLayout';
 
-const input = (width: number, height: number, orient: LayoutInput['orient'], tallDeadpool = false) => ({
+const input = (
+  width: number,
+  height: number,
+  orient: LayoutInput['orient'],
+  tallDeadpool = false,
+  textScale = 1,
+): LayoutInput => ({
   width,
   height,
   bar: 52,
   orient,
   tallDeadpool,
+  hint: false,
+  textScale,
 });
 
 describe('portrait', () => {
@@ -114,6 +122,43 @@ describe('landscape', () => {
   });
 });
 
+describe('at a larger text size', () => {
+  it.each([
+    ['a 360 × 740 portrait window', 360, 740, GV_PORTRAIT],
+    ['a 320 × 568 portrait window', 320, 568, GV_PORTRAIT],
+    ['a 740 × 360 landscape window', 740, 360, GV_LANDSCAPE],
+  ] as const)(
+    '%s grows the player boxes with their text and keeps the board',
+    (_name, width, height, orient) => {
+      const normal = planLayout(input(width, height, orient));
+      const doubled = planLayout(input(width, height, orient, false, 2));
+      expect([doubled.playerTop, doubled.playerBottom]).toEqual([
+        2 * normal.playerTop,
+        2 * normal.playerBottom,
+      ]);
+      expect(doubled.top).toBe(orient === GV_PORTRAIT ? doubled.playerTop : 0);
+      expect([doubled.board, doubled.picture]).toEqual([normal.board, normal.picture]);
+      // The move list's line of buttons, 2.75 rem high, over the captured pieces.
+      expect(doubled.deadpool).toBeGreaterThanOrEqual(Math.max(normal.deadpool ?? 0, 2 * 16 * 2.75));
+      // The chat strip's line of text at twice the size: 13 px by a line height of 1.4, doubled.
+      expect(doubled.chatStrip).toBeGreaterThanOrEqual(2 * 13 * 1.4);
+    },
+  );
+
+  it('gives the hint button of a short window room for its two lines', () => {
+    const hint = { ...input(320, 568, GV_PORTRAIT, true, 2), hint: true };
+    const twoLines = 2 * 2 * 13 * 1.4;
+    expect(0.8 * planLayout(hint).menu).toBeGreaterThanOrEqual(twoLines);
+    expect(planLayout({ ...hint, hint: false }).menu).toBeLessThan(twoLines);
+  });
+
+  it('never shrinks a part below its size at the usual text size', () => {
+    expect(planLayout(input(360, 740, GV_PORTRAIT, false, 0.75))).toEqual(
+      planLayout(input(360, 740, GV_PORTRAIT)),
+    );
+  });
+});
+
 describe('the clocks’ place', () => {
   it.each([
     ['a portrait window twice as high as wide and more', GV_PORTRAIT, 360, 830, 360, true],
@@ -123,6 +168,17 @@ describe('the clocks’ place', () => {
   ] as const)('%s', (_name, orient, width, height, boxWidth, under) => {
     expect(clocksUnderNames(orient, width, height, boxWidth)).toBe(under);
   });
+
+  it.each([
+    ['a portrait phone', GV_PORTRAIT, 360, 740, 360],
+    ['a landscape phone', GV_LANDSCAPE, 740, 360, 424],
+  ] as const)(
+    'puts the clocks of %s under the names at twice the text size',
+    (_n, orient, width, height, box) => {
+      expect(clocksUnderNames(orient, width, height, box, 2)).toBe(true);
+      expect(clocksUnderNames(orient, width, height, box, 0.8)).toBe(false);
+    },
+  );
 });
 
 describe('the player boxes’ text size', () => {

@@ -36,6 +36,13 @@ export interface LayoutInput {
   orient: typeof GV_PORTRAIT | typeof GV_LANDSCAPE;
   /** Problem and replay modes give the captured pieces the room of the chat strip. */
   tallDeadpool: boolean;
+  /** Problem mode shows the hint button, whose two lines of text the menu strip must hold. */
+  hint: boolean;
+  /**
+   * The root's text size over the 16 px that the arithmetic is drawn for: 2 when the player has
+   * doubled the text size of the browser or the phone.
+   */
+  textScale: number;
 }
 
 export interface LayoutPlan {
@@ -139,28 +146,68 @@ function portrait({ width: W, height: H, bar, tallDeadpool }: LayoutInput): Layo
   };
 }
 
+/** The root text size, in pixels, that the sizes of the arithmetic are drawn for. */
+export const ROOT_PX = 16;
+/** One line of the chat strip's smallest text, and the hint button's two lines with their gap, in rem. */
+const CHAT_LINE_REM = 0.8125 * 1.4;
+const HINT_LINES_REM = 2 * CHAT_LINE_REM + 0.125;
+/** The hint button's share of the menu strip's height. */
+export const HINT_SHARE = 0.8;
+/** The captured-pieces area holds the move list's line of buttons (in rem) above two thin rows of pieces. */
+const MOVE_LIST_REM = 2.75;
+const PIECE_ROWS = 14;
+
+/**
+ * The parts that hold text grown with the player's text size: the player boxes, whose text is
+ * sized from their height, by the same factor as their text; the chat strip, the captured-pieces
+ * area with the move list, and a menu strip with the hint button to what their lines need. The
+ * content then may be higher than the window, and scrolls.
+ */
+function fitText(plan: LayoutPlan, { textScale, hint }: LayoutInput): LayoutPlan {
+  const scale = Math.max(1, textScale);
+  const rem = ROOT_PX * scale;
+  const playerTop = plan.playerTop * scale;
+  return {
+    ...plan,
+    top: plan.orient === GV_PORTRAIT ? playerTop : plan.top,
+    playerTop,
+    playerBottom: plan.playerBottom * scale,
+    deadpool: plan.deadpool === null ? null : Math.max(plan.deadpool, MOVE_LIST_REM * rem + PIECE_ROWS),
+    menu: hint ? Math.max(plan.menu, (HINT_LINES_REM * rem) / HINT_SHARE) : plan.menu,
+    chatStrip: Math.max(plan.chatStrip, CHAT_LINE_REM * rem),
+  };
+}
+
 export function planLayout(input: LayoutInput): LayoutPlan {
-  return input.orient === GV_LANDSCAPE ? landscape(input) : portrait(input);
+  return fitText(input.orient === GV_LANDSCAPE ? landscape(input) : portrait(input), input);
 }
 
 /**
  * Whether each clock stands under its player's name and rating (a window far longer than the
- * player box is wide) rather than at the right end of the box.
+ * player box is wide) rather than at the right end of the box. A larger text size makes the boxes
+ * higher for their width, as a longer window does, and leaves the names too little room beside
+ * a clock.
  */
 export function clocksUnderNames(
   orient: Orient,
   width: number,
   height: number,
   topBoxWidth: number,
+  textScale = 1,
 ): boolean {
   const ratio = orient === GV_LANDSCAPE ? width / topBoxWidth : height / width;
-  return ratio >= 2.3;
+  return ratio * Math.max(1, textScale) >= 2.3;
 }
 
 /** The line height of a player box's texts, and the room its clock's frame takes, in lines. */
 export const PLAYER_LINE_HEIGHT = 1.15;
 const CLOCK_FRAME_LINES = 0.8;
 const PX_PER_PT = 4 / 3;
+
+/** A size in points as a size relative to the root's text, so that it follows the player's setting. */
+export function remOfPt(points: number): string {
+  return `${(points * PX_PER_PT) / ROOT_PX}rem`;
+}
 
 /**
  * The text size, in points, of a player box whose info column is `infoHeight` high, when the top

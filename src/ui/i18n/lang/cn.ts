@@ -448,6 +448,7 @@ const cn: LangTexts = {
   'id.str.analysis.graph': '评估曲线图',
   'id.str.analysis.graph.move': '{0} 之后的评估：{1}',
   'id.str.a11y.typed.short': '你的着法',
+  'id.str.order.by': '排序方式',
 };
 
 export default cn;

@@ -460,6 +460,7 @@ const de: LangTexts = {
   'id.str.analysis.graph': 'Bewertungsgraph',
   'id.str.analysis.graph.move': 'Bewertung nach {0}: {1}',
   'id.str.a11y.typed.short': 'Ihr Zug',
+  'id.str.order.by': 'Sortieren nach',
 };
 
 export default de;

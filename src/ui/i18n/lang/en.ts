@@ -728,6 +728,7 @@ const en: LangTexts = {
   'id.str.analysis.graph': 'Evaluation graph',
   'id.str.analysis.graph.move': 'Evaluation after {0}: {1}',
   'id.str.a11y.typed.short': 'Your move',
+  'id.str.order.by': 'Order by',
 };
 
 export default en;

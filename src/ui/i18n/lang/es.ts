@@ -455,6 +455,7 @@ const es: LangTexts = {
   'id.str.analysis.graph': 'Gráfico de evaluación',
   'id.str.analysis.graph.move': 'Evaluación tras {0}: {1}',
   'id.str.a11y.typed.short': 'Tu jugada',
+  'id.str.order.by': 'Ordenar por',
 };
 
 export default es;

@@ -456,6 +456,7 @@ const fr: LangTexts = {
   'id.str.analysis.graph': 'Graphique d’évaluation',
   'id.str.analysis.graph.move': 'Évaluation après {0} : {1}',
   'id.str.a11y.typed.short': 'Votre coup',
+  'id.str.order.by': 'Trier par',
 };
 
 export default fr;

@@ -450,6 +450,7 @@ const hi: LangTexts = {
   'id.str.analysis.graph': 'मूल्यांकन ग्राफ़',
   'id.str.analysis.graph.move': '{0} के बाद मूल्यांकन: {1}',
   'id.str.a11y.typed.short': 'आपकी चाल',
+  'id.str.order.by': 'क्रम',
 };
 
 export default hi;

@@ -455,6 +455,7 @@ const id: LangTexts = {
   'id.str.analysis.graph': 'Grafik evaluasi',
   'id.str.analysis.graph.move': 'Evaluasi setelah {0}: {1}',
   'id.str.a11y.typed.short': 'Langkah Anda',
+  'id.str.order.by': 'Urutkan menurut',
 };
 
 export default id;

@@ -454,6 +454,7 @@ const ja: LangTexts = {
   'id.str.analysis.graph': '評価グラフ',
   'id.str.analysis.graph.move': '{0} の後の評価: {1}',
   'id.str.a11y.typed.short': 'あなたの指し手',
+  'id.str.order.by': '並べ替え',
 };
 
 export default ja;

@@ -451,6 +451,7 @@ const ko: LangTexts = {
   'id.str.analysis.graph': '평가 그래프',
   'id.str.analysis.graph.move': '{0} 이후 평가: {1}',
   'id.str.a11y.typed.short': '내 수',
+  'id.str.order.by': '정렬 기준',
 };
 
 export default ko;

@@ -490,6 +490,7 @@ const kz: LangTexts = {
   'id.str.analysis.graph': 'Бағалау графигі',
   'id.str.analysis.graph.move': '{0} кейінгі баға: {1}',
   'id.str.a11y.typed.short': 'Сіздің жүрісіңіз',
+  'id.str.order.by': 'Сұрыптау',
 };
 
 export default kz;

@@ -455,6 +455,7 @@ const pt: LangTexts = {
   'id.str.analysis.graph': 'Gráfico de avaliação',
   'id.str.analysis.graph.move': 'Avaliação após {0}: {1}',
   'id.str.a11y.typed.short': 'Seu lance',
+  'id.str.order.by': 'Ordenar por',
 };
 
 export default pt;

@@ -729,6 +729,7 @@ const ru: LangTexts = {
   'id.str.analysis.graph': 'График оценки',
   'id.str.analysis.graph.move': 'Оценка после {0}: {1}',
   'id.str.a11y.typed.short': 'Ваш ход',
+  'id.str.order.by': 'Упорядочить по',
 };
 
 export default ru;
