@@ -1,3 +1,4 @@
+import { decodeMove, encodeMove, isEncodedMove } from '../../protocol/moveCodec';
 import type { GoldChange } from '../accounts/gold';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
 import { otherSide, type Side } from './clock';
@@ -6,7 +7,6 @@ import { firstMoveMember, seconds } from './gameRecord';
 import { storeMove } from './gameStore';
 import type { LiveGame, OfferKind } from './LiveGame';
 import type { LiveGames } from './LiveGames';
-import { decodeMove, encodeMove } from './moveCodec';
 import { CancelReason, endByRules, type GameEnd, GameStatus } from './outcome';
 
 /**
@@ -30,8 +30,8 @@ export async function makeMove(
   userId: number,
   frame: RequestFrame,
 ): Promise<{ first_move_left?: number }> {
+  if (!isEncodedMove(frame.move)) throw new RequestError(ResultCode.BAD_REQUEST);
   const move = decodeMove(frame.move);
-  if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
   const { game, side } = actingGame(games, userId, frame.id_game);
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
   const encoded = encodeMove(move);

@@ -1,8 +1,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Chess } from 'chess.js';
+import { decodeMove, type EncodedMove } from '../../protocol/moveCodec';
 import type { ServerContext } from '../controller';
 import { playerOrThrow, storedView } from '../games/gameRecord';
-import { decodeMove, type EncodedMove } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
 import { escapeHtml, type SitePage, sendPage } from '../site';
 import { boardSvg } from './boardSvg';

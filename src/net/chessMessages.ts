@@ -1,11 +1,7 @@
+import type { EncodedMove, RecordMove } from '../../protocol/moveCodec';
 import type { Push, Reply, Request } from './messages';
 
-/**
- * A move: file and rank (less one) of the from-square, the same of the to-square, the promotion
- * digit (0 for none), and in an analysed game's list a quality mark (1 bad … 4 best).
- */
-export type EncodedMove =
-  [number, number, number, number, number] | [number, number, number, number, number, number];
+export type { EncodedMove, RecordMove };
 
 /** Sides: 1 White, 2 Black. */
 export type SideNumber = 1 | 2;
@@ -41,7 +37,8 @@ export interface GameRecord {
   /** 0 while the game is played, a finish status once it is over. */
   status: number;
   users: [GamePlayer, GamePlayer];
-  moves: EncodedMove[];
+  /** In an analysed game's list each move carries its quality mark. */
+  moves: RecordMove[];
   /** Seconds left for the player to move to make a first move; sent only while one is due. */
   first_move_left?: number;
   /** Once the game is over: the winner's user id, 0 when nobody won. */

@@ -1,3 +1,4 @@
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import { ErrorManager } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
@@ -53,7 +54,6 @@ import {
 import { readGameRecord } from './gameRecord';
 import type { Gamer } from './gamers';
 import { keepFocusIn } from './keptFocus';
-import type { PromotionLetter } from './moveCodec';
 import { LazyMoveList } from './moveList/lazyMoveList';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
 import {

@@ -1,10 +1,10 @@
+import { decodeMove, type PromotionLetter } from '../../../protocol/moveCodec';
 import type { Square } from '../../classes/board/geometry';
 import type { MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import type { OwnAction } from '../frm_actions/FrmActions';
 import { GameAnnouncer, type Speaker } from './announcer';
 import type { GamePlay } from './GamePlay';
 import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from './gameModes';
-import { decodeMove, type PromotionLetter } from './moveCodec';
 import { kindWord, moveFacts, moveWords, type TextOf } from './moveWords';
 import type { OfferAnswer } from './offers';
 import type { TypedCommand } from './typedCommands';

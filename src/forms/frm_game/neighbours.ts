@@ -1,9 +1,9 @@
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import { screens } from '../../app/screens';
 import { services } from '../../app/services';
 import type { CancelReply, FinishPush } from '../../net/chessMessages';
 import type { StackScreen } from '../../ui/FormManager';
 import { i18n } from '../../ui/i18n';
-import type { PromotionLetter } from './moveCodec';
 
 /**
  * The screens around the game screen, looked up by name when they are needed: several are built

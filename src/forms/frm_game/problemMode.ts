@@ -1,8 +1,8 @@
+import { decodeMove, type PromotionLetter } from '../../../protocol/moveCodec';
 import type { Square } from '../../classes/board/geometry';
 import type { EncodedMove, GamePlayer } from '../../net/chessMessages';
 import type { ProblemStartReply, PuzzleRecord, SolutionLine } from '../../net/problemMessages';
 import { SingleTimer } from '../../util/SingleTimer';
-import { decodeMove, type PromotionLetter } from './moveCodec';
 import { parseSolution, sameMove } from './problemSolution';
 
 /** The defending reply follows the user's move after this long. */
