@@ -1,4 +1,4 @@
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
+import { CHAT_MAX_LENGTH } from '../../protocol/textLimits';
 import { fakeGameClock, loggedIn, pairedGame, pushesOf } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { startTestServer, type TestServer } from '../testing/startTestServer';

@@ -1,4 +1,4 @@
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { MAX_PAGE, PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';

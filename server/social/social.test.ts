@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
+import { CHAT_MAX_LENGTH } from '../../protocol/textLimits';
 import { fakeGameClock, loggedIn, type Player, pairedGame } from '../games/testKit';
 import { createOrder, players, received, settled } from '../lobby/lobbyTestKit';
 import { ResultCode } from '../protocol';
