@@ -1,9 +1,10 @@
-import { TOO_MANY_ATTEMPTS, tooManyAttemptsText } from '../../app/ErrorManager';
+import { tooManyAttemptsText } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { endLogin } from '../../classes/User';
 import { net } from '../../net/Net';
+import { ResultCode } from '../../net/resultCodes';
 import type { LoginReply, RegisterReply } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
@@ -78,7 +79,9 @@ export class FrmRegistration extends Form {
     if (reply.result !== 0) {
       console.debug('user.register', reply.result);
       this.showProblem(
-        reply.result === TOO_MANY_ATTEMPTS ? tooManyAttemptsText(reply) : i18n('id.str.already.exists'),
+        reply.result === ResultCode.TOO_MANY_ATTEMPTS
+          ? tooManyAttemptsText(reply)
+          : i18n('id.str.already.exists'),
       );
       return;
     }
