@@ -1,3 +1,4 @@
+import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { ageOn } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 
@@ -5,21 +6,6 @@ import { countryNameColumn } from '../accounts/countries';
 export const PAGE_SIZE = 20;
 /** The furthest page a list request may ask for. */
 export const MAX_PAGE = 1_000_000;
-
-/** A player in the players list (and in the friends list). */
-export interface PlayerListRow {
-  id: number;
-  username: string;
-  country_str: string;
-  age: number;
-  rating: number;
-  vip: number;
-  is_online: number;
-  avatar: string;
-}
-
-/** A player in the rating: a player row without the picture, which the rating does not show. */
-export type RatingListRow = Omit<PlayerListRow, 'avatar'>;
 
 /** The columns a list query selects, `p` being `players` and `c` the `countries` joined to it. */
 export interface ListedPlayer {
@@ -39,7 +25,7 @@ export interface ListedPlayer {
 export const listedColumns = (locale: string, ratingColumn = 'p.rating'): string =>
   `p.id, p.username, p.birthday, ${ratingColumn} AS rating, p.vip, p.avatar, c.${countryNameColumn(locale)} AS country_name`;
 
-export function ratingListRow(player: ListedPlayer, online: ReadonlySet<number>, now: number): RatingListRow {
+export function ratingListRow(player: ListedPlayer, online: ReadonlySet<number>, now: number): RatingRow {
   return {
     id: player.id,
     username: player.username,
@@ -51,11 +37,7 @@ export function ratingListRow(player: ListedPlayer, online: ReadonlySet<number>,
   };
 }
 
-export const playerListRow = (
-  player: ListedPlayer,
-  online: ReadonlySet<number>,
-  now: number,
-): PlayerListRow => ({
+export const playerListRow = (player: ListedPlayer, online: ReadonlySet<number>, now: number): PlayerRow => ({
   ...ratingListRow(player, online, now),
   avatar: player.avatar,
 });

@@ -1,3 +1,4 @@
+import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
@@ -11,9 +12,7 @@ import {
   listedColumns,
   MAX_PAGE,
   PAGE_SIZE,
-  type PlayerListRow,
   playerListRow,
-  type RatingListRow,
   ratingListRow,
 } from './playerRows';
 
@@ -88,7 +87,7 @@ const FROM_PLAYERS = 'FROM players p LEFT JOIN countries c ON c.id = p.id_countr
  * finds the names that begin with the text, compared as names are (letter case folded), in the
  * order of the names. The online list holds the players logged in now, by rating.
  */
-export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, text: string): PlayerListRow[] {
+export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, text: string): PlayerRow[] {
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const offset = page * PAGE_SIZE;
@@ -132,7 +131,7 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
  * better rating (players of equal rating share a place); 0 when the asker is not in it.
  */
 export interface RatingPage {
-  data: RatingListRow[];
+  data: RatingRow[];
   position: number;
 }
 

@@ -1,3 +1,4 @@
+import type { OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { MAX_PAGE, PAGE_SIZE } from '../community/playerRows';
@@ -62,37 +63,6 @@ export function readGameListRequest(frame: RequestFrame): GameListRequest {
   const userId = wholeNumber(frame.id_user);
   if (userId === undefined || userId <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
   return { form: 'player', userId, page, filter: readFilter(frame.filter), text };
-}
-
-/** One finished game of a player's list: White is player 1. */
-export interface OwnGameItem {
-  id: number;
-  created: string;
-  play_time: number;
-  username1: string;
-  username2: string;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
-  score1: number;
-  score2: number;
-}
-
-/** One running game: White is player 1; `viewers` counts who follow it besides its players. */
-export interface RunningGameItem {
-  id: number;
-  username1: string;
-  username2: string;
-  rating1: number;
-  rating2: number;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
-  bet: number;
-  play_time: number;
-  viewers: number;
 }
 
 interface ListedGame {

@@ -1,7 +1,8 @@
 import type { EncodedMove, RecordMove } from '../../protocol/moveCodec';
+import type { ListedGamePlayers, OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
 import type { Push, Reply, Request } from './messages';
 
-export type { EncodedMove, RecordMove };
+export type { EncodedMove, ListedGamePlayers, OwnGameItem, RecordMove, RunningGameItem };
 
 /** Sides: 1 White, 2 Black. */
 export type SideNumber = 1 | 2;
@@ -158,28 +159,6 @@ export interface GamesListRequest extends Request<'chess.list'> {
   text: string;
 }
 
-/** The two players of a listed game, as the lists show them; player 1 is White. */
-export interface ListedGamePlayers {
-  username1: string;
-  username2: string;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
-}
-
-/** One finished game of a player; player 1 is White. */
-export interface OwnGameItem extends ListedGamePlayers {
-  id: number;
-  /** "2024-05-01 15:07:42". */
-  created: string;
-  /** The time control, in minutes. */
-  play_time: number;
-  /** 1 the winner, 0 the loser; both −1 for a draw. */
-  score1: number;
-  score2: number;
-}
-
 export interface GamesListReply extends Reply<'chess.list'> {
   /** Newest first; empty past the end. */
   data?: OwnGameItem[];
@@ -191,19 +170,6 @@ export interface ActiveGamesListRequest extends Request<'chess.list'> {
   page: number;
   count: number;
   text: string;
-}
-
-/** One running game that may be watched; player 1 is White. */
-export interface RunningGameItem extends ListedGamePlayers {
-  id: number;
-  rating1: number;
-  rating2: number;
-  /** The stake, in gold. */
-  bet: number;
-  /** The time control, in minutes. */
-  play_time: number;
-  /** How many follow the game besides its players. */
-  viewers: number;
 }
 
 export interface ActiveGamesListReply extends Reply<'chess.list'> {

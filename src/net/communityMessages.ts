@@ -1,4 +1,7 @@
+import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import type { Reply, Request } from './messages';
+
+export type { PlayerRow, RatingRow };
 
 /** The periods of the rating of players (`status` of the rating form of `chess.rating`). */
 export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
@@ -7,22 +10,6 @@ export type RatingPeriodValue = (typeof RatingPeriod)[keyof typeof RatingPeriod]
 /** The measures of the rating of countries (`status` of `chess.countriesrating`). */
 export const ArmyMeasure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
 export type ArmyMeasureValue = (typeof ArmyMeasure)[keyof typeof ArmyMeasure];
-
-/** A player in the players list (and the friends list). */
-export interface PlayerRow {
-  id: number;
-  username: string;
-  /** Shown as it comes; empty for a player without a country. */
-  country_str: string;
-  age: number;
-  rating: number;
-  vip: number;
-  is_online: number;
-  avatar: string;
-}
-
-/** A player in the rating; the rows come best first, numbered by the screen from 1 across pages. */
-export type RatingRow = Omit<PlayerRow, 'avatar'>;
 
 /** The players form: online players (1) or all (0), and the start of a name to search for. */
 export interface PlayersRequest extends Request<'chess.rating'> {

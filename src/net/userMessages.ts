@@ -1,5 +1,8 @@
+import type { ProfileRecord } from '../../protocol/records/players';
 import type { LoginAccount } from '../classes/User';
 import type { Push, Reply, Request } from './messages';
+
+export type { ProfileRecord };
 
 export interface LoginRequest extends Request<'user.login'> {
   username?: string;
@@ -69,51 +72,6 @@ export interface TransferPush extends Push<'user.transfer'> {
 }
 
 export type RepostPush = Push<'user.repost'>;
-
-/** One player as the asking player sees them: the reply to a profile read. */
-export interface ProfileRecord {
-  id: number;
-  username: string;
-  /** Only on one's own profile; empty on anyone else's. */
-  email: string;
-  name: string;
-  surname: string;
-  about: string;
-  /** YYYY-MM-DD, or empty when unknown; shown as it comes. */
-  birthday: string;
-  /** 1 male, 0 female. */
-  male: number;
-  avatar: string;
-  country_flag: string;
-  /** The country's name in the player's language, shown as it comes; empty for none. */
-  country_str: string;
-  /** 0 for a player without a country. */
-  id_country: number;
-  age: number;
-  rating: number;
-  level: number;
-  id_rank: number;
-  /** The text id of the rank's name. */
-  rank: string;
-  xp: number;
-  reputation: number;
-  gold_count: number;
-  diamond_count: number;
-  wins: number;
-  loses: number;
-  draws: number;
-  vip: number;
-  /** 1 while the player is logged in. */
-  online: number;
-  /** When the player was last seen, "2024-05-01 12:00 UTC"; empty for never. */
-  last_visit: string;
-  /** 1 when the asking player counts this player as a friend. */
-  is_friend: number;
-  /** 1 when the asking player has this player on their blacklist. */
-  is_ignore: number;
-  /** The game the player is playing now, 0 when none. */
-  id_game: number;
-}
 
 export interface ProfileRequest extends Request<'user.profile'> {
   id_user: number;
