@@ -1,0 +1,131 @@
+import * as v from 'valibot';
+import { type EncodedMove, isEncodedMove } from '../moveCodec';
+import { listPage, PAGE_SIZE, storedId, wholeOrText, wholeOrTextIn } from './members';
+
+/** The game a game action names; none (or null) for the game the player plays. */
+const actionGame = v.nullish(storedId);
+
+/** The widest rating range an order may name. */
+export const RATING_BOUND = 1_000_000;
+/** The time controls an order may carry, in minutes. */
+export const MIN_MINUTES = 1;
+export const MAX_MINUTES = 90;
+
+/** `chess.getgame`: a finished game's result (`status` 1), leaving the game followed, or opening one. */
+export const GetGameRequest = v.union([
+  v.object({ status: v.literal(1), id_game: storedId }),
+  v.object({ listen: v.literal(0) }),
+  v.object({ listen: v.literal(1), id_game: storedId }),
+]);
+
+export const MoveRequest = v.object({
+  move: v.custom<EncodedMove>(isEncodedMove),
+  premove: v.optional(v.number()),
+  id_game: actionGame,
+});
+
+/** `chess.draw`, `chess.abort`, `chess.resign`. */
+export const GameActionRequest = v.object({ id_game: actionGame });
+
+/** An answer in the handshake (`ver` 1), or to the opponent's offer of a draw or a cancellation. */
+export const ConfirmRequest = v.object({
+  status: v.picklist([1, 2]),
+  ver: v.optional(v.number()),
+  id_game: actionGame,
+});
+
+/** Switches the lobby's pushes on (1) or off (0). */
+export const ListenRequest = v.object({ status: v.picklist([0, 1]), ver: v.optional(v.number()) });
+
+const ratingBound = v.optional(wholeOrTextIn(-RATING_BOUND, RATING_BOUND));
+
+/**
+ * `chess.create`: a rematch of a finished game, or an order: open to all with `id_user` 0 (or none),
+ * else addressed to the one player challenged. Stakes and times go as the texts the screens hold.
+ */
+export const CreateRequest = v.union([
+  v.object({ id_game: storedId }),
+  v.object({
+    id_game: v.optional(v.never()),
+    id_user: v.optional(wholeOrTextIn(0), 0),
+    /** Which stake of the list; a stake not in the list is refused by the lobby. */
+    bet: v.union([v.number(), v.string()]),
+    /** 1, a stake in gold, the only kind. */
+    bet_type: v.optional(v.pipe(wholeOrText, v.value(1))),
+    min_time: wholeOrTextIn(MIN_MINUTES, MAX_MINUTES),
+    /** The same minutes as `min_time`. */
+    max_time: v.optional(v.union([v.number(), v.string()])),
+    min_rating: ratingBound,
+    max_rating: ratingBound,
+  }),
+]);
+
+/** Withdraws the player's own order: an order named must be the player's own. */
+export const CancelRequest = v.object({ id_user: v.optional(v.number()), id_order: v.optional(v.number()) });
+
+/** Asks to join the order of the player `id_order`. */
+export const JoinRequest = v.object({ id_order: wholeOrTextIn(1), ver: v.optional(v.number()) });
+
+export const AnalyseRequest = v.object({ id_game: storedId });
+
+/** Rates the opponent `id_user` of the finished game `id_game`: 1 a good mark, 0 a bad one. */
+export const ReputationRequest = v.object({
+  id_user: v.number(),
+  id_game: v.number(),
+  value: v.picklist([0, 1]),
+});
+
+const searchText = v.optional(v.string(), '');
+
+/**
+ * `chess.list`: a page of `count` running games (`in_action` 1), or of a player's finished games
+ * by result filter ("0" to "3", empty for all) or by an opponent's name in `text`.
+ */
+export const GamesListRequest = v.union([
+  v.object({
+    in_action: v.pipe(wholeOrText, v.value(1)),
+    page: listPage,
+    count: v.nullish(wholeOrTextIn(1), PAGE_SIZE),
+    text: searchText,
+  }),
+  v.object({
+    in_action: v.optional(v.never()),
+    id_user: wholeOrTextIn(1),
+    page: listPage,
+    filter: v.optional(v.union([v.literal(''), wholeOrTextIn(0, 3)]), ''),
+    text: searchText,
+  }),
+]);
+
+/** The periods of the rating of players. */
+export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
+
+/** The rating form of `chess.rating`: a period and a country (0 for all), as numbers or decimal texts. */
+export const RatingRequest = v.object({
+  page: listPage,
+  status: v.nullish(wholeOrTextIn(RatingPeriod.ALL_TIME, RatingPeriod.WEEK), RatingPeriod.ALL_TIME),
+  id_country: v.nullish(wholeOrTextIn(0), 0),
+  is_online: v.optional(v.never()),
+  text: v.optional(v.never()),
+});
+export type RatingRequest = v.InferOutput<typeof RatingRequest>;
+
+/** 1 only the players online now, 0 all. */
+const onlineFlag = wholeOrTextIn(0, 1);
+
+/** `chess.rating`: the players list (online ones or all, by the start of a name) or the rating. */
+export const PlayersOrRatingRequest = v.union([
+  v.object({ page: listPage, is_online: v.nullish(onlineFlag, 0), text: v.string() }),
+  v.object({ page: listPage, is_online: v.nullable(onlineFlag, 0), text: searchText }),
+  RatingRequest,
+]);
+
+/** The measures of the rating of countries. */
+export const ArmyMeasure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
+
+export const ArmyRequest = v.object({
+  page: listPage,
+  status: v.nullish(wholeOrTextIn(ArmyMeasure.RATING, ArmyMeasure.GOLD), ArmyMeasure.RATING),
+});
+
+export const NoMembers = v.object({});
