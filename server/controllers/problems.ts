@@ -1,3 +1,8 @@
+import {
+  ProblemResolvedRequest,
+  ProblemStartRequest,
+  ProblemsListRequest,
+} from '../../protocol/requests/problems';
 import { applyGoldChanges, type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { findPlayer } from '../accounts/players';
 import { authorized, type Controller } from '../controller';
@@ -6,22 +11,20 @@ import type { StoredProblem } from '../problems/collection';
 import { markSolved, problemPage, SOLVE_REWARD, startProblem } from '../problems/problemBook';
 import { problemStartsOf } from '../problems/problemStarts';
 import { countMissionEvent } from '../progress/missions';
-import { RequestError, ResultCode, reply } from '../protocol';
-
-const isPage = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+import { reply } from '../protocol';
+import { requestOf } from './requestOf';
 
 export const problemsController: Controller = {
   name: 'problems',
   methods: {
     list: authorized((ctx, frame) => {
-      if (!isPage(frame.page)) throw new RequestError(ResultCode.BAD_REQUEST);
-      return reply({ data: problemPage(ctx.db, ctx.userId, frame.page, Number(frame.status)) });
+      const { page, status } = requestOf(ProblemsListRequest, frame);
+      return reply({ data: problemPage(ctx.db, ctx.userId, page, status) });
     }),
 
     /** The problem with the player on the side to move and the problem's source facing them. */
     start: authorized((ctx, frame) => {
-      const puzzle = startProblem(ctx.db, ctx.userId, frame.id);
+      const puzzle = startProblem(ctx.db, ctx.userId, requestOf(ProblemStartRequest, frame).id);
       problemStartsOf(ctx.hub).noteStart(ctx.userId, puzzle.id as number, ctx.now());
       const side = puzzle.is_white === 1 ? 1 : 2;
       const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? '';
@@ -34,11 +37,12 @@ export const problemsController: Controller = {
      * reported solved, and only when it was started on this account long enough ago to be played.
      */
     resolved: authorized((ctx, frame) => {
+      const { id } = requestOf(ProblemResolvedRequest, frame);
       const paid = ctx.db.transaction((): GoldChange[] => {
         const starts = problemStartsOf(ctx.hub);
         const checkTime = (id: number, problem: StoredProblem) =>
           starts.checkSolvingTime(ctx.userId, id, problem, ctx.now());
-        if (!markSolved(ctx.db, ctx.userId, frame.id, checkTime)) return [];
+        if (!markSolved(ctx.db, ctx.userId, id, checkTime)) return [];
         const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
         applyGoldChanges(ctx.db, reward);
         return [...reward, ...countMissionEvent(ctx.db, ctx.userId, 'solved', ctx.now())];

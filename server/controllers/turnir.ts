@@ -1,3 +1,4 @@
+import { TourGamesRequest, TurnirListRequest, TurnirRequest } from '../../protocol/requests/turnir';
 import { authorized, type Controller } from '../controller';
 import { RequestError, ResultCode, reply } from '../protocol';
 import {
@@ -18,23 +19,14 @@ import {
   turnirPage,
   withdrawPlayer,
 } from '../turnir/turnirStore';
-
-const MAX_PAGE = 10_000;
-
-/** A whole number a request names: an id (from 1) or a page (from 0). */
-function wholeNumber(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  return value;
-}
+import { requestOf } from './requestOf';
 
 export const turnirController: Controller = {
   name: 'turnir',
   methods: {
     /** A page of the tournaments, as the asking player may take part in them. */
     list: authorized((ctx, frame) => {
-      const page = wholeNumber(frame.page, 0, MAX_PAGE);
+      const { page } = requestOf(TurnirListRequest, frame);
       const now = ctx.now();
       return reply({
         data: turnirPage(ctx.db, page, LIST_PAGE_SIZE).map((turnir) =>
@@ -44,20 +36,20 @@ export const turnirController: Controller = {
     }),
 
     info: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+      const turnir = findTurnir(ctx.db, requestOf(TurnirRequest, frame).id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       return reply(turnirCard(ctx.db, turnir, ctx.userId));
     }),
 
     gamelist: authorized((ctx, frame) => {
-      const tour = findTour(ctx.db, wholeNumber(frame.id_tur, 1));
-      const page = wholeNumber(frame.page, 0, MAX_PAGE);
+      const { id_tur, page } = requestOf(TourGamesRequest, frame);
+      const tour = findTour(ctx.db, id_tur);
       return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */
     register: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+      const turnir = findTurnir(ctx.db, requestOf(TurnirRequest, frame).id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!registrationOpen(turnir, ctx.now())) throw new RequestError(ResultCode.REGISTRATION_CLOSED);
       addPlayer(ctx.db, turnir.id, ctx.userId, ctx.now());
@@ -71,7 +63,7 @@ export const turnirController: Controller = {
      * begun is the player's forfeit).
      */
     withdraw: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+      const turnir = findTurnir(ctx.db, requestOf(TurnirRequest, frame).id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!mayWithdraw(ctx.db, turnir, ctx.userId)) throw new RequestError(ResultCode.BAD_REQUEST);
       if (turnir.state === TurnirState.PLANNED) removePlayer(ctx.db, turnir.id, ctx.userId);
