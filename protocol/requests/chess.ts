@@ -2,6 +2,22 @@ import * as v from 'valibot';
 import { type EncodedMove, isEncodedMove } from '../moveCodec';
 import { listPage, PAGE_SIZE, storedId, wholeOrText, wholeOrTextIn } from './members';
 
+/** The periods of the rating of players (`status` of the rating form of `chess.rating`). */
+export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
+export type RatingPeriodValue = (typeof RatingPeriod)[keyof typeof RatingPeriod];
+
+/** The measures of the rating of countries (`status` of `chess.countriesrating`). */
+export const ArmyMeasure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
+export type ArmyMeasureValue = (typeof ArmyMeasure)[keyof typeof ArmyMeasure];
+
+/** The result filters of a player's games list, sent as their decimal texts. */
+export const GamesFilter = { ALL: 0, WINS: 1, LOSSES: 2, DRAWS: 3 } as const;
+export type GamesFilterValue = (typeof GamesFilter)[keyof typeof GamesFilter];
+
+/** One of a table's values, sent as a number or its decimal text. */
+const codeOf = <T extends Record<string, number>>(table: T) =>
+  v.pipe(wholeOrText, v.picklist(Object.values(table) as T[keyof T][]));
+
 /** The game a game action names; none (or null) for the game the player plays. */
 const actionGame = v.nullish(storedId);
 
@@ -17,12 +33,14 @@ export const GetGameRequest = v.union([
   v.object({ listen: v.literal(0) }),
   v.object({ listen: v.literal(1), id_game: storedId }),
 ]);
+export type GetGameRequest = v.InferOutput<typeof GetGameRequest>;
 
 export const MoveRequest = v.object({
   move: v.custom<EncodedMove>(isEncodedMove),
   premove: v.optional(v.number()),
   id_game: actionGame,
 });
+export type MoveRequest = v.InferOutput<typeof MoveRequest>;
 
 /** `chess.draw`, `chess.abort`, `chess.resign`. */
 export const GameActionRequest = v.object({ id_game: actionGame });
@@ -33,6 +51,7 @@ export const ConfirmRequest = v.object({
   ver: v.optional(v.number()),
   id_game: actionGame,
 });
+export type ConfirmRequest = v.InferOutput<typeof ConfirmRequest>;
 
 /** Switches the lobby's pushes on (1) or off (0). */
 export const ListenRequest = v.object({ status: v.picklist([0, 1]), ver: v.optional(v.number()) });
@@ -59,6 +78,7 @@ export const CreateRequest = v.union([
     max_rating: ratingBound,
   }),
 ]);
+export type CreateRequest = v.InferOutput<typeof CreateRequest>;
 
 /** Withdraws the player's own order: an order named must be the player's own. */
 export const CancelRequest = v.object({ id_user: v.optional(v.number()), id_order: v.optional(v.number()) });
@@ -74,6 +94,7 @@ export const ReputationRequest = v.object({
   id_game: v.number(),
   value: v.picklist([0, 1]),
 });
+export type ReputationRequest = v.InferOutput<typeof ReputationRequest>;
 
 const searchText = v.optional(v.string(), '');
 
@@ -92,18 +113,16 @@ export const GamesListRequest = v.union([
     in_action: v.optional(v.never()),
     id_user: wholeOrTextIn(1),
     page: listPage,
-    filter: v.optional(v.union([v.literal(''), wholeOrTextIn(0, 3)]), ''),
+    filter: v.optional(v.union([v.literal(''), codeOf(GamesFilter)]), ''),
     text: searchText,
   }),
 ]);
-
-/** The periods of the rating of players. */
-export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
+export type GamesListRequest = v.InferOutput<typeof GamesListRequest>;
 
 /** The rating form of `chess.rating`: a period and a country (0 for all), as numbers or decimal texts. */
 export const RatingRequest = v.object({
   page: listPage,
-  status: v.nullish(wholeOrTextIn(RatingPeriod.ALL_TIME, RatingPeriod.WEEK), RatingPeriod.ALL_TIME),
+  status: v.nullish(codeOf(RatingPeriod), RatingPeriod.ALL_TIME),
   id_country: v.nullish(wholeOrTextIn(0), 0),
   is_online: v.optional(v.never()),
   text: v.optional(v.never()),
@@ -119,13 +138,12 @@ export const PlayersOrRatingRequest = v.union([
   v.object({ page: listPage, is_online: v.nullable(onlineFlag, 0), text: searchText }),
   RatingRequest,
 ]);
-
-/** The measures of the rating of countries. */
-export const ArmyMeasure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
+export type PlayersOrRatingRequest = v.InferOutput<typeof PlayersOrRatingRequest>;
 
 export const ArmyRequest = v.object({
   page: listPage,
-  status: v.nullish(wholeOrTextIn(ArmyMeasure.RATING, ArmyMeasure.GOLD), ArmyMeasure.RATING),
+  status: v.nullish(codeOf(ArmyMeasure), ArmyMeasure.RATING),
 });
+export type ArmyRequest = v.InferOutput<typeof ArmyRequest>;
 
 export const NoMembers = v.object({});

@@ -2,10 +2,7 @@ import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { ageOn } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 
-/** The size of every page of the community's lists; the client never names one. */
-export const PAGE_SIZE = 20;
-/** The furthest page a list request may ask for. */
-export const MAX_PAGE = 1_000_000;
+export { MAX_PAGE, PAGE_SIZE } from '../../protocol/requests/members';
 
 /** The columns a list query selects, `p` being `players` and `c` the `countries` joined to it. */
 export interface ListedPlayer {

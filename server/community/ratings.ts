@@ -1,8 +1,9 @@
 import type { PlayerRow, RatingRow } from '../../protocol/records/players';
+import type { PlayersOrRatingRequest } from '../../protocol/requests/chess';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
-import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import { RequestError, ResultCode, wholeNumber } from '../protocol';
 import type { SessionHub } from '../session';
 import { statement } from '../statements';
 import { onlinePlayersOf } from './onlinePlayers';
@@ -36,22 +37,12 @@ export function readPage(value: unknown): number {
   return page;
 }
 
-export function readRatingRequest(frame: RequestFrame): RatingRequest {
-  const page = readPage(frame.page);
-  if (frame.is_online !== undefined || frame.text !== undefined) {
-    const online = wholeNumber(frame.is_online ?? 0);
-    const text = frame.text ?? '';
-    if ((online !== 0 && online !== 1) || typeof text !== 'string')
-      throw new RequestError(ResultCode.BAD_REQUEST);
-    return { form: 'players', page, onlineOnly: online === 1, text };
+/** The form of a `chess.rating` that a request asks for: the players form names `text` or `is_online`. */
+export function readRatingRequest(request: PlayersOrRatingRequest): RatingRequest {
+  if ('text' in request && request.text !== undefined) {
+    return { form: 'players', page: request.page, onlineOnly: request.is_online === 1, text: request.text };
   }
-  const period = wholeNumber(frame.status ?? Period.ALL_TIME);
-  const countryId = wholeNumber(frame.id_country ?? 0);
-  if (period === undefined || period < Period.ALL_TIME || period > Period.WEEK) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  if (countryId === undefined || countryId < 0) throw new RequestError(ResultCode.BAD_REQUEST);
-  return { form: 'rating', page, period: period as PeriodValue, countryId };
+  return { form: 'rating', page: request.page, period: request.status, countryId: request.id_country };
 }
 
 /**

@@ -1,4 +1,19 @@
-import { countriesRatingPage, readCountriesRequest } from '../community/countryRatings';
+import {
+  AnalyseRequest,
+  ArmyRequest,
+  CancelRequest,
+  ConfirmRequest,
+  CreateRequest,
+  GameActionRequest,
+  GamesListRequest,
+  GetGameRequest,
+  JoinRequest,
+  ListenRequest,
+  MoveRequest,
+  PlayersOrRatingRequest,
+  ReputationRequest,
+} from '../../protocol/requests/chess';
+import { countriesRatingPage } from '../community/countryRatings';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import { onlinePlayerIds } from '../community/presence';
 import { playersPage, ratingPage, readRatingRequest } from '../community/ratings';
@@ -10,16 +25,16 @@ import { pushAfterReply } from '../games/GameListeners';
 import { answerOffer, makeMove, makeOffer, resign } from '../games/gameActions';
 import { finishedGamesPage, readGameListRequest, runningGamesPage } from '../games/gameLists';
 import { gameRecord, liveView, playerOrThrow, storedView } from '../games/gameRecord';
-import { liveGamesOf, readGameId } from '../games/LiveGames';
+import { liveGamesOf } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import { resultRecord } from '../games/resultRecord';
 import { Answer } from '../lobby/Handshakes';
 import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
-import { orderId } from '../lobby/orderTerms';
 import { rateOpponent } from '../lobby/reputation';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+import { requestOf } from './requestOf';
 
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
@@ -28,19 +43,19 @@ import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply }
  * that are stored.
  */
 async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
+  const request = requestOf(GetGameRequest, frame);
   const games = liveGamesOf(ctx);
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  if (frame.status === 1) {
-    const result = resultRecord(ctx.db, readGameId(frame.id_game), ctx.userId, locale, ctx.now());
+  if ('status' in request) {
+    const result = resultRecord(ctx.db, request.id_game, ctx.userId, locale, ctx.now());
     pushAfterReply([ctx.session], { command: 'chess.result', result: ResultCode.OK, ...result });
     return reply();
   }
-  if (frame.listen === 0) {
+  if (request.listen === 0) {
     games.unfollow(ctx.session);
     return reply();
   }
-  if (frame.listen !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
-  const id = readGameId(frame.id_game);
+  const id = request.id_game;
   await games.stored();
   const live = games.running(id);
   const view = live ? liveView(live, ctx.now()) : storedView(ctx.db, id);
@@ -63,17 +78,19 @@ async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
  * when it closes) changes nothing.
  */
 function confirm(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const answered = lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, frame.status);
+  const request = requestOf(ConfirmRequest, frame);
+  const answered = lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, request.status);
   if (answered) return reply(answered);
-  if (frame.ver !== undefined && frame.status === Answer.DECLINE) return reply();
-  if (frame.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
-  answerOffer(liveGamesOf(ctx), ctx.userId, frame.status, frame.id_game);
+  if (request.ver !== undefined && request.status === Answer.DECLINE) return reply();
+  if (request.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
+  answerOffer(liveGamesOf(ctx), ctx.userId, request.status, request.id_game);
   return reply();
 }
 
 /** `chess.cancel` names no order: a player withdraws only their own. */
 function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  for (const named of [frame.id_user, frame.id_order]) {
+  const request = requestOf(CancelRequest, frame);
+  for (const named of [request.id_user, request.id_order]) {
     if (named !== undefined && named !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
   }
   // The game screen sends one at each start of a game, with or without an order: only a withdrawal counts.
@@ -87,10 +104,10 @@ function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * player's challenge window and counts as a challenge; an order in the lobby counts as an order.
  */
 function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const challenge =
-    frame.id_game !== undefined || (frame.id_user !== undefined && Number(frame.id_user) !== 0);
+  const request = requestOf(CreateRequest, frame);
+  const challenge = request.id_game !== undefined || request.id_user !== 0;
   ctx.limits.floods.take(challenge ? 'challenges' : 'orders', ctx.userId, ctx.session);
-  lobbyOf(ctx).create(ctx.userId, frame);
+  lobbyOf(ctx).create(ctx.userId, request);
   return reply();
 }
 
@@ -99,7 +116,7 @@ function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * (`status`, `id_country`) with the asking player's place and online mark.
  */
 function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const request = readRatingRequest(frame);
+  const request = readRatingRequest(requestOf(PlayersOrRatingRequest, frame));
   const online = onlinePlayerIds(ctx);
   const env = {
     db: ctx.db,
@@ -120,7 +137,7 @@ function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * watch each. Anyone logged in may read any player's finished games, as their profile shows.
  */
 async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
-  const request = readGameListRequest(frame);
+  const request = readGameListRequest(requestOf(GamesListRequest, frame));
   const games = liveGamesOf(ctx);
   await games.stored();
   if (request.form === 'player') {
@@ -135,7 +152,7 @@ async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
 
 function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  const page = countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
+  const page = countriesRatingPage(ctx.db, requestOf(ArmyRequest, frame), ctx.userId, locale);
   return reply({ data: page.data, position: page.position, ...page.own });
 }
 
@@ -144,26 +161,28 @@ export const chessController: Controller = {
   name: 'chess',
   methods: {
     getgame: authorized(getGame),
-    move: authorized(async (ctx, frame) => reply(await makeMove(liveGamesOf(ctx), ctx.userId, frame))),
+    move: authorized(async (ctx, frame) =>
+      reply(await makeMove(liveGamesOf(ctx), ctx.userId, requestOf(MoveRequest, frame))),
+    ),
     draw: authorized((ctx, frame) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);
+      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', requestOf(GameActionRequest, frame).id_game);
       return reply();
     }),
     abort: authorized((ctx, frame) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', frame.id_game);
+      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', requestOf(GameActionRequest, frame).id_game);
       return reply();
     }),
     confirm: authorized(confirm),
     resign: authorized((ctx, frame) => {
-      resign(liveGamesOf(ctx), ctx.userId, frame.id_game);
+      resign(liveGamesOf(ctx), ctx.userId, requestOf(GameActionRequest, frame).id_game);
       return reply();
     }),
     listen: authorized((ctx, frame) => {
-      if (frame.status !== 0 && frame.status !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
-      lobbyFollowersOf(ctx.hub).set(ctx.session, frame.status === 1);
-      if (frame.status === 1) lobbyOf(ctx).listen(ctx.session);
+      const { status } = requestOf(ListenRequest, frame);
+      lobbyFollowersOf(ctx.hub).set(ctx.session, status === 1);
+      if (status === 1) lobbyOf(ctx).listen(ctx.session);
       return reply();
     }),
     getbets: authorized((ctx) => reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) })),
@@ -171,14 +190,15 @@ export const chessController: Controller = {
     cancel: authorized(cancel),
     join: authorized((ctx, frame) => {
       ctx.limits.floods.take('challenges', ctx.userId, ctx.session);
-      return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, orderId(frame)));
+      const { id_order } = requestOf(JoinRequest, frame);
+      return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, id_order));
     }),
     doanalyse: authorized((ctx, frame) => {
-      analystOf(ctx).request(readGameId(frame.id_game), ctx.userId);
+      analystOf(ctx).request(requestOf(AnalyseRequest, frame).id_game, ctx.userId);
       return reply();
     }),
     setrep: authorized((ctx, frame) => {
-      rateOpponent(ctx.db, ctx.userId, frame);
+      rateOpponent(ctx.db, ctx.userId, requestOf(ReputationRequest, frame));
       return reply();
     }),
     list: authorized(list),
