@@ -27,12 +27,15 @@ export const RATING_BOUND = 1_000_000;
 export const MIN_MINUTES = 1;
 export const MAX_MINUTES = 90;
 
-/** `chess.getgame`: a finished game's result (`status` 1), leaving the game followed, or opening one. */
-export const GetGameRequest = v.union([
-  v.object({ status: v.literal(1), id_game: storedId }),
-  v.object({ listen: v.literal(0) }),
-  v.object({ listen: v.literal(1), id_game: storedId }),
-]);
+/** Asks for a finished game's result, which comes as the push `chess.result`. */
+export const GameResultRequest = v.object({ status: v.literal(1), id_game: storedId });
+/** Stops following the game followed. */
+export const LeaveGameRequest = v.object({ listen: v.literal(0) });
+/** Opens a game, which the connection follows from then on. */
+export const OpenGameRequest = v.object({ listen: v.literal(1), id_game: storedId });
+
+/** `chess.getgame`: a finished game's result, leaving the game followed, or opening one. */
+export const GetGameRequest = v.union([GameResultRequest, LeaveGameRequest, OpenGameRequest]);
 export type GetGameRequest = v.InferOutput<typeof GetGameRequest>;
 
 export const MoveRequest = v.object({
@@ -62,22 +65,21 @@ const ratingBound = v.optional(wholeOrTextIn(-RATING_BOUND, RATING_BOUND));
  * `chess.create`: a rematch of a finished game, or an order: open to all with `id_user` 0 (or none),
  * else addressed to the one player challenged. Stakes and times go as the texts the screens hold.
  */
-export const CreateRequest = v.union([
-  v.object({ id_game: storedId }),
-  v.object({
-    id_game: v.optional(v.never()),
-    id_user: v.optional(wholeOrTextIn(0), 0),
-    /** Which stake of the list; a stake not in the list is refused by the lobby. */
-    bet: v.union([v.number(), v.string()]),
-    /** 1, a stake in gold, the only kind. */
-    bet_type: v.optional(v.pipe(wholeOrText, v.value(1))),
-    min_time: wholeOrTextIn(MIN_MINUTES, MAX_MINUTES),
-    /** The same minutes as `min_time`. */
-    max_time: v.optional(v.union([v.number(), v.string()])),
-    min_rating: ratingBound,
-    max_rating: ratingBound,
-  }),
-]);
+export const RematchRequest = v.object({ id_game: storedId });
+export const OrderRequest = v.object({
+  id_game: v.optional(v.never()),
+  id_user: v.optional(wholeOrTextIn(0), 0),
+  /** Which stake of the list; a stake not in the list is refused by the lobby. */
+  bet: v.union([v.number(), v.string()]),
+  /** 1, a stake in gold, the only kind. */
+  bet_type: v.optional(v.pipe(wholeOrText, v.value(1))),
+  min_time: wholeOrTextIn(MIN_MINUTES, MAX_MINUTES),
+  /** The same minutes as `min_time`. */
+  max_time: v.optional(v.union([v.number(), v.string()])),
+  min_rating: ratingBound,
+  max_rating: ratingBound,
+});
+export const CreateRequest = v.union([RematchRequest, OrderRequest]);
 export type CreateRequest = v.InferOutput<typeof CreateRequest>;
 
 /** Withdraws the player's own order: an order named must be the player's own. */
@@ -102,21 +104,20 @@ const searchText = v.optional(v.string(), '');
  * `chess.list`: a page of `count` running games (`in_action` 1), or of a player's finished games
  * by result filter ("0" to "3", empty for all) or by an opponent's name in `text`.
  */
-export const GamesListRequest = v.union([
-  v.object({
-    in_action: v.pipe(wholeOrText, v.value(1)),
-    page: listPage,
-    count: v.nullish(wholeOrTextIn(1), PAGE_SIZE),
-    text: searchText,
-  }),
-  v.object({
-    in_action: v.optional(v.never()),
-    id_user: wholeOrTextIn(1),
-    page: listPage,
-    filter: v.optional(v.union([v.literal(''), codeOf(GamesFilter)]), ''),
-    text: searchText,
-  }),
-]);
+export const RunningGamesRequest = v.object({
+  in_action: v.pipe(wholeOrText, v.value(1)),
+  page: listPage,
+  count: v.nullish(wholeOrTextIn(1), PAGE_SIZE),
+  text: searchText,
+});
+export const OwnGamesRequest = v.object({
+  in_action: v.optional(v.never()),
+  id_user: wholeOrTextIn(1),
+  page: listPage,
+  filter: v.optional(v.union([v.literal(''), codeOf(GamesFilter)]), ''),
+  text: searchText,
+});
+export const GamesListRequest = v.union([RunningGamesRequest, OwnGamesRequest]);
 export type GamesListRequest = v.InferOutput<typeof GamesListRequest>;
 
 /** The rating form of `chess.rating`: a period and a country (0 for all), as numbers or decimal texts. */
@@ -133,8 +134,14 @@ export type RatingRequest = v.InferOutput<typeof RatingRequest>;
 const onlineFlag = wholeOrTextIn(0, 1);
 
 /** `chess.rating`: the players list (online ones or all, by the start of a name) or the rating. */
+export const PlayersRequest = v.object({
+  page: listPage,
+  is_online: v.nullish(onlineFlag, 0),
+  text: v.string(),
+});
 export const PlayersOrRatingRequest = v.union([
-  v.object({ page: listPage, is_online: v.nullish(onlineFlag, 0), text: v.string() }),
+  PlayersRequest,
+  // An online flag without a search text asks for the players form too.
   v.object({ page: listPage, is_online: v.nullable(onlineFlag, 0), text: searchText }),
   RatingRequest,
 ]);

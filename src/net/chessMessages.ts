@@ -1,6 +1,8 @@
 import type { EncodedMove, RecordMove } from '../../protocol/moveCodec';
 import type { ListedGamePlayers, OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
-import type { Push, Reply, Request } from './messages';
+import type * as schema from '../../protocol/requests/chess';
+import type { Push, Reply } from './messages';
+import type { WireRequest } from './wireRequest';
 
 export type { EncodedMove, ListedGamePlayers, OwnGameItem, RecordMove, RunningGameItem };
 
@@ -54,21 +56,16 @@ export interface GameRecord {
 /** What a mate counts as in `GameRecord.evaluations`. */
 export const MATE_CP = 10_000;
 
-export interface GetGameRequest extends Request<'chess.getgame'> {
-  id_game?: number;
-  listen?: 0 | 1;
-  status?: 1;
-}
+export type OpenGameRequest = WireRequest<'chess.getgame', typeof schema.OpenGameRequest>;
+export type LeaveGameRequest = WireRequest<'chess.getgame', typeof schema.LeaveGameRequest>;
+export type GameResultRequest = WireRequest<'chess.getgame', typeof schema.GameResultRequest>;
 export interface GameReply extends Reply<'chess.getgame'>, Partial<GameRecord> {}
 
 export interface StartPush extends Push<'chess.start'>, Partial<GameRecord> {
   result: number;
 }
 
-export interface MoveRequest extends Request<'chess.move'> {
-  move: EncodedMove;
-  premove: 0;
-}
+export type MoveRequest = WireRequest<'chess.move', typeof schema.MoveRequest>;
 /** The reply carries no `move`; that is how a listener tells it from the push. */
 export interface MoveReply extends Reply<'chess.move'> {
   move?: undefined;
@@ -87,7 +84,7 @@ export interface MovePush extends Push<'chess.move'> {
   first_move_left?: number;
 }
 
-export type DrawRequest = Request<'chess.draw'>;
+export type DrawRequest = WireRequest<'chess.draw', typeof schema.GameActionRequest>;
 /** The server's answer to the user's own draw offer or cancellation request: 0 when it went to the opponent. */
 export type OfferReply = Reply<'chess.draw' | 'chess.abort'>;
 /** `status` 0: the opponent offers a draw; 2: the opponent declined the user's offer. */
@@ -95,7 +92,7 @@ export interface DrawPush extends Push<'chess.draw'> {
   status: number;
 }
 
-export type AbortRequest = Request<'chess.abort'>;
+export type AbortRequest = WireRequest<'chess.abort', typeof schema.GameActionRequest>;
 /** Why a game was cancelled, as `reason` of the `chess.abort` with `status` 1. */
 export const CancelReason = {
   /** The player to move did not make a first move in time. */
@@ -114,7 +111,7 @@ export interface AbortPush extends Push<'chess.abort'> {
   reason?: number;
 }
 
-export type ResignRequest = Request<'chess.resign'>;
+export type ResignRequest = WireRequest<'chess.resign', typeof schema.GameActionRequest>;
 
 export interface FinishPush extends Push<'chess.finish'> {
   /** The winner's user id; 0 when there is none. */
@@ -127,50 +124,28 @@ export interface WatchersPush extends Push<'chess.watchers'> {
   count: number;
 }
 
-export interface ListenRequest extends Request<'chess.listen'> {
-  status: 0 | 1;
-  ver: number;
-}
+export type ListenRequest = WireRequest<'chess.listen', typeof schema.ListenRequest>;
 
-/** An answer in the handshake, or to an offer of draw or cancellation (then without `ver`). */
-export interface ConfirmRequest extends Request<'chess.confirm'> {
-  status: 1 | 2;
-  ver?: 1;
-}
+export type ConfirmRequest = WireRequest<'chess.confirm', typeof schema.ConfirmRequest>;
 export interface ConfirmPush extends Push<'chess.confirm'> {
   result: number;
   status: number;
   id_user: number;
 }
 
-export type CancelRequest = Request<'chess.cancel'>;
+export type CancelRequest = WireRequest<'chess.cancel', typeof schema.CancelRequest>;
 export type CancelReply = Reply<'chess.cancel'>;
 
-/** The result filters of a player's games list, sent as their decimal texts. */
-export const GamesFilter = { ALL: 0, WINS: 1, LOSSES: 2, DRAWS: 3 } as const;
-export type GamesFilterValue = (typeof GamesFilter)[keyof typeof GamesFilter];
+export { GamesFilter, type GamesFilterValue } from '../../protocol/requests/chess';
 
-/** A page of a player's finished games: by result filter, or (filter empty) by an opponent's name. */
-export interface GamesListRequest extends Request<'chess.list'> {
-  id_user: number;
-  page: number;
-  /** "0" to "3"; empty for a search. */
-  filter: string;
-  text: string;
-}
+export type GamesListRequest = WireRequest<'chess.list', typeof schema.OwnGamesRequest>;
 
 export interface GamesListReply extends Reply<'chess.list'> {
   /** Newest first; empty past the end. */
   data?: OwnGameItem[];
 }
 
-/** A page of the games running now, `count` of them, by a player's name when `text` is given. */
-export interface ActiveGamesListRequest extends Request<'chess.list'> {
-  in_action: 1;
-  page: number;
-  count: number;
-  text: string;
-}
+export type ActiveGamesListRequest = WireRequest<'chess.list', typeof schema.RunningGamesRequest>;
 
 export interface ActiveGamesListReply extends Reply<'chess.list'> {
   data?: RunningGameItem[];

@@ -1,4 +1,6 @@
-import type { Push, Reply, Request } from './messages';
+import type * as schema from '../../protocol/requests/chess';
+import type { Push, Reply } from './messages';
+import type { WireRequest } from './wireRequest';
 
 /** Orders in the lobby: what an entry of `chess.orders` tells about one. */
 export const OrderStatus = {
@@ -37,28 +39,18 @@ export interface StakeRecord {
   vip_only: number;
 }
 
-export type GetBetsRequest = Request<'chess.getbets'>;
+export type GetBetsRequest = WireRequest<'chess.getbets', typeof schema.NoMembers>;
 export interface GetBetsReply extends Reply<'chess.getbets'> {
   data?: StakeRecord[];
 }
 
-/** A new order (stake and times as the texts the controls hold), or a rematch (`id_game` alone). */
-export interface CreateRequest extends Request<'chess.create'> {
-  id_user?: number;
-  bet?: string;
-  bet_type?: 1;
-  min_time?: string;
-  max_time?: string;
-  min_rating?: string;
-  max_rating?: string;
-  id_game?: number;
-}
+/** A new order, its stake and times as the texts the controls hold. */
+export type OrderRequest = WireRequest<'chess.create', typeof schema.OrderRequest>;
+/** A rematch of a finished game: `id_game` alone. */
+export type RematchRequest = WireRequest<'chess.create', typeof schema.RematchRequest>;
 export type CreateReply = Reply<'chess.create'>;
 
-export interface JoinRequest extends Request<'chess.join'> {
-  id_order: number;
-  ver: 1;
-}
+export type JoinRequest = WireRequest<'chess.join', typeof schema.JoinRequest>;
 
 /** The other player of a starting handshake and the terms, as the receiver sees them. */
 export interface ChallengePush extends Push<'chess.join'> {
@@ -115,9 +107,7 @@ export interface ResultPush extends Push<'chess.result'> {
   marks: number[];
 }
 
-export interface AnalyseRequest extends Request<'chess.doanalyse'> {
-  id_game: number;
-}
+export type AnalyseRequest = WireRequest<'chess.doanalyse', typeof schema.AnalyseRequest>;
 /** Counts of bad, weak, good and best moves. */
 export interface DiagramPush extends Push<'chess.diagram'> {
   result?: number;
@@ -126,9 +116,4 @@ export interface DiagramPush extends Push<'chess.diagram'> {
   data: number[];
 }
 
-export interface ReputationRequest extends Request<'chess.setrep'> {
-  id_user: number;
-  id_game: number;
-  /** 1 a good mark, 0 a bad one. */
-  value: 0 | 1;
-}
+export type ReputationRequest = WireRequest<'chess.setrep', typeof schema.ReputationRequest>;

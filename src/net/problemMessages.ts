@@ -1,13 +1,12 @@
+import type * as schema from '../../protocol/requests/problems';
 import type { EncodedMove, GamePlayer } from './chessMessages';
 import type { Reply, Request } from './messages';
+import type { WireRequest } from './wireRequest';
 
 /** The filter of the problem list: 0 all, 1 unsolved, 2 solved, 3 not yet viewed. */
-export type ProblemStatus = 0 | 1 | 2 | 3;
+export type { ProblemStatusValue as ProblemStatus } from '../../protocol/requests/problems';
 
-export interface ProblemsListRequest extends Request<'problems.list'> {
-  page: number;
-  status: ProblemStatus;
-}
+export type ProblemsListRequest = WireRequest<'problems.list', typeof schema.ProblemsListRequest>;
 
 /** One problem of the list. */
 export interface ProblemItem {
@@ -24,10 +23,7 @@ export interface ProblemsListReply extends Reply<'problems.list'> {
   data?: ProblemItem[];
 }
 
-export interface ProblemStartRequest extends Request<'problems.start'> {
-  id: number;
-  listen: 1;
-}
+export type ProblemStartRequest = WireRequest<'problems.start', typeof schema.ProblemStartRequest>;
 
 /** The problem shown by the game screen. */
 export interface PuzzleRecord {
@@ -53,9 +49,7 @@ export interface ProblemStartReply extends Reply<'problems.start'> {
   time?: number;
 }
 
-export interface ProblemResolvedRequest extends Request<'problems.resolved'> {
-  id: number;
-}
+export type ProblemResolvedRequest = WireRequest<'problems.resolved', typeof schema.ProblemResolvedRequest>;
 
 /** A line of a solution: the user's moves and the defending replies, alternating. */
 export type SolutionLine = EncodedMove[];

@@ -1,4 +1,6 @@
+import type { NoMembers } from '../../protocol/requests/chess';
 import type { Reply, Request } from './messages';
+import type { WireRequest } from './wireRequest';
 
 /** The seven traits of a player, in the order the character window shows them. */
 export const TRAITS = [
@@ -37,7 +39,7 @@ export interface LevelsReply extends Reply<'user.levels'> {
   missions?: LevelTask[];
 }
 
-export type MissionsRequest = Request<'chess.missions'>;
+export type MissionsRequest = WireRequest<'chess.missions', typeof NoMembers>;
 
 /** One time-limited task of the asking player. */
 export interface MissionRecord {

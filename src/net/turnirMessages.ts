@@ -1,5 +1,7 @@
+import type * as schema from '../../protocol/requests/turnir';
 import type { ListedGamePlayers } from './chessMessages';
-import type { Reply, Request } from './messages';
+import type { Reply } from './messages';
+import type { WireRequest } from './wireRequest';
 
 /** What a player may do about a tournament's registration (`reg_status`). */
 export const RegStatus = { OPEN: 0, REGISTERED: 1, CLOSED: 2 } as const;
@@ -66,16 +68,12 @@ export interface TourGame extends ListedGamePlayers {
   score2: number;
 }
 
-export interface TurnirListRequest extends Request<'turnir.list'> {
-  page: number;
-}
+export type TurnirListRequest = WireRequest<'turnir.list', typeof schema.TurnirListRequest>;
 export interface TurnirListReply extends Reply<'turnir.list'> {
   data?: TurnirItem[];
 }
 
-export interface TurnirInfoRequest extends Request<'turnir.info'> {
-  id_turnir: number;
-}
+export type TurnirInfoRequest = WireRequest<'turnir.info', typeof schema.TurnirRequest>;
 export interface TurnirInfoReply extends Reply<'turnir.info'> {
   finished?: number;
   /** 1 when the tournament was called off for lack of players. */
@@ -87,20 +85,13 @@ export interface TurnirInfoReply extends Reply<'turnir.info'> {
   tours?: TourRecord[];
 }
 
-export interface TourGamesRequest extends Request<'turnir.gamelist'> {
-  id_tur: number;
-  page: number;
-}
+export type TourGamesRequest = WireRequest<'turnir.gamelist', typeof schema.TourGamesRequest>;
 export interface TourGamesReply extends Reply<'turnir.gamelist'> {
   data?: TourGame[];
 }
 
-export interface TurnirRegisterRequest extends Request<'turnir.register'> {
-  id_turnir: number;
-}
+export type TurnirRegisterRequest = WireRequest<'turnir.register', typeof schema.TurnirRequest>;
 export type TurnirRegisterReply = Reply<'turnir.register'>;
 
-export interface TurnirWithdrawRequest extends Request<'turnir.withdraw'> {
-  id_turnir: number;
-}
+export type TurnirWithdrawRequest = WireRequest<'turnir.withdraw', typeof schema.TurnirRequest>;
 export type TurnirWithdrawReply = Reply<'turnir.withdraw'>;
