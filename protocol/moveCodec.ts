@@ -53,6 +53,13 @@ export function isEncodedMove(value: unknown): value is EncodedMove {
   return [fromX, fromY, toX, toY].every(isIndex) && (digit === 0 || digitToFigura(digit) !== undefined);
 }
 
+/** Whether a value is a move of a game's record: a move as a request carries it, or one with its mark. */
+export function isRecordMove(value: unknown): value is RecordMove {
+  if (!Array.isArray(value)) return false;
+  if (value.length === 6) return isEncodedMove(value.slice(0, 5)) && qualityMark(value) !== undefined;
+  return isEncodedMove(value);
+}
+
 export function encodeMove(move: BoardMove): EncodedMove {
   const x = (square: Square) => FILES.indexOf(square[0]);
   const y = (square: Square) => Number(square[1]) - 1;

@@ -1,60 +1,21 @@
 import type { EncodedMove, RecordMove } from '../../protocol/moveCodec';
+import type { GamePlayer, GameRecord, SideNumber } from '../../protocol/records/games';
 import type { ListedGamePlayers, OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
 import type * as schema from '../../protocol/requests/chess';
 import type { Push, Reply } from './messages';
 import type { WireRequest } from './wireRequest';
 
-export type { EncodedMove, ListedGamePlayers, OwnGameItem, RecordMove, RunningGameItem };
-
-/** Sides: 1 White, 2 Black. */
-export type SideNumber = 1 | 2;
-
-/** How a game ended. */
-export const FinishStatus = {
-  CHECKMATE: 1,
-  DRAW: 2,
-  TIME_OVER: 3,
-  RESIGNED: 5,
-  INACTIVE: 7,
-} as const;
-
-export interface GamePlayer {
-  id: number;
-  username: string;
-  side: SideNumber;
-  /** Remaining clock time, in seconds. */
-  time_user: number;
-  rating: number;
-  avatar: string;
-  vip: number;
-  rank?: string;
-  level?: number;
-  reputation?: number;
-  country_str?: string;
-  country_flag?: string;
-}
-
-/** A game as the server sends it; the position is rebuilt from `moves`. */
-export interface GameRecord {
-  id_game: number;
-  /** 0 while the game is played, a finish status once it is over. */
-  status: number;
-  users: [GamePlayer, GamePlayer];
-  /** In an analysed game's list each move carries its quality mark. */
-  moves: RecordMove[];
-  /** Seconds left for the player to move to make a first move; sent only while one is due. */
-  first_move_left?: number;
-  /** Once the game is over: the winner's user id, 0 when nobody won. */
-  winner?: number;
-  /**
-   * A finished game's analysis: the evaluation after each analysed move, in centipawns from
-   * White's side, a mate as ±`MATE_CP` less the moves it takes; absent before an analysis.
-   */
-  evaluations?: number[];
-}
-
-/** What a mate counts as in `GameRecord.evaluations`. */
-export const MATE_CP = 10_000;
+export { FinishStatus, MATE_CP } from '../../protocol/records/games';
+export type {
+  EncodedMove,
+  GamePlayer,
+  GameRecord,
+  ListedGamePlayers,
+  OwnGameItem,
+  RecordMove,
+  RunningGameItem,
+  SideNumber,
+};
 
 export type OpenGameRequest = WireRequest<'chess.getgame', typeof schema.OpenGameRequest>;
 export type LeaveGameRequest = WireRequest<'chess.getgame', typeof schema.LeaveGameRequest>;
