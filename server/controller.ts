@@ -1,3 +1,5 @@
+import type { RequestSchema } from '../protocol/command';
+import { type CheckedRequestOf, type CommandName, commands } from '../protocol/commands';
 import type { AvatarStore } from './avatars/AvatarStore';
 import type { Db } from './db';
 import type { Limits } from './limits/Limits';
@@ -26,11 +28,19 @@ export interface AuthorizedContext extends RequestContext {
   readonly userId: number;
 }
 
-export type Handler<C> = (ctx: C, frame: RequestFrame) => ReplyMembers | Promise<ReplyMembers>;
+export type Handler<C, Q = RequestFrame> = (ctx: C, request: Q) => ReplyMembers | Promise<ReplyMembers>;
+
+interface MethodOf<C> {
+  readonly auth: boolean;
+  /** The members that the gateway checks before the handler runs; none for a method not in the table yet. */
+  readonly request?: RequestSchema;
+  readonly command?: CommandName;
+  readonly handle: Handler<C>;
+}
 
 export type Method =
-  | { readonly auth: false; readonly handle: Handler<RequestContext> }
-  | { readonly auth: true; readonly handle: Handler<AuthorizedContext> };
+  | (MethodOf<RequestContext> & { readonly auth: false })
+  | (MethodOf<AuthorizedContext> & { readonly auth: true });
 
 /** The methods of one controller, by the name after the controller's in the command. */
 export interface Controller {
@@ -38,5 +48,41 @@ export interface Controller {
   readonly methods: Readonly<Record<string, Method>>;
 }
 
-export const open = (handle: Handler<RequestContext>): Method => ({ auth: false, handle });
-export const authorized = (handle: Handler<AuthorizedContext>): Method => ({ auth: true, handle });
+/**
+ * The handler of a command of the table. The gateway hands it only requests that passed the
+ * command's schema, in the schema's output form, so the handler may take them as such.
+ */
+function checked<C, N extends CommandName>(command: N, handle?: Handler<C, CheckedRequestOf<N>>): Handler<C> {
+  if (!handle) throw new Error(`${command} registered without a handler`);
+  return handle as unknown as Handler<C>;
+}
+
+/** A method that any connection may call, logged in or not. */
+export function open<N extends CommandName>(
+  command: N,
+  handle: Handler<RequestContext, CheckedRequestOf<N>>,
+): Method;
+/** A method whose requests are not described in the table yet: its handler checks them itself. */
+export function open(handle: Handler<RequestContext>): Method;
+export function open<N extends CommandName>(
+  first: N | Handler<RequestContext>,
+  handle?: Handler<RequestContext, CheckedRequestOf<N>>,
+): Method {
+  if (typeof first === 'function') return { auth: false, handle: first };
+  return { auth: false, command: first, request: commands[first].request, handle: checked(first, handle) };
+}
+
+/** A method for logged-in connections only: the gateway answers the others 3. */
+export function authorized<N extends CommandName>(
+  command: N,
+  handle: Handler<AuthorizedContext, CheckedRequestOf<N>>,
+): Method;
+/** A method whose requests are not described in the table yet: its handler checks them itself. */
+export function authorized(handle: Handler<AuthorizedContext>): Method;
+export function authorized<N extends CommandName>(
+  first: N | Handler<AuthorizedContext>,
+  handle?: Handler<AuthorizedContext, CheckedRequestOf<N>>,
+): Method {
+  if (typeof first === 'function') return { auth: true, handle: first };
+  return { auth: true, command: first, request: commands[first].request, handle: checked(first, handle) };
+}

@@ -1,9 +1,12 @@
+import { safeParse } from 'valibot';
 import type { Controller, Method, ServerContext } from './controller';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode } from './protocol';
 import type { Session } from './session';
 
 /** Frames above this size are dropped unread. */
 export const MAX_FRAME_BYTES = 64 * 1024;
+
+type Answer = ReplyMembers | Promise<ReplyMembers>;
 
 type Classified =
   | { kind: 'drop'; why: string }
@@ -39,6 +42,13 @@ export function classifyFrame(text: string): Classified {
 
 /** Finds the method that a command names: controller, a point, then the method's own name. */
 export function routeTable(controllers: readonly Controller[]): (command: string) => Method | undefined {
+  for (const controller of controllers) {
+    for (const [name, method] of Object.entries(controller.methods)) {
+      const command = `${controller.name}.${name}`;
+      if (method.command && method.command !== command)
+        throw new Error(`${command} registers ${method.command}`);
+    }
+  }
   const byName = new Map(controllers.map((controller) => [controller.name, controller]));
   return (command) => {
     const dot = command.indexOf('.');
@@ -114,10 +124,12 @@ export class Gateway {
       this.ctx.log.error(`connection ${session.id}: unknown command ${JSON.stringify(frame.command)}`);
       return { result: ResultCode.UNKNOWN_COMMAND };
     }
+    const call = this.caller(session, method);
+    if (!call) return { result: ResultCode.NOT_AUTHORIZED };
+    const request = this.checked(session, method, frame);
+    if (!request) return { result: ResultCode.BAD_REQUEST };
     try {
-      if (!method.auth) return await method.handle({ ...this.ctx, session }, frame);
-      if (session.userId === null) return { result: ResultCode.NOT_AUTHORIZED };
-      return await method.handle({ ...this.ctx, session, userId: session.userId }, frame);
+      return await call(request);
     } catch (error) {
       if (error instanceof RequestError) return { ...error.members, result: error.code };
       this.ctx.log.error(`connection ${session.id}: ${frame.command} failed`, error);
@@ -128,5 +140,24 @@ export class Gateway {
             : ResultCode.SERVER_ERROR,
       };
     }
+  }
+
+  /** Runs the method's handler with the context it needs; none for a logged-in method on a connection without a login. */
+  private caller(session: Session, method: Method): ((request: RequestFrame) => Answer) | undefined {
+    if (!method.auth) return (request) => method.handle({ ...this.ctx, session }, request);
+    const userId = session.userId;
+    if (userId === null) return undefined;
+    return (request) => method.handle({ ...this.ctx, session, userId }, request);
+  }
+
+  /** The request in the form its method's schema gives it, or undefined when it does not fit the schema. */
+  private checked(session: Session, method: Method, frame: RequestFrame): RequestFrame | undefined {
+    if (!method.request) return frame;
+    const parsed = safeParse(method.request, frame);
+    if (parsed.success) return { ...parsed.output, command: frame.command, request_id: frame.request_id };
+    // The members' names alone: their values may hold a password.
+    const members = parsed.issues.map((issue) => issue.path?.map((step) => String(step.key)).join('.'));
+    this.ctx.log.info(`connection ${session.id}: ${frame.command} refused, members ${members.join(', ')}`);
+    return undefined;
   }
 }

@@ -1,19 +1,16 @@
 import { findPlayer } from '../accounts/players';
 import { onlinePlayerIds } from '../community/presence';
-import { readPage } from '../community/ratings';
 import { authorized, type Controller } from '../controller';
-import { RequestError, ResultCode, reply } from '../protocol';
+import { reply } from '../protocol';
 import { friendsPage, ignores, setFriend } from '../social/friendships';
-import { onOff, otherPlayer } from '../social/otherPlayer';
+import { otherPlayer } from '../social/otherPlayer';
 
 export const friendsController: Controller = {
   name: 'friends',
   methods: {
     /** `friends.list`: the asking player's friends by name, with a search by the start of a name. */
-    list: authorized((ctx, frame) => {
-      const page = readPage(frame.page);
-      const text = frame.text ?? '';
-      if (typeof text !== 'string') throw new RequestError(ResultCode.BAD_REQUEST);
+    list: authorized('friends.list', (ctx, request) => {
+      const { page, text } = request;
       const env = {
         db: ctx.db,
         hub: ctx.hub,
@@ -29,9 +26,9 @@ export const friendsController: Controller = {
      * A player who has the asker on their blacklist is not added, though the asker hears success
      * as with a withheld private message: the blacklist is not given away.
      */
-    append: authorized((ctx, frame) => {
-      const friend = otherPlayer(ctx.db, ctx.userId, frame.id_friend);
-      const on = onOff(frame.status);
+    append: authorized('friends.append', (ctx, request) => {
+      const friend = otherPlayer(ctx.db, ctx.userId, request.id_friend);
+      const on = request.status === 1;
       if (on && ignores(ctx.db, friend.id, ctx.userId)) return reply();
       setFriend(ctx.db, ctx.userId, friend.id, on, ctx.now());
       return reply();

@@ -21,7 +21,7 @@ import {
   wholeNumber,
 } from '../protocol';
 import { setIgnored } from '../social/friendships';
-import { onOff, otherPlayer } from '../social/otherPlayer';
+import { otherPlayer } from '../social/otherPlayer';
 
 /**
  * `user.profile`: with `save` 1 it stores the changes of the player's own profile (43 for anyone
@@ -68,9 +68,9 @@ export const userController: Controller = {
     profile: authorized(profile),
 
     /** `user.ignore`: `status` 1 puts `id_user` on the asking player's blacklist, 0 takes them off. */
-    ignore: authorized((ctx, frame) => {
-      const ignored = otherPlayer(ctx.db, ctx.userId, frame.id_user);
-      setIgnored(ctx.db, ctx.userId, ignored.id, onOff(frame.status), ctx.now());
+    ignore: authorized('user.ignore', (ctx, request) => {
+      const ignored = otherPlayer(ctx.db, ctx.userId, request.id_user);
+      setIgnored(ctx.db, ctx.userId, ignored.id, request.status === 1, ctx.now());
       return reply();
     }),
 

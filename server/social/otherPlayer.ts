@@ -13,10 +13,3 @@ export function otherPlayer(db: Db, userId: number, value: unknown): PlayerRow {
   if (!player) throw new RequestError(ResultCode.NOT_FOUND);
   return player;
 }
-
-/** A `status` of 1 (on) or 0 (off); 40 for anything else. */
-export function onOff(value: unknown): boolean {
-  const status = wholeNumber(value);
-  if (status !== 0 && status !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
-  return status === 1;
-}

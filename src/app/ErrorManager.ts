@@ -1,4 +1,4 @@
-import { ResultCode } from '../net/resultCodes';
+import * as ResultCode from '../../protocol/resultCodes';
 import { escapeMarkup, i18n } from '../ui/i18n';
 
 /** Title and text ids of the error codes the player is told about. */

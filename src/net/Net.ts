@@ -1,6 +1,7 @@
+import type { CommandName, ReplyOf, RequestOf } from '../../protocol/commands';
 import { Connection, type ConnectionType, type NetworkState, type Remover } from '../platform/types';
 import { SingleTimer } from '../util/SingleTimer';
-import { type Frame, isPingReply, maskedFrameText, parseFrame } from './frames';
+import { type Frame, isMessage, isPingReply, maskedFrameText, parseFrame } from './frames';
 import type { LinkSocket, LinkSocketConstructor } from './LinkSocket';
 import { consoleLogger, type Logger } from './log';
 import type { Message, MessageHandler, Reply, ReplyHandler, Request } from './messages';
@@ -124,10 +125,13 @@ export class Net {
    * Sends a request; `handler` hears the reply to this request alone. While the socket is not
    * open the request is dropped, its handler never runs, and the error path runs.
    */
+  send<C extends CommandName>(message: RequestOf<C>, handler?: ReplyHandler<ReplyOf<C>>): void;
+  /** A request of a command whose records its request builder declares itself. */
   send<Q extends Request, R extends Reply<Q['command']> = Reply<Q['command']>>(
-    message: Q,
+    message: Q & (Q['command'] extends CommandName ? never : unknown),
     handler?: ReplyHandler<R>,
-  ): void {
+  ): void;
+  send(message: Request, handler?: ReplyHandler<never>): void {
     this.sendFrame(message, handler && { command: message.command, handler: handler as MessageHandler });
   }
 
@@ -275,7 +279,7 @@ export class Net {
       return;
     }
     // The server's members are not checked here; each listener reads the record of its command.
-    this.router.execute(frame as unknown as Message);
+    if (isMessage(frame)) this.router.execute(frame);
     this.raise('net.message');
   }
 

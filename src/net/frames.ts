@@ -1,5 +1,7 @@
 /** Reading and logging of the link's JSON text frames. */
 
+import type { Message } from './messages';
+
 export type Frame = Record<string, unknown>;
 
 /** The frame's object, or null when the text is not JSON or not a JSON object. */
@@ -25,4 +27,9 @@ export function maskedFrameText(frame: Frame): string {
 /** A ping reply is any frame whose `ping` member is true-valued. */
 export function isPingReply(frame: Frame): boolean {
   return Boolean(frame.ping);
+}
+
+/** A frame that names its command; the router has nothing to hand one without it to. */
+export function isMessage(frame: Frame): frame is Frame & Message {
+  return typeof frame.command === 'string';
 }

@@ -1,6 +1,17 @@
 /**
  * The records every frame shares, and the builder of outgoing requests.
  *
+ * A command of the protocol's table (`protocol/commands`) takes its records from there:
+ *
+ * ```ts
+ * getListFriends(page: number, text: string, onReply: ReplyHandler<ReplyOf<'friends.list'>>): void {
+ *   net.send(buildRequest<RequestOf<'friends.list'>>('friends.list', { page, text }), onReply);
+ * }
+ * ```
+ *
+ * and its pushes are heard as `PushOf<'user.exit'>`. A command not in the table yet declares its
+ * records by hand, as follows.
+ *
  * Each request builder (`NetUser`, `NetChess`, ...) declares, per command, the record it sends
  * and the record of its reply, builds the request with `buildRequest` and hands it to `send` of
  * the link; the reply handler's type then follows from the reply record:

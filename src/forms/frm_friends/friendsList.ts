@@ -1,6 +1,6 @@
+import type { ReplyOf } from '../../../protocol/commands';
 import { services } from '../../app/services';
 import type { PlayerRow } from '../../net/communityMessages';
-import type { FriendsListReply } from '../../net/friendsMessages';
 import { EndlessList } from '../../ui/EndlessList';
 import { bindSearchField, type SearchFieldOptions } from '../../ui/searchField';
 import { openEnemyProfile } from '../frm_community/openings';
@@ -11,7 +11,7 @@ export interface FriendsQuery {
   text: string;
 }
 
-export type FriendsList = EndlessList<PlayerRow, FriendsQuery, FriendsListReply>;
+export type FriendsList = EndlessList<PlayerRow, FriendsQuery, ReplyOf<'friends.list'>>;
 
 export interface FriendsListParts {
   box: HTMLElement;

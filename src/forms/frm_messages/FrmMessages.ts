@@ -1,10 +1,10 @@
+import * as ResultCode from '../../../protocol/resultCodes';
 import { CHAT_MAX_LENGTH } from '../../../protocol/textLimits';
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import type { ChatMessagesReply, PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { net } from '../../net/Net';
-import { ResultCode } from '../../net/resultCodes';
 import type { ProfileReply } from '../../net/userMessages';
 import { liveRegion } from '../../ui/a11y/liveRegion';
 import { spoken } from '../../ui/a11y/spokenText';

@@ -1,10 +1,10 @@
+import * as ResultCode from '../../../protocol/resultCodes';
 import { tooManyAttemptsText } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
 import { screens } from '../../app/screens';
 import { playClick, services } from '../../app/services';
 import { endLogin } from '../../classes/User';
 import { net } from '../../net/Net';
-import { ResultCode } from '../../net/resultCodes';
 import type { LoginReply, RegisterReply } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
