@@ -1,12 +1,18 @@
 import type { InferInput, InferOutput, LooseObjectSchema, ObjectSchema } from 'valibot';
 import type { Command, RequestSchema } from '../command';
+import { chessCommands } from './chess';
 import { friendsCommands } from './friends';
+import { problemsCommands } from './problems';
+import { turnirCommands } from './turnir';
 import { userCommands } from './user';
 
 /** Every command that the server answers, by its name on the wire. */
 export const commands = {
   ...userCommands,
   ...friendsCommands,
+  ...chessCommands,
+  ...problemsCommands,
+  ...turnirCommands,
 } satisfies Record<string, Command<RequestSchema, object, PushName>>;
 
 type Commands = typeof commands;

@@ -2,8 +2,8 @@ import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { ageOn } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 
+export { PAGE_SIZE } from '../../protocol/boundedMembers';
 export { MAX_PAGE } from '../../protocol/members';
-export { PAGE_SIZE } from '../../protocol/requests/members';
 
 /** The columns a list query selects, `p` being `players` and `c` the `countries` joined to it. */
 export interface ListedPlayer {

@@ -1,5 +1,5 @@
+import type { PlayersOrRatingRequest } from '../../protocol/commands/chess';
 import type { PlayerRow, RatingRow } from '../../protocol/records/players';
-import type { PlayersOrRatingRequest } from '../../protocol/requests/chess';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';

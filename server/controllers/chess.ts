@@ -1,18 +1,11 @@
+import type { CheckedRequestOf } from '../../protocol/commands';
 import {
-  AnalyseRequest,
-  ArmyRequest,
-  CancelRequest,
-  ConfirmRequest,
   CreateRequest,
-  GameActionRequest,
   GamesListRequest,
   GetGameRequest,
-  JoinRequest,
-  ListenRequest,
-  MoveRequest,
   PlayersOrRatingRequest,
-  ReputationRequest,
-} from '../../protocol/requests/chess';
+} from '../../protocol/commands/chess';
+import { formOf } from '../../protocol/forms';
 import { countriesRatingPage } from '../community/countryRatings';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import { onlinePlayerIds } from '../community/presence';
@@ -33,8 +26,7 @@ import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
 import { rateOpponent } from '../lobby/reputation';
 import { missionRecords } from '../progress/missions';
-import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
-import { requestOf } from './requestOf';
+import { type ReplyMembers, RequestError, ResultCode, reply } from '../protocol';
 
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
@@ -42,8 +34,11 @@ import { requestOf } from './requestOf';
  * finished game of one's own, which comes as the push `chess.result`. A record shows only moves
  * that are stored.
  */
-async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
-  const request = requestOf(GetGameRequest, frame);
+async function getGame(
+  ctx: AuthorizedContext,
+  checked: CheckedRequestOf<'chess.getgame'>,
+): Promise<ReplyMembers> {
+  const request = formOf(GetGameRequest, checked);
   const games = liveGamesOf(ctx);
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
   if ('status' in request) {
@@ -77,8 +72,7 @@ async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
  * a game. A handshake answer that comes after its handshake ended (the challenge window declines
  * when it closes) changes nothing.
  */
-function confirm(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const request = requestOf(ConfirmRequest, frame);
+function confirm(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.confirm'>): ReplyMembers {
   const answered = lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, request.status);
   if (answered) return reply(answered);
   if (request.ver !== undefined && request.status === Answer.DECLINE) return reply();
@@ -88,8 +82,7 @@ function confirm(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
 }
 
 /** `chess.cancel` names no order: a player withdraws only their own. */
-function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const request = requestOf(CancelRequest, frame);
+function cancel(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.cancel'>): ReplyMembers {
   for (const named of [request.id_user, request.id_order]) {
     if (named !== undefined && named !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
   }
@@ -103,8 +96,8 @@ function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.create`: a rematch (`id_game`) or a challenge (`id_user` other than 0) opens the other
  * player's challenge window and counts as a challenge; an order in the lobby counts as an order.
  */
-function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const request = requestOf(CreateRequest, frame);
+function create(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.create'>): ReplyMembers {
+  const request = formOf(CreateRequest, checked);
   const challenge = request.id_game !== undefined || request.id_user !== 0;
   ctx.limits.floods.take(challenge ? 'challenges' : 'orders', ctx.userId, ctx.session);
   lobbyOf(ctx).create(ctx.userId, request);
@@ -115,8 +108,8 @@ function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.rating`: the players list (`is_online`, `text`) or the rating of a period and a country
  * (`status`, `id_country`) with the asking player's place and online mark.
  */
-function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const request = readRatingRequest(requestOf(PlayersOrRatingRequest, frame));
+function rating(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.rating'>): ReplyMembers {
+  const request = readRatingRequest(formOf(PlayersOrRatingRequest, checked));
   const online = onlinePlayerIds(ctx);
   const env = {
     db: ctx.db,
@@ -136,8 +129,8 @@ function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.list`: a page of a player's finished games, or of the games running now with how many
  * watch each. Anyone logged in may read any player's finished games, as their profile shows.
  */
-async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
-  const request = readGameListRequest(requestOf(GamesListRequest, frame));
+async function list(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.list'>): Promise<ReplyMembers> {
+  const request = readGameListRequest(formOf(GamesListRequest, checked));
   const games = liveGamesOf(ctx);
   await games.stored();
   if (request.form === 'player') {
@@ -150,9 +143,12 @@ async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
   return reply({ data: runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
 }
 
-function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+function countriesRating(
+  ctx: AuthorizedContext,
+  request: CheckedRequestOf<'chess.countriesrating'>,
+): ReplyMembers {
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  const page = countriesRatingPage(ctx.db, requestOf(ArmyRequest, frame), ctx.userId, locale);
+  const page = countriesRatingPage(ctx.db, request, ctx.userId, locale);
   return reply({ data: page.data, position: page.position, ...page.own });
 }
 
@@ -160,53 +156,57 @@ function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMemb
 export const chessController: Controller = {
   name: 'chess',
   methods: {
-    getgame: authorized(getGame),
-    move: authorized(async (ctx, frame) =>
-      reply(await makeMove(liveGamesOf(ctx), ctx.userId, requestOf(MoveRequest, frame))),
+    getgame: authorized('chess.getgame', getGame),
+    move: authorized('chess.move', async (ctx, request) =>
+      reply(await makeMove(liveGamesOf(ctx), ctx.userId, request)),
     ),
-    draw: authorized((ctx, frame) => {
+    draw: authorized('chess.draw', (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', requestOf(GameActionRequest, frame).id_game);
+      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', request.id_game);
       return reply();
     }),
-    abort: authorized((ctx, frame) => {
+    abort: authorized('chess.abort', (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', requestOf(GameActionRequest, frame).id_game);
+      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', request.id_game);
       return reply();
     }),
-    confirm: authorized(confirm),
-    resign: authorized((ctx, frame) => {
-      resign(liveGamesOf(ctx), ctx.userId, requestOf(GameActionRequest, frame).id_game);
+    confirm: authorized('chess.confirm', confirm),
+    resign: authorized('chess.resign', (ctx, request) => {
+      resign(liveGamesOf(ctx), ctx.userId, request.id_game);
       return reply();
     }),
-    listen: authorized((ctx, frame) => {
-      const { status } = requestOf(ListenRequest, frame);
+    listen: authorized('chess.listen', (ctx, request) => {
+      const { status } = request;
       lobbyFollowersOf(ctx.hub).set(ctx.session, status === 1);
       if (status === 1) lobbyOf(ctx).listen(ctx.session);
       return reply();
     }),
-    getbets: authorized((ctx) => reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) })),
-    create: authorized(create),
-    cancel: authorized(cancel),
-    join: authorized((ctx, frame) => {
+    getbets: authorized('chess.getbets', (ctx) =>
+      reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) }),
+    ),
+    create: authorized('chess.create', create),
+    cancel: authorized('chess.cancel', cancel),
+    join: authorized('chess.join', (ctx, request) => {
       ctx.limits.floods.take('challenges', ctx.userId, ctx.session);
-      const { id_order } = requestOf(JoinRequest, frame);
+      const { id_order } = request;
       return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, id_order));
     }),
-    doanalyse: authorized((ctx, frame) => {
-      analystOf(ctx).request(requestOf(AnalyseRequest, frame).id_game, ctx.userId);
+    doanalyse: authorized('chess.doanalyse', (ctx, request) => {
+      analystOf(ctx).request(request.id_game, ctx.userId);
       return reply();
     }),
-    setrep: authorized((ctx, frame) => {
-      rateOpponent(ctx.db, ctx.userId, requestOf(ReputationRequest, frame));
+    setrep: authorized('chess.setrep', (ctx, request) => {
+      rateOpponent(ctx.db, ctx.userId, request);
       return reply();
     }),
-    list: authorized(list),
-    rating: authorized(rating),
-    countriesrating: authorized(countriesRating),
+    list: authorized('chess.list', list),
+    rating: authorized('chess.rating', rating),
+    countriesrating: authorized('chess.countriesrating', countriesRating),
     /** The asking player's running missions, renewed where they have run out. */
-    missions: authorized((ctx) => reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) })),
-    community: authorized((ctx) => {
+    missions: authorized('chess.missions', (ctx) =>
+      reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) }),
+    ),
+    community: authorized('chess.community', (ctx) => {
       const locale = playerOrThrow(ctx.db, ctx.userId).locale;
       return reply({ ...communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });
     }),

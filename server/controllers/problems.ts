@@ -1,8 +1,3 @@
-import {
-  ProblemResolvedRequest,
-  ProblemStartRequest,
-  ProblemsListRequest,
-} from '../../protocol/requests/problems';
 import { applyGoldChanges, type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { findPlayer } from '../accounts/players';
 import { authorized, type Controller } from '../controller';
@@ -12,19 +7,18 @@ import { markSolved, problemPage, SOLVE_REWARD, startProblem } from '../problems
 import { problemStartsOf } from '../problems/problemStarts';
 import { countMissionEvent } from '../progress/missions';
 import { reply } from '../protocol';
-import { requestOf } from './requestOf';
 
 export const problemsController: Controller = {
   name: 'problems',
   methods: {
-    list: authorized((ctx, frame) => {
-      const { page, status } = requestOf(ProblemsListRequest, frame);
+    list: authorized('problems.list', (ctx, request) => {
+      const { page, status } = request;
       return reply({ data: problemPage(ctx.db, ctx.userId, page, status) });
     }),
 
     /** The problem with the player on the side to move and the problem's source facing them. */
-    start: authorized((ctx, frame) => {
-      const puzzle = startProblem(ctx.db, ctx.userId, requestOf(ProblemStartRequest, frame).id);
+    start: authorized('problems.start', (ctx, request) => {
+      const puzzle = startProblem(ctx.db, ctx.userId, request.id);
       problemStartsOf(ctx.hub).noteStart(ctx.userId, puzzle.id as number, ctx.now());
       const side = puzzle.is_white === 1 ? 1 : 2;
       const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? '';
@@ -36,8 +30,8 @@ export const problemsController: Controller = {
      * A problem pays its reward, and counts into the solving missions, once however often it is
      * reported solved, and only when it was started on this account long enough ago to be played.
      */
-    resolved: authorized((ctx, frame) => {
-      const { id } = requestOf(ProblemResolvedRequest, frame);
+    resolved: authorized('problems.resolved', (ctx, request) => {
+      const { id } = request;
       const paid = ctx.db.transaction((): GoldChange[] => {
         const starts = problemStartsOf(ctx.hub);
         const checkTime = (id: number, problem: StoredProblem) =>

@@ -1,4 +1,3 @@
-import { TourGamesRequest, TurnirListRequest, TurnirRequest } from '../../protocol/requests/turnir';
 import { authorized, type Controller } from '../controller';
 import { RequestError, ResultCode, reply } from '../protocol';
 import {
@@ -19,14 +18,13 @@ import {
   turnirPage,
   withdrawPlayer,
 } from '../turnir/turnirStore';
-import { requestOf } from './requestOf';
 
 export const turnirController: Controller = {
   name: 'turnir',
   methods: {
     /** A page of the tournaments, as the asking player may take part in them. */
-    list: authorized((ctx, frame) => {
-      const { page } = requestOf(TurnirListRequest, frame);
+    list: authorized('turnir.list', (ctx, request) => {
+      const { page } = request;
       const now = ctx.now();
       return reply({
         data: turnirPage(ctx.db, page, LIST_PAGE_SIZE).map((turnir) =>
@@ -35,21 +33,21 @@ export const turnirController: Controller = {
       });
     }),
 
-    info: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, requestOf(TurnirRequest, frame).id_turnir);
+    info: authorized('turnir.info', (ctx, request) => {
+      const turnir = findTurnir(ctx.db, request.id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       return reply(turnirCard(ctx.db, turnir, ctx.userId));
     }),
 
-    gamelist: authorized((ctx, frame) => {
-      const { id_tur, page } = requestOf(TourGamesRequest, frame);
+    gamelist: authorized('turnir.gamelist', (ctx, request) => {
+      const { id_tur, page } = request;
       const tour = findTour(ctx.db, id_tur);
       return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */
-    register: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, requestOf(TurnirRequest, frame).id_turnir);
+    register: authorized('turnir.register', (ctx, request) => {
+      const turnir = findTurnir(ctx.db, request.id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!registrationOpen(turnir, ctx.now())) throw new RequestError(ResultCode.REGISTRATION_CLOSED);
       addPlayer(ctx.db, turnir.id, ctx.userId, ctx.now());
@@ -62,8 +60,8 @@ export const turnirController: Controller = {
      * the player is paired no more from the next tour on (a game of the present tour that has not
      * begun is the player's forfeit).
      */
-    withdraw: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, requestOf(TurnirRequest, frame).id_turnir);
+    withdraw: authorized('turnir.withdraw', (ctx, request) => {
+      const turnir = findTurnir(ctx.db, request.id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!mayWithdraw(ctx.db, turnir, ctx.userId)) throw new RequestError(ResultCode.BAD_REQUEST);
       if (turnir.state === TurnirState.PLANNED) removePlayer(ctx.db, turnir.id, ctx.userId);

@@ -1,5 +1,5 @@
+import type { GamesListRequest } from '../../protocol/commands/chess';
 import type { OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
-import type { GamesListRequest } from '../../protocol/requests/chess';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { PAGE_SIZE } from '../community/playerRows';

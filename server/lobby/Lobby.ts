@@ -1,4 +1,4 @@
-import type { CreateRequest } from '../../protocol/requests/chess';
+import type { CreateRequest } from '../../protocol/commands/chess';
 import { findPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
 import { stakeOfGame } from '../games/end/settlement';

@@ -1,4 +1,4 @@
-import type { ReputationRequest } from '../../protocol/requests/chess';
+import type { ReputationRequest } from '../../protocol/commands/chess';
 import type { Db } from '../db';
 import { findGameRow } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';

@@ -1,4 +1,4 @@
-import { ProblemStatus, type ProblemStatusValue } from '../../protocol/requests/problems';
+import { ProblemStatus, type ProblemStatusValue } from '../../protocol/commands/problems';
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import { statement } from '../statements';

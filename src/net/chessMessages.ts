@@ -1,7 +1,8 @@
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
+import type * as schema from '../../protocol/commands/chess';
 import type { EncodedMove, RecordMove } from '../../protocol/moveCodec';
 import type { GamePlayer, GameRecord, SideNumber } from '../../protocol/records/games';
 import type { ListedGamePlayers, OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
-import type * as schema from '../../protocol/requests/chess';
 import type { Push, Reply } from './messages';
 import type { WireRequest } from './wireRequest';
 
@@ -20,19 +21,14 @@ export type {
 export type OpenGameRequest = WireRequest<'chess.getgame', typeof schema.OpenGameRequest>;
 export type LeaveGameRequest = WireRequest<'chess.getgame', typeof schema.LeaveGameRequest>;
 export type GameResultRequest = WireRequest<'chess.getgame', typeof schema.GameResultRequest>;
-export interface GameReply extends Reply<'chess.getgame'>, Partial<GameRecord> {}
+export type GameReply = ReplyOf<'chess.getgame'>;
 
 export interface StartPush extends Push<'chess.start'>, Partial<GameRecord> {
   result: number;
 }
 
-export type MoveRequest = WireRequest<'chess.move', typeof schema.MoveRequest>;
-/** The reply carries no `move`; that is how a listener tells it from the push. */
-export interface MoveReply extends Reply<'chess.move'> {
-  move?: undefined;
-  /** Seconds left for the opponent's first move, which the accepted move has made due. */
-  first_move_left?: number;
-}
+export type MoveRequest = RequestOf<'chess.move'>;
+export type MoveReply = ReplyOf<'chess.move'>;
 export interface MovePush extends Push<'chess.move'> {
   move: EncodedMove;
   side: SideNumber;
@@ -45,7 +41,7 @@ export interface MovePush extends Push<'chess.move'> {
   first_move_left?: number;
 }
 
-export type DrawRequest = WireRequest<'chess.draw', typeof schema.GameActionRequest>;
+export type DrawRequest = RequestOf<'chess.draw'>;
 /** The server's answer to the user's own draw offer or cancellation request: 0 when it went to the opponent. */
 export type OfferReply = Reply<'chess.draw' | 'chess.abort'>;
 /** `status` 0: the opponent offers a draw; 2: the opponent declined the user's offer. */
@@ -53,7 +49,7 @@ export interface DrawPush extends Push<'chess.draw'> {
   status: number;
 }
 
-export type AbortRequest = WireRequest<'chess.abort', typeof schema.GameActionRequest>;
+export type AbortRequest = RequestOf<'chess.abort'>;
 /** Why a game was cancelled, as `reason` of the `chess.abort` with `status` 1. */
 export const CancelReason = {
   /** The player to move did not make a first move in time. */
@@ -72,7 +68,7 @@ export interface AbortPush extends Push<'chess.abort'> {
   reason?: number;
 }
 
-export type ResignRequest = WireRequest<'chess.resign', typeof schema.GameActionRequest>;
+export type ResignRequest = RequestOf<'chess.resign'>;
 
 export interface FinishPush extends Push<'chess.finish'> {
   /** The winner's user id; 0 when there is none. */
@@ -85,19 +81,19 @@ export interface WatchersPush extends Push<'chess.watchers'> {
   count: number;
 }
 
-export type ListenRequest = WireRequest<'chess.listen', typeof schema.ListenRequest>;
+export type ListenRequest = RequestOf<'chess.listen'>;
 
-export type ConfirmRequest = WireRequest<'chess.confirm', typeof schema.ConfirmRequest>;
+export type ConfirmRequest = RequestOf<'chess.confirm'>;
 export interface ConfirmPush extends Push<'chess.confirm'> {
   result: number;
   status: number;
   id_user: number;
 }
 
-export type CancelRequest = WireRequest<'chess.cancel', typeof schema.CancelRequest>;
-export type CancelReply = Reply<'chess.cancel'>;
+export type CancelRequest = RequestOf<'chess.cancel'>;
+export type CancelReply = ReplyOf<'chess.cancel'>;
 
-export { GamesFilter, type GamesFilterValue } from '../../protocol/requests/chess';
+export { GamesFilter, type GamesFilterValue } from '../../protocol/commands/chess';
 
 export type GamesListRequest = WireRequest<'chess.list', typeof schema.OwnGamesRequest>;
 

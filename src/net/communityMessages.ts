@@ -1,6 +1,7 @@
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
+import type * as schema from '../../protocol/commands/chess';
 import type { CommunitySummary, CountryRow } from '../../protocol/records/community';
 import type { PlayerRow, RatingRow } from '../../protocol/records/players';
-import type * as schema from '../../protocol/requests/chess';
 import type { Reply } from './messages';
 import type { WireRequest } from './wireRequest';
 
@@ -9,7 +10,7 @@ export {
   type ArmyMeasureValue,
   RatingPeriod,
   type RatingPeriodValue,
-} from '../../protocol/requests/chess';
+} from '../../protocol/commands/chess';
 export type { CommunitySummary, CountryRow, PlayerRow, RatingRow };
 
 export type PlayersRequest = WireRequest<'chess.rating', typeof schema.PlayersRequest>;
@@ -27,12 +28,8 @@ export interface RatingReply extends Reply<'chess.rating'> {
   is_online?: number;
 }
 
-export type ArmyRequest = WireRequest<'chess.countriesrating', typeof schema.ArmyRequest>;
-/** The page, and the asking player's country as a row with its place (0 and empty texts without one). */
-export interface ArmyReply extends Reply<'chess.countriesrating'>, Partial<CountryRow> {
-  data?: CountryRow[];
-  position?: number;
-}
+export type ArmyRequest = RequestOf<'chess.countriesrating'>;
+export type ArmyReply = ReplyOf<'chess.countriesrating'>;
 
-export type CommunityRequest = WireRequest<'chess.community', typeof schema.NoMembers>;
-export interface CommunityReply extends Reply<'chess.community'>, Partial<CommunitySummary> {}
+export type CommunityRequest = RequestOf<'chess.community'>;
+export type CommunityReply = ReplyOf<'chess.community'>;

@@ -1,4 +1,5 @@
-import type * as schema from '../../protocol/requests/chess';
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
+import type * as schema from '../../protocol/commands/chess';
 import type { Push, Reply } from './messages';
 import type { WireRequest } from './wireRequest';
 
@@ -39,7 +40,7 @@ export interface StakeRecord {
   vip_only: number;
 }
 
-export type GetBetsRequest = WireRequest<'chess.getbets', typeof schema.NoMembers>;
+export type GetBetsRequest = RequestOf<'chess.getbets'>;
 export interface GetBetsReply extends Reply<'chess.getbets'> {
   data?: StakeRecord[];
 }
@@ -48,9 +49,9 @@ export interface GetBetsReply extends Reply<'chess.getbets'> {
 export type OrderRequest = WireRequest<'chess.create', typeof schema.OrderRequest>;
 /** A rematch of a finished game: `id_game` alone. */
 export type RematchRequest = WireRequest<'chess.create', typeof schema.RematchRequest>;
-export type CreateReply = Reply<'chess.create'>;
+export type CreateReply = ReplyOf<'chess.create'>;
 
-export type JoinRequest = WireRequest<'chess.join', typeof schema.JoinRequest>;
+export type JoinRequest = RequestOf<'chess.join'>;
 
 /** The other player of a starting handshake and the terms, as the receiver sees them. */
 export interface ChallengePush extends Push<'chess.join'> {
@@ -107,7 +108,7 @@ export interface ResultPush extends Push<'chess.result'> {
   marks: number[];
 }
 
-export type AnalyseRequest = WireRequest<'chess.doanalyse', typeof schema.AnalyseRequest>;
+export type AnalyseRequest = RequestOf<'chess.doanalyse'>;
 /** Counts of bad, weak, good and best moves. */
 export interface DiagramPush extends Push<'chess.diagram'> {
   result?: number;
@@ -116,4 +117,4 @@ export interface DiagramPush extends Push<'chess.diagram'> {
   data: number[];
 }
 
-export type ReputationRequest = WireRequest<'chess.setrep', typeof schema.ReputationRequest>;
+export type ReputationRequest = RequestOf<'chess.setrep'>;

@@ -1,6 +1,5 @@
-import type { NoMembers } from '../../protocol/requests/chess';
+import type { RequestOf } from '../../protocol/commands';
 import type { Reply, Request } from './messages';
-import type { WireRequest } from './wireRequest';
 
 /** The seven traits of a player, in the order the character window shows them. */
 export const TRAITS = [
@@ -39,7 +38,7 @@ export interface LevelsReply extends Reply<'user.levels'> {
   missions?: LevelTask[];
 }
 
-export type MissionsRequest = WireRequest<'chess.missions', typeof NoMembers>;
+export type MissionsRequest = RequestOf<'chess.missions'>;
 
 /** One time-limited task of the asking player. */
 export interface MissionRecord {

@@ -555,7 +555,11 @@ export class FrmGame extends GameScreenControls {
    * The players and the position of a problem: box 1 shows the user, box 2 the problem's number
    * and task over its source; the clocks stand at the problem's time; White is at the bottom.
    */
-  private showProblem(puzzle: PuzzleRecord, users: readonly GamePlayer[], time: number): void {
+  private showProblem(
+    puzzle: PuzzleRecord,
+    users: readonly Omit<GamePlayer, 'time_user'>[],
+    time: number,
+  ): void {
     const players = users.map((user) => ({ ...user, time_user: time }));
     if (!this.play.loadProblem(puzzle.fen, players)) {
       console.error('FrmGame: the problem holds no position', puzzle.id);

@@ -17,7 +17,7 @@ export type ProblemOutcome = typeof PROBLEM_WRONG | typeof PROBLEM_SOLVED;
 /** What the problem needs of the game screen around it. */
 export interface ProblemModeDeps {
   /** Sets the position and the players of a problem that has arrived. */
-  showProblem(puzzle: PuzzleRecord, users: readonly GamePlayer[], time: number): void;
+  showProblem(puzzle: PuzzleRecord, users: readonly Omit<GamePlayer, 'time_user'>[], time: number): void;
   /** Whether the position, after the user's move, has a piece on a square. */
   hasPiece(square: Square): boolean;
   /** Makes the defending reply on the rules state and the board; false when the rules refuse it. */

@@ -1,6 +1,11 @@
 import * as v from 'valibot';
+import { PAGE_SIZE, storedId, wholeNumberIn } from '../boundedMembers';
+import { command } from '../command';
+import { severalForms } from '../forms';
+import { page, searchText, wholeNumber } from '../members';
 import { type EncodedMove, isEncodedMove } from '../moveCodec';
-import { listPage, PAGE_SIZE, storedId, wholeOrText, wholeOrTextIn } from './members';
+import type { CommunitySummary, CountryRow } from '../records/community';
+import type { GameRecord } from '../records/games';
 
 /** The periods of the rating of players (`status` of the rating form of `chess.rating`). */
 export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
@@ -16,7 +21,7 @@ export type GamesFilterValue = (typeof GamesFilter)[keyof typeof GamesFilter];
 
 /** One of a table's values, sent as a number or its decimal text. */
 const codeOf = <T extends Record<string, number>>(table: T) =>
-  v.pipe(wholeOrText, v.picklist(Object.values(table) as T[keyof T][]));
+  v.pipe(wholeNumber, v.picklist(Object.values(table) as T[keyof T][]));
 
 /** The game a game action names; none (or null) for the game the player plays. */
 const actionGame = v.nullish(storedId);
@@ -38,7 +43,7 @@ export const OpenGameRequest = v.object({ listen: v.literal(1), id_game: storedI
 export const GetGameRequest = v.union([GameResultRequest, LeaveGameRequest, OpenGameRequest]);
 export type GetGameRequest = v.InferOutput<typeof GetGameRequest>;
 
-export const MoveRequest = v.object({
+export const MoveRequest = v.looseObject({
   move: v.custom<EncodedMove>(isEncodedMove),
   premove: v.optional(v.number()),
   id_game: actionGame,
@@ -46,10 +51,10 @@ export const MoveRequest = v.object({
 export type MoveRequest = v.InferOutput<typeof MoveRequest>;
 
 /** `chess.draw`, `chess.abort`, `chess.resign`. */
-export const GameActionRequest = v.object({ id_game: actionGame });
+export const GameActionRequest = v.looseObject({ id_game: actionGame });
 
 /** An answer in the handshake (`ver` 1), or to the opponent's offer of a draw or a cancellation. */
-export const ConfirmRequest = v.object({
+export const ConfirmRequest = v.looseObject({
   status: v.picklist([1, 2]),
   ver: v.optional(v.number()),
   id_game: actionGame,
@@ -57,9 +62,9 @@ export const ConfirmRequest = v.object({
 export type ConfirmRequest = v.InferOutput<typeof ConfirmRequest>;
 
 /** Switches the lobby's pushes on (1) or off (0). */
-export const ListenRequest = v.object({ status: v.picklist([0, 1]), ver: v.optional(v.number()) });
+export const ListenRequest = v.looseObject({ status: v.picklist([0, 1]), ver: v.optional(v.number()) });
 
-const ratingBound = v.optional(wholeOrTextIn(-RATING_BOUND, RATING_BOUND));
+const ratingBound = v.optional(wholeNumberIn(-RATING_BOUND, RATING_BOUND));
 
 /**
  * `chess.create`: a rematch of a finished game, or an order: open to all with `id_user` 0 (or none),
@@ -68,12 +73,12 @@ const ratingBound = v.optional(wholeOrTextIn(-RATING_BOUND, RATING_BOUND));
 export const RematchRequest = v.object({ id_game: storedId });
 export const OrderRequest = v.object({
   id_game: v.optional(v.never()),
-  id_user: v.optional(wholeOrTextIn(0), 0),
+  id_user: v.optional(wholeNumberIn(0), 0),
   /** Which stake of the list; a stake not in the list is refused by the lobby. */
   bet: v.union([v.number(), v.string()]),
   /** 1, a stake in gold, the only kind. */
-  bet_type: v.optional(v.pipe(wholeOrText, v.value(1))),
-  min_time: wholeOrTextIn(MIN_MINUTES, MAX_MINUTES),
+  bet_type: v.optional(v.pipe(wholeNumber, v.value(1))),
+  min_time: wholeNumberIn(MIN_MINUTES, MAX_MINUTES),
   /** The same minutes as `min_time`. */
   max_time: v.optional(v.union([v.number(), v.string()])),
   min_rating: ratingBound,
@@ -83,37 +88,38 @@ export const CreateRequest = v.union([RematchRequest, OrderRequest]);
 export type CreateRequest = v.InferOutput<typeof CreateRequest>;
 
 /** Withdraws the player's own order: an order named must be the player's own. */
-export const CancelRequest = v.object({ id_user: v.optional(v.number()), id_order: v.optional(v.number()) });
+export const CancelRequest = v.looseObject({
+  id_user: v.optional(v.number()),
+  id_order: v.optional(v.number()),
+});
 
 /** Asks to join the order of the player `id_order`. */
-export const JoinRequest = v.object({ id_order: wholeOrTextIn(1), ver: v.optional(v.number()) });
+export const JoinRequest = v.looseObject({ id_order: wholeNumberIn(1), ver: v.optional(v.number()) });
 
-export const AnalyseRequest = v.object({ id_game: storedId });
+export const AnalyseRequest = v.looseObject({ id_game: storedId });
 
 /** Rates the opponent `id_user` of the finished game `id_game`: 1 a good mark, 0 a bad one. */
-export const ReputationRequest = v.object({
+export const ReputationRequest = v.looseObject({
   id_user: v.number(),
   id_game: v.number(),
   value: v.picklist([0, 1]),
 });
 export type ReputationRequest = v.InferOutput<typeof ReputationRequest>;
 
-const searchText = v.optional(v.string(), '');
-
 /**
  * `chess.list`: a page of `count` running games (`in_action` 1), or of a player's finished games
  * by result filter ("0" to "3", empty for all) or by an opponent's name in `text`.
  */
 export const RunningGamesRequest = v.object({
-  in_action: v.pipe(wholeOrText, v.value(1)),
-  page: listPage,
-  count: v.nullish(wholeOrTextIn(1), PAGE_SIZE),
+  in_action: v.pipe(wholeNumber, v.value(1)),
+  page: page,
+  count: v.nullish(wholeNumberIn(1), PAGE_SIZE),
   text: searchText,
 });
 export const OwnGamesRequest = v.object({
   in_action: v.optional(v.never()),
-  id_user: wholeOrTextIn(1),
-  page: listPage,
+  id_user: wholeNumberIn(1),
+  page: page,
   filter: v.optional(v.union([v.literal(''), codeOf(GamesFilter)]), ''),
   text: searchText,
 });
@@ -122,35 +128,73 @@ export type GamesListRequest = v.InferOutput<typeof GamesListRequest>;
 
 /** The rating form of `chess.rating`: a period and a country (0 for all), as numbers or decimal texts. */
 export const RatingRequest = v.object({
-  page: listPage,
+  page: page,
   status: v.nullish(codeOf(RatingPeriod), RatingPeriod.ALL_TIME),
-  id_country: v.nullish(wholeOrTextIn(0), 0),
+  id_country: v.nullish(wholeNumberIn(0), 0),
   is_online: v.optional(v.never()),
   text: v.optional(v.never()),
 });
 export type RatingRequest = v.InferOutput<typeof RatingRequest>;
 
 /** 1 only the players online now, 0 all. */
-const onlineFlag = wholeOrTextIn(0, 1);
+const onlineFlag = wholeNumberIn(0, 1);
 
 /** `chess.rating`: the players list (online ones or all, by the start of a name) or the rating. */
 export const PlayersRequest = v.object({
-  page: listPage,
+  page: page,
   is_online: v.nullish(onlineFlag, 0),
   text: v.string(),
 });
 export const PlayersOrRatingRequest = v.union([
   PlayersRequest,
   // An online flag without a search text asks for the players form too.
-  v.object({ page: listPage, is_online: v.nullable(onlineFlag, 0), text: searchText }),
+  v.object({ page: page, is_online: v.nullable(onlineFlag, 0), text: searchText }),
   RatingRequest,
 ]);
 export type PlayersOrRatingRequest = v.InferOutput<typeof PlayersOrRatingRequest>;
 
-export const ArmyRequest = v.object({
-  page: listPage,
+export const ArmyRequest = v.looseObject({
+  page: page,
   status: v.nullish(codeOf(ArmyMeasure), ArmyMeasure.RATING),
 });
 export type ArmyRequest = v.InferOutput<typeof ArmyRequest>;
 
-export const NoMembers = v.object({});
+export const NoMembers = v.looseObject({});
+
+export const chessCommands = {
+  'chess.getgame': command<Partial<GameRecord>>()({
+    request: severalForms(GetGameRequest),
+  }),
+  /** The reply carries no `move`; that is how a listener tells it from the push. */
+  'chess.move': command<{ move?: undefined; first_move_left?: number }>()({ request: MoveRequest }),
+  'chess.draw': command()({ request: GameActionRequest }),
+  'chess.abort': command()({ request: GameActionRequest }),
+  'chess.resign': command()({ request: GameActionRequest }),
+  'chess.confirm': command()({ request: ConfirmRequest }),
+  'chess.listen': command()({ request: ListenRequest }),
+  'chess.getbets': command()({ request: NoMembers }),
+  'chess.create': command()({
+    request: severalForms(CreateRequest),
+  }),
+  'chess.cancel': command()({ request: CancelRequest }),
+  'chess.join': command()({ request: JoinRequest }),
+  'chess.doanalyse': command()({ request: AnalyseRequest }),
+  'chess.setrep': command()({ request: ReputationRequest }),
+  /** Its reply's `data` holds own-games items or running-game items, as the form asks. */
+  'chess.list': command()({
+    request: severalForms(GamesListRequest),
+  }),
+  /**
+   * Its reply's `data` holds player rows or rating rows, as the form asks; the rating form's reply
+   * adds the asking player's `position` and `is_online`.
+   */
+  'chess.rating': command()({
+    request: severalForms(PlayersOrRatingRequest),
+  }),
+  /** The page, and the asking player's country as a row with its place (0 and empty texts without one). */
+  'chess.countriesrating': command<Partial<CountryRow> & { data?: CountryRow[]; position?: number }>()({
+    request: ArmyRequest,
+  }),
+  'chess.missions': command()({ request: NoMembers }),
+  'chess.community': command<Partial<CommunitySummary>>()({ request: NoMembers }),
+};
