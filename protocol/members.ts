@@ -20,3 +20,6 @@ export const onOff = v.pipe(wholeNumber, v.picklist([0, 1]));
 
 /** A search by the start of a name; a missing one searches for nothing. */
 export const searchText = v.nullish(v.string(), '');
+
+/** A game's id: a number, never its text. */
+export const gameId = v.pipe(v.number(), v.safeInteger(), v.minValue(1));

@@ -1,15 +1,21 @@
 import type { InferInput, InferOutput, LooseObjectSchema, ObjectSchema } from 'valibot';
 import type { Command, RequestSchema } from '../command';
+import { type ChatPushes, chatCommands } from './chat';
 import { chessCommands } from './chess';
 import { friendsCommands } from './friends';
+import { optionCommands } from './option';
 import { problemsCommands } from './problems';
+import { shopCommands } from './shop';
 import { turnirCommands } from './turnir';
-import { userCommands } from './user';
+import { type UserPushes, userCommands } from './user';
 
 /** Every command that the server answers, by its name on the wire. */
 export const commands = {
   ...userCommands,
+  ...chatCommands,
   ...friendsCommands,
+  ...shopCommands,
+  ...optionCommands,
   ...chessCommands,
   ...problemsCommands,
   ...turnirCommands,
@@ -19,7 +25,7 @@ type Commands = typeof commands;
 export type CommandName = keyof Commands;
 
 /** The members of the messages that the server sends on its own, by command. */
-type Pushes = Record<never, never>;
+type Pushes = UserPushes & ChatPushes;
 export type PushName = keyof Pushes;
 
 /** A request as the client writes it; the link adds `request_id`. */

@@ -1,21 +1,6 @@
+import type { DisplayOptions } from '../../protocol/commands/option';
 import type { Db } from '../db';
-import { RequestError, ResultCode } from '../protocol';
 import { statement } from '../statements';
-
-/** The display options kept per player, each with its highest value; the lowest is 0. */
-const OPTION_MAXIMA = {
-  theme_board: 3,
-  theme_figure: 3,
-  promotion_to_queen: 1,
-  move_click: 1,
-  move_drag_and_drop: 1,
-  sound: 1,
-} as const;
-
-type OptionName = keyof typeof OPTION_MAXIMA;
-export type DisplayOptions = Record<OptionName, number>;
-
-const OPTION_NAMES = Object.keys(OPTION_MAXIMA) as OptionName[];
 
 export const DEFAULT_OPTIONS: Readonly<DisplayOptions> = {
   theme_board: 0,
@@ -26,30 +11,13 @@ export const DEFAULT_OPTIONS: Readonly<DisplayOptions> = {
   sound: 1,
 };
 
+const OPTION_NAMES = Object.keys(DEFAULT_OPTIONS) as (keyof DisplayOptions)[];
+
 export function readOptions(db: Db, playerId: number): DisplayOptions {
   const stored = statement(db, `SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`).get(
     playerId,
   ) as DisplayOptions | undefined;
   return { ...DEFAULT_OPTIONS, ...stored };
-}
-
-/** The options that a `settings` member sets; numbers or their texts. Refused with code 40. */
-export function parseOptions(settings: unknown): Partial<DisplayOptions> {
-  if (settings === null || typeof settings !== 'object' || Array.isArray(settings)) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  const given = settings as Record<string, unknown>;
-  const parsed: Partial<DisplayOptions> = {};
-  for (const name of OPTION_NAMES) {
-    const raw = given[name];
-    if (raw === undefined) continue;
-    const value = typeof raw === 'string' && /^\d{1,2}$/.test(raw) ? Number(raw) : raw;
-    if (!Number.isInteger(value) || (value as number) < 0 || (value as number) > OPTION_MAXIMA[name]) {
-      throw new RequestError(ResultCode.BAD_REQUEST);
-    }
-    parsed[name] = value as number;
-  }
-  return parsed;
 }
 
 /** Changes the given options and keeps the others as they were. */

@@ -2,8 +2,6 @@ import type { Db } from '../db';
 import { statement } from '../statements';
 import { setLocale } from './players';
 
-/** The longest push-notification token taken; the services' tokens are a few hundred characters at most. */
-export const PUSH_TOKEN_MAX_LENGTH = 512;
 /** The tokens kept for one player: their newest devices. */
 export const PUSH_TOKENS_PER_PLAYER = 5;
 

@@ -1,4 +1,4 @@
-import type { ProfileRecord } from '../../protocol/records/players';
+import type { ProfileRecord } from '../../protocol/commands/user';
 import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';

@@ -1,5 +1,4 @@
 import { onlinePlayerIds } from '../community/presence';
-import { readPage } from '../community/ratings';
 import { authorized, type Controller } from '../controller';
 import { postChatMessage } from '../games/gameChat';
 import { liveGamesOf } from '../games/LiveGames';
@@ -18,24 +17,24 @@ export const chatController: Controller = {
   name: 'chat',
   methods: {
     /** The text comes back to the sender as a push like everyone else's, so the reply carries none. */
-    public: authorized(async (ctx, frame) => {
+    public: authorized('chat.public', async (ctx, request) => {
       ctx.limits.floods.take('chat', ctx.userId, ctx.session);
-      await postChatMessage(liveGamesOf(ctx), ctx.session, ctx.userId, frame.id_game, frame.message);
+      await postChatMessage(liveGamesOf(ctx), ctx.session, ctx.userId, request.id_game, request.message);
       return reply();
     }),
 
     /** `chat.list`: the asking player's dialogues, the latest first. */
-    list: authorized((ctx, frame) =>
-      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx)) }),
+    list: authorized('chat.list', (ctx, request) =>
+      reply({ data: dialoguesPage(ctx.db, ctx.userId, request.page, onlinePlayerIds(ctx)) }),
     ),
 
     /**
      * `chat.messages`: a page of the history with `id_receiver`, newest first. Page 0 marks the
      * dialogue read and tells how many unread messages are left in the others (`msg_count`).
      */
-    messages: authorized((ctx, frame) => {
-      const other = otherPlayer(ctx.db, ctx.userId, frame.id_receiver);
-      const page = readPage(frame.page);
+    messages: authorized('chat.messages', (ctx, request) => {
+      const other = otherPlayer(ctx.db, ctx.userId, request.id_receiver);
+      const { page } = request;
       const data = historyCursors.page(ctx.db, ctx.session, ctx.userId, other.id, page);
       if (page > 0) return reply({ data });
       markRead(ctx.db, ctx.userId, other.id);
@@ -46,16 +45,18 @@ export const chatController: Controller = {
      * `chat.read`: the player has seen the dialogue with `id_receiver` (a message came into its open
      * thread); answers how many unread messages are left in the others (`msg_count`).
      */
-    read: authorized((ctx, frame) => {
-      markRead(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, frame.id_receiver).id);
+    read: authorized('chat.read', (ctx, request) => {
+      markRead(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, request.id_receiver).id);
       return reply({ msg_count: unreadCount(ctx.db, ctx.userId) });
     }),
 
-    send: authorized((ctx, frame) => reply({ ...sendPrivateMessage(ctx, frame.id_receiver, frame.message) })),
+    send: authorized('chat.send', (ctx, request) =>
+      reply({ ...sendPrivateMessage(ctx, request.id_receiver, request.message) }),
+    ),
 
     /** `chat.clear`: deletes the dialogue with `id_receiver` for the asking player only. */
-    clear: authorized((ctx, frame) => {
-      clearDialogue(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, frame.id_receiver).id);
+    clear: authorized('chat.clear', (ctx, request) => {
+      clearDialogue(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, request.id_receiver).id);
       return reply();
     }),
   },

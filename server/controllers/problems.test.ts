@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { HINT_PRODUCT } from '../../protocol/products';
 import { loggedIn, type Player } from '../games/testKit';
 import { OPEN_AHEAD, PROBLEMS_PAGE_SIZE, problems, SOLVE_REWARD } from '../problems/problemBook';
 import { leastSolvingMs } from '../problems/problemStarts';
 import { MISSION_KINDS } from '../progress/missions';
 import { ResultCode } from '../protocol';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { HINT_PRODUCT, PRICES } from './shop';
+import { PRICES } from './shop';
 
 let server: TestServer;
 let player: Player;

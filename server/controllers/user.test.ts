@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { PUSH_TOKEN_MAX_LENGTH } from '../accounts/pushTokens';
+import { PUSH_TOKEN_MAX_LENGTH } from '../../protocol/commands/user';
 import { ResultCode } from '../protocol';
 import type { Frame, ProtocolClient } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';

@@ -1,7 +1,8 @@
+import type { CheckedRequestOf } from '../../protocol/commands';
 import { listCountries } from '../accounts/countries';
 import { logIn } from '../accounts/login';
 import { findPlayer, isLocale, setSocialKeyHash } from '../accounts/players';
-import { PUSH_TOKEN_MAX_LENGTH, storePushToken } from '../accounts/pushTokens';
+import { storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
 import { FORM_TOKEN_MS, socialSessionsOf } from '../accounts/socialSessions';
 import { uploadTokensOf } from '../avatars/uploadTokens';
@@ -12,14 +13,7 @@ import { type AuthorizedContext, authorized, type Controller, open } from '../co
 import { newsMethods } from '../news/newsMethods';
 import { levelRecord } from '../progress/levels';
 import { traitStats, traitsOf } from '../progress/traits';
-import {
-  type ReplyMembers,
-  RequestError,
-  type RequestFrame,
-  ResultCode,
-  reply,
-  wholeNumber,
-} from '../protocol';
+import { type ReplyMembers, RequestError, ResultCode, reply } from '../protocol';
 import { setIgnored } from '../social/friendships';
 import { otherPlayer } from '../social/otherPlayer';
 
@@ -27,16 +21,14 @@ import { otherPlayer } from '../social/otherPlayer';
  * `user.profile`: with `save` 1 it stores the changes of the player's own profile (43 for anyone
  * else's), otherwise it reads the profile of `id_user` as the asking player sees it.
  */
-function profile(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const id = wholeNumber(frame.id_user);
-  if (id === undefined || id <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
-  if (frame.save === undefined) {
+function profile(ctx: AuthorizedContext, request: CheckedRequestOf<'user.profile'>): ReplyMembers {
+  const id = request.id_user;
+  if (request.save === undefined) {
     const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? 'en';
     return reply({ ...profileRecord(ctx, id, ctx.userId, locale) });
   }
-  if (wholeNumber(frame.save) !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   if (id !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
-  saveProfile(ctx, ctx.userId, readProfileChanges(ctx, ctx.userId, frame));
+  saveProfile(ctx, ctx.userId, readProfileChanges(ctx, ctx.userId, request));
   ctx.log.info(`player ${ctx.userId} saved their profile`);
   return reply();
 }
@@ -44,18 +36,18 @@ function profile(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
 export const userController: Controller = {
   name: 'user',
   methods: {
-    login: open(logIn),
+    login: open('user.login', logIn),
 
-    register: open(async (ctx, frame) => {
+    register: open('user.register', async (ctx, request) => {
       ctx.limits.registrations.takeOrRefuse(ctx.session.remote);
-      const { username, password, email } = frame;
+      const { username, password, email } = request;
       const id = await registerPlayer(ctx.db, { username, password, email }, ctx.now());
       ctx.log.info(`connection ${ctx.session.id} registered player ${id}`);
       return reply();
     }),
 
     // A logout ends the social login key too: the key that the client keeps no longer logs in.
-    logout: open((ctx) => {
+    logout: open('user.logout', (ctx) => {
       if (ctx.session.userId !== null) {
         ctx.log.info(`connection ${ctx.session.id} logged out`);
         noteVisit(ctx.db, ctx.session.userId, ctx.now());
@@ -65,7 +57,7 @@ export const userController: Controller = {
       return reply();
     }),
 
-    profile: authorized(profile),
+    profile: authorized('user.profile', profile),
 
     /** `user.ignore`: `status` 1 puts `id_user` on the asking player's blacklist, 0 takes them off. */
     ignore: authorized('user.ignore', (ctx, request) => {
@@ -75,39 +67,35 @@ export const userController: Controller = {
     }),
 
     /** A token with which this connection's player may upload one picture to the site. */
-    uploadtoken: authorized((ctx) =>
+    uploadtoken: authorized('user.uploadtoken', (ctx) =>
       reply({ token: uploadTokensOf(ctx.hub).issue(ctx.session, ctx.userId, ctx.now()) }),
     ),
 
     // The social login goes on on another page: the connection may wait for it as long as its form.
-    sessionid: open((ctx) => {
+    sessionid: open('user.sessionid', (ctx) => {
       ctx.limits.connections.allowLoginWithin(ctx.session, FORM_TOKEN_MS);
       return reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) });
     }),
 
-    tokenrefresh: authorized((ctx, frame) => {
-      const { token, locale = 'en' } = frame;
-      const validToken = typeof token === 'string' && token !== '' && token.length <= PUSH_TOKEN_MAX_LENGTH;
-      if (!validToken || !isLocale(locale)) {
-        throw new RequestError(ResultCode.BAD_REQUEST);
-      }
+    tokenrefresh: authorized('user.tokenrefresh', (ctx, request) => {
+      const { token, locale } = request;
+      if (!isLocale(locale)) throw new RequestError(ResultCode.BAD_REQUEST);
       storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());
       return reply();
     }),
 
     /** Any player's traits: they are judged from games and problems, which are no secret. */
-    character: authorized((ctx, frame) => {
-      const id = wholeNumber(frame.id_user);
-      if (id === undefined || id <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
+    character: authorized('user.character', (ctx, request) => {
+      const id = request.id_user;
       if (!findPlayer(ctx.db, id)) throw new RequestError(ResultCode.NOT_FOUND);
       return reply({ ...traitsOf(traitStats(ctx.db, id, ctx.now())) });
     }),
 
     /** The asking player's own level: their experience, the way to the next level and its conditions. */
-    levels: authorized((ctx) => reply(levelRecord(ctx.db, ctx.userId))),
+    levels: authorized('user.levels', (ctx) => reply(levelRecord(ctx.db, ctx.userId))),
 
     // Asked for right after a registration too, before any login: the list is no secret.
-    getcountries: open((ctx) => {
+    getcountries: open('user.getcountries', (ctx) => {
       const locale =
         ctx.session.userId === null ? 'en' : (findPlayer(ctx.db, ctx.session.userId)?.locale ?? 'en');
       return reply({ data: listCountries(ctx.db, locale) });

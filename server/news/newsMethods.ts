@@ -1,20 +1,16 @@
+import type { CheckedRequestOf } from '../../protocol/commands';
 import { type AuthorizedContext, authorized } from '../controller';
-import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+import { type ReplyMembers, reply } from '../protocol';
 import { markNewsRead, newsIn, newsLanguageOf } from './newsStore';
 import { shareTokensOf } from './shareTokens';
-
-const LANG_MAX_LENGTH = 16;
 
 /**
  * `user.news`: the newest items in the language of `lang` (a news language code such as "de-DE";
  * English for one of no language of ours), each item in English where it was not written in that
  * language. They count as read from now on.
  */
-function news(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const { lang } = frame;
-  if (typeof lang !== 'string' || lang.length > LANG_MAX_LENGTH)
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  const language = newsLanguageOf(lang);
+function news(ctx: AuthorizedContext, request: CheckedRequestOf<'user.news'>): ReplyMembers {
+  const language = newsLanguageOf(request.lang);
   const items = newsIn(ctx.db, language);
   if (items.length > 0) markNewsRead(ctx.db, ctx.userId, language, Math.max(...items.map((item) => item.id)));
   return reply({ data: items.map(({ title, body }) => ({ title, body })) });
@@ -22,9 +18,9 @@ function news(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
 
 /** The methods of the `user` controller for the news and the share report. */
 export const newsMethods = {
-  news: authorized(news),
+  news: authorized('user.news', news),
   /** A token with which this connection's player may report one share to the site. */
-  sharetoken: authorized((ctx) =>
+  sharetoken: authorized('user.sharetoken', (ctx) =>
     reply({ token: shareTokensOf(ctx.hub).issue(ctx.session, ctx.userId, ctx.now()) }),
   ),
 };

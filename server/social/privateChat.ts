@@ -12,7 +12,7 @@ import { createdText, type SentMessage, storePrivateMessage } from './privateMes
  * follows the game chat's rules and goes out exactly as written. A receiver who has blacklisted the
  * sender gets nothing, and the sender is answered as if it had gone through.
  */
-export function sendPrivateMessage(ctx: AuthorizedContext, idReceiver: unknown, text: unknown): SentMessage {
+export function sendPrivateMessage(ctx: AuthorizedContext, idReceiver: number, text: string): SentMessage {
   ctx.limits.floods.take('privateMessages', ctx.userId, ctx.session);
   const receiver = otherPlayer(ctx.db, ctx.userId, idReceiver);
   const message = readChatText(text);

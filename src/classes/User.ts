@@ -1,3 +1,5 @@
+import type { LoginAccount } from '../../protocol/commands/user';
+
 /** Every field a record of a player can hold; the profile screens fill such records. */
 export class User {
   id = '';
@@ -32,30 +34,6 @@ export class User {
   turnir_count = '';
   online = '';
   last_visit = '';
-}
-
-/** The members of a successful login reply that fill the session's record. */
-export interface LoginAccount {
-  id_user: number;
-  avatar: string;
-  country_flag: string;
-  country_str: string;
-  username: string;
-  gold_count: number;
-  diamond_count: number;
-  moneybox_count: number;
-  rating: number;
-  reputation: number;
-  rank: string;
-  vip: number;
-  level: number;
-  age: number;
-  gold_added: number;
-  msg_count: number;
-  mission_count: number;
-  turnir_count: number;
-  /** News items the player has not read yet. */
-  news_count: number;
 }
 
 type AccountFields = Omit<LoginAccount, 'id_user'> & { id: number };

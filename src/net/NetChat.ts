@@ -1,17 +1,5 @@
-import type {
-  ChatClearReply,
-  ChatClearRequest,
-  ChatListReply,
-  ChatListRequest,
-  ChatMessagesReply,
-  ChatMessagesRequest,
-  ChatReadReply,
-  ChatReadRequest,
-  ChatSendRequest,
-  GameChatMessage,
-  GameChatRequest,
-  SentMessage,
-} from './chatMessages';
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
+import type { GameChatMessage, SentMessage } from './chatMessages';
 import { buildRequest, type Reply, type ReplyHandler } from './messages';
 import { net as appNet, type Net } from './Net';
 
@@ -20,29 +8,35 @@ export class NetChat {
   constructor(private readonly link: Net = appNet) {}
 
   sendGameMesage(idGame: number, message: string, onReply: ReplyHandler<GameChatMessage & Reply>): void {
-    this.link.send(buildRequest<GameChatRequest>('chat.public', { id_game: idGame, message }), onReply);
-  }
-
-  getChatList(page: number, onReply: ReplyHandler<ChatListReply>): void {
-    this.link.send(buildRequest<ChatListRequest>('chat.list', { page }), onReply);
-  }
-
-  getMessages(idReceiver: number, page: number, onReply: ReplyHandler<ChatMessagesReply>): void {
     this.link.send(
-      buildRequest<ChatMessagesRequest>('chat.messages', { id_receiver: idReceiver, page }),
+      buildRequest<RequestOf<'chat.public'>>('chat.public', { id_game: idGame, message }),
+      onReply,
+    );
+  }
+
+  getChatList(page: number, onReply: ReplyHandler<ReplyOf<'chat.list'>>): void {
+    this.link.send(buildRequest<RequestOf<'chat.list'>>('chat.list', { page }), onReply);
+  }
+
+  getMessages(idReceiver: number, page: number, onReply: ReplyHandler<ReplyOf<'chat.messages'>>): void {
+    this.link.send(
+      buildRequest<RequestOf<'chat.messages'>>('chat.messages', { id_receiver: idReceiver, page }),
       onReply,
     );
   }
 
   sendMesage(idReceiver: number, message: string, onReply: ReplyHandler<SentMessage & Reply>): void {
-    this.link.send(buildRequest<ChatSendRequest>('chat.send', { id_receiver: idReceiver, message }), onReply);
+    this.link.send(
+      buildRequest<RequestOf<'chat.send'>>('chat.send', { id_receiver: idReceiver, message }),
+      onReply,
+    );
   }
 
-  markRead(idReceiver: number, onReply: ReplyHandler<ChatReadReply>): void {
-    this.link.send(buildRequest<ChatReadRequest>('chat.read', { id_receiver: idReceiver }), onReply);
+  markRead(idReceiver: number, onReply: ReplyHandler<ReplyOf<'chat.read'>>): void {
+    this.link.send(buildRequest<RequestOf<'chat.read'>>('chat.read', { id_receiver: idReceiver }), onReply);
   }
 
-  delDialog(idReceiver: number, onReply: ReplyHandler<ChatClearReply>): void {
-    this.link.send(buildRequest<ChatClearRequest>('chat.clear', { id_receiver: idReceiver }), onReply);
+  delDialog(idReceiver: number, onReply: ReplyHandler<ReplyOf<'chat.clear'>>): void {
+    this.link.send(buildRequest<RequestOf<'chat.clear'>>('chat.clear', { id_receiver: idReceiver }), onReply);
   }
 }

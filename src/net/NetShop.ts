@@ -1,12 +1,13 @@
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
+import { HINT_PRODUCT } from '../../protocol/products';
 import { buildRequest, type ReplyHandler } from './messages';
 import { net as appNet, type Net } from './Net';
-import { HINT_PRODUCT, type PurchaseReply, type PurchaseRequest } from './problemMessages';
 
 /** Requests of the `shop` controller. */
 export class NetShop {
   constructor(private readonly link: Net = appNet) {}
 
-  getHint(onReply: ReplyHandler<PurchaseReply>): void {
-    this.link.send(buildRequest<PurchaseRequest>('shop.purchase', { id: HINT_PRODUCT }), onReply);
+  getHint(onReply: ReplyHandler<ReplyOf<'shop.purchase'>>): void {
+    this.link.send(buildRequest<RequestOf<'shop.purchase'>>('shop.purchase', { id: HINT_PRODUCT }), onReply);
   }
 }

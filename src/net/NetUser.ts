@@ -1,40 +1,20 @@
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
 import { VERSION } from '../app/globals';
 import type { SessionUser } from '../classes/User';
 import { i18nLang } from '../ui/i18n';
 import type { ReplyHandler } from './messages';
 import { buildRequest } from './messages';
 import { net as appNet, type Net } from './Net';
-import type { NewsReply, NewsRequest, ShareTokenReply, ShareTokenRequest } from './newsMessages';
-import type { CharacterReply, CharacterRequest, LevelsReply, LevelsRequest } from './progressMessages';
-import type {
-  CountriesReply,
-  CountriesRequest,
-  EditedProfile,
-  LoginReply,
-  LoginRequest,
-  LogoutRequest,
-  ProfileReply,
-  ProfileRequest,
-  ProfileSaveReply,
-  ProfileSaveRequest,
-  RegisterReply,
-  RegisterRequest,
-  SessionIdReply,
-  SessionIdRequest,
-  TokenRefreshReply,
-  TokenRefreshRequest,
-  UploadTokenReply,
-  UploadTokenRequest,
-} from './userMessages';
+import type { EditedProfile } from './userMessages';
 
 /** Requests of the `user` controller: logins, registration, the account's session and profiles. */
 export class NetUser {
   constructor(private readonly link: Net = appNet) {}
 
   /** Logs in with what the record holds: name and password, or a uid, and the device id. */
-  login(user: SessionUser, onReply?: ReplyHandler<LoginReply>): void {
+  login(user: SessionUser, onReply?: ReplyHandler<ReplyOf<'user.login'>>): void {
     this.link.send(
-      buildRequest<LoginRequest>('user.login', {
+      buildRequest<RequestOf<'user.login'>>('user.login', {
         username: user.username,
         password: user.password,
         uid: user.uid,
@@ -47,13 +27,16 @@ export class NetUser {
   }
 
   /** The login of the social-login windows: the uid alone. */
-  loginVKFB(uid: string, onReply?: ReplyHandler<LoginReply>): void {
-    this.link.send(buildRequest<LoginRequest>('user.login', { uid }), onReply);
+  loginVKFB(uid: string, onReply?: ReplyHandler<ReplyOf<'user.login'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.login'>>('user.login', { uid }), onReply);
   }
 
-  register(user: SessionUser & { email?: string }, onReply?: ReplyHandler<RegisterReply>): void {
+  register(
+    user: SessionUser & { username: string; password: string; email: string },
+    onReply?: ReplyHandler<ReplyOf<'user.register'>>,
+  ): void {
     this.link.send(
-      buildRequest<RegisterRequest>('user.register', {
+      buildRequest<RequestOf<'user.register'>>('user.register', {
         username: user.username,
         password: user.password,
         uid: user.uid,
@@ -65,31 +48,31 @@ export class NetUser {
   }
 
   logout(): void {
-    this.link.send(buildRequest<LogoutRequest>('user.logout', {}));
+    this.link.send(buildRequest<RequestOf<'user.logout'>>('user.logout', {}));
   }
 
-  getSessionId(onReply: ReplyHandler<SessionIdReply>): void {
-    this.link.send(buildRequest<SessionIdRequest>('user.sessionid', {}), onReply);
+  getSessionId(onReply: ReplyHandler<ReplyOf<'user.sessionid'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.sessionid'>>('user.sessionid', {}), onReply);
   }
 
   /** The countries of the choice lists, in the order in which they are shown. */
-  getCountries(onReply: ReplyHandler<CountriesReply>): void {
-    this.link.send(buildRequest<CountriesRequest>('user.getcountries', {}), onReply);
+  getCountries(onReply: ReplyHandler<ReplyOf<'user.getcountries'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.getcountries'>>('user.getcountries', {}), onReply);
   }
 
   /**
    * Reads a player's profile. Every listener of `user.profile` is removed first, so only the
    * latest read's handler runs: an earlier read and an unanswered save are dropped with it.
    */
-  profile(idUser: number, onReply: ReplyHandler<ProfileReply>): void {
+  profile(idUser: number, onReply: ReplyHandler<ReplyOf<'user.profile'>>): void {
     this.link.removeListener('user.profile');
-    this.link.send(buildRequest<ProfileRequest>('user.profile', { id_user: idUser }), onReply);
+    this.link.send(buildRequest<RequestOf<'user.profile'>>('user.profile', { id_user: idUser }), onReply);
   }
 
   /** Saves one's own profile; `avatar` goes as null when no picture was uploaded. */
-  updateProfile(profile: EditedProfile, onReply: ReplyHandler<ProfileSaveReply>): void {
+  updateProfile(profile: EditedProfile, onReply: ReplyHandler<ReplyOf<'user.profile'>>): void {
     this.link.send(
-      buildRequest<ProfileSaveRequest>('user.profile', {
+      buildRequest<RequestOf<'user.profile'>>('user.profile', {
         save: 1,
         id_user: profile.id,
         avatar: profile.avatar,
@@ -106,31 +89,34 @@ export class NetUser {
   }
 
   /** A player's seven traits. */
-  character(idUser: number, onReply: ReplyHandler<CharacterReply>): void {
-    this.link.send(buildRequest<CharacterRequest>('user.character', { id_user: idUser }), onReply);
+  character(idUser: number, onReply: ReplyHandler<ReplyOf<'user.character'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.character'>>('user.character', { id_user: idUser }), onReply);
   }
 
   /** The logged-in player's experience, rank and the conditions of their level. */
-  levels(onReply: ReplyHandler<LevelsReply>): void {
-    this.link.send(buildRequest<LevelsRequest>('user.levels', {}), onReply);
+  levels(onReply: ReplyHandler<ReplyOf<'user.levels'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.levels'>>('user.levels', {}), onReply);
   }
 
   /** A token with which the picture upload proves that it is this player's (see `avatarUpload`). */
-  getUploadToken(onReply: ReplyHandler<UploadTokenReply>): void {
-    this.link.send(buildRequest<UploadTokenRequest>('user.uploadtoken', {}), onReply);
+  getUploadToken(onReply: ReplyHandler<ReplyOf<'user.uploadtoken'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.uploadtoken'>>('user.uploadtoken', {}), onReply);
   }
 
-  refreshToken(token: string, locale: string, onReply?: ReplyHandler<TokenRefreshReply>): void {
-    this.link.send(buildRequest<TokenRefreshRequest>('user.tokenrefresh', { token, locale }), onReply);
+  refreshToken(token: string, locale: string, onReply?: ReplyHandler<ReplyOf<'user.tokenrefresh'>>): void {
+    this.link.send(
+      buildRequest<RequestOf<'user.tokenrefresh'>>('user.tokenrefresh', { token, locale }),
+      onReply,
+    );
   }
 
   /** The news in the language of `lang`, a news language code (`newsLangCode`). */
-  news(lang: string, onReply: ReplyHandler<NewsReply>): void {
-    this.link.send(buildRequest<NewsRequest>('user.news', { lang }), onReply);
+  news(lang: string, onReply: ReplyHandler<ReplyOf<'user.news'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.news'>>('user.news', { lang }), onReply);
   }
 
   /** A token with which the share report proves that it is this player's (see `shareReport`). */
-  getShareToken(onReply: ReplyHandler<ShareTokenReply>): void {
-    this.link.send(buildRequest<ShareTokenRequest>('user.sharetoken', {}), onReply);
+  getShareToken(onReply: ReplyHandler<ReplyOf<'user.sharetoken'>>): void {
+    this.link.send(buildRequest<RequestOf<'user.sharetoken'>>('user.sharetoken', {}), onReply);
   }
 }

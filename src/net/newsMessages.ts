@@ -1,25 +1,9 @@
-import type { Reply, Request } from './messages';
+import type { ReplyOf } from '../../protocol/commands';
 
-/** One news item: `body` breaks its lines at line feeds; both are shown as text. */
-export interface NewsItem {
-  title: string;
-  body: string;
-}
+export type { NewsItem } from '../../protocol/commands/user';
 
-export interface NewsRequest extends Request<'user.news'> {
-  /** The news language code of the interface language (`newsLangCode`). */
-  lang: string;
-}
-export interface NewsReply extends Reply<'user.news'> {
-  /** Newest first, in the order the news screen shows them. */
-  data?: NewsItem[];
-}
-
-export type ShareTokenRequest = Request<'user.sharetoken'>;
-/** The proof, good for one share report within ten minutes, that the report is this player's. */
-export interface ShareTokenReply extends Reply<'user.sharetoken'> {
-  token?: string;
-}
+export type NewsReply = ReplyOf<'user.news'>;
+export type ShareTokenReply = ReplyOf<'user.sharetoken'>;
 
 /** The news language code of each interface language; any other language reads the English news. */
 const NEWS_LANG_CODES: Readonly<Record<string, string>> = {

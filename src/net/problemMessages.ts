@@ -1,7 +1,6 @@
 import type { ReplyOf, RequestOf } from '../../protocol/commands';
 import type { ProblemItem, PuzzleRecord } from '../../protocol/records/problems';
 import type { EncodedMove } from './chessMessages';
-import type { Reply, Request } from './messages';
 
 /** The filter of the problem list: 0 all, 1 unsolved, 2 solved, 3 not yet viewed. */
 export type { ProblemStatusValue as ProblemStatus } from '../../protocol/commands/problems';
@@ -20,12 +19,3 @@ export type ProblemResolvedRequest = RequestOf<'problems.resolved'>;
 
 /** A line of a solution: the user's moves and the defending replies, alternating. */
 export type SolutionLine = EncodedMove[];
-
-/** The products of the shop, by id. */
-export const HINT_PRODUCT = 16;
-
-export interface PurchaseRequest extends Request<'shop.purchase'> {
-  id: number;
-}
-
-export type PurchaseReply = Reply<'shop.purchase'>;
