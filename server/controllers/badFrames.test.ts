@@ -1,7 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { loggedIn, type Player } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { controllers } from './index';
 
 let server: TestServer;
 let player: Player;
@@ -13,6 +14,17 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.stop();
 });
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A spy on the handler of a command, which the gateway calls at each request it lets through. */
+function handlerOf(command: string) {
+  const [controllerName, methodName] = command.split('.');
+  const method = controllers.find((controller) => controller.name === controllerName)?.methods[methodName];
+  if (!method) throw new Error(`no method for ${command}`);
+  return vi.spyOn(method, 'handle');
+}
 
 const E2E4 = [4, 1, 4, 3, 0];
 
@@ -91,6 +103,8 @@ describe('members as the screens send them', () => {
     ['problems.list', 'a page of unsolved problems', { page: 0, status: 1 }],
     ['turnir.list', 'the first page', { page: 0 }],
   ])('%s with %s is answered', async (command, _name, members) => {
+    const handle = handlerOf(command);
     expect(await player.client.request(command, members)).toMatchObject({ command, result: 0 });
+    expect(handle).toHaveBeenCalledOnce();
   });
 });
