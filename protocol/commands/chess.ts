@@ -5,7 +5,14 @@ import { severalForms } from '../forms';
 import { page, searchText, wholeNumber } from '../members';
 import { type EncodedMove, isEncodedMove } from '../moveCodec';
 import type { CommunitySummary, CountryRow } from '../records/community';
-import type { GameRecord } from '../records/games';
+import type { GameRecord, SideNumber } from '../records/games';
+import type {
+  ChallengeRecord,
+  MissionRecord,
+  OrderRecord,
+  ResultRecord,
+  StakeRecord,
+} from '../records/lobby';
 
 /** The periods of the rating of players (`status` of the rating form of `chess.rating`). */
 export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
@@ -163,22 +170,29 @@ export const NoMembers = v.looseObject({});
 
 export const chessCommands = {
   'chess.getgame': command<Partial<GameRecord>>()({
+    pushes: ['chess.result'],
     request: severalForms(GetGameRequest),
   }),
   /** The reply carries no `move`; that is how a listener tells it from the push. */
-  'chess.move': command<{ move?: undefined; first_move_left?: number }>()({ request: MoveRequest }),
-  'chess.draw': command()({ request: GameActionRequest }),
-  'chess.abort': command()({ request: GameActionRequest }),
-  'chess.resign': command()({ request: GameActionRequest }),
-  'chess.confirm': command()({ request: ConfirmRequest }),
-  'chess.listen': command()({ request: ListenRequest }),
-  'chess.getbets': command()({ request: NoMembers }),
+  'chess.move': command<{ move?: undefined; first_move_left?: number }>()({
+    request: MoveRequest,
+    pushes: ['chess.move', 'chess.finish'],
+  }),
+  'chess.draw': command()({ request: GameActionRequest, pushes: ['chess.draw', 'chess.finish'] }),
+  'chess.abort': command()({ request: GameActionRequest, pushes: ['chess.abort'] }),
+  'chess.resign': command()({ request: GameActionRequest, pushes: ['chess.finish'] }),
+  'chess.confirm': command()({
+    request: ConfirmRequest,
+    pushes: ['chess.confirm', 'chess.start', 'chess.finish'],
+  }),
+  'chess.listen': command()({ request: ListenRequest, pushes: ['chess.orders'] }),
+  'chess.getbets': command<{ data?: StakeRecord[] }>()({ request: NoMembers }),
   'chess.create': command()({
     request: severalForms(CreateRequest),
   }),
   'chess.cancel': command()({ request: CancelRequest }),
-  'chess.join': command()({ request: JoinRequest }),
-  'chess.doanalyse': command()({ request: AnalyseRequest }),
+  'chess.join': command<Partial<ChallengeRecord>>()({ request: JoinRequest, pushes: ['chess.join'] }),
+  'chess.doanalyse': command()({ request: AnalyseRequest, pushes: ['chess.diagram'] }),
   'chess.setrep': command()({ request: ReputationRequest }),
   /** Its reply's `data` holds own-games items or running-game items, as the form asks. */
   'chess.list': command()({
@@ -195,6 +209,46 @@ export const chessCommands = {
   'chess.countriesrating': command<Partial<CountryRow> & { data?: CountryRow[]; position?: number }>()({
     request: ArmyRequest,
   }),
-  'chess.missions': command()({ request: NoMembers }),
+  'chess.missions': command<{ data?: MissionRecord[] }>()({ request: NoMembers }),
   'chess.community': command<Partial<CommunitySummary>>()({ request: NoMembers }),
 };
+
+/** The messages of games and of the lobby that the server sends on its own. */
+export interface ChessPushes {
+  /** A game of the player has begun: its record, or an error code alone. */
+  'chess.start': Partial<GameRecord> & { result: number };
+  'chess.move': {
+    move: EncodedMove;
+    side: SideNumber;
+    /** Remaining time, in seconds, of the player of `side`. */
+    time_opp: number;
+    /** Remaining time, in seconds, of the other player. */
+    time_user: number;
+    result: number;
+    /** Seconds left for the other player's first move, which this move has made due. */
+    first_move_left?: number;
+  };
+  /** `status` 0: the opponent offers a draw; 2: the opponent declined the player's offer. */
+  'chess.draw': { status: number };
+  /** `status` 0: the opponent asks to cancel; 1: the game is cancelled, for `reason` when the server says. */
+  'chess.abort': { status: number; id_game?: number; reason?: number };
+  'chess.finish': {
+    /** The winner's user id; 0 when there is none. */
+    winner: number;
+    status: number;
+  };
+  /** Everyone following the game, the two players included. */
+  'chess.watchers': { count: number };
+  'chess.orders': {
+    online_cnt?: number;
+    data?: OrderRecord[];
+    /** Above 0: milliseconds until a game of the player starts; −1: none. */
+    game_date?: number;
+  };
+  'chess.join': ChallengeRecord;
+  /** One player's answer in the handshake. */
+  'chess.confirm': { result: number; status: number; id_user: number };
+  'chess.result': ResultRecord;
+  /** Counts of bad, weak, good and best moves of the game `id_game`. */
+  'chess.diagram': { result?: number; id_game?: number; data: number[] };
+}

@@ -1,7 +1,7 @@
 import type { InferInput, InferOutput, LooseObjectSchema, ObjectSchema } from 'valibot';
 import type { Command, RequestSchema } from '../command';
 import { type ChatPushes, chatCommands } from './chat';
-import { chessCommands } from './chess';
+import { type ChessPushes, chessCommands } from './chess';
 import { friendsCommands } from './friends';
 import { optionCommands } from './option';
 import { problemsCommands } from './problems';
@@ -25,7 +25,7 @@ type Commands = typeof commands;
 export type CommandName = keyof Commands;
 
 /** The members of the messages that the server sends on its own, by command. */
-type Pushes = UserPushes & ChatPushes;
+type Pushes = UserPushes & ChatPushes & ChessPushes;
 export type PushName = keyof Pushes;
 
 /** A request as the client writes it; the link adds `request_id`. */
