@@ -6,6 +6,7 @@ import { friendsCommands } from './friends';
 import { optionCommands } from './option';
 import { problemsCommands } from './problems';
 import { shopCommands } from './shop';
+import { testCommands } from './test';
 import { turnirCommands } from './turnir';
 import { type UserPushes, userCommands } from './user';
 
@@ -19,6 +20,7 @@ export const commands = {
   ...chessCommands,
   ...problemsCommands,
   ...turnirCommands,
+  ...testCommands,
 } satisfies Record<string, Command<RequestSchema, object, PushName>>;
 
 type Commands = typeof commands;

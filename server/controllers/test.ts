@@ -6,25 +6,17 @@ import type { Db } from '../db';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
 import { addNewsItem } from '../news/newsStore';
-import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+import { RequestError, ResultCode, reply } from '../protocol';
 import { storePrivateMessage } from '../social/privateMessages';
 import { statement } from '../statements';
 import { BANNER_PATH } from '../turnir/schedule';
 import { insertTurnir } from '../turnir/turnirStore';
 
-const MAX_CLOCK_MINUTES = 180;
-const MAX_NOTICE_LENGTH = 200;
-
-const isPositiveWhole = (value: unknown, max: number): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= max;
-
-/** The player that `id_user<suffix>` or `username<suffix>` names. */
-function namedPlayer(db: Db, frame: RequestFrame, suffix = ''): number {
-  const id = frame[`id_user${suffix}`];
-  const username = frame[`username${suffix}`];
+/** The player that `id_user` or, without it, `username` names. */
+function namedPlayer(db: Db, id: number | undefined, username: string | undefined): number {
   let found: number | undefined;
-  if (typeof id === 'number') found = findPlayer(db, id)?.id;
-  else if (typeof username === 'string') {
+  if (id !== undefined) found = findPlayer(db, id)?.id;
+  else if (username !== undefined) {
     found = statement(db, 'SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
       | number
       | undefined;
@@ -33,43 +25,26 @@ function namedPlayer(db: Db, frame: RequestFrame, suffix = ''): number {
   return found;
 }
 
-/** A time control as `seconds` (for short test games) or as `min_time` minutes, number or text. */
-function clockMs(frame: RequestFrame): number {
-  if (frame.seconds !== undefined) {
-    if (!isPositiveWhole(frame.seconds, MAX_CLOCK_MINUTES * 60))
-      throw new RequestError(ResultCode.BAD_REQUEST);
-    return frame.seconds * 1000;
-  }
-  const minutes = typeof frame.min_time === 'string' ? Number(frame.min_time) : frame.min_time;
-  if (!isPositiveWhole(minutes, MAX_CLOCK_MINUTES)) throw new RequestError(ResultCode.BAD_REQUEST);
-  return minutes * 60_000;
+interface Clock {
+  seconds?: number;
+  min_time?: number;
+  first_move_seconds?: number;
 }
 
-/** The time for a first move that `first_move_seconds` asks for: whole seconds, at most the usual time. */
-function firstMoveTime(frame: RequestFrame): number {
-  const asked = frame.first_move_seconds;
+/** A time control as `seconds` (for short test games) or as `min_time` minutes; one of them is needed. */
+function clockMs(clock: Clock): number {
+  if (clock.seconds !== undefined) return clock.seconds * 1000;
+  if (clock.min_time === undefined) throw new RequestError(ResultCode.BAD_REQUEST);
+  return clock.min_time * 60_000;
+}
+
+/** The time for a first move that `first_move_seconds` asks for: at most the usual time. */
+function firstMoveTime(clock: Clock): number {
+  const asked = clock.first_move_seconds;
   if (asked === undefined) return FIRST_MOVE_MS;
-  if (!isPositiveWhole(asked, FIRST_MOVE_MS / 1000)) throw new RequestError(ResultCode.BAD_REQUEST);
+  if (asked > FIRST_MOVE_MS / 1000) throw new RequestError(ResultCode.BAD_REQUEST);
   return asked * 1000;
 }
-
-const MAX_TEST_TOURS = 10;
-const MAX_TEST_SECONDS = 24 * 3600;
-
-/** Whole seconds of a test tournament's times, from 0. */
-function testSeconds(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < 0 || value > MAX_TEST_SECONDS) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  return value;
-}
-
-const noticeText = (value: unknown): string => {
-  if (typeof value !== 'string' || value === '' || value.length > MAX_NOTICE_LENGTH) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  return value;
-};
 
 /** Controls for browser tests, present only when the server runs with `--test-mode`. */
 export const testController: Controller = {
@@ -80,12 +55,12 @@ export const testController: Controller = {
      * as the lobby would once both have agreed; both hear `chess.start`. `first_move_seconds`
      * gives each side less time for its first move than players have.
      */
-    pair: open((ctx, frame) => {
-      const white = namedPlayer(ctx.db, frame, '1');
-      const black = namedPlayer(ctx.db, frame, '2');
+    pair: open('test.pair', (ctx, request) => {
+      const white = namedPlayer(ctx.db, request.id_user1, request.username1);
+      const black = namedPlayer(ctx.db, request.id_user2, request.username2);
       if (white === black) throw new RequestError(ResultCode.BAD_REQUEST);
-      const ms = clockMs(frame);
-      const firstMoveMs = firstMoveTime(frame);
+      const ms = clockMs(request);
+      const firstMoveMs = firstMoveTime(request);
       const games = liveGamesOf(ctx);
       for (const player of [white, black]) {
         if (ctx.hub.ofUser(player).length === 0 || games.runningGameOf(player)) {
@@ -100,36 +75,31 @@ export const testController: Controller = {
      * `start_seconds` from now, `tours` tours of games of `seconds` (or `min_time` minutes) a side,
      * with `first_move_seconds` for a first move.
      */
-    turnir: open((ctx, frame) => {
+    turnir: open('test.turnir', (ctx, request) => {
       const now = ctx.now();
-      const regEnd = now + testSeconds(frame.reg_seconds) * 1000;
-      const start = now + testSeconds(frame.start_seconds) * 1000;
-      const tours = frame.tours;
-      if (start < regEnd || !isPositiveWhole(tours, MAX_TEST_TOURS))
-        throw new RequestError(ResultCode.BAD_REQUEST);
-      const name = frame.name === undefined ? 'Test Tournament' : noticeText(frame.name);
+      const regEnd = now + request.reg_seconds * 1000;
+      const start = now + request.start_seconds * 1000;
+      const { tours, name } = request;
+      if (start < regEnd) throw new RequestError(ResultCode.BAD_REQUEST);
       const id = insertTurnir(ctx.db, {
         schedule_key: null,
         name,
-        description: typeof frame.desc === 'string' ? noticeText(frame.desc) : 'A tournament of the tests.',
+        description: request.desc,
         banner: `${BANNER_PATH}blitz.svg`,
         reg_start: now,
         reg_end: regEnd,
         start_at: start,
-        clock_ms: clockMs(frame),
-        first_move_ms: frame.first_move_seconds === undefined ? null : firstMoveTime(frame),
+        clock_ms: clockMs(request),
+        first_move_ms: request.first_move_seconds === undefined ? null : firstMoveTime(request),
         tours,
       });
       return reply({ id_turnir: id });
     }),
 
     /** Changes a player's gold by a signed amount; the player's connections hear `user.transfer`. */
-    transfer: open((ctx, frame) => {
-      const userId = namedPlayer(ctx.db, frame);
-      const { amount } = frame;
-      if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount === 0) {
-        throw new RequestError(ResultCode.BAD_REQUEST);
-      }
+    transfer: open('test.transfer', (ctx, request) => {
+      const userId = namedPlayer(ctx.db, request.id_user, request.username);
+      const { amount } = request;
       transferGold(ctx, [{ userId, amount }]);
       return reply({ gold_count: findPlayer(ctx.db, userId)?.gold });
     }),
@@ -138,22 +108,25 @@ export const testController: Controller = {
      * Stores a private message of `id_user1` to `id_user2` written `seconds_ago` seconds ago, as if
      * it had come then; nobody is told of it now.
      */
-    message: open((ctx, frame) => {
-      const sender = namedPlayer(ctx.db, frame, '1');
-      const receiver = namedPlayer(ctx.db, frame, '2');
+    message: open('test.message', (ctx, request) => {
+      const sender = namedPlayer(ctx.db, request.id_user1, request.username1);
+      const receiver = namedPlayer(ctx.db, request.id_user2, request.username2);
       if (sender === receiver) throw new RequestError(ResultCode.BAD_REQUEST);
-      const created = ctx.now() - testSeconds(frame.seconds_ago ?? 0) * 1000;
-      storePrivateMessage(ctx.db, sender, receiver, noticeText(frame.message), false, created);
+      const created = ctx.now() - request.seconds_ago * 1000;
+      storePrivateMessage(ctx.db, sender, receiver, request.message, false, created);
       return reply();
     }),
 
     /** Shows a message box on a player's connections (`user.noty`); `title` and `desc` are text ids. */
-    noty: open((ctx, frame) => {
-      pushNotice(ctx.hub, namedPlayer(ctx.db, frame), noticeText(frame.title), noticeText(frame.desc));
+    noty: open('test.noty', (ctx, request) => {
+      const userId = namedPlayer(ctx.db, request.id_user, request.username);
+      pushNotice(ctx.hub, userId, request.title, request.desc);
       return reply();
     }),
 
     /** Adds a news item, `texts` by language: `{ "en": { "title": "...", "body": "..." }, ... }`. */
-    news: open((ctx, frame) => reply({ id_news: addNewsItem(ctx.db, frame.texts, ctx.now()) })),
+    news: open('test.news', (ctx, request) =>
+      reply({ id_news: addNewsItem(ctx.db, request.texts, ctx.now()) }),
+    ),
   },
 };
