@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 import { PAGE_SIZE, storedId, wholeNumberIn } from '../boundedMembers';
+import { ArmyMeasure, GamesFilter, MAX_MINUTES, MIN_MINUTES, RATING_BOUND, RatingPeriod } from '../codes';
 import { command } from '../command';
 import { severalForms } from '../forms';
 import { page, searchText, wholeNumber } from '../members';
@@ -14,30 +15,12 @@ import type {
   StakeRecord,
 } from '../records/lobby';
 
-/** The periods of the rating of players (`status` of the rating form of `chess.rating`). */
-export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
-export type RatingPeriodValue = (typeof RatingPeriod)[keyof typeof RatingPeriod];
-
-/** The measures of the rating of countries (`status` of `chess.countriesrating`). */
-export const ArmyMeasure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
-export type ArmyMeasureValue = (typeof ArmyMeasure)[keyof typeof ArmyMeasure];
-
-/** The result filters of a player's games list, sent as their decimal texts. */
-export const GamesFilter = { ALL: 0, WINS: 1, LOSSES: 2, DRAWS: 3 } as const;
-export type GamesFilterValue = (typeof GamesFilter)[keyof typeof GamesFilter];
-
 /** One of a table's values, sent as a number or its decimal text. */
 const codeOf = <T extends Record<string, number>>(table: T) =>
   v.pipe(wholeNumber, v.picklist(Object.values(table) as T[keyof T][]));
 
 /** The game a game action names; none (or null) for the game the player plays. */
 const actionGame = v.nullish(storedId);
-
-/** The widest rating range an order may name. */
-export const RATING_BOUND = 1_000_000;
-/** The time controls an order may carry, in minutes. */
-export const MIN_MINUTES = 1;
-export const MAX_MINUTES = 90;
 
 /** Asks for a finished game's result, which comes as the push `chess.result`. */
 export const GameResultRequest = v.object({ status: v.literal(1), id_game: storedId });

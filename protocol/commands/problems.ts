@@ -1,13 +1,10 @@
 import * as v from 'valibot';
 import { whole } from '../boundedMembers';
+import { ProblemStatus } from '../codes';
 import { command } from '../command';
 import { wholeNumber } from '../members';
 import type { GamePlayer } from '../records/games';
 import type { ProblemItem, PuzzleRecord } from '../records/problems';
-
-/** Which problems a page lists: all, the unsolved, the solved, those not yet viewed. */
-export const ProblemStatus = { ALL: 0, UNSOLVED: 1, SOLVED: 2, NOT_VIEWED: 3 } as const;
-export type ProblemStatusValue = (typeof ProblemStatus)[keyof typeof ProblemStatus];
 
 export const ProblemsListRequest = v.looseObject({
   page: v.pipe(v.number(), v.safeInteger(), v.minValue(0)),

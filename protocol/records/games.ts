@@ -5,28 +5,6 @@ import { isRecordMove, type RecordMove } from '../moveCodec';
 export const Side = v.picklist([1, 2]);
 export type SideNumber = v.InferOutput<typeof Side>;
 
-/** How a game ended. */
-export const FinishStatus = {
-  CHECKMATE: 1,
-  DRAW: 2,
-  TIME_OVER: 3,
-  RESIGNED: 5,
-  INACTIVE: 7,
-} as const;
-
-/** Why a game was called off, as the `reason` of the `chess.abort` that tells its end. */
-export const CancelReason = {
-  /** The side to move did not make its first move in time. */
-  FIRST_MOVE: 1,
-  /** Both players agreed to cancel. */
-  AGREED: 2,
-  /** A player resigned (or the game was otherwise ended) before both sides had moved. */
-  BEFORE_PLAY: 3,
-} as const;
-
-/** What a mate counts as in a game record's `evaluations`. */
-export const MATE_CP = 10_000;
-
 /** One of the two players of a game record. */
 export const GamePlayer = v.object({
   id: v.number(),

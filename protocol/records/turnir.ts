@@ -1,9 +1,6 @@
 import * as v from 'valibot';
 import { ListedGamePlayers } from './listedGames';
 
-/** What a player may do about a tournament's registration (`reg_status`). */
-export const RegStatus = { OPEN: 0, REGISTERED: 1, CLOSED: 2 } as const;
-
 /** A tournament of the list. Its times are date-time texts: "YYYY-MM-DD hh:mm:ss" and two more characters. */
 export const TurnirItem = v.object({
   id: v.number(),

@@ -16,7 +16,7 @@ export const GameStatus = {
   CANCELLED: 8,
 } as const;
 
-export { CancelReason } from '../../protocol/records/games';
+export { CancelReason } from '../../protocol/codes';
 
 /**
  * How a game ended; `winner` is the winning side, or null for a draw or a cancelled game, and

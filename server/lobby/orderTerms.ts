@@ -1,4 +1,4 @@
-import { RATING_BOUND } from '../../protocol/commands/chess';
+import { RATING_BOUND } from '../../protocol/codes';
 
 /**
  * The ratings an opponent may have, bounds included. The create window lets the lowest exceed the

@@ -1,4 +1,4 @@
-import { ProblemStatus, type ProblemStatusValue } from '../../protocol/commands/problems';
+import { ProblemStatus, type ProblemStatusValue } from '../../protocol/codes';
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import { statement } from '../statements';

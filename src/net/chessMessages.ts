@@ -6,7 +6,7 @@ import type { ListedGamePlayers, OwnGameItem, RunningGameItem } from '../../prot
 import type { Reply } from './messages';
 import type { WireRequest } from './wireRequest';
 
-export { CancelReason, FinishStatus, MATE_CP } from '../../protocol/records/games';
+export { CancelReason, FinishStatus, MATE_CP } from '../../protocol/codes';
 export type {
   EncodedMove,
   GamePlayer,
@@ -52,7 +52,7 @@ export type ConfirmPush = PushOf<'chess.confirm'>;
 export type CancelRequest = RequestOf<'chess.cancel'>;
 export type CancelReply = ReplyOf<'chess.cancel'>;
 
-export { GamesFilter, type GamesFilterValue } from '../../protocol/commands/chess';
+export { GamesFilter, type GamesFilterValue } from '../../protocol/codes';
 
 export type GamesListRequest = WireRequest<'chess.list', typeof schema.OwnGamesRequest>;
 

@@ -10,7 +10,7 @@ export {
   type ArmyMeasureValue,
   RatingPeriod,
   type RatingPeriodValue,
-} from '../../protocol/commands/chess';
+} from '../../protocol/codes';
 export type { CommunitySummary, CountryRow, PlayerRow, RatingRow };
 
 export type PlayersRequest = WireRequest<'chess.rating', typeof schema.PlayersRequest>;

@@ -3,7 +3,7 @@ import type { ProblemItem, PuzzleRecord } from '../../protocol/records/problems'
 import type { EncodedMove } from './chessMessages';
 
 /** The filter of the problem list: 0 all, 1 unsolved, 2 solved, 3 not yet viewed. */
-export type { ProblemStatusValue as ProblemStatus } from '../../protocol/commands/problems';
+export type { ProblemStatusValue as ProblemStatus } from '../../protocol/codes';
 
 export type { ProblemItem, PuzzleRecord };
 

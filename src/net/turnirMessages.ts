@@ -1,7 +1,7 @@
 import type { ReplyOf, RequestOf } from '../../protocol/commands';
 import type { StandingRecord, TourGame, TourRecord, TurnirItem } from '../../protocol/records/turnir';
 
-export { RegStatus } from '../../protocol/records/turnir';
+export { RegStatus } from '../../protocol/codes';
 export type { StandingRecord, TourGame, TourRecord, TurnirItem };
 
 export type TurnirListRequest = RequestOf<'turnir.list'>;

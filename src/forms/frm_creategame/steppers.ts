@@ -1,4 +1,4 @@
-import { MAX_MINUTES, MIN_MINUTES } from '../../../protocol/commands/chess';
+import { MAX_MINUTES, MIN_MINUTES } from '../../../protocol/codes';
 
 /** What one tap on a rating button adds or takes away. */
 export const RATING_STEP = 100;
