@@ -30,6 +30,4 @@ export function isPingReply(frame: Frame): boolean {
 }
 
 /** A frame that names its command; the router has nothing to hand one without it to. */
-export function isMessage(frame: Frame): frame is Frame & Message {
-  return typeof frame.command === 'string';
-}
+export const isMessage = (frame: Frame): frame is Frame & Message => typeof frame.command === 'string';
