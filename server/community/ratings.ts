@@ -3,19 +3,11 @@ import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
-import { RequestError, ResultCode, wholeNumber } from '../protocol';
 import type { SessionHub } from '../session';
 import { statement } from '../statements';
 import { onlinePlayersOf } from './onlinePlayers';
 import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
-import {
-  type ListedPlayer,
-  listedColumns,
-  MAX_PAGE,
-  PAGE_SIZE,
-  playerListRow,
-  ratingListRow,
-} from './playerRows';
+import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow, ratingListRow } from './playerRows';
 
 /**
  * The two forms of `chess.rating`: the players list (online or all, with a search by the start of
@@ -30,12 +22,6 @@ export type RatingRequest =
       readonly period: PeriodValue;
       readonly countryId: number;
     };
-
-export function readPage(value: unknown): number {
-  const page = wholeNumber(value ?? 0);
-  if (page === undefined || page < 0 || page > MAX_PAGE) throw new RequestError(ResultCode.BAD_REQUEST);
-  return page;
-}
 
 /** The form of a `chess.rating` that a request asks for: the players form names `text` or `is_online`. */
 export function readRatingRequest(request: PlayersOrRatingRequest): RatingRequest {
