@@ -56,11 +56,12 @@ export const ListenRequest = v.looseObject({ status: v.picklist([0, 1]), ver: v.
 
 const ratingBound = v.optional(wholeNumberIn(-RATING_BOUND, RATING_BOUND));
 
-/**
- * `chess.create`: a rematch of a finished game, or an order: open to all with `id_user` 0 (or none),
- * else addressed to the one player challenged. Stakes and times go as the texts the screens hold.
- */
+/** A rematch of the finished game `id_game`. */
 export const RematchRequest = v.object({ id_game: storedId });
+/**
+ * An order: open to all with `id_user` 0 (or none), else addressed to the one player challenged.
+ * Stakes and times go as the texts the screens hold.
+ */
 export const OrderRequest = v.object({
   id_game: v.optional(v.never()),
   id_user: v.optional(wholeNumberIn(0), 0),
@@ -74,6 +75,7 @@ export const OrderRequest = v.object({
   min_rating: ratingBound,
   max_rating: ratingBound,
 });
+/** `chess.create`: a rematch or an order. */
 export const CreateRequest = v.union([RematchRequest, OrderRequest]);
 export type CreateRequest = v.InferOutput<typeof CreateRequest>;
 
@@ -96,16 +98,14 @@ export const ReputationRequest = v.looseObject({
 });
 export type ReputationRequest = v.InferOutput<typeof ReputationRequest>;
 
-/**
- * `chess.list`: a page of `count` running games (`in_action` 1), or of a player's finished games
- * by result filter ("0" to "3", empty for all) or by an opponent's name in `text`.
- */
+/** A page of `count` running games, those of a player whose name begins with `text` when given. */
 export const RunningGamesRequest = v.object({
   in_action: v.pipe(wholeNumber, v.value(1)),
   page: page,
   count: v.nullish(wholeNumberIn(1), PAGE_SIZE),
   text: searchText,
 });
+/** A page of a player's finished games by result filter ("0" to "3", empty for all) or by an opponent's name. */
 export const OwnGamesRequest = v.object({
   in_action: v.optional(v.never()),
   id_user: wholeNumberIn(1),
@@ -113,6 +113,7 @@ export const OwnGamesRequest = v.object({
   filter: v.optional(v.union([v.literal(''), codeOf(GamesFilter)]), ''),
   text: searchText,
 });
+/** `chess.list`: the running games or a player's finished games. */
 export const GamesListRequest = v.union([RunningGamesRequest, OwnGamesRequest]);
 export type GamesListRequest = v.InferOutput<typeof GamesListRequest>;
 
@@ -129,12 +130,13 @@ export type RatingRequest = v.InferOutput<typeof RatingRequest>;
 /** 1 only the players online now, 0 all. */
 const onlineFlag = wholeNumberIn(0, 1);
 
-/** `chess.rating`: the players list (online ones or all, by the start of a name) or the rating. */
+/** The players form of `chess.rating`: online players or all, by the start of a name. */
 export const PlayersRequest = v.object({
   page: page,
   is_online: v.nullish(onlineFlag, 0),
   text: v.string(),
 });
+/** `chess.rating`: the players list or the rating. */
 export const PlayersOrRatingRequest = v.union([
   PlayersRequest,
   // An online flag without a search text asks for the players form too.
