@@ -1,9 +1,9 @@
 import { Chess } from 'chess.js';
 import { Chess as OpsChess } from 'chessops/chess';
 import { makeSquare } from 'chessops/util';
+import type { BoardMove, PromotionLetter } from '../protocol/moveCodec';
 import { WHITE } from '../server/games/clock';
 import { GamePosition } from '../server/games/GamePosition';
-import type { BoardMove, PromotionPiece } from '../server/games/moveCodec';
 import { endByRules } from '../server/games/outcome';
 import { PositionCounts } from '../server/games/repetition';
 import { replayPath } from '../src/forms/frm_game/replayNavigation';
@@ -40,7 +40,7 @@ function longGame(): BoardMove[] {
       moves.push({
         from: makeSquare(from),
         to: makeSquare(to),
-        promotion: promoting ? ('q' as PromotionPiece) : null,
+        promotion: promoting ? ('q' as PromotionLetter) : undefined,
       } as BoardMove);
     }
     if (moves.length === PLIES && position.halfmoves < 100) return moves;

@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import type { Square } from 'chess.js';
 import { createServer, type ViteDevServer } from 'vite';
-import { encodeMove } from '../server/games/moveCodec';
+import { encodeMove } from '../protocol/moveCodec';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import { BAR_HEIGHT } from '../src/classes/gameLayout';
 import { WEB_DEVICE_ID_KEY } from '../src/forms/frm_start/webDeviceId';
@@ -346,7 +346,7 @@ async function moveSeen(mover: GameSide, other: GameSide, from: string, to: stri
   const pushed = 'client' in other ? other.client.nextPush('chess.move') : null;
   if ('page' in mover) await tapMove(mover.page, from, to);
   else {
-    const move = encodeMove({ from: from as Square, to: to as Square, promotion: null });
+    const move = encodeMove({ from: from as Square, to: to as Square });
     expect(await mover.client.request('chess.move', { move, premove: 0 })).toMatchObject({ result: 0 });
   }
   if (pushed) await pushed;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import type { Square } from 'chess.js';
-import { encodeMove } from '../../server/games/moveCodec';
+import { encodeMove } from '../../protocol/moveCodec';
 import type { Frame, ProtocolClient } from '../../server/testing/ProtocolClient';
 import { logInByName, namedAccount, pairAccounts } from '../accounts';
 import { DESKTOP, expect, PHONE, PHONE_LANDSCAPE, test } from '../fixtures';
@@ -67,7 +67,7 @@ function received(page: Page): Frame[] {
 }
 
 const move = (client: ProtocolClient, from: Square, to: Square) =>
-  client.request('chess.move', { move: encodeMove({ from, to, promotion: null }), premove: 0 });
+  client.request('chess.move', { move: encodeMove({ from, to }), premove: 0 });
 
 for (const [size, viewport] of Object.entries(SIZES)) {
   test(`start and registration at ${size}`, async ({ openPlayer }) => {

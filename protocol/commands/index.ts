@@ -1,10 +1,13 @@
 import type { InferInput, InferOutput, LooseObjectSchema, ObjectSchema } from 'valibot';
 import type { Command, RequestSchema } from '../command';
 import { type ChatPushes, chatCommands } from './chat';
+import { type ChessPushes, chessCommands } from './chess';
 import { friendsCommands } from './friends';
 import { optionCommands } from './option';
+import { problemsCommands } from './problems';
 import { shopCommands } from './shop';
 import { testCommands } from './test';
+import { turnirCommands } from './turnir';
 import { type UserPushes, userCommands } from './user';
 
 /** Every command that the server answers, by its name on the wire. */
@@ -14,6 +17,9 @@ export const commands = {
   ...friendsCommands,
   ...shopCommands,
   ...optionCommands,
+  ...chessCommands,
+  ...problemsCommands,
+  ...turnirCommands,
   ...testCommands,
 } satisfies Record<string, Command<RequestSchema, object, PushName>>;
 
@@ -21,7 +27,7 @@ type Commands = typeof commands;
 export type CommandName = keyof Commands;
 
 /** The members of the messages that the server sends on its own, by command. */
-type Pushes = UserPushes & ChatPushes;
+type Pushes = UserPushes & ChatPushes & ChessPushes;
 export type PushName = keyof Pushes;
 
 /** A request as the client writes it; the link adds `request_id`. */

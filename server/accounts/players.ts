@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import type { Db } from '../db';
 import { statement } from '../statements';
 import { lookAlikeKeys } from './nameSkeleton';

@@ -1,4 +1,4 @@
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import { isAcceptableName } from './nameRules';

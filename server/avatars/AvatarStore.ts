@@ -2,12 +2,11 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, mkdtemp, rename, rm, unlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { AVATAR_FILES_PATH } from '../../protocol/sitePaths';
 import type { Db } from '../db';
 import { statement } from '../statements';
 import type { CheckedPicture } from './picture';
 
-/** Where the site serves the stored pictures, each under its file name. */
-export const AVATAR_PATH = '/upload/AvatarsJS/';
 /** The largest picture file a player may upload: 2 MiB. */
 export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 
@@ -97,7 +96,7 @@ export class AvatarStore {
 
   /** The address under which the site serves a stored picture. */
   address(name: string): string {
-    return `${this.siteUrl.replace(/\/+$/, '')}${AVATAR_PATH}${name}`;
+    return `${this.siteUrl.replace(/\/+$/, '')}${AVATAR_FILES_PATH}${name}`;
   }
 
   /**
@@ -111,8 +110,8 @@ export class AvatarStore {
     } catch {
       return null;
     }
-    if (!path.startsWith(AVATAR_PATH)) return null;
-    const name = path.slice(AVATAR_PATH.length);
+    if (!path.startsWith(AVATAR_FILES_PATH)) return null;
+    const name = path.slice(AVATAR_FILES_PATH.length);
     if (!isAvatarFileName(name)) return null;
     const owner = statement(db, 'SELECT player_id FROM avatar_uploads WHERE file_name = ?').pluck().get(name);
     return owner === playerId ? name : null;

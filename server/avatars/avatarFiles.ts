@@ -1,7 +1,8 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { AVATAR_PATH, type AvatarStore } from './AvatarStore';
+import { AVATAR_FILES_PATH } from '../../protocol/sitePaths';
+import type { AvatarStore } from './AvatarStore';
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   png: 'image/png',
@@ -15,8 +16,8 @@ const CONTENT_TYPES: Readonly<Record<string, string>> = {
  */
 export function avatarFiles(store: AvatarStore) {
   return async (req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> => {
-    if ((req.method !== 'GET' && req.method !== 'HEAD') || !path.startsWith(AVATAR_PATH)) return false;
-    const name = path.slice(AVATAR_PATH.length);
+    if ((req.method !== 'GET' && req.method !== 'HEAD') || !path.startsWith(AVATAR_FILES_PATH)) return false;
+    const name = path.slice(AVATAR_FILES_PATH.length);
     const file = await store.filePath(name);
     const info = file === null ? null : await stat(file).catch(() => null);
     if (file === null || !info?.isFile()) return false;

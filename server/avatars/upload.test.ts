@@ -3,12 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AVATAR_FILES_PATH, AVATAR_UPLOAD_PATH } from '../../protocol/sitePaths';
 import { type OnlinePlayer, onlinePlayer, storePlayer } from '../community/communityTestKit';
 import { DEFAULT_LIMITS } from '../limits/settings';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { AVATAR_MAX_BYTES, AVATAR_PATH } from './AvatarStore';
+import { AVATAR_MAX_BYTES } from './AvatarStore';
 import { AVATAR_MAX_SIDE } from './picture';
-import { UPLOAD_PATH } from './uploadPage';
 import { UPLOAD_TOKEN_MS } from './uploadTokens';
 
 let server: TestServer;
@@ -58,7 +58,7 @@ async function upload(
   if (form.file) data.append('file', form.file, form.fileName ?? 'picture.png');
   if (form.user_id !== undefined) data.append('user_id', form.user_id);
   if (form.token !== undefined) data.append('token', form.token);
-  const response = await fetch(`${server.httpUrl}${UPLOAD_PATH}`, {
+  const response = await fetch(`${server.httpUrl}${AVATAR_UPLOAD_PATH}`, {
     method: 'POST',
     body: data,
     headers: { Origin: 'http://app.example' },
@@ -87,7 +87,7 @@ describe('the avatar upload', () => {
     expect(name).toMatch(/^[0-9a-f]{32}\.png$/);
     expect(await storedFiles()).toEqual([name]);
 
-    const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${name}`);
+    const served = await fetch(`${server.httpUrl}${AVATAR_FILES_PATH}${name}`);
     expect(served.status).toBe(200);
     expect(served.headers.get('content-type')).toBe('image/png');
     expect(served.headers.get('x-content-type-options')).toBe('nosniff');
@@ -100,11 +100,11 @@ describe('the avatar upload', () => {
     const saved = await me.client.request('user.profile', {
       save: 1,
       id_user: me.id,
-      avatar: `${server.httpUrl}${AVATAR_PATH}${name}`,
+      avatar: `${server.httpUrl}${AVATAR_FILES_PATH}${name}`,
     });
     expect(saved.result).toBe(0);
     expect(await me.client.request('user.profile', { id_user: me.id })).toMatchObject({
-      avatar: `${AVATAR_PATH}${name}`,
+      avatar: `${AVATAR_FILES_PATH}${name}`,
     });
   });
 
@@ -122,7 +122,7 @@ describe('the avatar upload', () => {
         token: await tokenOf(me),
       });
       expect(answer.body.fname_serv).toMatch(new RegExp(`^[0-9a-f]{32}\\.${extension}$`));
-      const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${answer.body.fname_serv}`);
+      const served = await fetch(`${server.httpUrl}${AVATAR_FILES_PATH}${answer.body.fname_serv}`);
       expect(served.headers.get('content-type')).toBe(type);
       const size = await sharp(Buffer.from(await served.arrayBuffer())).metadata();
       expect([size.width, size.height]).toEqual([AVATAR_MAX_SIDE, AVATAR_MAX_SIDE / 2]);
@@ -149,7 +149,7 @@ describe('the avatar upload', () => {
         token: await tokenOf(me),
       });
       expect(answer.body.fname_serv).toMatch(/^[0-9a-f]{32}\.png$/);
-      const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${answer.body.fname_serv}`);
+      const served = await fetch(`${server.httpUrl}${AVATAR_FILES_PATH}${answer.body.fname_serv}`);
       expect(served.headers.get('content-type')).toBe('image/png');
       const stored = sharp(Buffer.from(await served.arrayBuffer()));
       expect((await stored.metadata()).pages ?? 1).toBe(1);
@@ -168,7 +168,7 @@ describe('the avatar upload', () => {
       user_id: String(me.id),
       token: await tokenOf(me),
     });
-    const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${answer.body.fname_serv}`);
+    const served = await fetch(`${server.httpUrl}${AVATAR_FILES_PATH}${answer.body.fname_serv}`);
     expect((await sharp(Buffer.from(await served.arrayBuffer())).metadata()).exif).toBeUndefined();
   });
 
@@ -281,9 +281,9 @@ describe('the avatar upload', () => {
   });
 
   it('answers other methods and other bodies with a refusal', async () => {
-    const get = await fetch(`${server.httpUrl}${UPLOAD_PATH}`);
+    const get = await fetch(`${server.httpUrl}${AVATAR_UPLOAD_PATH}`);
     expect(get.status).toBe(405);
-    const plain = await fetch(`${server.httpUrl}${UPLOAD_PATH}`, { method: 'POST', body: 'file=1' });
+    const plain = await fetch(`${server.httpUrl}${AVATAR_UPLOAD_PATH}`, { method: 'POST', body: 'file=1' });
     expect(plain.status).toBe(400);
     expect(await plain.json()).toMatchObject({ error: 'not_a_form' });
   });
@@ -298,10 +298,10 @@ describe('the avatar upload', () => {
   });
 
   it.each([
-    `${AVATAR_PATH}${'0'.repeat(32)}.png`,
-    `${AVATAR_PATH}..%2F..%2Fpackage.json`,
-    `${AVATAR_PATH}../../package.json`,
-    `${AVATAR_PATH}`,
+    `${AVATAR_FILES_PATH}${'0'.repeat(32)}.png`,
+    `${AVATAR_FILES_PATH}..%2F..%2Fpackage.json`,
+    `${AVATAR_FILES_PATH}../../package.json`,
+    `${AVATAR_FILES_PATH}`,
   ])('serves nothing under %s', async (path) => {
     const response = await fetch(`${server.httpUrl}${path}`);
     expect(response.status).toBe(404);
@@ -316,7 +316,7 @@ describe('the disk that uploads take', () => {
       token: await tokenOf(me),
     });
   const showOnProfile = (me: OnlinePlayer, name: unknown) =>
-    me.client.request('user.profile', { save: 1, id_user: me.id, avatar: `${AVATAR_PATH}${name}` });
+    me.client.request('user.profile', { save: 1, id_user: me.id, avatar: `${AVATAR_FILES_PATH}${name}` });
 
   it('keeps the picture the profile shows and the newest upload, and removes the rest', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
@@ -329,7 +329,7 @@ describe('the disk that uploads take', () => {
     expect(await showOnProfile(me, names[4])).toMatchObject({ result: 0 });
     await expect.poll(storedFiles).toEqual([names[4]]);
     expect(storedRows()).toBe(1);
-    const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${first}`);
+    const served = await fetch(`${server.httpUrl}${AVATAR_FILES_PATH}${first}`);
     expect(served.status).toBe(404);
   });
 

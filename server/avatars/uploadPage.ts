@@ -8,8 +8,6 @@ import { AVATAR_MAX_BYTES } from './AvatarStore';
 import { reencodePicture } from './picture';
 import { uploadTokensOf } from './uploadTokens';
 
-export const UPLOAD_PATH = '/Api/uploadjs';
-
 /** Room for the form's other fields and its boundaries around the largest picture. */
 const BODY_MAX_BYTES = AVATAR_MAX_BYTES + 64 * 1024;
 /** What is read and thrown away of a body that is too large, so that the refusal reaches the client. */

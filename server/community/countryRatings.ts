@@ -1,9 +1,8 @@
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
-import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import { statement } from '../statements';
-import { MAX_PAGE, PAGE_SIZE } from './playerRows';
+import { PAGE_SIZE } from './playerRows';
 
 /** The measures by which `chess.countriesrating` ranks the countries (`status`). */
 export const Measure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
@@ -36,15 +35,6 @@ export interface CountriesRatingPage {
   own: CountryRow;
 }
 
-export function readCountriesRequest(frame: RequestFrame): { page: number; measure: MeasureValue } {
-  const page = wholeNumber(frame.page ?? 0);
-  const measure = wholeNumber(frame.status ?? Measure.RATING);
-  if (page === undefined || page < 0 || page > MAX_PAGE) throw new RequestError(ResultCode.BAD_REQUEST);
-  if (measure === undefined || !Object.hasOwn(MEASURE_SQL, measure))
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  return { page, measure: measure as MeasureValue };
-}
-
 interface RankedCountry {
   id: number;
   flag: string;
@@ -58,11 +48,11 @@ interface RankedCountry {
  */
 export function countriesRatingPage(
   db: Db,
-  request: { page: number; measure: MeasureValue },
+  request: { page: number; status: MeasureValue },
   askerId: number,
   locale: string,
 ): CountriesRatingPage {
-  const value = MEASURE_SQL[request.measure];
+  const value = MEASURE_SQL[request.status];
   const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
     FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
   const rows = statement(db, `${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`).all(

@@ -1,25 +1,9 @@
+import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { countryNameColumn } from '../accounts/countries';
 import { ageOn } from '../accounts/playerFacts';
 
-/** The size of every page of the community's lists; the client never names one. */
-export const PAGE_SIZE = 20;
-/** The furthest page a list request may ask for. */
+export { PAGE_SIZE } from '../../protocol/boundedMembers';
 export { MAX_PAGE } from '../../protocol/members';
-
-/** A player in the players list (and in the friends list). */
-export interface PlayerListRow {
-  id: number;
-  username: string;
-  country_str: string;
-  age: number;
-  rating: number;
-  vip: number;
-  is_online: number;
-  avatar: string;
-}
-
-/** A player in the rating: a player row without the picture, which the rating does not show. */
-export type RatingListRow = Omit<PlayerListRow, 'avatar'>;
 
 /** The columns a list query selects, `p` being `players` and `c` the `countries` joined to it. */
 export interface ListedPlayer {
@@ -39,7 +23,7 @@ export interface ListedPlayer {
 export const listedColumns = (locale: string, ratingColumn = 'p.rating'): string =>
   `p.id, p.username, p.birthday, ${ratingColumn} AS rating, p.vip, p.avatar, c.${countryNameColumn(locale)} AS country_name`;
 
-export function ratingListRow(player: ListedPlayer, online: ReadonlySet<number>, now: number): RatingListRow {
+export function ratingListRow(player: ListedPlayer, online: ReadonlySet<number>, now: number): RatingRow {
   return {
     id: player.id,
     username: player.username,
@@ -51,11 +35,7 @@ export function ratingListRow(player: ListedPlayer, online: ReadonlySet<number>,
   };
 }
 
-export const playerListRow = (
-  player: ListedPlayer,
-  online: ReadonlySet<number>,
-  now: number,
-): PlayerListRow => ({
+export const playerListRow = (player: ListedPlayer, online: ReadonlySet<number>, now: number): PlayerRow => ({
   ...ratingListRow(player, online, now),
   avatar: player.avatar,
 });

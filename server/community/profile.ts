@@ -1,3 +1,4 @@
+import type { ProfileRecord } from '../../protocol/commands/user';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import { ageOn, rankTextId } from '../accounts/playerFacts';
@@ -7,44 +8,6 @@ import { RequestError, ResultCode } from '../protocol';
 import { statement } from '../statements';
 import { gameCounts } from './gameCounts';
 import { isOnline, visitText } from './presence';
-
-/** One player as another (or the same) player sees them in `user.profile`. */
-export interface ProfileRecord {
-  id: number;
-  username: string;
-  /** The player's own address on their own profile; empty on everyone else's. */
-  email: string;
-  name: string;
-  surname: string;
-  about: string;
-  /** YYYY-MM-DD, or empty when unknown. */
-  birthday: string;
-  male: number;
-  avatar: string;
-  country_flag: string;
-  country_str: string;
-  /** 0 for a player without a country. */
-  id_country: number;
-  age: number;
-  rating: number;
-  level: number;
-  id_rank: number;
-  rank: string;
-  xp: number;
-  reputation: number;
-  gold_count: number;
-  diamond_count: number;
-  wins: number;
-  loses: number;
-  draws: number;
-  vip: number;
-  online: number;
-  last_visit: string;
-  is_friend: number;
-  is_ignore: number;
-  /** The game the player is playing now; 0 when none. */
-  id_game: number;
-}
 
 interface ProfileRow {
   id: number;

@@ -1,4 +1,4 @@
-import { ABOUT_MAX_LENGTH, PERSONAL_NAME_MAX_LENGTH, USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { ABOUT_MAX_LENGTH, PERSONAL_NAME_MAX_LENGTH, USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { countryExists } from '../accounts/countries';
 import { lookAlikeKeys } from '../accounts/nameSkeleton';
 import { isUniqueViolation, nameKey, usernameTaken } from '../accounts/players';

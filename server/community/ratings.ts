@@ -1,21 +1,13 @@
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import type { PlayersOrRatingRequest } from '../../protocol/commands/chess';
+import type { PlayerRow, RatingRow } from '../../protocol/records/players';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
-import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import type { SessionHub } from '../session';
 import { statement } from '../statements';
 import { onlinePlayersOf } from './onlinePlayers';
 import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
-import {
-  type ListedPlayer,
-  listedColumns,
-  MAX_PAGE,
-  PAGE_SIZE,
-  type PlayerListRow,
-  playerListRow,
-  type RatingListRow,
-  ratingListRow,
-} from './playerRows';
+import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow, ratingListRow } from './playerRows';
 
 /**
  * The two forms of `chess.rating`: the players list (online or all, with a search by the start of
@@ -31,28 +23,12 @@ export type RatingRequest =
       readonly countryId: number;
     };
 
-export function readPage(value: unknown): number {
-  const page = wholeNumber(value ?? 0);
-  if (page === undefined || page < 0 || page > MAX_PAGE) throw new RequestError(ResultCode.BAD_REQUEST);
-  return page;
-}
-
-export function readRatingRequest(frame: RequestFrame): RatingRequest {
-  const page = readPage(frame.page);
-  if (frame.is_online !== undefined || frame.text !== undefined) {
-    const online = wholeNumber(frame.is_online ?? 0);
-    const text = frame.text ?? '';
-    if ((online !== 0 && online !== 1) || typeof text !== 'string')
-      throw new RequestError(ResultCode.BAD_REQUEST);
-    return { form: 'players', page, onlineOnly: online === 1, text };
+/** The form of a `chess.rating` that a request asks for: the players form names `text` or `is_online`. */
+export function readRatingRequest(request: PlayersOrRatingRequest): RatingRequest {
+  if ('text' in request && request.text !== undefined) {
+    return { form: 'players', page: request.page, onlineOnly: request.is_online === 1, text: request.text };
   }
-  const period = wholeNumber(frame.status ?? Period.ALL_TIME);
-  const countryId = wholeNumber(frame.id_country ?? 0);
-  if (period === undefined || period < Period.ALL_TIME || period > Period.WEEK) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  if (countryId === undefined || countryId < 0) throw new RequestError(ResultCode.BAD_REQUEST);
-  return { form: 'rating', page, period: period as PeriodValue, countryId };
+  return { form: 'rating', page: request.page, period: request.status, countryId: request.id_country };
 }
 
 /**
@@ -88,7 +64,7 @@ const FROM_PLAYERS = 'FROM players p LEFT JOIN countries c ON c.id = p.id_countr
  * finds the names that begin with the text, compared as names are (letter case folded), in the
  * order of the names. The online list holds the players logged in now, by rating.
  */
-export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, text: string): PlayerListRow[] {
+export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, text: string): PlayerRow[] {
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const offset = page * PAGE_SIZE;
@@ -132,7 +108,7 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
  * better rating (players of equal rating share a place); 0 when the asker is not in it.
  */
 export interface RatingPage {
-  data: RatingListRow[];
+  data: RatingRow[];
   position: number;
 }
 

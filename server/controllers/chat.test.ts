@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
+import { CHAT_MAX_LENGTH } from '../../protocol/textLimits';
 import { loggedIn, pairedGame, pushesOf } from '../games/testKit';
 import { ResultCode } from '../protocol';
 import { serverPerTest } from '../testing/serverKit';

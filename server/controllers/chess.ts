@@ -1,4 +1,12 @@
-import { countriesRatingPage, readCountriesRequest } from '../community/countryRatings';
+import type { CheckedRequestOf } from '../../protocol/commands';
+import {
+  CreateRequest,
+  GamesListRequest,
+  GetGameRequest,
+  PlayersOrRatingRequest,
+} from '../../protocol/commands/chess';
+import { formOf } from '../../protocol/forms';
+import { countriesRatingPage } from '../community/countryRatings';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import { onlinePlayerIds } from '../community/presence';
 import { playersPage, ratingPage, readRatingRequest } from '../community/ratings';
@@ -10,16 +18,15 @@ import { pushAfterReply } from '../games/GameListeners';
 import { answerOffer, makeMove, makeOffer, resign } from '../games/gameActions';
 import { finishedGamesPage, readGameListRequest, runningGamesPage } from '../games/gameLists';
 import { gameRecord, liveView, playerOrThrow, storedView } from '../games/gameRecord';
-import { liveGamesOf, readGameId } from '../games/LiveGames';
+import { liveGamesOf } from '../games/LiveGames';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import { resultRecord } from '../games/resultRecord';
 import { Answer } from '../lobby/Handshakes';
 import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
-import { orderId } from '../lobby/orderTerms';
 import { rateOpponent } from '../lobby/reputation';
 import { missionRecords } from '../progress/missions';
-import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+import { type ReplyMembers, RequestError, ResultCode, reply } from '../protocol';
 
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
@@ -27,20 +34,23 @@ import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply }
  * finished game of one's own, which comes as the push `chess.result`. A record shows only moves
  * that are stored.
  */
-async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
+async function getGame(
+  ctx: AuthorizedContext,
+  checked: CheckedRequestOf<'chess.getgame'>,
+): Promise<ReplyMembers> {
+  const request = formOf(GetGameRequest, checked);
   const games = liveGamesOf(ctx);
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  if (frame.status === 1) {
-    const result = resultRecord(ctx.db, readGameId(frame.id_game), ctx.userId, locale, ctx.now());
+  if ('status' in request) {
+    const result = resultRecord(ctx.db, request.id_game, ctx.userId, locale, ctx.now());
     pushAfterReply([ctx.session], { command: 'chess.result', result: ResultCode.OK, ...result });
     return reply();
   }
-  if (frame.listen === 0) {
+  if (request.listen === 0) {
     games.unfollow(ctx.session);
     return reply();
   }
-  if (frame.listen !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
-  const id = readGameId(frame.id_game);
+  const id = request.id_game;
   await games.stored();
   const live = games.running(id);
   const view = live ? liveView(live, ctx.now()) : storedView(ctx.db, id);
@@ -62,18 +72,18 @@ async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
  * a game. A handshake answer that comes after its handshake ended (the challenge window declines
  * when it closes) changes nothing.
  */
-function confirm(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const answered = lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, frame.status);
+function confirm(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.confirm'>): ReplyMembers {
+  const answered = lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, request.status);
   if (answered) return reply(answered);
-  if (frame.ver !== undefined && frame.status === Answer.DECLINE) return reply();
-  if (frame.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
-  answerOffer(liveGamesOf(ctx), ctx.userId, frame.status, frame.id_game);
+  if (request.ver !== undefined && request.status === Answer.DECLINE) return reply();
+  if (request.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
+  answerOffer(liveGamesOf(ctx), ctx.userId, request.status, request.id_game);
   return reply();
 }
 
 /** `chess.cancel` names no order: a player withdraws only their own. */
-function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  for (const named of [frame.id_user, frame.id_order]) {
+function cancel(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.cancel'>): ReplyMembers {
+  for (const named of [request.id_user, request.id_order]) {
     if (named !== undefined && named !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
   }
   // The game screen sends one at each start of a game, with or without an order: only a withdrawal counts.
@@ -86,11 +96,11 @@ function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.create`: a rematch (`id_game`) or a challenge (`id_user` other than 0) opens the other
  * player's challenge window and counts as a challenge; an order in the lobby counts as an order.
  */
-function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const challenge =
-    frame.id_game !== undefined || (frame.id_user !== undefined && Number(frame.id_user) !== 0);
+function create(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.create'>): ReplyMembers {
+  const request = formOf(CreateRequest, checked);
+  const challenge = request.id_game !== undefined || request.id_user !== 0;
   ctx.limits.floods.take(challenge ? 'challenges' : 'orders', ctx.userId, ctx.session);
-  lobbyOf(ctx).create(ctx.userId, frame);
+  lobbyOf(ctx).create(ctx.userId, request);
   return reply();
 }
 
@@ -98,8 +108,8 @@ function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.rating`: the players list (`is_online`, `text`) or the rating of a period and a country
  * (`status`, `id_country`) with the asking player's place and online mark.
  */
-function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const request = readRatingRequest(frame);
+function rating(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.rating'>): ReplyMembers {
+  const request = readRatingRequest(formOf(PlayersOrRatingRequest, checked));
   const online = onlinePlayerIds(ctx);
   const env = {
     db: ctx.db,
@@ -119,8 +129,8 @@ function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.list`: a page of a player's finished games, or of the games running now with how many
  * watch each. Anyone logged in may read any player's finished games, as their profile shows.
  */
-async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
-  const request = readGameListRequest(frame);
+async function list(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.list'>): Promise<ReplyMembers> {
+  const request = readGameListRequest(formOf(GamesListRequest, checked));
   const games = liveGamesOf(ctx);
   await games.stored();
   if (request.form === 'player') {
@@ -133,9 +143,12 @@ async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
   return reply({ data: runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
 }
 
-function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+function countriesRating(
+  ctx: AuthorizedContext,
+  request: CheckedRequestOf<'chess.countriesrating'>,
+): ReplyMembers {
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  const page = countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
+  const page = countriesRatingPage(ctx.db, request, ctx.userId, locale);
   return reply({ data: page.data, position: page.position, ...page.own });
 }
 
@@ -143,50 +156,57 @@ function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMemb
 export const chessController: Controller = {
   name: 'chess',
   methods: {
-    getgame: authorized(getGame),
-    move: authorized(async (ctx, frame) => reply(await makeMove(liveGamesOf(ctx), ctx.userId, frame))),
-    draw: authorized((ctx, frame) => {
+    getgame: authorized('chess.getgame', getGame),
+    move: authorized('chess.move', async (ctx, request) =>
+      reply(await makeMove(liveGamesOf(ctx), ctx.userId, request)),
+    ),
+    draw: authorized('chess.draw', (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);
+      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', request.id_game);
       return reply();
     }),
-    abort: authorized((ctx, frame) => {
+    abort: authorized('chess.abort', (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', frame.id_game);
+      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', request.id_game);
       return reply();
     }),
-    confirm: authorized(confirm),
-    resign: authorized((ctx, frame) => {
-      resign(liveGamesOf(ctx), ctx.userId, frame.id_game);
+    confirm: authorized('chess.confirm', confirm),
+    resign: authorized('chess.resign', (ctx, request) => {
+      resign(liveGamesOf(ctx), ctx.userId, request.id_game);
       return reply();
     }),
-    listen: authorized((ctx, frame) => {
-      if (frame.status !== 0 && frame.status !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
-      lobbyFollowersOf(ctx.hub).set(ctx.session, frame.status === 1);
-      if (frame.status === 1) lobbyOf(ctx).listen(ctx.session);
+    listen: authorized('chess.listen', (ctx, request) => {
+      const { status } = request;
+      lobbyFollowersOf(ctx.hub).set(ctx.session, status === 1);
+      if (status === 1) lobbyOf(ctx).listen(ctx.session);
       return reply();
     }),
-    getbets: authorized((ctx) => reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) })),
-    create: authorized(create),
-    cancel: authorized(cancel),
-    join: authorized((ctx, frame) => {
+    getbets: authorized('chess.getbets', (ctx) =>
+      reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) }),
+    ),
+    create: authorized('chess.create', create),
+    cancel: authorized('chess.cancel', cancel),
+    join: authorized('chess.join', (ctx, request) => {
       ctx.limits.floods.take('challenges', ctx.userId, ctx.session);
-      return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, orderId(frame)));
+      const { id_order } = request;
+      return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, id_order));
     }),
-    doanalyse: authorized((ctx, frame) => {
-      analystOf(ctx).request(readGameId(frame.id_game), ctx.userId);
+    doanalyse: authorized('chess.doanalyse', (ctx, request) => {
+      analystOf(ctx).request(request.id_game, ctx.userId);
       return reply();
     }),
-    setrep: authorized((ctx, frame) => {
-      rateOpponent(ctx.db, ctx.userId, frame);
+    setrep: authorized('chess.setrep', (ctx, request) => {
+      rateOpponent(ctx.db, ctx.userId, request);
       return reply();
     }),
-    list: authorized(list),
-    rating: authorized(rating),
-    countriesrating: authorized(countriesRating),
+    list: authorized('chess.list', list),
+    rating: authorized('chess.rating', rating),
+    countriesrating: authorized('chess.countriesrating', countriesRating),
     /** The asking player's running missions, renewed where they have run out. */
-    missions: authorized((ctx) => reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) })),
-    community: authorized((ctx) => {
+    missions: authorized('chess.missions', (ctx) =>
+      reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) }),
+    ),
+    community: authorized('chess.community', (ctx) => {
       const locale = playerOrThrow(ctx.db, ctx.userId).locale;
       return reply({ ...communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });
     }),

@@ -7,16 +7,7 @@ import { controllers } from './index';
 import { testController } from './test';
 
 /** Controllers whose requests are still checked by their handlers, not yet by the table. */
-const CHECKED_BY_HANDLERS = new Set([
-  'chess',
-  'problems',
-  'turnir',
-  'user',
-  'chat',
-  'option',
-  'shop',
-  'test',
-]);
+const CHECKED_BY_HANDLERS = new Set(['user', 'chat', 'option', 'shop', 'test']);
 
 const registered = [...controllers, testController].flatMap((controller) =>
   Object.entries(controller.methods).map(([name, method]) => ({

@@ -6,22 +6,19 @@ import type { StoredProblem } from '../problems/collection';
 import { markSolved, problemPage, SOLVE_REWARD, startProblem } from '../problems/problemBook';
 import { problemStartsOf } from '../problems/problemStarts';
 import { countMissionEvent } from '../progress/missions';
-import { RequestError, ResultCode, reply } from '../protocol';
-
-const isPage = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
+import { reply } from '../protocol';
 
 export const problemsController: Controller = {
   name: 'problems',
   methods: {
-    list: authorized((ctx, frame) => {
-      if (!isPage(frame.page)) throw new RequestError(ResultCode.BAD_REQUEST);
-      return reply({ data: problemPage(ctx.db, ctx.userId, frame.page, Number(frame.status)) });
+    list: authorized('problems.list', (ctx, request) => {
+      const { page, status } = request;
+      return reply({ data: problemPage(ctx.db, ctx.userId, page, status) });
     }),
 
     /** The problem with the player on the side to move and the problem's source facing them. */
-    start: authorized((ctx, frame) => {
-      const puzzle = startProblem(ctx.db, ctx.userId, frame.id);
+    start: authorized('problems.start', (ctx, request) => {
+      const puzzle = startProblem(ctx.db, ctx.userId, request.id);
       problemStartsOf(ctx.hub).noteStart(ctx.userId, puzzle.id as number, ctx.now());
       const side = puzzle.is_white === 1 ? 1 : 2;
       const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? '';
@@ -33,12 +30,13 @@ export const problemsController: Controller = {
      * A problem pays its reward, and counts into the solving missions, once however often it is
      * reported solved, and only when it was started on this account long enough ago to be played.
      */
-    resolved: authorized((ctx, frame) => {
+    resolved: authorized('problems.resolved', (ctx, request) => {
+      const { id } = request;
       const paid = ctx.db.transaction((): GoldChange[] => {
         const starts = problemStartsOf(ctx.hub);
         const checkTime = (id: number, problem: StoredProblem) =>
           starts.checkSolvingTime(ctx.userId, id, problem, ctx.now());
-        if (!markSolved(ctx.db, ctx.userId, frame.id, checkTime)) return [];
+        if (!markSolved(ctx.db, ctx.userId, id, checkTime)) return [];
         const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
         applyGoldChanges(ctx.db, reward);
         return [...reward, ...countMissionEvent(ctx.db, ctx.userId, 'solved', ctx.now())];

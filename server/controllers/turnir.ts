@@ -19,22 +19,12 @@ import {
   withdrawPlayer,
 } from '../turnir/turnirStore';
 
-const MAX_PAGE = 10_000;
-
-/** A whole number a request names: an id (from 1) or a page (from 0). */
-function wholeNumber(value: unknown, min: number, max = Number.MAX_SAFE_INTEGER): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value < min || value > max) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  return value;
-}
-
 export const turnirController: Controller = {
   name: 'turnir',
   methods: {
     /** A page of the tournaments, as the asking player may take part in them. */
-    list: authorized((ctx, frame) => {
-      const page = wholeNumber(frame.page, 0, MAX_PAGE);
+    list: authorized('turnir.list', (ctx, request) => {
+      const { page } = request;
       const now = ctx.now();
       return reply({
         data: turnirPage(ctx.db, page, LIST_PAGE_SIZE).map((turnir) =>
@@ -43,21 +33,21 @@ export const turnirController: Controller = {
       });
     }),
 
-    info: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+    info: authorized('turnir.info', (ctx, request) => {
+      const turnir = findTurnir(ctx.db, request.id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       return reply(turnirCard(ctx.db, turnir, ctx.userId));
     }),
 
-    gamelist: authorized((ctx, frame) => {
-      const tour = findTour(ctx.db, wholeNumber(frame.id_tur, 1));
-      const page = wholeNumber(frame.page, 0, MAX_PAGE);
+    gamelist: authorized('turnir.gamelist', (ctx, request) => {
+      const { id_tur, page } = request;
+      const tour = findTour(ctx.db, id_tur);
       return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */
-    register: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+    register: authorized('turnir.register', (ctx, request) => {
+      const turnir = findTurnir(ctx.db, request.id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!registrationOpen(turnir, ctx.now())) throw new RequestError(ResultCode.REGISTRATION_CLOSED);
       addPlayer(ctx.db, turnir.id, ctx.userId, ctx.now());
@@ -70,8 +60,8 @@ export const turnirController: Controller = {
      * the player is paired no more from the next tour on (a game of the present tour that has not
      * begun is the player's forfeit).
      */
-    withdraw: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+    withdraw: authorized('turnir.withdraw', (ctx, request) => {
+      const turnir = findTurnir(ctx.db, request.id_turnir);
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!mayWithdraw(ctx.db, turnir, ctx.userId)) throw new RequestError(ResultCode.BAD_REQUEST);
       if (turnir.state === TurnirState.PLANNED) removePlayer(ctx.db, turnir.id, ctx.userId);

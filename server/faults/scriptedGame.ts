@@ -1,5 +1,5 @@
 import { Chess, type Square } from 'chess.js';
-import { type EncodedMove, encodeMove } from '../games/moveCodec';
+import { type EncodedMove, encodeMove } from '../../protocol/moveCodec';
 import { seededRandom } from '../seededRandom';
 
 export interface ScriptedMove {
@@ -15,7 +15,7 @@ export const scriptedMove = (from: Square, to: Square): ScriptedMove => ({
   from,
   to,
   uci: `${from}${to}`,
-  wire: encodeMove({ from, to, promotion: null }),
+  wire: encodeMove({ from, to }),
 });
 
 /**

@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardMove, PromotionLetter } from '../../protocol/moveCodec';
 import { GamePosition } from './GamePosition';
-import type { BoardMove, PromotionPiece } from './moveCodec';
 
 const CASTLING = 'r3k2r/pppppppp/8/8/8/8/PPPPPPPP/R3K2R w KQkq - 0 1';
 const PROMOTING = '7k/P7/8/8/8/8/8/K7 w - - 0 1';
 const START = 'rnbqkbnr/pppppppp/8/8/8/8/PPPPPPPP/RNBQKBNR w KQkq - 0 1';
 
-const move = (squares: string, promotion: PromotionPiece | null = null) =>
+const move = (squares: string, promotion: PromotionLetter | null = null) =>
   ({ from: squares.slice(0, 2), to: squares.slice(2, 4), promotion }) as BoardMove;
 
 describe('GamePosition', () => {
-  it.each<[string, string, string, PromotionPiece | null, boolean]>([
+  it.each<[string, string, string, PromotionLetter | null, boolean]>([
     ['an ordinary pawn step', START, 'e2e4', null, true],
     ['a promotion piece on a move that promotes nothing', START, 'e2e4', 'q', false],
     ['a pawn on the last rank without a promotion piece', PROMOTING, 'a7a8', null, false],

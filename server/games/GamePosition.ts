@@ -4,10 +4,10 @@ import { parseFen } from 'chessops/fen';
 import type { SquareSet } from 'chessops/squareSet';
 import type { Move, Role } from 'chessops/types';
 import { opposite, parseSquare } from 'chessops/util';
+import type { BoardMove, PromotionLetter } from '../../protocol/moveCodec';
 import { BLACK, type Side, WHITE } from './clock';
-import type { BoardMove, PromotionPiece } from './moveCodec';
 
-const ROLE_OF: Readonly<Record<PromotionPiece, Role>> = { b: 'bishop', n: 'knight', q: 'queen', r: 'rook' };
+const ROLE_OF: Readonly<Record<PromotionLetter, Role>> = { b: 'bishop', n: 'knight', q: 'queen', r: 'rook' };
 
 const setKey = (set: SquareSet): string => `${set.lo},${set.hi}`;
 

@@ -1,3 +1,4 @@
+import { type BoardMove, decodeMove, type EncodedMove, isEncodedMove } from '../../protocol/moveCodec';
 import {
   BLACK,
   type ClockState,
@@ -11,7 +12,6 @@ import {
 } from './clock';
 import { GamePosition } from './GamePosition';
 import { clockOfRow, type GameRow } from './gameStore';
-import { type BoardMove, decodeMove, type EncodedMove } from './moveCodec';
 import { PositionCounts } from './repetition';
 
 /** How long a player may take over their first move before the game is called off. */
@@ -53,8 +53,7 @@ export class LiveGame {
   static rebuild(row: GameRow, moves: readonly EncodedMove[]): LiveGame {
     const game = new LiveGame(row.id, row.white_id, row.black_id, row.clock_ms, clockOfRow(row));
     for (const encoded of moves) {
-      const move = decodeMove(encoded);
-      if (!move || !game.play(move, encoded)) {
+      if (!isEncodedMove(encoded) || !game.play(decodeMove(encoded), encoded)) {
         throw new Error(`game ${row.id}: stored move ${JSON.stringify(encoded)} does not replay`);
       }
     }

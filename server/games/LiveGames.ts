@@ -33,6 +33,9 @@ const RETRY_MS = 1000;
 
 export type GamesEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 
+/** The game a game action names: none (or null) for the game the player plays. */
+export type ActionGame = number | null | undefined;
+
 /** A game id as a request names it: a positive whole number. */
 export function readGameId(value: unknown): number {
   if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
@@ -140,13 +143,12 @@ export class LiveGames {
    * The game a player's action applies to: the game it names, or else the one the player plays.
    * Refuses a game of others (43) and a game that is over or that does not exist.
    */
-  gameForAction(userId: number, idGame: unknown): LiveGame {
-    if (idGame === undefined || idGame === null) {
+  gameForAction(userId: number, id: ActionGame): LiveGame {
+    if (id === undefined || id === null) {
       const game = this.gameOfPlayer.get(userId);
       if (!game) throw new RequestError(ResultCode.NO_RUNNING_GAME);
       return game;
     }
-    const id = readGameId(idGame);
     const live = this.games.get(id);
     if (live) {
       if (live.sideOf(userId) === null) throw new RequestError(ResultCode.FORBIDDEN);

@@ -1,19 +1,19 @@
+import { decodeMove, type EncodedMove, encodeMove } from '../../protocol/moveCodec';
 import type { GoldChange } from '../accounts/gold';
-import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import { RequestError, ResultCode } from '../protocol';
 import { otherSide, type Side } from './clock';
 import { pushAfterReply } from './GameListeners';
 import { firstMoveMember, seconds } from './gameRecord';
 import { storeMove } from './gameStore';
 import type { LiveGame, OfferKind } from './LiveGame';
-import type { LiveGames } from './LiveGames';
-import { decodeMove, encodeMove } from './moveCodec';
+import type { ActionGame, LiveGames } from './LiveGames';
 import { CancelReason, endByRules, type GameEnd, GameStatus } from './outcome';
 
 /**
  * The running game a player acts in and the player's side in it; a flag that fell ends it first. A
  * game whose ending move waits for its commit takes no action any more.
  */
-function actingGame(games: LiveGames, userId: number, idGame: unknown): { game: LiveGame; side: Side } {
+function actingGame(games: LiveGames, userId: number, idGame: ActionGame): { game: LiveGame; side: Side } {
   const game = games.gameForAction(userId, idGame);
   if (games.isEnding(game) || games.endIfOutOfTime(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
   return { game, side: game.sideOf(userId) as Side };
@@ -28,11 +28,11 @@ function actingGame(games: LiveGames, userId: number, idGame: unknown): { game: 
 export async function makeMove(
   games: LiveGames,
   userId: number,
-  frame: RequestFrame,
+  // A request frame carries its command and number beside the members read here.
+  request: { readonly move: EncodedMove; readonly id_game?: ActionGame } & Readonly<Record<string, unknown>>,
 ): Promise<{ first_move_left?: number }> {
-  const move = decodeMove(frame.move);
-  if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
-  const { game, side } = actingGame(games, userId, frame.id_game);
+  const move = decodeMove(request.move);
+  const { game, side } = actingGame(games, userId, request.id_game);
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
   const encoded = encodeMove(move);
   const firstMove = !game.hasMoved(side);
@@ -92,7 +92,7 @@ const agreedEnd = (kind: OfferKind): GameEnd =>
  * `status` 0. The same offer made by both sides is agreed. A side makes each kind of offer at most
  * once between two moves; an offer that is not answered lapses with the opponent's next move.
  */
-export function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idGame: unknown): void {
+export function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idGame: ActionGame): void {
   const { game, side } = actingGame(games, userId, idGame);
   if (game.offer && game.offer.kind === kind && game.offer.from !== side) {
     games.endNow(game, agreedEnd(kind));
@@ -105,8 +105,7 @@ export function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idG
 }
 
 /** Answers the opponent's offer (`chess.confirm`): `status` 1 agrees, 2 declines, which the offerer hears. */
-export function answerOffer(games: LiveGames, userId: number, status: unknown, idGame: unknown): void {
-  if (status !== 1 && status !== 2) throw new RequestError(ResultCode.BAD_REQUEST);
+export function answerOffer(games: LiveGames, userId: number, status: 1 | 2, idGame: ActionGame): void {
   const { game, side } = actingGame(games, userId, idGame);
   const offer = game.offer;
   if (!offer || offer.from === side) throw new RequestError(ResultCode.NO_OFFER);
@@ -122,7 +121,7 @@ export function answerOffer(games: LiveGames, userId: number, status: unknown, i
   });
 }
 
-export function resign(games: LiveGames, userId: number, idGame: unknown): void {
+export function resign(games: LiveGames, userId: number, idGame: ActionGame): void {
   const { game, side } = actingGame(games, userId, idGame);
   games.endNow(game, { status: GameStatus.RESIGNED, winner: otherSide(side) });
 }

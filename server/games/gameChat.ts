@@ -1,4 +1,4 @@
-import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
+import { CHAT_MAX_LENGTH } from '../../protocol/textLimits';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { playersIgnoring } from '../social/friendships';

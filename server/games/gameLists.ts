@@ -1,9 +1,10 @@
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import type { GamesListRequest } from '../../protocol/commands/chess';
+import type { OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
-import { MAX_PAGE, PAGE_SIZE } from '../community/playerRows';
+import { PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
 import type { Db } from '../db';
-import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import { statement } from '../statements';
 import { localDateTime } from './dateTexts';
 import { GameStatus } from './outcome';
@@ -30,69 +31,14 @@ export type ResultFilterValue = (typeof ResultFilter)[keyof typeof ResultFilter]
 /** The most running games one page may hold, whatever page size is asked for. */
 export const MAX_RUNNING_COUNT = 50;
 
-function readPage(value: unknown): number {
-  const page = wholeNumber(value ?? 0);
-  if (page === undefined || page < 0 || page > MAX_PAGE) throw new RequestError(ResultCode.BAD_REQUEST);
-  return page;
-}
-
-function readText(value: unknown): string {
-  if (value !== undefined && typeof value !== 'string') throw new RequestError(ResultCode.BAD_REQUEST);
-  return value ?? '';
-}
-
-function readFilter(value: unknown): ResultFilterValue {
-  if (value === undefined || value === '') return ResultFilter.ALL;
-  const filter = wholeNumber(value);
-  if (filter === undefined || filter < ResultFilter.ALL || filter > ResultFilter.DRAWS) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
+/** The form of a `chess.list` that a request asks for, with its page size kept to the most a page holds. */
+export function readGameListRequest(request: GamesListRequest): GameListRequest {
+  if (request.in_action !== undefined) {
+    const count = Math.min(request.count, MAX_RUNNING_COUNT);
+    return { form: 'running', page: request.page, count, text: request.text };
   }
-  return filter as ResultFilterValue;
-}
-
-export function readGameListRequest(frame: RequestFrame): GameListRequest {
-  const page = readPage(frame.page);
-  const text = readText(frame.text);
-  if (frame.in_action !== undefined) {
-    if (wholeNumber(frame.in_action) !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
-    const count = wholeNumber(frame.count ?? PAGE_SIZE);
-    if (count === undefined || count < 1) throw new RequestError(ResultCode.BAD_REQUEST);
-    return { form: 'running', page, count: Math.min(count, MAX_RUNNING_COUNT), text };
-  }
-  const userId = wholeNumber(frame.id_user);
-  if (userId === undefined || userId <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
-  return { form: 'player', userId, page, filter: readFilter(frame.filter), text };
-}
-
-/** One finished game of a player's list: White is player 1. */
-export interface OwnGameItem {
-  id: number;
-  created: string;
-  play_time: number;
-  username1: string;
-  username2: string;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
-  score1: number;
-  score2: number;
-}
-
-/** One running game: White is player 1; `viewers` counts who follow it besides its players. */
-export interface RunningGameItem {
-  id: number;
-  username1: string;
-  username2: string;
-  rating1: number;
-  rating2: number;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
-  bet: number;
-  play_time: number;
-  viewers: number;
+  const filter = request.filter === '' ? ResultFilter.ALL : request.filter;
+  return { form: 'player', userId: request.id_user, page: request.page, filter, text: request.text };
 }
 
 interface ListedGame {

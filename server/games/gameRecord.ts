@@ -1,3 +1,4 @@
+import type { EncodedMove } from '../../protocol/moveCodec';
 import { describeCountry } from '../accounts/countries';
 import { rankTextId } from '../accounts/playerFacts';
 import { findPlayer, type PlayerRow } from '../accounts/players';
@@ -5,7 +6,6 @@ import type { Db } from '../db';
 import { BLACK, type Side, WHITE } from './clock';
 import { findGameRow, type GameRow, storedMoves } from './gameStore';
 import type { LiveGame } from './LiveGame';
-import type { EncodedMove } from './moveCodec';
 
 /** A game as the record shows it, whether it runs or is over. */
 export interface GameView {

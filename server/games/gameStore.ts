@@ -1,6 +1,6 @@
+import type { EncodedMove } from '../../protocol/moveCodec';
 import type { Db } from '../db';
 import type { ClockState } from './clock';
-import type { EncodedMove } from './moveCodec';
 
 /** A game as stored; the sides' clocks and the winner are by player, not by side. */
 export interface GameRow {

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardMove } from '../../protocol/moveCodec';
 import { BLACK, type Side, WHITE } from './clock';
 import { GamePosition } from './GamePosition';
-import type { BoardMove } from './moveCodec';
 import { endByRules, endByTime, GameStatus } from './outcome';
 
 /** The position after one move, given by its squares (`a1a8`). */
 const positionAfter = (fen: string, move: string): GamePosition => {
   const position = GamePosition.fromFen(fen);
-  const played = { from: move.slice(0, 2), to: move.slice(2, 4), promotion: null } as BoardMove;
+  const played = { from: move.slice(0, 2), to: move.slice(2, 4) } as BoardMove;
   if (!position.play(played)) throw new Error(`${move} is not legal in ${fen}`);
   return position;
 };

@@ -16,15 +16,7 @@ export const GameStatus = {
   CANCELLED: 8,
 } as const;
 
-/** Why a game was called off, as the `reason` of the `chess.abort` that tells its end. */
-export const CancelReason = {
-  /** The side to move did not make its first move in time. */
-  FIRST_MOVE: 1,
-  /** Both players agreed to cancel. */
-  AGREED: 2,
-  /** A player resigned (or the game was otherwise ended) before both sides had moved. */
-  BEFORE_PLAY: 3,
-} as const;
+export { CancelReason } from '../../protocol/codes';
 
 /**
  * How a game ended; `winner` is the winning side, or null for a draw or a cancelled game, and

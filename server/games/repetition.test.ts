@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import type { BoardMove } from '../../protocol/moveCodec';
 import { GamePosition } from './GamePosition';
 import type { GameRow } from './gameStore';
 import { LiveGame } from './LiveGame';
-import type { BoardMove } from './moveCodec';
 import { PositionCounts } from './repetition';
 import { wire } from './testKit';
 
@@ -11,7 +11,7 @@ const PINNED_PAWN_REPEATS = ['b2b3', 'd7d5', 'c1b2', 'd5d4', 'g1f3', 'e7e6', 'f3
   'e2e4', 'b8c6', 'f3g1', 'c6b8', 'g1f3', 'b8c6', 'f3g1', 'c6b8', 'g1f3'];
 
 const playUci = (position: GamePosition, move: string) =>
-  position.play({ from: move.slice(0, 2), to: move.slice(2, 4), promotion: null } as BoardMove);
+  position.play({ from: move.slice(0, 2), to: move.slice(2, 4) } as BoardMove);
 
 /** A FEN text with its en-passant square struck out. */
 const withoutEp = (fen: string) => fen.replace(/ [a-h][36] /, ' - ');

@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
+import type { EncodedMove } from '../../protocol/moveCodec';
 import type { Frame, ProtocolClient } from '../testing/ProtocolClient';
 import type { TestServer } from '../testing/startTestServer';
-import type { EncodedMove } from './moveCodec';
 
 /** Shared by the game tests: logged-in players, a paired game, moves written as "e2e4" or "a7a8q". */
 

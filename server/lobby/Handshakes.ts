@@ -101,10 +101,9 @@ export class Handshakes {
    * A player's answer (`chess.confirm`), which the caller replies with and which the player's other
    * connections and the other player hear; null when the player takes part in no handshake.
    */
-  answer(session: Session, userId: number, status: unknown): Record<string, unknown> | null {
+  answer(session: Session, userId: number, status: 1 | 2): Record<string, unknown> | null {
     const handshake = this.byPlayer.get(userId);
     if (!handshake) return null;
-    if (status !== Answer.ACCEPT && status !== Answer.DECLINE) throw new RequestError(ResultCode.BAD_REQUEST);
     if (status === Answer.DECLINE) {
       this.end(handshake, userId, session);
       return confirmation(Answer.DECLINE, userId);

@@ -1,18 +1,19 @@
+import type { CreateRequest } from '../../protocol/commands/chess';
 import { findPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
 import { stakeOfGame } from '../games/end/settlement';
 import { chosenStake, stakeOfBet, stakeOpenTo } from '../games/end/stakes';
 import { playerOrThrow } from '../games/gameRecord';
 import { findGameRow } from '../games/gameStore';
-import { type LiveGames, readGameId } from '../games/LiveGames';
+import type { LiveGames } from '../games/LiveGames';
 import { GameStatus } from '../games/outcome';
-import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { ignores } from '../social/friendships';
 import { Handshakes, type Terms } from './Handshakes';
 import { OrderStatus, pushLobby, pushOrderChange } from './orderPushes';
 import { allOrders, findOrder, inRange, type Order, putOrder, removeOrder } from './orderStore';
-import { addressee, checkStakeKind, orderMinutes, ratingRange } from './orderTerms';
+import { ratingRange } from './orderTerms';
 
 /** How often the lobby looks for orders whose owners have gone. */
 export const ORDER_SWEEP_MS = 5_000;
@@ -53,17 +54,16 @@ export class Lobby {
   }
 
   /** `chess.create`: a rematch of a finished game, a challenge to one player, or an order in the lobby. */
-  create(userId: number, frame: RequestFrame): void {
-    if (frame.id_game !== undefined) {
-      this.rematch(userId, frame.id_game);
+  create(userId: number, request: CreateRequest): void {
+    if (request.id_game !== undefined) {
+      this.rematch(userId, request.id_game);
       return;
     }
     const player = playerOrThrow(this.env.db, userId);
-    const opponent = addressee(frame);
-    checkStakeKind(frame);
-    const stake = chosenStake(frame.bet, player);
-    const terms: Terms = { stake, minutes: orderMinutes(frame) };
-    const range = ratingRange(frame);
+    const opponent = request.id_user;
+    const stake = chosenStake(request.bet, player);
+    const terms: Terms = { stake, minutes: request.min_time };
+    const range = ratingRange(request);
     if (this.handshakes.busy(userId)) throw new RequestError(ResultCode.USER_BUSY);
     if (player.gold < stake.bet) throw new RequestError(ResultCode.NO_FUNDS);
     if (opponent !== 0) {
@@ -129,8 +129,7 @@ export class Lobby {
    * A rematch of a finished game of the player's own, on the same terms and with the colours
    * changed, begun as a handshake at once.
    */
-  private rematch(userId: number, idGame: unknown): void {
-    const id = readGameId(idGame);
+  private rematch(userId: number, id: number): void {
     const row = findGameRow(this.env.db, id);
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     if (row.white_id !== userId && row.black_id !== userId) throw new RequestError(ResultCode.FORBIDDEN);

@@ -1,7 +1,8 @@
+import type { ReputationRequest } from '../../protocol/commands/chess';
 import type { Db } from '../db';
 import { findGameRow } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
-import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import { RequestError, ResultCode } from '../protocol';
 import { statement } from '../statements';
 
 /** What a mark adds to the reputation of the player it is given: 1 a good mark, 0 a bad one. */
@@ -11,11 +12,8 @@ const weight = (value: number): number => (value === 1 ? 1 : -1);
  * Rates the opponent of a finished game of one's own (`chess.setrep`). A player gives one mark per
  * game: a later mark replaces the earlier one, and the opponent's reputation moves by the change.
  */
-export function rateOpponent(db: Db, raterId: number, frame: RequestFrame): void {
-  const { id_user: ratedId, id_game: gameId, value } = frame;
-  if (value !== 0 && value !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
-  if (typeof gameId !== 'number' || typeof ratedId !== 'number')
-    throw new RequestError(ResultCode.BAD_REQUEST);
+export function rateOpponent(db: Db, raterId: number, request: ReputationRequest): void {
+  const { id_user: ratedId, id_game: gameId, value } = request;
   const row = Number.isSafeInteger(gameId) ? findGameRow(db, gameId) : undefined;
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   const players = [row.white_id, row.black_id];

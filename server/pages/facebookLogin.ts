@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { FACEBOOK_LOGIN_PATH } from '../../protocol/sitePaths';
 import { validUsername } from '../accounts/registration';
 import { completeSocialLogin } from '../accounts/socialLogin';
 import { FORM_TOKEN_MS, socialSessionsOf } from '../accounts/socialSessions';
@@ -15,8 +16,6 @@ import {
   sendMessagePage,
   sendNameForm,
 } from './pageTools';
-
-export const FACEBOOK_LOGIN_PATH = '/api/iframefb';
 
 const TITLE = 'Log in with Facebook';
 /** Carries the form token from the address that held the session id to the same address without it. */

@@ -1,16 +1,15 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { Chess } from 'chess.js';
+import { decodeMove, type EncodedMove } from '../../protocol/moveCodec';
+import { GAME_PGN_FORMAT } from '../../protocol/sitePaths';
 import type { ServerContext } from '../controller';
 import { playerOrThrow, storedView } from '../games/gameRecord';
-import { decodeMove, type EncodedMove } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
 import { escapeHtml, type SitePage, sendPage } from '../site';
 import { boardSvg } from './boardSvg';
 import { gamePgn, sendPgn } from './gamePgn';
 import { type DrawKind, GAME_TEXTS, type GameTexts, type SideName } from './gameTexts';
 import { byMethod, type PageLanguage, pageLanguageOf } from './pageTools';
-
-export const GAME_PATH = '/games';
 
 const STYLE =
   'body{max-width:60rem}h1{margin-bottom:.25rem}.verdict{font-size:1.15rem;font-weight:600}' +
@@ -169,7 +168,7 @@ export const gamePage =
         const language = languageOf(req, url);
         const id = readGameId(url.searchParams.get('id_game'));
         if (id === null) return sendMissing(res, language, GAME_TEXTS[language].badId);
-        if (url.searchParams.get('format') === 'pgn') return sendGamePgn(ctx, res, language, id);
+        if (url.searchParams.get('format') === GAME_PGN_FORMAT) return sendGamePgn(ctx, res, language, id);
         sendGame(ctx, res, language, id);
       },
     });

@@ -1,9 +1,9 @@
 import type { ServerResponse } from 'node:http';
 import { Chess } from 'chess.js';
+import { decodeMove } from '../../protocol/moveCodec';
 import type { ServerContext } from '../controller';
 import { playerOrThrow, storedView } from '../games/gameRecord';
 import { storedMoverClocks } from '../games/gameStore';
-import { decodeMove } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
 
 /** The PGN text's media type. */

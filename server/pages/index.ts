@@ -1,10 +1,11 @@
-import { avatarUploadPage, UPLOAD_PATH } from '../avatars/uploadPage';
+import { AVATAR_UPLOAD_PATH, FACEBOOK_LOGIN_PATH, GAME_PATH, PASSWORD_PATH } from '../../protocol/sitePaths';
+import { avatarUploadPage } from '../avatars/uploadPage';
 import type { ServerContext } from '../controller';
 import type { Mailer } from '../mail/mailer';
 import type { Site } from '../site';
-import { FACEBOOK_LOGIN_PATH, facebookLoginPage } from './facebookLogin';
-import { GAME_PATH, gamePage } from './gamePage';
-import { PASSWORD_PATH, passwordPage } from './passwordPage';
+import { facebookLoginPage } from './facebookLogin';
+import { gamePage } from './gamePage';
+import { passwordPage } from './passwordPage';
 import { registerRepostPages } from './repostPages';
 import { registerVkLoginPages } from './vkLogin';
 
@@ -14,6 +15,6 @@ export function registerSitePages(site: Site, ctx: ServerContext, mailer: Mailer
   site.add(PASSWORD_PATH, passwordPage(ctx, mailer));
   site.add(GAME_PATH, gamePage(ctx));
   registerVkLoginPages(site, ctx);
-  site.add(UPLOAD_PATH, avatarUploadPage(ctx));
+  site.add(AVATAR_UPLOAD_PATH, avatarUploadPage(ctx));
   registerRepostPages(site, ctx);
 }

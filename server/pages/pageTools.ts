@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { escapeHtml, NO_FRAMING, sendPage } from '../site';
 
 const FORM_MAX_BYTES = 4096;

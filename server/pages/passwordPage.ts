@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { PASSWORD_PATH } from '../../protocol/sitePaths';
 import { endLoginsOf } from '../accounts/endLogins';
 import { issueResetCode, RESET_CODE_LIFETIME_MS, resetPassword } from '../accounts/passwordResets';
 import { emailKey } from '../accounts/players';
@@ -21,8 +22,6 @@ import {
   readForm,
 } from './pageTools';
 import { PASSWORD_TEXTS, type PasswordTexts } from './passwordTexts';
-
-export const PASSWORD_PATH = '/password';
 
 const LIFETIME_MINUTES = RESET_CODE_LIFETIME_MS / 60_000;
 

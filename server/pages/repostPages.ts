@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { SHARE_PATH, SHARE_PICTURE_PATH, SHARE_REPORT_PATH } from '../../protocol/sitePaths';
 import { findPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
 import { noteShareVisit } from '../news/shareBonus';
@@ -7,12 +8,6 @@ import { shareTokensOf } from '../news/shareTokens';
 import { wholeNumber } from '../protocol';
 import { escapeHtml, NO_FRAMING, type Site, sendPage } from '../site';
 import { byMethod, type PageLanguage, sendJson } from './pageTools';
-
-/** The site's page that a shared link leads to, with the sharing player's `id` and their `lang`. */
-export const SHARE_PATH = '/repost/open';
-/** The site's report of a share: `net`, `id_game` (the sharing player) and `token` (the proof). */
-export const SHARE_REPORT_PATH = '/index/repost';
-export const SHARE_PICTURE_PATH = '/assets/images/chess_social.jpg';
 
 const TEXTS: Readonly<
   Record<PageLanguage, { title: string; invite: (name: string) => string; intro: string; play: string }>

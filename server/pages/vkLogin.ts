@@ -1,4 +1,5 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { VK_RETURN_PATH } from '../../protocol/sitePaths';
 import { validUsername } from '../accounts/registration';
 import { randomToken } from '../accounts/secrets';
 import { completeSocialLogin } from '../accounts/socialLogin';
@@ -18,8 +19,6 @@ import {
 
 /** The stand-in of VK's authorization page, which the client's VK address setting points to. */
 export const VK_AUTHORIZE_PATH = '/stand-in/vk/authorize';
-/** The site's page that VK returns to. */
-export const VK_RETURN_PATH = '/api/iframevkredirect';
 
 const TITLE = 'Log in with VK';
 const ACCESS_TOKEN_LIFETIME_MS = 5 * 60_000;

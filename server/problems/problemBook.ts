@@ -1,3 +1,4 @@
+import { ProblemStatus, type ProblemStatusValue } from '../../protocol/codes';
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import { statement } from '../statements';
@@ -8,12 +9,6 @@ export const OPEN_AHEAD = 10;
 export const PROBLEMS_PAGE_SIZE = 20;
 /** What solving a problem for the first time pays, in gold. */
 export const SOLVE_REWARD = 10;
-
-/** The filter codes of the list: all, unsolved, solved, never opened. */
-export const STATUS_ALL = 0;
-export const STATUS_UNSOLVED = 1;
-export const STATUS_SOLVED = 2;
-export const STATUS_NOT_VIEWED = 3;
 
 /** A problem's state for one player: 0 never opened, 1 opened, 2 solved. */
 type ProblemState = 0 | 1 | 2;
@@ -43,17 +38,21 @@ const solvedCount = (states: Map<number, ProblemState>): number =>
 /** Whether a problem stays closed to a player who has solved `solved` problems. */
 const isLocked = (id: number, solved: number): boolean => id > solved + OPEN_AHEAD;
 
-const FITS_STATUS: Readonly<Record<number, (state: ProblemState) => boolean>> = {
-  [STATUS_ALL]: () => true,
-  [STATUS_UNSOLVED]: (state) => state !== 2,
-  [STATUS_SOLVED]: (state) => state === 2,
-  [STATUS_NOT_VIEWED]: (state) => state === 0,
+const FITS_STATUS: Readonly<Record<ProblemStatusValue, (state: ProblemState) => boolean>> = {
+  [ProblemStatus.ALL]: () => true,
+  [ProblemStatus.UNSOLVED]: (state) => state !== 2,
+  [ProblemStatus.SOLVED]: (state) => state === 2,
+  [ProblemStatus.NOT_VIEWED]: (state) => state === 0,
 };
 
 /** One page of the problems in the state asked for, each marked locked or open for the player. */
-export function problemPage(db: Db, userId: number, page: number, status: number): Record<string, unknown>[] {
+export function problemPage(
+  db: Db,
+  userId: number,
+  page: number,
+  status: ProblemStatusValue,
+): Record<string, unknown>[] {
   const fits = FITS_STATUS[status];
-  if (!fits) throw new RequestError(ResultCode.BAD_REQUEST);
   const states = statesOf(db, userId);
   const solved = solvedCount(states);
   return problems()
@@ -72,9 +71,8 @@ export function problemPage(db: Db, userId: number, page: number, status: number
 function openProblem(
   db: Db,
   userId: number,
-  id: unknown,
+  id: number,
 ): { problem: StoredProblem; id: number; state: ProblemState; solved: number } {
-  if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RequestError(ResultCode.BAD_REQUEST);
   const problem = problems()[id - 1];
   if (id < 1 || !problem) throw new RequestError(ResultCode.NOT_FOUND);
   const states = statesOf(db, userId);
@@ -88,7 +86,7 @@ const openNext = (id: number, solved: number): number =>
   id < problems().length && !isLocked(id + 1, solved) ? id + 1 : 0;
 
 /** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
-export function startProblem(db: Db, userId: number, id: unknown): Record<string, unknown> {
+export function startProblem(db: Db, userId: number, id: number): Record<string, unknown> {
   const opened = openProblem(db, userId, id);
   statement(db, 'INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)').run(
     userId,
@@ -117,7 +115,7 @@ export function startProblem(db: Db, userId: number, id: unknown): Record<string
 export function markSolved(
   db: Db,
   userId: number,
-  id: unknown,
+  id: number,
   checkTime: (problemId: number, problem: StoredProblem) => void,
 ): boolean {
   const opened = openProblem(db, userId, id);

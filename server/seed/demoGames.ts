@@ -1,5 +1,5 @@
 import type { Color, Square } from 'chess.js';
-import { type EncodedMove, encodeMove, type PromotionPiece } from '../games/moveCodec';
+import { type EncodedMove, encodeMove, type PromotionLetter } from '../../protocol/moveCodec';
 import { GameStatus } from '../games/outcome';
 import type { SeededRandom } from '../seededRandom';
 import type { BookEnd, BookGame } from './demoGameBook';
@@ -35,7 +35,7 @@ const decodeUci = (text: string): EncodedMove =>
   encodeMove({
     from: text.slice(0, 2) as Square,
     to: text.slice(2, 4) as Square,
-    promotion: text.length > 4 ? (text[4] as PromotionPiece) : null,
+    promotion: text.length > 4 ? (text[4] as PromotionLetter) : undefined,
   });
 
 /** How the decisive games of the demo end: mostly resignations, then mates, then flags. */

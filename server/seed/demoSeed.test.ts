@@ -1,8 +1,8 @@
 import { Chess, type Color } from 'chess.js';
 import { describe, expect, it } from 'vitest';
+import { decodeMove } from '../../protocol/moveCodec';
 import { periodStart } from '../community/periods';
 import { type Db, MEMORY, openDatabase } from '../db';
-import { decodeMove } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
 import { migrations } from '../migrations';
 import { startTestServer } from '../testing/startTestServer';

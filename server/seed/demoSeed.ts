@@ -1,4 +1,4 @@
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { digest } from '../accounts/secrets';
 import type { Db } from '../db';

@@ -1,12 +1,7 @@
-import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
+import type { PlayerRow } from '../../protocol/records/players';
+import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
-import {
-  type ListedPlayer,
-  listedColumns,
-  PAGE_SIZE,
-  type PlayerListRow,
-  playerListRow,
-} from '../community/playerRows';
+import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow } from '../community/playerRows';
 import { type ListEnv, prefixUpperBound } from '../community/ratings';
 import type { Db } from '../db';
 import { statement } from '../statements';
@@ -50,7 +45,7 @@ export const playersIgnoring = (db: Db, otherId: number): number[] =>
  * A page of a player's friends in the order of their names, narrowed by a search to the names that
  * begin with the text (compared as names are, letter case folded).
  */
-export function friendsPage(env: ListEnv, playerId: number, page: number, text: string): PlayerListRow[] {
+export function friendsPage(env: ListEnv, playerId: number, page: number, text: string): PlayerRow[] {
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const high = prefixUpperBound(prefix);

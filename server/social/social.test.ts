@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CHAT_MAX_LENGTH } from '../../src/net/textLimits';
+import { CHAT_MAX_LENGTH } from '../../protocol/textLimits';
 import { loggedIn, type Player, pairedGame } from '../games/testKit';
 import { createOrder, players } from '../lobby/lobbyTestKit';
 import { ResultCode } from '../protocol';

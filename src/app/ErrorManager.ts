@@ -1,20 +1,27 @@
+import * as ResultCode from '../../protocol/resultCodes';
 import { escapeMarkup, i18n } from '../ui/i18n';
 
 /** Title and text ids of the error codes the player is told about. */
 const ERROR_TEXTS: Readonly<Record<number, readonly [title: string, text: string]>> = {
-  5: ['id.error.title.login', 'id.error.description.login.not.found'],
-  10: ['id.error.code.title.10', 'id.error.code.desc.10'],
-  11: ['id.error.title.user.not.uniq', 'id.error.description.user.not.uniq'],
-  22: ['id.error.title.balance', 'id.error.description.balance'],
-  23: ['id.error.title.user.busy', 'id.error.description.user.busy'],
-  42: ['id.error.title.purchase', 'id.error.description.balance'],
-  51: ['id.error.title.too.many.attempts', 'id.error.description.too.many.attempts'],
-  52: ['id.error.title.too.many.requests', 'id.error.description.too.many.requests'],
-  60: ['id.error.title.registration.closed', 'id.error.description.registration.closed'],
+  [ResultCode.LOGIN_NOT_FOUND]: ['id.error.title.login', 'id.error.description.login.not.found'],
+  [ResultCode.DATABASE]: ['id.error.code.title.10', 'id.error.code.desc.10'],
+  [ResultCode.NOT_UNIQUE]: ['id.error.title.user.not.uniq', 'id.error.description.user.not.uniq'],
+  [ResultCode.NO_FUNDS]: ['id.error.title.balance', 'id.error.description.balance'],
+  [ResultCode.USER_BUSY]: ['id.error.title.user.busy', 'id.error.description.user.busy'],
+  [ResultCode.NO_FUNDS_PURCHASE]: ['id.error.title.purchase', 'id.error.description.balance'],
+  [ResultCode.TOO_MANY_ATTEMPTS]: [
+    'id.error.title.too.many.attempts',
+    'id.error.description.too.many.attempts',
+  ],
+  [ResultCode.TOO_MANY_REQUESTS]: [
+    'id.error.title.too.many.requests',
+    'id.error.description.too.many.requests',
+  ],
+  [ResultCode.REGISTRATION_CLOSED]: [
+    'id.error.title.registration.closed',
+    'id.error.description.registration.closed',
+  ],
 };
-
-/** Too many failed logins, registrations or reset codes from here: the reply says when to try again. */
-export const TOO_MANY_ATTEMPTS = 51;
 
 /** What a refusal may say besides its code. */
 export interface ErrorDetails {
@@ -51,7 +58,8 @@ export class ErrorManager {
   processError(code: number | string, details?: ErrorDetails): void {
     const ids = ERROR_TEXTS[Number(code)];
     if (ids) {
-      const text = Number(code) === TOO_MANY_ATTEMPTS ? tooManyAttemptsText(details) : i18n(ids[1]);
+      const text =
+        Number(code) === ResultCode.TOO_MANY_ATTEMPTS ? tooManyAttemptsText(details) : i18n(ids[1]);
       this.errorPopup(i18n(ids[0]), text);
       return;
     }

@@ -9,12 +9,14 @@ import type {
   DrawRequest,
   EncodedMove,
   GameReply,
+  GameResultRequest,
   GamesListReply,
   GamesListRequest,
-  GetGameRequest,
+  LeaveGameRequest,
   ListenRequest,
   MoveReply,
   MoveRequest,
+  OpenGameRequest,
   ResignRequest,
 } from './chessMessages';
 import type {
@@ -32,10 +34,11 @@ import type {
 import type {
   AnalyseRequest,
   CreateReply,
-  CreateRequest,
   GetBetsReply,
   GetBetsRequest,
   JoinRequest,
+  OrderRequest,
+  RematchRequest,
   ReputationRequest,
 } from './lobbyMessages';
 import { buildRequest, type ReplyHandler } from './messages';
@@ -48,17 +51,17 @@ export class NetChess {
 
   /** Opens a game and listens to it from then on. */
   getGame(idGame: number, onReply: ReplyHandler<GameReply>): void {
-    this.link.send(buildRequest<GetGameRequest>('chess.getgame', { id_game: idGame, listen: 1 }), onReply);
+    this.link.send(buildRequest<OpenGameRequest>('chess.getgame', { id_game: idGame, listen: 1 }), onReply);
   }
 
   /** Stops listening to the game listened to. */
   exitGame(): void {
-    this.link.send(buildRequest<GetGameRequest>('chess.getgame', { listen: 0 }));
+    this.link.send(buildRequest<LeaveGameRequest>('chess.getgame', { listen: 0 }));
   }
 
   /** Asks for a finished game's result, which comes as `chess.result`. */
   getResult(idGame: number): void {
-    this.link.send(buildRequest<GetGameRequest>('chess.getgame', { id_game: idGame, status: 1 }));
+    this.link.send(buildRequest<GameResultRequest>('chess.getgame', { id_game: idGame, status: 1 }));
   }
 
   sendMove(move: EncodedMove, onReply: ReplyHandler<MoveReply>): void {
@@ -106,7 +109,7 @@ export class NetChess {
     onReply: ReplyHandler<CreateReply>,
   ): void {
     this.link.send(
-      buildRequest<CreateRequest>('chess.create', {
+      buildRequest<OrderRequest>('chess.create', {
         id_user: opponentId,
         bet,
         bet_type: 1,
@@ -121,7 +124,7 @@ export class NetChess {
 
   /** Asks the opponent of a finished game for a rematch. */
   createRevansh(idGame: number, onReply: ReplyHandler<CreateReply>): void {
-    this.link.send(buildRequest<CreateRequest>('chess.create', { id_game: idGame }), onReply);
+    this.link.send(buildRequest<RematchRequest>('chess.create', { id_game: idGame }), onReply);
   }
 
   joinGame(idOrder: number): void {

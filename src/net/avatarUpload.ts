@@ -1,3 +1,4 @@
+import { AVATAR_FILES_PATH, AVATAR_UPLOAD_PATH } from '../../protocol/sitePaths';
 import type { Http } from '../platform/types';
 import type { ReplyHandler } from './messages';
 import { siteUrl } from './siteAddress';
@@ -5,9 +6,6 @@ import type { UploadTokenReply } from './userMessages';
 
 /** The largest picture the edit screen uploads: 2 MiB; one byte more is refused with a message. */
 export const AVATAR_MAX_BYTES = 2_097_152;
-export const AVATAR_UPLOAD_PATH = '/Api/uploadjs';
-/** Where the site serves the stored pictures, each under the name the upload answered with. */
-export const AVATAR_FILES_PATH = '/upload/AvatarsJS/';
 
 /**
  * File names that the edit screen uploads, the kinds the site takes; a file of any other ending is

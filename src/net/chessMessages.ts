@@ -1,213 +1,67 @@
-import type { Push, Reply, Request } from './messages';
+import type { PushOf, ReplyOf, RequestOf } from '../../protocol/commands';
+import type * as schema from '../../protocol/commands/chess';
+import type { EncodedMove, RecordMove } from '../../protocol/moveCodec';
+import type { GamePlayer, GameRecord, SideNumber } from '../../protocol/records/games';
+import type { ListedGamePlayers, OwnGameItem, RunningGameItem } from '../../protocol/records/listedGames';
+import type { Reply } from './messages';
+import type { WireRequest } from './wireRequest';
 
-/**
- * A move: file and rank (less one) of the from-square, the same of the to-square, the promotion
- * digit (0 for none), and in an analysed game's list a quality mark (1 bad … 4 best).
- */
-export type EncodedMove =
-  [number, number, number, number, number] | [number, number, number, number, number, number];
+export { CancelReason, FinishStatus, MATE_CP } from '../../protocol/codes';
+export type {
+  EncodedMove,
+  GamePlayer,
+  GameRecord,
+  ListedGamePlayers,
+  OwnGameItem,
+  RecordMove,
+  RunningGameItem,
+  SideNumber,
+};
 
-/** Sides: 1 White, 2 Black. */
-export type SideNumber = 1 | 2;
+export type OpenGameRequest = WireRequest<'chess.getgame', typeof schema.OpenGameRequest>;
+export type LeaveGameRequest = WireRequest<'chess.getgame', typeof schema.LeaveGameRequest>;
+export type GameResultRequest = WireRequest<'chess.getgame', typeof schema.GameResultRequest>;
+export type GameReply = ReplyOf<'chess.getgame'>;
 
-/** How a game ended. */
-export const FinishStatus = {
-  CHECKMATE: 1,
-  DRAW: 2,
-  TIME_OVER: 3,
-  RESIGNED: 5,
-  INACTIVE: 7,
-} as const;
+export type StartPush = PushOf<'chess.start'>;
 
-export interface GamePlayer {
-  id: number;
-  username: string;
-  side: SideNumber;
-  /** Remaining clock time, in seconds. */
-  time_user: number;
-  rating: number;
-  avatar: string;
-  vip: number;
-  rank?: string;
-  level?: number;
-  reputation?: number;
-  country_str?: string;
-  country_flag?: string;
-}
+export type MoveRequest = RequestOf<'chess.move'>;
+export type MoveReply = ReplyOf<'chess.move'>;
+export type MovePush = PushOf<'chess.move'>;
 
-/** A game as the server sends it; the position is rebuilt from `moves`. */
-export interface GameRecord {
-  id_game: number;
-  /** 0 while the game is played, a finish status once it is over. */
-  status: number;
-  users: [GamePlayer, GamePlayer];
-  moves: EncodedMove[];
-  /** Seconds left for the player to move to make a first move; sent only while one is due. */
-  first_move_left?: number;
-  /** Once the game is over: the winner's user id, 0 when nobody won. */
-  winner?: number;
-  /**
-   * A finished game's analysis: the evaluation after each analysed move, in centipawns from
-   * White's side, a mate as ±`MATE_CP` less the moves it takes; absent before an analysis.
-   */
-  evaluations?: number[];
-}
-
-/** What a mate counts as in `GameRecord.evaluations`. */
-export const MATE_CP = 10_000;
-
-export interface GetGameRequest extends Request<'chess.getgame'> {
-  id_game?: number;
-  listen?: 0 | 1;
-  status?: 1;
-}
-export interface GameReply extends Reply<'chess.getgame'>, Partial<GameRecord> {}
-
-export interface StartPush extends Push<'chess.start'>, Partial<GameRecord> {
-  result: number;
-}
-
-export interface MoveRequest extends Request<'chess.move'> {
-  move: EncodedMove;
-  premove: 0;
-}
-/** The reply carries no `move`; that is how a listener tells it from the push. */
-export interface MoveReply extends Reply<'chess.move'> {
-  move?: undefined;
-  /** Seconds left for the opponent's first move, which the accepted move has made due. */
-  first_move_left?: number;
-}
-export interface MovePush extends Push<'chess.move'> {
-  move: EncodedMove;
-  side: SideNumber;
-  /** Remaining time, in seconds, of the player of `side`. */
-  time_opp: number;
-  /** Remaining time, in seconds, of the other player. */
-  time_user: number;
-  result: number;
-  /** Seconds left for the other player's first move, which this move has made due. */
-  first_move_left?: number;
-}
-
-export type DrawRequest = Request<'chess.draw'>;
+export type DrawRequest = RequestOf<'chess.draw'>;
 /** The server's answer to the user's own draw offer or cancellation request: 0 when it went to the opponent. */
 export type OfferReply = Reply<'chess.draw' | 'chess.abort'>;
-/** `status` 0: the opponent offers a draw; 2: the opponent declined the user's offer. */
-export interface DrawPush extends Push<'chess.draw'> {
-  status: number;
-}
+export type DrawPush = PushOf<'chess.draw'>;
 
-export type AbortRequest = Request<'chess.abort'>;
-/** Why a game was cancelled, as `reason` of the `chess.abort` with `status` 1. */
-export const CancelReason = {
-  /** The player to move did not make a first move in time. */
-  FIRST_MOVE: 1,
-  /** Both players agreed to cancel. */
-  AGREED: 2,
-  /** The game ended before both players had moved, and does not count. */
-  BEFORE_PLAY: 3,
-} as const;
+export type AbortRequest = RequestOf<'chess.abort'>;
 
-/** `status` 0: the opponent asks to cancel; 1: the game is cancelled, for `reason` when the server says. */
-export interface AbortPush extends Push<'chess.abort'> {
-  status: number;
-  /** The game the push is about. */
-  id_game?: number;
-  reason?: number;
-}
+export type AbortPush = PushOf<'chess.abort'>;
 
-export type ResignRequest = Request<'chess.resign'>;
+export type ResignRequest = RequestOf<'chess.resign'>;
 
-export interface FinishPush extends Push<'chess.finish'> {
-  /** The winner's user id; 0 when there is none. */
-  winner: number;
-  status: number;
-}
+export type FinishPush = PushOf<'chess.finish'>;
 
-export interface WatchersPush extends Push<'chess.watchers'> {
-  /** Everyone following the game, the two players included. */
-  count: number;
-}
+export type WatchersPush = PushOf<'chess.watchers'>;
 
-export interface ListenRequest extends Request<'chess.listen'> {
-  status: 0 | 1;
-  ver: number;
-}
+export type ListenRequest = RequestOf<'chess.listen'>;
 
-/** An answer in the handshake, or to an offer of draw or cancellation (then without `ver`). */
-export interface ConfirmRequest extends Request<'chess.confirm'> {
-  status: 1 | 2;
-  ver?: 1;
-}
-export interface ConfirmPush extends Push<'chess.confirm'> {
-  result: number;
-  status: number;
-  id_user: number;
-}
+export type ConfirmRequest = RequestOf<'chess.confirm'>;
+export type ConfirmPush = PushOf<'chess.confirm'>;
 
-export type CancelRequest = Request<'chess.cancel'>;
-export type CancelReply = Reply<'chess.cancel'>;
+export type CancelRequest = RequestOf<'chess.cancel'>;
+export type CancelReply = ReplyOf<'chess.cancel'>;
 
-/** The result filters of a player's games list, sent as their decimal texts. */
-export const GamesFilter = { ALL: 0, WINS: 1, LOSSES: 2, DRAWS: 3 } as const;
-export type GamesFilterValue = (typeof GamesFilter)[keyof typeof GamesFilter];
+export { GamesFilter, type GamesFilterValue } from '../../protocol/codes';
 
-/** A page of a player's finished games: by result filter, or (filter empty) by an opponent's name. */
-export interface GamesListRequest extends Request<'chess.list'> {
-  id_user: number;
-  page: number;
-  /** "0" to "3"; empty for a search. */
-  filter: string;
-  text: string;
-}
-
-/** The two players of a listed game, as the lists show them; player 1 is White. */
-export interface ListedGamePlayers {
-  username1: string;
-  username2: string;
-  avatar1: string;
-  avatar2: string;
-  vip1: number;
-  vip2: number;
-}
-
-/** One finished game of a player; player 1 is White. */
-export interface OwnGameItem extends ListedGamePlayers {
-  id: number;
-  /** "2024-05-01 15:07:42". */
-  created: string;
-  /** The time control, in minutes. */
-  play_time: number;
-  /** 1 the winner, 0 the loser; both −1 for a draw. */
-  score1: number;
-  score2: number;
-}
+export type GamesListRequest = WireRequest<'chess.list', typeof schema.OwnGamesRequest>;
 
 export interface GamesListReply extends Reply<'chess.list'> {
   /** Newest first; empty past the end. */
   data?: OwnGameItem[];
 }
 
-/** A page of the games running now, `count` of them, by a player's name when `text` is given. */
-export interface ActiveGamesListRequest extends Request<'chess.list'> {
-  in_action: 1;
-  page: number;
-  count: number;
-  text: string;
-}
-
-/** One running game that may be watched; player 1 is White. */
-export interface RunningGameItem extends ListedGamePlayers {
-  id: number;
-  rating1: number;
-  rating2: number;
-  /** The stake, in gold. */
-  bet: number;
-  /** The time control, in minutes. */
-  play_time: number;
-  /** How many follow the game besides its players. */
-  viewers: number;
-}
+export type ActiveGamesListRequest = WireRequest<'chess.list', typeof schema.RunningGamesRequest>;
 
 export interface ActiveGamesListReply extends Reply<'chess.list'> {
   data?: RunningGameItem[];

@@ -1,61 +1,21 @@
-import type { EncodedMove, GamePlayer } from './chessMessages';
-import type { Reply, Request } from './messages';
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
+import type { ProblemItem, PuzzleRecord } from '../../protocol/records/problems';
+import type { EncodedMove } from './chessMessages';
 
 /** The filter of the problem list: 0 all, 1 unsolved, 2 solved, 3 not yet viewed. */
-export type ProblemStatus = 0 | 1 | 2 | 3;
+export type { ProblemStatusValue as ProblemStatus } from '../../protocol/codes';
 
-export interface ProblemsListRequest extends Request<'problems.list'> {
-  page: number;
-  status: ProblemStatus;
-}
+export type { ProblemItem, PuzzleRecord };
 
-/** One problem of the list. */
-export interface ProblemItem {
-  id: number;
-  /** The task, e.g. "#2". */
-  stipulation: string;
-  /** The problem's source, shown as text. */
-  title: string;
-  /** 1 while the player may not open the problem yet. */
-  locked: number;
-}
+export type ProblemsListRequest = RequestOf<'problems.list'>;
 
-export interface ProblemsListReply extends Reply<'problems.list'> {
-  data?: ProblemItem[];
-}
+export type ProblemsListReply = ReplyOf<'problems.list'>;
 
-export interface ProblemStartRequest extends Request<'problems.start'> {
-  id: number;
-  listen: 1;
-}
+export type ProblemStartRequest = RequestOf<'problems.start'>;
 
-/** The problem shown by the game screen. */
-export interface PuzzleRecord {
-  id: number;
-  /** The neighbouring problems; 0 or less when there is none. */
-  id_prev: number;
-  id_next: number;
-  is_white: number;
-  title: string;
-  stipulation: string;
-  locked: number;
-  /** The start position, side to move included. */
-  fen: string;
-  status: number;
-  /** JSON text of the solution lines, without the outer brackets the reader adds. */
-  solution: string;
-}
+export type ProblemStartReply = ReplyOf<'problems.start'>;
 
-export interface ProblemStartReply extends Reply<'problems.start'> {
-  puzzle?: PuzzleRecord;
-  users?: [GamePlayer, GamePlayer];
-  /** The clocks' time, in seconds; they stand still in a problem. */
-  time?: number;
-}
-
-export interface ProblemResolvedRequest extends Request<'problems.resolved'> {
-  id: number;
-}
+export type ProblemResolvedRequest = RequestOf<'problems.resolved'>;
 
 /** A line of a solution: the user's moves and the defending replies, alternating. */
 export type SolutionLine = EncodedMove[];

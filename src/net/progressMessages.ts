@@ -1,5 +1,4 @@
-import type { ReplyOf } from '../../protocol/commands';
-import type { Reply, Request } from './messages';
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
 
 export type { LevelTask } from '../../protocol/commands/user';
 export { TRAITS, type Trait } from '../../protocol/traits';
@@ -7,22 +6,8 @@ export { TRAITS, type Trait } from '../../protocol/traits';
 export type CharacterReply = ReplyOf<'user.character'>;
 export type LevelsReply = ReplyOf<'user.levels'>;
 
-export type MissionsRequest = Request<'chess.missions'>;
+export type { MissionRecord } from '../../protocol/records/lobby';
 
-/** One time-limited task of the asking player. */
-export interface MissionRecord {
-  /** A text id. */
-  name: string;
-  /** The address of its picture. */
-  image: string;
-  user_count: number;
-  mission_count: number;
-  /** The reward, in gold. */
-  bonus_amount: number;
-  /** Milliseconds, as a number or its decimal text. */
-  time_left: number | string;
-}
+export type MissionsRequest = RequestOf<'chess.missions'>;
 
-export interface MissionsReply extends Reply<'chess.missions'> {
-  data?: MissionRecord[];
-}
+export type MissionsReply = ReplyOf<'chess.missions'>;

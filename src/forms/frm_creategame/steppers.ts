@@ -1,6 +1,5 @@
-/** The time controls an order may carry, in minutes. */
-export const MIN_MINUTES = 1;
-export const MAX_MINUTES = 90;
+import { MAX_MINUTES, MIN_MINUTES } from '../../../protocol/codes';
+
 /** What one tap on a rating button adds or takes away. */
 export const RATING_STEP = 100;
 

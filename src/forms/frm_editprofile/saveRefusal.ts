@@ -1,5 +1,9 @@
 import * as ResultCode from '../../../protocol/resultCodes';
-import { ABOUT_MAX_LENGTH, PERSONAL_NAME_MAX_LENGTH, USERNAME_MAX_LENGTH } from '../../net/textLimits';
+import {
+  ABOUT_MAX_LENGTH,
+  PERSONAL_NAME_MAX_LENGTH,
+  USERNAME_MAX_LENGTH,
+} from '../../../protocol/textLimits';
 import type { ProfileSaveReply } from '../../net/userMessages';
 import { i18n } from '../../ui/i18n';
 

@@ -1,3 +1,4 @@
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import { ErrorManager } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
 import { playClick, services } from '../../app/services';
@@ -53,7 +54,6 @@ import { readGameRecord } from './gameRecord';
 import type { Gamer } from './gamers';
 import { keepFocusIn } from './keptFocus';
 import { CONTROLS_OF_MODE, MODE_CONTROLS } from './modeControls';
-import type { PromotionLetter } from './moveCodec';
 import { LazyMoveList } from './moveList/lazyMoveList';
 import { reportPendingOutcome, showMoveWaiting } from './moveWaiting';
 import { OfferStrip } from './offerStrip';
@@ -551,7 +551,11 @@ export class FrmGame extends GameScreenControls {
    * The players and the position of a problem: box 1 shows the user, box 2 the problem's number
    * and task over its source; the clocks stand at the problem's time; White is at the bottom.
    */
-  private showProblem(puzzle: PuzzleRecord, users: readonly GamePlayer[], time: number): void {
+  private showProblem(
+    puzzle: PuzzleRecord,
+    users: readonly Omit<GamePlayer, 'time_user'>[],
+    time: number,
+  ): void {
     const players = users.map((user) => ({ ...user, time_user: time }));
     if (!this.play.loadProblem(puzzle.fen, players)) {
       console.error('FrmGame: the problem holds no position', puzzle.id);

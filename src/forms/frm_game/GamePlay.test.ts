@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import type { EncodedMove, GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import { type GameMode, GM_PLAY, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import { CLOCK_TICK_MS, GameClocks } from './clocks';
 import { Deadpool } from './deadpool';
 import { GamePlay, type PlayBoard } from './GamePlay';
 import type { ReadRecord } from './gameRecord';
-import type { PromotionLetter } from './moveCodec';
 import type { PendingOutcome } from './pendingMove';
 
 const ME = 7;

@@ -1,13 +1,20 @@
+import { decodeMove, encodeMove, type PromotionLetter, qualityMark } from '../../../protocol/moveCodec';
 import type { PieceCode, PieceColor } from '../../classes/board/fen';
 import type { Square } from '../../classes/board/geometry';
 import type { JSBoard } from '../../classes/JSBoard';
-import type { EncodedMove, GamePlayer, MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
+import type {
+  EncodedMove,
+  GamePlayer,
+  MovePush,
+  MoveReply,
+  RecordMove,
+  SideNumber,
+} from '../../net/chessMessages';
 import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY } from '../shared/gameModes';
 import type { GameClocks } from './clocks';
 import type { Deadpool } from './deadpool';
 import type { ReadRecord } from './gameRecord';
 import { type Gamer, Gamers, makeGamer } from './gamers';
-import { decodeMove, encodeMove, type PromotionLetter, qualityMark } from './moveCodec';
 import { MoveRecord } from './moveList/moveRecord';
 import { type PendingMove, type PendingOutcome, pendingOutcome } from './pendingMove';
 import { replayPath } from './replayNavigation';
@@ -70,7 +77,7 @@ export class GamePlay {
   readonly record = new MoveRecord();
   gamers = new Gamers();
   currGamer: Gamer | null = null;
-  moves: EncodedMove[] = [];
+  moves: RecordMove[] = [];
   /** The evaluation after each analysed move of the game shown; empty before an analysis. */
   evaluations: readonly number[] = [];
   indexMoves = -1;
@@ -181,7 +188,7 @@ export class GamePlay {
   /** A bought hint: made as the user's move, shown as a move, and held against the solution. */
   playProblemHint(from: Square, to: Square, promotion?: PromotionLetter): void {
     if (!this.playMove(from, to, promotion)) return;
-    this.deps.onProblemMove(encodeMove(from, to, promotion));
+    this.deps.onProblemMove(encodeMove({ from, to, promotion }));
     this.deps.board.doMove(from, to, this.game.fen());
     this.showCheck();
     this.setCurrGamer(this.game.sideToMove());
@@ -205,7 +212,7 @@ export class GamePlay {
     }
     if (check === MOVE_WAITING) return;
     this.record.add(from, to, promotion);
-    const move = encodeMove(from, to, promotion);
+    const move = encodeMove({ from, to, promotion });
     if (this.deps.mode() === GM_PROBLEM) {
       this.deps.onProblemMove(move);
       this.deps.board.applyMove(this.game.fen());

@@ -1,10 +1,10 @@
+import { decodeMove, type PromotionLetter } from '../../../protocol/moveCodec';
 import type { Square } from '../../classes/board/geometry';
 import type { MovePush, MoveReply, SideNumber } from '../../net/chessMessages';
 import { type GameMode, GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from '../shared/gameModes';
 import type { OwnAction } from '../shared/ownActions';
 import { GameAnnouncer, type Speaker } from './announcer';
 import type { GamePlay } from './GamePlay';
-import { decodeMove, type PromotionLetter } from './moveCodec';
 import { kindWord, moveFacts, moveWords, type TextOf } from './moveWords';
 import type { OfferAnswer } from './offers';
 import type { TypedCommand } from './typedCommands';

@@ -1,11 +1,11 @@
-import type { EncodedMove, GamePlayer } from '../../net/chessMessages';
+import type { GamePlayer, RecordMove } from '../../net/chessMessages';
 
 /** A game record as read: the player entries are checked member by member when the players are made. */
 export interface ReadRecord {
   id_game: number;
   status: number;
   users: readonly [Partial<GamePlayer>, Partial<GamePlayer>];
-  moves: EncodedMove[];
+  moves: RecordMove[];
   /** The winner's user id once the game is over (0 for none), when the record tells it. */
   winner?: number;
   /** The evaluation after each analysed move, when the game has been analysed. */
@@ -28,7 +28,7 @@ export function readGameRecord(message: unknown): ReadRecord | null {
     id_game: typeof id_game === 'number' ? id_game : -1,
     status: typeof status === 'number' ? status : 0,
     users: [users[0] as Partial<GamePlayer>, users[1] as Partial<GamePlayer>],
-    moves: ((moves ?? []) as unknown[]).filter(Array.isArray) as EncodedMove[],
+    moves: ((moves ?? []) as unknown[]).filter((move): move is RecordMove => Array.isArray(move)),
     ...(typeof winner === 'number' ? { winner } : {}),
     ...(Array.isArray(evaluations) && evaluations.every(Number.isFinite) ? { evaluations } : {}),
   };

@@ -1,7 +1,7 @@
 import { Chess, type Move } from 'chess.js';
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import type { Square } from '../../classes/board/geometry';
 import type { TextParam } from '../../ui/i18n';
-import type { PromotionLetter } from './moveCodec';
 
 /** A text of the translation table by id, with its gaps filled. */
 export type TextOf = (id: string, params?: readonly TextParam[]) => string;

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeMove } from '../../../protocol/moveCodec';
 import type { EncodedMove } from '../../net/chessMessages';
 import type { PuzzleRecord } from '../../net/problemMessages';
-import { encodeMove } from './moveCodec';
 import { PROBLEM_END_MS, PROBLEM_REPLY_MS, PROBLEM_SOLVED, PROBLEM_WRONG, ProblemMode } from './problemMode';
 
-const KEY = encodeMove('d1', 'd7');
-const DEFENCE_A = encodeMove('g8', 'h8');
-const DEFENCE_B = encodeMove('g8', 'f8');
-const MATE_A = encodeMove('d7', 'g7');
-const MATE_B = encodeMove('d7', 'd8');
+const KEY = encodeMove({ from: 'd1', to: 'd7' });
+const DEFENCE_A = encodeMove({ from: 'g8', to: 'h8' });
+const DEFENCE_B = encodeMove({ from: 'g8', to: 'f8' });
+const MATE_A = encodeMove({ from: 'd7', to: 'g7' });
+const MATE_B = encodeMove({ from: 'd7', to: 'd8' });
 
 function puzzle(lines: EncodedMove[][]): PuzzleRecord {
   return {
@@ -40,7 +40,7 @@ function bed(lines: EncodedMove[][], { emptySquares = [] as string[], hintResult
     },
     playHint: (from, to) => {
       hints.push(`${from}${to}`);
-      mode.checkMoveProblem(encodeMove(from, to));
+      mode.checkMoveProblem(encodeMove({ from, to }));
     },
     onEnd: (outcome) => ends.push(outcome),
     showError: (code) => errors.push(code),

@@ -1,9 +1,9 @@
+import { decodeMove, type PromotionLetter } from '../../../protocol/moveCodec';
 import type { Square } from '../../classes/board/geometry';
 import type { EncodedMove, GamePlayer } from '../../net/chessMessages';
 import type { ProblemStartReply, PuzzleRecord, SolutionLine } from '../../net/problemMessages';
 import { SingleTimer } from '../../util/SingleTimer';
 import { parseSolution, sameMove } from '../shared/problemSolution';
-import { decodeMove, type PromotionLetter } from './moveCodec';
 
 /** The defending reply follows the user's move after this long. */
 export const PROBLEM_REPLY_MS = 500;
@@ -17,7 +17,7 @@ export type ProblemOutcome = typeof PROBLEM_WRONG | typeof PROBLEM_SOLVED;
 /** What the problem needs of the game screen around it. */
 export interface ProblemModeDeps {
   /** Sets the position and the players of a problem that has arrived. */
-  showProblem(puzzle: PuzzleRecord, users: readonly GamePlayer[], time: number): void;
+  showProblem(puzzle: PuzzleRecord, users: readonly Omit<GamePlayer, 'time_user'>[], time: number): void;
   /** Whether the position, after the user's move, has a piece on a square. */
   hasPiece(square: Square): boolean;
   /** Makes the defending reply on the rules state and the board; false when the rules refuse it. */

@@ -1,8 +1,8 @@
 import { Chess, type Color, type Move, type Square as RulesSquare } from 'chess.js';
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import type { PieceCode } from '../../classes/board/fen';
 import type { Square } from '../../classes/board/geometry';
 import type { SideNumber } from '../../net/chessMessages';
-import type { PromotionLetter } from './moveCodec';
 
 /** What a move made on the rules state changed. */
 export interface MadeMove {

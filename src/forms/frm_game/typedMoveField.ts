@@ -1,6 +1,6 @@
 import './typedMoveField.css';
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import type { Square } from '../../classes/board/geometry';
-import type { PromotionLetter } from './moveCodec';
 import type { TextOf } from './moveWords';
 import type { LegalMove } from './rulesState';
 import { readCommand, type TypedCommand } from './typedCommands';

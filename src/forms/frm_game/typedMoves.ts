@@ -1,5 +1,5 @@
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import type { Square } from '../../classes/board/geometry';
-import type { PromotionLetter } from './moveCodec';
 import type { LegalMove } from './rulesState';
 
 /** A typed move read against the legal moves of the position. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CHAT_MAX_LENGTH } from '../../../protocol/textLimits';
 import { globals } from '../../app/globals';
 import { services } from '../../app/services';
 import type { PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { router } from '../../net/Router';
-import { CHAT_MAX_LENGTH } from '../../net/textLimits';
 import { PLAYER, tap, templatesArrived } from '../../testing/communityTestBed';
 import { type SocialBed, setUpSocialBed } from '../../testing/socialTestBed';
 import { i18nSetLang } from '../../ui/i18n';

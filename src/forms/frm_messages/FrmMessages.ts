@@ -1,9 +1,9 @@
 import * as ResultCode from '../../../protocol/resultCodes';
+import { CHAT_MAX_LENGTH } from '../../../protocol/textLimits';
 import { globals } from '../../app/globals';
 import { playClick, services } from '../../app/services';
 import type { ChatMessagesReply, PrivateMessage, SentMessage } from '../../net/chatMessages';
 import { net } from '../../net/Net';
-import { CHAT_MAX_LENGTH } from '../../net/textLimits';
 import type { ProfileReply } from '../../net/userMessages';
 import { liveRegion } from '../../ui/a11y/liveRegion';
 import { spoken } from '../../ui/a11y/spokenText';

@@ -1,4 +1,5 @@
-import { TOO_MANY_ATTEMPTS, tooManyAttemptsText } from '../../app/ErrorManager';
+import * as ResultCode from '../../../protocol/resultCodes';
+import { tooManyAttemptsText } from '../../app/ErrorManager';
 import { globals } from '../../app/globals';
 import { playClick, services } from '../../app/services';
 import { endLogin } from '../../classes/User';
@@ -78,7 +79,9 @@ export class FrmRegistration extends Form {
     if (reply.result !== 0) {
       console.debug('user.register', reply.result);
       this.showProblem(
-        reply.result === TOO_MANY_ATTEMPTS ? tooManyAttemptsText(reply) : i18n('id.str.already.exists'),
+        reply.result === ResultCode.TOO_MANY_ATTEMPTS
+          ? tooManyAttemptsText(reply)
+          : i18n('id.str.already.exists'),
       );
       return;
     }

@@ -1,13 +1,7 @@
+import { SHARE_PATH, SHARE_PICTURE_PATH, SHARE_REPORT_PATH } from '../../../protocol/sitePaths';
 import type { ShareHosts, ShareNetwork } from '../../build-settings';
 import { config } from '../../config';
 import { type QueryValue, siteUrl } from '../../net/siteAddress';
-
-/** The site's page that a shared link leads to. */
-export const SHARE_PATH = '/repost/open';
-/** The application's picture that the share pages show. */
-export const SHARE_PICTURE_PATH = '/assets/images/chess_social.jpg';
-/** The site's page that hears of a share. */
-export const SHARE_REPORT_PATH = '/index/repost';
 
 /**
  * The title of every share, in Russian whatever the interface language: the one text the

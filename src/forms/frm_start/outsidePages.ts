@@ -1,3 +1,4 @@
+import { FACEBOOK_LOGIN_PATH, PASSWORD_PATH, VK_RETURN_PATH } from '../../../protocol/sitePaths';
 import { type Config, config } from '../../config';
 import { siteUrl } from '../../net/siteAddress';
 
@@ -14,7 +15,7 @@ export function vkLoginUrl(sessionId: string, settings: VkSettings = config): st
   const query: Record<string, string> = {
     client_id: settings.vkAppId,
     display: 'page',
-    redirect_uri: siteUrl('/api/iframevkredirect', {}, settings.siteUrl),
+    redirect_uri: siteUrl(VK_RETURN_PATH, {}, settings.siteUrl),
     scope: 'offline',
     response_type: 'token',
     v: VK_API_VERSION,
@@ -29,11 +30,11 @@ export function vkLoginUrl(sessionId: string, settings: VkSettings = config): st
 
 /** The site's Facebook login page for the connection of `sessionId`. */
 export function facebookLoginUrl(sessionId: string, base: string = config.siteUrl): string {
-  return siteUrl('/api/iframefb', { id_session: sessionId }, base);
+  return siteUrl(FACEBOOK_LOGIN_PATH, { id_session: sessionId }, base);
 }
 
 /** The site's password-recovery page, in Russian for the languages of that region, else in English. */
 export function recoveryUrl(language: string, base: string = config.siteUrl): string {
   const lang = language === 'ru' || language === 'kz' ? 'ru-ru' : 'en-us';
-  return siteUrl('/password', { lang }, base);
+  return siteUrl(PASSWORD_PATH, { lang }, base);
 }

@@ -1,3 +1,4 @@
+import { GAME_PATH } from '../../../protocol/sitePaths';
 import { services } from '../../app/services';
 import { siteUrl } from '../../net/siteAddress';
 import { i18n } from '../../ui/i18n';
@@ -8,7 +9,7 @@ import { i18n } from '../../ui/i18n';
  * a player who closes the sheet has chosen not to share, and nothing more opens.
  */
 export async function shareGameLink(idGame: number): Promise<void> {
-  const url = siteUrl('/games', { id_game: idGame });
+  const url = siteUrl(GAME_PATH, { id_game: idGame });
   const { share, browser } = services.platform;
   if (share.available()) {
     try {

@@ -1,8 +1,10 @@
+import { GAME_PATH, GAME_PGN_FORMAT } from '../../../protocol/sitePaths';
 import { siteUrl } from '../../net/siteAddress';
 import type { Platform } from '../../platform/types';
 
 /** The address of a game's PGN on the site. */
-export const pgnUrl = (idGame: number): string => siteUrl('/games', { id_game: idGame, format: 'pgn' });
+export const pgnUrl = (idGame: number): string =>
+  siteUrl(GAME_PATH, { id_game: idGame, format: GAME_PGN_FORMAT });
 
 /** What the PGN actions need: the platform's facilities, and a way to tell the player a text by its id. */
 export interface PgnDeps {

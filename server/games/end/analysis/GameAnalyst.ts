@@ -1,9 +1,9 @@
 import { Chess } from 'chess.js';
+import { type BoardMove, decodeMove } from '../../../../protocol/moveCodec';
 import type { ServerContext } from '../../../controller';
 import { RequestError, ResultCode } from '../../../protocol';
 import { pushAfterReply } from '../../GameListeners';
 import { findGameRow, storedMoves } from '../../gameStore';
-import { type BoardMove, decodeMove } from '../../moveCodec';
 import { GameStatus } from '../../outcome';
 import { type MoveAnalysis, markCounts, storeAnalysis } from './analysisStore';
 import { centipawns, markMove, type Score } from './moveQuality';

@@ -1,6 +1,6 @@
+import type { EncodedMove } from '../../../../protocol/moveCodec';
 import type { Db } from '../../../db';
 import { statement } from '../../../statements';
-import type { EncodedMove } from '../../moveCodec';
 import type { QualityMark } from './moveQuality';
 
 /** The four counts of a player's moves by their marks, in the order bad, weak, good, best. */

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { encodeMove } from '../../../../protocol/moveCodec';
 import { services } from '../../../app/services';
 import { i18nSetLang } from '../../../ui/i18n';
 import { GM_PLAY, GM_PROBLEM, GM_REPLAY, GM_VIEW } from '../../shared/gameModes';
 import { ME, OPPONENT, player, setUpGame, startPush } from '../gameTestBed';
-import { encodeMove } from '../moveCodec';
 import { PROBLEM_REPLY_MS } from '../problemMode';
 import { LazyMoveList } from './lazyMoveList';
 import { figurine, resultScore } from './moveNotation';
@@ -137,7 +137,13 @@ describe('looking back during a live game', () => {
 
 describe('the move list of a problem', () => {
   it("numbers the moves from the problem's position, and a move made while looking back is made on the game", () => {
-    const mates = [[encodeMove('d1', 'd7'), encodeMove('g8', 'h8'), encodeMove('d7', 'g7')]];
+    const mates = [
+      [
+        encodeMove({ from: 'd1', to: 'd7' }),
+        encodeMove({ from: 'g8', to: 'h8' }),
+        encodeMove({ from: 'd7', to: 'g7' }),
+      ],
+    ];
     const reply = {
       command: 'problems.start',
       request_id: 1,

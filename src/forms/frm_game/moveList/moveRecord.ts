@@ -1,6 +1,6 @@
 import { Chess } from 'chess.js';
+import type { PromotionLetter } from '../../../../protocol/moveCodec';
 import type { Square } from '../../../classes/board/geometry';
-import type { PromotionLetter } from '../moveCodec';
 import { factsOf, type MoveFacts } from '../moveWords';
 
 /** One move of the list: its algebraic name, the position after it, what it did, its quality mark. */
