@@ -8,7 +8,9 @@ import { DEFAULT_LIMITS, type LimitSettings, type Rate } from './settings';
 
 let server: TestServer;
 beforeEach(async () => {
-  server = await startTestServer({ now: () => Date.now() });
+  // The clock stands still, so that no budget fills up again while a flood is read on a slow machine.
+  const start = Date.now();
+  server = await startTestServer({ now: () => start });
 });
 afterEach(async () => {
   await server.stop();
