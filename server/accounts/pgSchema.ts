@@ -1,4 +1,4 @@
-import type { PgMigration } from '../postgres/migrate';
+import type { Migration } from '../store/migrate';
 import { COUNTRY_LIST } from './countryList';
 import { flagAddress } from './flags';
 import { lookAlikeKeys } from './nameSkeleton';
@@ -18,7 +18,7 @@ import {
 
 /** The steps of `schema.ts` in PostgreSQL's dialect, under the same versions and names. */
 
-export const pgCountriesMigration: PgMigration = {
+export const pgCountriesMigration: Migration = {
   ...countriesMigration,
   async up(tx) {
     await tx.exec(`
@@ -40,7 +40,7 @@ export const pgCountriesMigration: PgMigration = {
   },
 };
 
-export const pgPlayersMigration: PgMigration = {
+export const pgPlayersMigration: Migration = {
   ...playersMigration,
   async up(tx) {
     await tx.exec(`
@@ -77,7 +77,7 @@ export const pgPlayersMigration: PgMigration = {
   },
 };
 
-export const pgPushTokensMigration: PgMigration = {
+export const pgPushTokensMigration: Migration = {
   ...pushTokensMigration,
   async up(tx) {
     await tx.exec(`
@@ -91,7 +91,7 @@ export const pgPushTokensMigration: PgMigration = {
   },
 };
 
-export const pgOptionsMigration: PgMigration = {
+export const pgOptionsMigration: Migration = {
   ...optionsMigration,
   async up(tx) {
     await tx.exec(`
@@ -107,7 +107,7 @@ export const pgOptionsMigration: PgMigration = {
   },
 };
 
-export const pgPasswordResetsMigration: PgMigration = {
+export const pgPasswordResetsMigration: Migration = {
   ...passwordResetsMigration,
   async up(tx) {
     await tx.exec(`
@@ -120,7 +120,7 @@ export const pgPasswordResetsMigration: PgMigration = {
   },
 };
 
-export const pgLoginDevicesMigration: PgMigration = {
+export const pgLoginDevicesMigration: Migration = {
   ...loginDevicesMigration,
   async up(tx) {
     await tx.exec(`
@@ -133,13 +133,13 @@ export const pgLoginDevicesMigration: PgMigration = {
   },
 };
 
-export const pgNameSkeletonsMigration: PgMigration = {
+export const pgNameSkeletonsMigration: Migration = {
   ...nameSkeletonsMigration,
   async up(tx) {
     await tx.exec(`
       ALTER TABLE players ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT '';
       ALTER TABLE players ADD COLUMN cased_skeleton TEXT NOT NULL DEFAULT ''`);
-    const rows = await tx.all<{ id: number; username: string }>('SELECT id, username FROM players');
+    const rows = await tx.query<{ id: number; username: string }>('SELECT id, username FROM players');
     for (const { id, username } of rows) {
       const { folded, cased } = lookAlikeKeys(username);
       await tx.run('UPDATE players SET name_skeleton = ?, cased_skeleton = ? WHERE id = ?', [
@@ -154,7 +154,7 @@ export const pgNameSkeletonsMigration: PgMigration = {
   },
 };
 
-export const pgCountryListMigration: PgMigration = {
+export const pgCountryListMigration: Migration = {
   ...countryListMigration,
   async up(tx) {
     const retired = RETIRED_COUNTRY_CODES.map(() => '?').join(', ');

@@ -1,4 +1,4 @@
-import type { PgMigration } from '../postgres/migrate';
+import type { Migration } from '../store/migrate';
 import { avatarUploadsMigration, communityMigration } from './schema';
 
 /** The steps of `schema.ts` in PostgreSQL's dialect, under the same versions and names. */
@@ -45,7 +45,7 @@ const addToCountry = (row: 'NEW' | 'OLD', sign: '+' | '-'): string =>
   `UPDATE country_stats SET players = players ${sign} 1, rating_sum = rating_sum ${sign} ${row}.rating,
     gold_sum = gold_sum ${sign} ${row}.gold WHERE id_country = ${row}.id_country;`;
 
-export const pgCommunityMigration: PgMigration = {
+export const pgCommunityMigration: Migration = {
   ...communityMigration,
   async up(tx) {
     await tx.exec(`
@@ -118,7 +118,7 @@ export const pgCommunityMigration: PgMigration = {
   },
 };
 
-export const pgAvatarUploadsMigration: PgMigration = {
+export const pgAvatarUploadsMigration: Migration = {
   ...avatarUploadsMigration,
   async up(tx) {
     await tx.exec(`

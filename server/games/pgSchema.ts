@@ -1,4 +1,4 @@
-import type { PgMigration } from '../postgres/migrate';
+import type { Migration } from '../store/migrate';
 import { gameListsMigration, gamesMigration } from './schema';
 
 /**
@@ -18,7 +18,7 @@ function gameMovesPartitions(): string {
 
 /** The steps of `schema.ts` in PostgreSQL's dialect, under the same versions and names. */
 
-export const pgGamesMigration: PgMigration = {
+export const pgGamesMigration: Migration = {
   ...gamesMigration,
   async up(tx) {
     await tx.exec(`
@@ -65,7 +65,7 @@ export const pgGamesMigration: PgMigration = {
   },
 };
 
-export const pgGameListsMigration: PgMigration = {
+export const pgGameListsMigration: Migration = {
   ...gameListsMigration,
   async up(tx) {
     await tx.exec(`

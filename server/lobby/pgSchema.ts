@@ -1,9 +1,9 @@
-import type { PgMigration } from '../postgres/migrate';
+import type { Migration } from '../store/migrate';
 import { lobbyMigration, moveEvaluationsMigration } from './schema';
 
 /** The steps of `schema.ts` in PostgreSQL's dialect, under the same versions and names. */
 
-export const pgLobbyMigration: PgMigration = {
+export const pgLobbyMigration: Migration = {
   ...lobbyMigration,
   async up(tx) {
     await tx.exec(`
@@ -57,7 +57,7 @@ export const pgLobbyMigration: PgMigration = {
   },
 };
 
-export const pgMoveEvaluationsMigration: PgMigration = {
+export const pgMoveEvaluationsMigration: Migration = {
   ...moveEvaluationsMigration,
   async up(tx) {
     await tx.exec(`

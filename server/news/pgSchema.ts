@@ -1,9 +1,9 @@
-import type { PgMigration } from '../postgres/migrate';
+import type { Migration } from '../store/migrate';
 import { newsMigration } from './schema';
 import { SEED_NEWS } from './seedNews';
 
 /** The step of `schema.ts` in PostgreSQL's dialect, under the same version and name. */
-export const pgNewsMigration: PgMigration = {
+export const pgNewsMigration: Migration = {
   ...newsMigration,
   async up(tx) {
     await tx.exec(`
@@ -46,12 +46,12 @@ export const pgNewsMigration: PgMigration = {
         paid_at BIGINT NOT NULL
       )`);
     for (const item of SEED_NEWS) {
-      const news = await tx.get<{ id: number }>('INSERT INTO news (created) VALUES (?) RETURNING id', [
+      const newsId = await tx.value<number>('INSERT INTO news (created) VALUES (?) RETURNING id', [
         item.created,
       ]);
       for (const [lang, text] of Object.entries(item.texts)) {
         await tx.run('INSERT INTO news_texts (news_id, lang, title, body) VALUES (?, ?, ?, ?)', [
-          news?.id,
+          newsId ?? null,
           lang,
           text.title,
           text.body,

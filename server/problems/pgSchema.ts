@@ -1,8 +1,8 @@
-import type { PgMigration } from '../postgres/migrate';
+import type { Migration } from '../store/migrate';
 import { problemProgressMigration } from './schema';
 
 /** The step of `schema.ts` in PostgreSQL's dialect, under the same version and name. */
-export const pgProblemProgressMigration: PgMigration = {
+export const pgProblemProgressMigration: Migration = {
   ...problemProgressMigration,
   async up(tx) {
     await tx.exec(`

@@ -1,9 +1,9 @@
-import type { PgMigration } from '../postgres/migrate';
+import type { Migration } from '../store/migrate';
 import { turnirFairnessMigration, turnirMigration } from './schema';
 
 /** The steps of `schema.ts` in PostgreSQL's dialect, under the same versions and names. */
 
-export const pgTurnirMigration: PgMigration = {
+export const pgTurnirMigration: Migration = {
   ...turnirMigration,
   async up(tx) {
     await tx.exec(`
@@ -52,7 +52,7 @@ export const pgTurnirMigration: PgMigration = {
   },
 };
 
-export const pgTurnirFairnessMigration: PgMigration = {
+export const pgTurnirFairnessMigration: Migration = {
   ...turnirFairnessMigration,
   async up(tx) {
     await tx.exec(`

@@ -7,19 +7,19 @@ import {
   pgPasswordResetsMigration,
   pgPlayersMigration,
   pgPushTokensMigration,
-} from '../accounts/pgSchema';
-import { pgAvatarUploadsMigration, pgCommunityMigration } from '../community/pgSchema';
-import { pgGameListsMigration, pgGamesMigration } from '../games/pgSchema';
-import { pgLobbyMigration, pgMoveEvaluationsMigration } from '../lobby/pgSchema';
-import { pgNewsMigration } from '../news/pgSchema';
-import { pgProblemProgressMigration } from '../problems/pgSchema';
-import { pgMissionsMigration } from '../progress/pgSchema';
-import { pgPrivateMessagesMigration } from '../social/pgSchema';
-import { pgTurnirFairnessMigration, pgTurnirMigration } from '../turnir/pgSchema';
-import type { PgMigration } from './migrate';
+} from './accounts/pgSchema';
+import { pgAvatarUploadsMigration, pgCommunityMigration } from './community/pgSchema';
+import { pgGameListsMigration, pgGamesMigration } from './games/pgSchema';
+import { pgLobbyMigration, pgMoveEvaluationsMigration } from './lobby/pgSchema';
+import { pgNewsMigration } from './news/pgSchema';
+import { pgProblemProgressMigration } from './problems/pgSchema';
+import { pgMissionsMigration } from './progress/pgSchema';
+import { pgPrivateMessagesMigration } from './social/pgSchema';
+import type { Migration } from './store/migrate';
+import { pgTurnirFairnessMigration, pgTurnirMigration } from './turnir/pgSchema';
 
 /** The schema's steps in PostgreSQL's dialect, in the order and under the versions of SQLite's. */
-export const pgMigrations: readonly PgMigration[] = [
+export const pgMigrations: readonly Migration[] = [
   pgCountriesMigration,
   pgPlayersMigration,
   pgPushTokensMigration,

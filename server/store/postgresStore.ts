@@ -1,0 +1,260 @@
+import pg from 'pg';
+import { type Migration, migrate } from './migrate';
+import { numberedStatement } from './pgParameters';
+import {
+  type Engine,
+  type Params,
+  type Queries,
+  type RunResult,
+  type Sql,
+  type Store,
+  sqlFor,
+  UniqueViolation,
+} from './Store';
+import type { Synchronous } from './sqliteStore';
+
+/** How many connections the pool keeps at most unless told otherwise. */
+export const DEFAULT_POOL_SIZE = 10;
+
+/** Any number: it keeps two servers that start at once from running the same step together. */
+const MIGRATION_LOCK = 3_400_034;
+
+const INT8_OID = 20;
+const NUMERIC_OID = 1700;
+const UNIQUE_VIOLATION = '23505';
+
+/** 64-bit integers and numeric sums come back as numbers (every id, count and time is below 2^53). */
+const numberTypes: pg.CustomTypesConfig = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    oid === INT8_OID || oid === NUMERIC_OID
+      ? (text: string) => Number(text)
+      : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+};
+
+export function isPostgresAddress(db: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(db);
+}
+
+/** The address without its password, for messages and logs. */
+export function shownAddress(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://(an address that does not parse)';
+  }
+}
+
+/**
+ * Connects to the database at `url` and brings its schema to the newest version. `synchronous`
+ * maps onto `synchronous_commit`: FULL (`on`) answers a commit once its log is on disk, NORMAL
+ * (`off`) sooner, so that a crash of the database's machine may lose the last acknowledged commits.
+ * Fails with a message that names the address (without its password) when the database cannot be
+ * reached, and when its schema is newer than this server.
+ */
+export async function openPostgresStore(
+  url: string,
+  migrations: readonly Migration[],
+  synchronous: Synchronous = 'FULL',
+  poolSize = DEFAULT_POOL_SIZE,
+): Promise<PostgresStore> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: poolSize,
+    types: numberTypes,
+    options: `-c synchronous_commit=${synchronous === 'FULL' ? 'on' : 'off'}`,
+    connectionTimeoutMillis: 10_000,
+  });
+  // An idle pooled connection that the database closes is dropped by the pool, not fatal.
+  pool.on('error', () => {});
+  const store = new PostgresStore(pool);
+  try {
+    await pool.query('SELECT 1');
+  } catch (error) {
+    await store.close();
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new Error(`cannot reach the database at ${shownAddress(url)}: ${reason}`);
+  }
+  try {
+    await migrate(store, migrations);
+  } catch (error) {
+    await store.close();
+    throw error;
+  }
+  return store;
+}
+
+function translated(error: unknown): unknown {
+  if (error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION) {
+    return new UniqueViolation(error.message, { cause: error });
+  }
+  return error;
+}
+
+/** The statements of one connection: the pool's next free one, or a transaction's own. */
+abstract class PgQueries implements Queries {
+  readonly engine: Engine = 'postgres';
+
+  constructor(protected readonly client: pg.Pool | pg.PoolClient) {}
+
+  /** The connection, for as long as statements may be sent to it. */
+  protected live(): pg.Pool | pg.PoolClient {
+    return this.client;
+  }
+
+  protected async result(sql: Sql, params?: Params, rowMode?: 'array'): Promise<pg.QueryResult> {
+    const { text, values } = numberedStatement(sqlFor(sql, 'postgres'), params);
+    try {
+      const connection = this.live();
+      return rowMode
+        ? await connection.query({ text, values, rowMode })
+        : await connection.query(text, values);
+    } catch (error) {
+      throw translated(error);
+    }
+  }
+
+  async query<Row>(sql: Sql, params?: Params): Promise<Row[]> {
+    return (await this.result(sql, params)).rows as Row[];
+  }
+
+  async one<Row>(sql: Sql, params?: Params): Promise<Row | undefined> {
+    return (await this.result(sql, params)).rows[0] as Row | undefined;
+  }
+
+  async value<T>(sql: Sql, params?: Params): Promise<T | undefined> {
+    const rows = (await this.result(sql, params, 'array')).rows as unknown[][];
+    return rows[0]?.[0] as T | undefined;
+  }
+
+  async values<T>(sql: Sql, params?: Params): Promise<T[]> {
+    const rows = (await this.result(sql, params, 'array')).rows as unknown[][];
+    return rows.map((row) => row[0] as T);
+  }
+
+  async run(sql: Sql, params?: Params): Promise<RunResult> {
+    return { changes: (await this.result(sql, params)).rowCount ?? 0 };
+  }
+
+  async exec(script: Sql): Promise<void> {
+    try {
+      // Without parameters the driver sends the script as one simple query: several statements.
+      await this.live().query(sqlFor(script, 'postgres'));
+    } catch (error) {
+      throw translated(error);
+    }
+  }
+
+  abstract transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T>;
+}
+
+/** The queries of one transaction (or savepoint) on the connection it holds. */
+class PgTransaction extends PgQueries {
+  private ended = false;
+
+  constructor(
+    private readonly connection: pg.PoolClient,
+    private readonly depth: number,
+  ) {
+    super(connection);
+  }
+
+  /** Runs `work` between `begin` and `commit`; rolls back when it throws. */
+  static async within<T>(
+    connection: pg.PoolClient,
+    depth: number,
+    work: (tx: Queries) => Promise<T>,
+    steps: { begin: string; commit: string; rollback: readonly string[] },
+  ): Promise<T> {
+    const tx = new PgTransaction(connection, depth);
+    await connection.query(steps.begin);
+    try {
+      const result = await work(tx);
+      tx.ended = true;
+      await connection.query(steps.commit);
+      return result;
+    } catch (error) {
+      tx.ended = true;
+      // A rollback that fails leaves the connection in a failed transaction, which its owner drops.
+      for (const step of steps.rollback) await connection.query(step).catch(() => {});
+      throw translated(error);
+    }
+  }
+
+  protected override live(): pg.PoolClient {
+    if (this.ended) throw new Error('a statement was sent to a transaction that has ended');
+    return this.connection;
+  }
+
+  override transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    const name = `nested_${this.depth + 1}`;
+    return PgTransaction.within(this.live(), this.depth + 1, work, {
+      begin: `SAVEPOINT ${name}`,
+      commit: `RELEASE SAVEPOINT ${name}`,
+      rollback: [`ROLLBACK TO SAVEPOINT ${name}`, `RELEASE SAVEPOINT ${name}`],
+    });
+  }
+}
+
+/**
+ * The engine for a database shared by several processes, on node-postgres's pool. A transaction
+ * holds one connection from its BEGIN to its COMMIT; a statement outside one takes whichever
+ * connection is free, so it never waits for an open transaction.
+ */
+export class PostgresStore extends PgQueries implements Store {
+  private closed = false;
+
+  constructor(private readonly pool: pg.Pool) {
+    super(pool);
+  }
+
+  get open(): boolean {
+    return !this.closed;
+  }
+
+  override async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    const connection = await this.pool.connect();
+    // A connection whose rollback failed is in no known state: it is closed, not reused.
+    let broken = false;
+    try {
+      return await PgTransaction.within(connection, 0, work, {
+        begin: 'BEGIN',
+        commit: 'COMMIT',
+        rollback: ['ROLLBACK'],
+      });
+    } catch (error) {
+      broken = !(await connection.query('SELECT 1').then(
+        () => true,
+        () => false,
+      ));
+      throw error;
+    } finally {
+      connection.release(broken);
+    }
+  }
+
+  async schemaVersion(): Promise<number> {
+    const table = await this.value<string | null>("SELECT to_regclass('schema_version')::text");
+    if (!table) return 0;
+    return (await this.value<number>('SELECT version FROM schema_version')) ?? 0;
+  }
+
+  /** A server that finds the step done by another server starting at the same moment skips it. */
+  upgrade(version: number, step: (tx: Queries) => Promise<void>): Promise<void> {
+    return this.transaction(async (tx) => {
+      await tx.exec(`SELECT pg_advisory_xact_lock(${MIGRATION_LOCK})`);
+      await tx.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+      if (((await tx.value<number>('SELECT version FROM schema_version')) ?? 0) >= version) return;
+      await step(tx);
+      await tx.run('DELETE FROM schema_version');
+      await tx.run('INSERT INTO schema_version (version) VALUES (?)', [Math.trunc(version)]);
+    });
+  }
+
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    await this.pool.end();
+  }
+}
