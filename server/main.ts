@@ -15,7 +15,8 @@ try {
   process.exit(2);
 }
 
-const db = openDatabase(options.db, undefined, options.synchronous);
+const store = await openDatabase(options.db, undefined, options.synchronous);
+const db = store.db;
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
   const seeded = seedDemo(db, Date.now());
@@ -26,7 +27,7 @@ if (options.seedDemo) {
   );
 }
 const server = createGameServer({
-  db,
+  store,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
   uploadDir: uploadFolder(options),
@@ -54,7 +55,7 @@ async function stop(signal: string): Promise<void> {
   stopping = true;
   consoleLogger.info(`${signal}: stopping`);
   await server.close();
-  db.close();
+  await store.close();
   process.exit(0);
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));

@@ -1,4 +1,3 @@
-import type Database from 'better-sqlite3';
 import {
   countriesMigration,
   countryListMigration,
@@ -16,17 +15,10 @@ import { newsMigration } from './news/schema';
 import { problemProgressMigration } from './problems/schema';
 import { missionsMigration } from './progress/schema';
 import { privateMessagesMigration } from './social/schema';
+import type { Migration } from './store/migrate';
 import { turnirFairnessMigration, turnirMigration } from './turnir/schema';
 
-/**
- * One step of the schema. Versions run 1, 2, 3... in the order of the list; a step once shipped is
- * never edited, only followed by a new one.
- */
-export interface Migration {
-  version: number;
-  name: string;
-  up(db: Database.Database): void;
-}
+export type { Migration } from './store/migrate';
 
 export const migrations: readonly Migration[] = [
   countriesMigration,

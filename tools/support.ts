@@ -34,7 +34,7 @@ if (
   process.exit(2);
 }
 
-const db = openDatabase(dbFile);
+const db = (await openDatabase(dbFile)).db;
 try {
   ensureSupportAccount(db, Date.now());
   if (action === 'list') {

@@ -4,8 +4,8 @@ import ru from '../../src/ui/i18n/lang/ru';
 import { MEMORY, openDatabase } from '../db';
 
 describe('the country names of the translation table', () => {
-  it('are the countries the server lists, under their English names, named as the server names them', () => {
-    const db = openDatabase(MEMORY);
+  it('are the countries the server lists, under their English names, named as the server names them', async () => {
+    const db = (await openDatabase(MEMORY)).db;
     const countries = db.prepare('SELECT name_en, name_ru FROM countries').all() as {
       name_en: string;
       name_ru: string;

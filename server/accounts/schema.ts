@@ -1,5 +1,4 @@
 import type { Migration } from '../migrations';
-import { statement } from '../statements';
 import { COUNTRY_LIST } from './countryList';
 import { flagAddress } from './flags';
 import { lookAlikeKeys } from './nameSkeleton';
@@ -10,8 +9,8 @@ export const STARTING_RATING = 1200;
 export const countriesMigration: Migration = {
   version: 1,
   name: 'countries',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE countries (
         id INTEGER PRIMARY KEY,
         code TEXT NOT NULL UNIQUE,
@@ -19,9 +18,13 @@ export const countriesMigration: Migration = {
         name_ru TEXT NOT NULL,
         flag TEXT NOT NULL
       )`);
-    const insert = statement(db, 'INSERT INTO countries (code, name_en, name_ru, flag) VALUES (?, ?, ?, ?)');
     for (const [code, english, russian] of COUNTRY_LIST) {
-      insert.run(code, english, russian, flagAddress(code));
+      await db.run('INSERT INTO countries (code, name_en, name_ru, flag) VALUES (?, ?, ?, ?)', [
+        code,
+        english,
+        russian,
+        flagAddress(code),
+      ]);
     }
   },
 };
@@ -34,8 +37,8 @@ export const countriesMigration: Migration = {
 export const playersMigration: Migration = {
   version: 2,
   name: 'players',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE players (
         id INTEGER PRIMARY KEY,
         username TEXT NOT NULL,
@@ -72,8 +75,8 @@ export const playersMigration: Migration = {
 export const pushTokensMigration: Migration = {
   version: 3,
   name: 'push tokens',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE push_tokens (
         token TEXT PRIMARY KEY,
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
@@ -87,8 +90,8 @@ export const pushTokensMigration: Migration = {
 export const optionsMigration: Migration = {
   version: 4,
   name: 'display options',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE options (
         player_id INTEGER PRIMARY KEY REFERENCES players (id) ON DELETE CASCADE,
         theme_board INTEGER NOT NULL,
@@ -108,8 +111,8 @@ export const optionsMigration: Migration = {
 export const passwordResetsMigration: Migration = {
   version: 7,
   name: 'password resets',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE password_resets (
         player_id INTEGER PRIMARY KEY REFERENCES players (id) ON DELETE CASCADE,
         code_hash TEXT NOT NULL,
@@ -123,8 +126,8 @@ export const passwordResetsMigration: Migration = {
 export const loginDevicesMigration: Migration = {
   version: 8,
   name: 'login devices',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE login_devices (
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,
         device_hash TEXT NOT NULL,
@@ -141,20 +144,20 @@ export const loginDevicesMigration: Migration = {
 export const nameSkeletonsMigration: Migration = {
   version: 9,
   name: 'name skeletons',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       ALTER TABLE players ADD COLUMN name_skeleton TEXT NOT NULL DEFAULT '';
       ALTER TABLE players ADD COLUMN cased_skeleton TEXT NOT NULL DEFAULT ''`);
-    const update = statement(db, 'UPDATE players SET name_skeleton = ?, cased_skeleton = ? WHERE id = ?');
-    const rows = statement(db, 'SELECT id, username FROM players').all() as {
-      id: number;
-      username: string;
-    }[];
+    const rows = await db.query<{ id: number; username: string }>('SELECT id, username FROM players');
     for (const { id, username } of rows) {
       const { folded, cased } = lookAlikeKeys(username);
-      update.run(folded, cased, id);
+      await db.run('UPDATE players SET name_skeleton = ?, cased_skeleton = ? WHERE id = ?', [
+        folded,
+        cased,
+        id,
+      ]);
     }
-    db.exec(`
+    await db.exec(`
       CREATE INDEX players_by_name_skeleton ON players (name_skeleton);
       CREATE INDEX players_by_cased_skeleton ON players (cased_skeleton)`);
   },
@@ -184,16 +187,15 @@ export const RETIRED_COUNTRY_CODES = [
 export const countryListMigration: Migration = {
   version: 12,
   name: 'country list',
-  up(db) {
+  async up(db) {
     const retired = RETIRED_COUNTRY_CODES.map(() => '?').join(', ');
     const ids = `SELECT id FROM countries WHERE code IN (${retired})`;
-    statement(db, `UPDATE players SET id_country = NULL WHERE id_country IN (${ids})`).run(
-      ...RETIRED_COUNTRY_CODES,
+    await db.run(`UPDATE players SET id_country = NULL WHERE id_country IN (${ids})`, RETIRED_COUNTRY_CODES);
+    await db.run(
+      `UPDATE period_ratings SET id_country = NULL WHERE id_country IN (${ids})`,
+      RETIRED_COUNTRY_CODES,
     );
-    statement(db, `UPDATE period_ratings SET id_country = NULL WHERE id_country IN (${ids})`).run(
-      ...RETIRED_COUNTRY_CODES,
-    );
-    statement(db, `DELETE FROM countries WHERE code IN (${retired})`).run(...RETIRED_COUNTRY_CODES);
-    statement(db, "UPDATE countries SET name_en = 'USA', name_ru = 'США' WHERE code = 'us'").run();
+    await db.run(`DELETE FROM countries WHERE code IN (${retired})`, RETIRED_COUNTRY_CODES);
+    await db.run("UPDATE countries SET name_en = 'USA', name_ru = 'США' WHERE code = 'us'");
   },
 };

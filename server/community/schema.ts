@@ -43,8 +43,8 @@ function histogramTriggers(table: string, whole: string, part: string): string {
 export const communityMigration: Migration = {
   version: 10,
   name: 'community',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       ALTER TABLE players ADD COLUMN last_visit INTEGER;
       CREATE INDEX players_by_rating ON players (rating DESC, id);
       CREATE INDEX players_by_country_rating ON players (id_country, rating DESC, id);
@@ -132,8 +132,8 @@ export const communityMigration: Migration = {
 export const avatarUploadsMigration: Migration = {
   version: 11,
   name: 'avatar uploads',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE avatar_uploads (
         file_name TEXT PRIMARY KEY,
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,

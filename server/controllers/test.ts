@@ -154,6 +154,8 @@ export const testController: Controller = {
     }),
 
     /** Adds a news item, `texts` by language: `{ "en": { "title": "...", "body": "..." }, ... }`. */
-    news: open((ctx, frame) => reply({ id_news: addNewsItem(ctx.db, frame.texts, ctx.now()) })),
+    news: open(async (ctx, frame) =>
+      reply({ id_news: await addNewsItem(ctx.store, frame.texts, ctx.now()) }),
+    ),
   },
 };

@@ -9,8 +9,8 @@ import type { Migration } from '../migrations';
 export const gamesMigration: Migration = {
   version: 5,
   name: 'games',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE games (
         id INTEGER PRIMARY KEY,
         white_id INTEGER NOT NULL REFERENCES players (id),
@@ -60,8 +60,8 @@ export const gamesMigration: Migration = {
 export const gameListsMigration: Migration = {
   version: 15,
   name: 'game lists',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE INDEX games_white_by_winner ON games (white_id, winner_id);
       CREATE INDEX games_black_by_winner ON games (black_id, winner_id)`);
   },

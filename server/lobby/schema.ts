@@ -10,8 +10,8 @@ import type { Migration } from '../migrations';
 export const lobbyMigration: Migration = {
   version: 6,
   name: 'lobby',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE orders (
         owner_id INTEGER PRIMARY KEY REFERENCES players (id) ON DELETE CASCADE,
         bet INTEGER NOT NULL CHECK (bet >= 0),
@@ -69,8 +69,8 @@ export const lobbyMigration: Migration = {
 export const moveEvaluationsMigration: Migration = {
   version: 20,
   name: 'move evaluations',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE move_evaluations (
         game_id INTEGER NOT NULL REFERENCES games (id) ON DELETE CASCADE,
         ply INTEGER NOT NULL,

@@ -16,8 +16,8 @@ import { SEED_NEWS } from './seedNews';
 export const newsMigration: Migration = {
   version: 18,
   name: 'news and shares',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE news (
         id INTEGER PRIMARY KEY,
         created INTEGER NOT NULL
@@ -57,6 +57,6 @@ export const newsMigration: Migration = {
         paid_at INTEGER NOT NULL
       );
     `);
-    for (const item of SEED_NEWS) addNewsItem(db, item.texts, item.created);
+    for (const item of SEED_NEWS) await addNewsItem(db, item.texts, item.created);
   },
 };

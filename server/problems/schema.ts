@@ -8,8 +8,8 @@ import type { Migration } from '../migrations';
 export const problemProgressMigration: Migration = {
   version: 13,
   name: 'problem progress',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE problem_progress (
         user_id INTEGER NOT NULL REFERENCES players(id) ON DELETE CASCADE,
         problem_id INTEGER NOT NULL,

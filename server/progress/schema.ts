@@ -8,8 +8,8 @@ import type { Migration } from '../migrations';
 export const missionsMigration: Migration = {
   version: 16,
   name: 'missions',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE missions (
         id INTEGER PRIMARY KEY,
         player_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,

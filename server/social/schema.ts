@@ -15,8 +15,8 @@ import type { Migration } from '../migrations';
 export const privateMessagesMigration: Migration = {
   version: 17,
   name: 'private messages',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE private_messages (
         id INTEGER PRIMARY KEY,
         sender_id INTEGER NOT NULL REFERENCES players (id) ON DELETE CASCADE,

@@ -179,7 +179,8 @@ export class SqliteStore implements Store {
   private queued = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
-  constructor(db: Database.Database) {
+  /** `db`: the driver's connection, still used by the modules not yet moved onto the interface. */
+  constructor(readonly db: Database.Database) {
     this.connection = new Connection(db);
     this.outside = new SqliteTransaction(this.connection, 0);
   }

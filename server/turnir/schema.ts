@@ -9,8 +9,8 @@ import type { Migration } from '../migrations';
 export const turnirMigration: Migration = {
   version: 14,
   name: 'tournaments',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       CREATE TABLE turnirs (
         id INTEGER PRIMARY KEY,
         schedule_key TEXT UNIQUE,
@@ -65,8 +65,8 @@ export const turnirMigration: Migration = {
 export const turnirFairnessMigration: Migration = {
   version: 19,
   name: 'tournament withdrawals and forfeits',
-  up(db) {
-    db.exec(`
+  async up(db) {
+    await db.exec(`
       ALTER TABLE turnir_players ADD COLUMN start_rating INTEGER;
       ALTER TABLE turnir_players ADD COLUMN withdrawn_after INTEGER;
       ALTER TABLE turnir_pairings ADD COLUMN outcome TEXT`);

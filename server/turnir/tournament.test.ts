@@ -208,7 +208,11 @@ describe('a tournament run by the server', () => {
     fakeGameClock();
     dir = mkdtempSync(join(tmpdir(), 'torvane-turnir-'));
     const file = join(dir, 'turnir.db');
-    server = await startTestServer({ db: openDatabase(file), testMode: true, now: () => Date.now() });
+    server = await startTestServer({
+      store: await openDatabase(file),
+      testMode: true,
+      now: () => Date.now(),
+    });
     const uids = ['restart-a', 'restart-b'];
     const [a, b] = await Promise.all(uids.map((uid) => loggedIn(server as TestServer, uid)));
     const id = await plan(server, { tours: 1 });
@@ -218,7 +222,11 @@ describe('a tournament run by the server', () => {
     expect(game).toBeGreaterThan(0);
     await server.stop();
 
-    server = await startTestServer({ db: openDatabase(file), testMode: true, now: () => Date.now() });
+    server = await startTestServer({
+      store: await openDatabase(file),
+      testMode: true,
+      now: () => Date.now(),
+    });
     const [a2, b2] = await Promise.all(uids.map((uid) => loggedIn(server as TestServer, uid)));
     const opened = await a2.client.request('chess.getgame', { id_game: game, listen: 1 });
     expect(opened.result).toBe(0);
