@@ -1,9 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { MEMORY, openDatabase } from './db';
-import { GAME_MOVES_PARTITIONS } from './games/pgSchema';
+import { GAME_MOVES_PARTITIONS } from './games/schema';
 import { migrations } from './migrations';
-import { pgMigrations } from './pgMigrations';
-import { statement } from './statements';
 import { openPostgresStore, type PostgresStore } from './store/postgresStore';
 import { freshPgDatabase, TEST_PG_URL, type TestPgDatabase } from './testing/testPostgres';
 
@@ -13,10 +11,11 @@ async function onBothEngines(
   changes: readonly string[],
   reads: readonly string[],
 ): Promise<{ sqlite: unknown[][]; postgres: unknown[][] }> {
-  const sqlite = openDatabase(MEMORY);
-  for (const sql of changes) statement(sqlite, sql).run();
-  const fromSqlite = reads.map((sql) => statement(sqlite, sql).all());
-  sqlite.close();
+  const sqlite = await openDatabase(MEMORY);
+  for (const sql of changes) await sqlite.run(sql);
+  const fromSqlite = [];
+  for (const sql of reads) fromSqlite.push(await sqlite.query(sql));
+  await sqlite.close();
   await pg.transaction(async (tx) => {
     for (const sql of changes) await tx.run(sql);
   });
@@ -29,13 +28,13 @@ const addPlayer = (name: string, rating: number, gold: number, country: number |
   `INSERT INTO players (username, username_key, rating, gold, id_country, created)
     VALUES ('${name}', '${name}', ${rating}, ${gold}, ${country ?? 'NULL'}, 0)`;
 
-describe.skipIf(!TEST_PG_URL)("PostgreSQL's schema", () => {
+describe.skipIf(!TEST_PG_URL)('the schema on PostgreSQL', () => {
   let database: TestPgDatabase;
   let pg: PostgresStore;
 
   beforeAll(async () => {
     database = await freshPgDatabase();
-    pg = await openPostgresStore(database.url, pgMigrations);
+    pg = await openPostgresStore(database.url, migrations);
   });
 
   afterAll(async () => {
@@ -43,25 +42,19 @@ describe.skipIf(!TEST_PG_URL)("PostgreSQL's schema", () => {
     await database.drop();
   });
 
-  it("has SQLite's steps under the same versions and names", async () => {
-    expect(pgMigrations.map(({ version, name }) => [version, name])).toEqual(
-      migrations.map(({ version, name }) => [version, name]),
-    );
+  it('reaches the newest version', async () => {
     expect(await pg.schemaVersion()).toBe(migrations.length);
   });
 
   it('holds the tables and columns that SQLite holds', async () => {
-    const sqlite = openDatabase(MEMORY);
-    const sqliteTables = (
-      statement(sqlite, "SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
-    ).map(({ name }) => name);
-    const sqliteColumns = Object.fromEntries(
-      sqliteTables.map((table) => [
-        table,
-        (sqlite.pragma(`table_info(${table})`) as { name: string }[]).map(({ name }) => name).sort(),
-      ]),
-    );
-    sqlite.close();
+    const sqlite = await openDatabase(MEMORY);
+    const sqliteColumns: Record<string, string[]> = {};
+    for (const table of await sqlite.values<string>("SELECT name FROM sqlite_master WHERE type = 'table'")) {
+      sqliteColumns[table] = (
+        await sqlite.values<string>(`SELECT name FROM pragma_table_info('${table}')`)
+      ).sort();
+    }
+    await sqlite.close();
     const pgColumns = await pg.query<{ table_name: string; column_name: string }>(
       `SELECT c.table_name, c.column_name FROM information_schema.columns c
         JOIN pg_class t ON t.relname = c.table_name AND NOT t.relispartition
