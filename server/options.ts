@@ -2,6 +2,7 @@ import { dirname, join } from 'node:path';
 import { MEMORY, type Synchronous } from './db';
 import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, parseDuration, withLimit } from './limits/settings';
 import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSchedule';
+import { isPostgresAddress } from './store/address';
 import { TOUR_REST_MS } from './turnir/schedule';
 
 export interface ServerOptions {
@@ -38,6 +39,7 @@ export interface ServerOptions {
 export const DEFAULT_LOBBY_PUSH_MS = 250;
 
 export const DEFAULT_PORT = 24000;
+const DEFAULT_DATA_FOLDER = 'data';
 export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
 
 const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR] [--uploads DIR]
@@ -46,7 +48,8 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
               [--repost-after DURATION] [--repost-every DURATION] [--tour-rest DURATION]
   --port      port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
   --host      address to listen on (default all addresses, or HOST)
-  --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
+  --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing; or a
+              PostgreSQL database, postgres://USER:PASSWORD@HOST:PORT/NAME
   --client    folder of the built client (default dist)
   --uploads   folder of the uploaded pictures (or TORVANE_UPLOADS; default uploads/ beside the
               database file, and with ${MEMORY} a temporary folder removed at the stop)
@@ -121,7 +124,7 @@ export function parseOptions(
   const options: ServerOptions = {
     port: env.PORT ? parsePort(env.PORT) : DEFAULT_PORT,
     host: env.HOST ?? '',
-    db: env.TORVANE_DB || 'data/torvane.db',
+    db: env.TORVANE_DB || join(DEFAULT_DATA_FOLDER, 'torvane.db'),
     clientDir: 'dist',
     uploadDir: env.TORVANE_UPLOADS || null,
     siteUrl: env.TORVANE_SITE_URL ? parseSiteUrl(env.TORVANE_SITE_URL) : '',
@@ -209,5 +212,14 @@ export function parseOptions(
 /** The folder of the uploaded pictures: the one given, else uploads/ beside the database; none for a database in memory. */
 export function uploadFolder(options: Pick<ServerOptions, 'uploadDir' | 'db'>): string | undefined {
   if (options.uploadDir !== null) return options.uploadDir;
-  return options.db === MEMORY ? undefined : join(dirname(options.db), 'uploads');
+  return besideDatabase(options.db, 'uploads');
+}
+
+/**
+ * The folder `name` beside the database file; beside the default file's for a PostgreSQL database;
+ * none for a database in memory.
+ */
+export function besideDatabase(db: string, name: string): string | undefined {
+  if (db === MEMORY) return undefined;
+  return join(isPostgresAddress(db) ? DEFAULT_DATA_FOLDER : dirname(db), name);
 }

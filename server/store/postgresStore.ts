@@ -1,4 +1,5 @@
 import pg from 'pg';
+import { shownAddress } from './address';
 import { type Migration, migrate } from './migrate';
 import { numberedStatement } from './pgParameters';
 import {
@@ -30,21 +31,6 @@ const numberTypes: pg.CustomTypesConfig = {
       ? (text: string) => Number(text)
       : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
 };
-
-export function isPostgresAddress(db: string): boolean {
-  return /^postgres(ql)?:\/\//i.test(db);
-}
-
-/** The address without its password, for messages and logs. */
-export function shownAddress(url: string): string {
-  try {
-    const parsed = new URL(url);
-    if (parsed.password) parsed.password = '***';
-    return parsed.toString();
-  } catch {
-    return 'postgres://(an address that does not parse)';
-  }
-}
 
 /**
  * Connects to the database at `url` and brings its schema to the newest version. `synchronous`
