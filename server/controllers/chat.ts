@@ -2,8 +2,8 @@ import { onlinePlayerIds } from '../community/presence';
 import { readPage } from '../community/ratings';
 import { authorized, type Controller } from '../controller';
 import { postChatMessage } from '../games/gameChat';
-import { liveGamesOf } from '../games/LiveGames';
 import { reply } from '../protocol';
+import { shardOfGame } from '../shards/shardOf';
 import { otherPlayer } from '../social/otherPlayer';
 import { sendPrivateMessage } from '../social/privateChat';
 import {
@@ -20,7 +20,13 @@ export const chatController: Controller = {
     /** The text comes back to the sender as a push like everyone else's, so the reply carries none. */
     public: authorized(async (ctx, frame) => {
       ctx.limits.floods.take('chat', ctx.userId, ctx.session);
-      await postChatMessage(liveGamesOf(ctx), ctx.session, ctx.userId, frame.id_game, frame.message);
+      await postChatMessage(
+        shardOfGame(ctx, frame.id_game),
+        ctx.session,
+        ctx.userId,
+        frame.id_game,
+        frame.message,
+      );
       return reply();
     }),
 

@@ -20,6 +20,7 @@ import { orderId } from '../lobby/orderTerms';
 import { rateOpponent } from '../lobby/reputation';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
+import { shardForAction } from '../shards/shardOf';
 
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
@@ -67,7 +68,7 @@ function confirm(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   if (answered) return reply(answered);
   if (frame.ver !== undefined && frame.status === Answer.DECLINE) return reply();
   if (frame.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
-  answerOffer(liveGamesOf(ctx), ctx.userId, frame.status, frame.id_game);
+  answerOffer(shardForAction(ctx, ctx.userId, frame.id_game), ctx.userId, frame.status, frame.id_game);
   return reply();
 }
 
@@ -144,20 +145,22 @@ export const chessController: Controller = {
   name: 'chess',
   methods: {
     getgame: authorized(getGame),
-    move: authorized(async (ctx, frame) => reply(await makeMove(liveGamesOf(ctx), ctx.userId, frame))),
+    move: authorized(async (ctx, frame) =>
+      reply(await makeMove(shardForAction(ctx, ctx.userId, frame.id_game), ctx.userId, frame)),
+    ),
     draw: authorized((ctx, frame) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);
+      makeOffer(shardForAction(ctx, ctx.userId, frame.id_game), ctx.userId, 'draw', frame.id_game);
       return reply();
     }),
     abort: authorized((ctx, frame) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', frame.id_game);
+      makeOffer(shardForAction(ctx, ctx.userId, frame.id_game), ctx.userId, 'abort', frame.id_game);
       return reply();
     }),
     confirm: authorized(confirm),
     resign: authorized((ctx, frame) => {
-      resign(liveGamesOf(ctx), ctx.userId, frame.id_game);
+      resign(shardForAction(ctx, ctx.userId, frame.id_game), ctx.userId, frame.id_game);
       return reply();
     }),
     listen: authorized((ctx, frame) => {
