@@ -61,6 +61,30 @@ describe.skipIf(!TEST_PG_URL)('the PostgreSQL store', () => {
     await expect(failure).rejects.not.toThrow(unreachable.password);
   });
 
+  it('answers statements outside a transaction that stays open, without seeing its writes', async () => {
+    const store = await openPostgresStore(await fresh(), [tables]);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let begun = () => {};
+    const written = new Promise<void>((resolve) => {
+      begun = resolve;
+    });
+    const open = store.transaction(async (tx) => {
+      await tx.run('INSERT INTO a (id) VALUES (1)');
+      begun();
+      await held;
+    });
+    await written;
+    expect(await store.value('SELECT COUNT(*) FROM a')).toBe(0);
+    await store.run('INSERT INTO b (id) VALUES (1)');
+    release();
+    await open;
+    expect(await store.values('SELECT id FROM a UNION ALL SELECT id FROM b')).toEqual([1, 1]);
+    await store.close();
+  });
+
   it('gives a commit back to the pool so that more transactions run than it has connections', async () => {
     const store = await openPostgresStore(await fresh(), [tables], 'FULL', 2);
     await Promise.all(

@@ -51,12 +51,17 @@ export async function openPostgresStore(
     types: numberTypes,
     options: `-c synchronous_commit=${synchronous === 'FULL' ? 'on' : 'off'}`,
     connectionTimeoutMillis: 10_000,
+    // The connections stay open once made: a new one costs a login and cold caches on its first use.
+    idleTimeoutMillis: 0,
   });
   // An idle pooled connection that the database closes is dropped by the pool, not fatal.
   pool.on('error', () => {});
   const store = new PostgresStore(pool);
   try {
-    await pool.query('SELECT 1');
+    // Every connection of the pool is made now, so that the first requests find them ready.
+    const connections = await Promise.all(Array.from({ length: poolSize }, () => pool.connect()));
+    await Promise.all(connections.map((connection) => connection.query('SELECT 1')));
+    for (const connection of connections) connection.release();
   } catch (error) {
     await store.close();
     const reason = error instanceof Error ? error.message : String(error);
@@ -71,6 +76,21 @@ export async function openPostgresStore(
   return store;
 }
 
+const preparedNames = new Map<string, string>();
+
+/**
+ * The name under which each connection keeps a statement prepared once it has run it, so that the
+ * database parses and plans each text once per connection rather than at every call.
+ */
+function preparedName(text: string): string {
+  let name = preparedNames.get(text);
+  if (name === undefined) {
+    name = `s${preparedNames.size + 1}`;
+    preparedNames.set(text, name);
+  }
+  return name;
+}
+
 function translated(error: unknown): unknown {
   if (error instanceof pg.DatabaseError && error.code === UNIQUE_VIOLATION) {
     return new UniqueViolation(error.message, { cause: error });
@@ -82,20 +102,18 @@ function translated(error: unknown): unknown {
 abstract class PgQueries implements Queries {
   readonly engine: Engine = 'postgres';
 
-  constructor(protected readonly client: pg.Pool | pg.PoolClient) {}
-
-  /** The connection, for as long as statements may be sent to it. */
-  protected live(): pg.Pool | pg.PoolClient {
-    return this.client;
-  }
+  /** Runs `use` on the connection of these queries. */
+  protected abstract withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T>;
 
   protected async result(sql: Sql, params?: Params, rowMode?: 'array'): Promise<pg.QueryResult> {
     const { text, values } = numberedStatement(sqlFor(sql, 'postgres'), params);
+    const name = preparedName(text);
     try {
-      const connection = this.live();
-      return rowMode
-        ? await connection.query({ text, values, rowMode })
-        : await connection.query(text, values);
+      return await this.withConnection((connection) =>
+        rowMode
+          ? connection.query({ name, text, values, rowMode })
+          : connection.query({ name, text, values }),
+      );
     } catch (error) {
       throw translated(error);
     }
@@ -126,7 +144,7 @@ abstract class PgQueries implements Queries {
   async exec(script: Sql): Promise<void> {
     try {
       // Without parameters the driver sends the script as one simple query: several statements.
-      await this.live().query(sqlFor(script, 'postgres'));
+      await this.withConnection((connection) => connection.query(sqlFor(script, 'postgres')));
     } catch (error) {
       throw translated(error);
     }
@@ -143,18 +161,18 @@ class PgTransaction extends PgQueries {
     private readonly connection: pg.PoolClient,
     private readonly depth: number,
   ) {
-    super(connection);
+    super();
   }
 
-  /** Runs `work` between `begin` and `commit`; rolls back when it throws. */
+  /** Runs `work` between `begin` (none: begun already) and `commit`; rolls back when it throws. */
   static async within<T>(
     connection: pg.PoolClient,
     depth: number,
     work: (tx: Queries) => Promise<T>,
-    steps: { begin: string; commit: string; rollback: readonly string[] },
+    steps: { begin: string | null; commit: string; rollback: readonly string[] },
   ): Promise<T> {
     const tx = new PgTransaction(connection, depth);
-    await connection.query(steps.begin);
+    if (steps.begin) await connection.query(steps.begin);
     try {
       const result = await work(tx);
       tx.ended = true;
@@ -168,9 +186,13 @@ class PgTransaction extends PgQueries {
     }
   }
 
-  protected override live(): pg.PoolClient {
+  private live(): pg.PoolClient {
     if (this.ended) throw new Error('a statement was sent to a transaction that has ended');
     return this.connection;
+  }
+
+  protected withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
+    return use(this.live());
   }
 
   override transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
@@ -186,13 +208,50 @@ class PgTransaction extends PgQueries {
 /**
  * The engine for a database shared by several processes, on node-postgres's pool. A transaction
  * holds one connection from its BEGIN to its COMMIT; a statement outside one takes whichever
- * connection is free, so it never waits for an open transaction.
+ * connection is free, so it never waits for an open transaction. What is asked for starts in the
+ * order asked: a statement outside a transaction once the one asked before it has run, a
+ * transaction once it has begun; so statements outside transactions run one after another, as on
+ * the embedded engine, and transactions run beside them and beside each other.
  */
 export class PostgresStore extends PgQueries implements Store {
   private closed = false;
+  /** The start of what was asked for last: what is asked for next waits for it. */
+  private lastStart: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly pool: pg.Pool) {
-    super(pool);
+    super();
+  }
+
+  /** Runs `start` once what was asked for before has started. */
+  private inTurn<T>(start: () => Promise<T>): Promise<T> {
+    const started = this.lastStart.then(start);
+    this.lastStart = started.catch(() => {});
+    return started;
+  }
+
+  protected withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
+    return this.inTurn(async () => {
+      const connection = await this.pool.connect();
+      try {
+        return await use(connection);
+      } finally {
+        connection.release();
+      }
+    });
+  }
+
+  /** A connection of its own with a transaction begun on it. */
+  private begin(): Promise<pg.PoolClient> {
+    return this.inTurn(async () => {
+      const connection = await this.pool.connect();
+      try {
+        await connection.query('BEGIN');
+      } catch (error) {
+        connection.release(true);
+        throw error;
+      }
+      return connection;
+    });
   }
 
   get open(): boolean {
@@ -200,12 +259,12 @@ export class PostgresStore extends PgQueries implements Store {
   }
 
   override async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    const connection = await this.pool.connect();
+    const connection = await this.begin();
     // A connection whose rollback failed is in no known state: it is closed, not reused.
     let broken = false;
     try {
       return await PgTransaction.within(connection, 0, work, {
-        begin: 'BEGIN',
+        begin: null,
         commit: 'COMMIT',
         rollback: ['ROLLBACK'],
       });
