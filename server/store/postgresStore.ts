@@ -158,50 +158,89 @@ class PgTransaction extends PgQueries {
   private ended = false;
 
   constructor(
-    private readonly connection: pg.PoolClient,
+    private readonly link: TransactionLink,
     private readonly depth: number,
   ) {
     super();
   }
 
-  /** Runs `work` between `begin` (none: begun already) and `commit`; rolls back when it throws. */
+  /**
+   * Runs `work` between `begin` (none: begun already) and `commit`; rolls back when it throws. A
+   * savepoint's release is held back and goes out with what follows it.
+   */
   static async within<T>(
-    connection: pg.PoolClient,
+    link: TransactionLink,
     depth: number,
     work: (tx: Queries) => Promise<T>,
-    steps: { begin: string | null; commit: string; rollback: readonly string[] },
+    steps: { begin: string | null; commit: string; rollback: string },
   ): Promise<T> {
-    const tx = new PgTransaction(connection, depth);
-    if (steps.begin) await connection.query(steps.begin);
+    const tx = new PgTransaction(link, depth);
+    if (steps.begin) await link.control(steps.begin);
     try {
       const result = await work(tx);
       tx.ended = true;
-      await connection.query(steps.commit);
+      if (depth > 0) link.holdBack(steps.commit);
+      else await link.control(steps.commit);
       return result;
     } catch (error) {
       tx.ended = true;
       // A rollback that fails leaves the connection in a failed transaction, which its owner drops.
-      for (const step of steps.rollback) await connection.query(step).catch(() => {});
+      await link.rollback(steps.rollback).catch(() => {});
       throw translated(error);
     }
   }
 
-  private live(): pg.PoolClient {
+  protected async withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
     if (this.ended) throw new Error('a statement was sent to a transaction that has ended');
-    return this.connection;
-  }
-
-  protected withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
-    return use(this.live());
+    return use(await this.link.ready());
   }
 
   override transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    if (this.ended) return Promise.reject(new Error('a statement was sent to a transaction that has ended'));
     const name = `nested_${this.depth + 1}`;
-    return PgTransaction.within(this.live(), this.depth + 1, work, {
+    return PgTransaction.within(this.link, this.depth + 1, work, {
       begin: `SAVEPOINT ${name}`,
       commit: `RELEASE SAVEPOINT ${name}`,
-      rollback: [`ROLLBACK TO SAVEPOINT ${name}`, `RELEASE SAVEPOINT ${name}`],
+      rollback: `ROLLBACK TO SAVEPOINT ${name}; RELEASE SAVEPOINT ${name}`,
     });
+  }
+}
+
+/**
+ * The connection of one transaction. The release of a savepoint whose work succeeded is held back
+ * and sent in one message with the next savepoint, commit or statement: a group commit, one
+ * savepoint per move, saves a round trip a move.
+ */
+class TransactionLink {
+  private heldBack: string | null = null;
+
+  constructor(readonly connection: pg.PoolClient) {}
+
+  holdBack(release: string): void {
+    this.heldBack = this.heldBack ? `${this.heldBack}; ${release}` : release;
+  }
+
+  /** A savepoint, a release or the commit, sent with what was held back before it. */
+  control(text: string): Promise<unknown> {
+    const script = this.heldBack ? `${this.heldBack}; ${text}` : text;
+    this.heldBack = null;
+    return this.connection.query(script);
+  }
+
+  /** A rollback undoes the savepoints made since, whose releases are therefore dropped. */
+  rollback(text: string): Promise<unknown> {
+    this.heldBack = null;
+    return this.connection.query(text);
+  }
+
+  /** The connection for a statement, once what was held back has gone out. */
+  async ready(): Promise<pg.PoolClient> {
+    if (this.heldBack) {
+      const script = this.heldBack;
+      this.heldBack = null;
+      await this.connection.query(script);
+    }
+    return this.connection;
   }
 }
 
@@ -263,10 +302,10 @@ export class PostgresStore extends PgQueries implements Store {
     // A connection whose rollback failed is in no known state: it is closed, not reused.
     let broken = false;
     try {
-      return await PgTransaction.within(connection, 0, work, {
+      return await PgTransaction.within(new TransactionLink(connection), 0, work, {
         begin: null,
         commit: 'COMMIT',
-        rollback: ['ROLLBACK'],
+        rollback: 'ROLLBACK',
       });
     } catch (error) {
       broken = !(await connection.query('SELECT 1').then(
