@@ -85,6 +85,22 @@ describe.skipIf(!TEST_PG_URL)('the PostgreSQL store', () => {
     await store.close();
   });
 
+  it('goes on with new connections when the database cuts the ones it holds', async () => {
+    const url = await fresh();
+    const store = await openPostgresStore(url, [tables], 'FULL', 3);
+    const admin = await openPostgresStore(url, [tables], 'FULL', 1);
+    const cut = await admin.value<number>(
+      `SELECT COUNT(pg_terminate_backend(pid)) FROM pg_stat_activity
+        WHERE datname = current_database() AND pid <> pg_backend_pid()`,
+    );
+    expect(cut).toBe(3);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const answers = [];
+    for (let i = 0; i < 5; i++) answers.push(await store.value('SELECT 1 + 1'));
+    expect(answers).toEqual([2, 2, 2, 2, 2]);
+    await Promise.all([store.close(), admin.close()]);
+  });
+
   it('gives a commit back to the pool so that more transactions run than it has connections', async () => {
     const store = await openPostgresStore(await fresh(), [tables], 'FULL', 2);
     await Promise.all(

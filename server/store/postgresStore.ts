@@ -54,8 +54,8 @@ export async function openPostgresStore(
     // The connections stay open once made: a new one costs a login and cold caches on its first use.
     idleTimeoutMillis: 0,
   });
-  // An idle pooled connection that the database closes is dropped by the pool, not fatal.
-  pool.on('error', () => {});
+  // An idle connection that the database closed is dropped by the pool and made again when needed.
+  pool.on('error', (error) => console.error(`a database connection was lost: ${error.message}`));
   const store = new PostgresStore(pool);
   try {
     // Every connection of the pool is made now, so that the first requests find them ready.
@@ -76,15 +76,18 @@ export async function openPostgresStore(
   return store;
 }
 
+/** How many texts are kept prepared at most: texts built at run time must not fill the memory. */
+const MAX_PREPARED = 1000;
 const preparedNames = new Map<string, string>();
 
 /**
  * The name under which each connection keeps a statement prepared once it has run it, so that the
- * database parses and plans each text once per connection rather than at every call.
+ * database parses and plans each text once per connection rather than at every call; none (parsed
+ * at each call) past `MAX_PREPARED` texts.
  */
-function preparedName(text: string): string {
+function preparedName(text: string): string | undefined {
   let name = preparedNames.get(text);
-  if (name === undefined) {
+  if (name === undefined && preparedNames.size < MAX_PREPARED) {
     name = `s${preparedNames.size + 1}`;
     preparedNames.set(text, name);
   }
@@ -271,10 +274,15 @@ export class PostgresStore extends PgQueries implements Store {
   protected withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
     return this.inTurn(async () => {
       const connection = await this.pool.connect();
+      // A connection that failed other than by the database's refusal (it was cut) is not reused.
+      let cut = false;
       try {
         return await use(connection);
+      } catch (error) {
+        cut = !(error instanceof pg.DatabaseError);
+        throw error;
       } finally {
-        connection.release();
+        connection.release(cut);
       }
     });
   }
