@@ -6,6 +6,17 @@ export interface NumberedStatement {
   values: Param[];
 }
 
+/** A text with its parameters numbered: how many `?` it takes, or which names in number order. */
+interface NumberedText {
+  text: string;
+  positions: number;
+  names: readonly string[];
+}
+
+/** How many texts are kept numbered: texts built at run time must not fill the memory. */
+const MAX_KEPT = 1000;
+const kept = new Map<string, NumberedText>();
+
 /**
  * The statement with its positional `?` or named `@name` parameters numbered as PostgreSQL takes
  * them, one number per distinct name. A `?` or `@` inside a quoted literal, a quoted name or a
@@ -13,10 +24,30 @@ export interface NumberedStatement {
  */
 export function numberedStatement(sql: string, params: Params = []): NumberedStatement {
   const named = !Array.isArray(params);
+  const key = `${named ? '@' : '?'}${sql}`;
+  let numbered = kept.get(key);
+  if (!numbered) {
+    numbered = numberedText(sql, named);
+    if (kept.size < MAX_KEPT) kept.set(key, numbered);
+  }
+  if (named) {
+    const record = params as Readonly<Record<string, Param>>;
+    const values = numbered.names.map((name) => {
+      if (!(name in record)) throw new Error(`no value for the parameter @${name}`);
+      return record[name];
+    });
+    return { text: numbered.text, values };
+  }
   const positional = params as readonly Param[];
-  const record = params as Readonly<Record<string, Param>>;
-  const numbers = new Map<string, number>();
-  const values: Param[] = [];
+  if (numbered.positions !== positional.length) {
+    throw new Error(`the statement takes ${numbered.positions} parameters, not ${positional.length}`);
+  }
+  return { text: numbered.text, values: [...positional] };
+}
+
+function numberedText(sql: string, named: boolean): NumberedText {
+  const names: string[] = [];
+  let positions = 0;
   let text = '';
   let i = 0;
   while (i < sql.length) {
@@ -27,30 +58,21 @@ export function numberedStatement(sql: string, params: Params = []): NumberedSta
       continue;
     }
     const char = sql[i];
-    const name = char === '@' ? /^@([A-Za-z_]\w*)/.exec(sql.slice(i))?.[1] : undefined;
+    const name = named && char === '@' ? /^@([A-Za-z_]\w*)/.exec(sql.slice(i))?.[1] : undefined;
     if (char === '?' && !named) {
-      values.push(positional[values.length] ?? null);
-      text += `$${values.length}`;
+      text += `$${++positions}`;
       i++;
-    } else if (name !== undefined && named) {
-      let number = numbers.get(name);
-      if (number === undefined) {
-        if (!(name in record)) throw new Error(`no value for the parameter @${name}`);
-        values.push(record[name]);
-        number = values.length;
-        numbers.set(name, number);
-      }
-      text += `$${number}`;
+    } else if (name !== undefined) {
+      let index = names.indexOf(name);
+      if (index < 0) index = names.push(name) - 1;
+      text += `$${index + 1}`;
       i += name.length + 1;
     } else {
       text += char;
       i++;
     }
   }
-  if (!named && values.length !== positional.length) {
-    throw new Error(`the statement takes ${values.length} parameters, not ${positional.length}`);
-  }
-  return { text, values };
+  return { text, positions, names };
 }
 
 /** The index after the literal, quoted name or comment that starts at `i`, or `i` when none does. */
