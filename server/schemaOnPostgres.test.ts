@@ -103,6 +103,19 @@ describe.skipIf(!TEST_PG_URL)('the schema on PostgreSQL', () => {
     expect(sqlite[0].length).toBeGreaterThan(3);
   });
 
+  it('gives a new player the id after the highest, also after one given explicitly, as SQLite does', async () => {
+    const { sqlite, postgres } = await onBothEngines(
+      pg,
+      [
+        "INSERT INTO players (id, username, username_key, created) VALUES (900001, 'given', 'given', 0)",
+        "INSERT INTO players (username, username_key, created) VALUES ('next', 'next', 0)",
+      ],
+      ["SELECT id FROM players WHERE username = 'next'"],
+    );
+    expect(postgres).toEqual(sqlite);
+    expect(sqlite).toEqual([[{ id: 900002 }]]);
+  });
+
   it('spreads the moves of games over the hash partitions of game_moves', async () => {
     const partitions = await pg.values<string>(
       "SELECT inhrelid::regclass::text FROM pg_inherits WHERE inhparent = 'game_moves'::regclass",

@@ -110,7 +110,18 @@ export const playersMigration: Migration = {
         locale TEXT NOT NULL DEFAULT 'en',
         last_bonus_day BIGINT,
         created BIGINT NOT NULL
-      )`,
+      );
+      -- As on SQLite, a new player's id follows the highest one, also one given explicitly (the
+      -- support account's), which a bare identity column would hand out again later.
+      CREATE FUNCTION players_ids_follow_explicit() RETURNS trigger LANGUAGE plpgsql AS $body$
+      BEGIN
+        IF NEW.id > (SELECT CASE WHEN is_called THEN last_value ELSE 0 END FROM players_id_seq) THEN
+          PERFORM setval('players_id_seq', NEW.id);
+        END IF;
+        RETURN NULL;
+      END $body$;
+      CREATE TRIGGER players_ids_follow_explicit AFTER INSERT ON players FOR EACH ROW
+        EXECUTE FUNCTION players_ids_follow_explicit()`,
     });
   },
 };
