@@ -47,7 +47,8 @@ async function measure(client: ProtocolClient, ask: Ask): Promise<number[]> {
  */
 export async function communityBenchmark(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'torvane-community-'));
-  const db = openDatabase(join(dir, 'community.db'), migrations);
+  const store = await openDatabase(join(dir, 'community.db'), migrations);
+  const db = store.db;
   const seedStarted = performance.now();
   const seeded = seedDemo(db, Date.now(), { players: PLAYERS, gamesPerPlayer: GAMES_PER_PLAYER });
   console.log(
@@ -55,7 +56,7 @@ export async function communityBenchmark(): Promise<void> {
   );
   // One client asks thousands of times, far faster than a person: no limits on reads or requests.
   const limits = { ...TEST_LIMITS, communityReads: UNLIMITED, requests: UNLIMITED };
-  const server = await startTestServer({ db, limits });
+  const server = await startTestServer({ store, limits });
   try {
     const clients: ProtocolClient[] = [];
     for (let first = 1; first <= ONLINE; first += LOGIN_BATCH) {

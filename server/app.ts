@@ -8,7 +8,6 @@ import { noteVisit } from './community/presence';
 import type { Controller, ServerContext } from './controller';
 import { controllers as defaultControllers } from './controllers';
 import { testController } from './controllers/test';
-import type { Db } from './db';
 import { liveGamesOf } from './games/LiveGames';
 import { Gateway } from './gateway';
 import { CONNECTION_RULES_CLOSE_CODE } from './limits/ConnectionGuard';
@@ -26,6 +25,7 @@ import { Connection, SessionHub } from './session';
 import { frameData } from './sharedFrames';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
+import type { SqliteStore } from './store/sqliteStore';
 import { ensureSupportAccount } from './support/supportDesk';
 import { turnirsOf } from './turnir/TurnirEngine';
 
@@ -38,7 +38,7 @@ const SITE_FILES = fileURLToPath(new URL('./site-static', import.meta.url));
 const MAX_PAYLOAD_BYTES = 4 * 1024 * 1024;
 
 export interface GameServerOptions {
-  db: Db;
+  store: SqliteStore;
   log: Logger;
   /** Folder of the built client, served at `/`; none serves only the site and the WebSocket. */
   clientDir?: string;
@@ -77,7 +77,8 @@ export function createGameServer(options: GameServerOptions): GameServer {
   const now = options.now ?? Date.now;
   const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now, hub, options.log);
   const ctx: ServerContext = {
-    db: options.db,
+    db: options.store.db,
+    store: options.store,
     hub,
     log: options.log,
     avatars: new AvatarStore(options.uploadDir ?? null, options.siteUrl),

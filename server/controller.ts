@@ -6,10 +6,14 @@ import type { Limits } from './limits/Limits';
 import type { Logger } from './log';
 import type { ReplyMembers, RequestFrame } from './protocol';
 import type { Session, SessionHub } from './session';
+import type { Store } from './store/Store';
 
 /** What every request handler can reach. */
 export interface ServerContext {
+  /** The driver's connection, for the modules not yet moved onto `store`. */
   readonly db: Db;
+  /** The server's database. */
+  readonly store: Store;
   readonly hub: SessionHub;
   readonly log: Logger;
   /** The players' uploaded pictures. */

@@ -1,12 +1,15 @@
 import { resolve } from 'node:path';
 import { createGameServer } from './app';
-import { openDatabase } from './db';
 import { descriptorReport } from './limits/descriptors';
 import { consoleLogger } from './log';
 import { mailRouteOf } from './mail/mailerOf';
 import { migrations } from './migrations';
 import { parseOptions, uploadFolder } from './options';
 import { seedDemo } from './seed/demoSeed';
+import { shownAddress } from './store/address';
+import { openStore } from './store/openStore';
+import type { Store } from './store/Store';
+import { SqliteStore } from './store/sqliteStore';
 
 let options: ReturnType<typeof parseOptions>;
 try {
@@ -16,7 +19,21 @@ try {
   process.exit(2);
 }
 
-const db = openDatabase(options.db, migrations, options.synchronous);
+let opened: Store;
+try {
+  opened = await openStore(options.db, migrations, options.synchronous);
+} catch (error) {
+  console.error(`the database cannot be opened: ${error instanceof Error ? error.message : error}`);
+  process.exit(2);
+}
+if (!(opened instanceof SqliteStore)) {
+  // The schema is there; the game modules that still use SQLite's driver keep the server on SQLite.
+  console.error(`${shownAddress(options.db)}: the game server does not serve from PostgreSQL yet`);
+  await opened.close();
+  process.exit(2);
+}
+const store = opened;
+const db = store.db;
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
   const seeded = seedDemo(db, Date.now());
@@ -27,7 +44,7 @@ if (options.seedDemo) {
   );
 }
 const server = createGameServer({
-  db,
+  store,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
   uploadDir: uploadFolder(options),
@@ -42,7 +59,7 @@ const server = createGameServer({
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.
 consoleLogger.info(
-  `Torvane listening on http://localhost:${port}/ (WebSocket /websocket, database ${options.db})`,
+  `Torvane listening on http://localhost:${port}/ (WebSocket /websocket, database ${shownAddress(options.db)})`,
 );
 consoleLogger.info(`mail goes out ${mail.description}`);
 const descriptors = descriptorReport();
@@ -55,7 +72,7 @@ async function stop(signal: string): Promise<void> {
   stopping = true;
   consoleLogger.info(`${signal}: stopping`);
   await server.close();
-  db.close();
+  await store.close();
   process.exit(0);
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));

@@ -35,7 +35,7 @@ if (
   process.exit(2);
 }
 
-const db = openDatabase(dbFile, migrations);
+const db = (await openDatabase(dbFile, migrations)).db;
 try {
   ensureSupportAccount(db, Date.now());
   if (action === 'list') {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MEMORY, migrate, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
 import { migrations } from '../migrations';
 import { ResultCode } from '../protocol';
+import { migrate } from '../store/migrate';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { isAcceptableName } from './nameRules';
 import { usernameTaken } from './players';
@@ -121,10 +122,11 @@ describe('isAcceptableName', () => {
   });
 });
 
-it('gives the names stored before the look-alike keys existed their keys', () => {
-  const db = openDatabase(MEMORY, migrations.slice(0, 7));
+it('gives the names stored before the look-alike keys existed their keys', async () => {
+  const store = await openDatabase(MEMORY, migrations.slice(0, 7));
+  const db = store.db;
   db.prepare("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)").run();
-  migrate(db, migrations);
+  await migrate(store, migrations);
   expect(usernameTaken(db, 'Adm\u0131n')).toBe(true);
   expect(usernameTaken(db, 'Adnim')).toBe(false);
   db.close();

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COUNTRY_LIST } from '../accounts/countryList';
 import { RETIRED_COUNTRY_CODES } from '../accounts/schema';
-import { MEMORY, migrate, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
 import { migrations } from '../migrations';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
+import { migrate } from '../store/migrate';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { countryIdOf, onlinePlayer, storePlayer } from './communityTestKit';
@@ -115,8 +116,8 @@ describe('chess.countriesrating', () => {
 });
 
 describe('the country list', () => {
-  it('holds every country but the uninhabited places, and the USA by their short name', () => {
-    const store = openDatabase(MEMORY, migrations);
+  it('holds every country but the uninhabited places, and the USA by their short name', async () => {
+    const store = (await openDatabase(MEMORY, migrations)).db;
     const codes = store.prepare('SELECT code FROM countries').pluck().all();
     expect(codes).toHaveLength(COUNTRY_LIST.length - RETIRED_COUNTRY_CODES.length);
     expect(codes).not.toEqual(expect.arrayContaining(['aq']));
@@ -126,12 +127,13 @@ describe('the country list', () => {
     });
   });
 
-  it('leaves a player who had chosen an uninhabited place without a country', () => {
+  it('leaves a player who had chosen an uninhabited place without a country', async () => {
     const before = migrations.findIndex((migration) => migration.name === 'country list');
-    const store = openDatabase(MEMORY, migrations.slice(0, before));
+    const opened = await openDatabase(MEMORY, migrations.slice(0, before));
+    const store = opened.db;
     const id = storePlayer(store, { username: 'Penguin', countryCode: 'aq' }, NOW);
     const other = storePlayer(store, { username: 'Sami', countryCode: 'no' }, NOW);
-    migrate(store, migrations);
+    await migrate(opened, migrations);
     const countryOf = (player: number) =>
       store.prepare('SELECT id_country FROM players WHERE id = ?').pluck().get(player);
     expect(countryOf(id)).toBeNull();

@@ -8,8 +8,8 @@ import { OnlinePlayers } from './onlinePlayers';
 
 const NOW = Date.UTC(2024, 4, 1);
 
-function setUp() {
-  const db = openDatabase(MEMORY, migrations);
+async function setUp() {
+  const db = (await openDatabase(MEMORY, migrations)).db;
   const hub = new SessionHub();
   let nextId = 1;
   const connect = (userId: number) => {
@@ -33,8 +33,8 @@ function setUp() {
 }
 
 describe('OnlinePlayers', () => {
-  it('keeps the players logged in by rating, equal ratings by id, and finds them by the start of the name', () => {
-    const { db, hub, connect, ids } = setUp();
+  it('keeps the players logged in by rating, equal ratings by id, and finds them by the start of the name', async () => {
+    const { db, hub, connect, ids } = await setUp();
     const early = connect(ids.carl);
     const online = new OnlinePlayers(db, hub);
     for (const name of ['anna', 'boris', 'bella']) connect(ids[name]);
@@ -45,8 +45,8 @@ describe('OnlinePlayers', () => {
     expect(online.ids.has(early.userId as number)).toBe(true);
   });
 
-  it('keeps a player with another connection open, forgets one whose last closed or logged out', () => {
-    const { db, hub, connect, ids } = setUp();
+  it('keeps a player with another connection open, forgets one whose last closed or logged out', async () => {
+    const { db, hub, connect, ids } = await setUp();
     const online = new OnlinePlayers(db, hub);
     const first = connect(ids.anna);
     connect(ids.anna);
@@ -58,8 +58,8 @@ describe('OnlinePlayers', () => {
     expect([...online.ids]).toEqual([ids.anna]);
   });
 
-  it('moves a player whose rating changed to the new place', () => {
-    const { db, hub, connect, ids } = setUp();
+  it('moves a player whose rating changed to the new place', async () => {
+    const { db, hub, connect, ids } = await setUp();
     const online = new OnlinePlayers(db, hub);
     for (const name of ['anna', 'boris', 'carl']) connect(ids[name]);
     statement(db, 'UPDATE players SET rating = ? WHERE id = ?').run(1900, ids.carl);

@@ -20,8 +20,8 @@ const COUNTED_HISTOGRAM = `
   ORDER BY 1, 2`;
 
 describe('the sums of each country and the counts of each rating list', () => {
-  it('stay equal to a count afresh through additions, games, moves and removals', () => {
-    const db = openDatabase(MEMORY, migrations);
+  it('stay equal to a count afresh through additions, games, moves and removals', async () => {
+    const db = (await openDatabase(MEMORY, migrations)).db;
     const random = seededRandom(7);
     const countries = (db.prepare('SELECT id FROM countries LIMIT 6').pluck().all() as number[]).concat([0]);
     const countryOf = (id: number) =>

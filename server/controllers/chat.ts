@@ -1,8 +1,8 @@
 import { onlinePlayerIds } from '../community/presence';
 import { authorized, type Controller } from '../controller';
 import { postChatMessage } from '../games/gameChat';
-import { liveGamesOf } from '../games/LiveGames';
 import { reply } from '../protocol';
+import { shardOfGame } from '../shards/shardOf';
 import { otherPlayer } from '../social/otherPlayer';
 import { sendPrivateMessage } from '../social/privateChat';
 import {
@@ -19,7 +19,13 @@ export const chatController: Controller = {
     /** The text comes back to the sender as a push like everyone else's, so the reply carries none. */
     public: authorized('chat.public', async (ctx, request) => {
       ctx.limits.floods.take('chat', ctx.userId, ctx.session);
-      await postChatMessage(liveGamesOf(ctx), ctx.session, ctx.userId, request.id_game, request.message);
+      await postChatMessage(
+        shardOfGame(ctx, request.id_game),
+        ctx.session,
+        ctx.userId,
+        request.id_game,
+        request.message,
+      );
       return reply();
     }),
 

@@ -27,6 +27,7 @@ import { findOrder } from '../lobby/orderStore';
 import { rateOpponent } from '../lobby/reputation';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, ResultCode, reply } from '../protocol';
+import { shardForAction } from '../shards/shardOf';
 
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
@@ -77,7 +78,7 @@ function confirm(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.confir
   if (answered) return reply(answered);
   if (request.ver !== undefined && request.status === Answer.DECLINE) return reply();
   if (request.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
-  answerOffer(liveGamesOf(ctx), ctx.userId, request.status, request.id_game);
+  answerOffer(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, request.status, request.id_game);
   return reply();
 }
 
@@ -158,21 +159,21 @@ export const chessController: Controller = {
   methods: {
     getgame: authorized('chess.getgame', getGame),
     move: authorized('chess.move', async (ctx, request) =>
-      reply(await makeMove(liveGamesOf(ctx), ctx.userId, request)),
+      reply(await makeMove(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, request)),
     ),
     draw: authorized('chess.draw', (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', request.id_game);
+      makeOffer(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, 'draw', request.id_game);
       return reply();
     }),
     abort: authorized('chess.abort', (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', request.id_game);
+      makeOffer(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, 'abort', request.id_game);
       return reply();
     }),
     confirm: authorized('chess.confirm', confirm),
     resign: authorized('chess.resign', (ctx, request) => {
-      resign(liveGamesOf(ctx), ctx.userId, request.id_game);
+      resign(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, request.id_game);
       return reply();
     }),
     listen: authorized('chess.listen', (ctx, request) => {

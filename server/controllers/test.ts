@@ -125,8 +125,8 @@ export const testController: Controller = {
     }),
 
     /** Adds a news item, `texts` by language: `{ "en": { "title": "...", "body": "..." }, ... }`. */
-    news: open('test.news', (ctx, request) =>
-      reply({ id_news: addNewsItem(ctx.db, request.texts, ctx.now()) }),
+    news: open('test.news', async (ctx, request) =>
+      reply({ id_news: await addNewsItem(ctx.store, request.texts, ctx.now()) }),
     ),
   },
 };

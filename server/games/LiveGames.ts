@@ -3,6 +3,7 @@ import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
+import { type GamePublisher, InProcessPublisher } from '../shards/GamePublisher';
 import { BLACK, passTurn, resumeClock, WHITE } from './clock';
 import { countingEnd, settleGame } from './end/settlement';
 import { GameListeners, pushAfterReply } from './GameListeners';
@@ -59,6 +60,8 @@ interface ShownWatchers {
  */
 export class LiveGames {
   readonly listeners: GameListeners;
+  /** Where the pushes of these games go once their commit holds them. */
+  readonly publisher: GamePublisher;
   readonly commits: GroupCommit;
   private readonly games = new Map<number, LiveGame>();
   private readonly gameOfPlayer = new Map<number, LiveGame>();
@@ -71,6 +74,7 @@ export class LiveGames {
 
   constructor(readonly env: GamesEnv) {
     this.listeners = new GameListeners(env.hub, (gameId) => this.watchersChanged(gameId));
+    this.publisher = new InProcessPublisher(this.listeners, env.hub);
     this.commits = new GroupCommit(env.db);
   }
 
@@ -186,7 +190,7 @@ export class LiveGames {
     this.arm(game);
     for (const player of game.players) {
       const record = gameRecord(db, liveView(game, now), playerOrThrow(db, player).locale);
-      pushAfterReply(hub.ofUser(player), { command: 'chess.start', result: ResultCode.OK, ...record });
+      this.publisher.toPlayer(player, { command: 'chess.start', result: ResultCode.OK, ...record });
     }
     // After the starts, so that the players hear the game's first watcher count once they have it.
     for (const player of game.players) {
@@ -259,10 +263,10 @@ export class LiveGames {
     this.shownWatchers.delete(game.id);
     this.watchersDue.delete(game.id);
     if (this.games.size === 0) this.stopUpkeep();
-    const audience = this.listeners.audience(game.id, game.players);
     const winner = end.winner === null ? 0 : game.playerOf(end.winner);
-    pushAfterReply(
-      audience,
+    this.publisher.toGame(
+      game.id,
+      game.players,
       end.status === GameStatus.CANCELLED
         ? { command: 'chess.abort', id_game: game.id, status: 1, reason: end.reason }
         : { command: 'chess.finish', id_game: game.id, winner, status: end.status },
@@ -313,7 +317,7 @@ export class LiveGames {
     const count = this.listeners.watcherCount(game.id, game.players);
     if (count === this.shownWatchers.get(game.id)?.count) return;
     this.shownWatchers.set(game.id, { count, at: this.env.now() });
-    pushAfterReply(this.listeners.audience(game.id, game.players), { command: 'chess.watchers', count });
+    this.publisher.toGame(game.id, game.players, { command: 'chess.watchers', count });
   }
 
   private add(game: LiveGame): void {

@@ -2,7 +2,6 @@ import { decodeMove, type EncodedMove, encodeMove } from '../../protocol/moveCod
 import type { GoldChange } from '../accounts/gold';
 import { RequestError, ResultCode } from '../protocol';
 import { otherSide, type Side } from './clock';
-import { pushAfterReply } from './GameListeners';
 import { firstMoveMember, seconds } from './gameRecord';
 import { storeMove } from './gameStore';
 import type { LiveGame, OfferKind } from './LiveGame';
@@ -66,17 +65,21 @@ export async function makeMove(
   if (game.offer && game.offer.from !== side) game.offer = null;
 
   const firstMoveDue = firstMoveMember(end ? null : game.firstMoveLeftMs(now));
-  const audience = games.listeners.audience(game.id, game.players, userId);
-  pushAfterReply(audience, {
-    command: 'chess.move',
-    id_game: game.id,
-    move: encoded,
-    side,
-    time_opp: seconds(moverMs),
-    time_user: seconds(game.remaining(otherSide(side), now)),
-    result: ResultCode.OK,
-    ...firstMoveDue,
-  });
+  games.publisher.toGame(
+    game.id,
+    game.players,
+    {
+      command: 'chess.move',
+      id_game: game.id,
+      move: encoded,
+      side,
+      time_opp: seconds(moverMs),
+      time_user: seconds(game.remaining(otherSide(side), now)),
+      result: ResultCode.OK,
+      ...firstMoveDue,
+    },
+    [userId],
+  );
   if (end) games.finished(game, end, payout);
   else if (games.running(game.id) === game) games.arm(game);
   return firstMoveDue;
@@ -101,7 +104,7 @@ export function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idG
   if (!game.noteOffer(kind, side)) throw new RequestError(ResultCode.OFFER_REPEATED);
   game.offer = { kind, from: side };
   const opponent = game.playerOf(otherSide(side));
-  pushAfterReply(games.env.hub.ofUser(opponent), { command: `chess.${kind}`, id_game: game.id, status: 0 });
+  games.publisher.toPlayer(opponent, { command: `chess.${kind}`, id_game: game.id, status: 0 });
 }
 
 /** Answers the opponent's offer (`chess.confirm`): `status` 1 agrees, 2 declines, which the offerer hears. */
@@ -114,7 +117,7 @@ export function answerOffer(games: LiveGames, userId: number, status: 1 | 2, idG
     return;
   }
   game.offer = null;
-  pushAfterReply(games.env.hub.ofUser(game.playerOf(offer.from)), {
+  games.publisher.toPlayer(game.playerOf(offer.from), {
     command: `chess.${offer.kind}`,
     id_game: game.id,
     status: 2,

@@ -2,7 +2,6 @@ import { CHAT_MAX_LENGTH } from '../../protocol/textLimits';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { playersIgnoring } from '../social/friendships';
-import { pushAfterReply } from './GameListeners';
 import { playerOrThrow } from './gameRecord';
 import { insertChatMessage } from './gameStore';
 import { type LiveGames, readGameId } from './LiveGames';
@@ -49,13 +48,14 @@ export async function postChatMessage(
   );
   const sender = playerOrThrow(db, userId);
   // Those who blacklisted the sender do not hear them, whether the sender plays or watches.
-  const ignorers = new Set(playersIgnoring(db, userId));
-  const audience = games.listeners
-    .audience(gameId, players)
-    .filter((listener) => listener.userId === null || !ignorers.has(listener.userId));
-  pushAfterReply(audience, {
-    command: 'chat.public',
-    id_game: gameId,
-    data: [{ username: sender.username, message, avatar: sender.avatar }],
-  });
+  games.publisher.toGame(
+    gameId,
+    players,
+    {
+      command: 'chat.public',
+      id_game: gameId,
+      data: [{ username: sender.username, message, avatar: sender.avatar }],
+    },
+    playersIgnoring(db, userId),
+  );
 }

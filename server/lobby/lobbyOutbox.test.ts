@@ -11,7 +11,7 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the lobby’s writes to many followers', () => {
   it('go out a few hundred a turn, in order, skipping a follower sent the whole lobby meanwhile', async () => {
-    const db = openDatabase(MEMORY, migrations);
+    const db = (await openDatabase(MEMORY, migrations)).db;
     const hub = new SessionHub();
     const followers = lobbyFollowersOf(hub);
     const owner = storePlayer(db, { username: 'owner', rating: 1200 }, NOW);

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import type { NewsText } from './seedNews';
 
 /** The languages news are written in: the client's interface languages. */
@@ -101,7 +102,7 @@ function checkedText(value: unknown): NewsText {
  * Adds a news item in the languages given (at least one, each one of ours), as of `created`;
  * returns its id. Refuses with code 40 anything else, and adds nothing then.
  */
-export function addNewsItem(db: Db, texts: unknown, created: number): number {
+export async function addNewsItem(db: Queries, texts: unknown, created: number): Promise<number> {
   if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
     throw new RequestError(ResultCode.BAD_REQUEST);
   }
@@ -111,10 +112,18 @@ export function addNewsItem(db: Db, texts: unknown, created: number): number {
     throw new RequestError(ResultCode.BAD_REQUEST);
   }
   const checked = entries.map(([lang, text]) => [lang, checkedText(text)] as const);
-  return db.transaction(() => {
-    const id = Number(statement(db, 'INSERT INTO news (created) VALUES (?)').run(created).lastInsertRowid);
-    const insert = statement(db, 'INSERT INTO news_texts (news_id, lang, title, body) VALUES (?, ?, ?, ?)');
-    for (const [lang, text] of checked) insert.run(id, lang, text.title, text.body);
+  return db.transaction(async (tx) => {
+    const id = (await tx.value<number>('INSERT INTO news (created) VALUES (?) RETURNING id', [
+      created,
+    ])) as number;
+    for (const [lang, text] of checked) {
+      await tx.run('INSERT INTO news_texts (news_id, lang, title, body) VALUES (?, ?, ?, ?)', [
+        id,
+        lang,
+        text.title,
+        text.body,
+      ]);
+    }
     return id;
-  })();
+  });
 }

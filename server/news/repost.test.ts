@@ -40,11 +40,11 @@ describe('the requests to share', () => {
   let asker: RepostAsker;
   let nextId: number;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     now = Date.UTC(2027, 0, 10);
     hub = new SessionHub();
-    const db = openDatabase(MEMORY, migrations);
+    const db = (await openDatabase(MEMORY, migrations)).db;
     for (const name of ['p1', 'p2']) insertPlayer(db, { username: name }, now);
     ctx = { db, hub, log: silentLogger, now: () => now } as unknown as ServerContext;
     playing = new Set();

@@ -15,8 +15,9 @@ let server: TestServer;
 let db: Db;
 beforeEach(async () => {
   fakeGameClock();
-  db = openDatabase(MEMORY, migrations);
-  server = await startTestServer({ db, testMode: true, now: () => Date.now() });
+  const store = await openDatabase(MEMORY, migrations);
+  db = store.db;
+  server = await startTestServer({ store, testMode: true, now: () => Date.now() });
 });
 afterEach(async () => {
   vi.useRealTimers();

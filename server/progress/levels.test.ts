@@ -44,8 +44,8 @@ describe('levels', () => {
     expect(progressOf(conditionsOf(given))).toBe(expected);
   });
 
-  it('rises when a settled game meets the conditions, and shows the next level in the record', () => {
-    const db = openDatabase(MEMORY, migrations);
+  it('rises when a settled game meets the conditions, and shows the next level in the record', async () => {
+    const db = (await openDatabase(MEMORY, migrations)).db;
     const now = Date.UTC(2024, 4, 1);
     const [winner, loser] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
     const levelOf = () => db.prepare('SELECT level, id_rank AS idRank FROM players WHERE id = ?').get(winner);

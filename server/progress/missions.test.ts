@@ -24,8 +24,8 @@ let db: Db;
 let player: number;
 let opponent: number;
 
-beforeEach(() => {
-  db = openDatabase(MEMORY, migrations);
+beforeEach(async () => {
+  db = (await openDatabase(MEMORY, migrations)).db;
   player = storePlayer(db, { username: 'Mira', gold: 100 }, START);
   opponent = storePlayer(db, { username: 'Oleg', gold: 100 }, START);
 });

@@ -22,20 +22,23 @@ const contents = (db: Db) => ({
 
 describe('the demo seed', () => {
   // Three seeded databases of about 1 800 settled games each: several seconds on a busy machine.
-  it('makes the same players and games from the same seed, and adds nothing the second time', () => {
-    const [first, second] = [openDatabase(MEMORY, migrations), openDatabase(MEMORY, migrations)];
+  it('makes the same players and games from the same seed, and adds nothing the second time', async () => {
+    const [first, second] = [
+      (await openDatabase(MEMORY, migrations)).db,
+      (await openDatabase(MEMORY, migrations)).db,
+    ];
     expect(seedDemo(first, NOW)).toEqual({ seeded: true, players: DEMO_PLAYERS, games: expect.any(Number) });
     seedDemo(second, NOW);
     expect(contents(second)).toEqual(contents(first));
     expect(seedDemo(first, NOW)).toEqual({ seeded: false, players: 0, games: 0 });
     expect(contents(first).players).toHaveLength(DEMO_PLAYERS);
-    const other = openDatabase(MEMORY, migrations);
+    const other = (await openDatabase(MEMORY, migrations)).db;
     seedDemo(other, NOW, { seed: 2 });
     expect(contents(other)).not.toEqual(contents(first));
   }, 30_000);
 
-  it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', () => {
-    const db = openDatabase(MEMORY, migrations);
+  it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', async () => {
+    const db = (await openDatabase(MEMORY, migrations)).db;
     seedDemo(db, NOW);
     const count = (sql: string, ...params: unknown[]) =>
       db
@@ -55,9 +58,9 @@ describe('the demo seed', () => {
   });
 
   it('lets a demo player log in anonymously with their uid', async () => {
-    const db = openDatabase(MEMORY, migrations);
-    seedDemo(db, NOW, { players: 10, gamesPerPlayer: 2 });
-    const server = await startTestServer({ db });
+    const store = await openDatabase(MEMORY, migrations);
+    seedDemo(store.db, NOW, { players: 10, gamesPerPlayer: 2 });
+    const server = await startTestServer({ store });
     try {
       const client = await server.connect();
       const uid = demoPlayerUid(3);
@@ -84,8 +87,8 @@ describe('the games of the demo seed', () => {
   }
 
   // 1 800 games of a few hundred distinct move lists: each list is replayed once.
-  it('each replay with the rules library to the end stored with it, with move times that fit the clocks', () => {
-    const db = openDatabase(MEMORY, migrations);
+  it('each replay with the rules library to the end stored with it, with move times that fit the clocks', async () => {
+    const db = (await openDatabase(MEMORY, migrations)).db;
     seedDemo(db, NOW);
     const games = db
       .prepare(

@@ -30,8 +30,8 @@ export const TEST_LIMITS: LimitSettings = {
 
 /** A game server on a free loopback port with an in-memory database. */
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
-  const db = options.db ?? openDatabase(MEMORY, migrations);
-  const server = createGameServer({ log: silentLogger, limits: TEST_LIMITS, ...options, db });
+  const store = options.store ?? (await openDatabase(MEMORY, migrations));
+  const server = createGameServer({ log: silentLogger, limits: TEST_LIMITS, ...options, store });
   const port = await server.listen(0, '127.0.0.1');
   const clients: ProtocolClient[] = [];
   const wsUrl = `ws://127.0.0.1:${port}${WEBSOCKET_PATH}`;
@@ -48,7 +48,7 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     stop: async () => {
       await Promise.all(clients.map((client) => client.close()));
       await server.close();
-      db.close();
+      await store.close();
     },
   };
 }

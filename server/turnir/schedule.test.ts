@@ -18,8 +18,8 @@ const EVERY_FOUR_HOURS: Recurring = {
   tours: 3,
 };
 
-it('plans the recurring tournaments whose registration opens within a day, each once however often it runs', () => {
-  const db = openDatabase(MEMORY, migrations);
+it('plans the recurring tournaments whose registration opens within a day, each once however often it runs', async () => {
+  const db = (await openDatabase(MEMORY, migrations)).db;
   const now = Date.UTC(2026, 11, 24, 21, 0);
   planAhead(db, now, [EVERY_FOUR_HOURS]);
   planAhead(db, now + 1000, [EVERY_FOUR_HOURS]);
