@@ -49,9 +49,9 @@ export async function communityBenchmark(): Promise<void> {
   const store = await openDatabase(join(dir, 'community.db'));
   const db = store.db;
   const seedStarted = performance.now();
-  const seeded = seedDemo(db, Date.now(), { players: PLAYERS, gamesPerPlayer: GAMES_PER_PLAYER });
+  const seeded = await seedDemo(db, Date.now(), { players: PLAYERS, gamesPerPlayer: GAMES_PER_PLAYER });
   console.log(
-    `\n${seeded.players} players and ${seeded.games} games stored in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
+    `\n${(await seeded).players} players and ${(await seeded).games} games stored in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
   );
   // One client asks thousands of times, far faster than a person: no limits on reads or requests.
   const limits = { ...TEST_LIMITS, communityReads: UNLIMITED, requests: UNLIMITED };

@@ -25,7 +25,7 @@ import { Connection, SessionHub } from './session';
 import { frameData } from './sharedFrames';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
-import type { SqliteStore } from './store/sqliteStore';
+import type { Store } from './store/Store';
 import { ensureSupportAccount } from './support/supportDesk';
 import { turnirsOf } from './turnir/TurnirEngine';
 
@@ -38,7 +38,7 @@ const SITE_FILES = fileURLToPath(new URL('./site-static', import.meta.url));
 const MAX_PAYLOAD_BYTES = 4 * 1024 * 1024;
 
 export interface GameServerOptions {
-  store: SqliteStore;
+  store: Store;
   log: Logger;
   /** Folder of the built client, served at `/`; none serves only the site and the WebSocket. */
   clientDir?: string;
@@ -71,14 +71,13 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
-export function createGameServer(options: GameServerOptions): GameServer {
+export async function createGameServer(options: GameServerOptions): Promise<GameServer> {
   const hub = new SessionHub();
   setLobbyPushWindow(hub, options.lobbyPushMs ?? 0);
   const now = options.now ?? Date.now;
   const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now, hub, options.log);
   const ctx: ServerContext = {
-    db: options.store.db,
-    store: options.store,
+    db: options.store,
     hub,
     log: options.log,
     avatars: new AvatarStore(options.uploadDir ?? null, options.siteUrl),
@@ -89,7 +88,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ...(options.controllers ?? defaultControllers),
     ...(options.testMode ? [testController] : []),
   ];
-  ensureSupportAccount(ctx.db, now());
+  await ensureSupportAccount(ctx.db, now());
   const gateway = new Gateway(ctx, controllers);
   // Running games continue from the database at once: their clocks run and their flags fall.
   const games = liveGamesOf(ctx);

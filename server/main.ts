@@ -19,14 +19,14 @@ const store = await openDatabase(options.db, undefined, options.synchronous);
 const db = store.db;
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
-  const seeded = seedDemo(db, Date.now());
+  const seeded = await seedDemo(db, Date.now());
   consoleLogger.info(
     seeded.seeded
       ? `demo seed: ${seeded.players} players and ${seeded.games} finished games added`
       : 'demo seed: the demo players are there already; nothing added',
   );
 }
-const server = createGameServer({
+const server = await createGameServer({
   store,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),

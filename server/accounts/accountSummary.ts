@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { unreadNewsCount } from '../news/newsStore';
 import { openMissionCount } from '../progress/missions';
 import { unreadCount } from '../social/privateMessages';
@@ -24,18 +24,18 @@ export function ageOn(birthday: string | null, now: number): number {
  * The members of a successful login reply, which fill the client's record of the player. The player's
  * missions are renewed with it, so that they count from the login on.
  */
-export function loginMembers(
-  db: Db,
+export async function loginMembers(
+  db: Queries,
   player: PlayerRow,
   goldAdded: number,
   now: number,
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const country = describeCountry(db, player.id_country, player.locale);
   return {
     id_user: player.id,
     avatar: player.avatar,
-    country_flag: country.flag,
-    country_str: country.name,
+    country_flag: (await country).flag,
+    country_str: (await country).name,
     username: player.username,
     gold_count: player.gold,
     diamond_count: player.diamonds,

@@ -1,6 +1,5 @@
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
-import { statement } from '../statements';
 
 /** The display options kept per player, each with its highest value; the lowest is 0. */
 const OPTION_MAXIMA = {
@@ -26,10 +25,8 @@ export const DEFAULT_OPTIONS: Readonly<DisplayOptions> = {
   sound: 1,
 };
 
-export function readOptions(db: Db, playerId: number): DisplayOptions {
-  const stored = statement(db, `SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`).get(
-    playerId,
-  ) as DisplayOptions | undefined;
+export async function readOptions(db: Queries, playerId: number): Promise<DisplayOptions> {
+  const stored = (await db.one(`SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`, [playerId])) as DisplayOptions | undefined;
   return { ...DEFAULT_OPTIONS, ...stored };
 }
 
@@ -53,13 +50,10 @@ export function parseOptions(settings: unknown): Partial<DisplayOptions> {
 }
 
 /** Changes the given options and keeps the others as they were. */
-export function saveOptions(db: Db, playerId: number, changes: Partial<DisplayOptions>): void {
-  db.transaction(() => {
-    const options = { ...readOptions(db, playerId), ...changes };
-    statement(
-      db,
-      `INSERT OR REPLACE INTO options (player_id, ${OPTION_NAMES.join(', ')})
-       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})`,
-    ).run(playerId, ...OPTION_NAMES.map((name) => options[name]));
-  })();
+export async function saveOptions(db: Queries, playerId: number, changes: Partial<DisplayOptions>): Promise<void> {
+  await db.transaction(async (db) => {
+    const options = { ...(await readOptions(db, playerId)), ...changes };
+    (await db.run(`INSERT OR REPLACE INTO options (player_id, ${OPTION_NAMES.join(', ')})
+       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})`, [playerId, ...OPTION_NAMES.map((name) => options[name])]));
+  });
 }

@@ -15,8 +15,8 @@ const db = () => server.server.ctx.db;
 const goldOf = (id: number): number =>
   db().prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
 
-function playerWithGold(username: string, gold: number): number {
-  const id = insertPlayer(db(), { username }, 0);
+async function playerWithGold(username: string, gold: number): Promise<number> {
+  const id = await insertPlayer(db(), { username }, 0);
   db().prepare('UPDATE players SET gold = ? WHERE id = ?').run(gold, id);
   return id;
 }
@@ -42,7 +42,7 @@ describe('gold changes', () => {
     const payer = await loggedInAs('device-1');
     const payee = await loggedInAs('device-2');
     const [payerGold, payeeGold] = [goldOf(payer.id), goldOf(payee.id)];
-    transferGold(server.server.ctx, [
+    await transferGold(server.server.ctx, [
       { userId: payer.id, amount: -30 },
       { userId: payee.id, amount: 30, bonus: 1 },
     ]);
@@ -61,7 +61,7 @@ describe('gold changes', () => {
 
   it('refuse to take a balance below 0 with 22, change none of the balances and push nothing', async () => {
     const payer = await loggedInAs('device-1');
-    const payee = playerWithGold('Payee', 10);
+    const payee = await playerWithGold('Payee', 10);
     const gold = goldOf(payer.id);
     const overdraft = () =>
       transferGold(server.server.ctx, [
@@ -74,23 +74,23 @@ describe('gold changes', () => {
     expect(payer.client.pushes).toEqual([]);
   });
 
-  it('let a whole balance be spent down to 0', () => {
-    const player = playerWithGold('Spender', 25);
-    transferGold(server.server.ctx, [{ userId: player, amount: -25 }]);
+  it('let a whole balance be spent down to 0', async () => {
+    const player = await playerWithGold('Spender', 25);
+    await transferGold(server.server.ctx, [{ userId: player, amount: -25 }]);
     expect(goldOf(player)).toBe(0);
   });
 
-  it('inside a larger transaction roll back with it, and refuse to push from inside one', () => {
-    const player = playerWithGold('Player', 100);
-    expect(() =>
-      db().transaction(() => {
-        applyGoldChanges(db(), [{ userId: player, amount: 50 }]);
+  it('inside a larger transaction roll back with it, and refuse to push from inside one', async () => {
+    const player = await playerWithGold('Player', 100);
+    expect(async () =>
+      (await db().transaction(async () => {
+        await applyGoldChanges(db(), [{ userId: player, amount: 50 }]);
         throw new Error('the larger change failed');
-      })(),
+      }))(),
     ).toThrow('the larger change failed');
     expect(goldOf(player)).toBe(100);
-    expect(() =>
-      db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }]))(),
+    expect(async () =>
+      (await db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }])))(),
     ).toThrow(/inside a transaction/);
     expect(goldOf(player)).toBe(100);
   });

@@ -127,7 +127,7 @@ it('gives the names stored before the look-alike keys existed their keys', async
   const db = store.db;
   db.prepare("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)").run();
   await migrate(store, migrations);
-  expect(usernameTaken(db, 'Adm\u0131n')).toBe(true);
-  expect(usernameTaken(db, 'Adnim')).toBe(false);
+  expect(await usernameTaken(db, 'Adm\u0131n')).toBe(true);
+  expect(await usernameTaken(db, 'Adnim')).toBe(false);
   db.close();
 });

@@ -1,6 +1,5 @@
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { insertSeededPlayer, type SeededPlayer } from '../seed/seedRecords';
-import { statement } from '../statements';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import type { TestServer } from '../testing/startTestServer';
 
@@ -12,7 +11,7 @@ export interface OnlinePlayer {
 }
 
 /** Stores a player that can log in anonymously with the uid `uid-<username>`. */
-export const storePlayer = (db: Db, player: SeededPlayer, now: number): number =>
+export const storePlayer = (db: Queries, player: SeededPlayer, now: number): number =>
   insertSeededPlayer(db, { deviceUid: `uid-${player.username}`, ...player }, now);
 
 /** Stores a player and logs them in on a connection of their own. */
@@ -29,5 +28,5 @@ export async function onlinePlayer(
   return { id, client };
 }
 
-export const countryIdOf = (db: Db, code: string): number =>
-  statement(db, 'SELECT id FROM countries WHERE code = ?').pluck().get(code) as number;
+export const countryIdOf = async (db: Queries, code: string): Promise<number> =>
+  (await db.value('SELECT id FROM countries WHERE code = ?', [code])) as number;

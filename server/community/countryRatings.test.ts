@@ -70,7 +70,7 @@ describe('chess.countriesrating', () => {
   it('follows a player who moves to another country and a game that moves the ratings', async () => {
     const me = await onlinePlayer(server, { username: 'Me', countryCode: 'de', rating: 1500 }, NOW);
     const other = storePlayer(db(), { username: 'Other', countryCode: 'at', rating: 1500 }, NOW);
-    insertFinishedGame(db(), {
+    await insertFinishedGame(db(), {
       white: me.id,
       black: other,
       winnerId: me.id,

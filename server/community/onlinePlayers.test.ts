@@ -62,7 +62,7 @@ describe('OnlinePlayers', () => {
     const online = new OnlinePlayers(db, hub);
     for (const name of ['anna', 'boris', 'carl']) connect(ids[name]);
     statement(db, 'UPDATE players SET rating = ? WHERE id = ?').run(1900, ids.carl);
-    online.ratingsChanged([ids.carl]);
+    await online.ratingsChanged([ids.carl]);
     expect(online.slice(0, 10)).toEqual([ids.carl, ids.boris, ids.anna]);
   });
 });

@@ -1,6 +1,5 @@
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import type { Session, SessionHub } from '../session';
-import { statement } from '../statements';
 
 /** A player online, with what the online lists order and search by. */
 interface OnlinePlayer {
@@ -23,19 +22,19 @@ export class OnlinePlayers {
   private readonly idSet = new Set<number>();
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Queries,
     private readonly hub: SessionHub,
   ) {
     hub.watch({
-      loginChanged: (session, previous) => {
+      loginChanged: async (session, previous) => {
         if (previous !== null) this.leftIfGone(previous);
-        if (session.userId !== null) this.arrived(session.userId);
+        if (session.userId !== null) await this.arrived(session.userId);
       },
       closed: (session: Session) => {
         if (session.userId !== null) this.leftIfGone(session.userId);
       },
     });
-    for (const session of hub.all()) if (session.userId !== null) this.arrived(session.userId);
+    for (const session of hub.all()) if (session.userId !== null) await this.arrived(session.userId);
   }
 
   /** The ids of the players online. */
@@ -58,19 +57,19 @@ export class OnlinePlayers {
   }
 
   /** The players whose rating changed: they move to their new places. */
-  ratingsChanged(players: readonly number[]): void {
+  async ratingsChanged(players: readonly number[]): Promise<void> {
     for (const id of players) {
       const player = this.byId.get(id);
       if (!player) continue;
       this.ranked.splice(this.placeOf(player), 1);
-      player.rating = this.stored(id)?.rating ?? player.rating;
+      player.rating = (await this.stored(id))?.rating ?? player.rating;
       this.ranked.splice(this.placeOf(player), 0, player);
     }
   }
 
-  private arrived(id: number): void {
+  private async arrived(id: number): Promise<void> {
     if (this.byId.has(id)) return;
-    const row = this.stored(id);
+    const row = await this.stored(id);
     if (!row) return;
     const player: OnlinePlayer = { id, rating: row.rating, nameKey: row.username_key };
     this.byId.set(id, player);
@@ -98,8 +97,8 @@ export class OnlinePlayers {
     return low;
   }
 
-  private stored(id: number): { rating: number; username_key: string } | undefined {
-    return statement(this.db, 'SELECT rating, username_key FROM players WHERE id = ?').get(id) as
+  private async stored(id: number): Promise<{ rating: number; username_key: string } | undefined> {
+    return (await this.db.one('SELECT rating, username_key FROM players WHERE id = ?', [id])) as
       | { rating: number; username_key: string }
       | undefined;
   }
@@ -108,7 +107,7 @@ export class OnlinePlayers {
 const perServer = new WeakMap<SessionHub, OnlinePlayers>();
 
 /** The online players of a server, kept from its first question on. */
-export function onlinePlayersOf(env: { readonly db: Db; readonly hub: SessionHub }): OnlinePlayers {
+export function onlinePlayersOf(env: { readonly db: Queries; readonly hub: SessionHub }): OnlinePlayers {
   let players = perServer.get(env.hub);
   if (!players) {
     players = new OnlinePlayers(env.db, env.hub);

@@ -80,7 +80,7 @@ describe('user.profile, read', () => {
       [other, subject, other],
       [subject, other, null],
     ] as const) {
-      insertFinishedGame(db(), {
+      await insertFinishedGame(db(), {
         white,
         black,
         winnerId: winner,
@@ -129,7 +129,7 @@ describe('user.profile, read', () => {
     expect(await me.client.request('user.profile', { id_user: me.id })).toMatchObject({
       email: 'me@example.org',
       online: 1,
-      id_game: game.id,
+      id_game: (await game).id,
       country_str: '',
       id_country: 0,
     });
@@ -138,7 +138,7 @@ describe('user.profile, read', () => {
       online: 1,
       is_ignore: 1,
       is_friend: 0,
-      id_game: game.id,
+      id_game: (await game).id,
       country_str: 'Россия',
     });
   });

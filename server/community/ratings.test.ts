@@ -151,10 +151,10 @@ describe('chess.rating, rating form', () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const game = (white: number, black: number, at: number) =>
       insertFinishedGame(db(), { white, black, winnerId: white, started: at - 60_000, finished: at });
-    game(a, b, NOW - 1 * DAY); // Thursday: this week
-    game(c, me.id, NOW - 5 * DAY); // Sunday the 10th: last week, this month
-    game(d, a, NOW - 60 * DAY); // 15 January: this year, another month
-    game(b, c, Date.UTC(2023, 11, 31, 23, 59)); // last year
+    await game(a, b, NOW - 1 * DAY); // Thursday: this week
+    await game(c, me.id, NOW - 5 * DAY); // Sunday the 10th: last week, this month
+    await game(d, a, NOW - 60 * DAY); // 15 January: this year, another month
+    await game(b, c, Date.UTC(2023, 11, 31, 23, 59)); // last year
     const idsOf = async (status: number) =>
       rowsOf(await allPages(me, { status, id_country: 0 })).map((row) => row.id);
     expect(await idsOf(Period.WEEK)).toEqual([a, b]);
@@ -171,7 +171,7 @@ describe('chess.rating, rating form', () => {
   it('shows in a period the rating the last game of the period left, and follows a change of country', async () => {
     const me = await onlinePlayer(server, { username: 'Me', rating: 1500, countryCode: 'it' }, clock);
     const rival = storePlayer(db(), { username: 'Rival', rating: 1500, countryCode: 'it' }, clock);
-    insertFinishedGame(db(), {
+    await insertFinishedGame(db(), {
       white: me.id,
       black: rival,
       winnerId: me.id,
@@ -255,7 +255,7 @@ describe('the rating and players queries', () => {
   it('read players and period ratings through their indexes, never the whole table or a sort', async () => {
     const ids = storeRanked(30, 'de');
     for (let i = 0; i < 10; i++) {
-      insertFinishedGame(db(), {
+      await insertFinishedGame(db(), {
         white: ids[i],
         black: ids[i + 10],
         winnerId: ids[i],
@@ -272,11 +272,11 @@ describe('the rating and players queries', () => {
       now: NOW,
     };
     const de = countryIdOf(db(), 'de');
-    playersPage(env, 1, false, '');
-    playersPage(env, 0, false, 'p1');
+    await playersPage(env, 1, false, '');
+    await playersPage(env, 0, false, 'p1');
     for (const period of [Period.ALL_TIME, Period.WEEK]) {
       for (const countryId of [0, de])
-        for (const page of [0, 1]) ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
+        for (const page of [0, 1]) await ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
     }
     const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
     expect(listQueries.length).toBeGreaterThanOrEqual(10);
@@ -306,15 +306,15 @@ describe('deep pages', () => {
       .map(({ id }) => id);
     const walked = (pageOf: (page: number) => { id: number }[]) =>
       [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id)).filter((id) => id !== SUPPORT_ID);
-    expect(walked((page) => playersPage(env, page, false, ''))).toEqual(expected);
+    expect(walked((page) => await playersPage(env, page, false, ''))).toEqual(expected);
     expect(
       walked(
-        (page) => ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0).data,
+        async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0)).data,
       ),
     ).toEqual(expected);
     expect(
       walked(
-        (page) => ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: de }, 0).data,
+        async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, await countryId: de }, 0)).data,
       ),
     ).toEqual([]);
   });

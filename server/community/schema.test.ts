@@ -33,12 +33,12 @@ describe('the sums of each country and the counts of each rating list', () => {
       if (action <= 1) {
         const country = random.pick(countries) || null;
         db.prepare('UPDATE players SET id_country = ? WHERE id = ?').run(country, id);
-        movePeriodRatings(db, id, country);
+        await movePeriodRatings(db, id, country);
       } else if (action === 2) {
         // A game's end: a new rating, entered in the periods of a moment within the last weeks.
         const rating = random.int(1150, 1250);
         db.prepare('UPDATE players SET rating = ? WHERE id = ?').run(rating, id);
-        notePeriodRatings(
+        await notePeriodRatings(
           db,
           [{ id, rating, id_country: countryOf(id) as number | null }],
           NOW - random.int(0, 20) * DAY,

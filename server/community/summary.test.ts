@@ -52,21 +52,21 @@ describe('chess.community', () => {
       NOW,
     );
     const third = await onlinePlayer(server, { username: 'Third', countryCode: 'in' }, NOW);
-    insertFinishedGame(db(), {
+    await insertFinishedGame(db(), {
       white: top.id,
       black: weaker.id,
       winnerId: top.id,
       started: NOW - 9000,
       finished: NOW - 5000,
     });
-    insertFinishedGame(db(), {
+    await insertFinishedGame(db(), {
       white: weaker.id,
       black: top.id,
       winnerId: null,
       started: NOW - 4000,
       finished: NOW - 3000,
     });
-    liveGamesOf(server.server.ctx).start(weaker.id, third.id, 60_000);
+    await liveGamesOf(server.server.ctx).start(weaker.id, third.id, 60_000);
 
     const summary = await weaker.client.request('chess.community');
     expect(Object.keys(summary)).toEqual(expect.arrayContaining(SUMMARY_MEMBERS));

@@ -33,12 +33,12 @@ export const chatController: Controller = {
      * `chat.messages`: a page of the history with `id_receiver`, newest first. Page 0 marks the
      * dialogue read and tells how many unread messages are left in the others (`msg_count`).
      */
-    messages: authorized((ctx, frame) => {
-      const other = otherPlayer(ctx.db, ctx.userId, frame.id_receiver);
+    messages: authorized(async (ctx, frame) => {
+      const other = await otherPlayer(ctx.db, ctx.userId, frame.id_receiver);
       const page = readPage(frame.page);
       const data = historyCursors.page(ctx.db, ctx.session, ctx.userId, other.id, page);
       if (page > 0) return reply({ data });
-      markRead(ctx.db, ctx.userId, other.id);
+      await markRead(ctx.db, ctx.userId, other.id);
       return reply({ data, msg_count: unreadCount(ctx.db, ctx.userId) });
     }),
 
@@ -46,16 +46,16 @@ export const chatController: Controller = {
      * `chat.read`: the player has seen the dialogue with `id_receiver` (a message came into its open
      * thread); answers how many unread messages are left in the others (`msg_count`).
      */
-    read: authorized((ctx, frame) => {
-      markRead(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, frame.id_receiver).id);
+    read: authorized(async (ctx, frame) => {
+      await markRead(ctx.db, ctx.userId, (await otherPlayer(ctx.db, ctx.userId, frame.id_receiver)).id);
       return reply({ msg_count: unreadCount(ctx.db, ctx.userId) });
     }),
 
-    send: authorized((ctx, frame) => reply({ ...sendPrivateMessage(ctx, frame.id_receiver, frame.message) })),
+    send: authorized(async (ctx, frame) => reply({ ...await sendPrivateMessage(ctx, frame.id_receiver, frame.message) })),
 
     /** `chat.clear`: deletes the dialogue with `id_receiver` for the asking player only. */
-    clear: authorized((ctx, frame) => {
-      clearDialogue(ctx.db, ctx.userId, otherPlayer(ctx.db, ctx.userId, frame.id_receiver).id);
+    clear: authorized(async (ctx, frame) => {
+      await clearDialogue(ctx.db, ctx.userId, (await otherPlayer(ctx.db, ctx.userId, frame.id_receiver)).id);
       return reply();
     }),
   },

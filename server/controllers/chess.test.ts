@@ -301,14 +301,14 @@ describe('storing moves', () => {
     const game = await pairedGame(server);
     await play(game, ['e2e4']);
     const { db } = server.server.ctx;
-    db.exec(`CREATE TRIGGER disk_full BEFORE INSERT ON game_moves WHEN NEW.ply = 2
+    await db.exec(`CREATE TRIGGER disk_full BEFORE INSERT ON game_moves WHEN NEW.ply = 2
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: ResultCode.DATABASE });
     await settled(game.white.client);
     expect(game.white.client.pushes.filter((push) => push.command === 'chess.move')).toEqual([]);
     expect(await record(game.white.client, game.gameId)).toMatchObject({ moves: [wire('e2e4')] });
 
-    db.exec('DROP TRIGGER disk_full');
+    await db.exec('DROP TRIGGER disk_full');
     expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: 0 });
     expect(await game.white.client.nextPush('chess.move')).toMatchObject({ move: wire('e7e5') });
   });

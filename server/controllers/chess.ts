@@ -29,9 +29,9 @@ import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply }
  */
 async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const games = liveGamesOf(ctx);
-  const locale = playerOrThrow(ctx.db, ctx.userId).locale;
+  const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
   if (frame.status === 1) {
-    const result = resultRecord(ctx.db, readGameId(frame.id_game), ctx.userId, locale, ctx.now());
+    const result = await resultRecord(ctx.db, readGameId(frame.id_game), ctx.userId, locale, ctx.now());
     pushAfterReply([ctx.session], { command: 'chess.result', result: ResultCode.OK, ...result });
     return reply();
   }
@@ -53,7 +53,7 @@ async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
   return reply({
     ...record,
     moves: withMarks(ctx.db, id, view.moves),
-    ...(evaluations.length > 0 ? { evaluations } : {}),
+    ...((await evaluations).length > 0 ? { evaluations } : {}),
   });
 }
 
@@ -72,12 +72,12 @@ function confirm(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
 }
 
 /** `chess.cancel` names no order: a player withdraws only their own. */
-function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+async function cancel(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   for (const named of [frame.id_user, frame.id_order]) {
     if (named !== undefined && named !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
   }
   // The game screen sends one at each start of a game, with or without an order: only a withdrawal counts.
-  if (findOrder(ctx.db, ctx.userId)) ctx.limits.floods.take('orders', ctx.userId, ctx.session);
+  if (await findOrder(ctx.db, ctx.userId)) ctx.limits.floods.take('orders', ctx.userId, ctx.session);
   lobbyOf(ctx).cancel(ctx.userId);
   return reply();
 }
@@ -86,11 +86,11 @@ function cancel(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.create`: a rematch (`id_game`) or a challenge (`id_user` other than 0) opens the other
  * player's challenge window and counts as a challenge; an order in the lobby counts as an order.
  */
-function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+async function create(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const challenge =
     frame.id_game !== undefined || (frame.id_user !== undefined && Number(frame.id_user) !== 0);
   ctx.limits.floods.take(challenge ? 'challenges' : 'orders', ctx.userId, ctx.session);
-  lobbyOf(ctx).create(ctx.userId, frame);
+  await lobbyOf(ctx).create(ctx.userId, frame);
   return reply();
 }
 
@@ -98,21 +98,21 @@ function create(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
  * `chess.rating`: the players list (`is_online`, `text`) or the rating of a period and a country
  * (`status`, `id_country`) with the asking player's place and online mark.
  */
-function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+async function rating(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const request = readRatingRequest(frame);
   const online = onlinePlayerIds(ctx);
   const env = {
     db: ctx.db,
     hub: ctx.hub,
     online,
-    locale: playerOrThrow(ctx.db, ctx.userId).locale,
+    locale: (await playerOrThrow(ctx.db, ctx.userId)).locale,
     now: ctx.now(),
   };
   if (request.form === 'players') {
     return reply({ data: playersPage(env, request.page, request.onlineOnly, request.text) });
   }
   const page = ratingPage(env, request, ctx.userId);
-  return reply({ data: page.data, position: page.position, is_online: online.has(ctx.userId) ? 1 : 0 });
+  return reply({ data: (await page).data, position: (await page).position, is_online: online.has(ctx.userId) ? 1 : 0 });
 }
 
 /**
@@ -133,10 +133,10 @@ async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
   return reply({ data: runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
 }
 
-function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const locale = playerOrThrow(ctx.db, ctx.userId).locale;
+async function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
+  const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
   const page = countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
-  return reply({ data: page.data, position: page.position, ...page.own });
+  return reply({ data: (await page).data, position: (await page).position, ...(await page).own });
 }
 
 /** Game actions name no game: they apply to the one the player plays (or to `id_game`, when given). */
@@ -166,15 +166,15 @@ export const chessController: Controller = {
       if (frame.status === 1) lobbyOf(ctx).listen(ctx.session);
       return reply();
     }),
-    getbets: authorized((ctx) => reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) })),
+    getbets: authorized(async (ctx) => reply({ data: stakeRecords(await playerOrThrow(ctx.db, ctx.userId)) })),
     create: authorized(create),
     cancel: authorized(cancel),
-    join: authorized((ctx, frame) => {
+    join: authorized(async (ctx, frame) => {
       ctx.limits.floods.take('challenges', ctx.userId, ctx.session);
-      return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, orderId(frame)));
+      return reply(await lobbyOf(ctx).join(ctx.session, ctx.userId, orderId(frame)));
     }),
-    doanalyse: authorized((ctx, frame) => {
-      analystOf(ctx).request(readGameId(frame.id_game), ctx.userId);
+    doanalyse: authorized(async (ctx, frame) => {
+      await analystOf(ctx).request(readGameId(frame.id_game), ctx.userId);
       return reply();
     }),
     setrep: authorized((ctx, frame) => {
@@ -186,9 +186,9 @@ export const chessController: Controller = {
     countriesrating: authorized(countriesRating),
     /** The asking player's running missions, renewed where they have run out. */
     missions: authorized((ctx) => reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) })),
-    community: authorized((ctx) => {
-      const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-      return reply({ ...communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });
+    community: authorized(async (ctx) => {
+      const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
+      return reply({ ...await communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });
     }),
   },
 };

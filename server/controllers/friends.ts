@@ -10,7 +10,7 @@ export const friendsController: Controller = {
   name: 'friends',
   methods: {
     /** `friends.list`: the asking player's friends by name, with a search by the start of a name. */
-    list: authorized((ctx, frame) => {
+    list: authorized(async (ctx, frame) => {
       const page = readPage(frame.page);
       const text = frame.text ?? '';
       if (typeof text !== 'string') throw new RequestError(ResultCode.BAD_REQUEST);
@@ -18,7 +18,7 @@ export const friendsController: Controller = {
         db: ctx.db,
         hub: ctx.hub,
         online: onlinePlayerIds(ctx),
-        locale: findPlayer(ctx.db, ctx.userId)?.locale ?? 'en',
+        locale: (await findPlayer(ctx.db, ctx.userId))?.locale ?? 'en',
         now: ctx.now(),
       };
       return reply({ data: friendsPage(env, ctx.userId, page, text) });
@@ -29,11 +29,11 @@ export const friendsController: Controller = {
      * A player who has the asker on their blacklist is not added, though the asker hears success
      * as with a withheld private message: the blacklist is not given away.
      */
-    append: authorized((ctx, frame) => {
-      const friend = otherPlayer(ctx.db, ctx.userId, frame.id_friend);
+    append: authorized(async (ctx, frame) => {
+      const friend = await otherPlayer(ctx.db, ctx.userId, frame.id_friend);
       const on = onOff(frame.status);
-      if (on && ignores(ctx.db, friend.id, ctx.userId)) return reply();
-      setFriend(ctx.db, ctx.userId, friend.id, on, ctx.now());
+      if (on && await ignores(ctx.db, friend.id, ctx.userId)) return reply();
+      await setFriend(ctx.db, ctx.userId, friend.id, on, ctx.now());
       return reply();
     }),
   },

@@ -20,11 +20,11 @@ export const problemsController: Controller = {
     }),
 
     /** The problem with the player on the side to move and the problem's source facing them. */
-    start: authorized((ctx, frame) => {
-      const puzzle = startProblem(ctx.db, ctx.userId, frame.id);
+    start: authorized(async (ctx, frame) => {
+      const puzzle = await startProblem(ctx.db, ctx.userId, frame.id);
       problemStartsOf(ctx.hub).noteStart(ctx.userId, puzzle.id as number, ctx.now());
       const side = puzzle.is_white === 1 ? 1 : 2;
-      const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? '';
+      const locale = (await findPlayer(ctx.db, ctx.userId))?.locale ?? '';
       const source = { id: 0, username: puzzle.title, side: 3 - side, rating: 0, avatar: '', vip: 0 };
       return reply({ puzzle, users: [playerEntry(ctx.db, ctx.userId, side, 0, locale), source], time: 0 });
     }),
@@ -33,17 +33,17 @@ export const problemsController: Controller = {
      * A problem pays its reward, and counts into the solving missions, once however often it is
      * reported solved, and only when it was started on this account long enough ago to be played.
      */
-    resolved: authorized((ctx, frame) => {
-      const paid = ctx.db.transaction((): GoldChange[] => {
+    resolved: authorized(async (ctx, frame) => {
+      const paid = ctx.db.transaction(async (tx): Promise<GoldChange[]> => {
         const starts = problemStartsOf(ctx.hub);
         const checkTime = (id: number, problem: StoredProblem) =>
           starts.checkSolvingTime(ctx.userId, id, problem, ctx.now());
-        if (!markSolved(ctx.db, ctx.userId, frame.id, checkTime)) return [];
+        if (!(await markSolved(tx, ctx.userId, frame.id, checkTime))) return [];
         const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
-        applyGoldChanges(ctx.db, reward);
-        return [...reward, ...countMissionEvent(ctx.db, ctx.userId, 'solved', ctx.now())];
-      })();
-      pushGoldTransfers(ctx.hub, paid);
+        await applyGoldChanges(tx, reward);
+        return [...reward, ...await countMissionEvent(tx, ctx.userId, 'solved', ctx.now())];
+      });
+      pushGoldTransfers(ctx.hub, await paid);
       return reply();
     }),
   },

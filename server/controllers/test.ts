@@ -2,13 +2,12 @@ import { transferGold } from '../accounts/gold';
 import { pushNotice } from '../accounts/notices';
 import { findPlayer, nameKey } from '../accounts/players';
 import { type Controller, open } from '../controller';
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
 import { addNewsItem } from '../news/newsStore';
 import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 import { storePrivateMessage } from '../social/privateMessages';
-import { statement } from '../statements';
 import { BANNER_PATH } from '../turnir/schedule';
 import { insertTurnir } from '../turnir/turnirStore';
 
@@ -19,13 +18,13 @@ const isPositiveWhole = (value: unknown, max: number): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value > 0 && value <= max;
 
 /** The player that `id_user<suffix>` or `username<suffix>` names. */
-function namedPlayer(db: Db, frame: RequestFrame, suffix = ''): number {
+async function namedPlayer(db: Queries, frame: RequestFrame, suffix = ''): Promise<number> {
   const id = frame[`id_user${suffix}`];
   const username = frame[`username${suffix}`];
   let found: number | undefined;
-  if (typeof id === 'number') found = findPlayer(db, id)?.id;
+  if (typeof id === 'number') found = (await findPlayer(db, id))?.id;
   else if (typeof username === 'string') {
-    found = statement(db, 'SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+    found = (await db.value('SELECT id FROM players WHERE username_key = ?', [nameKey(username)])) as
       | number
       | undefined;
   } else throw new RequestError(ResultCode.BAD_REQUEST);
@@ -80,19 +79,19 @@ export const testController: Controller = {
      * as the lobby would once both have agreed; both hear `chess.start`. `first_move_seconds`
      * gives each side less time for its first move than players have.
      */
-    pair: open((ctx, frame) => {
-      const white = namedPlayer(ctx.db, frame, '1');
-      const black = namedPlayer(ctx.db, frame, '2');
+    pair: open(async (ctx, frame) => {
+      const white = await namedPlayer(ctx.db, frame, '1');
+      const black = await namedPlayer(ctx.db, frame, '2');
       if (white === black) throw new RequestError(ResultCode.BAD_REQUEST);
       const ms = clockMs(frame);
       const firstMoveMs = firstMoveTime(frame);
       const games = liveGamesOf(ctx);
       for (const player of [white, black]) {
-        if (ctx.hub.ofUser(player).length === 0 || games.runningGameOf(player)) {
+        if (ctx.hub.ofUser(await player).length === 0 || games.runningGameOf(await player)) {
           throw new RequestError(ResultCode.USER_BUSY);
         }
       }
-      return reply({ id_game: games.start(white, black, ms, undefined, firstMoveMs).id });
+      return reply({ id_game: (await games.start(await white, await black, ms, undefined, firstMoveMs)).id });
     }),
 
     /**
@@ -124,38 +123,38 @@ export const testController: Controller = {
     }),
 
     /** Changes a player's gold by a signed amount; the player's connections hear `user.transfer`. */
-    transfer: open((ctx, frame) => {
-      const userId = namedPlayer(ctx.db, frame);
+    transfer: open(async (ctx, frame) => {
+      const userId = await namedPlayer(ctx.db, frame);
       const { amount } = frame;
       if (typeof amount !== 'number' || !Number.isSafeInteger(amount) || amount === 0) {
         throw new RequestError(ResultCode.BAD_REQUEST);
       }
-      transferGold(ctx, [{ userId, amount }]);
-      return reply({ gold_count: findPlayer(ctx.db, userId)?.gold });
+      await transferGold(ctx, [{ userId, amount }]);
+      return reply({ gold_count: (await findPlayer(ctx.db, userId))?.gold });
     }),
 
     /**
      * Stores a private message of `id_user1` to `id_user2` written `seconds_ago` seconds ago, as if
      * it had come then; nobody is told of it now.
      */
-    message: open((ctx, frame) => {
-      const sender = namedPlayer(ctx.db, frame, '1');
-      const receiver = namedPlayer(ctx.db, frame, '2');
+    message: open(async (ctx, frame) => {
+      const sender = await namedPlayer(ctx.db, frame, '1');
+      const receiver = await namedPlayer(ctx.db, frame, '2');
       if (sender === receiver) throw new RequestError(ResultCode.BAD_REQUEST);
       const created = ctx.now() - testSeconds(frame.seconds_ago ?? 0) * 1000;
-      storePrivateMessage(ctx.db, sender, receiver, noticeText(frame.message), false, created);
+      await storePrivateMessage(ctx.db, await sender, await receiver, noticeText(frame.message), false, created);
       return reply();
     }),
 
     /** Shows a message box on a player's connections (`user.noty`); `title` and `desc` are text ids. */
-    noty: open((ctx, frame) => {
-      pushNotice(ctx.hub, namedPlayer(ctx.db, frame), noticeText(frame.title), noticeText(frame.desc));
+    noty: open(async (ctx, frame) => {
+      pushNotice(ctx.hub, await namedPlayer(ctx.db, frame), noticeText(frame.title), noticeText(frame.desc));
       return reply();
     }),
 
     /** Adds a news item, `texts` by language: `{ "en": { "title": "...", "body": "..." }, ... }`. */
     news: open(async (ctx, frame) =>
-      reply({ id_news: await addNewsItem(ctx.store, frame.texts, ctx.now()) }),
+      reply({ id_news: await addNewsItem(ctx.db, frame.texts, ctx.now()) }),
     ),
   },
 };

@@ -33,34 +33,34 @@ export const turnirController: Controller = {
   name: 'turnir',
   methods: {
     /** A page of the tournaments, as the asking player may take part in them. */
-    list: authorized((ctx, frame) => {
+    list: authorized(async (ctx, frame) => {
       const page = wholeNumber(frame.page, 0, MAX_PAGE);
       const now = ctx.now();
       return reply({
-        data: turnirPage(ctx.db, page, LIST_PAGE_SIZE).map((turnir) =>
+        data: (await turnirPage(ctx.db, page, LIST_PAGE_SIZE)).map((turnir) =>
           turnirItem(ctx.db, turnir, ctx.userId, now),
         ),
       });
     }),
 
-    info: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+    info: authorized(async (ctx, frame) => {
+      const turnir = await findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
-      return reply(turnirCard(ctx.db, turnir, ctx.userId));
+      return reply(await turnirCard(ctx.db, turnir, ctx.userId));
     }),
 
-    gamelist: authorized((ctx, frame) => {
-      const tour = findTour(ctx.db, wholeNumber(frame.id_tur, 1));
+    gamelist: authorized(async (ctx, frame) => {
+      const tour = await findTour(ctx.db, wholeNumber(frame.id_tur, 1));
       const page = wholeNumber(frame.page, 0, MAX_PAGE);
       return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */
-    register: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+    register: authorized(async (ctx, frame) => {
+      const turnir = await findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!registrationOpen(turnir, ctx.now())) throw new RequestError(ResultCode.REGISTRATION_CLOSED);
-      addPlayer(ctx.db, turnir.id, ctx.userId, ctx.now());
+      await addPlayer(ctx.db, turnir.id, ctx.userId, ctx.now());
       ctx.log.info(`player ${ctx.userId} registered for tournament ${turnir.id}`);
       return reply();
     }),
@@ -70,12 +70,12 @@ export const turnirController: Controller = {
      * the player is paired no more from the next tour on (a game of the present tour that has not
      * begun is the player's forfeit).
      */
-    withdraw: authorized((ctx, frame) => {
-      const turnir = findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
+    withdraw: authorized(async (ctx, frame) => {
+      const turnir = await findTurnir(ctx.db, wholeNumber(frame.id_turnir, 1));
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
-      if (!mayWithdraw(ctx.db, turnir, ctx.userId)) throw new RequestError(ResultCode.BAD_REQUEST);
-      if (turnir.state === TurnirState.PLANNED) removePlayer(ctx.db, turnir.id, ctx.userId);
-      else withdrawPlayer(ctx.db, turnir.id, ctx.userId, toursOf(ctx.db, turnir.id).at(-1)?.number ?? 0);
+      if (!(await mayWithdraw(ctx.db, turnir, ctx.userId))) throw new RequestError(ResultCode.BAD_REQUEST);
+      if (turnir.state === TurnirState.PLANNED) await removePlayer(ctx.db, turnir.id, ctx.userId);
+      else await withdrawPlayer(ctx.db, turnir.id, ctx.userId, (await toursOf(ctx.db, turnir.id)).at(-1)?.number ?? 0);
       ctx.log.info(`player ${ctx.userId} withdrew from tournament ${turnir.id}`);
       return reply();
     }),

@@ -27,12 +27,12 @@ import { onOff, otherPlayer } from '../social/otherPlayer';
  * `user.profile`: with `save` 1 it stores the changes of the player's own profile (43 for anyone
  * else's), otherwise it reads the profile of `id_user` as the asking player sees it.
  */
-function profile(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+async function profile(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const id = wholeNumber(frame.id_user);
   if (id === undefined || id <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
   if (frame.save === undefined) {
-    const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? 'en';
-    return reply({ ...profileRecord(ctx, id, ctx.userId, locale) });
+    const locale = (await findPlayer(ctx.db, ctx.userId))?.locale ?? 'en';
+    return reply({ ...await profileRecord(ctx, id, ctx.userId, locale) });
   }
   if (wholeNumber(frame.save) !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   if (id !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
@@ -55,11 +55,11 @@ export const userController: Controller = {
     }),
 
     // A logout ends the social login key too: the key that the client keeps no longer logs in.
-    logout: open((ctx) => {
+    logout: open(async (ctx) => {
       if (ctx.session.userId !== null) {
         ctx.log.info(`connection ${ctx.session.id} logged out`);
-        noteVisit(ctx.db, ctx.session.userId, ctx.now());
-        setSocialKeyHash(ctx.db, ctx.session.userId, null);
+        await noteVisit(ctx.db, ctx.session.userId, ctx.now());
+        await setSocialKeyHash(ctx.db, ctx.session.userId, null);
       }
       ctx.session.userId = null;
       return reply();
@@ -68,9 +68,9 @@ export const userController: Controller = {
     profile: authorized(profile),
 
     /** `user.ignore`: `status` 1 puts `id_user` on the asking player's blacklist, 0 takes them off. */
-    ignore: authorized((ctx, frame) => {
-      const ignored = otherPlayer(ctx.db, ctx.userId, frame.id_user);
-      setIgnored(ctx.db, ctx.userId, ignored.id, onOff(frame.status), ctx.now());
+    ignore: authorized(async (ctx, frame) => {
+      const ignored = await otherPlayer(ctx.db, ctx.userId, frame.id_user);
+      await setIgnored(ctx.db, ctx.userId, ignored.id, onOff(frame.status), ctx.now());
       return reply();
     }),
 
@@ -96,20 +96,20 @@ export const userController: Controller = {
     }),
 
     /** Any player's traits: they are judged from games and problems, which are no secret. */
-    character: authorized((ctx, frame) => {
+    character: authorized(async (ctx, frame) => {
       const id = wholeNumber(frame.id_user);
       if (id === undefined || id <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
-      if (!findPlayer(ctx.db, id)) throw new RequestError(ResultCode.NOT_FOUND);
-      return reply({ ...traitsOf(traitStats(ctx.db, id, ctx.now())) });
+      if (!(await findPlayer(ctx.db, id))) throw new RequestError(ResultCode.NOT_FOUND);
+      return reply({ ...traitsOf(await traitStats(ctx.db, id, ctx.now())) });
     }),
 
     /** The asking player's own level: their experience, the way to the next level and its conditions. */
-    levels: authorized((ctx) => reply(levelRecord(ctx.db, ctx.userId))),
+    levels: authorized(async (ctx) => reply(await levelRecord(ctx.db, ctx.userId))),
 
     // Asked for right after a registration too, before any login: the list is no secret.
-    getcountries: open((ctx) => {
+    getcountries: open(async (ctx) => {
       const locale =
-        ctx.session.userId === null ? 'en' : (findPlayer(ctx.db, ctx.session.userId)?.locale ?? 'en');
+        ctx.session.userId === null ? 'en' : ((await findPlayer(ctx.db, ctx.session.userId))?.locale ?? 'en');
       return reply({ data: listCountries(ctx.db, locale) });
     }),
 

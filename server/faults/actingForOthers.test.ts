@@ -223,7 +223,7 @@ const results = (replies: readonly Frame[]) =>
 describe('gold spent twice', () => {
   it('lets a player who can pay one stake into one of two orders joined at the same moment, and into one game', async () => {
     const [first, second, joiner] = await players(server, 3);
-    setAccount(server, joiner, { gold: 25 });
+    await setAccount(server, joiner, { gold: 25 });
     await createOrder(first, { bet: '25' });
     await createOrder(second, { bet: '25' });
     const before = rows();
@@ -245,7 +245,7 @@ describe('gold spent twice', () => {
 
   it('lets only one of two players who join one order at the same moment take the owner’s stake', async () => {
     const [owner, first, second] = await players(server, 3);
-    setAccount(server, owner, { gold: 10 });
+    await setAccount(server, owner, { gold: 10 });
     await createOrder(owner, { bet: '10' });
     const total = goldInPlay();
     const replies = await Promise.all([join(first, owner), join(second, owner)]);
@@ -261,7 +261,7 @@ describe('gold spent twice', () => {
 
   it('never lets an order be played with gold that a transfer drained at the same moment', async () => {
     const [owner, joiner] = await players(server, 2);
-    setAccount(server, owner, { gold: 50, level: 2 });
+    await setAccount(server, owner, { gold: 50, level: 2 });
     const total = goldInPlay();
     const drain = await drainer(owner, 50);
     const [created, drained] = await Promise.all([createOrder(owner, { bet: '50' }), drain()]);
@@ -280,7 +280,7 @@ describe('gold spent twice', () => {
 
   it('takes a stake or lets the transfer have the gold, never both, when they meet at the start of a game', async () => {
     const [owner, joiner] = await players(server, 2);
-    setAccount(server, joiner, { gold: 25 });
+    await setAccount(server, joiner, { gold: 25 });
     await createOrder(owner, { bet: '25' });
     await join(joiner, owner);
     await owner.client.nextPush('chess.join');

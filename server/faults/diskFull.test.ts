@@ -23,9 +23,9 @@ afterEach(async () => {
 const WRITTEN = ['game_moves', 'game_chat', 'private_messages'];
 
 /** Makes every write of a move or a message fail as a full disk makes it fail. */
-function fillTheDisk(): void {
+async function fillTheDisk(): Promise<void> {
   for (const table of WRITTEN) {
-    server.server.ctx.db.exec(
+    await server.server.ctx.db.exec(
       `CREATE TEMP TRIGGER full_${table} BEFORE INSERT ON main.${table}
        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
     );

@@ -25,8 +25,8 @@ beforeEach(() => {
 const storedMoves = () => db.prepare('SELECT game_id, ply FROM moves ORDER BY game_id, ply').raw().all();
 
 /** A move's write: its row, and its undo noted by name. */
-function writeMove(gameId: number, ply: number): Promise<string> {
-  return commits.write(
+async function writeMove(gameId: number, ply: number): Promise<string> {
+  return await commits.write(
     gameId,
     () => {
       db.prepare('INSERT INTO moves (game_id, ply) VALUES (?, ?)').run(gameId, ply);
@@ -97,12 +97,12 @@ describe('group commit', () => {
 
   it('commits at once on flush, so that a later write outside the queue follows it, and then has nothing to do', async () => {
     const write = writeMove(1, 1);
-    commits.flush();
+    await commits.flush();
     expect(storedMoves()).toEqual([[1, 1]]);
     await expect(write).resolves.toBe('1:1');
     scheduled[0]();
     expect(storedMoves()).toEqual([[1, 1]]);
-    writeMove(1, 2);
+    await writeMove(1, 2);
     expect(scheduled).toHaveLength(2);
   });
 

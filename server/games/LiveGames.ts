@@ -72,17 +72,17 @@ export class LiveGames {
   }
 
   /** Takes up the games that the database holds as running. */
-  load(): void {
+  async load(): Promise<void> {
     const { db, log } = this.env;
-    for (const row of runningGameRows(db)) {
+    for (const row of await runningGameRows(db)) {
       try {
-        const game = LiveGame.rebuild(row, storedMoves(db, row.id));
+        const game = LiveGame.rebuild(row, await storedMoves(db, row.id));
         const now = this.env.now();
         // A side still to make its first move gets a fresh first-move window; its clock stood all along.
         game.clock = game.hasMoved(game.toMove)
           ? resumeClock(game.clock, game.toMove, row.clock_seen, now)
           : passTurn(game.clock, now);
-        storeClock(db, game.id, game.clock, now, null);
+        await storeClock(db, game.id, game.clock, now, null);
         this.add(game);
         log.info(`game ${game.id} taken up again after ${game.moves.length} moves`);
         if (!this.endIfOutOfTime(game)) this.arm(game);
@@ -93,8 +93,8 @@ export class LiveGames {
   }
 
   /** Cancels every timer; the games stay as stored, with the moves that wait for their commit. */
-  stop(): void {
-    if (this.env.db.open) this.commits.flush();
+  async stop(): Promise<void> {
+    if (this.env.db.open) await this.commits.flush();
     for (const game of this.games.values()) game.disarm();
     this.games.clear();
     this.gameOfPlayer.clear();
@@ -128,10 +128,10 @@ export class LiveGames {
   }
 
   /** The two players of a game, running or not: White, then Black. */
-  playersOf(gameId: number): readonly [number, number] {
+  async playersOf(gameId: number): Promise<readonly [number, number]> {
     const live = this.games.get(gameId);
     if (live) return live.players;
-    const row = findGameRow(this.env.db, gameId);
+    const row = await findGameRow(this.env.db, gameId);
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     return [row.white_id, row.black_id];
   }
@@ -140,7 +140,7 @@ export class LiveGames {
    * The game a player's action applies to: the game it names, or else the one the player plays.
    * Refuses a game of others (43) and a game that is over or that does not exist.
    */
-  gameForAction(userId: number, idGame: unknown): LiveGame {
+  async gameForAction(userId: number, idGame: unknown): Promise<LiveGame> {
     if (idGame === undefined || idGame === null) {
       const game = this.gameOfPlayer.get(userId);
       if (!game) throw new RequestError(ResultCode.NO_RUNNING_GAME);
@@ -152,7 +152,7 @@ export class LiveGames {
       if (live.sideOf(userId) === null) throw new RequestError(ResultCode.FORBIDDEN);
       return live;
     }
-    const row = findGameRow(this.env.db, id);
+    const row = await findGameRow(this.env.db, id);
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     if (row.white_id !== userId && row.black_id !== userId) throw new RequestError(ResultCode.FORBIDDEN);
     throw new RequestError(ResultCode.NO_RUNNING_GAME);
@@ -164,31 +164,31 @@ export class LiveGames {
    * told: when it throws, there is no game. `firstMoveMs` shortens the time for a first move of
    * this game while it stays in memory (a game taken up again after a restart has the usual time).
    */
-  start(
+  async start(
     white: number,
     black: number,
     clockMs: number,
     prepare?: (gameId: number) => void,
     firstMoveMs = FIRST_MOVE_MS,
-  ): LiveGame {
+  ): Promise<LiveGame> {
     const { db, hub } = this.env;
     const now = this.env.now();
-    const id = db.transaction(() => {
-      const gameId = insertGame(db, white, black, clockMs, now);
+    const id = await db.transaction(async (db) => {
+      const gameId = await insertGame(db, white, black, clockMs, now);
       prepare?.(gameId);
       return gameId;
-    })();
+    });
     const clock = { white: clockMs, black: clockMs, turnStarted: now };
-    const game = new LiveGame(id, white, black, clockMs, clock, firstMoveMs);
+    const game = new LiveGame(await id, white, black, clockMs, clock, firstMoveMs);
     this.add(game);
     this.arm(game);
     for (const player of game.players) {
-      const record = gameRecord(db, liveView(game, now), playerOrThrow(db, player).locale);
+      const record = gameRecord(db, liveView(game, now), (await playerOrThrow(db, player)).locale);
       pushAfterReply(hub.ofUser(player), { command: 'chess.start', result: ResultCode.OK, ...record });
     }
     // After the starts, so that the players hear the game's first watcher count once they have it.
     for (const player of game.players) {
-      for (const session of hub.ofUser(player)) this.listeners.listen(session, id);
+      for (const session of hub.ofUser(player)) this.listeners.listen(session, await id);
     }
     this.env.log.info(`game ${id} started: ${white} against ${black}, ${clockMs} ms each`);
     return game;
@@ -200,10 +200,10 @@ export class LiveGames {
   }
 
   /** Ends the game if the side to move has run out of time; answers whether it did. */
-  endIfOutOfTime(game: LiveGame): boolean {
+  async endIfOutOfTime(game: LiveGame): Promise<boolean> {
     if (this.env.now() < game.deadline()) return false;
     const side = game.toMove;
-    this.endNow(
+    await this.endNow(
       game,
       game.hasMoved(side)
         ? endByTime(game.position, side)
@@ -216,40 +216,40 @@ export class LiveGames {
    * Ends a game without a move: stores its end with the clocks as they stand, then tells everyone.
    * Before both sides have moved the game does not count and is called off instead.
    */
-  endNow(game: LiveGame, wanted: GameEnd): void {
+  async endNow(game: LiveGame, wanted: GameEnd): Promise<void> {
     const end = countingEnd(this.env.db, game.id, wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
     const now = this.env.now();
     const clock = game.chargedClock(game.toMove, now);
-    const storedEnd = this.storedEnd(game, end);
-    const payout = this.storeEnd(game, storedEnd, () =>
+    const storedEnd = this.storedEnd(game, await end);
+    const payout = await this.storeEnd(game, storedEnd, () =>
       storeClock(this.env.db, game.id, clock, now, storedEnd),
     );
     game.clock = clock;
-    this.finished(game, end, payout);
+    this.finished(game, await end, payout);
   }
 
   /**
    * Stores a game's end (`store`) and settles the game's stakes, ratings and experience in the same
    * transaction; answers the gold changes to tell the players, none when it was settled before.
    */
-  storeEnd(game: LiveGame, end: StoredEnd, store: () => void): readonly GoldChange[] {
+  async storeEnd(game: LiveGame, end: StoredEnd, store: () => void): Promise<readonly GoldChange[]> {
     const { db } = this.env;
     // The game's moves that wait for their commit are stored first: its rows change in order.
-    this.commits.flush();
-    return db.transaction(() => {
+    await this.commits.flush();
+    return await db.transaction(async (db) => {
       store();
-      const payout = settleGame(db, game, end, this.env.now()) ?? [];
+      const payout = (await settleGame(db, game, end, this.env.now())) ?? [];
       lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
-      onlinePlayersOf(this.env).ratingsChanged(game.players);
+      await onlinePlayersOf(this.env).ratingsChanged(game.players);
       return payout;
-    })();
+    });
   }
 
   /**
    * Ends a running game that is already stored as ended: forgets it and tells everyone who hears it,
    * and its players of their gold and of their result.
    */
-  finished(game: LiveGame, end: GameEnd, payout: readonly GoldChange[]): void {
+  async finished(game: LiveGame, end: GameEnd, payout: readonly GoldChange[]): Promise<void> {
     game.disarm();
     this.games.delete(game.id);
     for (const player of game.players) this.gameOfPlayer.delete(player);
@@ -267,7 +267,7 @@ export class LiveGames {
     );
     pushGoldTransfers(this.env.hub, payout);
     if (end.status !== GameStatus.CANCELLED) {
-      for (const player of game.players) pushResult(this.env, game.id, player);
+      for (const player of game.players) await pushResult(this.env, game.id, player);
     }
     this.env.log.info(`game ${game.id} ended with status ${end.status}, winner ${winner}`);
   }
@@ -333,10 +333,10 @@ export class LiveGames {
     }
   }
 
-  private upkeep(): void {
+  private async upkeep(): Promise<void> {
     if (this.closed()) return;
     try {
-      markRunningSeen(this.env.db, this.env.now());
+      await markRunningSeen(this.env.db, this.env.now());
     } catch (error) {
       this.env.log.error('the clocks of the running games could not be noted', error);
     }

@@ -13,9 +13,9 @@ import { CancelReason, endByRules, type GameEnd, GameStatus } from './outcome';
  * The running game a player acts in and the player's side in it; a flag that fell ends it first. A
  * game whose ending move waits for its commit takes no action any more.
  */
-function actingGame(games: LiveGames, userId: number, idGame: unknown): { game: LiveGame; side: Side } {
-  const game = games.gameForAction(userId, idGame);
-  if (games.isEnding(game) || games.endIfOutOfTime(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
+async function actingGame(games: LiveGames, userId: number, idGame: unknown): Promise<{ game: LiveGame; side: Side }> {
+  const game = await games.gameForAction(userId, idGame);
+  if (games.isEnding(game) || await games.endIfOutOfTime(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
   return { game, side: game.sideOf(userId) as Side };
 }
 
@@ -50,9 +50,9 @@ export async function makeMove(
   const store = () => storeMove(games.env.db, game.id, ply, encoded, moverMs, clock, now, storedEnd);
   const payout: readonly GoldChange[] = await games.commits.write(
     game.id,
-    () => {
+    async () => {
       if (!storedEnd) {
-        store();
+        await store();
         return [];
       }
       return games.storeEnd(game, storedEnd, store);
@@ -92,10 +92,10 @@ const agreedEnd = (kind: OfferKind): GameEnd =>
  * `status` 0. The same offer made by both sides is agreed. A side makes each kind of offer at most
  * once between two moves; an offer that is not answered lapses with the opponent's next move.
  */
-export function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idGame: unknown): void {
+export async function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idGame: unknown): Promise<void> {
   const { game, side } = actingGame(games, userId, idGame);
   if (game.offer && game.offer.kind === kind && game.offer.from !== side) {
-    games.endNow(game, agreedEnd(kind));
+    await games.endNow(game, agreedEnd(kind));
     return;
   }
   if (!game.noteOffer(kind, side)) throw new RequestError(ResultCode.OFFER_REPEATED);
@@ -105,13 +105,13 @@ export function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idG
 }
 
 /** Answers the opponent's offer (`chess.confirm`): `status` 1 agrees, 2 declines, which the offerer hears. */
-export function answerOffer(games: LiveGames, userId: number, status: unknown, idGame: unknown): void {
+export async function answerOffer(games: LiveGames, userId: number, status: unknown, idGame: unknown): Promise<void> {
   if (status !== 1 && status !== 2) throw new RequestError(ResultCode.BAD_REQUEST);
   const { game, side } = actingGame(games, userId, idGame);
   const offer = game.offer;
   if (!offer || offer.from === side) throw new RequestError(ResultCode.NO_OFFER);
   if (status === 1) {
-    games.endNow(game, agreedEnd(offer.kind));
+    await games.endNow(game, agreedEnd(offer.kind));
     return;
   }
   game.offer = null;
@@ -122,7 +122,7 @@ export function answerOffer(games: LiveGames, userId: number, status: unknown, i
   });
 }
 
-export function resign(games: LiveGames, userId: number, idGame: unknown): void {
+export async function resign(games: LiveGames, userId: number, idGame: unknown): Promise<void> {
   const { game, side } = actingGame(games, userId, idGame);
-  games.endNow(game, { status: GameStatus.RESIGNED, winner: otherSide(side) });
+  await games.endNow(game, { status: GameStatus.RESIGNED, winner: otherSide(side) });
 }

@@ -37,7 +37,7 @@ export async function postChatMessage(
   const gameId = readGameId(idGame);
   const message = readChatText(text);
   const { db, now } = games.env;
-  const players = games.playersOf(gameId);
+  const players = await games.playersOf(gameId);
   if (!players.includes(userId) && !games.listeners.listensTo(session, gameId)) {
     throw new RequestError(ResultCode.FORBIDDEN);
   }
@@ -47,9 +47,9 @@ export async function postChatMessage(
     () => insertChatMessage(db, gameId, userId, message, sent),
     () => {},
   );
-  const sender = playerOrThrow(db, userId);
+  const sender = await playerOrThrow(db, userId);
   // Those who blacklisted the sender do not hear them, whether the sender plays or watches.
-  const ignorers = new Set(playersIgnoring(db, userId));
+  const ignorers = new Set(await playersIgnoring(db, userId));
   const audience = games.listeners
     .audience(gameId, players)
     .filter((listener) => listener.userId === null || !ignorers.has(listener.userId));

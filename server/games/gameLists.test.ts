@@ -51,9 +51,9 @@ const RUNNING_GAME_ITEM = [
 ];
 
 /** A game between two stored players, ended `minutesAgo` before now with `winner` (null: a draw). */
-function finished(white: number, black: number, winner: number | null, minutesAgo = 0): number {
+async function finished(white: number, black: number, winner: number | null, minutesAgo = 0): Promise<number> {
   const end = NOW - minutesAgo * MINUTE;
-  return insertFinishedGame(db(), {
+  return await insertFinishedGame(db(), {
     white,
     black,
     winnerId: winner,
@@ -88,15 +88,15 @@ describe('chess.list, a player’s finished games', () => {
     me = await onlinePlayer(server, { username: 'Me', vip: 1 }, clock);
     ann = storePlayer(db(), { username: 'Ann' }, clock);
     bob = storePlayer(db(), { username: 'Bob', vip: 0 }, clock);
-    games.wonWithWhite = finished(me.id, ann, me.id, 50);
-    games.wonWithBlack = finished(bob, me.id, me.id, 40);
-    games.lostWithWhite = finished(me.id, bob, bob, 30);
-    games.lostWithBlack = finished(ann, me.id, ann, 20);
-    games.drawn = finished(me.id, bob, null, 10);
-    games.othersGame = finished(ann, bob, ann, 5);
+    games.wonWithWhite = await finished(me.id, ann, me.id, 50);
+    games.wonWithBlack = await finished(bob, me.id, me.id, 40);
+    games.lostWithWhite = await finished(me.id, bob, bob, 30);
+    games.lostWithBlack = await finished(ann, me.id, ann, 20);
+    games.drawn = await finished(me.id, bob, null, 10);
+    games.othersGame = await finished(ann, bob, ann, 5);
     const cancelled = finished(me.id, ann, null, 1);
     db().prepare('UPDATE games SET status = ? WHERE id = ?').run(GameStatus.CANCELLED, cancelled);
-    insertGame(db(), me.id, ann, 5 * MINUTE, NOW);
+    await insertGame(db(), me.id, ann, 5 * MINUTE, NOW);
   });
 
   it.each([

@@ -91,10 +91,10 @@ export class Handshakes {
   }
 
   /** The challenge record of the handshake a player takes part in. */
-  recordFor(userId: number): Record<string, unknown> {
+  async recordFor(userId: number): Promise<Record<string, unknown>> {
     const handshake = this.byPlayer.get(userId);
     if (!handshake) throw new Error(`player ${userId} takes part in no handshake`);
-    return this.challengeFor(handshake, userId);
+    return await this.challengeFor(handshake, userId);
   }
 
   /**
@@ -127,9 +127,9 @@ export class Handshakes {
     this.byPlayer.clear();
   }
 
-  private challengeFor(handshake: Handshake, player: number): Record<string, unknown> {
+  private async challengeFor(handshake: Handshake, player: number): Promise<Record<string, unknown>> {
     const { stake, minutes } = handshake.terms;
-    return challengeRecord(this.env.db, player, handshake.other(player), stake, minutes, this.env.now());
+    return await challengeRecord(this.env.db, player, handshake.other(player), stake, minutes, this.env.now());
   }
 
   private push(players: readonly number[], frame: PushFrame, except?: Session): void {
@@ -172,14 +172,14 @@ export class Handshakes {
    * Starts the game of two accepts. The stakes are taken in the transaction that stores the game;
    * a player who no longer has the stake declines by that, and hears why.
    */
-  private startGame(handshake: Handshake): void {
+  private async startGame(handshake: Handshake): Promise<void> {
     this.forget(handshake);
     const [first, second] = handshake.players;
     const white = handshake.white ?? (randomInt(2) === 0 ? first : second);
     const black = white === first ? second : first;
     const { stake, minutes } = handshake.terms;
     const lacking = () =>
-      handshake.players.find((id) => (findPlayer(this.env.db, id)?.gold ?? 0) < stake.bet);
+      handshake.players.find(async (id) => ((await findPlayer(this.env.db, id))?.gold ?? 0) < stake.bet);
     const short = lacking();
     if (short !== undefined) {
       this.refuseStart(handshake, ResultCode.NO_FUNDS, short);
@@ -187,8 +187,8 @@ export class Handshakes {
     }
     let taken: GoldChange[] = [];
     try {
-      this.games.start(white, black, minutes * 60_000, (id) => {
-        taken = takeStakes(this.env.db, { id, white, black }, stake);
+      await this.games.start(white, black, minutes * 60_000, async (id) => {
+        taken = await takeStakes(tx, { id, white, black }, stake);
       });
     } catch (error) {
       const code = error instanceof RequestError ? error.code : ResultCode.SERVER_ERROR;

@@ -89,7 +89,7 @@ describe('orders in the lobby', () => {
 
   it('gives the owner’s lobby opened again its own order, outside its range too, blocked while a handshake lasts', async () => {
     const [owner, joiner] = await players(2);
-    setAccount(server, owner, { rating: 2000 });
+    await setAccount(server, owner, { rating: 2000 });
     expect(await followLobby(owner)).toMatchObject({ data: [], game_date: -1 });
     await createOrder(owner);
     expect(await followLobby(owner)).toMatchObject({
@@ -112,7 +112,7 @@ describe('orders in the lobby', () => {
     const [owner, joiner] = await players(2);
     await followLobby(owner);
     await createOrder(owner, { bet: '25' });
-    setAccount(server, owner, { gold: 24 });
+    await setAccount(server, owner, { gold: 24 });
     expect(await join(joiner, owner)).toMatchObject({ result: ResultCode.USER_BUSY });
     await settled(owner.client);
     expect(statusesOf(received(owner.client, 'chess.orders'))).toEqual([
@@ -130,7 +130,7 @@ describe('orders in the lobby', () => {
     'shows an order to a player %s only when the range admits them, and lets only them join',
     async (_case, rating, admitted) => {
       const [owner, reader] = await players(2);
-      setAccount(server, reader, { rating });
+      await setAccount(server, reader, { rating });
       await followLobby(reader);
       await createOrder(owner);
       await settled(reader.client);
@@ -158,7 +158,7 @@ describe('orders in the lobby', () => {
     ['a stake for VIPs only', { gold: 1000, level: 30 }, '1000', ResultCode.STAKE_LOCKED],
   ])('refuses %s and shows no order', async (_case, account, bet, code) => {
     const [owner, reader] = await players(2);
-    setAccount(server, owner, account);
+    await setAccount(server, owner, account);
     await followLobby(reader);
     expect(await createOrder(owner, { bet })).toMatchObject({ result: code });
     await settled(reader.client);
@@ -196,7 +196,7 @@ describe('the challenge handshake', () => {
   it('sends both players the other’s details and blocks the order meanwhile', async () => {
     const [owner, joiner, reader] = await players(3);
     await followLobby(reader);
-    for (const player of [owner, joiner]) setAccount(server, player, { level: 2 });
+    for (const player of [owner, joiner]) await setAccount(server, player, { level: 2 });
     await createOrder(owner, { bet: '50' });
     await reader.client.nextPush('chess.orders');
 
@@ -299,7 +299,7 @@ describe('the challenge handshake', () => {
   ] as const)('refuses a join when %s', async (_case, poor, code) => {
     const [owner, joiner] = await players(2);
     await createOrder(owner, { bet: '25' });
-    setAccount(server, poor === 'owner' ? owner : joiner, { gold: 24 });
+    await setAccount(server, poor === 'owner' ? owner : joiner, { gold: 24 });
     expect(await join(joiner, owner)).toMatchObject({ result: code });
     await settled(owner.client);
     expect(received(owner.client, 'chess.join')).toEqual([]);
@@ -318,7 +318,7 @@ describe('the challenge handshake', () => {
     await createOrder(owner, { bet: '25' });
     await join(joiner, owner);
     await accept(joiner);
-    setAccount(server, joiner, { gold: 24 });
+    await setAccount(server, joiner, { gold: 24 });
     await accept(owner);
     expect(await owner.client.nextPush('chess.confirm')).toMatchObject({ status: 1, id_user: joiner.id });
     expect(await owner.client.nextPush('chess.confirm')).toMatchObject({ status: 2, id_user: joiner.id });

@@ -1,6 +1,6 @@
 import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { prizeFor, type Stake } from '../games/end/stakes';
 import { playerOrThrow } from '../games/gameRecord';
 import { headToHead } from '../games/resultRecord';
@@ -10,16 +10,16 @@ import { ResultCode } from '../protocol';
  * The challenge record (`chess.join`) for one player of a handshake: the other player, the score
  * between the two (the reader's wins first) and the terms of the game.
  */
-export function challengeRecord(
-  db: Db,
+export async function challengeRecord(
+  db: Queries,
   readerId: number,
   otherId: number,
   stake: Stake,
   minutes: number,
   now: number,
-): Record<string, unknown> {
-  const reader = playerOrThrow(db, readerId);
-  const other = playerOrThrow(db, otherId);
+): Promise<Record<string, unknown>> {
+  const reader = await playerOrThrow(db, readerId);
+  const other = await playerOrThrow(db, otherId);
   const country = describeCountry(db, other.id_country, reader.locale);
   const [readerWins, otherWins] = headToHead(db, readerId, otherId);
   return {
@@ -29,8 +29,8 @@ export function challengeRecord(
     level: other.level,
     rating: other.rating,
     rank: rankTextId(other.id_rank),
-    country_str: country.name,
-    country_flag: country.flag,
+    country_str: (await country).name,
+    country_flag: (await country).flag,
     age: ageOn(other.birthday, now),
     avatar: other.avatar,
     wins: `${readerWins}:${otherWins}`,

@@ -34,7 +34,7 @@ let devices = 0;
 /** A new guest with 1000 gold on a connection from `address`. */
 async function guest(address: string): Promise<Player> {
   const player = await loggedIn(server, `counting-${++devices}`, address);
-  setAccount(server, player, { gold: 1000 });
+  await setAccount(server, player, { gold: 1000 });
   return player;
 }
 
@@ -88,10 +88,10 @@ describe('a game that ends before both sides have moved', () => {
   it('leaves the farm of the report without gain: 30 puppets resigning at once give nothing', async () => {
     await start();
     const farmer = await guest('127.0.0.2');
-    setAccount(server, farmer, { level: 8 });
+    await setAccount(server, farmer, { level: 8 });
     for (let i = 0; i < 30; i++) {
       const puppet = await guest(`127.0.0.${10 + i}`);
-      setAccount(server, puppet, { level: 8 });
+      await setAccount(server, puppet, { level: 8 });
       await elapse(6_000); // within the limits of orders and challenges
       const game = await stakedGame(farmer, puppet, { bet: '500' });
       const loser = game.white === puppet ? game.white : game.black;
@@ -110,7 +110,7 @@ describe('stakes between accounts of one place', () => {
     await start();
     const device = 'shared-phone';
     const guestOfDevice = await loggedIn(server, device, '127.0.0.2');
-    setAccount(server, guestOfDevice, { gold: 1000 });
+    await setAccount(server, guestOfDevice, { gold: 1000 });
     const client = await server.connect('127.0.0.3');
     await client.request('user.register', {
       username: 'Second',
@@ -123,7 +123,7 @@ describe('stakes between accounts of one place', () => {
       id_device: device,
     });
     const named: Player = { client, id: login.id_user as number, username: 'Second', uid: '' };
-    setAccount(server, named, { gold: 1000 });
+    await setAccount(server, named, { gold: 1000 });
     noMissions();
     const game = await stakedGame(guestOfDevice, named, { bet: '25' });
     expect(accountOf(server, guestOfDevice).gold).toBe(1000);
@@ -159,11 +159,11 @@ describe('the level lock of a stake', () => {
   it('refuses a joiner whose level does not open the order’s stake (50)', async () => {
     await start();
     const [owner, joiner] = [await guest('127.0.0.2'), await guest('127.0.0.3')];
-    setAccount(server, owner, { level: 8 });
+    await setAccount(server, owner, { level: 8 });
     expect(await createOrder(owner, { bet: '500' })).toMatchObject({ result: 0 });
     const joined = await joiner.client.request('chess.join', { id_order: owner.id, ver: 1 });
     expect(joined).toMatchObject({ result: ResultCode.STAKE_LOCKED });
-    setAccount(server, joiner, { level: 8 });
+    await setAccount(server, joiner, { level: 8 });
     expect(await joiner.client.request('chess.join', { id_order: owner.id, ver: 1 })).toMatchObject({
       result: 0,
     });
@@ -172,12 +172,12 @@ describe('the level lock of a stake', () => {
   it('refuses a rematch at a stake that the asker, or the opponent, may no longer play', async () => {
     await start();
     const [first, second] = [await guest('127.0.0.2'), await guest('127.0.0.3')];
-    for (const player of [first, second]) setAccount(server, player, { level: 8 });
+    for (const player of [first, second]) await setAccount(server, player, { level: 8 });
     const game = await stakedGame(first, second, { bet: '500' });
     await play(game, ['e2e4', 'e7e5']);
     await game.white.client.request('chess.resign');
     await bothSettled(game);
-    setAccount(server, first, { level: 1 });
+    await setAccount(server, first, { level: 1 });
     const asked = (player: Player) => player.client.request('chess.create', { id_game: game.gameId });
     expect(await asked(first)).toMatchObject({ result: ResultCode.STAKE_LOCKED });
     expect(await asked(second)).toMatchObject({ result: ResultCode.USER_BUSY });

@@ -1,5 +1,4 @@
 import { loggedIn, type PairedGame, type Player } from '../games/testKit';
-import { statement } from '../statements';
 import type { Frame, ProtocolClient } from '../testing/ProtocolClient';
 import type { TestServer } from '../testing/startTestServer';
 
@@ -12,10 +11,10 @@ export interface Account {
   vip?: number;
 }
 
-export function setAccount(server: TestServer, player: Player, account: Account): void {
+export async function setAccount(server: TestServer, player: Player, account: Account): Promise<void> {
   const db = server.server.ctx.db;
   for (const [column, value] of Object.entries(account)) {
-    statement(db, `UPDATE players SET ${column} = ? WHERE id = ?`).run(value, player.id);
+    (await db.run(`UPDATE players SET ${column} = ? WHERE id = ?`, [value, player.id]));
   }
 }
 
@@ -33,7 +32,7 @@ export async function players(server: TestServer, count: number): Promise<Player
   const result: Player[] = [];
   for (let i = 0; i < count; i++) {
     const player = await loggedIn(server);
-    setAccount(server, player, { gold: 1000 });
+    await setAccount(server, player, { gold: 1000 });
     result.push(player);
   }
   return result;

@@ -1,8 +1,7 @@
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { findGameRow } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
-import { statement } from '../statements';
 
 /** What a mark adds to the reputation of the player it is given: 1 a good mark, 0 a bad one. */
 const weight = (value: number): number => (value === 1 ? 1 : -1);
@@ -11,27 +10,22 @@ const weight = (value: number): number => (value === 1 ? 1 : -1);
  * Rates the opponent of a finished game of one's own (`chess.setrep`). A player gives one mark per
  * game: a later mark replaces the earlier one, and the opponent's reputation moves by the change.
  */
-export function rateOpponent(db: Db, raterId: number, frame: RequestFrame): void {
+export async function rateOpponent(db: Queries, raterId: number, frame: RequestFrame): Promise<void> {
   const { id_user: ratedId, id_game: gameId, value } = frame;
   if (value !== 0 && value !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   if (typeof gameId !== 'number' || typeof ratedId !== 'number')
     throw new RequestError(ResultCode.BAD_REQUEST);
-  const row = Number.isSafeInteger(gameId) ? findGameRow(db, gameId) : undefined;
+  const row = await Number.isSafeInteger(gameId) ? findGameRow(db, gameId) : undefined;
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   const players = [row.white_id, row.black_id];
   if (!players.includes(raterId) || !players.includes(ratedId) || ratedId === raterId) {
     throw new RequestError(ResultCode.FORBIDDEN);
   }
   if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
-  db.transaction(() => {
-    const before = statement(db, 'SELECT value FROM reputation_marks WHERE game_id = ? AND rater_id = ?')
-      .pluck()
-      .get(gameId, raterId) as number | undefined;
+  await db.transaction(async (db) => {
+    const before = (await db.value('SELECT value FROM reputation_marks WHERE game_id = ? AND rater_id = ?', [gameId, raterId])) as number | undefined;
     const change = weight(value) - (before === undefined ? 0 : weight(before));
-    statement(
-      db,
-      'INSERT OR REPLACE INTO reputation_marks (game_id, rater_id, rated_id, value) VALUES (?, ?, ?, ?)',
-    ).run(gameId, raterId, ratedId, value);
-    statement(db, 'UPDATE players SET reputation = reputation + ? WHERE id = ?').run(change, ratedId);
-  })();
+    (await db.run('INSERT OR REPLACE INTO reputation_marks (game_id, rater_id, rated_id, value) VALUES (?, ?, ?, ?)', [gameId, raterId, ratedId, value]));
+    (await db.run('UPDATE players SET reputation = reputation + ? WHERE id = ?', [change, ratedId]));
+  });
 }

@@ -66,7 +66,7 @@ describe('the stored news', () => {
       'ko',
       'es',
     ] as const) {
-      expect(newsIn(db, language).map((item) => item.title)).toEqual(
+      expect((await newsIn(db, language)).map((item) => item.title)).toEqual(
         SEED_NEWS.toReversed().map((item) => item.texts[language].title),
       );
     }
@@ -84,17 +84,17 @@ describe('the stored news', () => {
       Date.UTC(2027, 0, 3),
     );
     expect(
-      newsIn(db, 'de')
+      (await newsIn(db, 'de'))
         .slice(0, 2)
         .map((item) => item.title),
     ).toEqual(['Beide', 'Only English']);
     expect(
-      newsIn(db, 'ru')
+      (await newsIn(db, 'ru'))
         .slice(0, 3)
         .map((item) => item.title),
     ).toEqual(['Both', 'Только по-русски', 'Only English']);
     expect(
-      newsIn(db, 'en')
+      (await newsIn(db, 'en'))
         .slice(0, 2)
         .map((item) => item.title),
     ).toEqual(['Both', 'Only English']);

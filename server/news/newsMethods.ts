@@ -10,14 +10,14 @@ const LANG_MAX_LENGTH = 16;
  * English for one of no language of ours), each item in English where it was not written in that
  * language. They count as read from now on.
  */
-function news(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
+async function news(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const { lang } = frame;
   if (typeof lang !== 'string' || lang.length > LANG_MAX_LENGTH)
     throw new RequestError(ResultCode.BAD_REQUEST);
   const language = newsLanguageOf(lang);
   const items = newsIn(ctx.db, language);
-  if (items.length > 0) markNewsRead(ctx.db, ctx.userId, language, Math.max(...items.map((item) => item.id)));
-  return reply({ data: items.map(({ title, body }) => ({ title, body })) });
+  if ((await items).length > 0) await markNewsRead(ctx.db, ctx.userId, language, Math.max(...(await items).map((item) => item.id)));
+  return reply({ data: (await items).map(({ title, body }) => ({ title, body })) });
 }
 
 /** The methods of the `user` controller for the news and the share report. */

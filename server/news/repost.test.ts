@@ -44,7 +44,7 @@ describe('the requests to share', () => {
     now = Date.UTC(2027, 0, 10);
     hub = new SessionHub();
     const db = (await openDatabase(MEMORY)).db;
-    for (const name of ['p1', 'p2']) insertPlayer(db, { username: name }, now);
+    for (const name of ['p1', 'p2']) await insertPlayer(db, { username: name }, now);
     ctx = { db, hub, log: silentLogger, now: () => now } as unknown as ServerContext;
     playing = new Set();
     asker = new RepostAsker(
@@ -55,9 +55,9 @@ describe('the requests to share', () => {
     asker.start();
     nextId = 1;
   });
-  afterEach(() => {
+  afterEach(async () => {
     asker.stop();
-    ctx.db.close();
+    await ctx.db.close();
     vi.useRealTimers();
   });
 
@@ -122,8 +122,8 @@ describe('the requests to share', () => {
     expect(asks(session)).toBe(1);
   });
 
-  it('does not ask soon after a share, nor in a new login soon after an ask', () => {
-    noteShare(ctx.db, 2, 'twitter1', now);
+  it('does not ask soon after a share, nor in a new login soon after an ask', async () => {
+    await noteShare(ctx.db, 2, 'twitter1', now);
     const sharer = connect(2);
     const other = connect(1);
     pass(10 * MINUTE);

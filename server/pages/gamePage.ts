@@ -145,8 +145,8 @@ function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguag
   });
 }
 
-function sendGamePgn(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number): void {
-  const game = gamePgn(ctx, id);
+async function sendGamePgn(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number): Promise<void> {
+  const game = await gamePgn(ctx, id);
   if (game) sendPgn(res, id, game.pgn, game.running);
   else sendMissing(res, language, GAME_TEXTS[language].notFound(id));
 }

@@ -64,8 +64,8 @@ describe('a game as PGN', () => {
       White: game.white.username,
       Black: game.black.username,
       Result: '1-0',
-      WhiteElo: findPlayer(db, game.white.id)?.rating,
-      BlackElo: findPlayer(db, game.black.id)?.rating,
+      WhiteElo: (await findPlayer(db, game.white.id))?.rating,
+      BlackElo: (await findPlayer(db, game.black.id))?.rating,
       Termination: 'normal',
     });
     expect(tags.Date).toMatchObject({ value: '2024.05.01' });

@@ -1,6 +1,5 @@
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
-import { statement } from '../statements';
 import { loadCollection, type StoredProblem } from './collection';
 
 /** How many problems past the number a player has solved stand open to them. */
@@ -27,10 +26,8 @@ export function problems(): readonly StoredProblem[] {
 }
 
 /** The state of every problem the player has opened, by problem id. */
-function statesOf(db: Db, userId: number): Map<number, ProblemState> {
-  const rows = statement(db, 'SELECT problem_id, solved FROM problem_progress WHERE user_id = ?').all(
-    userId,
-  ) as {
+async function statesOf(db: Queries, userId: number): Promise<Map<number, ProblemState>> {
+  const rows = (await db.query('SELECT problem_id, solved FROM problem_progress WHERE user_id = ?', [userId])) as {
     problem_id: number;
     solved: number;
   }[];
@@ -51,14 +48,14 @@ const FITS_STATUS: Readonly<Record<number, (state: ProblemState) => boolean>> = 
 };
 
 /** One page of the problems in the state asked for, each marked locked or open for the player. */
-export function problemPage(db: Db, userId: number, page: number, status: number): Record<string, unknown>[] {
+export async function problemPage(db: Queries, userId: number, page: number, status: number): Promise<Record<string, unknown>[]> {
   const fits = FITS_STATUS[status];
   if (!fits) throw new RequestError(ResultCode.BAD_REQUEST);
   const states = statesOf(db, userId);
-  const solved = solvedCount(states);
+  const solved = solvedCount(await states);
   return problems()
     .map((problem, index) => ({ problem, id: index + 1 }))
-    .filter(({ id }) => fits(states.get(id) ?? 0))
+    .filter(async ({ id }) => fits((await states).get(id) ?? 0))
     .slice(page * PROBLEMS_PAGE_SIZE, (page + 1) * PROBLEMS_PAGE_SIZE)
     .map(({ problem, id }) => ({
       id,
@@ -69,18 +66,18 @@ export function problemPage(db: Db, userId: number, page: number, status: number
 }
 
 /** The problem of an id that is open to the player; a locked or unknown one is refused. */
-function openProblem(
-  db: Db,
+async function openProblem(
+  db: Queries,
   userId: number,
   id: unknown,
-): { problem: StoredProblem; id: number; state: ProblemState; solved: number } {
+): Promise<{ problem: StoredProblem; id: number; state: ProblemState; solved: number; }> {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RequestError(ResultCode.BAD_REQUEST);
   const problem = problems()[id - 1];
   if (id < 1 || !problem) throw new RequestError(ResultCode.NOT_FOUND);
   const states = statesOf(db, userId);
-  const solved = solvedCount(states);
+  const solved = solvedCount(await states);
   if (isLocked(id, solved)) throw new RequestError(ResultCode.FORBIDDEN);
-  return { problem, id, state: states.get(id) ?? 0, solved };
+  return { problem, id, state: (await states).get(id) ?? 0, solved };
 }
 
 /** The next problem after `id` that the player may open, or 0 when it is locked or there is none. */
@@ -88,23 +85,20 @@ const openNext = (id: number, solved: number): number =>
   id < problems().length && !isLocked(id + 1, solved) ? id + 1 : 0;
 
 /** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
-export function startProblem(db: Db, userId: number, id: unknown): Record<string, unknown> {
+export async function startProblem(db: Queries, userId: number, id: unknown): Promise<Record<string, unknown>> {
   const opened = openProblem(db, userId, id);
-  statement(db, 'INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)').run(
-    userId,
-    opened.id,
-  );
+  (await db.run('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)', [userId, (await opened).id]));
   const { problem } = opened;
   return {
-    id: opened.id,
-    id_prev: opened.id - 1,
-    id_next: openNext(opened.id, opened.solved),
+    id: (await opened).id,
+    id_prev: (await opened).id - 1,
+    id_next: openNext((await opened).id, (await opened).solved),
     is_white: problem.fen.split(' ')[1] === 'w' ? 1 : 0,
     title: problem.title,
     stipulation: problem.stipulation,
     locked: 0,
     fen: problem.fen,
-    status: Math.max(opened.state, 1),
+    status: Math.max((await opened).state, 1),
     solution: problem.solution,
   };
 }
@@ -114,19 +108,16 @@ export function startProblem(db: Db, userId: number, id: unknown): Record<string
  * was the first, which alone earns the reward. `checkTime` refuses a report that comes too soon.
  * A problem never started on this account is refused (43): only a played problem pays.
  */
-export function markSolved(
-  db: Db,
+export async function markSolved(
+  db: Queries,
   userId: number,
   id: unknown,
   checkTime: (problemId: number, problem: StoredProblem) => void,
-): boolean {
+): Promise<boolean> {
   const opened = openProblem(db, userId, id);
-  if (opened.state === 0) throw new RequestError(ResultCode.FORBIDDEN);
-  if (opened.state === 2) return false;
-  checkTime(opened.id, opened.problem);
-  const changed = statement(
-    db,
-    'UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0',
-  ).run(userId, opened.id).changes;
+  if ((await opened).state === 0) throw new RequestError(ResultCode.FORBIDDEN);
+  if ((await opened).state === 2) return false;
+  checkTime((await opened).id, (await opened).problem);
+  const changed = (await db.run('UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0', [userId, (await opened).id])).changes;
   return changed > 0;
 }

@@ -49,7 +49,7 @@ describe('levels', () => {
     const [winner, loser] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
     const levelOf = () => db.prepare('SELECT level, id_rank AS idRank FROM players WHERE id = ?').get(winner);
     for (let n = 0; n < 4; n++) {
-      insertFinishedGame(db, {
+      await insertFinishedGame(db, {
         white: winner,
         black: loser,
         winnerId: winner,
@@ -59,7 +59,7 @@ describe('levels', () => {
     }
     // 4 wins: 80 experience and 4 games of the 100 and 5 that level 1 asks for.
     expect(levelOf()).toEqual({ level: 1, idRank: 1 });
-    expect(levelRecord(db, winner)).toEqual({
+    expect(await levelRecord(db, winner)).toEqual({
       xp: 80,
       progress: 86,
       id_rank: 1,
@@ -69,7 +69,7 @@ describe('levels', () => {
         { name: 'id.str.wins', info: '2/2' },
       ],
     });
-    insertFinishedGame(db, {
+    await insertFinishedGame(db, {
       white: loser,
       black: winner,
       winnerId: winner,
@@ -77,7 +77,7 @@ describe('levels', () => {
       finished: now + 5,
     });
     expect(levelOf()).toEqual({ level: 2, idRank: 2 });
-    expect(levelRecord(db, winner)).toMatchObject({
+    expect(await levelRecord(db, winner)).toMatchObject({
       xp: 100,
       id_rank: 2,
       missions: [{ info: '100/200' }, {}, {}],

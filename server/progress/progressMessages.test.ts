@@ -19,14 +19,14 @@ describe('user.character', () => {
     const { db } = server.server.ctx;
     const now = Date.now();
     const [ada, bo] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
-    insertFinishedGame(db, {
+    await insertFinishedGame(db, {
       white: ada,
       black: bo,
       winnerId: ada,
       started: now - 600_000,
       finished: now - 60_000,
     });
-    insertFinishedGame(db, {
+    await insertFinishedGame(db, {
       white: bo,
       black: ada,
       winnerId: null,

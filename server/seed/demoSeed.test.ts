@@ -23,19 +23,19 @@ describe('the demo seed', () => {
   // Three seeded databases of about 1 800 settled games each: several seconds on a busy machine.
   it('makes the same players and games from the same seed, and adds nothing the second time', async () => {
     const [first, second] = [(await openDatabase(MEMORY)).db, (await openDatabase(MEMORY)).db];
-    expect(seedDemo(first, NOW)).toEqual({ seeded: true, players: DEMO_PLAYERS, games: expect.any(Number) });
-    seedDemo(second, NOW);
+    expect(await seedDemo(first, NOW)).toEqual({ seeded: true, players: DEMO_PLAYERS, games: expect.any(Number) });
+    await seedDemo(second, NOW);
     expect(contents(second)).toEqual(contents(first));
-    expect(seedDemo(first, NOW)).toEqual({ seeded: false, players: 0, games: 0 });
+    expect(await seedDemo(first, NOW)).toEqual({ seeded: false, players: 0, games: 0 });
     expect(contents(first).players).toHaveLength(DEMO_PLAYERS);
     const other = (await openDatabase(MEMORY)).db;
-    seedDemo(other, NOW, { seed: 2 });
+    await seedDemo(other, NOW, { seed: 2 });
     expect(contents(other)).not.toEqual(contents(first));
   }, 30_000);
 
   it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', async () => {
     const db = (await openDatabase(MEMORY)).db;
-    seedDemo(db, NOW);
+    await seedDemo(db, NOW);
     const count = (sql: string, ...params: unknown[]) =>
       db
         .prepare(sql)
@@ -55,7 +55,7 @@ describe('the demo seed', () => {
 
   it('lets a demo player log in anonymously with their uid', async () => {
     const store = await openDatabase(MEMORY);
-    seedDemo(store.db, NOW, { players: 10, gamesPerPlayer: 2 });
+    await seedDemo(store.db, NOW, { players: 10, gamesPerPlayer: 2 });
     const server = await startTestServer({ store });
     try {
       const client = await server.connect();
@@ -85,7 +85,7 @@ describe('the games of the demo seed', () => {
   // 1 800 games of a few hundred distinct move lists: each list is replayed once.
   it('each replay with the rules library to the end stored with it, with move times that fit the clocks', async () => {
     const db = (await openDatabase(MEMORY)).db;
-    seedDemo(db, NOW);
+    await seedDemo(db, NOW);
     const games = db
       .prepare(
         'SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games',

@@ -3,7 +3,7 @@ import { lookAlikeKeys } from '../accounts/nameSkeleton';
 import { emailKey, nameKey } from '../accounts/players';
 import { STARTING_GOLD, STARTING_RATING } from '../accounts/schema';
 import { digest } from '../accounts/secrets';
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { settleGame } from '../games/end/settlement';
 import { insertGame, insertMoveRow, type StoredEnd, storeClock } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
@@ -30,7 +30,7 @@ export interface SeededPlayer {
 
 const statements = new WeakMap<Db, { insert: Statement; country: Statement }>();
 
-function statementsOf(db: Db) {
+function statementsOf(db: Queries) {
   let prepared = statements.get(db);
   if (!prepared) {
     prepared = {
@@ -50,7 +50,7 @@ function statementsOf(db: Db) {
 }
 
 /** Stores a player with the fields given, the others as a new player has them; answers their id. */
-export function insertSeededPlayer(db: Db, player: SeededPlayer, now: number): number {
+export function insertSeededPlayer(db: Queries, player: SeededPlayer, now: number): number {
   const { insert, country } = statementsOf(db);
   const countryId =
     player.countryCode == null ? null : (country.get(player.countryCode) as number | undefined);
@@ -79,8 +79,8 @@ export function insertSeededPlayer(db: Db, player: SeededPlayer, now: number): n
   return Number(result.lastInsertRowid);
 }
 
-export const playerIdByName = (db: Db, username: string): number | undefined =>
-  statement(db, 'SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+export const playerIdByName = async (db: Queries, username: string): Promise<number | undefined> =>
+  (await db.value('SELECT id FROM players WHERE username_key = ?', [nameKey(username)])) as
     | number
     | undefined;
 
@@ -93,26 +93,26 @@ export const SEEDED_CLOCK_MS = 5 * 60_000;
  * `winnerId` null is a draw. With `play` the game has its moves, their times, its end and its clocks;
  * without, it has no moves and ends by resignation or a draw, half of each clock used.
  */
-export function insertFinishedGame(
-  db: Db,
+export async function insertFinishedGame(
+  db: Queries,
   game: { white: number; black: number; winnerId: number | null; started: number; finished: number },
   play?: GamePlay,
-): number {
+): Promise<number> {
   const clockMs = SEEDED_CLOCK_MS;
-  return db.transaction(() => {
-    const id = insertGame(db, game.white, game.black, clockMs, play?.started ?? game.started);
+  return await db.transaction(async (db) => {
+    const id = await insertGame(db, game.white, game.black, clockMs, play?.started ?? game.started);
     const end: StoredEnd = {
       status: play?.status ?? (game.winnerId === null ? GameStatus.DRAW : GameStatus.RESIGNED),
       winnerId: game.winnerId,
     };
-    play?.moves.forEach(({ move, moverMs, madeAt }, ply) => {
-      insertMoveRow(db, id, ply + 1, move, moverMs, madeAt);
+    play?.moves.forEach(async ({ move, moverMs, madeAt }, ply) => {
+      await insertMoveRow(db, id, ply + 1, move, moverMs, madeAt);
     });
     const clock = play
       ? { white: play.whiteMs, black: play.blackMs, turnStarted: game.finished }
       : { white: clockMs / 2, black: clockMs / 2, turnStarted: game.finished };
-    storeClock(db, id, clock, game.finished, end);
-    settleGame(db, { id, white: game.white, black: game.black }, end, game.finished);
+    await storeClock(db, id, clock, game.finished, end);
+    await settleGame(db, { id, white: game.white, black: game.black }, end, game.finished);
     return id;
-  })();
+  });
 }

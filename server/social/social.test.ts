@@ -27,9 +27,9 @@ const dialogues = async (reader: Player) =>
   (await reader.client.request('chat.list', { page: 0 })).data as Record<string, unknown>[];
 
 /** Stores `count` messages of `from` to `to`, "1" the oldest, without their pushes. */
-function storeMany(from: Player, to: Player, count: number): void {
+async function storeMany(from: Player, to: Player, count: number): Promise<void> {
   for (let i = 1; i <= count; i++) {
-    storePrivateMessage(server.server.ctx.db, from.id, to.id, String(i), false, Date.now());
+    await storePrivateMessage(server.server.ctx.db, from.id, to.id, String(i), false, Date.now());
   }
 }
 const numbers = (from: number, to: number) =>

@@ -28,7 +28,7 @@ describe('the support account', () => {
     expect(profile).toMatchObject({ result: 0, id: SUPPORT_ID, username: SUPPORT_NAME, online: 0 });
     expect(String(profile.about)).not.toBe('');
     expect(profile.avatar).not.toBe('');
-    ensureSupportAccount(db(), Date.now());
+    await ensureSupportAccount(db(), Date.now());
     expect(db().prepare('SELECT COUNT(*) FROM players WHERE id = ?').pluck().get(SUPPORT_ID)).toBe(1);
   });
 
@@ -66,14 +66,14 @@ describe('the support account', () => {
       result: 0,
     });
     await bob.client.request('chat.send', { id_receiver: SUPPORT_ID, message: 'Hello?' });
-    expect(supportDialogues(db()).map((d) => [d.playerId, d.unread, d.lastMessage])).toEqual([
+    expect((await supportDialogues(db())).map((d) => [d.playerId, d.unread, d.lastMessage])).toEqual([
       [bob.id, 1, 'Hello?'],
       [anna.id, 1, 'The flags are gone'],
     ]);
-    expect(readSupportThread(db(), anna.id).map((m) => [m.fromSupport, m.message])).toEqual([
+    expect((await readSupportThread(db(), anna.id)).map((m) => [m.fromSupport, m.message])).toEqual([
       [false, 'The flags are gone'],
     ]);
-    expect(supportDialogues(db()).find((d) => d.playerId === anna.id)?.unread).toBe(0);
+    expect((await supportDialogues(db())).find((d) => d.playerId === anna.id)?.unread).toBe(0);
 
     answerFromSupport(db(), anna.id, 'Thank you, they are back.', Date.now());
     // It reaches Anna at her next login as an unread private message.

@@ -26,7 +26,7 @@ const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
  */
 async function gameAt50(): Promise<PairedGame> {
   const [owner, joiner] = await players(server, 2);
-  for (const player of [owner, joiner]) setAccount(server, player, { level: 2 });
+  for (const player of [owner, joiner]) await setAccount(server, player, { level: 2 });
   server.server.ctx.db.prepare('DELETE FROM missions').run();
   return stakedGame(owner, joiner, { bet: '50' });
 }
@@ -55,7 +55,7 @@ describe('the end of a staked game', () => {
     'after a %s (a VIP winner: %s) leaves gold %j, ratings %j, experience %j',
     async (ending, vip, gold, ratings, xp) => {
       const game = await gameAt50();
-      if (vip) setAccount(server, game.black, { vip: 1 });
+      if (vip) await setAccount(server, game.black, { vip: 1 });
       await endings[ending](game);
       await Promise.all([settled(game.white.client), settled(game.black.client)]);
       const [white, black] = [accountOf(server, game.white), accountOf(server, game.black)];
