@@ -92,9 +92,10 @@ export async function createGameServer(options: GameServerOptions): Promise<Game
   const gateway = new Gateway(ctx, controllers);
   // Running games continue from the database at once: their clocks run and their flags fall.
   const games = liveGamesOf(ctx);
+  await games.load();
   // Tournaments go on from the database too, once their games run again.
   const turnirs = turnirsOf(ctx, games, options.tourRestMs);
-  turnirs.start();
+  await turnirs.start();
   const reposts = new RepostAsker(ctx, games, options.repost ?? DEFAULT_REPOST_SCHEDULE);
   reposts.start();
   const site = new Site();
@@ -182,7 +183,7 @@ export async function createGameServer(options: GameServerOptions): Promise<Game
     liveGamesOf(ctx)
       .commits.write(
         null,
-        () => noteVisit(ctx.db, userId, at),
+        (tx) => noteVisit(tx, userId, at),
         () => {},
       )
       .catch((error: unknown) => {
@@ -206,7 +207,7 @@ export async function createGameServer(options: GameServerOptions): Promise<Game
     close: async () => {
       turnirs.stop();
       reposts.stop();
-      games.stop();
+      await games.stop();
       await closeLobby(hub);
       // Cut the links rather than closing them cleanly: a client takes an unclean close as a
       // broken connection and comes back by itself once the server runs again.

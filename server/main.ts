@@ -16,10 +16,9 @@ try {
 }
 
 const store = await openDatabase(options.db, undefined, options.synchronous);
-const db = store.db;
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
-  const seeded = await seedDemo(db, Date.now());
+  const seeded = await seedDemo(store, Date.now());
   consoleLogger.info(
     seeded.seeded
       ? `demo seed: ${seeded.players} players and ${seeded.games} finished games added`

@@ -34,7 +34,7 @@ if (
   process.exit(2);
 }
 
-const db = (await openDatabase(dbFile)).db;
+const db = await openDatabase(dbFile);
 try {
   await ensureSupportAccount(db, Date.now());
   if (action === 'list') {
@@ -60,5 +60,5 @@ try {
   );
   process.exitCode = 1;
 } finally {
-  db.close();
+  await db.close();
 }

@@ -30,12 +30,12 @@ export async function loginMembers(
   goldAdded: number,
   now: number,
 ): Promise<Record<string, unknown>> {
-  const country = describeCountry(db, player.id_country, player.locale);
+  const country = await describeCountry(db, player.id_country, player.locale);
   return {
     id_user: player.id,
     avatar: player.avatar,
-    country_flag: (await country).flag,
-    country_str: (await country).name,
+    country_flag: country.flag,
+    country_str: country.name,
     username: player.username,
     gold_count: player.gold,
     diamond_count: player.diamonds,
@@ -47,9 +47,9 @@ export async function loginMembers(
     level: player.level,
     age: ageOn(player.birthday, now),
     gold_added: goldAdded,
-    msg_count: unreadCount(db, player.id),
-    mission_count: openMissionCount(db, player.id, now),
-    turnir_count: registrableCount(db, player.id, now),
-    news_count: unreadNewsCount(db, player.id),
+    msg_count: await unreadCount(db, player.id),
+    mission_count: await openMissionCount(db, player.id, now),
+    turnir_count: await registrableCount(db, player.id, now),
+    news_count: await unreadNewsCount(db, player.id),
   };
 }

@@ -12,12 +12,12 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 const db = () => server.server.ctx.db;
-const goldOf = (id: number): number =>
-  db().prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+const goldOf = async (id: number): Promise<number> =>
+  (await db().value('SELECT gold FROM players WHERE id = ?', [id])) as number;
 
 async function playerWithGold(username: string, gold: number): Promise<number> {
   const id = await insertPlayer(db(), { username }, 0);
-  db().prepare('UPDATE players SET gold = ? WHERE id = ?').run(gold, id);
+  (await db().run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]));
   return id;
 }
 
@@ -46,7 +46,7 @@ describe('gold changes', () => {
       { userId: payer.id, amount: -30 },
       { userId: payee.id, amount: 30, bonus: 1 },
     ]);
-    expect([goldOf(payer.id), goldOf(payee.id)]).toEqual([payerGold - 30, payeeGold + 30]);
+    expect([goldOf(payer.id), goldOf(payee.id)]).toEqual([await payerGold - 30, payeeGold + 30]);
     expect(await payer.client.nextPush('user.transfer')).toEqual({
       command: 'user.transfer',
       amount: -30,

@@ -28,8 +28,8 @@ async function register(username: string): Promise<number> {
   return reply.result as number;
 }
 
-const playerCount = (): number =>
-  server.server.ctx.db.prepare('SELECT count(*) FROM players').pluck().get() as number;
+const playerCount = async (): Promise<number> =>
+  (await server.server.ctx.db.value('SELECT count(*) FROM players')) as number;
 
 describe('names that look like a player’s name', () => {
   it.each([
@@ -124,8 +124,8 @@ describe('isAcceptableName', () => {
 
 it('gives the names stored before the look-alike keys existed their keys', async () => {
   const store = await openDatabase(MEMORY, migrations.slice(0, 7));
-  const db = store.db;
-  db.prepare("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)").run();
+  const db = store;
+  (await db.run("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)"));
   await migrate(store, migrations);
   expect(await usernameTaken(db, 'Adm\u0131n')).toBe(true);
   expect(await usernameTaken(db, 'Adnim')).toBe(false);

@@ -34,15 +34,15 @@ export class AvatarStore {
   ) {}
 
   /** The folder the files live in, made when it is first needed. */
-  private async ensureFolder(): Promise<string> {
-    if (!(await this.folder)) {
+  private ensureFolder(): Promise<string> {
+    if (!this.folder) {
       this.temporary = this.dir === null;
       this.folder =
         this.dir === null
           ? mkdtemp(join(tmpdir(), 'torvane-avatars-'))
           : mkdir(this.dir, { recursive: true }).then(() => this.dir as string);
     }
-    return await this.folder;
+    return this.folder;
   }
 
   /** Stores a checked picture for a player under a new random name, and answers the name. */

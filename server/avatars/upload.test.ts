@@ -71,7 +71,7 @@ async function upload(
 }
 
 const storedFiles = async () => readdir(folder);
-const storedRows = () => db().prepare('SELECT COUNT(*) FROM avatar_uploads').pluck().get();
+const storedRows = async () => (await db().value('SELECT COUNT(*) FROM avatar_uploads'));
 
 describe('the avatar upload', () => {
   it('stores a real picture under a random name, serves it as a picture, and lets the profile show it', async () => {
@@ -252,7 +252,7 @@ describe('the avatar upload', () => {
     'refuses %s with a clear answer and stores nothing',
     async (_case, makeForm, status, error) => {
       const me = await onlinePlayer(server, { username: 'Me' }, clock);
-      const other = storePlayer(db(), { username: 'Other' }, clock);
+      const other = await storePlayer(db(), { username: 'Other' }, clock);
       const answer = await upload(await makeForm(me, other));
       expect(answer).toMatchObject({ status, body: { error, message: expect.any(String) } });
       expect(answer.body.fname_serv).toBeUndefined();

@@ -11,8 +11,8 @@ export interface OnlinePlayer {
 }
 
 /** Stores a player that can log in anonymously with the uid `uid-<username>`. */
-export const storePlayer = (db: Queries, player: SeededPlayer, now: number): number =>
-  insertSeededPlayer(db, { deviceUid: `uid-${player.username}`, ...player }, now);
+export const storePlayer = async (db: Queries, player: SeededPlayer, now: number): Promise<number> =>
+  await insertSeededPlayer(db, { deviceUid: `uid-${player.username}`, ...player }, now);
 
 /** Stores a player and logs them in on a connection of their own. */
 export async function onlinePlayer(

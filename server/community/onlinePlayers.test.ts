@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MEMORY, openDatabase } from '../db';
 import { Connection, SessionHub } from '../session';
-import { statement } from '../statements';
 import { storePlayer } from './communityTestKit';
 import { OnlinePlayers } from './onlinePlayers';
 
 const NOW = Date.UTC(2024, 4, 1);
 
 async function setUp() {
-  const db = (await openDatabase(MEMORY)).db;
+  const db = await openDatabase(MEMORY);
   const hub = new SessionHub();
   let nextId = 1;
   const connect = (userId: number) => {
@@ -23,9 +22,9 @@ async function setUp() {
       ['boris', 1800],
       ['bella', 1500],
       ['carl', 1200],
-    ].map(([username, rating]) => [
+    ].map(async ([username, rating]) => [
       username,
-      storePlayer(db, { username: username as string, rating: rating as number }, NOW),
+      await storePlayer(db, { username: username as string, rating: rating as number }, NOW),
     ]),
   );
   return { db, hub, connect, ids };
@@ -34,9 +33,9 @@ async function setUp() {
 describe('OnlinePlayers', () => {
   it('keeps the players logged in by rating, equal ratings by id, and finds them by the start of the name', async () => {
     const { db, hub, connect, ids } = await setUp();
-    const early = connect(ids.carl);
+    const early = connect(await ids.carl);
     const online = new OnlinePlayers(db, hub);
-    for (const name of ['anna', 'boris', 'bella']) connect(ids[name]);
+    for (const name of ['anna', 'boris', 'bella']) connect(await ids[name]);
     expect(online.slice(0, 10)).toEqual([ids.boris, ids.anna, ids.bella, ids.carl]);
     expect(online.slice(1, 2)).toEqual([ids.anna, ids.bella]);
     expect(online.slice(0, 10, 'b')).toEqual([ids.boris, ids.bella]);
@@ -47,9 +46,9 @@ describe('OnlinePlayers', () => {
   it('keeps a player with another connection open, forgets one whose last closed or logged out', async () => {
     const { db, hub, connect, ids } = await setUp();
     const online = new OnlinePlayers(db, hub);
-    const first = connect(ids.anna);
-    connect(ids.anna);
-    const other = connect(ids.boris);
+    const first = connect(await ids.anna);
+    connect(await ids.anna);
+    const other = connect(await ids.boris);
     hub.remove(first);
     expect(online.slice(0, 10)).toEqual([ids.boris, ids.anna]);
     other.userId = null;
@@ -60,9 +59,9 @@ describe('OnlinePlayers', () => {
   it('moves a player whose rating changed to the new place', async () => {
     const { db, hub, connect, ids } = await setUp();
     const online = new OnlinePlayers(db, hub);
-    for (const name of ['anna', 'boris', 'carl']) connect(ids[name]);
-    statement(db, 'UPDATE players SET rating = ? WHERE id = ?').run(1900, ids.carl);
-    await online.ratingsChanged([ids.carl]);
+    for (const name of ['anna', 'boris', 'carl']) connect(await ids[name]);
+    (await db.run('UPDATE players SET rating = ? WHERE id = ?', [1900, ids.carl]));
+    await online.ratingsChanged([await ids.carl]);
     expect(online.slice(0, 10)).toEqual([ids.carl, ids.boris, ids.anna]);
   });
 });

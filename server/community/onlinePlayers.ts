@@ -34,7 +34,7 @@ export class OnlinePlayers {
         if (session.userId !== null) this.leftIfGone(session.userId);
       },
     });
-    for (const session of hub.all()) if (session.userId !== null) await this.arrived(session.userId);
+    for (const session of hub.all()) if (session.userId !== null) void this.arrived(session.userId);
   }
 
   /** The ids of the players online. */
@@ -61,8 +61,9 @@ export class OnlinePlayers {
     for (const id of players) {
       const player = this.byId.get(id);
       if (!player) continue;
+      const rating = (await this.stored(id))?.rating ?? player.rating;
       this.ranked.splice(this.placeOf(player), 1);
-      player.rating = (await this.stored(id))?.rating ?? player.rating;
+      player.rating = rating;
       this.ranked.splice(this.placeOf(player), 0, player);
     }
   }

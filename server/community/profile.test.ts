@@ -58,7 +58,7 @@ const db = () => server.server.ctx.db;
 describe('user.profile, read', () => {
   it("shows another player's card as the asker sees it, without their e-mail address", async () => {
     const asker = await onlinePlayer(server, { username: 'Asker' }, clock);
-    const subject = storePlayer(
+    const subject = await storePlayer(
       db(),
       {
         username: 'Subject',
@@ -88,9 +88,7 @@ describe('user.profile, read', () => {
         finished: clock - DAY + 1,
       });
     }
-    db()
-      .prepare('INSERT INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)')
-      .run(asker.id, subject, clock);
+    (await db().run('INSERT INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [asker.id, subject, clock]));
 
     const profile = await asker.client.request('user.profile', { id_user: subject });
     expect(Object.keys(profile)).toEqual(expect.arrayContaining(PROFILE_MEMBERS));
@@ -121,15 +119,13 @@ describe('user.profile, read', () => {
   it('shows one’s own e-mail address, the online mark and the game being played', async () => {
     const me = await onlinePlayer(server, { username: 'Me', email: 'me@example.org', locale: 'ru' }, clock);
     const rival = await onlinePlayer(server, { username: 'Rival', countryCode: 'ru' }, clock);
-    const game = liveGamesOf(server.server.ctx).start(me.id, rival.id, 60_000);
-    db()
-      .prepare('INSERT INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)')
-      .run(me.id, rival.id, clock);
+    const game = await liveGamesOf(server.server.ctx).start(me.id, rival.id, 60_000);
+    (await db().run('INSERT INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [me.id, rival.id, clock]));
 
     expect(await me.client.request('user.profile', { id_user: me.id })).toMatchObject({
       email: 'me@example.org',
       online: 1,
-      id_game: (await game).id,
+      id_game: game.id,
       country_str: '',
       id_country: 0,
     });
@@ -138,7 +134,7 @@ describe('user.profile, read', () => {
       online: 1,
       is_ignore: 1,
       is_friend: 0,
-      id_game: (await game).id,
+      id_game: game.id,
       country_str: 'Россия',
     });
   });
@@ -171,7 +167,7 @@ describe('user.profile, read', () => {
     clock += 60_000;
     await watcher.client.close();
     await expect
-      .poll(() => db().prepare('SELECT last_visit FROM players WHERE id = ?').pluck().get(watcher.id))
+      .poll(async () => (await db().value('SELECT last_visit FROM players WHERE id = ?', [watcher.id])))
       .toBe(clock);
   });
 });
@@ -193,7 +189,7 @@ const fullSave = (id: number, changes: Record<string, unknown> = {}) => ({
 describe('user.profile, save', () => {
   it('stores each field of one’s own profile and shows them on the next read', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    const kz = countryIdOf(db(), 'kz');
+    const kz = await countryIdOf(db(), 'kz');
     expect(
       await me.client.request(
         'user.profile',
@@ -309,11 +305,11 @@ describe('user.profile, save', () => {
 
   it('refuses to save another player’s profile with 43', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    const other = storePlayer(db(), { username: 'Other' }, clock);
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
     expect(await me.client.request('user.profile', fullSave(other, { username: 'Hijacked' }))).toMatchObject({
       result: ResultCode.FORBIDDEN,
     });
-    expect(db().prepare('SELECT username FROM players WHERE id = ?').pluck().get(other)).toBe('Other');
+    expect((await db().value('SELECT username FROM players WHERE id = ?', [other]))).toBe('Other');
   });
 
   it('sets a picture the player uploaded, under the address the server builds, and keeps it on null', async () => {
@@ -321,7 +317,7 @@ describe('user.profile, save', () => {
     const other = storePlayer(db(), { username: 'Other' }, clock);
     const mine = `${'a'.repeat(32)}.png`;
     const theirs = `${'b'.repeat(32)}.png`;
-    const upload = db().prepare(
+    const upload = statement(db(), 
       'INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)',
     );
     upload.run(mine, me.id, clock);

@@ -129,7 +129,7 @@ describe('chess.rating, rating form', () => {
     storeRanked(5, 'de');
     const french = storePlayer(db(), { username: 'Pierre', rating: 2500, countryCode: 'fr' }, clock);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1985, countryCode: 'de' }, clock);
-    const de = String(countryIdOf(db(), 'de'));
+    const de = String(await countryIdOf(db(), 'de'));
     const german = await me.client.request('chess.rating', { page: '0', status: '0', id_country: de });
     expect((german.data as Frame[]).map((row) => row.username)).toEqual([
       'P01',
@@ -141,7 +141,7 @@ describe('chess.rating, rating form', () => {
     ]);
     expect(german).toMatchObject({ position: 3 });
     expect((german.data as Frame[])[0]).toMatchObject({ country_str: 'Germany' });
-    const fr = countryIdOf(db(), 'fr');
+    const fr = await countryIdOf(db(), 'fr');
     const inFrance = await me.client.request('chess.rating', { page: 0, status: 0, id_country: fr });
     expect(inFrance).toMatchObject({ position: 0, data: [expect.objectContaining({ id: french })] });
   });
@@ -183,8 +183,8 @@ describe('chess.rating, rating form', () => {
       expect.objectContaining({ id: me.id, rating: 1516 }),
       expect.objectContaining({ id: rival, rating: 1484 }),
     ]);
-    const it = countryIdOf(db(), 'it');
-    const es = countryIdOf(db(), 'es');
+    const it = await countryIdOf(db(), 'it');
+    const es = await countryIdOf(db(), 'es');
     await me.client.request('user.profile', {
       save: 1,
       id_user: me.id,
@@ -226,7 +226,7 @@ function noting(db: Db, queries: Query[]): Db {
     get(target, property) {
       if (property !== 'prepare') return Reflect.get(target, property);
       return (sql: string) => {
-        const statement = target.prepare(sql);
+        const statement = statement(target, sql);
         const proxy: object = new Proxy(statement, {
           get(real, name) {
             const member = Reflect.get(real, name);
@@ -271,7 +271,7 @@ describe('the rating and players queries', () => {
       locale: 'en',
       now: NOW,
     };
-    const de = countryIdOf(db(), 'de');
+    const de = await countryIdOf(db(), 'de');
     await playersPage(env, 1, false, '');
     await playersPage(env, 0, false, 'p1');
     for (const period of [Period.ALL_TIME, Period.WEEK]) {
@@ -282,9 +282,7 @@ describe('the rating and players queries', () => {
     expect(listQueries.length).toBeGreaterThanOrEqual(10);
     for (const { sql, args } of listQueries) {
       const plan = (
-        db()
-          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-          .all(...args) as { detail: string }[]
+        (await db().query(`EXPLAIN QUERY PLAN ${sql}`, args)) as { detail: string }[]
       )
         .map((row) => row.detail)
         .join('\n');
@@ -295,10 +293,10 @@ describe('the rating and players queries', () => {
 });
 
 describe('deep pages', () => {
-  it('hold the same players as a walk of the whole list would, ties by id across page bounds', () => {
+  it('hold the same players as a walk of the whole list would, ties by id across page bounds', async () => {
     const ratings = Array.from({ length: 3 * PAGE_SIZE + 7 }, (_, i) => 1400 - (i % 5) * 50);
     const ids = ratings.map((rating, i) => storePlayer(db(), { username: `deep${i}`, rating }, NOW));
-    const de = countryIdOf(db(), 'de');
+    const de = await countryIdOf(db(), 'de');
     const env: ListEnv = { db: db(), hub: server.server.ctx.hub, online: new Set(), locale: 'en', now: NOW };
     const expected = ids
       .map((id, i) => ({ id, rating: ratings[i] }))
@@ -306,7 +304,7 @@ describe('deep pages', () => {
       .map(({ id }) => id);
     const walked = (pageOf: (page: number) => { id: number }[]) =>
       [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id)).filter((id) => id !== SUPPORT_ID);
-    expect(walked((page) => await playersPage(env, page, false, ''))).toEqual(expected);
+    expect(walked(async (page) => await playersPage(env, page, false, ''))).toEqual(expected);
     expect(
       walked(
         async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0)).data,
@@ -314,7 +312,7 @@ describe('deep pages', () => {
     ).toEqual(expected);
     expect(
       walked(
-        async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, await countryId: de }, 0)).data,
+        async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: de }, 0)).data,
       ),
     ).toEqual([]);
   });

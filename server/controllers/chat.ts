@@ -25,8 +25,8 @@ export const chatController: Controller = {
     }),
 
     /** `chat.list`: the asking player's dialogues, the latest first. */
-    list: authorized((ctx, frame) =>
-      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx)) }),
+    list: authorized(async (ctx, frame) =>
+      reply({ data: await dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx)) }),
     ),
 
     /**
@@ -36,10 +36,10 @@ export const chatController: Controller = {
     messages: authorized(async (ctx, frame) => {
       const other = await otherPlayer(ctx.db, ctx.userId, frame.id_receiver);
       const page = readPage(frame.page);
-      const data = historyCursors.page(ctx.db, ctx.session, ctx.userId, other.id, page);
+      const data = await historyCursors.page(ctx.db, ctx.session, ctx.userId, other.id, page);
       if (page > 0) return reply({ data });
       await markRead(ctx.db, ctx.userId, other.id);
-      return reply({ data, msg_count: unreadCount(ctx.db, ctx.userId) });
+      return reply({ data, msg_count: await unreadCount(ctx.db, ctx.userId) });
     }),
 
     /**
@@ -48,7 +48,7 @@ export const chatController: Controller = {
      */
     read: authorized(async (ctx, frame) => {
       await markRead(ctx.db, ctx.userId, (await otherPlayer(ctx.db, ctx.userId, frame.id_receiver)).id);
-      return reply({ msg_count: unreadCount(ctx.db, ctx.userId) });
+      return reply({ msg_count: await unreadCount(ctx.db, ctx.userId) });
     }),
 
     send: authorized(async (ctx, frame) => reply({ ...await sendPrivateMessage(ctx, frame.id_receiver, frame.message) })),

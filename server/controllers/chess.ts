@@ -43,17 +43,17 @@ async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
   const id = readGameId(frame.id_game);
   await games.stored();
   const live = games.running(id);
-  const view = live ? liveView(live, ctx.now()) : storedView(ctx.db, id);
+  const view = live ? liveView(live, ctx.now()) : await storedView(ctx.db, id);
   if (!view) throw new RequestError(ResultCode.NOT_FOUND);
   games.follow(ctx.session, id);
-  const record = gameRecord(ctx.db, view, locale);
+  const record = await gameRecord(ctx.db, view, locale);
   if (live) return reply(record);
   // A finished game that has been analysed shows each move's quality mark and evaluation in the replay.
-  const evaluations = evaluationsOf(ctx.db, id);
+  const evaluations = await evaluationsOf(ctx.db, id);
   return reply({
     ...record,
-    moves: withMarks(ctx.db, id, view.moves),
-    ...((await evaluations).length > 0 ? { evaluations } : {}),
+    moves: await withMarks(ctx.db, id, view.moves),
+    ...(evaluations.length > 0 ? { evaluations } : {}),
   });
 }
 
@@ -62,12 +62,12 @@ async function getGame(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
  * a game. A handshake answer that comes after its handshake ended (the challenge window declines
  * when it closes) changes nothing.
  */
-function confirm(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
-  const answered = lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, frame.status);
+async function confirm(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
+  const answered = await lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, frame.status);
   if (answered) return reply(answered);
   if (frame.ver !== undefined && frame.status === Answer.DECLINE) return reply();
   if (frame.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
-  answerOffer(liveGamesOf(ctx), ctx.userId, frame.status, frame.id_game);
+  await answerOffer(liveGamesOf(ctx), ctx.userId, frame.status, frame.id_game);
   return reply();
 }
 
@@ -78,7 +78,7 @@ async function cancel(ctx: AuthorizedContext, frame: RequestFrame): Promise<Repl
   }
   // The game screen sends one at each start of a game, with or without an order: only a withdrawal counts.
   if (await findOrder(ctx.db, ctx.userId)) ctx.limits.floods.take('orders', ctx.userId, ctx.session);
-  lobbyOf(ctx).cancel(ctx.userId);
+  await lobbyOf(ctx).cancel(ctx.userId);
   return reply();
 }
 
@@ -109,10 +109,10 @@ async function rating(ctx: AuthorizedContext, frame: RequestFrame): Promise<Repl
     now: ctx.now(),
   };
   if (request.form === 'players') {
-    return reply({ data: playersPage(env, request.page, request.onlineOnly, request.text) });
+    return reply({ data: await playersPage(env, request.page, request.onlineOnly, request.text) });
   }
-  const page = ratingPage(env, request, ctx.userId);
-  return reply({ data: (await page).data, position: (await page).position, is_online: online.has(ctx.userId) ? 1 : 0 });
+  const page = await ratingPage(env, request, ctx.userId);
+  return reply({ data: page.data, position: page.position, is_online: online.has(ctx.userId) ? 1 : 0 });
 }
 
 /**
@@ -125,18 +125,18 @@ async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
   await games.stored();
   if (request.form === 'player') {
     return reply({
-      data: finishedGamesPage(ctx.db, request.userId, request.page, request.filter, request.text),
+      data: await finishedGamesPage(ctx.db, request.userId, request.page, request.filter, request.text),
     });
   }
   const viewers = (gameId: number, players: readonly [number, number]) =>
     games.listeners.viewerCount(gameId, players);
-  return reply({ data: runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
+  return reply({ data: await runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
 }
 
 async function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyMembers> {
   const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
-  const page = countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
-  return reply({ data: (await page).data, position: (await page).position, ...(await page).own });
+  const page = await countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
+  return reply({ data: page.data, position: page.position, ...page.own });
 }
 
 /** Game actions name no game: they apply to the one the player plays (or to `id_game`, when given). */
@@ -145,25 +145,25 @@ export const chessController: Controller = {
   methods: {
     getgame: authorized(getGame),
     move: authorized(async (ctx, frame) => reply(await makeMove(liveGamesOf(ctx), ctx.userId, frame))),
-    draw: authorized((ctx, frame) => {
+    draw: authorized(async (ctx, frame) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);
+      await makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', frame.id_game);
       return reply();
     }),
-    abort: authorized((ctx, frame) => {
+    abort: authorized(async (ctx, frame) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', frame.id_game);
+      await makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', frame.id_game);
       return reply();
     }),
     confirm: authorized(confirm),
-    resign: authorized((ctx, frame) => {
-      resign(liveGamesOf(ctx), ctx.userId, frame.id_game);
+    resign: authorized(async (ctx, frame) => {
+      await resign(liveGamesOf(ctx), ctx.userId, frame.id_game);
       return reply();
     }),
-    listen: authorized((ctx, frame) => {
+    listen: authorized(async (ctx, frame) => {
       if (frame.status !== 0 && frame.status !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
       lobbyFollowersOf(ctx.hub).set(ctx.session, frame.status === 1);
-      if (frame.status === 1) lobbyOf(ctx).listen(ctx.session);
+      if (frame.status === 1) await lobbyOf(ctx).listen(ctx.session);
       return reply();
     }),
     getbets: authorized(async (ctx) => reply({ data: stakeRecords(await playerOrThrow(ctx.db, ctx.userId)) })),
@@ -177,15 +177,15 @@ export const chessController: Controller = {
       await analystOf(ctx).request(readGameId(frame.id_game), ctx.userId);
       return reply();
     }),
-    setrep: authorized((ctx, frame) => {
-      rateOpponent(ctx.db, ctx.userId, frame);
+    setrep: authorized(async (ctx, frame) => {
+      await rateOpponent(ctx.db, ctx.userId, frame);
       return reply();
     }),
     list: authorized(list),
     rating: authorized(rating),
     countriesrating: authorized(countriesRating),
     /** The asking player's running missions, renewed where they have run out. */
-    missions: authorized((ctx) => reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) })),
+    missions: authorized(async (ctx) => reply({ data: await missionRecords(ctx.db, ctx.userId, ctx.now()) })),
     community: authorized(async (ctx) => {
       const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
       return reply({ ...await communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });

@@ -21,7 +21,7 @@ export const friendsController: Controller = {
         locale: (await findPlayer(ctx.db, ctx.userId))?.locale ?? 'en',
         now: ctx.now(),
       };
-      return reply({ data: friendsPage(env, ctx.userId, page, text) });
+      return reply({ data: await friendsPage(env, ctx.userId, page, text) });
     }),
 
     /**

@@ -5,9 +5,9 @@ import { reply } from '../protocol';
 export const optionController: Controller = {
   name: 'option',
   methods: {
-    getall: authorized((ctx) => reply({ settings: readOptions(ctx.db, ctx.userId) })),
-    setall: authorized((ctx, frame) => {
-      saveOptions(ctx.db, ctx.userId, parseOptions(frame.settings));
+    getall: authorized(async (ctx) => reply({ settings: await readOptions(ctx.db, ctx.userId) })),
+    setall: authorized(async (ctx, frame) => {
+      await saveOptions(ctx.db, ctx.userId, parseOptions(frame.settings));
       return reply();
     }),
   },

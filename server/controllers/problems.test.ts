@@ -17,16 +17,16 @@ beforeEach(async () => {
   clock = Date.UTC(2024, 4, 1, 12);
   server = await startTestServer({ testMode: true, now: () => clock });
   player = await loggedIn(server);
-  startingGold = goldOf(player.id);
+  startingGold = await goldOf(player.id);
 });
 afterEach(async () => {
   await server.stop();
 });
 
-const goldOf = (id: number): number =>
-  server.server.ctx.db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
-const setGold = (id: number, gold: number): void => {
-  server.server.ctx.db.prepare('UPDATE players SET gold = ? WHERE id = ?').run(gold, id);
+const goldOf = async (id: number): Promise<number> =>
+  (await server.server.ctx.db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
+const setGold = async (id: number, gold: number): Promise<void> => {
+  (await server.server.ctx.db.run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]));
 };
 const ids = (reply: Record<string, unknown>): number[] =>
   (reply.data as { id: number }[]).map((item) => item.id);
@@ -105,7 +105,7 @@ describe('problems.start', () => {
   it('names no next problem after the last of the collection', async () => {
     const last = problems().length;
     const db = server.server.ctx.db;
-    const solvedAll = db.prepare(
+    const solvedAll = statement(db, 
       'INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)',
     );
     for (let id = 1; id < last; id++) solvedAll.run(player.id, id);

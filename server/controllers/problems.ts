@@ -14,9 +14,9 @@ const isPage = (value: unknown): value is number =>
 export const problemsController: Controller = {
   name: 'problems',
   methods: {
-    list: authorized((ctx, frame) => {
+    list: authorized(async (ctx, frame) => {
       if (!isPage(frame.page)) throw new RequestError(ResultCode.BAD_REQUEST);
-      return reply({ data: problemPage(ctx.db, ctx.userId, frame.page, Number(frame.status)) });
+      return reply({ data: await problemPage(ctx.db, ctx.userId, frame.page, Number(frame.status)) });
     }),
 
     /** The problem with the player on the side to move and the problem's source facing them. */
@@ -26,7 +26,7 @@ export const problemsController: Controller = {
       const side = puzzle.is_white === 1 ? 1 : 2;
       const locale = (await findPlayer(ctx.db, ctx.userId))?.locale ?? '';
       const source = { id: 0, username: puzzle.title, side: 3 - side, rating: 0, avatar: '', vip: 0 };
-      return reply({ puzzle, users: [playerEntry(ctx.db, ctx.userId, side, 0, locale), source], time: 0 });
+      return reply({ puzzle, users: [await playerEntry(ctx.db, ctx.userId, side, 0, locale), source], time: 0 });
     }),
 
     /**

@@ -99,7 +99,7 @@ export const testController: Controller = {
      * `start_seconds` from now, `tours` tours of games of `seconds` (or `min_time` minutes) a side,
      * with `first_move_seconds` for a first move.
      */
-    turnir: open((ctx, frame) => {
+    turnir: open(async (ctx, frame) => {
       const now = ctx.now();
       const regEnd = now + testSeconds(frame.reg_seconds) * 1000;
       const start = now + testSeconds(frame.start_seconds) * 1000;
@@ -107,7 +107,7 @@ export const testController: Controller = {
       if (start < regEnd || !isPositiveWhole(tours, MAX_TEST_TOURS))
         throw new RequestError(ResultCode.BAD_REQUEST);
       const name = frame.name === undefined ? 'Test Tournament' : noticeText(frame.name);
-      const id = insertTurnir(ctx.db, {
+      const id = await insertTurnir(ctx.db, {
         schedule_key: null,
         name,
         description: typeof frame.desc === 'string' ? noticeText(frame.desc) : 'A tournament of the tests.',

@@ -36,7 +36,7 @@ async function profile(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
   }
   if (wholeNumber(frame.save) !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   if (id !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
-  saveProfile(ctx, ctx.userId, readProfileChanges(ctx, ctx.userId, frame));
+  await saveProfile(ctx, ctx.userId, await readProfileChanges(ctx, ctx.userId, frame));
   ctx.log.info(`player ${ctx.userId} saved their profile`);
   return reply();
 }
@@ -85,13 +85,13 @@ export const userController: Controller = {
       return reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) });
     }),
 
-    tokenrefresh: authorized((ctx, frame) => {
+    tokenrefresh: authorized(async (ctx, frame) => {
       const { token, locale = 'en' } = frame;
       const validToken = typeof token === 'string' && token !== '' && token.length <= PUSH_TOKEN_MAX_LENGTH;
       if (!validToken || !isLocale(locale)) {
         throw new RequestError(ResultCode.BAD_REQUEST);
       }
-      storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());
+      await storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());
       return reply();
     }),
 
@@ -110,7 +110,7 @@ export const userController: Controller = {
     getcountries: open(async (ctx) => {
       const locale =
         ctx.session.userId === null ? 'en' : ((await findPlayer(ctx.db, ctx.session.userId))?.locale ?? 'en');
-      return reply({ data: listCountries(ctx.db, locale) });
+      return reply({ data: await listCountries(ctx.db, locale) });
     }),
 
     ...newsMethods,

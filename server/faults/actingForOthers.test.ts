@@ -25,7 +25,7 @@ afterEach(async () => {
 });
 
 const rows = () => tableRows(server.server.ctx.db);
-const count = (sql: string): number => server.server.ctx.db.prepare(sql).pluck().get() as number;
+const count = async (sql: string): Promise<number> => (await server.server.ctx.db.value(sql)) as number;
 
 /** Everyone the requests of the first table aim at, or send them. */
 interface World {
@@ -237,10 +237,10 @@ describe('gold spent twice', () => {
     await Promise.all([accept(owner), accept(joiner), accept(joiner)]);
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
     expect(count('SELECT COUNT(*) FROM games')).toBe(1);
-    expect(accountOf(server, joiner).gold).toBe(0);
+    expect((await accountOf(server, joiner)).gold).toBe(0);
     expect(goldInPlay()).toBe(total);
     expect(await join(joiner, passed)).toMatchObject({ result: ResultCode.USER_BUSY });
-    expect(accountOf(server, passed).gold).toBe(1000);
+    expect((await accountOf(server, passed)).gold).toBe(1000);
   });
 
   it('lets only one of two players who join one order at the same moment take the owner’s stake', async () => {
@@ -255,7 +255,7 @@ describe('gold spent twice', () => {
     await Promise.all([accept(owner), accept(joiner), accept(owner)]);
     await owner.client.nextPush('chess.start');
     expect(count('SELECT COUNT(*) FROM games')).toBe(1);
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([0, 990]);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([0, 990]);
     expect(goldInPlay()).toBe(total);
   });
 
@@ -267,7 +267,7 @@ describe('gold spent twice', () => {
     const [created, drained] = await Promise.all([createOrder(owner, { bet: '50' }), drain()]);
     expect(drained).toMatchObject({ result: 0 });
     expect([0, ResultCode.NO_FUNDS]).toContain(created.result);
-    expect(accountOf(server, owner).gold).toBe(0);
+    expect((await accountOf(server, owner)).gold).toBe(0);
     const joined = await join(joiner, owner);
     // An order left standing by the drain goes when someone tries to join it.
     expect(joined).toMatchObject({
@@ -293,7 +293,7 @@ describe('gold spent twice', () => {
     expect(drained.result).toBe(started ? ResultCode.NO_FUNDS : 0);
     expect(start.result).toBe(started ? 0 : ResultCode.NO_FUNDS);
     expect(count('SELECT COUNT(*) FROM games')).toBe(started ? 1 : 0);
-    expect(accountOf(server, joiner).gold).toBe(0);
+    expect((await accountOf(server, joiner)).gold).toBe(0);
     expect(goldInPlay()).toBe(started ? total : total - 25);
   });
 });

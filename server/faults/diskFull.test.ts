@@ -36,7 +36,7 @@ describe('a server that cannot write', () => {
   it('refuses moves and messages with 10 instead of acknowledging them, tells nobody of them, and logs why', async () => {
     const game = await pairedGame(server);
     const friend = await loggedIn(server);
-    fillTheDisk();
+    await fillTheDisk();
     const refused = [
       await sendMove(game.white, 'e2e4'),
       await game.white.client.request('chat.public', { id_game: game.gameId, message: 'hello' }),

@@ -2,6 +2,7 @@ import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { RequestError, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 import type { Session, SessionHub } from '../session';
 import { BLACK, passTurn, resumeClock, WHITE } from './clock';
 import { countingEnd, settleGame } from './end/settlement';
@@ -85,7 +86,7 @@ export class LiveGames {
         await storeClock(db, game.id, game.clock, now, null);
         this.add(game);
         log.info(`game ${game.id} taken up again after ${game.moves.length} moves`);
-        if (!this.endIfOutOfTime(game)) this.arm(game);
+        if (!(await this.endIfOutOfTime(game))) this.arm(game);
       } catch (error) {
         log.error(`game ${row.id} could not be taken up again`, error);
       }
@@ -95,6 +96,10 @@ export class LiveGames {
   /** Cancels every timer; the games stay as stored, with the moves that wait for their commit. */
   async stop(): Promise<void> {
     if (this.env.db.open) await this.commits.flush();
+    this.forget();
+  }
+
+  private forget(): void {
     for (const game of this.games.values()) game.disarm();
     this.games.clear();
     this.gameOfPlayer.clear();
@@ -168,18 +173,18 @@ export class LiveGames {
     white: number,
     black: number,
     clockMs: number,
-    prepare?: (gameId: number) => void,
+    prepare?: (tx: Queries, gameId: number) => Promise<void>,
     firstMoveMs = FIRST_MOVE_MS,
   ): Promise<LiveGame> {
     const { db, hub } = this.env;
     const now = this.env.now();
-    const id = await db.transaction(async (db) => {
-      const gameId = await insertGame(db, white, black, clockMs, now);
-      prepare?.(gameId);
+    const id = await db.transaction(async (tx) => {
+      const gameId = await insertGame(tx, white, black, clockMs, now);
+      await prepare?.(tx, gameId);
       return gameId;
     });
     const clock = { white: clockMs, black: clockMs, turnStarted: now };
-    const game = new LiveGame(await id, white, black, clockMs, clock, firstMoveMs);
+    const game = new LiveGame(id, white, black, clockMs, clock, firstMoveMs);
     this.add(game);
     this.arm(game);
     for (const player of game.players) {
@@ -188,7 +193,7 @@ export class LiveGames {
     }
     // After the starts, so that the players hear the game's first watcher count once they have it.
     for (const player of game.players) {
-      for (const session of hub.ofUser(player)) this.listeners.listen(session, await id);
+      for (const session of hub.ofUser(player)) this.listeners.listen(session, id);
     }
     this.env.log.info(`game ${id} started: ${white} against ${black}, ${clockMs} ms each`);
     return game;
@@ -221,28 +226,32 @@ export class LiveGames {
     const now = this.env.now();
     const clock = game.chargedClock(game.toMove, now);
     const storedEnd = this.storedEnd(game, await end);
-    const payout = await this.storeEnd(game, storedEnd, () =>
-      storeClock(this.env.db, game.id, clock, now, storedEnd),
+    // The game's moves that wait for their commit are stored first: its rows change in order.
+    await this.commits.flush();
+    const payout = await this.storeEnd(this.env.db, game, storedEnd, (tx) =>
+      storeClock(tx, game.id, clock, now, storedEnd),
     );
     game.clock = clock;
-    this.finished(game, await end, payout);
+    await this.finished(game, await end, payout);
   }
 
   /**
    * Stores a game's end (`store`) and settles the game's stakes, ratings and experience in the same
    * transaction; answers the gold changes to tell the players, none when it was settled before.
    */
-  async storeEnd(game: LiveGame, end: StoredEnd, store: () => void): Promise<readonly GoldChange[]> {
-    const { db } = this.env;
-    // The game's moves that wait for their commit are stored first: its rows change in order.
-    await this.commits.flush();
-    return await db.transaction(async (db) => {
-      store();
-      const payout = (await settleGame(db, game, end, this.env.now())) ?? [];
-      lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
-      await onlinePlayersOf(this.env).ratingsChanged(game.players);
-      return payout;
+  async storeEnd(
+    db: Queries,
+    game: LiveGame,
+    end: StoredEnd,
+    store: (tx: Queries) => Promise<void>,
+  ): Promise<readonly GoldChange[]> {
+    const payout = await db.transaction(async (tx) => {
+      await store(tx);
+      return (await settleGame(tx, game, end, this.env.now())) ?? [];
     });
+    lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
+    onlinePlayersOf(this.env).ratingsChanged(game.players);
+    return payout;
   }
 
   /**
@@ -323,10 +332,10 @@ export class LiveGames {
     }
   }
 
-  private onDeadline(game: LiveGame): void {
+  private async onDeadline(game: LiveGame): Promise<void> {
     if (this.closed()) return;
     try {
-      if (!this.endIfOutOfTime(game)) this.arm(game);
+      if (!(await this.endIfOutOfTime(game))) this.arm(game);
     } catch (error) {
       this.env.log.error(`game ${game.id}: its end could not be stored`, error);
       game.armDeadline(this.env.now() + RETRY_MS, this.env.now(), () => this.onDeadline(game));
@@ -353,7 +362,7 @@ export class LiveGames {
   /** The server was closed under its games: nothing may touch the database any more. */
   private closed(): boolean {
     if (this.env.db.open) return false;
-    this.stop();
+    this.forget();
     return true;
   }
 
@@ -366,15 +375,14 @@ export class LiveGames {
 const perServer = new WeakMap<SessionHub, LiveGames>();
 
 /**
- * The running games of the server that a context belongs to, taken up from the database the first
- * time they are asked for.
+ * The running games of the server that a context belongs to; the server's start takes up those that
+ * the database holds as running (`load`).
  */
 export function liveGamesOf(ctx: GamesEnv): LiveGames {
   let games = perServer.get(ctx.hub);
   if (!games) {
     games = new LiveGames({ db: ctx.db, hub: ctx.hub, log: ctx.log, now: ctx.now });
     perServer.set(ctx.hub, games);
-    games.load();
   }
   return games;
 }

@@ -1,4 +1,5 @@
 import type { GoldChange } from '../accounts/gold';
+import type { Queries } from '../store/Store';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
 import { otherSide, type Side } from './clock';
 import { pushAfterReply } from './GameListeners';
@@ -32,7 +33,7 @@ export async function makeMove(
 ): Promise<{ first_move_left?: number }> {
   const move = decodeMove(frame.move);
   if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
-  const { game, side } = actingGame(games, userId, frame.id_game);
+  const { game, side } = await actingGame(games, userId, frame.id_game);
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
   const encoded = encodeMove(move);
   const firstMove = !game.hasMoved(side);
@@ -47,15 +48,15 @@ export async function makeMove(
   const moverMs = game.remaining(side, now);
   const storedEnd = end && games.storedEnd(game, end);
   if (end) games.markEnding(game, true);
-  const store = () => storeMove(games.env.db, game.id, ply, encoded, moverMs, clock, now, storedEnd);
+  const store = (tx: Queries) => storeMove(tx, game.id, ply, encoded, moverMs, clock, now, storedEnd);
   const payout: readonly GoldChange[] = await games.commits.write(
     game.id,
-    async () => {
+    async (tx) => {
       if (!storedEnd) {
-        await store();
+        await store(tx);
         return [];
       }
-      return games.storeEnd(game, storedEnd, store);
+      return games.storeEnd(tx, game, storedEnd, store);
     },
     () => {
       game.takeBack();
@@ -77,7 +78,7 @@ export async function makeMove(
     result: ResultCode.OK,
     ...firstMoveDue,
   });
-  if (end) games.finished(game, end, payout);
+  if (end) await games.finished(game, end, payout);
   else if (games.running(game.id) === game) games.arm(game);
   return firstMoveDue;
 }
@@ -93,7 +94,7 @@ const agreedEnd = (kind: OfferKind): GameEnd =>
  * once between two moves; an offer that is not answered lapses with the opponent's next move.
  */
 export async function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idGame: unknown): Promise<void> {
-  const { game, side } = actingGame(games, userId, idGame);
+  const { game, side } = await actingGame(games, userId, idGame);
   if (game.offer && game.offer.kind === kind && game.offer.from !== side) {
     await games.endNow(game, agreedEnd(kind));
     return;
@@ -107,7 +108,7 @@ export async function makeOffer(games: LiveGames, userId: number, kind: OfferKin
 /** Answers the opponent's offer (`chess.confirm`): `status` 1 agrees, 2 declines, which the offerer hears. */
 export async function answerOffer(games: LiveGames, userId: number, status: unknown, idGame: unknown): Promise<void> {
   if (status !== 1 && status !== 2) throw new RequestError(ResultCode.BAD_REQUEST);
-  const { game, side } = actingGame(games, userId, idGame);
+  const { game, side } = await actingGame(games, userId, idGame);
   const offer = game.offer;
   if (!offer || offer.from === side) throw new RequestError(ResultCode.NO_OFFER);
   if (status === 1) {
@@ -123,6 +124,6 @@ export async function answerOffer(games: LiveGames, userId: number, status: unkn
 }
 
 export async function resign(games: LiveGames, userId: number, idGame: unknown): Promise<void> {
-  const { game, side } = actingGame(games, userId, idGame);
+  const { game, side } = await actingGame(games, userId, idGame);
   await games.endNow(game, { status: GameStatus.RESIGNED, winner: otherSide(side) });
 }

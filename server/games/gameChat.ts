@@ -44,7 +44,7 @@ export async function postChatMessage(
   const sent = now();
   await games.commits.write(
     null,
-    () => insertChatMessage(db, gameId, userId, message, sent),
+    (tx) => insertChatMessage(tx, gameId, userId, message, sent),
     () => {},
   );
   const sender = await playerOrThrow(db, userId);

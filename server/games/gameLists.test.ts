@@ -86,16 +86,16 @@ describe('chess.list, a player’s finished games', () => {
 
   beforeEach(async () => {
     me = await onlinePlayer(server, { username: 'Me', vip: 1 }, clock);
-    ann = storePlayer(db(), { username: 'Ann' }, clock);
-    bob = storePlayer(db(), { username: 'Bob', vip: 0 }, clock);
+    ann = await storePlayer(db(), { username: 'Ann' }, clock);
+    bob = await storePlayer(db(), { username: 'Bob', vip: 0 }, clock);
     games.wonWithWhite = await finished(me.id, ann, me.id, 50);
     games.wonWithBlack = await finished(bob, me.id, me.id, 40);
     games.lostWithWhite = await finished(me.id, bob, bob, 30);
     games.lostWithBlack = await finished(ann, me.id, ann, 20);
     games.drawn = await finished(me.id, bob, null, 10);
     games.othersGame = await finished(ann, bob, ann, 5);
-    const cancelled = finished(me.id, ann, null, 1);
-    db().prepare('UPDATE games SET status = ? WHERE id = ?').run(GameStatus.CANCELLED, cancelled);
+    const cancelled = await finished(me.id, ann, null, 1);
+    (await db().run('UPDATE games SET status = ? WHERE id = ?', [GameStatus.CANCELLED, cancelled]));
     await insertGame(db(), me.id, ann, 5 * MINUTE, NOW);
   });
 
@@ -165,7 +165,7 @@ describe('chess.list, a player’s finished games', () => {
   });
 
   it('a search text with the marks of a pattern matches only names that hold them', async () => {
-    const percent = storePlayer(db(), { username: 'An%' }, clock);
+    const percent = await storePlayer(db(), { username: 'An%' }, clock);
     const game = finished(me.id, percent, me.id, 0);
     const rows = await list(me, { id_user: me.id, page: 0, filter: '', text: 'an%' });
     expect(rows.map((row) => row.id)).toEqual([game]);
@@ -175,7 +175,7 @@ describe('chess.list, a player’s finished games', () => {
 describe('chess.list pages', () => {
   it('pages a long list of finished games with no game twice or left out, and ends with an empty page', async () => {
     const me = await onlinePlayer(server, { username: 'Pager' }, clock);
-    const other = storePlayer(db(), { username: 'Other' }, clock);
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
     const ids = Array.from({ length: PAGE_SIZE * 2 + 3 }, (_, i) =>
       i % 2 === 0 ? finished(me.id, other, me.id, 100 - i) : finished(other, me.id, null, 100 - i),
     );
@@ -278,10 +278,8 @@ describe('the list queries', () => {
 
   it.each(plans)(
     '%s read the games through an index in list order, never the whole table',
-    (_name, query, read) => {
-      const steps = db()
-        .prepare(`EXPLAIN QUERY PLAN ${query}`)
-        .all({ player: 1, low: 'an', high: 'ao', limit: 20, offset: 0 }) as { detail: string }[];
+    async (_name, query, read) => {
+      const steps = (await db().query(`EXPLAIN QUERY PLAN ${query}`, { player: 1, low: 'an', high: 'ao', limit: 20, offset: 0 })) as { detail: string }[];
       const details = steps.map((step) => step.detail);
       const gameSteps = details.filter((detail) => /\bg\b/.test(detail));
       expect(gameSteps.length).toBeGreaterThan(0);

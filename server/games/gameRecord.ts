@@ -39,7 +39,7 @@ export async function playerEntry(
   locale: string,
 ): Promise<Record<string, unknown>> {
   const player = await playerOrThrow(db, id);
-  const country = describeCountry(db, player.id_country, locale);
+  const country = await describeCountry(db, player.id_country, locale);
   return {
     id: player.id,
     username: player.username,
@@ -51,8 +51,8 @@ export async function playerEntry(
     rank: rankTextId(player.id_rank),
     level: player.level,
     reputation: player.reputation,
-    country_str: (await country).name,
-    country_flag: (await country).flag,
+    country_str: country.name,
+    country_flag: country.flag,
   };
 }
 
@@ -60,13 +60,13 @@ export async function playerEntry(
  * The game record of the game screen: White first; countries named in the reader's language;
  * `first_move_left` only while the side to move has its first move to make; `winner` once it is over.
  */
-export function gameRecord(db: Queries, view: GameView, locale: string): Record<string, unknown> {
+export async function gameRecord(db: Queries, view: GameView, locale: string): Promise<Record<string, unknown>> {
   return {
     id_game: view.id,
     status: view.status,
     users: [
-      playerEntry(db, view.white, WHITE, view.whiteMs, locale),
-      playerEntry(db, view.black, BLACK, view.blackMs, locale),
+      await playerEntry(db, view.white, WHITE, view.whiteMs, locale),
+      await playerEntry(db, view.black, BLACK, view.blackMs, locale),
     ],
     moves: view.moves,
     ...firstMoveMember(view.firstMoveMs),
@@ -94,7 +94,7 @@ export function liveView(game: LiveGame, now: number): GameView {
 }
 
 /** The view of a game that is not kept in memory, or undefined when there is no such game. */
-export function storedView(db: Queries, id: number): (GameView & { row: GameRow }) | undefined {
+export async function storedView(db: Queries, id: number): Promise<(GameView & { row: GameRow }) | undefined> {
   const row = await findGameRow(db, id);
   if (!row) return undefined;
   return {

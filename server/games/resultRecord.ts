@@ -12,17 +12,17 @@ import { GameStatus } from './outcome';
 
 async function resultPlayer(db: Queries, id: number, locale: string, now: number): Promise<Record<string, unknown>> {
   const player = await playerOrThrow(db, id);
-  const country = describeCountry(db, player.id_country, locale);
+  const country = await describeCountry(db, player.id_country, locale);
   return {
     id: player.id,
     username: player.username,
-    country_str: (await country).name,
+    country_str: country.name,
     age: ageOn(player.birthday, now),
     rating: player.rating,
     level: player.level,
     avatar: player.avatar,
     vip: player.vip,
-    country_flag: (await country).flag,
+    country_flag: country.flag,
     id_rank: player.id_rank,
   };
 }
@@ -44,8 +44,8 @@ export async function resultRecord(db: Queries, gameId: number, askerId: number,
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   if (row.white_id !== askerId && row.black_id !== askerId) throw new RequestError(ResultCode.FORBIDDEN);
   if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
-  const [whiteWins, blackWins] = headToHead(db, row.white_id, row.black_id);
-  const settled = resultOf(db, gameId, askerId, row.winner_id);
+  const [whiteWins, blackWins] = await headToHead(db, row.white_id, row.black_id);
+  const settled = await resultOf(db, gameId, askerId, row.winner_id);
   return {
     id_game: gameId,
     winner: row.winner_id ?? 0,
@@ -53,11 +53,11 @@ export async function resultRecord(db: Queries, gameId: number, askerId: number,
     status: row.status,
     wh_wins: whiteWins,
     bl_wins: blackWins,
-    data: [resultPlayer(db, row.white_id, locale, now), resultPlayer(db, row.black_id, locale, now)],
-    d_rating: (await settled).ratingChange,
-    bet: (await settled).stakeChange,
-    winner_bonus: (await settled).prize,
-    d_xp: (await settled).xp,
+    data: [await resultPlayer(db, row.white_id, locale, now), await resultPlayer(db, row.black_id, locale, now)],
+    d_rating: settled.ratingChange,
+    bet: settled.stakeChange,
+    winner_bonus: settled.prize,
+    d_xp: settled.xp,
     marks: (await markCounts(db, gameId, row.white_id === askerId)) ?? [],
   };
 }

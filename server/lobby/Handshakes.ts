@@ -101,7 +101,7 @@ export class Handshakes {
    * A player's answer (`chess.confirm`), which the caller replies with and which the player's other
    * connections and the other player hear; null when the player takes part in no handshake.
    */
-  answer(session: Session, userId: number, status: unknown): Record<string, unknown> | null {
+  async answer(session: Session, userId: number, status: unknown): Promise<Record<string, unknown> | null> {
     const handshake = this.byPlayer.get(userId);
     if (!handshake) return null;
     if (status !== Answer.ACCEPT && status !== Answer.DECLINE) throw new RequestError(ResultCode.BAD_REQUEST);
@@ -116,7 +116,7 @@ export class Handshakes {
         { command: 'chess.confirm', ...confirmation(Answer.ACCEPT, userId) },
         session,
       );
-      if (handshake.accepted.size === 2) this.startGame(handshake);
+      if (handshake.accepted.size === 2) await this.startGame(handshake);
     }
     return confirmation(Answer.ACCEPT, userId);
   }
@@ -178,22 +178,26 @@ export class Handshakes {
     const white = handshake.white ?? (randomInt(2) === 0 ? first : second);
     const black = white === first ? second : first;
     const { stake, minutes } = handshake.terms;
-    const lacking = () =>
-      handshake.players.find(async (id) => ((await findPlayer(this.env.db, id))?.gold ?? 0) < stake.bet);
-    const short = lacking();
+    const lacking = async () => {
+      for (const id of handshake.players) {
+        if (((await findPlayer(this.env.db, id))?.gold ?? 0) < stake.bet) return id;
+      }
+      return undefined;
+    };
+    const short = await lacking();
     if (short !== undefined) {
       this.refuseStart(handshake, ResultCode.NO_FUNDS, short);
       return;
     }
     let taken: GoldChange[] = [];
     try {
-      await this.games.start(white, black, minutes * 60_000, async (id) => {
+      await this.games.start(white, black, minutes * 60_000, async (tx, id) => {
         taken = await takeStakes(tx, { id, white, black }, stake);
       });
     } catch (error) {
       const code = error instanceof RequestError ? error.code : ResultCode.SERVER_ERROR;
       if (code !== ResultCode.NO_FUNDS) this.env.log.error('a game could not be started', error);
-      this.refuseStart(handshake, code, code === ResultCode.NO_FUNDS ? lacking() : undefined);
+      this.refuseStart(handshake, code, code === ResultCode.NO_FUNDS ? await lacking() : undefined);
       return;
     }
     pushGoldTransfers(this.env.hub, taken);

@@ -164,7 +164,7 @@ describe('orders in the lobby', () => {
     await settled(reader.client);
     expect(received(reader.client, 'chess.orders')).toEqual([]);
     expect((await followLobby(reader)).data).toEqual([]);
-    expect(accountOf(server, owner).gold).toBe(account.gold);
+    expect((await accountOf(server, owner)).gold).toBe(account.gold);
   });
 
   it('withdraws the order of an owner who has left, once a reconnection is no longer to be waited for', async () => {
@@ -243,7 +243,7 @@ describe('the challenge handshake', () => {
       result: 0,
     });
     expect(await accept(owner)).toMatchObject({ result: ResultCode.NO_OFFER });
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([1000, 1000]);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([1000, 1000]);
   });
 
   it('starts the game after two accepts: chess.start to both, each stake taken once, the orders gone', async () => {
@@ -264,7 +264,7 @@ describe('the challenge handshake', () => {
       });
       await settled(player.client);
       expect(received(player.client, 'user.transfer')).toEqual([]);
-      expect(accountOf(server, player).gold).toBe(975);
+      expect((await accountOf(server, player)).gold).toBe(975);
     }
     await settled(reader.client);
     const gone = statusesOf(received(reader.client, 'chess.orders')).filter(([, status]) => status === 4);
@@ -280,8 +280,8 @@ describe('the challenge handshake', () => {
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
     await Promise.all([settled(owner.client), settled(joiner.client)]);
     expect(received(owner.client, 'chess.start')).toEqual([]);
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([990, 990]);
-    const games = server.server.ctx.db.prepare('SELECT COUNT(*) FROM games').pluck().get();
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([990, 990]);
+    const games = (await server.server.ctx.db.value('SELECT COUNT(*) FROM games'));
     expect(games).toBe(1);
   });
 
@@ -326,8 +326,8 @@ describe('the challenge handshake', () => {
       command: 'chess.start',
       result: ResultCode.NO_FUNDS,
     });
-    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM games').pluck().get()).toBe(0);
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([1000, 24]);
+    expect((await server.server.ctx.db.value('SELECT COUNT(*) FROM games'))).toBe(0);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([1000, 24]);
   });
 
   it('calls the handshake off when an answer does not come in time, and unblocks the order', async () => {

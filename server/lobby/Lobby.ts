@@ -44,7 +44,12 @@ export class Lobby {
         else await this.showBlocked(players, false);
       },
     });
-    if ((await allOrders(env.db)).length > 0) this.armSweep();
+    allOrders(env.db).then(
+      (orders) => {
+        if (orders.length > 0) this.armSweep();
+      },
+      (error: unknown) => env.log.error('the lobby could not read its orders', error),
+    );
   }
 
   /** Sends the whole lobby to a connection that has begun to follow it. */
@@ -95,7 +100,7 @@ export class Lobby {
     if (ownerId === userId) throw new RequestError(ResultCode.BAD_REQUEST);
     const owner = this.env.hub.ofUser(ownerId);
     // An owner who blacklisted the joiner is not reached either.
-    const unreachable = await owner.length === 0 || ignores(this.env.db, ownerId, userId);
+    const unreachable = owner.length === 0 || (await ignores(this.env.db, ownerId, userId));
     if (unreachable || this.handshakes.busy(ownerId) || this.handshakes.busy(userId)) {
       throw new RequestError(ResultCode.USER_BUSY);
     }
@@ -198,7 +203,7 @@ export class Lobby {
       return;
     }
     try {
-      const orders = allOrders(this.env.db);
+      const orders = await allOrders(this.env.db);
       const now = this.env.now();
       for (const { ownerId } of await orders) {
         if (this.env.hub.ofUser(ownerId).length > 0) {
@@ -209,7 +214,7 @@ export class Lobby {
         this.offlineSince.set(ownerId, since);
         if (now - since >= ORDER_OFFLINE_MS) await this.withdraw(ownerId);
       }
-      if ((await orders).length === 0) this.stopSweep();
+      if (orders.length === 0) this.stopSweep();
     } catch (error) {
       this.env.log.error('the lobby could not withdraw the orders of players who left', error);
     }

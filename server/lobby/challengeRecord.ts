@@ -20,8 +20,8 @@ export async function challengeRecord(
 ): Promise<Record<string, unknown>> {
   const reader = await playerOrThrow(db, readerId);
   const other = await playerOrThrow(db, otherId);
-  const country = describeCountry(db, other.id_country, reader.locale);
-  const [readerWins, otherWins] = headToHead(db, readerId, otherId);
+  const country = await describeCountry(db, other.id_country, reader.locale);
+  const [readerWins, otherWins] = await headToHead(db, readerId, otherId);
   return {
     result: ResultCode.OK,
     id_user: other.id,
@@ -29,8 +29,8 @@ export async function challengeRecord(
     level: other.level,
     rating: other.rating,
     rank: rankTextId(other.id_rank),
-    country_str: (await country).name,
-    country_flag: (await country).flag,
+    country_str: country.name,
+    country_flag: country.flag,
     age: ageOn(other.birthday, now),
     avatar: other.avatar,
     wins: `${readerWins}:${otherWins}`,

@@ -23,7 +23,7 @@ async function start(limits = TEST_LIMITS): Promise<void> {
 }
 
 /** Drops the players' missions, whose rewards would move their gold besides the stakes. */
-const noMissions = () => server.server.ctx.db.prepare('DELETE FROM missions').run();
+const noMissions = async () => (await server.server.ctx.db.run('DELETE FROM missions'));
 afterEach(async () => {
   vi.useRealTimers();
   await closeLobby(server.server.ctx.hub);
@@ -40,11 +40,8 @@ async function guest(address: string): Promise<Player> {
 
 const bothSettled = (game: PairedGame) =>
   Promise.all([settled(game.white.client), settled(game.black.client)]);
-const missionProgress = (player: Player) =>
-  server.server.ctx.db
-    .prepare('SELECT coalesce(sum(progress), 0) FROM missions WHERE player_id = ?')
-    .pluck()
-    .get(player.id);
+const missionProgress = async (player: Player) =>
+  (await server.server.ctx.db.value('SELECT coalesce(sum(progress), 0) FROM missions WHERE player_id = ?', [player.id]));
 
 describe('a game that ends before both sides have moved', () => {
   it.each([
@@ -65,9 +62,7 @@ describe('a game that ends before both sides have moved', () => {
       for (const player of [game.white, game.black]) {
         expect(accountOf(server, player)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 1 });
       }
-      const row = server.server.ctx.db
-        .prepare('SELECT status, winner_id FROM games WHERE id = ?')
-        .get(game.gameId);
+      const row = (await server.server.ctx.db.one('SELECT status, winner_id FROM games WHERE id = ?', [game.gameId]));
       expect(row).toEqual({ status: GameStatus.CANCELLED, winner_id: null });
     },
   );
@@ -80,9 +75,9 @@ describe('a game that ends before both sides have moved', () => {
     await game.black.client.request('chess.resign');
     await game.white.client.nextPush('chess.finish');
     await bothSettled(game);
-    expect(accountOf(server, game.white).gold).toBe(1020);
+    expect((await accountOf(server, game.white)).gold).toBe(1020);
     expect(accountOf(server, game.black)).toMatchObject({ gold: 975 });
-    expect(accountOf(server, game.white).rating).toBeGreaterThan(1200);
+    expect((await accountOf(server, game.white)).rating).toBeGreaterThan(1200);
   });
 
   it('leaves the farm of the report without gain: 30 puppets resigning at once give nothing', async () => {
@@ -100,7 +95,7 @@ describe('a game that ends before both sides have moved', () => {
     }
     expect(accountOf(server, farmer)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 8 });
     expect(missionProgress(farmer)).toBe(0);
-    const missions = server.server.ctx.db.prepare('SELECT count(*) FROM missions WHERE player_id = ?');
+    const missions = statement(server.server.ctx.db, 'SELECT count(*) FROM missions WHERE player_id = ?');
     expect(missions.pluck().get(farmer.id)).toBeGreaterThan(0);
   });
 });
@@ -126,10 +121,10 @@ describe('stakes between accounts of one place', () => {
     await setAccount(server, named, { gold: 1000 });
     noMissions();
     const game = await stakedGame(guestOfDevice, named, { bet: '25' });
-    expect(accountOf(server, guestOfDevice).gold).toBe(1000);
+    expect((await accountOf(server, guestOfDevice)).gold).toBe(1000);
     await play(game, ['f2f3', 'e7e5', 'g2g4', 'd8h4']);
     await bothSettled(game);
-    expect([accountOf(server, game.white).gold, accountOf(server, game.black).gold]).toEqual([1000, 1000]);
+    expect([(await accountOf(server, game.white)).gold, (await accountOf(server, game.black)).gold]).toEqual([1000, 1000]);
   });
 
   it('pays stakes between accounts of one address up to the daily number, and between other addresses always', async () => {
@@ -138,7 +133,7 @@ describe('stakes between accounts of one place', () => {
     const [a, b] = [await guest('127.0.0.2'), await guest('127.0.0.2')];
     for (let round = 0; round < 3; round++) {
       const game = await stakedGame(a, b, { bet: '25' });
-      stakesTaken.push(1000 - accountOf(server, a).gold);
+      stakesTaken.push(1000 - (await accountOf(server, a)).gold);
       await play(game, ['e2e4', 'e7e5']);
       await game.white.client.request('chess.abort');
       await game.black.client.request('chess.abort');
@@ -147,7 +142,7 @@ describe('stakes between accounts of one place', () => {
     expect(stakesTaken).toEqual([25, 25, 0]);
     const [c, d] = [await guest('127.0.0.3'), await guest('127.0.0.4')];
     await stakedGame(c, d, { bet: '25' });
-    expect(accountOf(server, c).gold).toBe(975);
+    expect((await accountOf(server, c)).gold).toBe(975);
   });
 
   it('has the daily number by default', () => {

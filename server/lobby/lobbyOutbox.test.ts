@@ -10,13 +10,13 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the lobby’s writes to many followers', () => {
   it('go out a few hundred a turn, in order, skipping a follower sent the whole lobby meanwhile', async () => {
-    const db = (await openDatabase(MEMORY)).db;
+    const db = await openDatabase(MEMORY);
     const hub = new SessionHub();
     const followers = lobbyFollowersOf(hub);
-    const owner = storePlayer(db, { username: 'owner', rating: 1200 }, NOW);
-    const reader = storePlayer(db, { username: 'reader', rating: 1200 }, NOW);
+    const owner = await storePlayer(db, { username: 'owner', rating: 1200 }, NOW);
+    const reader = await storePlayer(db, { username: 'reader', rating: 1200 }, NOW);
     const received: number[][] = [];
-    const sessions = Array.from({ length: 1_200 }, (_, index) => {
+    const sessions = Array.from({ length: 1_200 }, async (_, index) => {
       received.push([]);
       const session = new Connection(index + 1, 'test', hub, {
         open: true,
@@ -27,7 +27,7 @@ describe('the lobby’s writes to many followers', () => {
         close: () => {},
       });
       hub.add(session);
-      session.userId = reader;
+      session.userId = await reader;
       followers.set(session, true);
       followers.sentWhole(session, 1200, 0);
       return session;

@@ -18,13 +18,14 @@ export async function setAccount(server: TestServer, player: Player, account: Ac
   }
 }
 
-export function accountOf(
+export async function accountOf(
   server: TestServer,
   player: Player,
-): Required<Account> & { xp: number; reputation: number } {
-  return server.server.ctx.db
-    .prepare('SELECT gold, rating, level, vip, xp, reputation FROM players WHERE id = ?')
-    .get(player.id) as Required<Account> & { xp: number; reputation: number };
+): Promise<Required<Account> & { xp: number; reputation: number }> {
+  return (await server.server.ctx.db.one(
+    'SELECT gold, rating, level, vip, xp, reputation FROM players WHERE id = ?',
+    [player.id],
+  )) as Required<Account> & { xp: number; reputation: number };
 }
 
 /** New players logged in on connections of their own, each with 1000 gold. */

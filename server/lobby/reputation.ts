@@ -15,7 +15,7 @@ export async function rateOpponent(db: Queries, raterId: number, frame: RequestF
   if (value !== 0 && value !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   if (typeof gameId !== 'number' || typeof ratedId !== 'number')
     throw new RequestError(ResultCode.BAD_REQUEST);
-  const row = await Number.isSafeInteger(gameId) ? findGameRow(db, gameId) : undefined;
+  const row = Number.isSafeInteger(gameId) ? await findGameRow(db, gameId) : undefined;
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   const players = [row.white_id, row.black_id];
   if (!players.includes(raterId) || !players.includes(ratedId) || ratedId === raterId) {

@@ -51,7 +51,7 @@ describe('the language of a news language code', () => {
 
 describe('the stored news', () => {
   it('start with the seeded items in every language, newest first', async () => {
-    const db = (await openDatabase(MEMORY)).db;
+    const db = await openDatabase(MEMORY);
     for (const language of [
       'ru',
       'en',
@@ -75,7 +75,7 @@ describe('the stored news', () => {
 
   it('fall back to English for an item not written in the language, and leave out one written in neither', async () => {
     const store = await openDatabase(MEMORY);
-    const db = store.db;
+    const db = store;
     await addNewsItem(store, { en: { title: 'Only English', body: 'b' } }, Date.UTC(2027, 0, 1));
     await addNewsItem(store, { ru: { title: 'Только по-русски', body: 'b' } }, Date.UTC(2027, 0, 2));
     await addNewsItem(
@@ -112,11 +112,11 @@ describe('the stored news', () => {
     ['one good and one bad language', { en: { title: 't', body: 'b' }, xx: { title: 't', body: 'b' } }],
   ])('refuse an item with %s and keep nothing of it', async (_case, texts) => {
     const store = await openDatabase(MEMORY);
-    const db = store.db;
+    const db = store;
     await expect(addNewsItem(store, texts, 0)).rejects.toThrow(
       expect.objectContaining({ code: ResultCode.BAD_REQUEST }),
     );
-    expect(db.prepare('SELECT COUNT(*) FROM news').pluck().get()).toBe(SEED_NEWS.length);
+    expect((await db.value('SELECT COUNT(*) FROM news'))).toBe(SEED_NEWS.length);
     db.close();
   });
 });

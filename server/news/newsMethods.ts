@@ -15,9 +15,9 @@ async function news(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
   if (typeof lang !== 'string' || lang.length > LANG_MAX_LENGTH)
     throw new RequestError(ResultCode.BAD_REQUEST);
   const language = newsLanguageOf(lang);
-  const items = newsIn(ctx.db, language);
-  if ((await items).length > 0) await markNewsRead(ctx.db, ctx.userId, language, Math.max(...(await items).map((item) => item.id)));
-  return reply({ data: (await items).map(({ title, body }) => ({ title, body })) });
+  const items = await newsIn(ctx.db, language);
+  if (items.length > 0) await markNewsRead(ctx.db, ctx.userId, language, Math.max(...items.map((item) => item.id)));
+  return reply({ data: items.map(({ title, body }) => ({ title, body })) });
 }
 
 /** The methods of the `user` controller for the news and the share report. */

@@ -1,4 +1,3 @@
-import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
 import type { Queries } from '../store/Store';
 import type { NewsText } from './seedNews';

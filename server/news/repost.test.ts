@@ -43,7 +43,7 @@ describe('the requests to share', () => {
     vi.useFakeTimers();
     now = Date.UTC(2027, 0, 10);
     hub = new SessionHub();
-    const db = (await openDatabase(MEMORY)).db;
+    const db = await openDatabase(MEMORY);
     for (const name of ['p1', 'p2']) await insertPlayer(db, { username: name }, now);
     ctx = { db, hub, log: silentLogger, now: () => now } as unknown as ServerContext;
     playing = new Set();

@@ -24,7 +24,7 @@ export async function noteShareVisit(
   // Visitors count by the key of their address, as the limits do: one IPv6 host holds a whole /64.
   const visitor = addressKey(address);
   if (ctx.hub.ofUser(sharerId).some((session) => addressKey(session.remote) === visitor)) return false;
-  const paid = db.transaction(async (db) => {
+  const paid = await db.transaction(async (db) => {
     const shared = (await db.one('SELECT 1 FROM repost_shares WHERE player_id = ? LIMIT 1', [sharerId]));
     if (!shared) return false;
     (await db.run('INSERT OR IGNORE INTO repost_visits (sharer_id, visitor_hash, created) VALUES (?, ?, ?)', [sharerId, digest(visitor), now]));
@@ -35,7 +35,7 @@ export async function noteShareVisit(
     await applyGoldChanges(db, [{ userId: sharerId, amount: SHARE_BONUS_GOLD }]);
     return true;
   });
-  if (await paid) {
+  if (paid) {
     pushGoldTransfers(ctx.hub, [{ userId: sharerId, amount: SHARE_BONUS_GOLD }]);
     ctx.log.info(`player ${sharerId} earned the share bonus`);
   }

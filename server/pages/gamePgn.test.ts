@@ -15,7 +15,7 @@ let db: Db;
 beforeEach(async () => {
   fakeGameClock();
   const store = await openDatabase(MEMORY);
-  db = store.db;
+  db = store;
   server = await startTestServer({ store, testMode: true, now: () => Date.now() });
 });
 afterEach(async () => {
@@ -73,7 +73,7 @@ describe('a game as PGN', () => {
 
     const replay = new Chess();
     for (const move of moves) replay.move(move.notation.notation);
-    const stored = storedView(db, game.gameId);
+    const stored = await storedView(db, game.gameId);
     if (!stored) throw new Error('the game is not stored');
     expect(GamePosition.fromFen(replay.fen()).key()).toBe(
       LiveGame.rebuild(stored.row, stored.moves).position.key(),

@@ -45,7 +45,7 @@ function result(status: number, winner: number | null, white: number, black: num
  * when there is no such game.
  */
 export async function gamePgn(ctx: ServerContext, id: number): Promise<{ pgn: string; running: boolean } | undefined> {
-  const view = storedView(ctx.db, id);
+  const view = await storedView(ctx.db, id);
   if (!view) return undefined;
   const { row } = view;
   const white = await playerOrThrow(ctx.db, row.white_id);

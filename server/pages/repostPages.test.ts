@@ -27,8 +27,8 @@ const report = (query: Record<string, string | number>) =>
     `${server.httpUrl}/index/repost?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
   );
 
-const sharesOf = (id: number) =>
-  server.server.ctx.db.prepare('SELECT net FROM repost_shares WHERE player_id = ?').pluck().all(id);
+const sharesOf = async (id: number) =>
+  (await server.server.ctx.db.values('SELECT net FROM repost_shares WHERE player_id = ?', [id]));
 
 describe('the share report', () => {
   it('keeps a share of the logged-in player, once per token', async () => {
@@ -149,8 +149,8 @@ function visitFrom(localAddress: string, path: string): Promise<number> {
 }
 
 describe('the bonus of a share', () => {
-  const goldOf = (id: number) =>
-    server.server.ctx.db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+  const goldOf = async (id: number) =>
+    (await server.server.ctx.db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
 
   async function shared(): Promise<{ client: ProtocolClient; id: number }> {
     const player = await logIn('sharer');
@@ -193,7 +193,7 @@ describe('the bonus of a share', () => {
     for (let host = 1; host <= 20; host++) expect(visit(`2001:db8:5:7::${host.toString(16)}`)).toBe(false);
     expect(visit('2001:db8:5:7:ffff:1:2:3')).toBe(false);
     expect(visit('2001:db8:5:8::1')).toBe(false);
-    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_visits').pluck().get()).toBe(2);
+    expect((await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits'))).toBe(2);
     expect(visit('::ffff:192.0.2.9')).toBe(true);
   });
 
@@ -204,8 +204,8 @@ describe('the bonus of a share', () => {
     const token = await shareToken((await logIn('sharer')).client);
     await report({ net: 'vkontakte1', id_game: id, token });
     for (const address of ['127.0.0.1', '127.0.0.5', '127.0.0.6']) await visitFrom(address, link);
-    const visits = server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_visits').pluck().get();
+    const visits = (await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits'));
     expect(visits).toBe(2);
-    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_bonuses').pluck().get()).toBe(0);
+    expect((await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_bonuses'))).toBe(0);
   });
 });

@@ -51,11 +51,11 @@ const FITS_STATUS: Readonly<Record<number, (state: ProblemState) => boolean>> = 
 export async function problemPage(db: Queries, userId: number, page: number, status: number): Promise<Record<string, unknown>[]> {
   const fits = FITS_STATUS[status];
   if (!fits) throw new RequestError(ResultCode.BAD_REQUEST);
-  const states = statesOf(db, userId);
-  const solved = solvedCount(await states);
+  const states = await statesOf(db, userId);
+  const solved = solvedCount(states);
   return problems()
     .map((problem, index) => ({ problem, id: index + 1 }))
-    .filter(async ({ id }) => fits((await states).get(id) ?? 0))
+    .filter(({ id }) => fits(states.get(id) ?? 0))
     .slice(page * PROBLEMS_PAGE_SIZE, (page + 1) * PROBLEMS_PAGE_SIZE)
     .map(({ problem, id }) => ({
       id,
@@ -74,10 +74,10 @@ async function openProblem(
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RequestError(ResultCode.BAD_REQUEST);
   const problem = problems()[id - 1];
   if (id < 1 || !problem) throw new RequestError(ResultCode.NOT_FOUND);
-  const states = statesOf(db, userId);
-  const solved = solvedCount(await states);
+  const states = await statesOf(db, userId);
+  const solved = solvedCount(states);
   if (isLocked(id, solved)) throw new RequestError(ResultCode.FORBIDDEN);
-  return { problem, id, state: (await states).get(id) ?? 0, solved };
+  return { problem, id, state: states.get(id) ?? 0, solved };
 }
 
 /** The next problem after `id` that the player may open, or 0 when it is locked or there is none. */
@@ -86,19 +86,19 @@ const openNext = (id: number, solved: number): number =>
 
 /** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
 export async function startProblem(db: Queries, userId: number, id: unknown): Promise<Record<string, unknown>> {
-  const opened = openProblem(db, userId, id);
-  (await db.run('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)', [userId, (await opened).id]));
+  const opened = await openProblem(db, userId, id);
+  (await db.run('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)', [userId, opened.id]));
   const { problem } = opened;
   return {
-    id: (await opened).id,
-    id_prev: (await opened).id - 1,
-    id_next: openNext((await opened).id, (await opened).solved),
+    id: opened.id,
+    id_prev: opened.id - 1,
+    id_next: openNext(opened.id, opened.solved),
     is_white: problem.fen.split(' ')[1] === 'w' ? 1 : 0,
     title: problem.title,
     stipulation: problem.stipulation,
     locked: 0,
     fen: problem.fen,
-    status: Math.max((await opened).state, 1),
+    status: Math.max(opened.state, 1),
     solution: problem.solution,
   };
 }
@@ -114,10 +114,10 @@ export async function markSolved(
   id: unknown,
   checkTime: (problemId: number, problem: StoredProblem) => void,
 ): Promise<boolean> {
-  const opened = openProblem(db, userId, id);
-  if ((await opened).state === 0) throw new RequestError(ResultCode.FORBIDDEN);
-  if ((await opened).state === 2) return false;
-  checkTime((await opened).id, (await opened).problem);
-  const changed = (await db.run('UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0', [userId, (await opened).id])).changes;
+  const opened = await openProblem(db, userId, id);
+  if (opened.state === 0) throw new RequestError(ResultCode.FORBIDDEN);
+  if (opened.state === 2) return false;
+  checkTime(opened.id, opened.problem);
+  const changed = (await db.run('UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0', [userId, opened.id])).changes;
   return changed > 0;
 }

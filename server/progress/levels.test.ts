@@ -44,10 +44,10 @@ describe('levels', () => {
   });
 
   it('rises when a settled game meets the conditions, and shows the next level in the record', async () => {
-    const db = (await openDatabase(MEMORY)).db;
+    const db = await openDatabase(MEMORY);
     const now = Date.UTC(2024, 4, 1);
-    const [winner, loser] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
-    const levelOf = () => db.prepare('SELECT level, id_rank AS idRank FROM players WHERE id = ?').get(winner);
+    const [winner, loser] = ['Ada', 'Bo'].map(async (username) => await storePlayer(db, { username }, now));
+    const levelOf = async () => (await db.one('SELECT level, id_rank AS idRank FROM players WHERE id = ?', [await winner]));
     for (let n = 0; n < 4; n++) {
       await insertFinishedGame(db, {
         white: winner,
@@ -59,7 +59,7 @@ describe('levels', () => {
     }
     // 4 wins: 80 experience and 4 games of the 100 and 5 that level 1 asks for.
     expect(levelOf()).toEqual({ level: 1, idRank: 1 });
-    expect(await levelRecord(db, winner)).toEqual({
+    expect(await levelRecord(db, await winner)).toEqual({
       xp: 80,
       progress: 86,
       id_rank: 1,
@@ -77,7 +77,7 @@ describe('levels', () => {
       finished: now + 5,
     });
     expect(levelOf()).toEqual({ level: 2, idRank: 2 });
-    expect(await levelRecord(db, winner)).toMatchObject({
+    expect(await levelRecord(db, await winner)).toMatchObject({
       xp: 100,
       id_rank: 2,
       missions: [{ info: '100/200' }, {}, {}],

@@ -63,21 +63,21 @@ export async function levelStanding(db: Queries, playerId: number): Promise<Leve
 
 /** Raises a player's level and rank as far as their standing has earned; answers whether it rose. */
 export async function raiseLevel(db: Queries, playerId: number): Promise<boolean> {
-  const standing = levelStanding(db, playerId);
-  const earned = earnedLevel(await standing);
-  if (earned.level === (await standing).level) return false;
+  const standing = await levelStanding(db, playerId);
+  const earned = earnedLevel(standing);
+  if (earned.level === standing.level) return false;
   (await db.run('UPDATE players SET level = ?, id_rank = ? WHERE id = ?', [earned.level, earned.idRank, playerId]));
   return true;
 }
 
 /** The `user.levels` reply of a player: experience, the way through the level, rank, conditions. */
 export async function levelRecord(db: Queries, playerId: number): Promise<Record<string, unknown>> {
-  const standing = levelStanding(db, playerId);
-  const conditions = conditionsOf(await standing);
+  const standing = await levelStanding(db, playerId);
+  const conditions = conditionsOf(standing);
   return {
-    xp: (await standing).xp,
+    xp: standing.xp,
     progress: progressOf(conditions),
-    id_rank: (await standing).idRank,
+    id_rank: standing.idRank,
     missions: conditions.map(({ name, need, have }) => ({ name, info: `${Math.min(have, need)}/${need}` })),
   };
 }

@@ -24,19 +24,19 @@ let player: number;
 let opponent: number;
 
 beforeEach(async () => {
-  db = (await openDatabase(MEMORY)).db;
-  player = storePlayer(db, { username: 'Mira', gold: 100 }, START);
-  opponent = storePlayer(db, { username: 'Oleg', gold: 100 }, START);
+  db = await openDatabase(MEMORY);
+  player = await storePlayer(db, { username: 'Mira', gold: 100 }, START);
+  opponent = await storePlayer(db, { username: 'Oleg', gold: 100 }, START);
 });
 
-const goldOf = (id: number) => db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+const goldOf = async (id: number) => (await db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
 const byName = async (now: number) =>
   Object.fromEntries((await missionRecords(db, player, now)).map((row) => [row.name, row]));
 
 describe('missions', () => {
   it('are given one of each kind, with the time left to their deadline', async () => {
     const rows = await missionRecords(db, player, START);
-    expect((await rows).map((row) => row.name)).toEqual(MISSION_KINDS.map((entry) => entry.name));
+    expect(rows.map((row) => row.name)).toEqual(MISSION_KINDS.map((entry) => entry.name));
     expect((await byName(START + HOUR))[WEEK?.name ?? '']).toMatchObject({
       user_count: 0,
       mission_count: 20,
@@ -55,7 +55,7 @@ describe('missions', () => {
     expect([PLAY, WEEK, WIN].map((entry) => rows[entry?.name ?? ''].user_count)).toEqual([1, 1, 0]);
     expect(rows['id.str.mission.solve'].user_count).toBe(1);
     // The opponent holds no missions yet: nothing is counted for them or given to them by an event.
-    expect(db.prepare('SELECT COUNT(*) FROM missions WHERE player_id = ?').pluck().get(opponent)).toBe(0);
+    expect((await db.value('SELECT COUNT(*) FROM missions WHERE player_id = ?', [opponent]))).toBe(0);
   });
 
   it('pay the reward once, when the target is reached, however many events follow', async () => {
@@ -79,7 +79,7 @@ describe('missions', () => {
       `CREATE TRIGGER no_gold BEFORE UPDATE OF gold ON players BEGIN SELECT RAISE(ABORT, 'no gold'); END`,
     );
     expect(async () => await countMissionEvent(db, player, 'won', START + 1)).toThrow(/no gold/);
-    expect(db.prepare('SELECT progress, paid FROM missions WHERE kind = ?').get(WIN?.kind)).toEqual({
+    expect((await db.one('SELECT progress, paid FROM missions WHERE kind = ?', [WIN?.kind]))).toEqual({
       progress: 0,
       paid: null,
     });
@@ -98,7 +98,7 @@ describe('missions', () => {
     expect(next[PLAY?.name ?? '']).toMatchObject({ user_count: 0, time_left: DAY });
     // The week's mission still runs: it keeps its count and took the game at the day's end too.
     expect(next[WEEK?.name ?? '']).toMatchObject({ user_count: 2, time_left: 6 * DAY });
-    expect(db.prepare('SELECT COUNT(*) FROM missions WHERE player_id = ?').pluck().get(player)).toBe(
+    expect((await db.value('SELECT COUNT(*) FROM missions WHERE player_id = ?', [player]))).toBe(
       MISSION_KINDS.length,
     );
     expect(await countMissionEvent(db, player, 'won', START + DAY + 1)).toEqual([
@@ -116,12 +116,8 @@ describe('missions', () => {
       started: START,
       finished: START + HOUR,
     });
-    const counts = (id: number) =>
-      db
-        .prepare(
-          'SELECT kind, progress, paid IS NOT NULL AS paid FROM missions WHERE player_id = ? ORDER BY kind',
-        )
-        .all(id);
+    const counts = async (id: number) =>
+      (await db.query('SELECT kind, progress, paid IS NOT NULL AS paid FROM missions WHERE player_id = ? ORDER BY kind', [id]));
     expect(counts(player)).toEqual([
       { kind: WIN?.kind, progress: 1, paid: 1 },
       { kind: PLAY?.kind, progress: 1, paid: 0 },

@@ -1,6 +1,5 @@
 import { applyGoldChanges, type GoldChange } from '../accounts/gold';
 import type { Queries } from '../store/Store';
-import { statement } from '../statements';
 
 /** The events that missions count. */
 export type MissionEvent = 'played' | 'won' | 'solved';
@@ -82,20 +81,19 @@ export async function renewMissions(db: Queries, playerId: number, now: number):
     const held = new Set(
       (await db.values('SELECT kind FROM missions WHERE player_id = ?', [playerId])) as number[],
     );
-    const insert = statement(
-      db,
-      'INSERT INTO missions (player_id, kind, target, bonus, created, deadline) VALUES (?, ?, ?, ?, ?, ?)',
-    );
     for (const kind of MISSION_KINDS) {
-      if (!held.has(kind.kind))
-        insert.run(playerId, kind.kind, kind.target, kind.bonus, now, now + kind.durationMs);
+      if (held.has(kind.kind)) continue;
+      await db.run(
+        'INSERT INTO missions (player_id, kind, target, bonus, created, deadline) VALUES (?, ?, ?, ?, ?, ?)',
+        [playerId, kind.kind, kind.target, kind.bonus, now, now + kind.durationMs],
+      );
     }
   });
 }
 
 /** The player's running missions, in the order of `MISSION_KINDS`, renewed first. */
 async function runningMissions(db: Queries, playerId: number, now: number): Promise<MissionRow[]> {
-  renewMissions(db, playerId, now);
+  await renewMissions(db, playerId, now);
   const rows = (await db.query('SELECT id, kind, target, progress, bonus, deadline, paid FROM missions WHERE player_id = ?', [playerId])) as MissionRow[];
   const order = (row: MissionRow) => MISSION_KINDS.findIndex((kind) => kind.kind === row.kind);
   return rows.filter((row) => kindOf(row.kind)).sort((a, b) => order(a) - order(b));
@@ -131,16 +129,16 @@ export async function openMissionCount(db: Queries, playerId: number, now: numbe
 export async function countMissionEvent(db: Queries, playerId: number, event: MissionEvent, now: number): Promise<GoldChange[]> {
   const kinds = MISSION_KINDS.filter((kind) => kind.event === event).map((kind) => kind.kind);
   if (kinds.length === 0) return [];
-  return await db.transaction(async (db) => {
+  return db.transaction(async (db) => {
     const marks = kinds.map(() => '?').join(', ');
     (await db.run(`UPDATE missions SET progress = progress + 1
        WHERE player_id = ? AND deadline > ? AND paid IS NULL AND kind IN (${marks})`, [playerId, now, ...kinds]));
     const done = (await db.query(`SELECT id, bonus FROM missions
          WHERE player_id = ? AND deadline > ? AND paid IS NULL AND progress >= target AND kind IN (${marks})`, [playerId, now, ...kinds])) as { id: number; bonus: number }[];
-    const markPaid = statement(db, 'UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL');
     const changes: GoldChange[] = [];
     for (const mission of done) {
-      if (markPaid.run(now, mission.id).changes !== 1) continue;
+      const paid = await db.run('UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL', [now, mission.id]);
+      if (paid.changes !== 1) continue;
       const change = { userId: playerId, amount: mission.bonus };
       await applyGoldChanges(db, [change]);
       changes.push(change);

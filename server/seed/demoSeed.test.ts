@@ -10,37 +10,30 @@ import { DEMO_PLAYERS, demoPlayerUid, seedDemo } from './demoSeed';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0);
 
-const contents = (db: Db) => ({
-  players: db
-    .prepare(
-      'SELECT username, id_country, birthday, rating, vip, gold, level, id_rank FROM players ORDER BY id',
-    )
-    .all(),
-  games: db.prepare('SELECT white_id, black_id, winner_id, finished FROM games ORDER BY id').all(),
+const contents = async (db: Db) => ({
+  players: (await db.query('SELECT username, id_country, birthday, rating, vip, gold, level, id_rank FROM players ORDER BY id')),
+  games: (await db.query('SELECT white_id, black_id, winner_id, finished FROM games ORDER BY id')),
 });
 
 describe('the demo seed', () => {
   // Three seeded databases of about 1 800 settled games each: several seconds on a busy machine.
   it('makes the same players and games from the same seed, and adds nothing the second time', async () => {
-    const [first, second] = [(await openDatabase(MEMORY)).db, (await openDatabase(MEMORY)).db];
+    const [first, second] = [await openDatabase(MEMORY), await openDatabase(MEMORY)];
     expect(await seedDemo(first, NOW)).toEqual({ seeded: true, players: DEMO_PLAYERS, games: expect.any(Number) });
     await seedDemo(second, NOW);
-    expect(contents(second)).toEqual(contents(first));
+    expect(await contents(second)).toEqual(await contents(first));
     expect(await seedDemo(first, NOW)).toEqual({ seeded: false, players: 0, games: 0 });
-    expect(contents(first).players).toHaveLength(DEMO_PLAYERS);
-    const other = (await openDatabase(MEMORY)).db;
+    expect((await contents(first)).players).toHaveLength(DEMO_PLAYERS);
+    const other = await openDatabase(MEMORY);
     await seedDemo(other, NOW, { seed: 2 });
-    expect(contents(other)).not.toEqual(contents(first));
+    expect(await contents(other)).not.toEqual(await contents(first));
   }, 30_000);
 
   it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', async () => {
-    const db = (await openDatabase(MEMORY)).db;
+    const db = await openDatabase(MEMORY);
     await seedDemo(db, NOW);
-    const count = (sql: string, ...params: unknown[]) =>
-      db
-        .prepare(sql)
-        .pluck()
-        .get(...params) as number;
+    const count = async (sql: string, ...params: unknown[]) =>
+      (await db.value(sql, params)) as number;
     expect(count('SELECT MAX(rating) - MIN(rating) FROM players')).toBeGreaterThan(600);
     expect(count('SELECT COUNT(*) FROM country_stats WHERE players > 0')).toBeGreaterThan(40);
     expect(count('SELECT COUNT(*) FROM players WHERE id_country IS NULL')).toBeGreaterThan(0);
@@ -55,7 +48,7 @@ describe('the demo seed', () => {
 
   it('lets a demo player log in anonymously with their uid', async () => {
     const store = await openDatabase(MEMORY);
-    await seedDemo(store.db, NOW, { players: 10, gamesPerPlayer: 2 });
+    await seedDemo(store, NOW, { players: 10, gamesPerPlayer: 2 });
     const server = await startTestServer({ store });
     try {
       const client = await server.connect();
@@ -84,13 +77,9 @@ describe('the games of the demo seed', () => {
 
   // 1 800 games of a few hundred distinct move lists: each list is replayed once.
   it('each replay with the rules library to the end stored with it, with move times that fit the clocks', async () => {
-    const db = (await openDatabase(MEMORY)).db;
+    const db = await openDatabase(MEMORY);
     await seedDemo(db, NOW);
-    const games = db
-      .prepare(
-        'SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games',
-      )
-      .all() as {
+    const games = (await db.query('SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games')) as {
       id: number;
       white_id: number;
       black_id: number;
@@ -102,7 +91,7 @@ describe('the games of the demo seed', () => {
       finished: number;
       clock_ms: number;
     }[];
-    const movesOf = db.prepare(
+    const movesOf = statement(db, 
       'SELECT from_x, from_y, to_x, to_y, promotion, mover_ms, made_at FROM game_moves WHERE game_id = ? ORDER BY ply',
     );
     const positions = new Map<string, Chess>();

@@ -204,7 +204,7 @@ export async function seedDemo(db: Queries, now: number, options: DemoSeedOption
         lastVisit: now - random.int(0, 45 * DAY_MS),
         locale: random.pick(LOCALES),
       };
-      ids.push(insertSeededPlayer(db, player, now - HISTORY_DAYS * DAY_MS));
+      ids.push(await insertSeededPlayer(db, player, now - HISTORY_DAYS * DAY_MS));
       strength.push(skill);
     }
     const gameCount = ids.length < 2 ? 0 : Math.round((ids.length * gamesPerPlayer) / 2);

@@ -16,8 +16,8 @@ export async function sendPrivateMessage(ctx: AuthorizedContext, idReceiver: unk
   ctx.limits.floods.take('privateMessages', ctx.userId, ctx.session);
   const receiver = await otherPlayer(ctx.db, ctx.userId, idReceiver);
   const message = readChatText(text);
-  const withheld = ignores(ctx.db, receiver.id, ctx.userId);
-  const stored = await storePrivateMessage(ctx.db, ctx.userId, receiver.id, message, await withheld, ctx.now());
+  const withheld = await ignores(ctx.db, receiver.id, ctx.userId);
+  const stored = await storePrivateMessage(ctx.db, ctx.userId, receiver.id, message, withheld, ctx.now());
   const sender = await playerOrThrow(ctx.db, ctx.userId);
   const record: SentMessage = {
     username: sender.username,
@@ -28,7 +28,7 @@ export async function sendPrivateMessage(ctx: AuthorizedContext, idReceiver: unk
     avatar: sender.avatar,
   };
   const audience = [
-    ...(await withheld ? [] : ctx.hub.ofUser(receiver.id)),
+    ...(withheld ? [] : ctx.hub.ofUser(receiver.id)),
     ...ctx.hub.ofUser(ctx.userId).filter((session) => session !== ctx.session),
   ];
   pushAfterReply(audience, { command: 'chat.send', ...record });

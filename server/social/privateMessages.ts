@@ -1,7 +1,6 @@
 import { PAGE_SIZE } from '../community/playerRows';
 import type { Queries } from '../store/Store';
 import type { Session } from '../session';
-import { statement } from '../statements';
 
 /**
  * Private messages: storing one, a player's dialogues with their unread counts and last lines, a
@@ -68,19 +67,17 @@ export async function storePrivateMessage(
   now: number,
 ): Promise<StoredMessage> {
   const [low, high] = pairOf(senderId, receiverId);
-  const upsert = statement(
-    db,
-    `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
+  const upsert = `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
      ON CONFLICT (player_id, other_id) DO UPDATE SET last_message_id = @id,
-       unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`,
-  );
-  return await db.transaction(async (db) => {
-    const id = Number(
-      (await db.run(`INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`, [senderId, receiverId, low, high, message, now, withheld ? 1 : 0])).lastInsertRowid,
-    );
-    upsert.run({ player: senderId, other: receiverId, id, unread: 0 });
-    if (!withheld) upsert.run({ player: receiverId, other: senderId, id, unread: 1 });
+       unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`;
+  return db.transaction(async (db) => {
+    const id = (await db.value<number>(
+      `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
+         VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [senderId, receiverId, low, high, message, now, withheld ? 1 : 0],
+    )) as number;
+    await db.run(upsert, { player: senderId, other: receiverId, id, unread: 0 });
+    if (!withheld) await db.run(upsert, { player: receiverId, other: senderId, id, unread: 1 });
     return { id, created: now, withheld };
   });
 }

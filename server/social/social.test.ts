@@ -101,7 +101,7 @@ describe('chat.send', () => {
 describe('chat.messages', () => {
   it('pages the history by message, so that messages arriving between pages push none onto the next', async () => {
     const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
-    storeMany(anna, bob, 45);
+    await storeMany(anna, bob, 45);
     expect(await history(bob, anna, 0)).toEqual(numbers(45, 26));
     for (const text of ['new 1', 'new 2', 'new 3']) await send(anna, bob, text);
     expect(await history(bob, anna, 1)).toEqual(numbers(25, 6));
@@ -113,7 +113,7 @@ describe('chat.messages', () => {
 
   it('gives a later page on a connection that never read the ones before it', async () => {
     const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
-    storeMany(anna, bob, 30);
+    await storeMany(anna, bob, 30);
     expect(await history(bob, anna, 1)).toEqual(numbers(10, 1));
   });
 
@@ -272,7 +272,7 @@ describe('the blacklist', () => {
     expect(await anna.client.request('friends.append', { id_friend: bob.id, status: 1 })).toMatchObject({
       result: 0,
     });
-    const friendships = server.server.ctx.db.prepare('SELECT count(*) FROM friends').pluck();
+    const friendships = statement(server.server.ctx.db, 'SELECT count(*) FROM friends').pluck();
     expect(friendships.get()).toBe(0);
     await bob.client.request('user.ignore', { id_user: anna.id, status: 0 });
     await anna.client.request('friends.append', { id_friend: bob.id, status: 1 });
@@ -299,7 +299,7 @@ describe('friends', () => {
     const others = [await loggedIn(server), await loggedIn(server), await loggedIn(server)];
     const db = server.server.ctx.db;
     const names = ['Zoe', 'zack', 'Amy'];
-    const rename = db.prepare('UPDATE players SET username = ?, username_key = ? WHERE id = ?');
+    const rename = statement(db, 'UPDATE players SET username = ?, username_key = ? WHERE id = ?');
     for (const [i, other] of others.entries()) rename.run(names[i], names[i].toLowerCase(), other.id);
     for (const other of others) {
       expect(await me.client.request('friends.append', { id_friend: other.id, status: 1 })).toMatchObject({

@@ -29,7 +29,7 @@ describe('the support account', () => {
     expect(String(profile.about)).not.toBe('');
     expect(profile.avatar).not.toBe('');
     await ensureSupportAccount(db(), Date.now());
-    expect(db().prepare('SELECT COUNT(*) FROM players WHERE id = ?').pluck().get(SUPPORT_ID)).toBe(1);
+    expect((await db().value('SELECT COUNT(*) FROM players WHERE id = ?', [SUPPORT_ID]))).toBe(1);
   });
 
   it('cannot be logged into: it has no password, device or social login, and its name is not free', async () => {
@@ -38,11 +38,7 @@ describe('the support account', () => {
       expect((await client.request('user.login', { username: SUPPORT_NAME, password })).result).not.toBe(0);
     }
     expect(
-      db()
-        .prepare(
-          'SELECT password_hash, device_uid_hash, social_uid, social_key_hash, email FROM players WHERE id = ?',
-        )
-        .get(SUPPORT_ID),
+      (await db().one('SELECT password_hash, device_uid_hash, social_uid, social_key_hash, email FROM players WHERE id = ?', [SUPPORT_ID])),
     ).toEqual({
       password_hash: null,
       device_uid_hash: null,
@@ -75,7 +71,7 @@ describe('the support account', () => {
     ]);
     expect((await supportDialogues(db())).find((d) => d.playerId === anna.id)?.unread).toBe(0);
 
-    answerFromSupport(db(), anna.id, 'Thank you, they are back.', Date.now());
+    await answerFromSupport(db(), anna.id, 'Thank you, they are back.', Date.now());
     // It reaches Anna at her next login as an unread private message.
     const relogin = await server.connect();
     const login = await relogin.request('user.login', { uid: anna.uid, id_device: anna.uid, version: 2036 });
@@ -106,6 +102,6 @@ describe('the support account', () => {
     const anna = await loggedIn(server);
     const id = { anna: anna.id, nobody: 999_999_999, support: SUPPORT_ID }[to] ?? 0;
     expect(() => answerFromSupport(db(), id, text, Date.now())).toThrow(expect.objectContaining({ code }));
-    expect(db().prepare('SELECT COUNT(*) FROM private_messages').pluck().get()).toBe(0);
+    expect((await db().value('SELECT COUNT(*) FROM private_messages'))).toBe(0);
   });
 });

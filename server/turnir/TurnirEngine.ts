@@ -69,7 +69,7 @@ export class TurnirEngine {
     }
     const now = this.env.now();
     try {
-      planAhead(db, now, this.schedule);
+      await planAhead(db, now, this.schedule);
     } catch (error) {
       log.error('the schedule of tournaments could not be planned', error);
     }
@@ -86,10 +86,10 @@ export class TurnirEngine {
     const { db, log } = this.env;
     if (turnir.state === TurnirState.PLANNED) {
       if (now < turnir.start_at) return;
-      const registered = turnirPlayers(db, turnir.id);
-      if ((await registered).length < 2) {
+      const registered = await turnirPlayers(db, turnir.id);
+      if (registered.length < 2) {
         await setTurnirState(db, turnir.id, TurnirState.CALLED_OFF, now);
-        log.info(`tournament ${turnir.id} called off with ${(await registered).length} players`);
+        log.info(`tournament ${turnir.id} called off with ${registered.length} players`);
         return;
       }
       await db.transaction(async (db) => {
@@ -97,17 +97,17 @@ export class TurnirEngine {
         await setTurnirState(db, turnir.id, TurnirState.RUNNING, null);
         await this.pairTour(turnir, 1, await turnirPlayers(db, turnir.id), now);
       });
-      log.info(`tournament ${turnir.id} started with ${(await registered).length} players`);
+      log.info(`tournament ${turnir.id} started with ${registered.length} players`);
     }
     const current = (await toursOf(db, turnir.id)).at(-1);
     if (!current) return;
     await this.judgeTour(turnir, current);
-    const players = turnirPlayers(db, turnir.id);
-    const pairings = pairingsOfTour(db, current.id);
-    this.startWaitingGames(turnir, await pairings, await players);
-    if (!(await pairings).every(isSettled)) return;
-    const stillIn = (await players).filter((player) => player.withdrawn_after === null);
-    if (current.number >= Math.min(turnir.tours, (await players).length - 1) || stillIn.length < 2) {
+    const players = await turnirPlayers(db, turnir.id);
+    const pairings = await pairingsOfTour(db, current.id);
+    await this.startWaitingGames(turnir, await pairings, await players);
+    if (!pairings.every(isSettled)) return;
+    const stillIn = players.filter((player) => player.withdrawn_after === null);
+    if (current.number >= Math.min(turnir.tours, players.length - 1) || stillIn.length < 2) {
       await setTurnirState(db, turnir.id, TurnirState.FINISHED, now);
       log.info(`tournament ${turnir.id} finished after ${current.number} tours`);
       return;
@@ -115,7 +115,7 @@ export class TurnirEngine {
     if (now < this.restEnd(current, await pairings)) return;
     await this.pairTour(turnir, current.number + 1, await players, now);
     const next = (await toursOf(db, turnir.id)).at(-1);
-    if (next) this.startWaitingGames(turnir, await pairingsOfTour(db, next.id), await players);
+    if (next) await this.startWaitingGames(turnir, await pairingsOfTour(db, next.id), await players);
   }
 
   /** When the rest after a settled tour ends: the rest past its last game's end. */
@@ -177,7 +177,7 @@ export class TurnirEngine {
         pairing.white_id,
         black,
         turnir.clock_ms,
-        (gameId) => setPairingGame(this.env.db, pairing.id, gameId),
+        (tx, gameId) => setPairingGame(tx, pairing.id, gameId),
         turnir.first_move_ms ?? FIRST_MOVE_MS,
       );
     }

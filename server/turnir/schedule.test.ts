@@ -18,12 +18,12 @@ const EVERY_FOUR_HOURS: Recurring = {
 };
 
 it('plans the recurring tournaments whose registration opens within a day, each once however often it runs', async () => {
-  const db = (await openDatabase(MEMORY)).db;
+  const db = await openDatabase(MEMORY);
   const now = Date.UTC(2026, 11, 24, 21, 0);
   await planAhead(db, now, [EVERY_FOUR_HOURS]);
   await planAhead(db, now + 1000, [EVERY_FOUR_HOURS]);
   const planned = await openTurnirs(db);
-  const starts = (await planned).map((turnir) => turnir.start_at);
+  const starts = planned.map((turnir) => turnir.start_at);
   expect(starts[0]).toBe(Date.UTC(2026, 11, 24, 22, 0));
   expect(new Set(starts).size).toBe(starts.length);
   expect(starts.every((start) => start - EVERY_FOUR_HOURS.opensBeforeMs <= now + PLAN_AHEAD_MS)).toBe(true);

@@ -54,11 +54,11 @@ export async function turnirItem(
     reg_start: dateTimeText(turnir.reg_start),
     reg_end: dateTimeText(turnir.reg_end),
     start_at: dateTimeText(turnir.start_at),
-    user_cnt: playerCount(db, turnir.id),
+    user_cnt: await playerCount(db, turnir.id),
     finished: isOver(turnir) ? 1 : 0,
     tur_started: current ? 1 : -1,
     tur_number: current ? current.number : -1,
-    reg_status: regStatus(db, turnir, playerId, now),
+    reg_status: await regStatus(db, turnir, playerId, now),
     called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
     may_withdraw: await mayWithdraw(db, turnir, playerId) ? 1 : 0,
   };
@@ -80,10 +80,10 @@ const shown = (value: number): number => Math.round(value * 100) / 100;
  * player may withdraw from it.
  */
 export async function turnirCard(db: Queries, turnir: TurnirRow, playerId: number): Promise<Record<string, unknown>> {
-  const players = turnirPlayers(db, turnir.id);
+  const players = await turnirPlayers(db, turnir.id);
   const table = standings(await players, (await pairingsOfTurnir(db, turnir.id)).map(tourResult));
-  const withdrawn = new Set((await players).filter((p) => p.withdrawn_after !== null).map(({ id }) => id));
-  const changes = ratingChanges(db, turnir.id);
+  const withdrawn = new Set(players.filter((p) => p.withdrawn_after !== null).map(({ id }) => id));
+  const changes = await ratingChanges(db, turnir.id);
   return {
     finished: isOver(turnir) ? 1 : 0,
     called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
@@ -100,7 +100,7 @@ export async function turnirCard(db: Queries, turnir: TurnirRow, playerId: numbe
         draws: row.draws,
         loses: row.losses,
         score: row.score,
-        d_rating: (await changes).get(row.id) ?? 0,
+        d_rating: changes.get(row.id) ?? 0,
         unplayed: row.unplayed,
         buchholz: shown(row.buchholz),
         sb: shown(row.sonnebornBerger),
@@ -122,22 +122,23 @@ const SCORES: Record<TourOutcome, readonly [number, number]> = {
 
 /** One page of a tour's games, by board. */
 export async function tourGames(db: Queries, tourId: number, page: number): Promise<Record<string, unknown>[]> {
-  return (await gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE)).map(async (pairing) => {
-    const [white, black] = [findPlayer(db, pairing.white_id), findPlayer(db, pairing.black_id ?? 0)];
+  const pairings = await gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE);
+  return Promise.all(pairings.map(async (pairing) => {
+    const [white, black] = [await findPlayer(db, pairing.white_id), await findPlayer(db, pairing.black_id ?? 0)];
     const outcome = outcomeOf(pairing);
     const [score1, score2] = outcome === null ? [0, 0] : SCORES[outcome];
     return {
       id: pairing.game_id ?? 0,
-      username1: (await white)?.username ?? '',
-      username2: (await black)?.username ?? '',
-      avatar1: (await white)?.avatar ?? '',
-      avatar2: (await black)?.avatar ?? '',
-      vip1: (await white)?.vip ?? 0,
-      vip2: (await black)?.vip ?? 0,
+      username1: white?.username ?? '',
+      username2: black?.username ?? '',
+      avatar1: white?.avatar ?? '',
+      avatar2: black?.avatar ?? '',
+      vip1: white?.vip ?? 0,
+      vip2: black?.vip ?? 0,
       is_started: pairing.game_id === null ? 0 : 1,
       status: outcome === null ? 0 : Math.max(1, pairing.status ?? 1),
       score1,
       score2,
     };
-  });
+  }));
 }

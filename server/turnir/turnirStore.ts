@@ -1,6 +1,5 @@
 import type { Queries } from '../store/Store';
 import { GameStatus } from '../games/outcome';
-import { statement } from '../statements';
 import type { TourOutcome, TourResult } from './standings';
 import type { NewPairing } from './tourPairings';
 
@@ -54,9 +53,10 @@ const TURNIR_COLUMNS =
 
 /** Plans a tournament; answers its id, or null when its schedule key is planned already. */
 export async function insertTurnir(db: Queries, turnir: NewTurnir): Promise<number | null> {
-  const result = (await db.run(`INSERT INTO turnirs (schedule_key, name, description, banner, reg_start, reg_end, start_at, clock_ms,
-         first_move_ms, tours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (schedule_key) DO NOTHING`, [turnir.schedule_key, turnir.name, turnir.description, turnir.banner, turnir.reg_start, turnir.reg_end, turnir.start_at, turnir.clock_ms, turnir.first_move_ms, turnir.tours]));
-  return result.changes === 0 ? null : Number(result.lastInsertRowid);
+  const id = await db.value<number>(
+    `INSERT INTO turnirs (schedule_key, name, description, banner, reg_start, reg_end, start_at, clock_ms,
+       first_move_ms, tours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (schedule_key) DO NOTHING RETURNING id`, [turnir.schedule_key, turnir.name, turnir.description, turnir.banner, turnir.reg_start, turnir.reg_end, turnir.start_at, turnir.clock_ms, turnir.first_move_ms, turnir.tours]);
+  return id ?? null;
 }
 
 export async function findTurnir(db: Queries, id: number): Promise<TurnirRow | undefined> {
@@ -156,16 +156,17 @@ export async function insertTour(
   now: number,
   pairings: readonly NewPairing[],
 ): Promise<number> {
-  return await db.transaction(async (db) => {
-    const tourId = Number(
-      (await db.run('INSERT INTO turnir_tours (turnir_id, number, started) VALUES (?, ?, ?)', [turnirId, number, now])).lastInsertRowid,
-    );
-    const insert = statement(
-      db,
-      'INSERT INTO turnir_pairings (tour_id, board, white_id, black_id, outcome) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const [board, { white, black, outcome }] of pairings.entries())
-      insert.run(tourId, board + 1, white, black, outcome ?? null);
+  return db.transaction(async (db) => {
+    const tourId = (await db.value<number>(
+      'INSERT INTO turnir_tours (turnir_id, number, started) VALUES (?, ?, ?) RETURNING id',
+      [turnirId, number, now],
+    )) as number;
+    for (const [board, { white, black, outcome }] of pairings.entries()) {
+      await db.run(
+        'INSERT INTO turnir_pairings (tour_id, board, white_id, black_id, outcome) VALUES (?, ?, ?, ?, ?)',
+        [tourId, board + 1, white, black, outcome ?? null],
+      );
+    }
     return tourId;
   });
 }

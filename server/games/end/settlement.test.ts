@@ -27,7 +27,7 @@ const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
 async function gameAt50(): Promise<PairedGame> {
   const [owner, joiner] = await players(server, 2);
   for (const player of [owner, joiner]) await setAccount(server, player, { level: 2 });
-  server.server.ctx.db.prepare('DELETE FROM missions').run();
+  (await server.server.ctx.db.run('DELETE FROM missions'));
   return stakedGame(owner, joiner, { bet: '50' });
 }
 
@@ -59,9 +59,9 @@ describe('the end of a staked game', () => {
       await endings[ending](game);
       await Promise.all([settled(game.white.client), settled(game.black.client)]);
       const [white, black] = [accountOf(server, game.white), accountOf(server, game.black)];
-      expect([white.gold, black.gold]).toEqual(gold);
-      expect([white.rating, black.rating]).toEqual(ratings);
-      expect([white.xp, black.xp]).toEqual(xp);
+      expect([(await white).gold, (await black).gold]).toEqual(gold);
+      expect([(await white).rating, (await black).rating]).toEqual(ratings);
+      expect([(await white).xp, (await black).xp]).toEqual(xp);
     },
   );
 
@@ -111,7 +111,7 @@ describe('the end of a staked game', () => {
       Date.now(),
     );
     expect(again).toBeNull();
-    expect([accountOf(server, game.white).gold, accountOf(server, game.black).gold]).toEqual([950, 1040]);
-    expect(accountOf(server, game.black).rating).toBe(1216);
+    expect([(await accountOf(server, game.white)).gold, (await accountOf(server, game.black)).gold]).toEqual([950, 1040]);
+    expect((await accountOf(server, game.black)).rating).toBe(1216);
   });
 });

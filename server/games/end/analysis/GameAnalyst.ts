@@ -74,8 +74,8 @@ export class GameAnalyst {
     );
   }
 
-  private pushCounts(gameId: number, playerId: number, whiteMoves: boolean): void {
-    const data = markCounts(this.env.db, gameId, whiteMoves);
+  private async pushCounts(gameId: number, playerId: number, whiteMoves: boolean): Promise<void> {
+    const data = await markCounts(this.env.db, gameId, whiteMoves);
     pushAfterReply(this.env.hub.ofUser(playerId), {
       command: 'chess.diagram',
       result: ResultCode.OK,
