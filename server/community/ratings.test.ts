@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import { type Params, type Sql, type Store, sqlFor } from '../store/Store';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
 import { SessionHub } from '../session';
@@ -217,35 +217,21 @@ describe('chess.rating, rating form', () => {
 
 interface Query {
   sql: string;
-  args: unknown[];
+  params: Params | undefined;
 }
 
-/** The database with every query that runs through it noted, with its parameters. */
-function noting(db: Db, queries: Query[]): Db {
+const READS = new Set(['query', 'one', 'value', 'values']);
+
+/** The database with every read that runs through it noted, with its parameters. */
+function noting(db: Store, queries: Query[]): Store {
   return new Proxy(db, {
     get(target, property) {
-      if (property !== 'prepare') return Reflect.get(target, property);
-      return (sql: string) => {
-        const statement = statement(target, sql);
-        const proxy: object = new Proxy(statement, {
-          get(real, name) {
-            const member = Reflect.get(real, name);
-            if (typeof member !== 'function') return member;
-            if (name === 'pluck' || name === 'raw')
-              return (...args: unknown[]) => {
-                member.apply(real, args);
-                return proxy;
-              };
-            if (name === 'all' || name === 'get') {
-              return (...args: unknown[]) => {
-                queries.push({ sql, args });
-                return member.apply(real, args);
-              };
-            }
-            return member.bind(real);
-          },
-        });
-        return proxy;
+      const member = Reflect.get(target, property);
+      if (typeof member !== 'function') return member;
+      if (typeof property !== 'string' || !READS.has(property)) return member.bind(target);
+      return (sql: Sql, params?: Params) => {
+        queries.push({ sql: sqlFor(sql, target.engine), params });
+        return member.call(target, sql, params);
       };
     },
   });
@@ -280,10 +266,8 @@ describe('the rating and players queries', () => {
     }
     const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
     expect(listQueries.length).toBeGreaterThanOrEqual(10);
-    for (const { sql, args } of listQueries) {
-      const plan = (
-        (await db().query(`EXPLAIN QUERY PLAN ${sql}`, args)) as { detail: string }[]
-      )
+    for (const { sql, params } of listQueries) {
+      const plan = (await db().query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params))
         .map((row) => row.detail)
         .join('\n');
       expect(plan, sql).not.toMatch(/^SCAN (p|r|players|period_ratings)$/m);

@@ -2,7 +2,8 @@ import { parse } from '@mliebelt/pgn-parser';
 import { Chess } from 'chess.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findPlayer } from '../accounts/players';
-import { type Db, MEMORY, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
+import type { Store } from '../store/Store';
 import { GamePosition } from '../games/GamePosition';
 import { storedView } from '../games/gameRecord';
 import { LiveGame } from '../games/LiveGame';
@@ -11,7 +12,7 @@ import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { pgnClock, pgnTagValue } from './gamePgn';
 
 let server: TestServer;
-let db: Db;
+let db: Store;
 beforeEach(async () => {
   fakeGameClock();
   const store = await openDatabase(MEMORY);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storePlayer } from '../community/communityTestKit';
-import { type Db, MEMORY, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
+import type { Store } from '../store/Store';
 import { insertFinishedGame } from '../seed/seedRecords';
 import {
   countMissionEvent,
@@ -19,7 +20,7 @@ const WIN = kind('won', 1);
 const PLAY = kind('played', 3);
 const WEEK = kind('played', 20);
 
-let db: Db;
+let db: Store;
 let player: number;
 let opponent: number;
 
@@ -60,7 +61,8 @@ describe('missions', () => {
 
   it('pay the reward once, when the target is reached, however many events follow', async () => {
     await renewMissions(db, player, START);
-    const paid = [1, 2, 3, 4, 5].map(async (n) => await countMissionEvent(db, player, 'played', START + n));
+    const paid = [];
+    for (const n of [1, 2, 3, 4, 5]) paid.push(await countMissionEvent(db, player, 'played', START + n));
     expect(paid.map((changes) => changes.map((change) => change.amount))).toEqual([
       [],
       [],

@@ -1,7 +1,8 @@
 import { Chess, type Color } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { periodStart } from '../community/periods';
-import { type Db, MEMORY, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
+import type { Store } from '../store/Store';
 import { decodeMove } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
 import { startTestServer } from '../testing/startTestServer';
@@ -10,7 +11,7 @@ import { DEMO_PLAYERS, demoPlayerUid, seedDemo } from './demoSeed';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0);
 
-const contents = async (db: Db) => ({
+const contents = async (db: Store) => ({
   players: (await db.query('SELECT username, id_country, birthday, rating, vip, gold, level, id_rank FROM players ORDER BY id')),
   games: (await db.query('SELECT white_id, black_id, winner_id, finished FROM games ORDER BY id')),
 });
