@@ -41,7 +41,7 @@ describe('gold changes', () => {
   it('move gold between players and push each their signed amount once committed', async () => {
     const payer = await loggedInAs('device-1');
     const payee = await loggedInAs('device-2');
-    const [payerGold, payeeGold] = [goldOf(payer.id), goldOf(payee.id)];
+    const [payerGold, payeeGold] = [await goldOf(payer.id), await goldOf(payee.id)];
     await transferGold(server.server.ctx, [
       { userId: payer.id, amount: -30 },
       { userId: payee.id, amount: 30, bonus: 1 },
@@ -62,7 +62,7 @@ describe('gold changes', () => {
   it('refuse to take a balance below 0 with 22, change none of the balances and push nothing', async () => {
     const payer = await loggedInAs('device-1');
     const payee = await playerWithGold('Payee', 10);
-    const gold = goldOf(payer.id);
+    const gold = await goldOf(payer.id);
     const overdraft = () =>
       transferGold(server.server.ctx, [
         { userId: payee, amount: gold + 1 },
@@ -77,7 +77,7 @@ describe('gold changes', () => {
   it('let a whole balance be spent down to 0', async () => {
     const player = await playerWithGold('Spender', 25);
     await transferGold(server.server.ctx, [{ userId: player, amount: -25 }]);
-    expect(goldOf(player)).toBe(0);
+    expect(await goldOf(player)).toBe(0);
   });
 
   it('inside a larger transaction roll back with it, and refuse to push from inside one', async () => {
@@ -88,10 +88,10 @@ describe('gold changes', () => {
         throw new Error('the larger change failed');
       }))(),
     ).toThrow('the larger change failed');
-    expect(goldOf(player)).toBe(100);
+    expect(await goldOf(player)).toBe(100);
     expect(async () =>
       (await db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }])))(),
     ).toThrow(/inside a transaction/);
-    expect(goldOf(player)).toBe(100);
+    expect(await goldOf(player)).toBe(100);
   });
 });

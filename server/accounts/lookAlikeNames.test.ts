@@ -62,7 +62,7 @@ describe('names that look like a player’s name', () => {
     }
     const before = playerCount();
     expect(await register(username)).toBe(code);
-    expect(playerCount()).toBe(before);
+    expect(await playerCount()).toBe(before);
   });
 
   it.each([
@@ -129,5 +129,5 @@ it('gives the names stored before the look-alike keys existed their keys', async
   await migrate(store, migrations);
   expect(await usernameTaken(db, 'Adm\u0131n')).toBe(true);
   expect(await usernameTaken(db, 'Adnim')).toBe(false);
-  db.close();
+  await db.close();
 });

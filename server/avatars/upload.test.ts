@@ -257,7 +257,7 @@ describe('the avatar upload', () => {
       expect(answer).toMatchObject({ status, body: { error, message: expect.any(String) } });
       expect(answer.body.fname_serv).toBeUndefined();
       expect(await storedFiles()).toEqual([]);
-      expect(storedRows()).toBe(0);
+      expect(await storedRows()).toBe(0);
     },
   );
 
@@ -325,10 +325,10 @@ describe('the disk that uploads take', () => {
     const names = [];
     for (let i = 0; i < 5; i++) names.push((await uploadPng(me)).body.fname_serv);
     expect((await storedFiles()).sort()).toEqual([first, names[4]].sort());
-    expect(storedRows()).toBe(2);
+    expect(await storedRows()).toBe(2);
     expect(await showOnProfile(me, names[4])).toMatchObject({ result: 0 });
     await expect.poll(storedFiles).toEqual([names[4]]);
-    expect(storedRows()).toBe(1);
+    expect(await storedRows()).toBe(1);
     const served = await fetch(`${server.httpUrl}${AVATAR_PATH}${first}`);
     expect(served.status).toBe(404);
   });

@@ -20,7 +20,7 @@ export async function onlinePlayer(
   player: SeededPlayer,
   now: number,
 ): Promise<OnlinePlayer> {
-  const id = storePlayer(server.server.ctx.db, player, now);
+  const id = await storePlayer(server.server.ctx.db, player, now);
   const client = await server.connect();
   const uid = `uid-${player.username}`;
   const login = await client.request('user.login', { uid, id_device: uid, version: 2036 });

@@ -31,7 +31,7 @@ describe('chess.countriesrating', () => {
       ['Fr1', 'fr', 1600, 5000],
       ['It1', 'it', 1200, 1000],
     ] as const) {
-      storePlayer(db(), { username: name, countryCode: code, rating, gold }, NOW);
+      await storePlayer(db(), { username: name, countryCode: code, rating, gold }, NOW);
     }
     const me = await onlinePlayer(
       server,
@@ -69,7 +69,7 @@ describe('chess.countriesrating', () => {
 
   it('follows a player who moves to another country and a game that moves the ratings', async () => {
     const me = await onlinePlayer(server, { username: 'Me', countryCode: 'de', rating: 1500 }, NOW);
-    const other = storePlayer(db(), { username: 'Other', countryCode: 'at', rating: 1500 }, NOW);
+    const other = await storePlayer(db(), { username: 'Other', countryCode: 'at', rating: 1500 }, NOW);
     await insertFinishedGame(db(), {
       white: me.id,
       black: other,
@@ -93,7 +93,7 @@ describe('chess.countriesrating', () => {
   });
 
   it('gives place 0, the neutral flag and no name to a player without a country', async () => {
-    storePlayer(db(), { username: 'De1', countryCode: 'de' }, NOW);
+    await storePlayer(db(), { username: 'De1', countryCode: 'de' }, NOW);
     const me = await onlinePlayer(server, { username: 'Me' }, NOW);
     expect(await me.client.request('chess.countriesrating', { page: 0, status: 0 })).toMatchObject({
       position: 0,
@@ -136,8 +136,8 @@ describe('the country list', () => {
     await migrate(opened, migrations);
     const countryOf = async (player: number) =>
       (await store.value('SELECT id_country FROM players WHERE id = ?', [player]));
-    expect(countryOf(id)).toBeNull();
-    expect(countryOf(other)).toBe((await store.value("SELECT id FROM countries WHERE code = 'no'")));
+    expect(await countryOf(id)).toBeNull();
+    expect(await countryOf(other)).toBe((await store.value("SELECT id FROM countries WHERE code = 'no'")));
     expect((await store.value('SELECT SUM(players) FROM country_stats'))).toBe(1);
   });
 });

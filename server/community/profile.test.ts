@@ -72,7 +72,7 @@ describe('user.profile, read', () => {
       },
       clock,
     );
-    const other = storePlayer(db(), { username: 'Other' }, clock);
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
     // Two wins, a loss and a draw count; a called-off game does not.
     for (const [white, black, winner] of [
       [subject, other, subject],
@@ -230,7 +230,7 @@ describe('user.profile, save', () => {
 
   it('lets a player change the letter case of their own name, but not take another’s', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    storePlayer(db(), { username: 'Taken' }, clock);
+    await storePlayer(db(), { username: 'Taken' }, clock);
     expect(await me.client.request('user.profile', fullSave(me.id, { username: 'ME' }))).toMatchObject({
       result: 0,
     });
@@ -248,7 +248,7 @@ describe('user.profile, save', () => {
     'refuses a new name that looks like another player’s, in %s, and keeps the old one',
     async (_case, taken, lookAlike) => {
       const me = await onlinePlayer(server, { username: 'Me' }, clock);
-      storePlayer(db(), { username: taken }, clock);
+      await storePlayer(db(), { username: taken }, clock);
       expect(await me.client.request('user.profile', fullSave(me.id, { username: lookAlike }))).toMatchObject(
         {
           result: ResultCode.NOT_UNIQUE,
@@ -314,7 +314,7 @@ describe('user.profile, save', () => {
 
   it('sets a picture the player uploaded, under the address the server builds, and keeps it on null', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    const other = storePlayer(db(), { username: 'Other' }, clock);
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
     const mine = `${'a'.repeat(32)}.png`;
     const theirs = `${'b'.repeat(32)}.png`;
     const upload = statement(db(), 

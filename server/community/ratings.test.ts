@@ -89,7 +89,7 @@ describe('chess.rating, players form', () => {
 
   it('finds the names that begin with the search text in any letter case, in the order of the names', async () => {
     for (const username of ['anna', 'ANNETTE', 'Joanna', 'Anatoly', 'Ann', 'Иван', 'ИВАННА', 'Ivan']) {
-      storePlayer(db(), { username }, clock);
+      await storePlayer(db(), { username }, clock);
     }
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const names = async (text: string) =>
@@ -102,8 +102,8 @@ describe('chess.rating, players form', () => {
   });
 
   it('pages a search with the same text', async () => {
-    for (let i = 0; i < 25; i++) storePlayer(db(), { username: `Match${String(i).padStart(2, '0')}` }, clock);
-    storePlayer(db(), { username: 'Other' }, clock);
+    for (let i = 0; i < 25; i++) await storePlayer(db(), { username: `Match${String(i).padStart(2, '0')}` }, clock);
+    await storePlayer(db(), { username: 'Other' }, clock);
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const pages = await allPages(me, { is_online: 0, text: 'match' });
     expect(pages.map((page) => (page.data as unknown[]).length)).toEqual([20, 5, 0]);
@@ -170,7 +170,7 @@ describe('chess.rating, rating form', () => {
 
   it('shows in a period the rating the last game of the period left, and follows a change of country', async () => {
     const me = await onlinePlayer(server, { username: 'Me', rating: 1500, countryCode: 'it' }, clock);
-    const rival = storePlayer(db(), { username: 'Rival', rating: 1500, countryCode: 'it' }, clock);
+    const rival = await storePlayer(db(), { username: 'Rival', rating: 1500, countryCode: 'it' }, clock);
     await insertFinishedGame(db(), {
       white: me.id,
       black: rival,
@@ -284,7 +284,7 @@ describe('deep pages', () => {
     const env: ListEnv = { db: db(), hub: server.server.ctx.hub, online: new Set(), locale: 'en', now: NOW };
     const expected = ids
       .map((id, i) => ({ id, rating: ratings[i] }))
-      .sort((a, b) => b.rating - a.rating || a.id - b.id)
+      .sort((a, b) => b.rating - a.rating || (await a.id) - (await b.id))
       .map(({ id }) => id);
     const walked = (pageOf: (page: number) => { id: number }[]) =>
       [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id)).filter((id) => id !== SUPPORT_ID);

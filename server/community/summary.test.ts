@@ -36,7 +36,7 @@ const db = () => server.server.ctx.db;
 
 describe('chess.community', () => {
   it('shows the strongest player online with their results, and the three counts', async () => {
-    storePlayer(db(), { username: 'Offline Master', rating: 2700, countryCode: 'no' }, NOW);
+    await storePlayer(db(), { username: 'Offline Master', rating: 2700, countryCode: 'no' }, NOW);
     const weaker = await onlinePlayer(server, { username: 'Weaker', rating: 1400, countryCode: 'kz' }, NOW);
     const top = await onlinePlayer(
       server,

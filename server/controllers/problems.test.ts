@@ -127,19 +127,19 @@ describe('problems.resolved', () => {
     expect((await solve(1)).result).toBe(0);
     expect(await nextTransfer()).toMatchObject({ amount: SOLVE_REWARD });
     expect((await solve(1)).result).toBe(0);
-    expect(goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
+    expect(await goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
   });
 
   it('counts each problem solved the first time into the solving mission, which pays once when done', async () => {
     const mission = MISSION_KINDS.find((kind) => kind.event === 'solved');
     for (const id of [1, 1, 2]) await solve(id);
-    expect(goldOf(player.id)).toBe(startingGold + 2 * SOLVE_REWARD);
+    expect(await goldOf(player.id)).toBe(startingGold + 2 * SOLVE_REWARD);
     await solve(3);
     await solve(4);
     const pushed = [];
     for (let n = 0; n < 5; n++) pushed.push((await nextTransfer()).amount);
     expect(pushed).toEqual([SOLVE_REWARD, SOLVE_REWARD, SOLVE_REWARD, mission?.bonus, SOLVE_REWARD]);
-    expect(goldOf(player.id)).toBe(startingGold + 4 * SOLVE_REWARD + (mission?.bonus ?? 0));
+    expect(await goldOf(player.id)).toBe(startingGold + 4 * SOLVE_REWARD + (mission?.bonus ?? 0));
   });
 
   it('pays nothing for problems 1 to 160 reported solved without ever being started', async () => {
@@ -148,7 +148,7 @@ describe('problems.resolved', () => {
       results.add((await player.client.request('problems.resolved', { id })).result);
     }
     expect(results).toEqual(new Set([ResultCode.FORBIDDEN]));
-    expect(goldOf(player.id)).toBe(startingGold);
+    expect(await goldOf(player.id)).toBe(startingGold);
     expect((await list(0, 2)).data).toEqual([]);
   });
 
@@ -164,14 +164,14 @@ describe('problems.resolved', () => {
       expect((await player.client.request('problems.resolved', { id })).result).toBe(ResultCode.FORBIDDEN);
       clock += 1;
       expect((await player.client.request('problems.resolved', { id })).result).toBe(0);
-      expect(goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
+      expect(await goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
     },
   );
 
   it('pays nothing for a locked problem reported solved', async () => {
     const reply = await player.client.request('problems.resolved', { id: OPEN_AHEAD + 5 });
     expect(reply.result).toBe(ResultCode.FORBIDDEN);
-    expect(goldOf(player.id)).toBe(startingGold);
+    expect(await goldOf(player.id)).toBe(startingGold);
   });
 });
 
@@ -182,19 +182,19 @@ describe('shop.purchase', () => {
     for (const expected of [startingGold - price, startingGold - 2 * price]) {
       expect((await player.client.request('shop.purchase', { id: HINT_PRODUCT })).result).toBe(0);
       expect(await nextTransfer()).toMatchObject({ amount: -price });
-      expect(goldOf(player.id)).toBe(expected);
+      expect(await goldOf(player.id)).toBe(expected);
     }
   });
 
   it('refuses with code 42 when the gold falls short by one, and the balance stays', async () => {
-    setGold(player.id, price - 1);
+    await setGold(player.id, price - 1);
     const reply = await player.client.request('shop.purchase', { id: HINT_PRODUCT });
     expect(reply.result).toBe(ResultCode.NO_FUNDS_PURCHASE);
-    expect(goldOf(player.id)).toBe(price - 1);
+    expect(await goldOf(player.id)).toBe(price - 1);
   });
 
   it('sells nothing it does not know', async () => {
     expect((await player.client.request('shop.purchase', { id: 99 })).result).toBe(ResultCode.NOT_FOUND);
-    expect(goldOf(player.id)).toBe(startingGold);
+    expect(await goldOf(player.id)).toBe(startingGold);
   });
 });

@@ -197,7 +197,7 @@ describe('user.register', () => {
     ];
     expect(await client.ping()).toMatchObject({ auth: false });
     replies.push(await client.request('user.login', { username: 'Alice', password: 'secret-1' }));
-    const hash = storedHash('Alice');
+    const hash = await storedHash('Alice');
     expect(hash).toMatch(/^\$argon2id\$/);
     expect(hash).not.toContain('secret-1');
     for (const reply of [...replies, ...client.pushes]) expect(JSON.stringify(reply)).not.toContain(hash);

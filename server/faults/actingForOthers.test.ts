@@ -183,7 +183,7 @@ describe('requests that act as another player or in another player’s game', ()
     const before = rows();
     const [command, members] = request(w);
     expect(await sender(w).client.request(command, members)).toMatchObject({ result: code });
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     const { white, black } = w.game;
     for (const player of [white, black]) {
       await settled(player.client);
@@ -205,10 +205,10 @@ describe('requests that act as another player or in another player’s game', ()
 
 /** The gold of every player plus the stakes that running games hold: what no race may change. */
 const goldInPlay = (): number =>
-  count('SELECT SUM(gold) FROM players') +
-  count(
+  (await count('SELECT SUM(gold) FROM players')) +
+  (await count(
     'SELECT COALESCE(SUM(2 * s.bet), 0) FROM game_stakes s JOIN games g ON g.id = s.game_id WHERE g.status = 0',
-  );
+  ));
 
 const join = (player: Player, owner: Player) =>
   player.client.request('chess.join', { id_order: owner.id, ver: 1 });
@@ -230,13 +230,13 @@ describe('gold spent twice', () => {
     const total = goldInPlay();
     const replies = await Promise.all([join(joiner, first), join(joiner, second)]);
     expect(results(replies)).toEqual([0, ResultCode.USER_BUSY]);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     const owner = replies[0].result === 0 ? first : second;
     const passed = owner === first ? second : first;
     await owner.client.nextPush('chess.join');
     await Promise.all([accept(owner), accept(joiner), accept(joiner)]);
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
-    expect(count('SELECT COUNT(*) FROM games')).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(1);
     expect((await accountOf(server, joiner)).gold).toBe(0);
     expect(goldInPlay()).toBe(total);
     expect(await join(joiner, passed)).toMatchObject({ result: ResultCode.USER_BUSY });
@@ -254,7 +254,7 @@ describe('gold spent twice', () => {
     await owner.client.nextPush('chess.join');
     await Promise.all([accept(owner), accept(joiner), accept(owner)]);
     await owner.client.nextPush('chess.start');
-    expect(count('SELECT COUNT(*) FROM games')).toBe(1);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(1);
     expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([0, 990]);
     expect(goldInPlay()).toBe(total);
   });
@@ -273,8 +273,8 @@ describe('gold spent twice', () => {
     expect(joined).toMatchObject({
       result: created.result === 0 ? ResultCode.USER_BUSY : ResultCode.NOT_FOUND,
     });
-    expect(count('SELECT COUNT(*) FROM orders')).toBe(0);
-    expect(count('SELECT COUNT(*) FROM games')).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM orders')).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(0);
     expect(goldInPlay()).toBe(total - 50);
   });
 
@@ -292,7 +292,7 @@ describe('gold spent twice', () => {
     const started = start.result === 0;
     expect(drained.result).toBe(started ? ResultCode.NO_FUNDS : 0);
     expect(start.result).toBe(started ? 0 : ResultCode.NO_FUNDS);
-    expect(count('SELECT COUNT(*) FROM games')).toBe(started ? 1 : 0);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(started ? 1 : 0);
     expect((await accountOf(server, joiner)).gold).toBe(0);
     expect(goldInPlay()).toBe(started ? total : total - 25);
   });
@@ -305,6 +305,6 @@ describe('a connection whose login ended', () => {
     expect(again.id).toBe(player.id);
     const before = rows();
     expect(await createOrder(player)).toMatchObject({ result: ResultCode.NOT_AUTHORIZED });
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 });

@@ -98,7 +98,7 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
     start - (PLIES / 2 - 1),
     start - (PLIES / 2 - 1),
   ]);
-  expect(playerRows()).toEqual(playersBefore);
+  expect(await playerRows()).toEqual(playersBefore);
 
   vi.useRealTimers();
   const everyone = [white.link, black.link, ...fuzzers];

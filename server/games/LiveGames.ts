@@ -188,7 +188,7 @@ export class LiveGames {
     this.add(game);
     this.arm(game);
     for (const player of game.players) {
-      const record = gameRecord(db, liveView(game, now), (await playerOrThrow(db, player)).locale);
+      const record = await gameRecord(db, liveView(game, now), (await playerOrThrow(db, player)).locale);
       pushAfterReply(hub.ofUser(player), { command: 'chess.start', result: ResultCode.OK, ...record });
     }
     // After the starts, so that the players hear the game's first watcher count once they have it.
@@ -250,7 +250,7 @@ export class LiveGames {
       return (await settleGame(tx, game, end, this.env.now())) ?? [];
     });
     lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
-    onlinePlayersOf(this.env).ratingsChanged(game.players);
+    await onlinePlayersOf(this.env).ratingsChanged(game.players);
     return payout;
   }
 

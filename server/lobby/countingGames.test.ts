@@ -60,7 +60,7 @@ describe('a game that ends before both sides have moved', () => {
       expect(aborted).toMatchObject({ status: 1, reason: CancelReason.BEFORE_PLAY });
       await bothSettled(game);
       for (const player of [game.white, game.black]) {
-        expect(accountOf(server, player)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 1 });
+        expect(await accountOf(server, player)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 1 });
       }
       const row = (await server.server.ctx.db.one('SELECT status, winner_id FROM games WHERE id = ?', [game.gameId]));
       expect(row).toEqual({ status: GameStatus.CANCELLED, winner_id: null });
@@ -70,13 +70,13 @@ describe('a game that ends before both sides have moved', () => {
   it('counts once both have moved: a resignation then pays the stake and moves the ratings', async () => {
     await start();
     const game = await stakedGame(await guest('127.0.0.2'), await guest('127.0.0.3'), { bet: '25' });
-    noMissions();
+    await noMissions();
     await play(game, ['e2e4', 'e7e5']);
     await game.black.client.request('chess.resign');
     await game.white.client.nextPush('chess.finish');
     await bothSettled(game);
     expect((await accountOf(server, game.white)).gold).toBe(1020);
-    expect(accountOf(server, game.black)).toMatchObject({ gold: 975 });
+    expect(await accountOf(server, game.black)).toMatchObject({ gold: 975 });
     expect((await accountOf(server, game.white)).rating).toBeGreaterThan(1200);
   });
 
@@ -93,8 +93,8 @@ describe('a game that ends before both sides have moved', () => {
       await loser.client.request('chess.resign');
       await bothSettled(game);
     }
-    expect(accountOf(server, farmer)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 8 });
-    expect(missionProgress(farmer)).toBe(0);
+    expect(await accountOf(server, farmer)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 8 });
+    expect(await missionProgress(farmer)).toBe(0);
     const missions = statement(server.server.ctx.db, 'SELECT count(*) FROM missions WHERE player_id = ?');
     expect(missions.pluck().get(farmer.id)).toBeGreaterThan(0);
   });
@@ -119,7 +119,7 @@ describe('stakes between accounts of one place', () => {
     });
     const named: Player = { client, id: login.id_user as number, username: 'Second', uid: '' };
     await setAccount(server, named, { gold: 1000 });
-    noMissions();
+    await noMissions();
     const game = await stakedGame(guestOfDevice, named, { bet: '25' });
     expect((await accountOf(server, guestOfDevice)).gold).toBe(1000);
     await play(game, ['f2f3', 'e7e5', 'g2g4', 'd8h4']);

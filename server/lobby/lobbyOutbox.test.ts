@@ -47,6 +47,6 @@ describe('the lobby’s writes to many followers', () => {
     expect(received[0]).toEqual([OrderStatus.OPEN, OrderStatus.GONE]);
     expect(received.at(-1)).toEqual([]);
     pushes.stop();
-    db.close();
+    await db.close();
   });
 });

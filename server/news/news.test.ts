@@ -70,7 +70,7 @@ describe('the stored news', () => {
         SEED_NEWS.toReversed().map((item) => item.texts[language].title),
       );
     }
-    db.close();
+    await db.close();
   });
 
   it('fall back to English for an item not written in the language, and leave out one written in neither', async () => {
@@ -98,7 +98,7 @@ describe('the stored news', () => {
         .slice(0, 2)
         .map((item) => item.title),
     ).toEqual(['Both', 'Only English']);
-    db.close();
+    await db.close();
   });
 
   it.each([
@@ -117,7 +117,7 @@ describe('the stored news', () => {
       expect.objectContaining({ code: ResultCode.BAD_REQUEST }),
     );
     expect((await db.value('SELECT COUNT(*) FROM news'))).toBe(SEED_NEWS.length);
-    db.close();
+    await db.close();
   });
 });
 

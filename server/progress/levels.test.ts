@@ -58,7 +58,7 @@ describe('levels', () => {
       });
     }
     // 4 wins: 80 experience and 4 games of the 100 and 5 that level 1 asks for.
-    expect(levelOf()).toEqual({ level: 1, idRank: 1 });
+    expect(await levelOf()).toEqual({ level: 1, idRank: 1 });
     expect(await levelRecord(db, await winner)).toEqual({
       xp: 80,
       progress: 86,
@@ -76,7 +76,7 @@ describe('levels', () => {
       started: now,
       finished: now + 5,
     });
-    expect(levelOf()).toEqual({ level: 2, idRank: 2 });
+    expect(await levelOf()).toEqual({ level: 2, idRank: 2 });
     expect(await levelRecord(db, await winner)).toMatchObject({
       xp: 100,
       id_rank: 2,

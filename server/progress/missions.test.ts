@@ -70,14 +70,14 @@ describe('missions', () => {
       [],
       [],
     ]);
-    expect(goldOf(player)).toBe(100 + (PLAY?.bonus ?? 0));
+    expect(await goldOf(player)).toBe(100 + (PLAY?.bonus ?? 0));
     expect((await byName(START + 10))[PLAY?.name ?? ''].user_count).toBe(3);
     expect(await openMissionCount(db, player, START + 10)).toBe(MISSION_KINDS.length - 1);
   });
 
   it('mark a mission paid only together with its gold: a failed credit leaves it unpaid and uncounted', async () => {
     await renewMissions(db, player, START);
-    db.exec(
+    await db.exec(
       `CREATE TRIGGER no_gold BEFORE UPDATE OF gold ON players BEGIN SELECT RAISE(ABORT, 'no gold'); END`,
     );
     expect(async () => await countMissionEvent(db, player, 'won', START + 1)).toThrow(/no gold/);
@@ -85,7 +85,7 @@ describe('missions', () => {
       progress: 0,
       paid: null,
     });
-    db.exec('DROP TRIGGER no_gold');
+    await db.exec('DROP TRIGGER no_gold');
     expect(await countMissionEvent(db, player, 'won', START + 2)).toEqual([{ userId: player, amount: WIN?.bonus }]);
     expect(await countMissionEvent(db, player, 'won', START + 3)).toEqual([]);
   });
@@ -120,18 +120,18 @@ describe('missions', () => {
     });
     const counts = async (id: number) =>
       (await db.query('SELECT kind, progress, paid IS NOT NULL AS paid FROM missions WHERE player_id = ? ORDER BY kind', [id]));
-    expect(counts(player)).toEqual([
+    expect(await counts(player)).toEqual([
       { kind: WIN?.kind, progress: 1, paid: 1 },
       { kind: PLAY?.kind, progress: 1, paid: 0 },
       { kind: 3, progress: 0, paid: 0 },
       { kind: WEEK?.kind, progress: 1, paid: 0 },
     ]);
-    expect(counts(opponent)).toMatchObject([
+    expect(await counts(opponent)).toMatchObject([
       { progress: 0 },
       { progress: 1 },
       { progress: 0 },
       { progress: 1 },
     ]);
-    expect(goldOf(player)).toBe(100 + (WIN?.bonus ?? 0));
+    expect(await goldOf(player)).toBe(100 + (WIN?.bonus ?? 0));
   });
 });

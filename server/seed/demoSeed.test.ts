@@ -35,16 +35,16 @@ describe('the demo seed', () => {
     await seedDemo(db, NOW);
     const count = async (sql: string, ...params: unknown[]) =>
       (await db.value(sql, params)) as number;
-    expect(count('SELECT MAX(rating) - MIN(rating) FROM players')).toBeGreaterThan(600);
-    expect(count('SELECT COUNT(*) FROM country_stats WHERE players > 0')).toBeGreaterThan(40);
-    expect(count('SELECT COUNT(*) FROM players WHERE id_country IS NULL')).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) FROM players WHERE vip = 1')).toBeGreaterThan(0);
+    expect(await count('SELECT MAX(rating) - MIN(rating) FROM players')).toBeGreaterThan(600);
+    expect(await count('SELECT COUNT(*) FROM country_stats WHERE players > 0')).toBeGreaterThan(40);
+    expect(await count('SELECT COUNT(*) FROM players WHERE id_country IS NULL')).toBeGreaterThan(0);
+    expect(await count('SELECT COUNT(*) FROM players WHERE vip = 1')).toBeGreaterThan(0);
     expect(
-      count('SELECT COUNT(*) FROM period_ratings WHERE period = 3 AND period_start = ?', periodStart(3, NOW)),
+      await count('SELECT COUNT(*) FROM period_ratings WHERE period = 3 AND period_start = ?', periodStart(3, NOW)),
     ).toBeGreaterThan(50);
-    expect(count('SELECT COUNT(*) FROM games WHERE status = 0')).toBe(0);
-    expect(count("SELECT COUNT(*) FROM players WHERE username = '<b>Bold</b> Bishop'")).toBe(1);
-    expect(count('SELECT COUNT(DISTINCT username_key) FROM players')).toBe(DEMO_PLAYERS);
+    expect(await count('SELECT COUNT(*) FROM games WHERE status = 0')).toBe(0);
+    expect(await count("SELECT COUNT(*) FROM players WHERE username = '<b>Bold</b> Bishop'")).toBe(1);
+    expect(await count('SELECT COUNT(DISTINCT username_key) FROM players')).toBe(DEMO_PLAYERS);
   });
 
   it('lets a demo player log in anonymously with their uid', async () => {

@@ -34,5 +34,5 @@ it('plans the recurring tournaments whose registration opens within a day, each 
     clock_ms: 60_000,
     banner: '/assets/images/turnir/blitz.svg',
   });
-  db.close();
+  await db.close();
 });

@@ -58,7 +58,7 @@ describe('the end of a staked game', () => {
       if (vip) await setAccount(server, game.black, { vip: 1 });
       await endings[ending](game);
       await Promise.all([settled(game.white.client), settled(game.black.client)]);
-      const [white, black] = [accountOf(server, game.white), accountOf(server, game.black)];
+      const [white, black] = [await accountOf(server, game.white), await accountOf(server, game.black)];
       expect([(await white).gold, (await black).gold]).toEqual(gold);
       expect([(await white).rating, (await black).rating]).toEqual(ratings);
       expect([(await white).xp, (await black).xp]).toEqual(xp);
@@ -104,7 +104,7 @@ describe('the end of a staked game', () => {
     const game = await gameAt50();
     await play(game, FOOLS_MATE);
     const { db } = server.server.ctx;
-    const again = settleGame(
+    const again = await settleGame(
       db,
       { id: game.gameId, white: game.white.id, black: game.black.id },
       { status: GameStatus.CHECKMATE, winnerId: game.black.id },

@@ -59,10 +59,10 @@ export class GameAnalyst {
     if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
     const whiteMoves = row.white_id === playerId;
     if (await markCounts(this.env.db, gameId, whiteMoves)) {
-      this.pushCounts(gameId, playerId, whiteMoves);
+      await this.pushCounts(gameId, playerId, whiteMoves);
       return;
     }
-    let job = this.pending.get(gameId);
+    let job = await this.pending.get(gameId);
     if (!job) {
       if (this.pending.size >= MAX_PENDING_ANALYSES) throw new RequestError(ResultCode.SERVER_ERROR);
       job = this.analyse(gameId).finally(() => this.pending.delete(gameId));
