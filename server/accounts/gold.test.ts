@@ -27,9 +27,9 @@ async function loggedInAs(deviceUid: string): Promise<{ client: ProtocolClient; 
   return { client, id: reply.id_user as number };
 }
 
-const refusalCode = (run: () => void): number | undefined => {
+const refusalCode = async (run: () => Promise<void>): Promise<number | undefined> => {
   try {
-    run();
+    await run();
   } catch (error) {
     if (error instanceof RequestError) return error.code;
     throw error;
@@ -46,7 +46,7 @@ describe('gold changes', () => {
       { userId: payer.id, amount: -30 },
       { userId: payee.id, amount: 30, bonus: 1 },
     ]);
-    expect([goldOf(payer.id), goldOf(payee.id)]).toEqual([await payerGold - 30, payeeGold + 30]);
+    expect([await goldOf(payer.id), await goldOf(payee.id)]).toEqual([payerGold - 30, payeeGold + 30]);
     expect(await payer.client.nextPush('user.transfer')).toEqual({
       command: 'user.transfer',
       amount: -30,
@@ -68,8 +68,8 @@ describe('gold changes', () => {
         { userId: payee, amount: gold + 1 },
         { userId: payer.id, amount: -(gold + 1) },
       ]);
-    expect(refusalCode(overdraft)).toBe(ResultCode.NO_FUNDS);
-    expect([goldOf(payer.id), goldOf(payee)]).toEqual([gold, 10]);
+    expect(await refusalCode(overdraft)).toBe(ResultCode.NO_FUNDS);
+    expect([await goldOf(payer.id), await goldOf(payee)]).toEqual([gold, 10]);
     await payer.client.ping();
     expect(payer.client.pushes).toEqual([]);
   });
@@ -82,16 +82,16 @@ describe('gold changes', () => {
 
   it('inside a larger transaction roll back with it, and refuse to push from inside one', async () => {
     const player = await playerWithGold('Player', 100);
-    expect(async () =>
-      (await db().transaction(async () => {
-        await applyGoldChanges(db(), [{ userId: player, amount: 50 }]);
+    await expect(
+      db().transaction(async (tx) => {
+        await applyGoldChanges(tx, [{ userId: player, amount: 50 }]);
         throw new Error('the larger change failed');
-      }))(),
-    ).toThrow('the larger change failed');
+      }),
+    ).rejects.toThrow('the larger change failed');
     expect(await goldOf(player)).toBe(100);
-    expect(async () =>
-      (await db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }])))(),
-    ).toThrow(/inside a transaction/);
+    await expect(
+      db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }])),
+    ).rejects.toThrow(/inside its own transaction/);
     expect(await goldOf(player)).toBe(100);
   });
 });

@@ -27,14 +27,18 @@ const db = () => server.server.ctx.db;
 const PLAYER_ROW = ['id', 'username', 'country_str', 'age', 'rating', 'vip', 'is_online', 'avatar'];
 
 /** Players "P01" to "Pnn" with ratings 2000, 1990, ... in steps of 10. */
-function storeRanked(count: number, country: string | null = null): number[] {
-  return Array.from({ length: count }, (_, i) =>
-    storePlayer(
-      db(),
-      { username: `P${String(i + 1).padStart(2, '0')}`, rating: 2000 - 10 * i, countryCode: country },
-      clock,
-    ),
-  );
+async function storeRanked(count: number, country: string | null = null): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    ids.push(
+      await storePlayer(
+        db(),
+        { username: `P${String(i + 1).padStart(2, '0')}`, rating: 2000 - 10 * i, countryCode: country },
+        clock,
+      ),
+    );
+  }
+  return ids;
 }
 
 /** Every page of a list request from 0 until the first empty one. */
@@ -65,7 +69,7 @@ describe('prefixUpperBound', () => {
 
 describe('chess.rating, players form', () => {
   it('pages all players by rating, 20 a page, each once, and ends with an empty page', async () => {
-    const ids = storeRanked(44);
+    const ids = await storeRanked(44);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1995, birthday: '1990-03-16' }, clock);
     const pages = await allPages(me, { is_online: 0, text: '' });
     // The support account is listed among the players, so that it can be found.
@@ -78,7 +82,7 @@ describe('chess.rating, players form', () => {
   });
 
   it('lists only the players logged in now when asked for the online players', async () => {
-    storeRanked(5);
+    await storeRanked(5);
     const a = await onlinePlayer(server, { username: 'Alpha', rating: 1100 }, clock);
     const b = await onlinePlayer(server, { username: 'Beta', rating: 1300 }, clock);
     const rows = rowsOf(await allPages(a, { is_online: 1, text: '' }));
@@ -113,7 +117,7 @@ describe('chess.rating, players form', () => {
 
 describe('chess.rating, rating form', () => {
   it('ranks all players of all time with the asker’s own place and online mark', async () => {
-    const ids = storeRanked(30);
+    const ids = await storeRanked(30);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1900 }, clock);
     const first = await me.client.request('chess.rating', { page: 0, status: 0, id_country: 0 });
     expect(first).toMatchObject({ result: 0, is_online: 1 });
@@ -126,7 +130,7 @@ describe('chess.rating, rating form', () => {
   });
 
   it('narrows the rating to one country, and gives place 0 to an asker of another country', async () => {
-    storeRanked(5, 'de');
+    await storeRanked(5, 'de');
     const french = storePlayer(db(), { username: 'Pierre', rating: 2500, countryCode: 'fr' }, clock);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1985, countryCode: 'de' }, clock);
     const de = String(await countryIdOf(db(), 'de'));
@@ -147,7 +151,7 @@ describe('chess.rating, rating form', () => {
   });
 
   it('ranks a week, a month and a year by the players who finished a rated game in them', async () => {
-    const [a, b, c, d] = storeRanked(4);
+    const [a, b, c, d] = await storeRanked(4);
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const game = (white: number, black: number, at: number) =>
       insertFinishedGame(db(), { white, black, winnerId: white, started: at - 60_000, finished: at });
@@ -239,7 +243,7 @@ function noting(db: Store, queries: Query[]): Store {
 
 describe('the rating and players queries', () => {
   it('read players and period ratings through their indexes, never the whole table or a sort', async () => {
-    const ids = storeRanked(30, 'de');
+    const ids = await storeRanked(30, 'de');
     for (let i = 0; i < 10; i++) {
       await insertFinishedGame(db(), {
         white: ids[i],
@@ -279,23 +283,27 @@ describe('the rating and players queries', () => {
 describe('deep pages', () => {
   it('hold the same players as a walk of the whole list would, ties by id across page bounds', async () => {
     const ratings = Array.from({ length: 3 * PAGE_SIZE + 7 }, (_, i) => 1400 - (i % 5) * 50);
-    const ids = ratings.map((rating, i) => storePlayer(db(), { username: `deep${i}`, rating }, NOW));
+    const ids: number[] = [];
+    for (const [i, rating] of ratings.entries()) ids.push(await storePlayer(db(), { username: `deep${i}`, rating }, NOW));
     const de = await countryIdOf(db(), 'de');
     const env: ListEnv = { db: db(), hub: server.server.ctx.hub, online: new Set(), locale: 'en', now: NOW };
     const expected = ids
       .map((id, i) => ({ id, rating: ratings[i] }))
-      .sort((a, b) => b.rating - a.rating || (await a.id) - (await b.id))
+      .sort((a, b) => b.rating - a.rating || a.id - b.id)
       .map(({ id }) => id);
-    const walked = (pageOf: (page: number) => { id: number }[]) =>
-      [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id)).filter((id) => id !== SUPPORT_ID);
-    expect(walked(async (page) => await playersPage(env, page, false, ''))).toEqual(expected);
+    const walked = async (pageOf: (page: number) => Promise<{ id: number }[]>) => {
+      const pages = [];
+      for (const page of [0, 1, 2, 3, 4]) pages.push(await pageOf(page));
+      return pages.flatMap((rows) => rows.map((row) => row.id)).filter((id) => id !== SUPPORT_ID);
+    };
+    expect(await walked(async (page) => await playersPage(env, page, false, ''))).toEqual(expected);
     expect(
-      walked(
+      await walked(
         async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0)).data,
       ),
     ).toEqual(expected);
     expect(
-      walked(
+      await walked(
         async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: de }, 0)).data,
       ),
     ).toEqual([]);

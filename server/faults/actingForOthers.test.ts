@@ -204,7 +204,7 @@ describe('requests that act as another player or in another player’s game', ()
 });
 
 /** The gold of every player plus the stakes that running games hold: what no race may change. */
-const goldInPlay = (): number =>
+const goldInPlay = async (): Promise<number> =>
   (await count('SELECT SUM(gold) FROM players')) +
   (await count(
     'SELECT COALESCE(SUM(2 * s.bet), 0) FROM game_stakes s JOIN games g ON g.id = s.game_id WHERE g.status = 0',
@@ -227,7 +227,7 @@ describe('gold spent twice', () => {
     await createOrder(first, { bet: '25' });
     await createOrder(second, { bet: '25' });
     const before = rows();
-    const total = goldInPlay();
+    const total = await goldInPlay();
     const replies = await Promise.all([join(joiner, first), join(joiner, second)]);
     expect(results(replies)).toEqual([0, ResultCode.USER_BUSY]);
     expect(await rows()).toEqual(before);
@@ -238,7 +238,7 @@ describe('gold spent twice', () => {
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
     expect(await count('SELECT COUNT(*) FROM games')).toBe(1);
     expect((await accountOf(server, joiner)).gold).toBe(0);
-    expect(goldInPlay()).toBe(total);
+    expect(await goldInPlay()).toBe(total);
     expect(await join(joiner, passed)).toMatchObject({ result: ResultCode.USER_BUSY });
     expect((await accountOf(server, passed)).gold).toBe(1000);
   });
@@ -247,7 +247,7 @@ describe('gold spent twice', () => {
     const [owner, first, second] = await players(server, 3);
     await setAccount(server, owner, { gold: 10 });
     await createOrder(owner, { bet: '10' });
-    const total = goldInPlay();
+    const total = await goldInPlay();
     const replies = await Promise.all([join(first, owner), join(second, owner)]);
     expect(results(replies)).toEqual([0, ResultCode.USER_BUSY]);
     const joiner = replies[0].result === 0 ? first : second;
@@ -256,13 +256,13 @@ describe('gold spent twice', () => {
     await owner.client.nextPush('chess.start');
     expect(await count('SELECT COUNT(*) FROM games')).toBe(1);
     expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([0, 990]);
-    expect(goldInPlay()).toBe(total);
+    expect(await goldInPlay()).toBe(total);
   });
 
   it('never lets an order be played with gold that a transfer drained at the same moment', async () => {
     const [owner, joiner] = await players(server, 2);
     await setAccount(server, owner, { gold: 50, level: 2 });
-    const total = goldInPlay();
+    const total = await goldInPlay();
     const drain = await drainer(owner, 50);
     const [created, drained] = await Promise.all([createOrder(owner, { bet: '50' }), drain()]);
     expect(drained).toMatchObject({ result: 0 });
@@ -275,7 +275,7 @@ describe('gold spent twice', () => {
     });
     expect(await count('SELECT COUNT(*) FROM orders')).toBe(0);
     expect(await count('SELECT COUNT(*) FROM games')).toBe(0);
-    expect(goldInPlay()).toBe(total - 50);
+    expect(await goldInPlay()).toBe(total - 50);
   });
 
   it('takes a stake or lets the transfer have the gold, never both, when they meet at the start of a game', async () => {
@@ -285,7 +285,7 @@ describe('gold spent twice', () => {
     await join(joiner, owner);
     await owner.client.nextPush('chess.join');
     await accept(joiner);
-    const total = goldInPlay();
+    const total = await goldInPlay();
     const drain = await drainer(joiner, 25);
     const [, drained] = await Promise.all([accept(owner), drain()]);
     const start = await joiner.client.nextPush('chess.start');
@@ -294,7 +294,7 @@ describe('gold spent twice', () => {
     expect(start.result).toBe(started ? 0 : ResultCode.NO_FUNDS);
     expect(await count('SELECT COUNT(*) FROM games')).toBe(started ? 1 : 0);
     expect((await accountOf(server, joiner)).gold).toBe(0);
-    expect(goldInPlay()).toBe(started ? total : total - 25);
+    expect(await goldInPlay()).toBe(started ? total : total - 25);
   });
 });
 

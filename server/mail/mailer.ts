@@ -48,7 +48,7 @@ export function outboxMailer(folder: () => Promise<string>, from: string): Maile
 export function temporaryFolder(): () => Promise<string> {
   let made: Promise<string> | undefined;
   return () => {
-    made ??= (await mkdtemp(join(tmpdir(), 'torvane-outbox-')));
+    made ??= mkdtemp(join(tmpdir(), 'torvane-outbox-'));
     return made;
   };
 }

@@ -170,6 +170,6 @@ export const gamePage =
         const id = readGameId(url.searchParams.get('id_game'));
         if (id === null) return sendMissing(res, language, GAME_TEXTS[language].badId);
         if (url.searchParams.get('format') === 'pgn') return sendGamePgn(ctx, res, language, id);
-        await sendGame(ctx, res, language, id);
+        return sendGame(ctx, res, language, id);
       },
     });

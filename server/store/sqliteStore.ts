@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
@@ -164,6 +165,9 @@ class SqliteTransaction implements Queries {
   }
 }
 
+/** Sent to the store, such a statement would wait for the transaction that waits for it. */
+const INSIDE_ERROR = 'a statement was sent to the store from inside its own transaction instead of to the transaction';
+
 const TOP_LEVEL = { begin: 'BEGIN', commit: ['COMMIT'], rollback: ['ROLLBACK'] } as const;
 
 /**
@@ -189,8 +193,12 @@ export class SqliteStore implements Store {
     return this.connection.db.open;
   }
 
+  /** The transaction whose work is running, seen from inside that work. */
+  private readonly inside = new AsyncLocalStorage<true>();
+
   /** Runs a statement at once when the connection is free, else in its turn. */
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) return Promise.reject(new Error(INSIDE_ERROR));
     if (this.queued === 0 && !this.connection.db.inTransaction) return work();
     return this.enqueue(work);
   }
@@ -230,7 +238,10 @@ export class SqliteStore implements Store {
   }
 
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    return this.enqueue(() => SqliteTransaction.within(this.connection, 0, work, TOP_LEVEL));
+    if (this.inside.getStore()) return Promise.reject(new Error(INSIDE_ERROR));
+    return this.enqueue(() =>
+      this.inside.run(true, () => SqliteTransaction.within(this.connection, 0, work, TOP_LEVEL)),
+    );
   }
 
   async schemaVersion(): Promise<number> {

@@ -62,7 +62,7 @@ export class GameAnalyst {
       await this.pushCounts(gameId, playerId, whiteMoves);
       return;
     }
-    let job = await this.pending.get(gameId);
+    let job = this.pending.get(gameId);
     if (!job) {
       if (this.pending.size >= MAX_PENDING_ANALYSES) throw new RequestError(ResultCode.SERVER_ERROR);
       job = this.analyse(gameId).finally(() => this.pending.delete(gameId));
