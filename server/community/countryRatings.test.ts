@@ -130,7 +130,7 @@ describe('the country list', () => {
   it('leaves a player who had chosen an uninhabited place without a country', async () => {
     const before = migrations.findIndex((migration) => migration.name === 'country list');
     const opened = await openDatabase(MEMORY, migrations.slice(0, before));
-    const store = opened.db;
+    const store = opened;
     const id = await storePlayer(store, { username: 'Penguin', countryCode: 'aq' }, NOW);
     const other = await storePlayer(store, { username: 'Sami', countryCode: 'no' }, NOW);
     await migrate(opened, migrations);

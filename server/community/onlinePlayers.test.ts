@@ -17,7 +17,7 @@ async function setUp() {
     return session;
   };
   const ids = Object.fromEntries(
-    [
+    await Promise.all([
       ['anna', 1500],
       ['boris', 1800],
       ['bella', 1500],
@@ -25,7 +25,7 @@ async function setUp() {
     ].map(async ([username, rating]) => [
       username,
       await storePlayer(db, { username: username as string, rating: rating as number }, NOW),
-    ]),
+    ])),
   );
   return { db, hub, connect, ids };
 }

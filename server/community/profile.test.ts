@@ -317,11 +317,9 @@ describe('user.profile, save', () => {
     const other = await storePlayer(db(), { username: 'Other' }, clock);
     const mine = `${'a'.repeat(32)}.png`;
     const theirs = `${'b'.repeat(32)}.png`;
-    const upload = statement(db(), 
-      'INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)',
-    );
-    upload.run(mine, me.id, clock);
-    upload.run(theirs, other, clock);
+    const upload = 'INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)';
+    await db().run(upload, [mine, me.id, clock]);
+    await db().run(upload, [theirs, other, clock]);
 
     expect(
       await me.client.request(

@@ -40,7 +40,7 @@ describe('the sums of each country and the counts of each rating list', () => {
         (await db.run('UPDATE players SET rating = ? WHERE id = ?', [rating, id]));
         await notePeriodRatings(
           db,
-          [{ id, rating, id_country: countryOf(id) as number | null }],
+          [{ id, rating, id_country: (await countryOf(id)) as number | null }],
           NOW - random.int(0, 20) * DAY,
         );
       } else if (action === 3) {

@@ -105,10 +105,9 @@ describe('problems.start', () => {
   it('names no next problem after the last of the collection', async () => {
     const last = problems().length;
     const db = server.server.ctx.db;
-    const solvedAll = statement(db, 
-      'INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)',
-    );
-    for (let id = 1; id < last; id++) solvedAll.run(player.id, id);
+    for (let id = 1; id < last; id++) {
+      await db.run('INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)', [player.id, id]);
+    }
     const reply = await player.client.request('problems.start', { id: last, listen: 1 });
     expect(reply.puzzle).toMatchObject({ id: last, id_next: 0, id_prev: last - 1 });
   });

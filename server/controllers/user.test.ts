@@ -77,8 +77,8 @@ describe('user.login by name and password', () => {
     const guest = await loginOnNewConnection(device('device-1'));
     expect(guest.reply).toMatchObject({ country_flag: 'media/img/flags/undefined.png', country_str: '' });
     const db = server.server.ctx.db;
-    const russia = (await db.value("SELECT id FROM countries WHERE code = 'ru'"));
-    (await db.run('UPDATE players SET id_country = ? WHERE id = ?', [russia, guest.reply.id_user]));
+    const russia = (await db.value<number>("SELECT id FROM countries WHERE code = 'ru'")) as number;
+    await db.run('UPDATE players SET id_country = ? WHERE id = ?', [russia, guest.reply.id_user as number]);
     const { reply } = await loginOnNewConnection(device('device-1'));
     expect(reply).toMatchObject({ country_flag: 'media/img/flags/ru.png', country_str: 'Russia' });
   });
@@ -86,8 +86,8 @@ describe('user.login by name and password', () => {
   it('names countries in the language of the interface logged in, whatever the account stored before', async () => {
     const first = await loginOnNewConnection(device('device-1'));
     const db = server.server.ctx.db;
-    const russia = (await db.value("SELECT id FROM countries WHERE code = 'ru'"));
-    (await db.run("UPDATE players SET id_country = ?, locale = 'ru' WHERE id = ?", [russia, first.reply.id_user]));
+    const russia = (await db.value<number>("SELECT id FROM countries WHERE code = 'ru'")) as number;
+    await db.run("UPDATE players SET id_country = ?, locale = 'ru' WHERE id = ?", [russia, first.reply.id_user as number]);
     const english = await loginOnNewConnection({ ...device('device-1'), lang: 'en' });
     expect(english.reply).toMatchObject({ country_str: 'Russia' });
     const profile = await english.client.request('user.profile', { id_user: first.reply.id_user });
@@ -269,7 +269,7 @@ describe('user.tokenrefresh and user.getcountries', () => {
         locale: 'en',
       });
     }
-    const kept = (await server.server.ctx.db.values('SELECT substr(token, 1, 7) FROM push_tokens WHERE player_id = ? ORDER BY updated', [reply.id_user]));
+    const kept = (await server.server.ctx.db.values('SELECT substr(token, 1, 7) FROM push_tokens WHERE player_id = ? ORDER BY updated', [reply.id_user as number]));
     expect(kept).toEqual(['token-4', 'token-5', 'token-6', 'token-7', 'token-8']);
   });
 

@@ -95,8 +95,8 @@ describe('a game that ends before both sides have moved', () => {
     }
     expect(await accountOf(server, farmer)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 8 });
     expect(await missionProgress(farmer)).toBe(0);
-    const missions = statement(server.server.ctx.db, 'SELECT count(*) FROM missions WHERE player_id = ?');
-    expect(missions.pluck().get(farmer.id)).toBeGreaterThan(0);
+    const missions = 'SELECT count(*) FROM missions WHERE player_id = ?';
+    expect(await server.server.ctx.db.value(missions, [farmer.id])).toBeGreaterThan(0);
   });
 });
 

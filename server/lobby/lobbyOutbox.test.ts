@@ -16,7 +16,7 @@ describe('the lobby’s writes to many followers', () => {
     const owner = await storePlayer(db, { username: 'owner', rating: 1200 }, NOW);
     const reader = await storePlayer(db, { username: 'reader', rating: 1200 }, NOW);
     const received: number[][] = [];
-    const sessions = Array.from({ length: 1_200 }, async (_, index) => {
+    const sessions = Array.from({ length: 1_200 }, (_, index) => {
       received.push([]);
       const session = new Connection(index + 1, 'test', hub, {
         open: true,
@@ -27,7 +27,7 @@ describe('the lobby’s writes to many followers', () => {
         close: () => {},
       });
       hub.add(session);
-      session.userId = await reader;
+      session.userId = reader;
       followers.set(session, true);
       followers.sentWhole(session, 1200, 0);
       return session;

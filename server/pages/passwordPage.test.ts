@@ -344,14 +344,13 @@ describe('the password recovery page', () => {
       id_device: 'phone-1',
     });
     expect(login.result).toBe(0);
-    const devices = statement(server.server.ctx.db, 'SELECT count(*) FROM login_devices WHERE player_id = ?')
-      .pluck();
-    expect(devices.get(login.id_user)).toBe(1);
+    const devices = 'SELECT count(*) FROM login_devices WHERE player_id = ?';
+    expect(await server.server.ctx.db.value(devices, [login.id_user as number])).toBe(1);
     await askCode('alice@example.org');
     expect((await reset('alice@example.org', (await newestLetter(1)).code)).status).toBe(200);
     expect(await phone.closed()).toBe(CREDENTIALS_CHANGED_CLOSE_CODE);
     expect(phone.pushes.map((push) => push.command)).toContain('user.exit');
-    expect(devices.get(login.id_user)).toBe(0);
+    expect(await server.server.ctx.db.value(devices, [login.id_user as number])).toBe(0);
   });
 
   it('refuses an invalid address with the form again', async () => {

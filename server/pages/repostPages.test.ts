@@ -51,7 +51,7 @@ describe('the share report', () => {
       token: await shareToken(sharer.client),
     });
     expect([answer.status, await answer.json()]).toEqual([403, { error: 'forbidden' }]);
-    expect([sharesOf(sharer.id), sharesOf(other.id)]).toEqual([[], []]);
+    expect([await sharesOf(sharer.id), await sharesOf(other.id)]).toEqual([[], []]);
   });
 
   it.each([

@@ -46,8 +46,9 @@ describe('levels', () => {
   it('rises when a settled game meets the conditions, and shows the next level in the record', async () => {
     const db = await openDatabase(MEMORY);
     const now = Date.UTC(2024, 4, 1);
-    const [winner, loser] = ['Ada', 'Bo'].map(async (username) => await storePlayer(db, { username }, now));
-    const levelOf = async () => (await db.one('SELECT level, id_rank AS idRank FROM players WHERE id = ?', [await winner]));
+    const winner = await storePlayer(db, { username: 'Ada' }, now);
+    const loser = await storePlayer(db, { username: 'Bo' }, now);
+    const levelOf = () => db.one('SELECT level, id_rank AS idRank FROM players WHERE id = ?', [winner]);
     for (let n = 0; n < 4; n++) {
       await insertFinishedGame(db, {
         white: winner,

@@ -80,8 +80,8 @@ describe('missions', () => {
     await db.exec(
       `CREATE TRIGGER no_gold BEFORE UPDATE OF gold ON players BEGIN SELECT RAISE(ABORT, 'no gold'); END`,
     );
-    expect(async () => await countMissionEvent(db, player, 'won', START + 1)).toThrow(/no gold/);
-    expect((await db.one('SELECT progress, paid FROM missions WHERE kind = ?', [WIN?.kind]))).toEqual({
+    await expect(countMissionEvent(db, player, 'won', START + 1)).rejects.toThrow(/no gold/);
+    expect((await db.one('SELECT progress, paid FROM missions WHERE kind = ?', [WIN?.kind ?? null]))).toEqual({
       progress: 0,
       paid: null,
     });

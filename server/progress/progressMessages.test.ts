@@ -18,7 +18,8 @@ describe('user.character', () => {
   it("answers any player's traits from their stored games", async () => {
     const { db } = server.server.ctx;
     const now = Date.now();
-    const [ada, bo] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
+    const ada = await storePlayer(db, { username: 'Ada' }, now);
+    const bo = await storePlayer(db, { username: 'Bo' }, now);
     await insertFinishedGame(db, {
       white: ada,
       black: bo,

@@ -33,7 +33,7 @@ describe('the demo seed', () => {
   it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', async () => {
     const db = await openDatabase(MEMORY);
     await seedDemo(db, NOW);
-    const count = async (sql: string, ...params: unknown[]) =>
+    const count = async (sql: string, ...params: number[]) =>
       (await db.value(sql, params)) as number;
     expect(await count('SELECT MAX(rating) - MIN(rating) FROM players')).toBeGreaterThan(600);
     expect(await count('SELECT COUNT(*) FROM country_stats WHERE players > 0')).toBeGreaterThan(40);
@@ -92,13 +92,15 @@ describe('the games of the demo seed', () => {
       finished: number;
       clock_ms: number;
     }[];
-    const movesOf = statement(db, 
-      'SELECT from_x, from_y, to_x, to_y, promotion, mover_ms, made_at FROM game_moves WHERE game_id = ? ORDER BY ply',
-    );
+    const movesOf = (id: number) =>
+      db.query<Record<string, number>>(
+        'SELECT from_x, from_y, to_x, to_y, promotion, mover_ms, made_at FROM game_moves WHERE game_id = ? ORDER BY ply',
+        [id],
+      );
     const positions = new Map<string, Chess>();
     const ends = new Set<number>();
     for (const game of games) {
-      const rows = movesOf.all(game.id) as Record<string, number>[];
+      const rows = await movesOf(game.id);
       const moves = rows.map((row) => [row.from_x, row.from_y, row.to_x, row.to_y, row.promotion]);
       expect(moves.length).toBeGreaterThanOrEqual(10);
       const key = JSON.stringify(moves);

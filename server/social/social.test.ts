@@ -272,11 +272,10 @@ describe('the blacklist', () => {
     expect(await anna.client.request('friends.append', { id_friend: bob.id, status: 1 })).toMatchObject({
       result: 0,
     });
-    const friendships = statement(server.server.ctx.db, 'SELECT count(*) FROM friends').pluck();
-    expect(friendships.get()).toBe(0);
+    expect(await server.server.ctx.db.value('SELECT count(*) FROM friends')).toBe(0);
     await bob.client.request('user.ignore', { id_user: anna.id, status: 0 });
     await anna.client.request('friends.append', { id_friend: bob.id, status: 1 });
-    expect(friendships.get()).toBe(1);
+    expect(await server.server.ctx.db.value('SELECT count(*) FROM friends')).toBe(1);
   });
 
   it.each([
@@ -299,8 +298,8 @@ describe('friends', () => {
     const others = [await loggedIn(server), await loggedIn(server), await loggedIn(server)];
     const db = server.server.ctx.db;
     const names = ['Zoe', 'zack', 'Amy'];
-    const rename = statement(db, 'UPDATE players SET username = ?, username_key = ? WHERE id = ?');
-    for (const [i, other] of others.entries()) rename.run(names[i], names[i].toLowerCase(), other.id);
+    const rename = 'UPDATE players SET username = ?, username_key = ? WHERE id = ?';
+    for (const [i, other] of others.entries()) await db.run(rename, [names[i], names[i].toLowerCase(), other.id]);
     for (const other of others) {
       expect(await me.client.request('friends.append', { id_friend: other.id, status: 1 })).toMatchObject({
         result: 0,
