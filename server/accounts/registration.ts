@@ -51,14 +51,14 @@ export async function registerPlayer(
   const email = validEmail(input.email);
   if (username === null || password === null || email === null)
     throw new RequestError(ResultCode.BAD_REQUEST);
-  const taken = async () => (await usernameTaken(db, username)) || emailTaken(db, email);
-  if (await taken()) throw new RequestError(ResultCode.NOT_UNIQUE);
+  const taken = async (q: Queries) => (await usernameTaken(q, username)) || (await emailTaken(q, email));
+  if (await taken(db)) throw new RequestError(ResultCode.NOT_UNIQUE);
   const passwordHash = await hashPassword(password);
   try {
     // Checked again: another registration may have taken the name, or a look-alike, while hashing.
-    return db.transaction(async (db) => {
-      if (await taken()) throw new RequestError(ResultCode.NOT_UNIQUE);
-      return insertPlayer(db, { username, email, passwordHash }, now);
+    return await db.transaction(async (tx) => {
+      if (await taken(tx)) throw new RequestError(ResultCode.NOT_UNIQUE);
+      return insertPlayer(tx, { username, email, passwordHash }, now);
     });
   } catch (error) {
     if (isUniqueViolation(error)) throw new RequestError(ResultCode.NOT_UNIQUE);

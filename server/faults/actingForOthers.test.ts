@@ -180,7 +180,7 @@ describe('requests that act as another player or in another player’s game', ()
     ],
   ])('refuse %s, and change nothing', async (_case, sender, request, code) => {
     const w = await world();
-    const before = rows();
+    const before = await rows();
     const [command, members] = request(w);
     expect(await sender(w).client.request(command, members)).toMatchObject({ result: code });
     expect(await rows()).toEqual(before);
@@ -226,7 +226,7 @@ describe('gold spent twice', () => {
     await setAccount(server, joiner, { gold: 25 });
     await createOrder(first, { bet: '25' });
     await createOrder(second, { bet: '25' });
-    const before = rows();
+    const before = await rows();
     const total = await goldInPlay();
     const replies = await Promise.all([join(joiner, first), join(joiner, second)]);
     expect(results(replies)).toEqual([0, ResultCode.USER_BUSY]);
@@ -303,7 +303,7 @@ describe('a connection whose login ended', () => {
     const player = await loggedIn(server);
     const again = await loggedIn(server, player.uid);
     expect(again.id).toBe(player.id);
-    const before = rows();
+    const before = await rows();
     expect(await createOrder(player)).toMatchObject({ result: ResultCode.NOT_AUTHORIZED });
     expect(await rows()).toEqual(before);
   });

@@ -245,20 +245,20 @@ export class LiveGames {
     end: StoredEnd,
     store: (tx: Queries) => Promise<void>,
   ): Promise<readonly GoldChange[]> {
-    const payout = await db.transaction(async (tx) => {
+    return db.transaction(async (tx) => {
       await store(tx);
       return (await settleGame(tx, game, end, this.env.now())) ?? [];
     });
-    lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
-    await onlinePlayersOf(this.env).ratingsChanged(game.players);
-    return payout;
   }
 
   /**
    * Ends a running game that is already stored as ended: forgets it and tells everyone who hears it,
-   * and its players of their gold and of their result.
+   * and its players of their gold and of their result. The lists that show ratings learn the new
+   * ones here, after the commit that stored them.
    */
   async finished(game: LiveGame, end: GameEnd, payout: readonly GoldChange[]): Promise<void> {
+    lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
+    await onlinePlayersOf(this.env).ratingsChanged(game.players);
     game.disarm();
     this.games.delete(game.id);
     for (const player of game.players) this.gameOfPlayer.delete(player);
