@@ -60,7 +60,7 @@ describe('names that look like a player’s name', () => {
       expect(await register('llya')).toBe(ResultCode.NOT_UNIQUE);
       return;
     }
-    const before = playerCount();
+    const before = await playerCount();
     expect(await register(username)).toBe(code);
     expect(await playerCount()).toBe(before);
   });

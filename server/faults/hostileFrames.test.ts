@@ -49,7 +49,7 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
   await Promise.all([white.link.nextPush('chess.start'), black.link.nextPush('chess.start')]);
   const db = server.server.ctx.db;
   const playerRows = async () => (await db.query('SELECT * FROM players WHERE id IN (?, ?)', [white.id, black.id]));
-  const playersBefore = playerRows();
+  const playersBefore = await playerRows();
 
   // Half the hostile connections are logged in, and half of those follow the game, as watchers do.
   const fuzzers = await Promise.all(

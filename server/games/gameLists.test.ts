@@ -217,7 +217,7 @@ describe('chess.list, the running games', () => {
         await watcher.client.request('chess.getgame', { id_game: first.gameId, listen: 1 }),
       ).toMatchObject({ result: 0 });
     }
-    const finishedOne = finished(first.white.id, second.black.id, null, 1);
+    const finishedOne = await finished(first.white.id, second.black.id, null, 1);
 
     const rows = await list(watchers[0], { in_action: 1, page: 0, count: 20, text: '' });
     expect(rows.map((row) => row.id)).toEqual([second.gameId, first.gameId]);
