@@ -318,7 +318,7 @@ describe('storing moves', () => {
     await play(game, FOOLS_MATE.slice(0, 3));
     const games = liveGamesOf(server.server.ctx);
     const mate = makeMove(games, game.black.id, { command: 'chess.move', request_id: 1, move: wire('d8h4') });
-    expect(() => resign(games, game.white.id, undefined)).toThrow(
+    await expect(resign(games, game.white.id, undefined)).rejects.toThrow(
       expect.objectContaining({ code: ResultCode.NO_RUNNING_GAME }) as RequestError,
     );
     await mate;

@@ -110,7 +110,7 @@ describe('group commit', () => {
     await expect(write).resolves.toBe('1:1');
     scheduled[0]();
     expect(await storedMoves()).toEqual([[1, 1]]);
-    await writeMove(1, 2);
+    void writeMove(1, 2);
     expect(scheduled).toHaveLength(2);
   });
 
