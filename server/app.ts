@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { AvatarStore } from './avatars/AvatarStore';
 import { avatarFiles } from './avatars/avatarFiles';
+import { onlinePlayersOf } from './community/onlinePlayers';
 import { noteVisit } from './community/presence';
 import type { Controller, ServerContext } from './controller';
 import { controllers as defaultControllers } from './controllers';
@@ -91,6 +92,8 @@ export async function createGameServer(options: GameServerOptions): Promise<Game
   await ensureSupportAccount(ctx.db, now());
   const gateway = new Gateway(ctx, controllers);
   // Running games continue from the database at once: their clocks run and their flags fall.
+  // The online list follows every login from the start on.
+  onlinePlayersOf(ctx);
   const games = liveGamesOf(ctx);
   await games.load();
   // Tournaments go on from the database too, once their games run again.

@@ -33,9 +33,10 @@ async function setUp() {
 describe('OnlinePlayers', () => {
   it('keeps the players logged in by rating, equal ratings by id, and finds them by the start of the name', async () => {
     const { db, hub, connect, ids } = await setUp();
-    const early = connect(await ids.carl);
+    const early = connect(ids.carl);
     const online = new OnlinePlayers(db, hub);
-    for (const name of ['anna', 'boris', 'bella']) connect(await ids[name]);
+    for (const name of ['anna', 'boris', 'bella']) connect(ids[name]);
+    await online.settled();
     expect(online.slice(0, 10)).toEqual([ids.boris, ids.anna, ids.bella, ids.carl]);
     expect(online.slice(1, 2)).toEqual([ids.anna, ids.bella]);
     expect(online.slice(0, 10, 'b')).toEqual([ids.boris, ids.bella]);
@@ -46,9 +47,10 @@ describe('OnlinePlayers', () => {
   it('keeps a player with another connection open, forgets one whose last closed or logged out', async () => {
     const { db, hub, connect, ids } = await setUp();
     const online = new OnlinePlayers(db, hub);
-    const first = connect(await ids.anna);
-    connect(await ids.anna);
-    const other = connect(await ids.boris);
+    const first = connect(ids.anna);
+    connect(ids.anna);
+    const other = connect(ids.boris);
+    await online.settled();
     hub.remove(first);
     expect(online.slice(0, 10)).toEqual([ids.boris, ids.anna]);
     other.userId = null;
@@ -59,9 +61,10 @@ describe('OnlinePlayers', () => {
   it('moves a player whose rating changed to the new place', async () => {
     const { db, hub, connect, ids } = await setUp();
     const online = new OnlinePlayers(db, hub);
-    for (const name of ['anna', 'boris', 'carl']) connect(await ids[name]);
+    for (const name of ['anna', 'boris', 'carl']) connect(ids[name]);
+    await online.settled();
     (await db.run('UPDATE players SET rating = ? WHERE id = ?', [1900, ids.carl]));
-    await online.ratingsChanged([await ids.carl]);
+    await online.ratingsChanged([ids.carl]);
     expect(online.slice(0, 10)).toEqual([ids.carl, ids.boris, ids.anna]);
   });
 });

@@ -20,21 +20,28 @@ export class OnlinePlayers {
   private readonly byId = new Map<number, OnlinePlayer>();
   private readonly ranked: OnlinePlayer[] = [];
   private readonly idSet = new Set<number>();
+  /** The reads of arriving players' rows, one after another in the order of the logins. */
+  private arrivals: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly db: Queries,
     private readonly hub: SessionHub,
   ) {
     hub.watch({
-      loginChanged: async (session, previous) => {
+      loginChanged: (session, previous) => {
         if (previous !== null) this.leftIfGone(previous);
-        if (session.userId !== null) await this.arrived(session.userId);
+        if (session.userId !== null) this.queueArrival(session.userId);
       },
       closed: (session: Session) => {
         if (session.userId !== null) this.leftIfGone(session.userId);
       },
     });
-    for (const session of hub.all()) if (session.userId !== null) void this.arrived(session.userId);
+    for (const session of hub.all()) if (session.userId !== null) this.queueArrival(session.userId);
+  }
+
+  /** Resolves once the players logged in so far are in the list. */
+  settled(): Promise<void> {
+    return this.arrivals;
   }
 
   /** The ids of the players online. */
@@ -62,16 +69,23 @@ export class OnlinePlayers {
       const player = this.byId.get(id);
       if (!player) continue;
       const rating = (await this.stored(id))?.rating ?? player.rating;
+      if (this.byId.get(id) !== player) continue;
       this.ranked.splice(this.placeOf(player), 1);
       player.rating = rating;
       this.ranked.splice(this.placeOf(player), 0, player);
     }
   }
 
+  private queueArrival(id: number): void {
+    // A player whose row cannot be read is left out of the list until their next login.
+    this.arrivals = this.arrivals.then(() => this.arrived(id)).catch(() => undefined);
+  }
+
   private async arrived(id: number): Promise<void> {
     if (this.byId.has(id)) return;
     const row = await this.stored(id);
-    if (!row) return;
+    // The player may have arrived or left again while their row was read.
+    if (!row || this.byId.has(id) || this.hub.ofUser(id).length === 0) return;
     const player: OnlinePlayer = { id, rating: row.rating, nameKey: row.username_key };
     this.byId.set(id, player);
     this.idSet.add(id);
@@ -107,7 +121,7 @@ export class OnlinePlayers {
 
 const perServer = new WeakMap<SessionHub, OnlinePlayers>();
 
-/** The online players of a server, kept from its first question on. */
+/** The online players of a server, kept from its first question on (the server asks at its start). */
 export function onlinePlayersOf(env: { readonly db: Queries; readonly hub: SessionHub }): OnlinePlayers {
   let players = perServer.get(env.hub);
   if (!players) {

@@ -131,7 +131,7 @@ describe('chess.rating, rating form', () => {
 
   it('narrows the rating to one country, and gives place 0 to an asker of another country', async () => {
     await storeRanked(5, 'de');
-    const french = storePlayer(db(), { username: 'Pierre', rating: 2500, countryCode: 'fr' }, clock);
+    const french = await storePlayer(db(), { username: 'Pierre', rating: 2500, countryCode: 'fr' }, clock);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1985, countryCode: 'de' }, clock);
     const de = String(await countryIdOf(db(), 'de'));
     const german = await me.client.request('chess.rating', { page: '0', status: '0', id_country: de });
