@@ -1,7 +1,7 @@
-import type { Queries } from '../store/Store';
 import { unreadNewsCount } from '../news/newsStore';
 import { openMissionCount } from '../progress/missions';
 import { unreadCount } from '../social/privateMessages';
+import type { Queries } from '../store/Store';
 import { registrableCount } from '../turnir/turnirStore';
 import { describeCountry } from './countries';
 import type { PlayerRow } from './players';

@@ -38,7 +38,11 @@ export async function listCountries(db: Queries, locale: string): Promise<Countr
 }
 
 /** The flag picture and the name of a country; the neutral flag and no name for no country. */
-export async function describeCountry(db: Queries, id: number | null, locale: string): Promise<{ flag: string; name: string }> {
+export async function describeCountry(
+  db: Queries,
+  id: number | null,
+  locale: string,
+): Promise<{ flag: string; name: string }> {
   const row =
     id === null
       ? undefined

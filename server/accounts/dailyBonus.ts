@@ -12,7 +12,12 @@ export const utcDay = (ms: number): number => Math.floor(ms / DAY_MS);
 export function creditDailyBonus(db: Queries, playerId: number, now: number): Promise<number> {
   const day = utcDay(now);
   return db.transaction(async (db) => {
-    const claimed = (await db.run('UPDATE players SET last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day < ?)', [day, playerId, day])).changes;
+    const claimed = (
+      await db.run(
+        'UPDATE players SET last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day < ?)',
+        [day, playerId, day],
+      )
+    ).changes;
     if (claimed === 0) return 0;
     await applyGoldChanges(db, [{ userId: playerId, amount: DAILY_BONUS_GOLD, bonus: 1 }]);
     return DAILY_BONUS_GOLD;

@@ -1,5 +1,5 @@
-import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 
 /** The display options kept per player, each with its highest value; the lowest is 0. */
 const OPTION_MAXIMA = {
@@ -26,7 +26,9 @@ export const DEFAULT_OPTIONS: Readonly<DisplayOptions> = {
 };
 
 export async function readOptions(db: Queries, playerId: number): Promise<DisplayOptions> {
-  const stored = (await db.one(`SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`, [playerId])) as DisplayOptions | undefined;
+  const stored = (await db.one(`SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`, [
+    playerId,
+  ])) as DisplayOptions | undefined;
   return { ...DEFAULT_OPTIONS, ...stored };
 }
 
@@ -50,10 +52,17 @@ export function parseOptions(settings: unknown): Partial<DisplayOptions> {
 }
 
 /** Changes the given options and keeps the others as they were. */
-export async function saveOptions(db: Queries, playerId: number, changes: Partial<DisplayOptions>): Promise<void> {
+export async function saveOptions(
+  db: Queries,
+  playerId: number,
+  changes: Partial<DisplayOptions>,
+): Promise<void> {
   await db.transaction(async (db) => {
     const options = { ...(await readOptions(db, playerId)), ...changes };
-    (await db.run(`INSERT OR REPLACE INTO options (player_id, ${OPTION_NAMES.join(', ')})
-       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})`, [playerId, ...OPTION_NAMES.map((name) => options[name])]));
+    await db.run(
+      `INSERT OR REPLACE INTO options (player_id, ${OPTION_NAMES.join(', ')})
+       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})`,
+      [playerId, ...OPTION_NAMES.map((name) => options[name])],
+    );
   });
 }

@@ -9,9 +9,12 @@ export const CREDENTIALS_CHANGED_CLOSE_CODE = 4001;
  * are closed, their social login key no longer logs in, and the devices they logged in from are
  * forgotten, so that none of them is counted apart from guessers any more.
  */
-export async function endLoginsOf(ctx: Pick<ServerContext, 'db' | 'hub' | 'log'>, playerId: number): Promise<void> {
+export async function endLoginsOf(
+  ctx: Pick<ServerContext, 'db' | 'hub' | 'log'>,
+  playerId: number,
+): Promise<void> {
   await ctx.db.transaction(async (tx) => {
-    (await tx.run('DELETE FROM login_devices WHERE player_id = ?', [playerId]));
+    await tx.run('DELETE FROM login_devices WHERE player_id = ?', [playerId]);
     await setSocialKeyHash(tx, playerId, null);
   });
   for (const session of ctx.hub.ofUser(playerId)) {

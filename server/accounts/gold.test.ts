@@ -17,7 +17,7 @@ const goldOf = async (id: number): Promise<number> =>
 
 async function playerWithGold(username: string, gold: number): Promise<number> {
   const id = await insertPlayer(db(), { username }, 0);
-  (await db().run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]));
+  await db().run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]);
   return id;
 }
 

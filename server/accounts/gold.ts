@@ -1,7 +1,7 @@
 import type { ServerContext } from '../controller';
-import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
 import type { SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 
 /** One change of a player's gold: a signed whole amount; `bonus` 1 marks the daily login bonus. */
 export interface GoldChange {

@@ -59,7 +59,8 @@ async function checkPassword(
 ): Promise<number | null> {
   const found = await findPasswordLogin(ctx.db, form.username);
   const deviceHash = form.deviceId === null ? null : digest(form.deviceId);
-  const known = found !== undefined && deviceHash !== null && (await isKnownDevice(ctx.db, found.id, deviceHash));
+  const known =
+    found !== undefined && deviceHash !== null && (await isKnownDevice(ctx.db, found.id, deviceHash));
   const attempt = ctx.limits.logins.begin({
     nameKey: nameKey(form.username),
     address: ctx.session.remote,

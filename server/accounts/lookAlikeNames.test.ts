@@ -125,7 +125,7 @@ describe('isAcceptableName', () => {
 it('gives the names stored before the look-alike keys existed their keys', async () => {
   const store = await openDatabase(MEMORY, migrations.slice(0, 7));
   const db = store;
-  (await db.run("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)"));
+  await db.run("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)");
   await migrate(store, migrations);
   expect(await usernameTaken(db, 'Adm\u0131n')).toBe(true);
   expect(await usernameTaken(db, 'Adnim')).toBe(false);

@@ -40,16 +40,22 @@ export async function issueResetCode(db: Queries, email: string, now: number): P
   const codeHash = await hashPassword(code);
   const player = await findPlayerByEmail(db, email);
   if (!player) return null;
-  (await db.run(`INSERT INTO password_resets (player_id, code_hash, expires, tries_left) VALUES (?, ?, ?, ?)
+  await db.run(
+    `INSERT INTO password_resets (player_id, code_hash, expires, tries_left) VALUES (?, ?, ?, ?)
      ON CONFLICT (player_id) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires,
-       tries_left = excluded.tries_left`, [player.id, codeHash, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES]));
+       tries_left = excluded.tries_left`,
+    [player.id, codeHash, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES],
+  );
   return { playerId: player.id, email: player.email, code };
 }
 
 /** Takes one try of the account's live code and hands out its hash; null when it has none left. */
 async function takeTry(db: Queries, playerId: number, now: number): Promise<string | null> {
-  const row = (await db.one(`UPDATE password_resets SET tries_left = tries_left - 1
-       WHERE player_id = ? AND tries_left > 0 AND expires > ? RETURNING code_hash`, [playerId, now])) as { code_hash: string } | undefined;
+  const row = (await db.one(
+    `UPDATE password_resets SET tries_left = tries_left - 1
+       WHERE player_id = ? AND tries_left > 0 AND expires > ? RETURNING code_hash`,
+    [playerId, now],
+  )) as { code_hash: string } | undefined;
   return row?.code_hash ?? null;
 }
 
@@ -63,20 +69,23 @@ export async function resetPassword(
   input: { email: string; code: string; password: string },
   now: number,
 ): Promise<number | null> {
-  (await db.run('DELETE FROM password_resets WHERE expires <= ?', [now]));
+  await db.run('DELETE FROM password_resets WHERE expires <= ?', [now]);
   const player = await findPlayerByEmail(db, input.email);
   const codeHash = player ? await takeTry(db, player.id, now) : null;
   const code = readResetCode(input.code);
   const right = await verifyPassword(code === null ? null : codeHash, code ?? input.code);
   if (!player || codeHash === null || !right) {
     if (player)
-      (await db.run('DELETE FROM password_resets WHERE player_id = ? AND tries_left = 0', [player.id]));
+      await db.run('DELETE FROM password_resets WHERE player_id = ? AND tries_left = 0', [player.id]);
     return null;
   }
   const passwordHash = await hashPassword(input.password);
   return db.transaction(async (db) => {
     // The code may have been used, or replaced by a new one, while the password was hashed.
-    const spent = (await db.run('DELETE FROM password_resets WHERE player_id = ? AND code_hash = ?', [player.id, codeHash]));
+    const spent = await db.run('DELETE FROM password_resets WHERE player_id = ? AND code_hash = ?', [
+      player.id,
+      codeHash,
+    ]);
     if (spent.changes !== 1) return null;
     await setPasswordHash(db, player.id, passwordHash);
     return player.id;

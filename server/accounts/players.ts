@@ -46,25 +46,34 @@ export async function findPasswordLogin(
   db: Queries,
   username: string,
 ): Promise<{ id: number; passwordHash: string | null } | undefined> {
-  const row = (await db.one('SELECT id, password_hash FROM players WHERE username_key = ?', [nameKey(username)])) as { id: number; password_hash: string | null } | undefined;
+  const row = (await db.one('SELECT id, password_hash FROM players WHERE username_key = ?', [
+    nameKey(username),
+  ])) as { id: number; password_hash: string | null } | undefined;
   return row && { id: row.id, passwordHash: row.password_hash };
 }
 
 type LookupColumn = 'device_uid_hash' | 'social_key_hash' | 'social_uid';
 
-export async function findPlayerIdBy(db: Queries, column: LookupColumn, value: string): Promise<number | undefined> {
+export async function findPlayerIdBy(
+  db: Queries,
+  column: LookupColumn,
+  value: string,
+): Promise<number | undefined> {
   return (await db.value(`SELECT id FROM players WHERE ${column} = ?`, [value])) as number | undefined;
 }
 
 /** The player whose e-mail address this is, with the address as stored. */
-export async function findPlayerByEmail(db: Queries, email: string): Promise<{ id: number; email: string } | undefined> {
+export async function findPlayerByEmail(
+  db: Queries,
+  email: string,
+): Promise<{ id: number; email: string } | undefined> {
   return (await db.one('SELECT id, email FROM players WHERE email_key = ?', [emailKey(email)])) as
     | { id: number; email: string }
     | undefined;
 }
 
 export async function setPasswordHash(db: Queries, id: number, passwordHash: string): Promise<void> {
-  (await db.run('UPDATE players SET password_hash = ? WHERE id = ?', [passwordHash, id]));
+  await db.run('UPDATE players SET password_hash = ? WHERE id = ?', [passwordHash, id]);
 }
 
 /**
@@ -74,7 +83,10 @@ export async function setPasswordHash(db: Queries, id: number, passwordHash: str
 export async function usernameTaken(db: Queries, username: string, exceptId = 0): Promise<boolean> {
   const { folded, cased } = lookAlikeKeys(username);
   return (
-    (await db.one('SELECT 1 FROM players WHERE (username_key = ? OR name_skeleton = ? OR cased_skeleton = ?) AND id <> ?', [nameKey(username), folded, cased, exceptId])) !== undefined
+    (await db.one(
+      'SELECT 1 FROM players WHERE (username_key = ? OR name_skeleton = ? OR cased_skeleton = ?) AND id <> ?',
+      [nameKey(username), folded, cased, exceptId],
+    )) !== undefined
   );
 }
 
@@ -84,14 +96,28 @@ export async function emailTaken(db: Queries, email: string): Promise<boolean> {
 
 export async function insertPlayer(db: Queries, player: NewPlayer, now: number): Promise<number> {
   const { folded, cased } = lookAlikeKeys(player.username);
-  const id = await db.value<number>(`INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key, password_hash, device_uid_hash, social_uid, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`, [player.username, nameKey(player.username), folded, cased, player.email ?? null, player.email === undefined ? null : emailKey(player.email), player.passwordHash ?? null, player.deviceUidHash ?? null, player.socialUid ?? null, now]);
+  const id = await db.value<number>(
+    `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key, password_hash, device_uid_hash, social_uid, created)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [
+      player.username,
+      nameKey(player.username),
+      folded,
+      cased,
+      player.email ?? null,
+      player.email === undefined ? null : emailKey(player.email),
+      player.passwordHash ?? null,
+      player.deviceUidHash ?? null,
+      player.socialUid ?? null,
+      now,
+    ],
+  );
   return id as number;
 }
 
 /** Sets the digest of the player's social login key; null: no key logs in any more. */
 export async function setSocialKeyHash(db: Queries, id: number, keyHash: string | null): Promise<void> {
-  (await db.run('UPDATE players SET social_key_hash = ? WHERE id = ?', [keyHash, id]));
+  await db.run('UPDATE players SET social_key_hash = ? WHERE id = ?', [keyHash, id]);
 }
 
 /** A language tag as clients send it: "en", "kz", "pt-BR". */
@@ -101,7 +127,7 @@ export const isLocale = (value: unknown): value is string =>
   typeof value === 'string' && value.length <= 35 && LOCALE_PATTERN.test(value);
 
 export async function setLocale(db: Queries, id: number, locale: string): Promise<void> {
-  (await db.run('UPDATE players SET locale = ? WHERE id = ?', [locale, id]));
+  await db.run('UPDATE players SET locale = ? WHERE id = ?', [locale, id]);
 }
 
 /**

@@ -10,12 +10,24 @@ export const PUSH_TOKENS_PER_PLAYER = 5;
  * Keeps a device's push-notification token for the player now using it, with their language; of
  * the player's tokens only the newest `PUSH_TOKENS_PER_PLAYER` stay.
  */
-export async function storePushToken(db: Queries, playerId: number, token: string, locale: string, now: number): Promise<void> {
+export async function storePushToken(
+  db: Queries,
+  playerId: number,
+  token: string,
+  locale: string,
+  now: number,
+): Promise<void> {
   await db.transaction(async (db) => {
-    (await db.run(`INSERT INTO push_tokens (token, player_id, locale, updated) VALUES (?, ?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET player_id = excluded.player_id, locale = excluded.locale, updated = excluded.updated`, [token, playerId, locale, now]));
-    (await db.run(`DELETE FROM push_tokens WHERE player_id = ? AND token NOT IN
-         (SELECT token FROM push_tokens WHERE player_id = ? ORDER BY updated DESC, rowid DESC LIMIT ?)`, [playerId, playerId, PUSH_TOKENS_PER_PLAYER]));
+    await db.run(
+      `INSERT INTO push_tokens (token, player_id, locale, updated) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET player_id = excluded.player_id, locale = excluded.locale, updated = excluded.updated`,
+      [token, playerId, locale, now],
+    );
+    await db.run(
+      `DELETE FROM push_tokens WHERE player_id = ? AND token NOT IN
+         (SELECT token FROM push_tokens WHERE player_id = ? ORDER BY updated DESC, rowid DESC LIMIT ?)`,
+      [playerId, playerId, PUSH_TOKENS_PER_PLAYER],
+    );
     await setLocale(db, playerId, locale);
   });
 }

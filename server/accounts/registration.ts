@@ -1,6 +1,6 @@
 import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
-import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 import { isAcceptableName } from './nameRules';
 import { emailTaken, insertPlayer, isUniqueViolation, usernameTaken } from './players';
 import { hashPassword } from './secrets';

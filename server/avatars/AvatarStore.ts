@@ -54,7 +54,11 @@ export class AvatarStore {
     await writeFile(partial, picture.data, { flag: 'wx' });
     try {
       await rename(partial, path);
-      (await db.run('INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)', [name, playerId, now]));
+      await db.run('INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)', [
+        name,
+        playerId,
+        now,
+      ]);
     } catch (error) {
       await unlink(partial).catch(() => {});
       await unlink(path).catch(() => {});
@@ -106,7 +110,7 @@ export class AvatarStore {
     if (!path.startsWith(AVATAR_PATH)) return null;
     const name = path.slice(AVATAR_PATH.length);
     if (!isAvatarFileName(name)) return null;
-    const owner = (await db.value('SELECT player_id FROM avatar_uploads WHERE file_name = ?', [name]));
+    const owner = await db.value('SELECT player_id FROM avatar_uploads WHERE file_name = ?', [name]);
     return owner === playerId ? name : null;
   }
 

@@ -71,7 +71,7 @@ async function upload(
 }
 
 const storedFiles = async () => readdir(folder);
-const storedRows = async () => (await db().value('SELECT COUNT(*) FROM avatar_uploads'));
+const storedRows = async () => await db().value('SELECT COUNT(*) FROM avatar_uploads');
 
 describe('the avatar upload', () => {
   it('stores a real picture under a random name, serves it as a picture, and lets the profile show it', async () => {

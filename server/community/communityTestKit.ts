@@ -1,5 +1,5 @@
-import type { Queries } from '../store/Store';
 import { insertSeededPlayer, type SeededPlayer } from '../seed/seedRecords';
+import type { Queries } from '../store/Store';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import type { TestServer } from '../testing/startTestServer';
 

@@ -118,10 +118,10 @@ describe('chess.countriesrating', () => {
 describe('the country list', () => {
   it('holds every country but the uninhabited places, and the USA by their short name', async () => {
     const store = await openDatabase(MEMORY);
-    const codes = (await store.values('SELECT code FROM countries'));
+    const codes = await store.values('SELECT code FROM countries');
     expect(codes).toHaveLength(COUNTRY_LIST.length - RETIRED_COUNTRY_CODES.length);
     expect(codes).not.toEqual(expect.arrayContaining(['aq']));
-    expect((await store.one("SELECT name_en, name_ru FROM countries WHERE code = 'us'"))).toEqual({
+    expect(await store.one("SELECT name_en, name_ru FROM countries WHERE code = 'us'")).toEqual({
       name_en: 'USA',
       name_ru: 'США',
     });
@@ -135,9 +135,9 @@ describe('the country list', () => {
     const other = await storePlayer(store, { username: 'Sami', countryCode: 'no' }, NOW);
     await migrate(opened, migrations);
     const countryOf = async (player: number) =>
-      (await store.value('SELECT id_country FROM players WHERE id = ?', [player]));
+      await store.value('SELECT id_country FROM players WHERE id = ?', [player]);
     expect(await countryOf(id)).toBeNull();
-    expect(await countryOf(other)).toBe((await store.value("SELECT id FROM countries WHERE code = 'no'")));
-    expect((await store.value('SELECT SUM(players) FROM country_stats'))).toBe(1);
+    expect(await countryOf(other)).toBe(await store.value("SELECT id FROM countries WHERE code = 'no'"));
+    expect(await store.value('SELECT SUM(players) FROM country_stats')).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
-import type { Queries } from '../store/Store';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import type { Queries } from '../store/Store';
 import { MAX_PAGE, PAGE_SIZE } from './playerRows';
 
 /** The measures by which `chess.countriesrating` ranks the countries (`status`). */
@@ -64,7 +64,10 @@ export async function countriesRatingPage(
   const value = MEASURE_SQL[request.measure];
   const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
     FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
-  const rows = (await db.query(`${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`, [PAGE_SIZE, request.page * PAGE_SIZE])) as RankedCountry[];
+  const rows = (await db.query(`${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`, [
+    PAGE_SIZE,
+    request.page * PAGE_SIZE,
+  ])) as RankedCountry[];
   const toRow = (country: RankedCountry): CountryRow => ({
     country_flag: country.flag,
     country_str: country.name,
@@ -84,6 +87,9 @@ export async function countriesRatingPage(
       position: 0,
       own: { country_flag: NO_COUNTRY_FLAG, country_str: '', value: 0 },
     };
-  const ahead = (await db.value(`SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`, { value: own.value, id: own.id })) as number;
+  const ahead = (await db.value(
+    `SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`,
+    { value: own.value, id: own.id },
+  )) as number;
   return { data: rows.map(toRow), position: ahead + 1, own: toRow(own) };
 }

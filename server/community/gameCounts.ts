@@ -1,5 +1,5 @@
-import type { Queries } from '../store/Store';
 import { GameStatus } from '../games/outcome';
+import type { Queries } from '../store/Store';
 
 /** A player's finished games by result; games still running or called off are not counted. */
 export interface GameCounts {
@@ -9,9 +9,12 @@ export interface GameCounts {
 }
 
 export async function gameCounts(db: Queries, playerId: number): Promise<GameCounts> {
-  const row = (await db.one(`SELECT COUNT(*) AS games, COALESCE(SUM(winner_id = @id), 0) AS wins,
+  const row = (await db.one(
+    `SELECT COUNT(*) AS games, COALESCE(SUM(winner_id = @id), 0) AS wins,
          COALESCE(SUM(winner_id IS NULL), 0) AS draws
-       FROM games WHERE (white_id = @id OR black_id = @id) AND status NOT IN (@running, @cancelled)`, { id: playerId, running: GameStatus.RUNNING, cancelled: GameStatus.CANCELLED })) as {
+       FROM games WHERE (white_id = @id OR black_id = @id) AND status NOT IN (@running, @cancelled)`,
+    { id: playerId, running: GameStatus.RUNNING, cancelled: GameStatus.CANCELLED },
+  )) as {
     games: number;
     wins: number;
     draws: number;

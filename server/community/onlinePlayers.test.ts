@@ -17,15 +17,17 @@ async function setUp() {
     return session;
   };
   const ids = Object.fromEntries(
-    await Promise.all([
-      ['anna', 1500],
-      ['boris', 1800],
-      ['bella', 1500],
-      ['carl', 1200],
-    ].map(async ([username, rating]) => [
-      username,
-      await storePlayer(db, { username: username as string, rating: rating as number }, NOW),
-    ])),
+    await Promise.all(
+      [
+        ['anna', 1500],
+        ['boris', 1800],
+        ['bella', 1500],
+        ['carl', 1200],
+      ].map(async ([username, rating]) => [
+        username,
+        await storePlayer(db, { username: username as string, rating: rating as number }, NOW),
+      ]),
+    ),
   );
   return { db, hub, connect, ids };
 }
@@ -63,7 +65,7 @@ describe('OnlinePlayers', () => {
     const online = new OnlinePlayers(db, hub);
     for (const name of ['anna', 'boris', 'carl']) connect(ids[name]);
     await online.settled();
-    (await db.run('UPDATE players SET rating = ? WHERE id = ?', [1900, ids.carl]));
+    await db.run('UPDATE players SET rating = ? WHERE id = ?', [1900, ids.carl]);
     await online.ratingsChanged([ids.carl]);
     expect(online.slice(0, 10)).toEqual([ids.carl, ids.boris, ids.anna]);
   });

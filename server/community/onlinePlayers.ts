@@ -1,5 +1,5 @@
-import type { Queries } from '../store/Store';
 import type { Session, SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 
 /** A player online, with what the online lists order and search by. */
 interface OnlinePlayer {

@@ -32,7 +32,11 @@ export interface RatedPlayer {
  * Enters the players in the rating of the year, the month and the week of `now` with the rating a
  * game left them with. Runs inside the settlement's transaction.
  */
-export async function notePeriodRatings(db: Queries, players: readonly RatedPlayer[], now: number): Promise<void> {
+export async function notePeriodRatings(
+  db: Queries,
+  players: readonly RatedPlayer[],
+  now: number,
+): Promise<void> {
   const upsert = `INSERT INTO period_ratings (period, period_start, player_id, rating, id_country) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (period, period_start, player_id) DO UPDATE SET rating = excluded.rating,
        id_country = excluded.id_country`;
@@ -45,6 +49,10 @@ export async function notePeriodRatings(db: Queries, players: readonly RatedPlay
 }
 
 /** Moves a player's entries in the period ratings to their new country. */
-export async function movePeriodRatings(db: Queries, playerId: number, countryId: number | null): Promise<void> {
-  (await db.run('UPDATE period_ratings SET id_country = ? WHERE player_id = ?', [countryId, playerId]));
+export async function movePeriodRatings(
+  db: Queries,
+  playerId: number,
+  countryId: number | null,
+): Promise<void> {
+  await db.run('UPDATE period_ratings SET id_country = ? WHERE player_id = ?', [countryId, playerId]);
 }

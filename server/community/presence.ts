@@ -1,9 +1,12 @@
-import type { Queries } from '../store/Store';
 import type { SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 import { onlinePlayersOf } from './onlinePlayers';
 
 /** The players logged in on at least one connection now, each once. */
-export function onlinePlayerIds(env: { readonly db: Queries; readonly hub: SessionHub }): ReadonlySet<number> {
+export function onlinePlayerIds(env: {
+  readonly db: Queries;
+  readonly hub: SessionHub;
+}): ReadonlySet<number> {
   return onlinePlayersOf(env).ids;
 }
 
@@ -11,7 +14,7 @@ export const isOnline = (hub: SessionHub, playerId: number): boolean => hub.ofUs
 
 /** Notes that a player is (or was until now) logged in. */
 export async function noteVisit(db: Queries, playerId: number, now: number): Promise<void> {
-  (await db.run('UPDATE players SET last_visit = ? WHERE id = ?', [now, playerId]));
+  await db.run('UPDATE players SET last_visit = ? WHERE id = ?', [now, playerId]);
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');

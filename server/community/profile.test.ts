@@ -88,7 +88,11 @@ describe('user.profile, read', () => {
         finished: clock - DAY + 1,
       });
     }
-    (await db().run('INSERT INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [asker.id, subject, clock]));
+    await db().run('INSERT INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [
+      asker.id,
+      subject,
+      clock,
+    ]);
 
     const profile = await asker.client.request('user.profile', { id_user: subject });
     expect(Object.keys(profile)).toEqual(expect.arrayContaining(PROFILE_MEMBERS));
@@ -120,7 +124,11 @@ describe('user.profile, read', () => {
     const me = await onlinePlayer(server, { username: 'Me', email: 'me@example.org', locale: 'ru' }, clock);
     const rival = await onlinePlayer(server, { username: 'Rival', countryCode: 'ru' }, clock);
     const game = await liveGamesOf(server.server.ctx).start(me.id, rival.id, 60_000);
-    (await db().run('INSERT INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [me.id, rival.id, clock]));
+    await db().run('INSERT INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [
+      me.id,
+      rival.id,
+      clock,
+    ]);
 
     expect(await me.client.request('user.profile', { id_user: me.id })).toMatchObject({
       email: 'me@example.org',
@@ -167,7 +175,7 @@ describe('user.profile, read', () => {
     clock += 60_000;
     await watcher.client.close();
     await expect
-      .poll(async () => (await db().value('SELECT last_visit FROM players WHERE id = ?', [watcher.id])))
+      .poll(async () => await db().value('SELECT last_visit FROM players WHERE id = ?', [watcher.id]))
       .toBe(clock);
   });
 });
@@ -309,7 +317,7 @@ describe('user.profile, save', () => {
     expect(await me.client.request('user.profile', fullSave(other, { username: 'Hijacked' }))).toMatchObject({
       result: ResultCode.FORBIDDEN,
     });
-    expect((await db().value('SELECT username FROM players WHERE id = ?', [other]))).toBe('Other');
+    expect(await db().value('SELECT username FROM players WHERE id = ?', [other])).toBe('Other');
   });
 
   it('sets a picture the player uploaded, under the address the server builds, and keeps it on null', async () => {

@@ -71,7 +71,12 @@ interface ProfileRow {
 
 type ProfileEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 
-const flagOf = async (env: ProfileEnv, table: 'friends' | 'blacklist', asker: number, subject: number): Promise<number> => {
+const flagOf = async (
+  env: ProfileEnv,
+  table: 'friends' | 'blacklist',
+  asker: number,
+  subject: number,
+): Promise<number> => {
   const column = table === 'friends' ? 'friend_id' : 'ignored_id';
   return (await env.db.one(`SELECT 1 FROM ${table} WHERE player_id = ? AND ${column} = ?`, [asker, subject]))
     ? 1
@@ -89,10 +94,13 @@ export async function profileRecord(
   askerId: number,
   locale: string,
 ): Promise<ProfileRecord> {
-  const row = (await env.db.one(`SELECT p.id, p.username, p.email, p.name, p.surname, p.about, p.birthday, p.male, p.avatar,
+  const row = (await env.db.one(
+    `SELECT p.id, p.username, p.email, p.name, p.surname, p.about, p.birthday, p.male, p.avatar,
          p.id_country, p.rating, p.level, p.id_rank, p.xp, p.reputation, p.gold, p.diamonds, p.vip,
          p.last_visit, c.flag, c.${countryNameColumn(locale)} AS country_name
-       FROM players p LEFT JOIN countries c ON c.id = p.id_country WHERE p.id = ?`, [subjectId])) as ProfileRow | undefined;
+       FROM players p LEFT JOIN countries c ON c.id = p.id_country WHERE p.id = ?`,
+    [subjectId],
+  )) as ProfileRow | undefined;
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   const own = row.id === askerId;
   return {

@@ -88,11 +88,14 @@ function readMale(value: unknown): 0 | 1 | undefined {
 }
 
 /** A country of the list, 0 for none; an empty text (the choice not filled yet) keeps the stored one. */
-async function readCountry(ctx: Pick<ServerContext, 'db'>, value: unknown): Promise<number | null | undefined> {
+async function readCountry(
+  ctx: Pick<ServerContext, 'db'>,
+  value: unknown,
+): Promise<number | null | undefined> {
   if (value === undefined || value === '') return undefined;
   const id = wholeNumber(value);
   if (id === 0) return null;
-  return id !== undefined && id > 0 && await countryExists(ctx.db, id) ? id : bad('id_country');
+  return id !== undefined && id > 0 && (await countryExists(ctx.db, id)) ? id : bad('id_country');
 }
 
 /**
@@ -153,11 +156,15 @@ export async function saveProfile(
   if (names.length === 0) return;
   try {
     await db.transaction(async (db) => {
-      if (changes.username !== undefined && await usernameTaken(db, changes.username, playerId)) throw nameTaken();
-      (await db.run(`UPDATE players SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`, {
-        ...columns,
-        id: playerId,
-      }));
+      if (changes.username !== undefined && (await usernameTaken(db, changes.username, playerId)))
+        throw nameTaken();
+      await db.run(
+        `UPDATE players SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
+        {
+          ...columns,
+          id: playerId,
+        },
+      );
       if (changes.id_country !== undefined) await movePeriodRatings(db, playerId, changes.id_country);
     });
   } catch (error) {

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { type Params, type Sql, type Store, sqlFor } from '../store/Store';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
 import { SessionHub } from '../session';
+import { type Params, type Sql, type Store, sqlFor } from '../store/Store';
 import { SUPPORT_ID } from '../support/supportDesk';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -106,7 +106,8 @@ describe('chess.rating, players form', () => {
   });
 
   it('pages a search with the same text', async () => {
-    for (let i = 0; i < 25; i++) await storePlayer(db(), { username: `Match${String(i).padStart(2, '0')}` }, clock);
+    for (let i = 0; i < 25; i++)
+      await storePlayer(db(), { username: `Match${String(i).padStart(2, '0')}` }, clock);
     await storePlayer(db(), { username: 'Other' }, clock);
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const pages = await allPages(me, { is_online: 0, text: 'match' });
@@ -284,7 +285,8 @@ describe('deep pages', () => {
   it('hold the same players as a walk of the whole list would, ties by id across page bounds', async () => {
     const ratings = Array.from({ length: 3 * PAGE_SIZE + 7 }, (_, i) => 1400 - (i % 5) * 50);
     const ids: number[] = [];
-    for (const [i, rating] of ratings.entries()) ids.push(await storePlayer(db(), { username: `deep${i}`, rating }, NOW));
+    for (const [i, rating] of ratings.entries())
+      ids.push(await storePlayer(db(), { username: `deep${i}`, rating }, NOW));
     const de = await countryIdOf(db(), 'de');
     const env: ListEnv = { db: db(), hub: server.server.ctx.hub, online: new Set(), locale: 'en', now: NOW };
     const expected = ids
@@ -299,12 +301,14 @@ describe('deep pages', () => {
     expect(await walked(async (page) => await playersPage(env, page, false, ''))).toEqual(expected);
     expect(
       await walked(
-        async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0)).data,
+        async (page) =>
+          (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0)).data,
       ),
     ).toEqual(expected);
     expect(
       await walked(
-        async (page) => (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: de }, 0)).data,
+        async (page) =>
+          (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: de }, 0)).data,
       ),
     ).toEqual([]);
   });

@@ -1,8 +1,8 @@
 import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import { nameKey } from '../accounts/players';
-import type { Param, Queries } from '../store/Store';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
 import type { SessionHub } from '../session';
+import type { Param, Queries } from '../store/Store';
 import { onlinePlayersOf } from './onlinePlayers';
 import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
 import {
@@ -87,7 +87,12 @@ const FROM_PLAYERS = 'FROM players p LEFT JOIN countries c ON c.id = p.id_countr
  * finds the names that begin with the text, compared as names are (letter case folded), in the
  * order of the names. The online list holds the players logged in now, by rating.
  */
-export async function playersPage(env: ListEnv, page: number, onlineOnly: boolean, text: string): Promise<PlayerListRow[]> {
+export async function playersPage(
+  env: ListEnv,
+  page: number,
+  onlineOnly: boolean,
+  text: string,
+): Promise<PlayerListRow[]> {
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const offset = page * PAGE_SIZE;
@@ -120,7 +125,10 @@ export async function playersPage(env: ListEnv, page: number, onlineOnly: boolea
   }
   const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
   const order = prefix !== '' ? 'p.username_key' : 'p.rating DESC, p.id';
-  const players = (await env.db.query(`SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`, params)) as ListedPlayer[];
+  const players = (await env.db.query(
+    `SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
+    params,
+  )) as ListedPlayer[];
   return players.map((player) => playerListRow(player, env.online, env.now));
 }
 
@@ -149,14 +157,17 @@ export async function ratingPage(
   if (period === Period.ALL_TIME) {
     const first = await pageStart(env.db, histogramList(period, 0, countryId), offset);
     const players = first
-      ? ((await env.db.query(`SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS}
+      ? ((await env.db.query(
+          `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS}
              WHERE p.rating <= @top ${inCountry ? 'AND p.id_country = @country' : ''}
-             ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @skip`, {
-          country: countryId,
-          limit: PAGE_SIZE,
-          top: first.rating,
-          skip: first.skip,
-        })) as ListedPlayer[])
+             ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @skip`,
+          {
+            country: countryId,
+            limit: PAGE_SIZE,
+            top: first.rating,
+            skip: first.skip,
+          },
+        )) as ListedPlayer[])
       : [];
     return {
       data: players.map((player) => ratingListRow(player, env.online, env.now)),
@@ -166,18 +177,21 @@ export async function ratingPage(
   const start = periodStart(period as KeptPeriod, env.now);
   const first = await pageStart(env.db, histogramList(period, start, countryId), offset);
   const players = first
-    ? ((await env.db.query(`SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
+    ? ((await env.db.query(
+        `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
            JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
            WHERE r.period = @period AND r.period_start = @start AND r.rating <= @top
              ${inCountry ? 'AND r.id_country = @country' : ''}
-           ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @skip`, {
-        period,
-        start,
-        country: countryId,
-        limit: PAGE_SIZE,
-        top: first.rating,
-        skip: first.skip,
-      })) as ListedPlayer[])
+           ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @skip`,
+        {
+          period,
+          start,
+          country: countryId,
+          limit: PAGE_SIZE,
+          top: first.rating,
+          skip: first.skip,
+        },
+      )) as ListedPlayer[])
     : [];
   return {
     data: players.map((player) => ratingListRow(player, env.online, env.now)),
@@ -197,17 +211,27 @@ export function histogramList(period: PeriodValue, start: number, countryId: num
  * how many entries of that rating come before it. A page then starts at that rating and skips
  * only within it, instead of walking every entry ahead of it. Null past the end of the list.
  */
-async function pageStart(db: Queries, list: string, offset: number): Promise<{ rating: number; skip: number } | null> {
-  const row = (await db.one(`SELECT rating, ahead FROM (
+async function pageStart(
+  db: Queries,
+  list: string,
+  offset: number,
+): Promise<{ rating: number; skip: number } | null> {
+  const row = (await db.one(
+    `SELECT rating, ahead FROM (
        SELECT rating, entries, SUM(entries) OVER (ORDER BY rating DESC ROWS UNBOUNDED PRECEDING) - entries AS ahead
          FROM rating_histogram WHERE list = ? AND entries > 0)
-     WHERE ahead + entries > ? ORDER BY rating DESC LIMIT 1`, [list, offset])) as { rating: number; ahead: number } | undefined;
+     WHERE ahead + entries > ? ORDER BY rating DESC LIMIT 1`,
+    [list, offset],
+  )) as { rating: number; ahead: number } | undefined;
   return row ? { rating: row.rating, skip: offset - row.ahead } : null;
 }
 
 /** One more than the entries of a list with a better rating: players of equal rating share a place. */
 async function placeIn(db: Queries, list: string, rating: number): Promise<number> {
-  const ahead = (await db.value('SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?', [list, rating])) as number;
+  const ahead = (await db.value(
+    'SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?',
+    [list, rating],
+  )) as number;
   return ahead + 1;
 }
 
@@ -219,8 +243,17 @@ async function allTimePlace(db: Queries, askerId: number, countryId: number): Pr
   return placeIn(db, histogramList(Period.ALL_TIME, 0, countryId), asker.rating);
 }
 
-async function periodPlace(db: Queries, askerId: number, period: KeptPeriod, start: number, countryId: number): Promise<number> {
-  const entry = (await db.one('SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?', [period, start, askerId])) as { rating: number; id_country: number | null } | undefined;
+async function periodPlace(
+  db: Queries,
+  askerId: number,
+  period: KeptPeriod,
+  start: number,
+  countryId: number,
+): Promise<number> {
+  const entry = (await db.one(
+    'SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?',
+    [period, start, askerId],
+  )) as { rating: number; id_country: number | null } | undefined;
   if (!entry || (countryId > 0 && entry.id_country !== countryId)) return 0;
   return placeIn(db, histogramList(period, start, countryId), entry.rating);
 }

@@ -24,7 +24,7 @@ describe('the sums of each country and the counts of each rating list', () => {
     const random = seededRandom(7);
     const countries = ((await db.values('SELECT id FROM countries LIMIT 6')) as number[]).concat([0]);
     const countryOf = async (id: number) =>
-      (await db.value('SELECT id_country FROM players WHERE id = ?', [id]));
+      await db.value('SELECT id_country FROM players WHERE id = ?', [id]);
     const ids: number[] = [];
     for (let step = 0; step < 600; step++) {
       const action = ids.length < 5 ? 0 : random.int(0, 4);
@@ -32,31 +32,39 @@ describe('the sums of each country and the counts of each rating list', () => {
       const id = random.pick(ids);
       if (action <= 1) {
         const country = random.pick(countries) || null;
-        (await db.run('UPDATE players SET id_country = ? WHERE id = ?', [country, id]));
+        await db.run('UPDATE players SET id_country = ? WHERE id = ?', [country, id]);
         await movePeriodRatings(db, id, country);
       } else if (action === 2) {
         // A game's end: a new rating, entered in the periods of a moment within the last weeks.
         const rating = random.int(1150, 1250);
-        (await db.run('UPDATE players SET rating = ? WHERE id = ?', [rating, id]));
+        await db.run('UPDATE players SET rating = ? WHERE id = ?', [rating, id]);
         await notePeriodRatings(
           db,
           [{ id, rating, id_country: (await countryOf(id)) as number | null }],
           NOW - random.int(0, 20) * DAY,
         );
       } else if (action === 3) {
-        (await db.run('UPDATE players SET gold = ?, rating = rating + 1 WHERE id = ?', [random.int(0, 9999), id]));
+        await db.run('UPDATE players SET gold = ?, rating = rating + 1 WHERE id = ?', [
+          random.int(0, 9999),
+          id,
+        ]);
       } else {
-        (await db.run('DELETE FROM players WHERE id = ?', [id]));
+        await db.run('DELETE FROM players WHERE id = ?', [id]);
         ids.splice(ids.indexOf(id), 1);
       }
     }
-    expect((await db.value('SELECT COUNT(*) FROM period_ratings'))).toBeGreaterThan(40);
-    const kept = (await db.query('SELECT list, rating, entries FROM rating_histogram WHERE entries <> 0 ORDER BY 1, 2'));
-    expect(kept).toEqual((await db.query(COUNTED_HISTOGRAM)));
+    expect(await db.value('SELECT COUNT(*) FROM period_ratings')).toBeGreaterThan(40);
+    const kept = await db.query(
+      'SELECT list, rating, entries FROM rating_histogram WHERE entries <> 0 ORDER BY 1, 2',
+    );
+    expect(kept).toEqual(await db.query(COUNTED_HISTOGRAM));
 
-    const sums = (await db.query('SELECT id_country, players, rating_sum, gold_sum FROM country_stats WHERE players <> 0 ORDER BY 1'));
-    const counted = (await db.query(`SELECT id_country, COUNT(*) AS players, SUM(rating) AS rating_sum, SUM(gold) AS gold_sum FROM players
-         WHERE id_country IS NOT NULL GROUP BY id_country ORDER BY 1`));
+    const sums = await db.query(
+      'SELECT id_country, players, rating_sum, gold_sum FROM country_stats WHERE players <> 0 ORDER BY 1',
+    );
+    const counted =
+      await db.query(`SELECT id_country, COUNT(*) AS players, SUM(rating) AS rating_sum, SUM(gold) AS gold_sum FROM players
+         WHERE id_country IS NOT NULL GROUP BY id_country ORDER BY 1`);
     expect(sums).toEqual(counted);
   });
 });

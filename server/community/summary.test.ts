@@ -87,6 +87,6 @@ describe('chess.community', () => {
       games_cnt: 1,
       country_cnt: 3,
     });
-    expect(summary.rating).toBe((await db().value('SELECT rating FROM players WHERE id = ?', [top.id])));
+    expect(summary.rating).toBe(await db().value('SELECT rating FROM players WHERE id = ?', [top.id]));
   });
 });

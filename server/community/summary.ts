@@ -1,8 +1,8 @@
 import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
-import type { Queries } from '../store/Store';
 import { GameStatus } from '../games/outcome';
+import type { Queries } from '../store/Store';
 import { type GameCounts, gameCounts } from './gameCounts';
 import type { OnlinePlayers } from './onlinePlayers';
 
@@ -46,13 +46,18 @@ export async function communitySummary(
   locale: string,
   now: number,
 ): Promise<CommunitySummary> {
-  const top = (await db.one(`SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
+  const top = (await db.one(
+    `SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
          c.${countryNameColumn(locale)} AS country_name
        FROM players p LEFT JOIN countries c ON c.id = p.id_country
-       WHERE p.id = ?`, [online.slice(0, 1)[0] ?? 0])) as TopPlayer | undefined;
+       WHERE p.id = ?`,
+    [online.slice(0, 1)[0] ?? 0],
+  )) as TopPlayer | undefined;
   const counts = {
     online_cnt: online.ids.size,
-    games_cnt: (await db.value('SELECT COUNT(*) FROM games WHERE status = ?', [GameStatus.RUNNING])) as number,
+    games_cnt: (await db.value('SELECT COUNT(*) FROM games WHERE status = ?', [
+      GameStatus.RUNNING,
+    ])) as number,
     country_cnt: (await db.value('SELECT COUNT(*) FROM country_stats WHERE players > 0')) as number,
   };
   if (!top) {

@@ -51,7 +51,9 @@ export const chatController: Controller = {
       return reply({ msg_count: await unreadCount(ctx.db, ctx.userId) });
     }),
 
-    send: authorized(async (ctx, frame) => reply({ ...await sendPrivateMessage(ctx, frame.id_receiver, frame.message) })),
+    send: authorized(async (ctx, frame) =>
+      reply({ ...(await sendPrivateMessage(ctx, frame.id_receiver, frame.message)) }),
+    ),
 
     /** `chat.clear`: deletes the dialogue with `id_receiver` for the asking player only. */
     clear: authorized(async (ctx, frame) => {

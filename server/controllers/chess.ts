@@ -166,7 +166,9 @@ export const chessController: Controller = {
       if (frame.status === 1) await lobbyOf(ctx).listen(ctx.session);
       return reply();
     }),
-    getbets: authorized(async (ctx) => reply({ data: stakeRecords(await playerOrThrow(ctx.db, ctx.userId)) })),
+    getbets: authorized(async (ctx) =>
+      reply({ data: stakeRecords(await playerOrThrow(ctx.db, ctx.userId)) }),
+    ),
     create: authorized(create),
     cancel: authorized(cancel),
     join: authorized(async (ctx, frame) => {
@@ -188,7 +190,7 @@ export const chessController: Controller = {
     missions: authorized(async (ctx) => reply({ data: await missionRecords(ctx.db, ctx.userId, ctx.now()) })),
     community: authorized(async (ctx) => {
       const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
-      return reply({ ...await communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });
+      return reply({ ...(await communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now())) });
     }),
   },
 };

@@ -32,7 +32,7 @@ export const friendsController: Controller = {
     append: authorized(async (ctx, frame) => {
       const friend = await otherPlayer(ctx.db, ctx.userId, frame.id_friend);
       const on = onOff(frame.status);
-      if (on && await ignores(ctx.db, friend.id, ctx.userId)) return reply();
+      if (on && (await ignores(ctx.db, friend.id, ctx.userId))) return reply();
       await setFriend(ctx.db, ctx.userId, friend.id, on, ctx.now());
       return reply();
     }),

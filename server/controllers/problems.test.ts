@@ -26,7 +26,7 @@ afterEach(async () => {
 const goldOf = async (id: number): Promise<number> =>
   (await server.server.ctx.db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
 const setGold = async (id: number, gold: number): Promise<void> => {
-  (await server.server.ctx.db.run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]));
+  await server.server.ctx.db.run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]);
 };
 const ids = (reply: Record<string, unknown>): number[] =>
   (reply.data as { id: number }[]).map((item) => item.id);
@@ -106,7 +106,10 @@ describe('problems.start', () => {
     const last = problems().length;
     const db = server.server.ctx.db;
     for (let id = 1; id < last; id++) {
-      await db.run('INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)', [player.id, id]);
+      await db.run('INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)', [
+        player.id,
+        id,
+      ]);
     }
     const reply = await player.client.request('problems.start', { id: last, listen: 1 });
     expect(reply.puzzle).toMatchObject({ id: last, id_next: 0, id_prev: last - 1 });

@@ -26,7 +26,11 @@ export const problemsController: Controller = {
       const side = puzzle.is_white === 1 ? 1 : 2;
       const locale = (await findPlayer(ctx.db, ctx.userId))?.locale ?? '';
       const source = { id: 0, username: puzzle.title, side: 3 - side, rating: 0, avatar: '', vip: 0 };
-      return reply({ puzzle, users: [await playerEntry(ctx.db, ctx.userId, side, 0, locale), source], time: 0 });
+      return reply({
+        puzzle,
+        users: [await playerEntry(ctx.db, ctx.userId, side, 0, locale), source],
+        time: 0,
+      });
     }),
 
     /**
@@ -41,7 +45,7 @@ export const problemsController: Controller = {
         if (!(await markSolved(tx, ctx.userId, frame.id, checkTime))) return [];
         const reward: GoldChange[] = [{ userId: ctx.userId, amount: SOLVE_REWARD }];
         await applyGoldChanges(tx, reward);
-        return [...reward, ...await countMissionEvent(tx, ctx.userId, 'solved', ctx.now())];
+        return [...reward, ...(await countMissionEvent(tx, ctx.userId, 'solved', ctx.now()))];
       });
       pushGoldTransfers(ctx.hub, await paid);
       return reply();

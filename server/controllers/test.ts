@@ -2,12 +2,12 @@ import { transferGold } from '../accounts/gold';
 import { pushNotice } from '../accounts/notices';
 import { findPlayer, nameKey } from '../accounts/players';
 import { type Controller, open } from '../controller';
-import type { Queries } from '../store/Store';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
 import { addNewsItem } from '../news/newsStore';
 import { RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 import { storePrivateMessage } from '../social/privateMessages';
+import type { Queries } from '../store/Store';
 import { BANNER_PATH } from '../turnir/schedule';
 import { insertTurnir } from '../turnir/turnirStore';
 
@@ -142,7 +142,14 @@ export const testController: Controller = {
       const receiver = await namedPlayer(ctx.db, frame, '2');
       if (sender === receiver) throw new RequestError(ResultCode.BAD_REQUEST);
       const created = ctx.now() - testSeconds(frame.seconds_ago ?? 0) * 1000;
-      await storePrivateMessage(ctx.db, await sender, await receiver, noticeText(frame.message), false, created);
+      await storePrivateMessage(
+        ctx.db,
+        await sender,
+        await receiver,
+        noticeText(frame.message),
+        false,
+        created,
+      );
       return reply();
     }),
 
@@ -153,8 +160,6 @@ export const testController: Controller = {
     }),
 
     /** Adds a news item, `texts` by language: `{ "en": { "title": "...", "body": "..." }, ... }`. */
-    news: open(async (ctx, frame) =>
-      reply({ id_news: await addNewsItem(ctx.db, frame.texts, ctx.now()) }),
-    ),
+    news: open(async (ctx, frame) => reply({ id_news: await addNewsItem(ctx.db, frame.texts, ctx.now()) })),
   },
 };

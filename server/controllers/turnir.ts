@@ -75,7 +75,13 @@ export const turnirController: Controller = {
       if (!turnir) throw new RequestError(ResultCode.NOT_FOUND);
       if (!(await mayWithdraw(ctx.db, turnir, ctx.userId))) throw new RequestError(ResultCode.BAD_REQUEST);
       if (turnir.state === TurnirState.PLANNED) await removePlayer(ctx.db, turnir.id, ctx.userId);
-      else await withdrawPlayer(ctx.db, turnir.id, ctx.userId, (await toursOf(ctx.db, turnir.id)).at(-1)?.number ?? 0);
+      else
+        await withdrawPlayer(
+          ctx.db,
+          turnir.id,
+          ctx.userId,
+          (await toursOf(ctx.db, turnir.id)).at(-1)?.number ?? 0,
+        );
       ctx.log.info(`player ${ctx.userId} withdrew from tournament ${turnir.id}`);
       return reply();
     }),

@@ -52,7 +52,9 @@ async function loginOnNewConnection(members: Frame): Promise<{ client: ProtocolC
 const device = (uid: string): Frame => ({ uid, id_device: uid });
 
 const storedHash = async (username: string): Promise<string> =>
-  (await server.server.ctx.db.value('SELECT password_hash FROM players WHERE username = ?', [username])) as string;
+  (await server.server.ctx.db.value('SELECT password_hash FROM players WHERE username = ?', [
+    username,
+  ])) as string;
 
 describe('user.login by name and password', () => {
   it('logs in, in any letter case of the name, with every member of the login reply', async () => {
@@ -87,7 +89,10 @@ describe('user.login by name and password', () => {
     const first = await loginOnNewConnection(device('device-1'));
     const db = server.server.ctx.db;
     const russia = (await db.value<number>("SELECT id FROM countries WHERE code = 'ru'")) as number;
-    await db.run("UPDATE players SET id_country = ?, locale = 'ru' WHERE id = ?", [russia, first.reply.id_user as number]);
+    await db.run("UPDATE players SET id_country = ?, locale = 'ru' WHERE id = ?", [
+      russia,
+      first.reply.id_user as number,
+    ]);
     const english = await loginOnNewConnection({ ...device('device-1'), lang: 'en' });
     expect(english.reply).toMatchObject({ country_str: 'Russia' });
     const profile = await english.client.request('user.profile', { id_user: first.reply.id_user });
@@ -269,7 +274,10 @@ describe('user.tokenrefresh and user.getcountries', () => {
         locale: 'en',
       });
     }
-    const kept = (await server.server.ctx.db.values('SELECT substr(token, 1, 7) FROM push_tokens WHERE player_id = ? ORDER BY updated', [reply.id_user as number]));
+    const kept = await server.server.ctx.db.values(
+      'SELECT substr(token, 1, 7) FROM push_tokens WHERE player_id = ? ORDER BY updated',
+      [reply.id_user as number],
+    );
     expect(kept).toEqual(['token-4', 'token-5', 'token-6', 'token-7', 'token-8']);
   });
 
@@ -290,7 +298,10 @@ describe('user.tokenrefresh and user.getcountries', () => {
     expect(await client.request('user.tokenrefresh', { token: 'token-1', locale: 'ru' })).toMatchObject({
       result: 0,
     });
-    const stored = (await server.server.ctx.db.one('SELECT player_id, locale FROM push_tokens WHERE token = ?', ['token-1']));
+    const stored = await server.server.ctx.db.one(
+      'SELECT player_id, locale FROM push_tokens WHERE token = ?',
+      ['token-1'],
+    );
     expect(stored).toEqual({ player_id: reply.id_user, locale: 'ru' });
     const names = ((await client.request('user.getcountries')).data as { str_id: string }[]).map(
       (e) => e.str_id,

@@ -32,7 +32,7 @@ async function profile(ctx: AuthorizedContext, frame: RequestFrame): Promise<Rep
   if (id === undefined || id <= 0) throw new RequestError(ResultCode.BAD_REQUEST);
   if (frame.save === undefined) {
     const locale = (await findPlayer(ctx.db, ctx.userId))?.locale ?? 'en';
-    return reply({ ...await profileRecord(ctx, id, ctx.userId, locale) });
+    return reply({ ...(await profileRecord(ctx, id, ctx.userId, locale)) });
   }
   if (wholeNumber(frame.save) !== 1) throw new RequestError(ResultCode.BAD_REQUEST);
   if (id !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);

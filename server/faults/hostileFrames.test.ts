@@ -48,7 +48,8 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
   const gameId = paired.id_game as number;
   await Promise.all([white.link.nextPush('chess.start'), black.link.nextPush('chess.start')]);
   const db = server.server.ctx.db;
-  const playerRows = async () => (await db.query('SELECT * FROM players WHERE id IN (?, ?)', [white.id, black.id]));
+  const playerRows = async () =>
+    await db.query('SELECT * FROM players WHERE id IN (?, ?)', [white.id, black.id]);
   const playersBefore = await playerRows();
 
   // Half the hostile connections are logged in, and half of those follow the game, as watchers do.

@@ -24,10 +24,7 @@ export async function tableRows(db: Queries): Promise<Record<string, unknown[]>>
       [table],
     )) as number;
     const order = Array.from({ length: columns }, (_, i) => i + 1).join(', ');
-    const rows = (await db.query(`SELECT * FROM ${quoted} ORDER BY ${order}`)) as Record<
-      string,
-      unknown
-    >[];
+    const rows = (await db.query(`SELECT * FROM ${quoted} ORDER BY ${order}`)) as Record<string, unknown>[];
     snapshot[table] = rows.map((row) =>
       Object.fromEntries(Object.entries(row).filter(([column]) => !TIMEKEEPING.has(column))),
     );

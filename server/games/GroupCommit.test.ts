@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MEMORY, openSqliteStore } from '../store/sqliteStore';
 import type { Store } from '../store/Store';
+import { MEMORY, openSqliteStore } from '../store/sqliteStore';
 import { GroupCommit } from './GroupCommit';
 
 let db: Store;
@@ -28,9 +28,9 @@ beforeEach(async () => {
 });
 
 const storedMoves = async () =>
-  (await db.query<{ game_id: number; ply: number }>('SELECT game_id, ply FROM moves ORDER BY game_id, ply')).map(
-    (row) => [row.game_id, row.ply],
-  );
+  (
+    await db.query<{ game_id: number; ply: number }>('SELECT game_id, ply FROM moves ORDER BY game_id, ply')
+  ).map((row) => [row.game_id, row.ply]);
 
 /** A move's write: its row, and its undo noted by name. */
 async function writeMove(gameId: number, ply: number): Promise<string> {

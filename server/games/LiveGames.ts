@@ -2,8 +2,8 @@ import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { RequestError, ResultCode } from '../protocol';
-import type { Queries } from '../store/Store';
 import type { Session, SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 import { BLACK, passTurn, resumeClock, WHITE } from './clock';
 import { countingEnd, settleGame } from './end/settlement';
 import { GameListeners, pushAfterReply } from './GameListeners';
@@ -143,9 +143,10 @@ export class LiveGames {
 
   /**
    * The game a player's action applies to: the game it names, or else the one the player plays.
-   * Refuses a game of others (43) and a game that is over or that does not exist.
+   * Refuses a game of others (43) and a game that is over or that does not exist. A running game
+   * is found at once, so that an action checks and changes it before any other can.
    */
-  async gameForAction(userId: number, idGame: unknown): Promise<LiveGame> {
+  gameForAction(userId: number, idGame: unknown): LiveGame | Promise<never> {
     if (idGame === undefined || idGame === null) {
       const game = this.gameOfPlayer.get(userId);
       if (!game) throw new RequestError(ResultCode.NO_RUNNING_GAME);
@@ -157,6 +158,11 @@ export class LiveGames {
       if (live.sideOf(userId) === null) throw new RequestError(ResultCode.FORBIDDEN);
       return live;
     }
+    return this.refusalForStored(userId, id);
+  }
+
+  /** The refusal of an action on a game that is not running here: why, from its stored row. */
+  private async refusalForStored(userId: number, id: number): Promise<never> {
     const row = await findGameRow(this.env.db, id);
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     if (row.white_id !== userId && row.black_id !== userId) throw new RequestError(ResultCode.FORBIDDEN);
@@ -222,17 +228,26 @@ export class LiveGames {
    * Before both sides have moved the game does not count and is called off instead.
    */
   async endNow(game: LiveGame, wanted: GameEnd): Promise<void> {
-    const end = countingEnd(this.env.db, game.id, wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
     const now = this.env.now();
     const clock = game.chargedClock(game.toMove, now);
-    const storedEnd = this.storedEnd(game, await end);
-    // The game's moves that wait for their commit are stored first: its rows change in order.
-    await this.commits.flush();
-    const payout = await this.storeEnd(this.env.db, game, storedEnd, (tx) =>
-      storeClock(tx, game.id, clock, now, storedEnd),
-    );
+    // No other action may touch the game while its end is being stored.
+    this.markEnding(game, true);
+    let payout: readonly GoldChange[];
+    let end: GameEnd;
+    try {
+      end = await countingEnd(this.env.db, game.id, wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
+      const storedEnd = this.storedEnd(game, end);
+      // The game's moves that wait for their commit are stored first: its rows change in order.
+      await this.commits.flush();
+      payout = await this.storeEnd(this.env.db, game, storedEnd, (tx) =>
+        storeClock(tx, game.id, clock, now, storedEnd),
+      );
+    } catch (error) {
+      this.markEnding(game, false);
+      throw error;
+    }
     game.clock = clock;
-    await this.finished(game, await end, payout);
+    await this.finished(game, end, payout);
   }
 
   /**

@@ -1,6 +1,6 @@
 import type { GoldChange } from '../accounts/gold';
-import type { Queries } from '../store/Store';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 import { otherSide, type Side } from './clock';
 import { pushAfterReply } from './GameListeners';
 import { firstMoveMember, seconds } from './gameRecord';
@@ -14,9 +14,23 @@ import { CancelReason, endByRules, type GameEnd, GameStatus } from './outcome';
  * The running game a player acts in and the player's side in it; a flag that fell ends it first. A
  * game whose ending move waits for its commit takes no action any more.
  */
-async function actingGame(games: LiveGames, userId: number, idGame: unknown): Promise<{ game: LiveGame; side: Side }> {
-  const game = await games.gameForAction(userId, idGame);
-  if (games.isEnding(game) || await games.endIfOutOfTime(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
+/**
+ * The running game a player acts in and their side, found at once when the game runs here and has
+ * time left, so that the caller checks and changes it before any other action can.
+ */
+function actingGame(
+  games: LiveGames,
+  userId: number,
+  idGame: unknown,
+): { game: LiveGame; side: Side } | Promise<never> {
+  const game = games.gameForAction(userId, idGame);
+  if (game instanceof Promise) return game;
+  if (games.isEnding(game)) throw new RequestError(ResultCode.NO_RUNNING_GAME);
+  if (games.env.now() >= game.deadline()) {
+    return games.endIfOutOfTime(game).then(() => {
+      throw new RequestError(ResultCode.NO_RUNNING_GAME);
+    });
+  }
   return { game, side: game.sideOf(userId) as Side };
 }
 
@@ -33,7 +47,9 @@ export async function makeMove(
 ): Promise<{ first_move_left?: number }> {
   const move = decodeMove(frame.move);
   if (!move) throw new RequestError(ResultCode.BAD_REQUEST);
-  const { game, side } = await actingGame(games, userId, frame.id_game);
+  const found = actingGame(games, userId, frame.id_game);
+  // No await on a game found at once: the move is checked and made before any other action runs.
+  const { game, side } = found instanceof Promise ? await found : found;
   if (game.toMove !== side) throw new RequestError(ResultCode.NOT_YOUR_TURN);
   const encoded = encodeMove(move);
   const firstMove = !game.hasMoved(side);
@@ -93,8 +109,14 @@ const agreedEnd = (kind: OfferKind): GameEnd =>
  * `status` 0. The same offer made by both sides is agreed. A side makes each kind of offer at most
  * once between two moves; an offer that is not answered lapses with the opponent's next move.
  */
-export async function makeOffer(games: LiveGames, userId: number, kind: OfferKind, idGame: unknown): Promise<void> {
-  const { game, side } = await actingGame(games, userId, idGame);
+export async function makeOffer(
+  games: LiveGames,
+  userId: number,
+  kind: OfferKind,
+  idGame: unknown,
+): Promise<void> {
+  const found = actingGame(games, userId, idGame);
+  const { game, side } = found instanceof Promise ? await found : found;
   if (game.offer && game.offer.kind === kind && game.offer.from !== side) {
     await games.endNow(game, agreedEnd(kind));
     return;
@@ -106,9 +128,15 @@ export async function makeOffer(games: LiveGames, userId: number, kind: OfferKin
 }
 
 /** Answers the opponent's offer (`chess.confirm`): `status` 1 agrees, 2 declines, which the offerer hears. */
-export async function answerOffer(games: LiveGames, userId: number, status: unknown, idGame: unknown): Promise<void> {
+export async function answerOffer(
+  games: LiveGames,
+  userId: number,
+  status: unknown,
+  idGame: unknown,
+): Promise<void> {
   if (status !== 1 && status !== 2) throw new RequestError(ResultCode.BAD_REQUEST);
-  const { game, side } = await actingGame(games, userId, idGame);
+  const found = actingGame(games, userId, idGame);
+  const { game, side } = found instanceof Promise ? await found : found;
   const offer = game.offer;
   if (!offer || offer.from === side) throw new RequestError(ResultCode.NO_OFFER);
   if (status === 1) {
@@ -124,6 +152,7 @@ export async function answerOffer(games: LiveGames, userId: number, status: unkn
 }
 
 export async function resign(games: LiveGames, userId: number, idGame: unknown): Promise<void> {
-  const { game, side } = await actingGame(games, userId, idGame);
+  const found = actingGame(games, userId, idGame);
+  const { game, side } = found instanceof Promise ? await found : found;
   await games.endNow(game, { status: GameStatus.RESIGNED, winner: otherSide(side) });
 }

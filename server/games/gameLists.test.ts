@@ -51,7 +51,12 @@ const RUNNING_GAME_ITEM = [
 ];
 
 /** A game between two stored players, ended `minutesAgo` before now with `winner` (null: a draw). */
-async function finished(white: number, black: number, winner: number | null, minutesAgo = 0): Promise<number> {
+async function finished(
+  white: number,
+  black: number,
+  winner: number | null,
+  minutesAgo = 0,
+): Promise<number> {
   const end = NOW - minutesAgo * MINUTE;
   return await insertFinishedGame(db(), {
     white,
@@ -95,7 +100,7 @@ describe('chess.list, a player’s finished games', () => {
     games.drawn = await finished(me.id, bob, null, 10);
     games.othersGame = await finished(ann, bob, ann, 5);
     const cancelled = await finished(me.id, ann, null, 1);
-    (await db().run('UPDATE games SET status = ? WHERE id = ?', [GameStatus.CANCELLED, cancelled]));
+    await db().run('UPDATE games SET status = ? WHERE id = ?', [GameStatus.CANCELLED, cancelled]);
     await insertGame(db(), me.id, ann, 5 * MINUTE, NOW);
   });
 
@@ -166,7 +171,7 @@ describe('chess.list, a player’s finished games', () => {
 
   it('a search text with the marks of a pattern matches only names that hold them', async () => {
     const percent = await storePlayer(db(), { username: 'An%' }, clock);
-    const game = finished(me.id, percent, me.id, 0);
+    const game = await finished(me.id, percent, me.id, 0);
     const rows = await list(me, { id_user: me.id, page: 0, filter: '', text: 'an%' });
     expect(rows.map((row) => row.id)).toEqual([game]);
   });
@@ -279,7 +284,13 @@ describe('the list queries', () => {
   it.each(plans)(
     '%s read the games through an index in list order, never the whole table',
     async (_name, query, read) => {
-      const steps = (await db().query(`EXPLAIN QUERY PLAN ${query}`, { player: 1, low: 'an', high: 'ao', limit: 20, offset: 0 })) as { detail: string }[];
+      const steps = (await db().query(`EXPLAIN QUERY PLAN ${query}`, {
+        player: 1,
+        low: 'an',
+        high: 'ao',
+        limit: 20,
+        offset: 0,
+      })) as { detail: string }[];
       const details = steps.map((step) => step.detail);
       const gameSteps = details.filter((detail) => /\bg\b/.test(detail));
       expect(gameSteps.length).toBeGreaterThan(0);

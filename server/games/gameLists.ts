@@ -2,8 +2,8 @@ import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import { nameKey } from '../accounts/players';
 import { MAX_PAGE, PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
-import type { Param, Queries } from '../store/Store';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
+import type { Param, Queries } from '../store/Store';
 import { localDateTime } from './dateTexts';
 import { GameStatus } from './outcome';
 

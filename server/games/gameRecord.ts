@@ -60,7 +60,11 @@ export async function playerEntry(
  * The game record of the game screen: White first; countries named in the reader's language;
  * `first_move_left` only while the side to move has its first move to make; `winner` once it is over.
  */
-export async function gameRecord(db: Queries, view: GameView, locale: string): Promise<Record<string, unknown>> {
+export async function gameRecord(
+  db: Queries,
+  view: GameView,
+  locale: string,
+): Promise<Record<string, unknown>> {
   return {
     id_game: view.id,
     status: view.status,
@@ -94,7 +98,10 @@ export function liveView(game: LiveGame, now: number): GameView {
 }
 
 /** The view of a game that is not kept in memory, or undefined when there is no such game. */
-export async function storedView(db: Queries, id: number): Promise<(GameView & { row: GameRow }) | undefined> {
+export async function storedView(
+  db: Queries,
+  id: number,
+): Promise<(GameView & { row: GameRow }) | undefined> {
   const row = await findGameRow(db, id);
   if (!row) return undefined;
   return {

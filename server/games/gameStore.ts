@@ -60,10 +60,13 @@ export function runningGameRows(db: Queries): Promise<GameRow[]> {
 }
 
 export async function storedMoves(db: Queries, gameId: number): Promise<EncodedMove[]> {
-  const rows = await db.query<{ from_x: number; from_y: number; to_x: number; to_y: number; promotion: number }>(
-    'SELECT from_x, from_y, to_x, to_y, promotion FROM game_moves WHERE game_id = ? ORDER BY ply',
-    [gameId],
-  );
+  const rows = await db.query<{
+    from_x: number;
+    from_y: number;
+    to_x: number;
+    to_y: number;
+    promotion: number;
+  }>('SELECT from_x, from_y, to_x, to_y, promotion FROM game_moves WHERE game_id = ? ORDER BY ply', [gameId]);
   return rows.map((row) => [row.from_x, row.from_y, row.to_x, row.to_y, row.promotion] as EncodedMove);
 }
 

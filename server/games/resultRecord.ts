@@ -1,8 +1,8 @@
 import { ageOn } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
 import type { ServerContext } from '../controller';
-import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 import { markCounts } from './end/analysis/analysisStore';
 import { resultOf } from './end/settlement';
 import { pushAfterReply } from './GameListeners';
@@ -10,7 +10,12 @@ import { playerOrThrow } from './gameRecord';
 import { findGameRow } from './gameStore';
 import { GameStatus } from './outcome';
 
-async function resultPlayer(db: Queries, id: number, locale: string, now: number): Promise<Record<string, unknown>> {
+async function resultPlayer(
+  db: Queries,
+  id: number,
+  locale: string,
+  now: number,
+): Promise<Record<string, unknown>> {
   const player = await playerOrThrow(db, id);
   const country = await describeCountry(db, player.id_country, locale);
   return {
@@ -29,8 +34,11 @@ async function resultPlayer(db: Queries, id: number, locale: string, now: number
 
 /** How many games each of two players has won against the other. */
 export async function headToHead(db: Queries, first: number, second: number): Promise<[number, number]> {
-  const row = (await db.one(`SELECT COALESCE(SUM(winner_id = ?), 0) AS first, COALESCE(SUM(winner_id = ?), 0) AS second FROM games
-       WHERE (white_id = ? AND black_id = ?) OR (white_id = ? AND black_id = ?)`, [first, second, first, second, second, first])) as { first: number; second: number };
+  const row = (await db.one(
+    `SELECT COALESCE(SUM(winner_id = ?), 0) AS first, COALESCE(SUM(winner_id = ?), 0) AS second FROM games
+       WHERE (white_id = ? AND black_id = ?) OR (white_id = ? AND black_id = ?)`,
+    [first, second, first, second, second, first],
+  )) as { first: number; second: number };
   return [row.first, row.second];
 }
 
@@ -39,7 +47,13 @@ export async function headToHead(db: Queries, first: number, second: number): Pr
  * with what the game changed for the asking player and the counts of the marks of their moves
  * once the game has been analysed.
  */
-export async function resultRecord(db: Queries, gameId: number, askerId: number, locale: string, now: number) {
+export async function resultRecord(
+  db: Queries,
+  gameId: number,
+  askerId: number,
+  locale: string,
+  now: number,
+) {
   const row = await findGameRow(db, gameId);
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   if (row.white_id !== askerId && row.black_id !== askerId) throw new RequestError(ResultCode.FORBIDDEN);
@@ -53,7 +67,10 @@ export async function resultRecord(db: Queries, gameId: number, askerId: number,
     status: row.status,
     wh_wins: whiteWins,
     bl_wins: blackWins,
-    data: [await resultPlayer(db, row.white_id, locale, now), await resultPlayer(db, row.black_id, locale, now)],
+    data: [
+      await resultPlayer(db, row.white_id, locale, now),
+      await resultPlayer(db, row.black_id, locale, now),
+    ],
     d_rating: settled.ratingChange,
     bet: settled.stakeChange,
     winner_bonus: settled.prize,
@@ -73,7 +90,13 @@ export async function pushResult(
 ): Promise<void> {
   const { db } = env;
   try {
-    const record = await resultRecord(db, gameId, playerId, (await playerOrThrow(db, playerId)).locale, env.now());
+    const record = await resultRecord(
+      db,
+      gameId,
+      playerId,
+      (await playerOrThrow(db, playerId)).locale,
+      env.now(),
+    );
     pushAfterReply(env.hub.ofUser(playerId), { command: 'chess.result', result: ResultCode.OK, ...record });
   } catch (error) {
     env.log.error(`game ${gameId}: the result for player ${playerId} could not be made`, error);

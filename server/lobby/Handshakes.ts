@@ -76,12 +76,24 @@ export class Handshakes {
    * Begins a handshake between two players who are free: each of their connections hears its
    * `chess.join`, except `replyTo`, which the caller answers with `recordFor` its player.
    */
-  begin(players: readonly [number, number], terms: Terms, white: number | null, replyTo?: Session): void {
+  async begin(
+    players: readonly [number, number],
+    terms: Terms,
+    white: number | null,
+    replyTo?: Session,
+  ): Promise<void> {
     if (players.some((player) => this.busy(player))) throw new RequestError(ResultCode.USER_BUSY);
     const stake = countedStake(this.env, players, terms.stake);
     const handshake = new Handshake(players, { ...terms, stake }, white);
-    const records = players.map((player) => this.challengeFor(handshake, player));
+    // Taken at once, before the records are read: no other handshake may take these players.
     for (const player of players) this.byPlayer.set(player, handshake);
+    let records: Record<string, unknown>[];
+    try {
+      records = await Promise.all(players.map((player) => this.challengeFor(handshake, player)));
+    } catch (error) {
+      for (const player of players) this.byPlayer.delete(player);
+      throw error;
+    }
     handshake.timer = setTimeout(() => this.expire(handshake), HANDSHAKE_MS);
     handshake.timer.unref?.();
     this.events.begun(players);
@@ -127,9 +139,9 @@ export class Handshakes {
     this.byPlayer.clear();
   }
 
-  private async challengeFor(handshake: Handshake, player: number): Promise<Record<string, unknown>> {
+  private challengeFor(handshake: Handshake, player: number): Promise<Record<string, unknown>> {
     const { stake, minutes } = handshake.terms;
-    return await challengeRecord(this.env.db, player, handshake.other(player), stake, minutes, this.env.now());
+    return challengeRecord(this.env.db, player, handshake.other(player), stake, minutes, this.env.now());
   }
 
   private push(players: readonly number[], frame: PushFrame, except?: Session): void {

@@ -243,7 +243,9 @@ describe('the challenge handshake', () => {
       result: 0,
     });
     expect(await accept(owner)).toMatchObject({ result: ResultCode.NO_OFFER });
-    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([1000, 1000]);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([
+      1000, 1000,
+    ]);
   });
 
   it('starts the game after two accepts: chess.start to both, each stake taken once, the orders gone', async () => {
@@ -280,8 +282,10 @@ describe('the challenge handshake', () => {
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
     await Promise.all([settled(owner.client), settled(joiner.client)]);
     expect(received(owner.client, 'chess.start')).toEqual([]);
-    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([990, 990]);
-    const games = (await server.server.ctx.db.value('SELECT COUNT(*) FROM games'));
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([
+      990, 990,
+    ]);
+    const games = await server.server.ctx.db.value('SELECT COUNT(*) FROM games');
     expect(games).toBe(1);
   });
 
@@ -326,8 +330,10 @@ describe('the challenge handshake', () => {
       command: 'chess.start',
       result: ResultCode.NO_FUNDS,
     });
-    expect((await server.server.ctx.db.value('SELECT COUNT(*) FROM games'))).toBe(0);
-    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([1000, 24]);
+    expect(await server.server.ctx.db.value('SELECT COUNT(*) FROM games')).toBe(0);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([
+      1000, 24,
+    ]);
   });
 
   it('calls the handshake off when an answer does not come in time, and unblocks the order', async () => {

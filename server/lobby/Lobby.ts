@@ -21,7 +21,8 @@ export const ORDER_OFFLINE_MS = 30_000;
 
 type LobbyEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now' | 'limits'>;
 
-const gold = async (env: LobbyEnv, userId: number): Promise<number> => (await findPlayer(env.db, userId))?.gold ?? 0;
+const gold = async (env: LobbyEnv, userId: number): Promise<number> =>
+  (await findPlayer(env.db, userId))?.gold ?? 0;
 
 /**
  * The lobby of one server: the players' orders (one each, kept in the database), the handshakes
@@ -120,7 +121,7 @@ export class Lobby {
     // The stake's level lock holds for the one who joins as for the one who ordered.
     if (!stakeOpenTo(stake, await playerOrThrow(this.env.db, userId)))
       throw new RequestError(ResultCode.STAKE_LOCKED);
-    this.handshakes.begin([ownerId, userId], { stake, minutes: order.minutes }, null, session);
+    await this.handshakes.begin([ownerId, userId], { stake, minutes: order.minutes }, null, session);
     return this.handshakes.recordFor(userId);
   }
 
@@ -159,16 +160,25 @@ export class Lobby {
   }
 
   /** A handshake with one named player, who must be online, free and able to pay the stake. */
-  private async challenge(userId: number, opponent: number, terms: Terms, white: number | null): Promise<void> {
+  private async challenge(
+    userId: number,
+    opponent: number,
+    terms: Terms,
+    white: number | null,
+  ): Promise<void> {
     if (opponent === userId) throw new RequestError(ResultCode.BAD_REQUEST);
     if (!(await findPlayer(this.env.db, opponent))) throw new RequestError(ResultCode.NOT_FOUND);
     const away = this.env.hub.ofUser(opponent).length === 0;
     // A player who blacklisted the challenger is not reached, and looks to them as one who is busy.
     const unreachable = away || ignores(this.env.db, opponent, userId);
-    if (await unreachable || this.handshakes.busy(opponent) || (await gold(this.env, opponent)) < terms.stake.bet) {
+    if (
+      (await unreachable) ||
+      this.handshakes.busy(opponent) ||
+      (await gold(this.env, opponent)) < terms.stake.bet
+    ) {
       throw new RequestError(ResultCode.USER_BUSY);
     }
-    this.handshakes.begin([userId, opponent], terms, white);
+    await this.handshakes.begin([userId, opponent], terms, white);
   }
 
   private async withdraw(ownerId: number): Promise<void> {

@@ -1,10 +1,10 @@
 import { ageOn, rankTextId } from '../accounts/accountSummary';
 import { describeCountry } from '../accounts/countries';
-import type { Queries } from '../store/Store';
 import { prizeFor, type Stake } from '../games/end/stakes';
 import { playerOrThrow } from '../games/gameRecord';
 import { headToHead } from '../games/resultRecord';
 import { ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 
 /**
  * The challenge record (`chess.join`) for one player of a handshake: the other player, the score

@@ -23,7 +23,7 @@ async function start(limits = TEST_LIMITS): Promise<void> {
 }
 
 /** Drops the players' missions, whose rewards would move their gold besides the stakes. */
-const noMissions = async () => (await server.server.ctx.db.run('DELETE FROM missions'));
+const noMissions = async () => await server.server.ctx.db.run('DELETE FROM missions');
 afterEach(async () => {
   vi.useRealTimers();
   await closeLobby(server.server.ctx.hub);
@@ -41,7 +41,9 @@ async function guest(address: string): Promise<Player> {
 const bothSettled = (game: PairedGame) =>
   Promise.all([settled(game.white.client), settled(game.black.client)]);
 const missionProgress = async (player: Player) =>
-  (await server.server.ctx.db.value('SELECT coalesce(sum(progress), 0) FROM missions WHERE player_id = ?', [player.id]));
+  await server.server.ctx.db.value('SELECT coalesce(sum(progress), 0) FROM missions WHERE player_id = ?', [
+    player.id,
+  ]);
 
 describe('a game that ends before both sides have moved', () => {
   it.each([
@@ -62,7 +64,9 @@ describe('a game that ends before both sides have moved', () => {
       for (const player of [game.white, game.black]) {
         expect(await accountOf(server, player)).toMatchObject({ gold: 1000, rating: 1200, xp: 0, level: 1 });
       }
-      const row = (await server.server.ctx.db.one('SELECT status, winner_id FROM games WHERE id = ?', [game.gameId]));
+      const row = await server.server.ctx.db.one('SELECT status, winner_id FROM games WHERE id = ?', [
+        game.gameId,
+      ]);
       expect(row).toEqual({ status: GameStatus.CANCELLED, winner_id: null });
     },
   );
@@ -124,7 +128,9 @@ describe('stakes between accounts of one place', () => {
     expect((await accountOf(server, guestOfDevice)).gold).toBe(1000);
     await play(game, ['f2f3', 'e7e5', 'g2g4', 'd8h4']);
     await bothSettled(game);
-    expect([(await accountOf(server, game.white)).gold, (await accountOf(server, game.black)).gold]).toEqual([1000, 1000]);
+    expect([(await accountOf(server, game.white)).gold, (await accountOf(server, game.black)).gold]).toEqual([
+      1000, 1000,
+    ]);
   });
 
   it('pays stakes between accounts of one address up to the daily number, and between other addresses always', async () => {

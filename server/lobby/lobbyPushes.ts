@@ -1,9 +1,10 @@
 import { findPlayer } from '../accounts/players';
-import type { Queries } from '../store/Store';
 import { type LobbyFollower, lobbyFollowersOf } from '../games/LobbyFollowers';
+import type { Logger } from '../log';
 import type { PushFrame } from '../protocol';
 import type { Session, SessionHub } from '../session';
 import { shareFrame } from '../sharedFrames';
+import type { Queries } from '../store/Store';
 import { inRange, type Order } from './orderStore';
 
 /** What an entry of `chess.orders` tells the lobby about an order. */
@@ -16,6 +17,7 @@ export const NO_GAME_NEWS = 0;
 interface Env {
   readonly db: Queries;
   readonly hub: SessionHub;
+  readonly log?: Logger;
 }
 
 /** Writes to followers made in one turn of the event loop; the rest wait for the next turn. */
@@ -39,7 +41,11 @@ interface OrderChange {
 }
 
 /** The order record of the lobby: the order's terms and its owner as they stand now. */
-export async function orderRecord(db: Queries, order: Order, status: OrderStatusValue): Promise<Record<string, unknown>> {
+export async function orderRecord(
+  db: Queries,
+  order: Order,
+  status: OrderStatusValue,
+): Promise<Record<string, unknown>> {
   const owner = await findPlayer(db, order.ownerId);
   return {
     id: order.ownerId,
@@ -101,6 +107,7 @@ export class LobbyPushes {
   private readonly outbox: OutgoingPush[] = [];
   private writer: ReturnType<typeof setImmediate> | null = null;
 
+  private flushing: Promise<void> = Promise.resolve();
   constructor(
     private readonly env: Env,
     private readonly windowMs: number,
@@ -128,13 +135,20 @@ export class LobbyPushes {
   private arm(): void {
     if (this.timer) return;
     if (this.windowMs > 0) {
-      const timeout = setTimeout(() => this.flush(), this.windowMs);
+      const timeout = setTimeout(() => this.flushInTurn(), this.windowMs);
       timeout.unref?.();
       this.timer = { cancel: () => clearTimeout(timeout) };
     } else {
-      const immediate = setImmediate(() => this.flush());
+      const immediate = setImmediate(() => this.flushInTurn());
       this.timer = { cancel: () => clearImmediate(immediate) };
     }
+  }
+
+  /** Builds the pushes of the changes gathered so far after those of the earlier ones have gone. */
+  private flushInTurn(): void {
+    this.flushing = this.flushing
+      .then(() => this.flush())
+      .catch((error: unknown) => this.env.log?.error('the lobby pushes could not be built', error));
   }
 
   private async flush(): Promise<void> {

@@ -14,7 +14,7 @@ export interface Account {
 export async function setAccount(server: TestServer, player: Player, account: Account): Promise<void> {
   const db = server.server.ctx.db;
   for (const [column, value] of Object.entries(account)) {
-    (await db.run(`UPDATE players SET ${column} = ? WHERE id = ?`, [value, player.id]));
+    await db.run(`UPDATE players SET ${column} = ? WHERE id = ?`, [value, player.id]);
   }
 }
 

@@ -1,8 +1,8 @@
 import { findPlayer } from '../accounts/players';
-import type { Queries } from '../store/Store';
 import { pushAfterReply } from '../games/GameListeners';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import type { Session, SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 import { lobbyPushesOf, NO_GAME_NEWS, OrderStatus, type OrderStatusValue, orderRecord } from './lobbyPushes';
 import { allOrders, inRange, type Order } from './orderStore';
 
@@ -32,7 +32,11 @@ export function pushOrderChange(env: Env, order: Order, status: OrderStatusValue
  * `game_date` says that no game is coming, unless the player has an order of their own waiting,
  * whose box the lobby keeps.
  */
-export async function pushLobby(env: Env, session: Session, isBlocked: (ownerId: number) => boolean): Promise<void> {
+export async function pushLobby(
+  env: Env,
+  session: Session,
+  isBlocked: (ownerId: number) => boolean,
+): Promise<void> {
   const userId = session.userId;
   if (userId === null) return;
   const rating = (await findPlayer(env.db, userId))?.rating ?? 0;

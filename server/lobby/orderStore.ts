@@ -35,7 +35,10 @@ export const inRange = (order: Order, rating: number): boolean =>
 export async function putOrder(db: Queries, order: Order): Promise<boolean> {
   return await db.transaction(async (db) => {
     const replaced = removeOrder(db, order.ownerId);
-    (await db.run('INSERT INTO orders (owner_id, bet, minutes, min_rating, max_rating, created) VALUES (?, ?, ?, ?, ?, ?)', [order.ownerId, order.bet, order.minutes, order.minRating, order.maxRating, order.created]));
+    await db.run(
+      'INSERT INTO orders (owner_id, bet, minutes, min_rating, max_rating, created) VALUES (?, ?, ?, ?, ?, ?)',
+      [order.ownerId, order.bet, order.minutes, order.minRating, order.maxRating, order.created],
+    );
     return replaced;
   });
 }

@@ -44,8 +44,9 @@ describe('rating the opponent', () => {
     expect(await client.request('chess.setrep', { id_user, id_game: game.gameId, value })).toMatchObject({
       result: code,
     });
-    expect([(await accountOf(server, game.white)).reputation, (await accountOf(server, game.black)).reputation]).toEqual([
-      0, 0,
-    ]);
+    expect([
+      (await accountOf(server, game.white)).reputation,
+      (await accountOf(server, game.black)).reputation,
+    ]).toEqual([0, 0]);
   });
 });

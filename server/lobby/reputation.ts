@@ -1,7 +1,7 @@
-import type { Queries } from '../store/Store';
 import { findGameRow } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
 import { RequestError, type RequestFrame, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 
 /** What a mark adds to the reputation of the player it is given: 1 a good mark, 0 a bad one. */
 const weight = (value: number): number => (value === 1 ? 1 : -1);
@@ -23,9 +23,15 @@ export async function rateOpponent(db: Queries, raterId: number, frame: RequestF
   }
   if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
   await db.transaction(async (db) => {
-    const before = (await db.value('SELECT value FROM reputation_marks WHERE game_id = ? AND rater_id = ?', [gameId, raterId])) as number | undefined;
+    const before = (await db.value('SELECT value FROM reputation_marks WHERE game_id = ? AND rater_id = ?', [
+      gameId,
+      raterId,
+    ])) as number | undefined;
     const change = weight(value) - (before === undefined ? 0 : weight(before));
-    (await db.run('INSERT OR REPLACE INTO reputation_marks (game_id, rater_id, rated_id, value) VALUES (?, ?, ?, ?)', [gameId, raterId, ratedId, value]));
-    (await db.run('UPDATE players SET reputation = reputation + ? WHERE id = ?', [change, ratedId]));
+    await db.run(
+      'INSERT OR REPLACE INTO reputation_marks (game_id, rater_id, rated_id, value) VALUES (?, ?, ?, ?)',
+      [gameId, raterId, ratedId, value],
+    );
+    await db.run('UPDATE players SET reputation = reputation + ? WHERE id = ?', [change, ratedId]);
   });
 }

@@ -83,21 +83,13 @@ describe('the stored news', () => {
       { en: { title: 'Both', body: 'b' }, de: { title: 'Beide', body: 'b' } },
       Date.UTC(2027, 0, 3),
     );
-    expect(
-      (await newsIn(db, 'de'))
-        .slice(0, 2)
-        .map((item) => item.title),
-    ).toEqual(['Beide', 'Only English']);
-    expect(
-      (await newsIn(db, 'ru'))
-        .slice(0, 3)
-        .map((item) => item.title),
-    ).toEqual(['Both', 'Только по-русски', 'Only English']);
-    expect(
-      (await newsIn(db, 'en'))
-        .slice(0, 2)
-        .map((item) => item.title),
-    ).toEqual(['Both', 'Only English']);
+    expect((await newsIn(db, 'de')).slice(0, 2).map((item) => item.title)).toEqual(['Beide', 'Only English']);
+    expect((await newsIn(db, 'ru')).slice(0, 3).map((item) => item.title)).toEqual([
+      'Both',
+      'Только по-русски',
+      'Only English',
+    ]);
+    expect((await newsIn(db, 'en')).slice(0, 2).map((item) => item.title)).toEqual(['Both', 'Only English']);
     await db.close();
   });
 
@@ -116,7 +108,7 @@ describe('the stored news', () => {
     await expect(addNewsItem(store, texts, 0)).rejects.toThrow(
       expect.objectContaining({ code: ResultCode.BAD_REQUEST }),
     );
-    expect((await db.value('SELECT COUNT(*) FROM news'))).toBe(SEED_NEWS.length);
+    expect(await db.value('SELECT COUNT(*) FROM news')).toBe(SEED_NEWS.length);
     await db.close();
   });
 });

@@ -16,7 +16,8 @@ async function news(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
     throw new RequestError(ResultCode.BAD_REQUEST);
   const language = newsLanguageOf(lang);
   const items = await newsIn(ctx.db, language);
-  if (items.length > 0) await markNewsRead(ctx.db, ctx.userId, language, Math.max(...items.map((item) => item.id)));
+  if (items.length > 0)
+    await markNewsRead(ctx.db, ctx.userId, language, Math.max(...items.map((item) => item.id)));
   return reply({ data: items.map(({ title, body }) => ({ title, body })) });
 }
 

@@ -57,15 +57,26 @@ const VISIBLE_NEWS = `
 
 /** The newest items in a language, newest first. */
 export async function newsIn(db: Queries, lang: NewsLanguage, limit = NEWS_LIST_SIZE): Promise<NewsRow[]> {
-  return (await db.query(`SELECT n.id, COALESCE(own.title, fallback.title) AS title, COALESCE(own.body, fallback.body) AS body
+  return (await db.query(
+    `SELECT n.id, COALESCE(own.title, fallback.title) AS title, COALESCE(own.body, fallback.body) AS body
        ${VISIBLE_NEWS}
-       ORDER BY n.created DESC, n.id DESC LIMIT @limit`, { lang, limit })) as NewsRow[];
+       ORDER BY n.created DESC, n.id DESC LIMIT @limit`,
+    { lang, limit },
+  )) as NewsRow[];
 }
 
 /** Notes that the player has read the news in a language, up to the newest item shown. */
-export async function markNewsRead(db: Queries, playerId: number, lang: NewsLanguage, newestId: number): Promise<void> {
-  (await db.run(`INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
-     ON CONFLICT (player_id) DO UPDATE SET last_news_id = MAX(last_news_id, excluded.last_news_id), lang = excluded.lang`, [playerId, newestId, lang]));
+export async function markNewsRead(
+  db: Queries,
+  playerId: number,
+  lang: NewsLanguage,
+  newestId: number,
+): Promise<void> {
+  await db.run(
+    `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
+     ON CONFLICT (player_id) DO UPDATE SET last_news_id = MAX(last_news_id, excluded.last_news_id), lang = excluded.lang`,
+    [playerId, newestId, lang],
+  );
 }
 
 /** The items the player has not read yet, in the language they last read the news in (English before). */
@@ -73,7 +84,10 @@ export async function unreadNewsCount(db: Queries, playerId: number): Promise<nu
   const read = (await db.one('SELECT last_news_id, lang FROM news_reads WHERE player_id = ?', [playerId])) as
     | { last_news_id: number; lang: string }
     | undefined;
-  return (await db.value(`SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`, { lang: newsLanguageOf(read?.lang), last: read?.last_news_id ?? 0 })) as number;
+  return (await db.value(`SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`, {
+    lang: newsLanguageOf(read?.lang),
+    last: read?.last_news_id ?? 0,
+  })) as number;
 }
 
 /** A news text as given: a title of 1 to 200 characters and a body of at most 4000; else code 40. */

@@ -145,7 +145,12 @@ async function sendGame(ctx: ServerContext, res: ServerResponse, language: PageL
   });
 }
 
-async function sendGamePgn(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number): Promise<void> {
+async function sendGamePgn(
+  ctx: ServerContext,
+  res: ServerResponse,
+  language: PageLanguage,
+  id: number,
+): Promise<void> {
   const game = await gamePgn(ctx, id);
   if (game) sendPgn(res, id, game.pgn, game.running);
   else sendMissing(res, language, GAME_TEXTS[language].notFound(id));

@@ -3,11 +3,11 @@ import { Chess } from 'chess.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findPlayer } from '../accounts/players';
 import { MEMORY, openDatabase } from '../db';
-import type { Store } from '../store/Store';
 import { GamePosition } from '../games/GamePosition';
 import { storedView } from '../games/gameRecord';
 import { LiveGame } from '../games/LiveGame';
 import { elapse, fakeGameClock, pairedGame, play } from '../games/testKit';
+import type { Store } from '../store/Store';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { pgnClock, pgnTagValue } from './gamePgn';
 

@@ -44,7 +44,10 @@ function result(status: number, winner: number | null, white: number, black: num
  * the time control and how it ended, and each move with the mover's clock after it. Undefined
  * when there is no such game.
  */
-export async function gamePgn(ctx: ServerContext, id: number): Promise<{ pgn: string; running: boolean } | undefined> {
+export async function gamePgn(
+  ctx: ServerContext,
+  id: number,
+): Promise<{ pgn: string; running: boolean } | undefined> {
   const view = await storedView(ctx.db, id);
   if (!view) return undefined;
   const { row } = view;

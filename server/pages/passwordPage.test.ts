@@ -177,7 +177,7 @@ describe('the password recovery page', () => {
     const { code } = await newestLetter(1);
     expect(code).not.toBe('');
     expect(await asked.text()).not.toContain(code);
-    const stored = (await server.server.ctx.db.query('SELECT * FROM password_resets'));
+    const stored = await server.server.ctx.db.query('SELECT * FROM password_resets');
     expect(JSON.stringify(stored)).not.toContain(code);
     await reset('alice@example.org', code);
     expect(logLines.some((line) => line.includes('a code was sent to player'))).toBe(true);

@@ -28,7 +28,7 @@ const report = (query: Record<string, string | number>) =>
   );
 
 const sharesOf = async (id: number) =>
-  (await server.server.ctx.db.values('SELECT net FROM repost_shares WHERE player_id = ?', [id]));
+  await server.server.ctx.db.values('SELECT net FROM repost_shares WHERE player_id = ?', [id]);
 
 describe('the share report', () => {
   it('keeps a share of the logged-in player, once per token', async () => {
@@ -190,10 +190,11 @@ describe('the bonus of a share', () => {
   it('counts the visitors of one IPv6 /64 network as one visitor, as the limits count them', async () => {
     const { id } = await shared();
     const visit = (address: string) => noteShareVisit(server.server.ctx, id, address, Date.now());
-    for (let host = 1; host <= 20; host++) expect(await visit(`2001:db8:5:7::${host.toString(16)}`)).toBe(false);
+    for (let host = 1; host <= 20; host++)
+      expect(await visit(`2001:db8:5:7::${host.toString(16)}`)).toBe(false);
     expect(await visit('2001:db8:5:7:ffff:1:2:3')).toBe(false);
     expect(await visit('2001:db8:5:8::1')).toBe(false);
-    expect((await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits'))).toBe(2);
+    expect(await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits')).toBe(2);
     expect(await visit('::ffff:192.0.2.9')).toBe(true);
   });
 
@@ -204,8 +205,8 @@ describe('the bonus of a share', () => {
     const token = await shareToken((await logIn('sharer')).client);
     await report({ net: 'vkontakte1', id_game: id, token });
     for (const address of ['127.0.0.1', '127.0.0.5', '127.0.0.6']) await visitFrom(address, link);
-    const visits = (await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits'));
+    const visits = await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits');
     expect(visits).toBe(2);
-    expect((await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_bonuses'))).toBe(0);
+    expect(await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_bonuses')).toBe(0);
   });
 });

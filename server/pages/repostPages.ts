@@ -40,9 +40,12 @@ const STYLE =
 const languageOf = (lang: string | null): PageLanguage => (lang === 'ru' || lang === 'kz' ? 'ru' : 'en');
 
 /** The player a shared link names, or null: an `id` of decimal digits of a stored player. */
-async function inviterOf(ctx: ServerContext, id: string | null): Promise<{ id: number; username: string } | null> {
+async function inviterOf(
+  ctx: ServerContext,
+  id: string | null,
+): Promise<{ id: number; username: string } | null> {
   if (id === null || !/^[1-9]\d{0,14}$/.test(id)) return null;
-  return await findPlayer(ctx.db, Number(id)) ?? null;
+  return (await findPlayer(ctx.db, Number(id))) ?? null;
 }
 
 /**

@@ -1,5 +1,5 @@
-import type { Queries } from '../store/Store';
 import { RequestError, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 import { loadCollection, type StoredProblem } from './collection';
 
 /** How many problems past the number a player has solved stand open to them. */
@@ -27,7 +27,9 @@ export function problems(): readonly StoredProblem[] {
 
 /** The state of every problem the player has opened, by problem id. */
 async function statesOf(db: Queries, userId: number): Promise<Map<number, ProblemState>> {
-  const rows = (await db.query('SELECT problem_id, solved FROM problem_progress WHERE user_id = ?', [userId])) as {
+  const rows = (await db.query('SELECT problem_id, solved FROM problem_progress WHERE user_id = ?', [
+    userId,
+  ])) as {
     problem_id: number;
     solved: number;
   }[];
@@ -48,7 +50,12 @@ const FITS_STATUS: Readonly<Record<number, (state: ProblemState) => boolean>> = 
 };
 
 /** One page of the problems in the state asked for, each marked locked or open for the player. */
-export async function problemPage(db: Queries, userId: number, page: number, status: number): Promise<Record<string, unknown>[]> {
+export async function problemPage(
+  db: Queries,
+  userId: number,
+  page: number,
+  status: number,
+): Promise<Record<string, unknown>[]> {
   const fits = FITS_STATUS[status];
   if (!fits) throw new RequestError(ResultCode.BAD_REQUEST);
   const states = await statesOf(db, userId);
@@ -70,7 +77,7 @@ async function openProblem(
   db: Queries,
   userId: number,
   id: unknown,
-): Promise<{ problem: StoredProblem; id: number; state: ProblemState; solved: number; }> {
+): Promise<{ problem: StoredProblem; id: number; state: ProblemState; solved: number }> {
   if (typeof id !== 'number' || !Number.isSafeInteger(id)) throw new RequestError(ResultCode.BAD_REQUEST);
   const problem = problems()[id - 1];
   if (id < 1 || !problem) throw new RequestError(ResultCode.NOT_FOUND);
@@ -85,9 +92,16 @@ const openNext = (id: number, solved: number): number =>
   id < problems().length && !isLocked(id + 1, solved) ? id + 1 : 0;
 
 /** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
-export async function startProblem(db: Queries, userId: number, id: unknown): Promise<Record<string, unknown>> {
+export async function startProblem(
+  db: Queries,
+  userId: number,
+  id: unknown,
+): Promise<Record<string, unknown>> {
   const opened = await openProblem(db, userId, id);
-  (await db.run('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)', [userId, opened.id]));
+  await db.run('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)', [
+    userId,
+    opened.id,
+  ]);
   const { problem } = opened;
   return {
     id: opened.id,
@@ -118,6 +132,11 @@ export async function markSolved(
   if (opened.state === 0) throw new RequestError(ResultCode.FORBIDDEN);
   if (opened.state === 2) return false;
   checkTime(opened.id, opened.problem);
-  const changed = (await db.run('UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0', [userId, opened.id])).changes;
+  const changed = (
+    await db.run(
+      'UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0',
+      [userId, opened.id],
+    )
+  ).changes;
   return changed > 0;
 }

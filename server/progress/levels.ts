@@ -1,5 +1,5 @@
-import type { Queries } from '../store/Store';
 import { GameStatus } from '../games/outcome';
+import type { Queries } from '../store/Store';
 
 /** The highest military rank. */
 export const TOP_RANK = 18;
@@ -54,11 +54,14 @@ export function earnedLevel(standing: LevelStanding): { level: number; idRank: n
 }
 
 export async function levelStanding(db: Queries, playerId: number): Promise<LevelStanding> {
-  return (await db.one(`SELECT p.level, p.id_rank AS idRank, p.xp,
+  return (await db.one(
+    `SELECT p.level, p.id_rank AS idRank, p.xp,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id)
             AND g.status NOT IN (${GameStatus.RUNNING}, ${GameStatus.CANCELLED})) AS games,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id) AND g.winner_id = p.id) AS wins
-       FROM players p WHERE p.id = ?`, [playerId])) as LevelStanding;
+       FROM players p WHERE p.id = ?`,
+    [playerId],
+  )) as LevelStanding;
 }
 
 /** Raises a player's level and rank as far as their standing has earned; answers whether it rose. */
@@ -66,7 +69,11 @@ export async function raiseLevel(db: Queries, playerId: number): Promise<boolean
   const standing = await levelStanding(db, playerId);
   const earned = earnedLevel(standing);
   if (earned.level === standing.level) return false;
-  (await db.run('UPDATE players SET level = ?, id_rank = ? WHERE id = ?', [earned.level, earned.idRank, playerId]));
+  await db.run('UPDATE players SET level = ?, id_rank = ? WHERE id = ?', [
+    earned.level,
+    earned.idRank,
+    playerId,
+  ]);
   return true;
 }
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storePlayer } from '../community/communityTestKit';
 import { MEMORY, openDatabase } from '../db';
-import type { Store } from '../store/Store';
 import { insertFinishedGame } from '../seed/seedRecords';
+import type { Store } from '../store/Store';
 import {
   countMissionEvent,
   MISSION_KINDS,
@@ -30,7 +30,8 @@ beforeEach(async () => {
   opponent = await storePlayer(db, { username: 'Oleg', gold: 100 }, START);
 });
 
-const goldOf = async (id: number) => (await db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
+const goldOf = async (id: number) =>
+  (await db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
 const byName = async (now: number) =>
   Object.fromEntries((await missionRecords(db, player, now)).map((row) => [row.name, row]));
 
@@ -56,7 +57,7 @@ describe('missions', () => {
     expect([PLAY, WEEK, WIN].map((entry) => rows[entry?.name ?? ''].user_count)).toEqual([1, 1, 0]);
     expect(rows['id.str.mission.solve'].user_count).toBe(1);
     // The opponent holds no missions yet: nothing is counted for them or given to them by an event.
-    expect((await db.value('SELECT COUNT(*) FROM missions WHERE player_id = ?', [opponent]))).toBe(0);
+    expect(await db.value('SELECT COUNT(*) FROM missions WHERE player_id = ?', [opponent])).toBe(0);
   });
 
   it('pay the reward once, when the target is reached, however many events follow', async () => {
@@ -81,12 +82,14 @@ describe('missions', () => {
       `CREATE TRIGGER no_gold BEFORE UPDATE OF gold ON players BEGIN SELECT RAISE(ABORT, 'no gold'); END`,
     );
     await expect(countMissionEvent(db, player, 'won', START + 1)).rejects.toThrow(/no gold/);
-    expect((await db.one('SELECT progress, paid FROM missions WHERE kind = ?', [WIN?.kind ?? null]))).toEqual({
+    expect(await db.one('SELECT progress, paid FROM missions WHERE kind = ?', [WIN?.kind ?? null])).toEqual({
       progress: 0,
       paid: null,
     });
     await db.exec('DROP TRIGGER no_gold');
-    expect(await countMissionEvent(db, player, 'won', START + 2)).toEqual([{ userId: player, amount: WIN?.bonus }]);
+    expect(await countMissionEvent(db, player, 'won', START + 2)).toEqual([
+      { userId: player, amount: WIN?.bonus },
+    ]);
     expect(await countMissionEvent(db, player, 'won', START + 3)).toEqual([]);
   });
 
@@ -100,7 +103,7 @@ describe('missions', () => {
     expect(next[PLAY?.name ?? '']).toMatchObject({ user_count: 0, time_left: DAY });
     // The week's mission still runs: it keeps its count and took the game at the day's end too.
     expect(next[WEEK?.name ?? '']).toMatchObject({ user_count: 2, time_left: 6 * DAY });
-    expect((await db.value('SELECT COUNT(*) FROM missions WHERE player_id = ?', [player]))).toBe(
+    expect(await db.value('SELECT COUNT(*) FROM missions WHERE player_id = ?', [player])).toBe(
       MISSION_KINDS.length,
     );
     expect(await countMissionEvent(db, player, 'won', START + DAY + 1)).toEqual([
@@ -119,7 +122,10 @@ describe('missions', () => {
       finished: START + HOUR,
     });
     const counts = async (id: number) =>
-      (await db.query('SELECT kind, progress, paid IS NOT NULL AS paid FROM missions WHERE player_id = ? ORDER BY kind', [id]));
+      await db.query(
+        'SELECT kind, progress, paid IS NOT NULL AS paid FROM missions WHERE player_id = ? ORDER BY kind',
+        [id],
+      );
     expect(await counts(player)).toEqual([
       { kind: WIN?.kind, progress: 1, paid: 1 },
       { kind: PLAY?.kind, progress: 1, paid: 0 },

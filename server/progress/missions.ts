@@ -77,7 +77,7 @@ interface MissionRow {
  */
 export async function renewMissions(db: Queries, playerId: number, now: number): Promise<void> {
   await db.transaction(async (db) => {
-    (await db.run('DELETE FROM missions WHERE player_id = ? AND deadline <= ?', [playerId, now]));
+    await db.run('DELETE FROM missions WHERE player_id = ? AND deadline <= ?', [playerId, now]);
     const held = new Set(
       (await db.values('SELECT kind FROM missions WHERE player_id = ?', [playerId])) as number[],
     );
@@ -94,13 +94,20 @@ export async function renewMissions(db: Queries, playerId: number, now: number):
 /** The player's running missions, in the order of `MISSION_KINDS`, renewed first. */
 async function runningMissions(db: Queries, playerId: number, now: number): Promise<MissionRow[]> {
   await renewMissions(db, playerId, now);
-  const rows = (await db.query('SELECT id, kind, target, progress, bonus, deadline, paid FROM missions WHERE player_id = ?', [playerId])) as MissionRow[];
+  const rows = (await db.query(
+    'SELECT id, kind, target, progress, bonus, deadline, paid FROM missions WHERE player_id = ?',
+    [playerId],
+  )) as MissionRow[];
   const order = (row: MissionRow) => MISSION_KINDS.findIndex((kind) => kind.kind === row.kind);
   return rows.filter((row) => kindOf(row.kind)).sort((a, b) => order(a) - order(b));
 }
 
 /** The `data` of `chess.missions`: each running mission with its progress and the time left. */
-export async function missionRecords(db: Queries, playerId: number, now: number): Promise<Record<string, unknown>[]> {
+export async function missionRecords(
+  db: Queries,
+  playerId: number,
+  now: number,
+): Promise<Record<string, unknown>[]> {
   return (await runningMissions(db, playerId, now)).map((row) => {
     const kind = kindOf(row.kind) as MissionKind;
     return {
@@ -126,18 +133,32 @@ export async function openMissionCount(db: Queries, playerId: number, now: numbe
  * whatever events arrive together. Answers the gold changes to push once committed. Counts only
  * into missions the player holds: they are given at login and when listed.
  */
-export async function countMissionEvent(db: Queries, playerId: number, event: MissionEvent, now: number): Promise<GoldChange[]> {
+export async function countMissionEvent(
+  db: Queries,
+  playerId: number,
+  event: MissionEvent,
+  now: number,
+): Promise<GoldChange[]> {
   const kinds = MISSION_KINDS.filter((kind) => kind.event === event).map((kind) => kind.kind);
   if (kinds.length === 0) return [];
   return db.transaction(async (db) => {
     const marks = kinds.map(() => '?').join(', ');
-    (await db.run(`UPDATE missions SET progress = progress + 1
-       WHERE player_id = ? AND deadline > ? AND paid IS NULL AND kind IN (${marks})`, [playerId, now, ...kinds]));
-    const done = (await db.query(`SELECT id, bonus FROM missions
-         WHERE player_id = ? AND deadline > ? AND paid IS NULL AND progress >= target AND kind IN (${marks})`, [playerId, now, ...kinds])) as { id: number; bonus: number }[];
+    await db.run(
+      `UPDATE missions SET progress = progress + 1
+       WHERE player_id = ? AND deadline > ? AND paid IS NULL AND kind IN (${marks})`,
+      [playerId, now, ...kinds],
+    );
+    const done = (await db.query(
+      `SELECT id, bonus FROM missions
+         WHERE player_id = ? AND deadline > ? AND paid IS NULL AND progress >= target AND kind IN (${marks})`,
+      [playerId, now, ...kinds],
+    )) as { id: number; bonus: number }[];
     const changes: GoldChange[] = [];
     for (const mission of done) {
-      const paid = await db.run('UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL', [now, mission.id]);
+      const paid = await db.run('UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL', [
+        now,
+        mission.id,
+      ]);
       if (paid.changes !== 1) continue;
       const change = { userId: playerId, amount: mission.bonus };
       await applyGoldChanges(db, [change]);

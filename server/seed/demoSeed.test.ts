@@ -2,9 +2,9 @@ import { Chess, type Color } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { periodStart } from '../community/periods';
 import { MEMORY, openDatabase } from '../db';
-import type { Store } from '../store/Store';
 import { decodeMove } from '../games/moveCodec';
 import { GameStatus } from '../games/outcome';
+import type { Store } from '../store/Store';
 import { startTestServer } from '../testing/startTestServer';
 import { DRAW_LEVEL, material, RESIGN_BEHIND } from './demoGameBook';
 import { DEMO_PLAYERS, demoPlayerUid, seedDemo } from './demoSeed';
@@ -12,15 +12,21 @@ import { DEMO_PLAYERS, demoPlayerUid, seedDemo } from './demoSeed';
 const NOW = Date.UTC(2024, 4, 1, 12, 0);
 
 const contents = async (db: Store) => ({
-  players: (await db.query('SELECT username, id_country, birthday, rating, vip, gold, level, id_rank FROM players ORDER BY id')),
-  games: (await db.query('SELECT white_id, black_id, winner_id, finished FROM games ORDER BY id')),
+  players: await db.query(
+    'SELECT username, id_country, birthday, rating, vip, gold, level, id_rank FROM players ORDER BY id',
+  ),
+  games: await db.query('SELECT white_id, black_id, winner_id, finished FROM games ORDER BY id'),
 });
 
 describe('the demo seed', () => {
   // Three seeded databases of about 1 800 settled games each: several seconds on a busy machine.
   it('makes the same players and games from the same seed, and adds nothing the second time', async () => {
     const [first, second] = [await openDatabase(MEMORY), await openDatabase(MEMORY)];
-    expect(await seedDemo(first, NOW)).toEqual({ seeded: true, players: DEMO_PLAYERS, games: expect.any(Number) });
+    expect(await seedDemo(first, NOW)).toEqual({
+      seeded: true,
+      players: DEMO_PLAYERS,
+      games: expect.any(Number),
+    });
     await seedDemo(second, NOW);
     expect(await contents(second)).toEqual(await contents(first));
     expect(await seedDemo(first, NOW)).toEqual({ seeded: false, players: 0, games: 0 });
@@ -33,14 +39,16 @@ describe('the demo seed', () => {
   it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', async () => {
     const db = await openDatabase(MEMORY);
     await seedDemo(db, NOW);
-    const count = async (sql: string, ...params: number[]) =>
-      (await db.value(sql, params)) as number;
+    const count = async (sql: string, ...params: number[]) => (await db.value(sql, params)) as number;
     expect(await count('SELECT MAX(rating) - MIN(rating) FROM players')).toBeGreaterThan(600);
     expect(await count('SELECT COUNT(*) FROM country_stats WHERE players > 0')).toBeGreaterThan(40);
     expect(await count('SELECT COUNT(*) FROM players WHERE id_country IS NULL')).toBeGreaterThan(0);
     expect(await count('SELECT COUNT(*) FROM players WHERE vip = 1')).toBeGreaterThan(0);
     expect(
-      await count('SELECT COUNT(*) FROM period_ratings WHERE period = 3 AND period_start = ?', periodStart(3, NOW)),
+      await count(
+        'SELECT COUNT(*) FROM period_ratings WHERE period = 3 AND period_start = ?',
+        periodStart(3, NOW),
+      ),
     ).toBeGreaterThan(50);
     expect(await count('SELECT COUNT(*) FROM games WHERE status = 0')).toBe(0);
     expect(await count("SELECT COUNT(*) FROM players WHERE username = '<b>Bold</b> Bishop'")).toBe(1);
@@ -80,7 +88,9 @@ describe('the games of the demo seed', () => {
   it('each replay with the rules library to the end stored with it, with move times that fit the clocks', async () => {
     const db = await openDatabase(MEMORY);
     await seedDemo(db, NOW);
-    const games = (await db.query('SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games')) as {
+    const games = (await db.query(
+      'SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games',
+    )) as {
       id: number;
       white_id: number;
       black_id: number;

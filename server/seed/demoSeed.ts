@@ -1,9 +1,9 @@
 import { USERNAME_MAX_LENGTH } from '../../src/net/textLimits';
 import { nameKey } from '../accounts/players';
 import { digest } from '../accounts/secrets';
-import type { Queries } from '../store/Store';
 import { expectedScore, RATING_FLOOR } from '../games/end/elo';
 import { type SeededRandom, seededRandom } from '../seededRandom';
+import type { Queries } from '../store/Store';
 import { pickBookGame, playInTime } from './demoGames';
 import { insertFinishedGame, insertSeededPlayer, SEEDED_CLOCK_MS, type SeededPlayer } from './seedRecords';
 
@@ -173,10 +173,14 @@ function demoCountry(random: SeededRandom, codes: readonly string[]): string | n
  * experience, the ratings of the year, month and week). Runs once: when the first demo player is
  * there already it adds nothing. Demo player n logs in anonymously with `demoPlayerUid(n)`.
  */
-export async function seedDemo(db: Queries, now: number, options: DemoSeedOptions = {}): Promise<DemoSeedResult> {
+export async function seedDemo(
+  db: Queries,
+  now: number,
+  options: DemoSeedOptions = {},
+): Promise<DemoSeedResult> {
   const playerCount = options.players ?? DEMO_PLAYERS;
   const gamesPerPlayer = options.gamesPerPlayer ?? DEMO_GAMES_PER_PLAYER;
-  const there = (await db.one('SELECT 1 FROM players WHERE device_uid_hash = ?', [digest(demoPlayerUid(1))]));
+  const there = await db.one('SELECT 1 FROM players WHERE device_uid_hash = ?', [digest(demoPlayerUid(1))]);
   if (there) return { seeded: false, players: 0, games: 0 };
   const random = seededRandom(options.seed ?? DEMO_SEED);
   const codes = (await db.values('SELECT code FROM countries ORDER BY id')) as string[];

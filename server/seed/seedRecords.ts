@@ -2,10 +2,10 @@ import { lookAlikeKeys } from '../accounts/nameSkeleton';
 import { emailKey, nameKey } from '../accounts/players';
 import { STARTING_GOLD, STARTING_RATING } from '../accounts/schema';
 import { digest } from '../accounts/secrets';
-import type { Queries } from '../store/Store';
 import { settleGame } from '../games/end/settlement';
 import { insertGame, insertMoveRow, type StoredEnd, storeClock } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
+import type { Queries } from '../store/Store';
 import type { GamePlay } from './demoGames';
 
 /** A player made by the seed (or by a test): a name and whatever else differs from a new player's. */

@@ -11,20 +11,40 @@ import { type ListEnv, prefixUpperBound } from '../community/ratings';
 import type { Param, Queries } from '../store/Store';
 
 /** Puts `friendId` among `playerId`'s friends (`on`), or takes them off; doing it twice changes nothing. */
-export async function setFriend(db: Queries, playerId: number, friendId: number, on: boolean, now: number): Promise<void> {
+export async function setFriend(
+  db: Queries,
+  playerId: number,
+  friendId: number,
+  on: boolean,
+  now: number,
+): Promise<void> {
   if (on) {
-    (await db.run('INSERT OR IGNORE INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [playerId, friendId, now]));
+    await db.run('INSERT OR IGNORE INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [
+      playerId,
+      friendId,
+      now,
+    ]);
   } else {
-    (await db.run('DELETE FROM friends WHERE player_id = ? AND friend_id = ?', [playerId, friendId]));
+    await db.run('DELETE FROM friends WHERE player_id = ? AND friend_id = ?', [playerId, friendId]);
   }
 }
 
 /** Puts `ignoredId` on `playerId`'s blacklist (`on`), or takes them off it. */
-export async function setIgnored(db: Queries, playerId: number, ignoredId: number, on: boolean, now: number): Promise<void> {
+export async function setIgnored(
+  db: Queries,
+  playerId: number,
+  ignoredId: number,
+  on: boolean,
+  now: number,
+): Promise<void> {
   if (on) {
-    (await db.run('INSERT OR IGNORE INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [playerId, ignoredId, now]));
+    await db.run('INSERT OR IGNORE INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [
+      playerId,
+      ignoredId,
+      now,
+    ]);
   } else {
-    (await db.run('DELETE FROM blacklist WHERE player_id = ? AND ignored_id = ?', [playerId, ignoredId]));
+    await db.run('DELETE FROM blacklist WHERE player_id = ? AND ignored_id = ?', [playerId, ignoredId]);
   }
 }
 
@@ -41,7 +61,12 @@ export const playersIgnoring = async (db: Queries, otherId: number): Promise<num
  * A page of a player's friends in the order of their names, narrowed by a search to the names that
  * begin with the text (compared as names are, letter case folded).
  */
-export async function friendsPage(env: ListEnv, playerId: number, page: number, text: string): Promise<PlayerListRow[]> {
+export async function friendsPage(
+  env: ListEnv,
+  playerId: number,
+  page: number,
+  text: string,
+): Promise<PlayerListRow[]> {
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const high = prefixUpperBound(prefix);
@@ -53,9 +78,12 @@ export async function friendsPage(env: ListEnv, playerId: number, page: number, 
     params.low = prefix;
     if (high !== '') params.high = high;
   }
-  const friends = (await env.db.query(`SELECT ${listedColumns(env.locale)} FROM friends f JOIN players p ON p.id = f.friend_id
+  const friends = (await env.db.query(
+    `SELECT ${listedColumns(env.locale)} FROM friends f JOIN players p ON p.id = f.friend_id
        LEFT JOIN countries c ON c.id = p.id_country
        WHERE f.player_id = @player ${search}
-       ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`, params)) as ListedPlayer[];
+       ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`,
+    params,
+  )) as ListedPlayer[];
   return friends.map((friend) => playerListRow(friend, env.online, env.now));
 }

@@ -1,6 +1,6 @@
 import { findPlayer, type PlayerRow } from '../accounts/players';
-import type { Queries } from '../store/Store';
 import { RequestError, ResultCode, wholeNumber } from '../protocol';
+import type { Queries } from '../store/Store';
 
 /**
  * The other player that a request names (`id_friend`, `id_user`, `id_receiver`): a stored player

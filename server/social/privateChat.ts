@@ -12,7 +12,11 @@ import { createdText, type SentMessage, storePrivateMessage } from './privateMes
  * follows the game chat's rules and goes out exactly as written. A receiver who has blacklisted the
  * sender gets nothing, and the sender is answered as if it had gone through.
  */
-export async function sendPrivateMessage(ctx: AuthorizedContext, idReceiver: unknown, text: unknown): Promise<SentMessage> {
+export async function sendPrivateMessage(
+  ctx: AuthorizedContext,
+  idReceiver: unknown,
+  text: unknown,
+): Promise<SentMessage> {
   ctx.limits.floods.take('privateMessages', ctx.userId, ctx.session);
   const receiver = await otherPlayer(ctx.db, ctx.userId, idReceiver);
   const message = readChatText(text);

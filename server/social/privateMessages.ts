@@ -1,6 +1,6 @@
 import { PAGE_SIZE } from '../community/playerRows';
-import type { Queries } from '../store/Store';
 import type { Session } from '../session';
+import type { Queries } from '../store/Store';
 
 /**
  * Private messages: storing one, a player's dialogues with their unread counts and last lines, a
@@ -84,11 +84,13 @@ export async function storePrivateMessage(
 
 /** How many received messages the player has not read, over all their dialogues. */
 export const unreadCount = async (db: Queries, playerId: number): Promise<number> =>
-  (await db.value('SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?', [playerId])) as number;
+  (await db.value('SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?', [
+    playerId,
+  ])) as number;
 
 /** The player has read the dialogue with `otherId`. */
 export async function markRead(db: Queries, playerId: number, otherId: number): Promise<void> {
-  (await db.run('UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?', [playerId, otherId]));
+  await db.run('UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?', [playerId, otherId]);
 }
 
 /**
@@ -97,9 +99,12 @@ export async function markRead(db: Queries, playerId: number, otherId: number): 
  */
 export async function clearDialogue(db: Queries, playerId: number, otherId: number): Promise<void> {
   const [low, high] = pairOf(playerId, otherId);
-  (await db.run(`UPDATE dialogues SET last_message_id = NULL, unread = 0,
+  await db.run(
+    `UPDATE dialogues SET last_message_id = NULL, unread = 0,
        cleared_through = COALESCE((SELECT MAX(id) FROM private_messages WHERE low_id = @low AND high_id = @high), 0)
-     WHERE player_id = @player AND other_id = @other`, { low, high, player: playerId, other: otherId }));
+     WHERE player_id = @player AND other_id = @other`,
+    { low, high, player: playerId, other: otherId },
+  );
 }
 
 interface DialogueEntry {
@@ -118,10 +123,13 @@ export async function dialoguesPage(
   page: number,
   online: ReadonlySet<number>,
 ): Promise<DialogueRow[]> {
-  const rows = (await db.query(`SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
+  const rows = (await db.query(
+    `SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
        FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
        WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
-       ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`, [playerId, PAGE_SIZE, page * PAGE_SIZE])) as DialogueEntry[];
+       ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
+    [playerId, PAGE_SIZE, page * PAGE_SIZE],
+  )) as DialogueEntry[];
   return rows.map((row) => ({
     id: row.other_id,
     id_receiver: row.other_id,
@@ -142,13 +150,21 @@ interface HistoryRow {
 }
 
 /** The newest page of the player's history with `otherId` below the message `before`. */
-async function historyBelow(db: Queries, playerId: number, otherId: number, before: number): Promise<HistoryRow[]> {
+async function historyBelow(
+  db: Queries,
+  playerId: number,
+  otherId: number,
+  before: number,
+): Promise<HistoryRow[]> {
   const [low, high] = pairOf(playerId, otherId);
-  return (await db.query(`SELECT m.id, p.username, m.message, m.created FROM private_messages m JOIN players p ON p.id = m.sender_id
+  return (await db.query(
+    `SELECT m.id, p.username, m.message, m.created FROM private_messages m JOIN players p ON p.id = m.sender_id
        WHERE m.low_id = @low AND m.high_id = @high AND m.id < @before
          AND m.id > COALESCE((SELECT cleared_through FROM dialogues WHERE player_id = @player AND other_id = @other), 0)
          AND NOT (m.withheld = 1 AND m.receiver_id = @player)
-       ORDER BY m.id DESC LIMIT @limit`, { low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE })) as HistoryRow[];
+       ORDER BY m.id DESC LIMIT @limit`,
+    { low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE },
+  )) as HistoryRow[];
 }
 
 /**
@@ -160,7 +176,13 @@ export class HistoryCursors {
   private readonly ends = new WeakMap<Session, Map<number, number[]>>();
 
   /** The history page `page` of the player's dialogue with `otherId`, newest first. */
-  async page(db: Queries, session: Session, playerId: number, otherId: number, page: number): Promise<HistoryEntry[]> {
+  async page(
+    db: Queries,
+    session: Session,
+    playerId: number,
+    otherId: number,
+    page: number,
+  ): Promise<HistoryEntry[]> {
     let byOther = this.ends.get(session);
     if (!byOther) {
       byOther = new Map();

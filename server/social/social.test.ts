@@ -299,7 +299,8 @@ describe('friends', () => {
     const db = server.server.ctx.db;
     const names = ['Zoe', 'zack', 'Amy'];
     const rename = 'UPDATE players SET username = ?, username_key = ? WHERE id = ?';
-    for (const [i, other] of others.entries()) await db.run(rename, [names[i], names[i].toLowerCase(), other.id]);
+    for (const [i, other] of others.entries())
+      await db.run(rename, [names[i], names[i].toLowerCase(), other.id]);
     for (const other of others) {
       expect(await me.client.request('friends.append', { id_friend: other.id, status: 1 })).toMatchObject({
         result: 0,

@@ -166,7 +166,8 @@ class SqliteTransaction implements Queries {
 }
 
 /** Sent to the store, such a statement would wait for the transaction that waits for it. */
-const INSIDE_ERROR = 'a statement was sent to the store from inside its own transaction instead of to the transaction';
+const INSIDE_ERROR =
+  'a statement was sent to the store from inside its own transaction instead of to the transaction';
 
 const TOP_LEVEL = { begin: 'BEGIN', commit: ['COMMIT'], rollback: ['ROLLBACK'] } as const;
 

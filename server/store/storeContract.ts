@@ -154,7 +154,9 @@ export function storeContract(engine: string, open: OpenStore): void {
 
     it('refuse a statement sent to the store from inside its own transaction, which would wait for ever', async () => {
       const store = await fresh();
-      await expect(store.transaction(() => addItem(store, 'pawn'))).rejects.toThrow(/inside its own transaction/);
+      await expect(store.transaction(() => addItem(store, 'pawn'))).rejects.toThrow(
+        /inside its own transaction/,
+      );
       await expect(store.transaction(() => store.transaction((tx) => addItem(tx, 'pawn')))).rejects.toThrow(
         /inside its own transaction/,
       );

@@ -29,7 +29,7 @@ describe('the support account', () => {
     expect(String(profile.about)).not.toBe('');
     expect(profile.avatar).not.toBe('');
     await ensureSupportAccount(db(), Date.now());
-    expect((await db().value('SELECT COUNT(*) FROM players WHERE id = ?', [SUPPORT_ID]))).toBe(1);
+    expect(await db().value('SELECT COUNT(*) FROM players WHERE id = ?', [SUPPORT_ID])).toBe(1);
   });
 
   it('cannot be logged into: it has no password, device or social login, and its name is not free', async () => {
@@ -38,7 +38,10 @@ describe('the support account', () => {
       expect((await client.request('user.login', { username: SUPPORT_NAME, password })).result).not.toBe(0);
     }
     expect(
-      (await db().one('SELECT password_hash, device_uid_hash, social_uid, social_key_hash, email FROM players WHERE id = ?', [SUPPORT_ID])),
+      await db().one(
+        'SELECT password_hash, device_uid_hash, social_uid, social_key_hash, email FROM players WHERE id = ?',
+        [SUPPORT_ID],
+      ),
     ).toEqual({
       password_hash: null,
       device_uid_hash: null,
@@ -101,7 +104,9 @@ describe('the support account', () => {
   ])('refuses %s and stores nothing', async (_case, to, text, code) => {
     const anna = await loggedIn(server);
     const id = { anna: anna.id, nobody: 999_999_999, support: SUPPORT_ID }[to] ?? 0;
-    expect(() => answerFromSupport(db(), id, text, Date.now())).toThrow(expect.objectContaining({ code }));
-    expect((await db().value('SELECT COUNT(*) FROM private_messages'))).toBe(0);
+    await expect(answerFromSupport(db(), id, text, Date.now())).rejects.toThrow(
+      expect.objectContaining({ code }),
+    );
+    expect(await db().value('SELECT COUNT(*) FROM private_messages')).toBe(0);
   });
 });

@@ -152,7 +152,12 @@ export class TurnirEngine {
     }
   }
 
-  private async pairTour(turnir: TurnirRow, number: number, players: readonly TurnirPlayer[], now: number): Promise<void> {
+  private async pairTour(
+    turnir: TurnirRow,
+    number: number,
+    players: readonly TurnirPlayer[],
+    now: number,
+  ): Promise<void> {
     const { db } = this.env;
     const table = standings(players, (await pairingsOfTurnir(db, turnir.id)).map(tourResult));
     const stillIn = new Set(players.filter((p) => p.withdrawn_after === null).map(({ id }) => id));

@@ -75,7 +75,11 @@ export const PLAN_AHEAD_MS = DAY_MS;
  * Plans every tournament of the schedule whose registration opens within `PLAN_AHEAD_MS` of `now`
  * and that is not planned yet.
  */
-export async function planAhead(db: Queries, now: number, schedule: readonly Recurring[] = SCHEDULE): Promise<void> {
+export async function planAhead(
+  db: Queries,
+  now: number,
+  schedule: readonly Recurring[] = SCHEDULE,
+): Promise<void> {
   for (const recurring of schedule) {
     let start =
       Math.ceil((now - recurring.offsetMs) / recurring.everyMs) * recurring.everyMs + recurring.offsetMs;

@@ -1,6 +1,6 @@
 import { findPlayer } from '../accounts/players';
-import type { Queries } from '../store/Store';
 import { localDateTime } from '../games/dateTexts';
+import type { Queries } from '../store/Store';
 import { standings, type TourOutcome } from './standings';
 import {
   gamePairingsPage,
@@ -33,7 +33,12 @@ export const isOver = (turnir: TurnirRow): boolean => turnir.state >= TurnirStat
 export const registrationOpen = (turnir: TurnirRow, now: number): boolean =>
   turnir.state === TurnirState.PLANNED && now >= turnir.reg_start && now < turnir.reg_end;
 
-export async function regStatus(db: Queries, turnir: TurnirRow, playerId: number, now: number): Promise<number> {
+export async function regStatus(
+  db: Queries,
+  turnir: TurnirRow,
+  playerId: number,
+  now: number,
+): Promise<number> {
   if (await isRegistered(db, turnir.id, playerId)) return RegStatus.REGISTERED;
   return registrationOpen(turnir, now) ? RegStatus.OPEN : RegStatus.CLOSED;
 }
@@ -60,7 +65,7 @@ export async function turnirItem(
     tur_number: current ? current.number : -1,
     reg_status: await regStatus(db, turnir, playerId, now),
     called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
-    may_withdraw: await mayWithdraw(db, turnir, playerId) ? 1 : 0,
+    may_withdraw: (await mayWithdraw(db, turnir, playerId)) ? 1 : 0,
   };
 }
 
@@ -79,7 +84,11 @@ const shown = (value: number): number => Math.round(value * 100) / 100;
  * tie-breaks and who has withdrawn, and its tours; whether it was called off and whether the
  * player may withdraw from it.
  */
-export async function turnirCard(db: Queries, turnir: TurnirRow, playerId: number): Promise<Record<string, unknown>> {
+export async function turnirCard(
+  db: Queries,
+  turnir: TurnirRow,
+  playerId: number,
+): Promise<Record<string, unknown>> {
   const players = await turnirPlayers(db, turnir.id);
   const table = standings(await players, (await pairingsOfTurnir(db, turnir.id)).map(tourResult));
   const withdrawn = new Set(players.filter((p) => p.withdrawn_after !== null).map(({ id }) => id));
@@ -87,7 +96,7 @@ export async function turnirCard(db: Queries, turnir: TurnirRow, playerId: numbe
   return {
     finished: isOver(turnir) ? 1 : 0,
     called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
-    registered: await mayWithdraw(db, turnir, playerId) ? 1 : 0,
+    registered: (await mayWithdraw(db, turnir, playerId)) ? 1 : 0,
     name: turnir.name,
     users: table.map(async (row) => {
       const player = await findPlayer(db, row.id);
@@ -121,24 +130,33 @@ const SCORES: Record<TourOutcome, readonly [number, number]> = {
 };
 
 /** One page of a tour's games, by board. */
-export async function tourGames(db: Queries, tourId: number, page: number): Promise<Record<string, unknown>[]> {
+export async function tourGames(
+  db: Queries,
+  tourId: number,
+  page: number,
+): Promise<Record<string, unknown>[]> {
   const pairings = await gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE);
-  return Promise.all(pairings.map(async (pairing) => {
-    const [white, black] = [await findPlayer(db, pairing.white_id), await findPlayer(db, pairing.black_id ?? 0)];
-    const outcome = outcomeOf(pairing);
-    const [score1, score2] = outcome === null ? [0, 0] : SCORES[outcome];
-    return {
-      id: pairing.game_id ?? 0,
-      username1: white?.username ?? '',
-      username2: black?.username ?? '',
-      avatar1: white?.avatar ?? '',
-      avatar2: black?.avatar ?? '',
-      vip1: white?.vip ?? 0,
-      vip2: black?.vip ?? 0,
-      is_started: pairing.game_id === null ? 0 : 1,
-      status: outcome === null ? 0 : Math.max(1, pairing.status ?? 1),
-      score1,
-      score2,
-    };
-  }));
+  return Promise.all(
+    pairings.map(async (pairing) => {
+      const [white, black] = [
+        await findPlayer(db, pairing.white_id),
+        await findPlayer(db, pairing.black_id ?? 0),
+      ];
+      const outcome = outcomeOf(pairing);
+      const [score1, score2] = outcome === null ? [0, 0] : SCORES[outcome];
+      return {
+        id: pairing.game_id ?? 0,
+        username1: white?.username ?? '',
+        username2: black?.username ?? '',
+        avatar1: white?.avatar ?? '',
+        avatar2: black?.avatar ?? '',
+        vip1: white?.vip ?? 0,
+        vip2: black?.vip ?? 0,
+        is_started: pairing.game_id === null ? 0 : 1,
+        status: outcome === null ? 0 : Math.max(1, pairing.status ?? 1),
+        score1,
+        score2,
+      };
+    }),
+  );
 }

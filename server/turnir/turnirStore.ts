@@ -1,5 +1,5 @@
-import type { Queries } from '../store/Store';
 import { GameStatus } from '../games/outcome';
+import type { Queries } from '../store/Store';
 import type { TourOutcome, TourResult } from './standings';
 import type { NewPairing } from './tourPairings';
 
@@ -55,7 +55,20 @@ const TURNIR_COLUMNS =
 export async function insertTurnir(db: Queries, turnir: NewTurnir): Promise<number | null> {
   const id = await db.value<number>(
     `INSERT INTO turnirs (schedule_key, name, description, banner, reg_start, reg_end, start_at, clock_ms,
-       first_move_ms, tours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (schedule_key) DO NOTHING RETURNING id`, [turnir.schedule_key, turnir.name, turnir.description, turnir.banner, turnir.reg_start, turnir.reg_end, turnir.start_at, turnir.clock_ms, turnir.first_move_ms, turnir.tours]);
+       first_move_ms, tours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (schedule_key) DO NOTHING RETURNING id`,
+    [
+      turnir.schedule_key,
+      turnir.name,
+      turnir.description,
+      turnir.banner,
+      turnir.reg_start,
+      turnir.reg_end,
+      turnir.start_at,
+      turnir.clock_ms,
+      turnir.first_move_ms,
+      turnir.tours,
+    ],
+  );
   return id ?? null;
 }
 
@@ -65,29 +78,52 @@ export async function findTurnir(db: Queries, id: number): Promise<TurnirRow | u
 
 /** Tournaments not over yet, the earliest start first. */
 export async function openTurnirs(db: Queries): Promise<TurnirRow[]> {
-  return (await db.query(`SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE state < 2 ORDER BY start_at, id`)) as TurnirRow[];
+  return (await db.query(
+    `SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE state < 2 ORDER BY start_at, id`,
+  )) as TurnirRow[];
 }
 
 /** One page of the list: those still to come or running by their start, then those over, the latest first. */
 export async function turnirPage(db: Queries, page: number, size: number): Promise<TurnirRow[]> {
-  return (await db.query(`SELECT ${TURNIR_COLUMNS} FROM turnirs
-       ORDER BY state >= 2, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id LIMIT ? OFFSET ?`, [size, page * size])) as TurnirRow[];
+  return (await db.query(
+    `SELECT ${TURNIR_COLUMNS} FROM turnirs
+       ORDER BY state >= 2, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id LIMIT ? OFFSET ?`,
+    [size, page * size],
+  )) as TurnirRow[];
 }
 
-export async function setTurnirState(db: Queries, id: number, state: number, now: number | null): Promise<void> {
-  (await db.run('UPDATE turnirs SET state = ?, finished_at = ? WHERE id = ?', [state, now, id]));
+export async function setTurnirState(
+  db: Queries,
+  id: number,
+  state: number,
+  now: number | null,
+): Promise<void> {
+  await db.run('UPDATE turnirs SET state = ?, finished_at = ? WHERE id = ?', [state, now, id]);
 }
 
 /** Registers a player; answers false when the player was registered already. */
-export async function addPlayer(db: Queries, turnirId: number, playerId: number, now: number): Promise<boolean> {
+export async function addPlayer(
+  db: Queries,
+  turnirId: number,
+  playerId: number,
+  now: number,
+): Promise<boolean> {
   return (
-    (await db.run('INSERT INTO turnir_players (turnir_id, player_id, registered) VALUES (?, ?, ?) ON CONFLICT DO NOTHING', [turnirId, playerId, now])).changes > 0
+    (
+      await db.run(
+        'INSERT INTO turnir_players (turnir_id, player_id, registered) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        [turnirId, playerId, now],
+      )
+    ).changes > 0
   );
 }
 
 export async function isRegistered(db: Queries, turnirId: number, playerId: number): Promise<boolean> {
   return (
-    (await db.one('SELECT 1 FROM turnir_players WHERE turnir_id = ? AND player_id = ?', [turnirId, playerId])) !== undefined
+    (await db.one('SELECT 1 FROM turnir_players WHERE turnir_id = ? AND player_id = ?', [
+      turnirId,
+      playerId,
+    ])) !== undefined
   );
 }
 
@@ -105,15 +141,21 @@ export interface TurnirPlayer {
 
 /** The registered players, the earliest registered first. */
 export async function turnirPlayers(db: Queries, turnirId: number): Promise<TurnirPlayer[]> {
-  return (await db.query(`SELECT p.id, COALESCE(t.start_rating, p.rating) AS rating, t.withdrawn_after
+  return (await db.query(
+    `SELECT p.id, COALESCE(t.start_rating, p.rating) AS rating, t.withdrawn_after
        FROM turnir_players t JOIN players p ON p.id = t.player_id
-       WHERE t.turnir_id = ? ORDER BY t.registered, p.id`, [turnirId])) as TurnirPlayer[];
+       WHERE t.turnir_id = ? ORDER BY t.registered, p.id`,
+    [turnirId],
+  )) as TurnirPlayer[];
 }
 
 /** Keeps every registered player's present rating as the rating at the start. */
 export async function fixStartRatings(db: Queries, turnirId: number): Promise<void> {
-  (await db.run(`UPDATE turnir_players SET start_rating = (SELECT rating FROM players p WHERE p.id = player_id)
-     WHERE turnir_id = ?`, [turnirId]));
+  await db.run(
+    `UPDATE turnir_players SET start_rating = (SELECT rating FROM players p WHERE p.id = player_id)
+     WHERE turnir_id = ?`,
+    [turnirId],
+  );
 }
 
 /** Takes a registration back before the start; answers whether there was one. */
@@ -125,21 +167,37 @@ export async function removePlayer(db: Queries, turnirId: number, playerId: numb
 }
 
 /** Withdraws a player after tour `tour` unless withdrawn already; answers whether this withdrew them. */
-export async function withdrawPlayer(db: Queries, turnirId: number, playerId: number, tour: number): Promise<boolean> {
+export async function withdrawPlayer(
+  db: Queries,
+  turnirId: number,
+  playerId: number,
+  tour: number,
+): Promise<boolean> {
   return (
-    (await db.run(`UPDATE turnir_players SET withdrawn_after = ?
-         WHERE turnir_id = ? AND player_id = ? AND withdrawn_after IS NULL`, [tour, turnirId, playerId])).changes > 0
+    (
+      await db.run(
+        `UPDATE turnir_players SET withdrawn_after = ?
+         WHERE turnir_id = ? AND player_id = ? AND withdrawn_after IS NULL`,
+        [tour, turnirId, playerId],
+      )
+    ).changes > 0
   );
 }
 
 /** Tournaments open for registration at `now` that the player has not joined. */
 export async function registrableCount(db: Queries, playerId: number, now: number): Promise<number> {
-  return (await db.value(`SELECT COUNT(*) FROM turnirs t WHERE t.state = 0 AND t.reg_start <= ? AND t.reg_end > ?
-       AND NOT EXISTS (SELECT 1 FROM turnir_players p WHERE p.turnir_id = t.id AND p.player_id = ?)`, [now, now, playerId])) as number;
+  return (await db.value(
+    `SELECT COUNT(*) FROM turnirs t WHERE t.state = 0 AND t.reg_start <= ? AND t.reg_end > ?
+       AND NOT EXISTS (SELECT 1 FROM turnir_players p WHERE p.turnir_id = t.id AND p.player_id = ?)`,
+    [now, now, playerId],
+  )) as number;
 }
 
 export async function toursOf(db: Queries, turnirId: number): Promise<TourRow[]> {
-  return (await db.query('SELECT id, turnir_id, number, started FROM turnir_tours WHERE turnir_id = ? ORDER BY number', [turnirId])) as TourRow[];
+  return (await db.query(
+    'SELECT id, turnir_id, number, started FROM turnir_tours WHERE turnir_id = ? ORDER BY number',
+    [turnirId],
+  )) as TourRow[];
 }
 
 export async function findTour(db: Queries, tourId: number): Promise<TourRow | undefined> {
@@ -176,28 +234,44 @@ const PAIRING_SELECT = `SELECT pr.id, pr.tour_id, pr.board, pr.white_id, pr.blac
   FROM turnir_pairings pr LEFT JOIN games g ON g.id = pr.game_id`;
 
 export async function pairingsOfTour(db: Queries, tourId: number): Promise<PairingRow[]> {
-  return (await db.query(`${PAIRING_SELECT} WHERE pr.tour_id = ? ORDER BY pr.board`, [tourId])) as PairingRow[];
+  return (await db.query(`${PAIRING_SELECT} WHERE pr.tour_id = ? ORDER BY pr.board`, [
+    tourId,
+  ])) as PairingRow[];
 }
 
 /**
  * The pairings of a tour that are games or wait for one (no byes, no forfeits that never had a
  * game), a page of them by board.
  */
-export async function gamePairingsPage(db: Queries, tourId: number, page: number, size: number): Promise<PairingRow[]> {
-  return (await db.query(`${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL
-         AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`, [tourId, size, page * size])) as PairingRow[];
+export async function gamePairingsPage(
+  db: Queries,
+  tourId: number,
+  page: number,
+  size: number,
+): Promise<PairingRow[]> {
+  return (await db.query(
+    `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL
+         AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
+    [tourId, size, page * size],
+  )) as PairingRow[];
 }
 
-export async function pairingsOfTurnir(db: Queries, turnirId: number): Promise<(PairingRow & { number: number })[]> {
-  return (await db.query(`${PAIRING_SELECT.replace('SELECT', 'SELECT t.number,')} JOIN turnir_tours t ON t.id = pr.tour_id WHERE t.turnir_id = ? ORDER BY t.number, pr.board`, [turnirId])) as (PairingRow & { number: number })[];
+export async function pairingsOfTurnir(
+  db: Queries,
+  turnirId: number,
+): Promise<(PairingRow & { number: number })[]> {
+  return (await db.query(
+    `${PAIRING_SELECT.replace('SELECT', 'SELECT t.number,')} JOIN turnir_tours t ON t.id = pr.tour_id WHERE t.turnir_id = ? ORDER BY t.number, pr.board`,
+    [turnirId],
+  )) as (PairingRow & { number: number })[];
 }
 
 export async function judgePairing(db: Queries, pairingId: number, outcome: TourOutcome): Promise<void> {
-  (await db.run('UPDATE turnir_pairings SET outcome = ? WHERE id = ?', [outcome, pairingId]));
+  await db.run('UPDATE turnir_pairings SET outcome = ? WHERE id = ?', [outcome, pairingId]);
 }
 
 export async function setPairingGame(db: Queries, pairingId: number, gameId: number): Promise<void> {
-  (await db.run('UPDATE turnir_pairings SET game_id = ? WHERE id = ?', [gameId, pairingId]));
+  await db.run('UPDATE turnir_pairings SET game_id = ? WHERE id = ?', [gameId, pairingId]);
 }
 
 /**
@@ -232,9 +306,12 @@ export const isSettled = (pairing: PairingRow): boolean =>
 
 /** What the tournament's games changed of each player's rating. */
 export async function ratingChanges(db: Queries, turnirId: number): Promise<Map<number, number>> {
-  const rows = (await db.query(`SELECT g.white_id AS white, g.black_id AS black, r.white_rating_change AS dw, r.black_rating_change AS db
+  const rows = (await db.query(
+    `SELECT g.white_id AS white, g.black_id AS black, r.white_rating_change AS dw, r.black_rating_change AS db
        FROM turnir_pairings pr JOIN turnir_tours t ON t.id = pr.tour_id JOIN games g ON g.id = pr.game_id
-       JOIN game_results r ON r.game_id = g.id WHERE t.turnir_id = ?`, [turnirId])) as { white: number; black: number; dw: number; db: number }[];
+       JOIN game_results r ON r.game_id = g.id WHERE t.turnir_id = ?`,
+    [turnirId],
+  )) as { white: number; black: number; dw: number; db: number }[];
   const changes = new Map<number, number>();
   for (const row of rows) {
     changes.set(row.white, (changes.get(row.white) ?? 0) + row.dw);

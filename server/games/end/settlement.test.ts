@@ -27,7 +27,7 @@ const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
 async function gameAt50(): Promise<PairedGame> {
   const [owner, joiner] = await players(server, 2);
   for (const player of [owner, joiner]) await setAccount(server, player, { level: 2 });
-  (await server.server.ctx.db.run('DELETE FROM missions'));
+  await server.server.ctx.db.run('DELETE FROM missions');
   return stakedGame(owner, joiner, { bet: '50' });
 }
 
@@ -111,7 +111,9 @@ describe('the end of a staked game', () => {
       Date.now(),
     );
     expect(again).toBeNull();
-    expect([(await accountOf(server, game.white)).gold, (await accountOf(server, game.black)).gold]).toEqual([950, 1040]);
+    expect([(await accountOf(server, game.white)).gold, (await accountOf(server, game.black)).gold]).toEqual([
+      950, 1040,
+    ]);
     expect((await accountOf(server, game.black)).rating).toBe(1216);
   });
 });

@@ -1,8 +1,8 @@
 import { applyGoldChanges, type GoldChange } from '../../accounts/gold';
 import { notePeriodRatings } from '../../community/periods';
-import type { Queries } from '../../store/Store';
 import { raiseLevel } from '../../progress/levels';
 import { countMissionEvent } from '../../progress/missions';
+import type { Queries } from '../../store/Store';
 import { playerOrThrow } from '../gameRecord';
 import type { StoredEnd } from '../gameStore';
 import { CancelReason, type GameEnd, GameStatus } from '../outcome';
@@ -38,8 +38,13 @@ const isTournamentGame = async (db: Queries, gameId: number): Promise<boolean> =
  * or mission; every other end stands. A cancelled end stays as it is, and so does every end of a
  * tournament game: there a resignation before any move loses the pairing.
  */
-export async function countingEnd(db: Queries, gameId: number, end: GameEnd, bothMoved: boolean): Promise<GameEnd> {
-  if (bothMoved || end.status === GameStatus.CANCELLED || await isTournamentGame(db, gameId)) return end;
+export async function countingEnd(
+  db: Queries,
+  gameId: number,
+  end: GameEnd,
+  bothMoved: boolean,
+): Promise<GameEnd> {
+  if (bothMoved || end.status === GameStatus.CANCELLED || (await isTournamentGame(db, gameId))) return end;
   return { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.BEFORE_PLAY };
 }
 
@@ -47,7 +52,10 @@ const NOTHING: PlayerResult = { ratingChange: 0, stakeChange: 0, prize: 0, xp: 0
 
 /** The terms a game started with; a game started without a stake has none. */
 export async function stakeOfGame(db: Queries, gameId: number): Promise<Stake> {
-  const row = (await db.one('SELECT bet, user_fee AS userFee, fee_vip AS feeVip FROM game_stakes WHERE game_id = ?', [gameId])) as Omit<Stake, 'level'> | undefined;
+  const row = (await db.one(
+    'SELECT bet, user_fee AS userFee, fee_vip AS feeVip FROM game_stakes WHERE game_id = ?',
+    [gameId],
+  )) as Omit<Stake, 'level'> | undefined;
   return row ? { ...row, level: null } : NO_STAKE;
 }
 
@@ -65,7 +73,12 @@ export async function takeStakes(db: Queries, game: SettledGame, stake: Stake): 
         ]
       : [];
   await applyGoldChanges(db, changes);
-  (await db.run('INSERT INTO game_stakes (game_id, bet, user_fee, fee_vip) VALUES (?, ?, ?, ?)', [game.id, stake.bet, stake.userFee, stake.feeVip]));
+  await db.run('INSERT INTO game_stakes (game_id, bet, user_fee, fee_vip) VALUES (?, ?, ?, ?)', [
+    game.id,
+    stake.bet,
+    stake.userFee,
+    stake.feeVip,
+  ]);
   return changes;
 }
 
@@ -77,9 +90,14 @@ export async function takeStakes(db: Queries, game: SettledGame, stake: Stake): 
  * and rise in level as far as they have earned. A game is settled once: answers null when it already was, else
  * the gold changes to push once committed.
  */
-export async function settleGame(db: Queries, game: SettledGame, end: StoredEnd, now: number): Promise<GoldChange[] | null> {
+export async function settleGame(
+  db: Queries,
+  game: SettledGame,
+  end: StoredEnd,
+  now: number,
+): Promise<GoldChange[] | null> {
   return db.transaction(async (db) => {
-    if ((await db.one('SELECT 1 FROM game_results WHERE game_id = ?', [game.id]))) return null;
+    if (await db.one('SELECT 1 FROM game_results WHERE game_id = ?', [game.id])) return null;
     const stake = await stakeOfGame(db, game.id);
     const white = await playerOrThrow(db, game.white);
     const black = await playerOrThrow(db, game.black);
@@ -121,16 +139,37 @@ export async function settleGame(db: Queries, game: SettledGame, end: StoredEnd,
         now,
       );
     }
-    (await db.run(`INSERT INTO game_results (game_id, white_rating_change, black_rating_change, white_stake_change,
-         black_stake_change, prize, white_xp, black_xp, settled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`, [game.id, whiteRating - white.rating, blackRating - black.rating, stakeChange(white.id), stakeChange(black.id), prize, xpOf(white.id), xpOf(black.id), now]));
+    await db.run(
+      `INSERT INTO game_results (game_id, white_rating_change, black_rating_change, white_stake_change,
+         black_stake_change, prize, white_xp, black_xp, settled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        game.id,
+        whiteRating - white.rating,
+        blackRating - black.rating,
+        stakeChange(white.id),
+        stakeChange(black.id),
+        prize,
+        xpOf(white.id),
+        xpOf(black.id),
+        now,
+      ],
+    );
     return changes;
   });
 }
 
 /** What a settled game changed for one of its players; nothing for a game not settled. */
-export async function resultOf(db: Queries, gameId: number, playerId: number, winnerId: number | null): Promise<PlayerResult> {
-  const row = (await db.one(`SELECT g.white_id = ? AS white, r.* FROM game_results r JOIN games g ON g.id = r.game_id
-       WHERE r.game_id = ?`, [playerId, gameId])) as Record<string, number> | undefined;
+export async function resultOf(
+  db: Queries,
+  gameId: number,
+  playerId: number,
+  winnerId: number | null,
+): Promise<PlayerResult> {
+  const row = (await db.one(
+    `SELECT g.white_id = ? AS white, r.* FROM game_results r JOIN games g ON g.id = r.game_id
+       WHERE r.game_id = ?`,
+    [playerId, gameId],
+  )) as Record<string, number> | undefined;
   if (!row) return NOTHING;
   const side = row.white ? 'white' : 'black';
   return {

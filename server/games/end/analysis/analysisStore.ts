@@ -20,8 +20,8 @@ export function storeAnalysis(
   now: number,
 ): Promise<void> {
   return db.transaction(async (db) => {
-    (await db.run('DELETE FROM move_marks WHERE game_id = ?', [gameId]));
-    (await db.run('DELETE FROM move_evaluations WHERE game_id = ?', [gameId]));
+    await db.run('DELETE FROM move_marks WHERE game_id = ?', [gameId]);
+    await db.run('DELETE FROM move_evaluations WHERE game_id = ?', [gameId]);
     for (const [index, { mark, whiteCp }] of moves.entries()) {
       await db.run('INSERT INTO move_marks (game_id, ply, mark) VALUES (?, ?, ?)', [gameId, index + 1, mark]);
       await db.run('INSERT INTO move_evaluations (game_id, ply, cp) VALUES (?, ?, ?)', [
@@ -30,7 +30,7 @@ export function storeAnalysis(
         Math.round(whiteCp),
       ]);
     }
-    (await db.run('INSERT OR REPLACE INTO game_analyses (game_id, analysed) VALUES (?, ?)', [gameId, now]));
+    await db.run('INSERT OR REPLACE INTO game_analyses (game_id, analysed) VALUES (?, ?)', [gameId, now]);
   });
 }
 
@@ -51,7 +51,11 @@ export async function marksOf(db: Queries, gameId: number): Promise<Map<number, 
  * The counts of one side's marked moves (White made the odd plies), or null when the game has
  * not been analysed.
  */
-export async function markCounts(db: Queries, gameId: number, whiteMoves: boolean): Promise<MarkCounts | null> {
+export async function markCounts(
+  db: Queries,
+  gameId: number,
+  whiteMoves: boolean,
+): Promise<MarkCounts | null> {
   if (!(await isAnalysed(db, gameId))) return null;
   const counts: MarkCounts = [0, 0, 0, 0];
   for (const [ply, mark] of await marksOf(db, gameId)) if ((ply % 2 === 1) === whiteMoves) counts[mark - 1]++;
@@ -73,7 +77,9 @@ export async function withMarks(
 
 /** The evaluations after a game's analysed moves, in order from the first move; empty before an analysis. */
 export async function evaluationsOf(db: Queries, gameId: number): Promise<number[]> {
-  const rows = (await db.query('SELECT cp FROM move_evaluations WHERE game_id = ? ORDER BY ply', [gameId])) as {
+  const rows = (await db.query('SELECT cp FROM move_evaluations WHERE game_id = ? ORDER BY ply', [
+    gameId,
+  ])) as {
     cp: number;
   }[];
   return rows.map(({ cp }) => cp);
