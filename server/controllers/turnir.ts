@@ -37,8 +37,10 @@ export const turnirController: Controller = {
       const page = wholeNumber(frame.page, 0, MAX_PAGE);
       const now = ctx.now();
       return reply({
-        data: (await turnirPage(ctx.db, page, LIST_PAGE_SIZE)).map((turnir) =>
-          turnirItem(ctx.db, turnir, ctx.userId, now),
+        data: await Promise.all(
+          (await turnirPage(ctx.db, page, LIST_PAGE_SIZE)).map((turnir) =>
+            turnirItem(ctx.db, turnir, ctx.userId, now),
+          ),
         ),
       });
     }),

@@ -98,24 +98,26 @@ export async function turnirCard(
     called_off: turnir.state === TurnirState.CALLED_OFF ? 1 : 0,
     registered: (await mayWithdraw(db, turnir, playerId)) ? 1 : 0,
     name: turnir.name,
-    users: table.map(async (row) => {
-      const player = await findPlayer(db, row.id);
-      return {
-        id_user: row.id,
-        username: player?.username ?? '',
-        avatar: player?.avatar ?? '',
-        game_cnt: row.games,
-        wins: row.wins,
-        draws: row.draws,
-        loses: row.losses,
-        score: row.score,
-        d_rating: changes.get(row.id) ?? 0,
-        unplayed: row.unplayed,
-        buchholz: shown(row.buchholz),
-        sb: shown(row.sonnebornBerger),
-        withdrawn: withdrawn.has(row.id) ? 1 : 0,
-      };
-    }),
+    users: await Promise.all(
+      table.map(async (row) => {
+        const player = await findPlayer(db, row.id);
+        return {
+          id_user: row.id,
+          username: player?.username ?? '',
+          avatar: player?.avatar ?? '',
+          game_cnt: row.games,
+          wins: row.wins,
+          draws: row.draws,
+          loses: row.losses,
+          score: row.score,
+          d_rating: changes.get(row.id) ?? 0,
+          unplayed: row.unplayed,
+          buchholz: shown(row.buchholz),
+          sb: shown(row.sonnebornBerger),
+          withdrawn: withdrawn.has(row.id) ? 1 : 0,
+        };
+      }),
+    ),
     tours: (await toursOf(db, turnir.id)).map(({ id, number }) => ({ id, number })),
   };
 }
