@@ -107,7 +107,7 @@ describe('user.profile, read', () => {
       vip: 1,
       country_str: 'Germany',
       country_flag: 'media/img/flags/de.png',
-      id_country: countryIdOf(db(), 'de'),
+      id_country: await countryIdOf(db(), 'de'),
       rank: 'id.str.chin.1',
       wins: 2,
       loses: 1,

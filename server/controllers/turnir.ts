@@ -54,7 +54,7 @@ export const turnirController: Controller = {
     gamelist: authorized(async (ctx, frame) => {
       const tour = await findTour(ctx.db, wholeNumber(frame.id_tur, 1));
       const page = wholeNumber(frame.page, 0, MAX_PAGE);
-      return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
+      return reply({ data: tour ? await tourGames(ctx.db, tour.id, page) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */
