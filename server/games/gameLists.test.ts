@@ -181,9 +181,12 @@ describe('chess.list pages', () => {
   it('pages a long list of finished games with no game twice or left out, and ends with an empty page', async () => {
     const me = await onlinePlayer(server, { username: 'Pager' }, clock);
     const other = await storePlayer(db(), { username: 'Other' }, clock);
-    const ids = Array.from({ length: PAGE_SIZE * 2 + 3 }, (_, i) =>
-      i % 2 === 0 ? finished(me.id, other, me.id, 100 - i) : finished(other, me.id, null, 100 - i),
-    );
+    const ids: number[] = [];
+    for (let i = 0; i < PAGE_SIZE * 2 + 3; i++) {
+      ids.push(
+        await (i % 2 === 0 ? finished(me.id, other, me.id, 100 - i) : finished(other, me.id, null, 100 - i)),
+      );
+    }
     const pages = await allPages(me, { id_user: me.id, filter: '0', text: '' });
     expect(pages.map((page) => page.length)).toEqual([PAGE_SIZE, PAGE_SIZE, 3, 0]);
     expect(pages.flat().map((row) => row.id)).toEqual([...ids].reverse());

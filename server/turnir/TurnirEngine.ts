@@ -1,6 +1,7 @@
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import type { GamesEnv, LiveGames } from '../games/LiveGames';
 import type { SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 import { judge } from './judge';
 import { planAhead, type Recurring, SCHEDULE, TOUR_REST_MS } from './schedule';
 import { standings } from './standings';
@@ -95,7 +96,7 @@ export class TurnirEngine {
       await db.transaction(async (db) => {
         await fixStartRatings(db, turnir.id);
         await setTurnirState(db, turnir.id, TurnirState.RUNNING, null);
-        await this.pairTour(turnir, 1, await turnirPlayers(db, turnir.id), now);
+        await this.pairTour(db, turnir, 1, await turnirPlayers(db, turnir.id), now);
       });
       log.info(`tournament ${turnir.id} started with ${registered.length} players`);
     }
@@ -104,7 +105,7 @@ export class TurnirEngine {
     await this.judgeTour(turnir, current);
     const players = await turnirPlayers(db, turnir.id);
     const pairings = await pairingsOfTour(db, current.id);
-    await this.startWaitingGames(turnir, await pairings, await players);
+    await this.startWaitingGames(turnir, pairings, players);
     if (!pairings.every(isSettled)) return;
     const stillIn = players.filter((player) => player.withdrawn_after === null);
     if (current.number >= Math.min(turnir.tours, players.length - 1) || stillIn.length < 2) {
@@ -112,10 +113,10 @@ export class TurnirEngine {
       log.info(`tournament ${turnir.id} finished after ${current.number} tours`);
       return;
     }
-    if (now < this.restEnd(current, await pairings)) return;
-    await this.pairTour(turnir, current.number + 1, await players, now);
+    if (now < this.restEnd(current, pairings)) return;
+    await this.pairTour(db, turnir, current.number + 1, players, now);
     const next = (await toursOf(db, turnir.id)).at(-1);
-    if (next) await this.startWaitingGames(turnir, await pairingsOfTour(db, next.id), await players);
+    if (next) await this.startWaitingGames(turnir, await pairingsOfTour(db, next.id), players);
   }
 
   /** When the rest after a settled tour ends: the rest past its last game's end. */
@@ -153,12 +154,12 @@ export class TurnirEngine {
   }
 
   private async pairTour(
+    db: Queries,
     turnir: TurnirRow,
     number: number,
     players: readonly TurnirPlayer[],
     now: number,
   ): Promise<void> {
-    const { db } = this.env;
     const table = standings(players, (await pairingsOfTurnir(db, turnir.id)).map(tourResult));
     const stillIn = new Set(players.filter((p) => p.withdrawn_after === null).map(({ id }) => id));
     const pairings = nextTourPairings(turnir.tours, table, number, stillIn);
