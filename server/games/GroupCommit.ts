@@ -44,11 +44,18 @@ export class GroupCommit {
     });
   }
 
-  /** Resolves once the writes asked for so far are committed or refused. */
+  /**
+   * Resolves once the writes asked for so far are committed or refused, after their askers have
+   * taken their answers (an asker awaits its write in an async function and handles the outcome:
+   * two turns of the microtask queue more than this promise's own).
+   */
   settled(): Promise<void> {
     if (this.pending.length === 0) return Promise.resolve();
     const nothing = () => undefined;
-    return this.write(null, async () => undefined, nothing).then(nothing, nothing);
+    return this.write(null, async () => undefined, nothing)
+      .then(nothing, nothing)
+      .then(nothing)
+      .then(nothing);
   }
 
   /**
