@@ -184,8 +184,7 @@ export class SqliteStore implements Store {
   private queued = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
-  /** `db`: the driver's connection, still used by the modules not yet moved onto the interface. */
-  constructor(readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     this.connection = new Connection(db);
     this.outside = new SqliteTransaction(this.connection, 0);
   }
