@@ -1,7 +1,6 @@
 import type { RequestSchema } from '../protocol/command';
 import { type CheckedRequestOf, type CommandName, commands } from '../protocol/commands';
 import type { AvatarStore } from './avatars/AvatarStore';
-import type { Db } from './db';
 import type { Limits } from './limits/Limits';
 import type { Logger } from './log';
 import type { ReplyMembers, RequestFrame } from './protocol';
@@ -10,10 +9,8 @@ import type { Store } from './store/Store';
 
 /** What every request handler can reach. */
 export interface ServerContext {
-  /** The driver's connection, for the modules not yet moved onto `store`. */
-  readonly db: Db;
   /** The server's database. */
-  readonly store: Store;
+  readonly db: Store;
   readonly hub: SessionHub;
   readonly log: Logger;
   /** The players' uploaded pictures. */

@@ -9,7 +9,6 @@ import { seedDemo } from './seed/demoSeed';
 import { shownAddress } from './store/address';
 import { openStore } from './store/openStore';
 import type { Store } from './store/Store';
-import { SqliteStore } from './store/sqliteStore';
 
 let options: ReturnType<typeof parseOptions>;
 try {
@@ -19,31 +18,23 @@ try {
   process.exit(2);
 }
 
-let opened: Store;
+let store: Store;
 try {
-  opened = await openStore(options.db, migrations, options.synchronous);
+  store = await openStore(options.db, migrations, options.synchronous);
 } catch (error) {
   console.error(`the database cannot be opened: ${error instanceof Error ? error.message : error}`);
   process.exit(2);
 }
-if (!(opened instanceof SqliteStore)) {
-  // The schema is there; the game modules that still use SQLite's driver keep the server on SQLite.
-  console.error(`${shownAddress(options.db)}: the game server does not serve from PostgreSQL yet`);
-  await opened.close();
-  process.exit(2);
-}
-const store = opened;
-const db = store.db;
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
-  const seeded = seedDemo(db, Date.now());
+  const seeded = await seedDemo(store, Date.now());
   consoleLogger.info(
     seeded.seeded
       ? `demo seed: ${seeded.players} players and ${seeded.games} finished games added`
       : 'demo seed: the demo players are there already; nothing added',
   );
 }
-const server = createGameServer({
+const server = await createGameServer({
   store,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),

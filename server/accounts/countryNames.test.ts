@@ -6,8 +6,8 @@ import { migrations } from '../migrations';
 
 describe('the country names of the translation table', () => {
   it('are the countries the server lists, under their English names, named as the server names them', async () => {
-    const db = (await openDatabase(MEMORY, migrations)).db;
-    const countries = db.prepare('SELECT name_en, name_ru FROM countries').all() as {
+    const db = await openDatabase(MEMORY, migrations);
+    const countries = (await db.query('SELECT name_en, name_ru FROM countries')) as {
       name_en: string;
       name_ru: string;
     }[];

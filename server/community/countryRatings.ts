@@ -1,7 +1,6 @@
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { PAGE_SIZE } from './playerRows';
 
 /** The measures by which `chess.countriesrating` ranks the countries (`status`). */
@@ -46,43 +45,41 @@ interface RankedCountry {
  * The countries that have players, best first by the measure (equal values by id), and the asking
  * player's country with its place. The sums are kept per country, so this reads one row per country.
  */
-export function countriesRatingPage(
-  db: Db,
+export async function countriesRatingPage(
+  db: Queries,
   request: { page: number; status: MeasureValue },
   askerId: number,
   locale: string,
-): CountriesRatingPage {
+): Promise<CountriesRatingPage> {
   const value = MEASURE_SQL[request.status];
   const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
     FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
-  const rows = statement(db, `${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`).all(
+  const rows = (await db.query(`${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`, [
     PAGE_SIZE,
     request.page * PAGE_SIZE,
-  ) as RankedCountry[];
+  ])) as RankedCountry[];
   const toRow = (country: RankedCountry): CountryRow => ({
     country_flag: country.flag,
     country_str: country.name,
     value: country.value,
   });
-  const countryId = statement(db, 'SELECT id_country FROM players WHERE id = ?').pluck().get(askerId) as
+  const countryId = (await db.value('SELECT id_country FROM players WHERE id = ?', [askerId])) as
     | number
     | null
     | undefined;
   const own =
     countryId === null || countryId === undefined
       ? undefined
-      : (statement(db, `SELECT * FROM (${ranked}) WHERE id = ?`).get(countryId) as RankedCountry | undefined);
+      : ((await db.one(`SELECT * FROM (${ranked}) WHERE id = ?`, [countryId])) as RankedCountry | undefined);
   if (!own)
     return {
       data: rows.map(toRow),
       position: 0,
       own: { country_flag: NO_COUNTRY_FLAG, country_str: '', value: 0 },
     };
-  const ahead = statement(
-    db,
+  const ahead = (await db.value(
     `SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`,
-  )
-    .pluck()
-    .get({ value: own.value, id: own.id }) as number;
+    { value: own.value, id: own.id },
+  )) as number;
   return { data: rows.map(toRow), position: ahead + 1, own: toRow(own) };
 }

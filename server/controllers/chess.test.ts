@@ -290,14 +290,14 @@ describe('storing moves', () => {
     const game = await pairedGame(server);
     await play(game, ['e2e4']);
     const { db } = server.server.ctx;
-    db.exec(`CREATE TRIGGER disk_full BEFORE INSERT ON game_moves WHEN NEW.ply = 2
+    await db.exec(`CREATE TRIGGER disk_full BEFORE INSERT ON game_moves WHEN NEW.ply = 2
       BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: ResultCode.DATABASE });
     await settled(game.white.client);
     expect(game.white.client.pushes.filter((push) => push.command === 'chess.move')).toEqual([]);
     expect(await record(game.white.client, game.gameId)).toMatchObject({ moves: [wire('e2e4')] });
 
-    db.exec('DROP TRIGGER disk_full');
+    await db.exec('DROP TRIGGER disk_full');
     expect(await sendMove(game.black, 'e7e5')).toMatchObject({ result: 0 });
     expect(await game.white.client.nextPush('chess.move')).toMatchObject({ move: wire('e7e5') });
   });
@@ -307,7 +307,7 @@ describe('storing moves', () => {
     await play(game, FOOLS_MATE.slice(0, 3));
     const games = liveGamesOf(server.server.ctx);
     const mate = makeMove(games, game.black.id, { command: 'chess.move', request_id: 1, move: wire('d8h4') });
-    expect(() => resign(games, game.white.id, undefined)).toThrow(
+    await expect(resign(games, game.white.id, undefined)).rejects.toThrow(
       expect.objectContaining({ code: ResultCode.NO_RUNNING_GAME }) as RequestError,
     );
     await mate;

@@ -36,17 +36,17 @@ export async function postChatMessage(
   const gameId = readGameId(idGame);
   const message = readChatText(text);
   const { db, now } = games.env;
-  const players = games.playersOf(gameId);
+  const players = await games.playersOf(gameId);
   if (!players.includes(userId) && !games.listeners.listensTo(session, gameId)) {
     throw new RequestError(ResultCode.FORBIDDEN);
   }
   const sent = now();
   await games.commits.write(
     null,
-    () => insertChatMessage(db, gameId, userId, message, sent),
+    (tx) => insertChatMessage(tx, gameId, userId, message, sent),
     () => {},
   );
-  const sender = playerOrThrow(db, userId);
+  const sender = await playerOrThrow(db, userId);
   // Those who blacklisted the sender do not hear them, whether the sender plays or watches.
   games.publisher.toGame(
     gameId,
@@ -56,6 +56,6 @@ export async function postChatMessage(
       id_game: gameId,
       data: [{ username: sender.username, message, avatar: sender.avatar }],
     },
-    playersIgnoring(db, userId),
+    await playersIgnoring(db, userId),
   );
 }

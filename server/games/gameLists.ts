@@ -4,8 +4,7 @@ import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Param, Queries } from '../store/Store';
 import { localDateTime } from './dateTexts';
 import { GameStatus } from './outcome';
 
@@ -112,21 +111,21 @@ const scoreOf = (game: ListedGame, player: number): number => {
  * opponent whose name begins with the search text. Games called off are not listed, as they are
  * not counted.
  */
-export function finishedGamesPage(
-  db: Db,
+export async function finishedGamesPage(
+  db: Queries,
   userId: number,
   page: number,
   filter: ResultFilterValue,
   text: string,
-): OwnGameItem[] {
+): Promise<OwnGameItem[]> {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, unknown> = { player: userId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
+  const params: Record<string, Param> = { player: userId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = statement(db, finishedGamesQuery(filter, search)).all(params) as ListedGame[];
+  const games = (await db.query(finishedGamesQuery(filter, search), params)) as ListedGame[];
   return games.map((game) => ({
     id: game.id,
     created: localDateTime(game.created),
@@ -155,21 +154,21 @@ export function runningGamesQuery(search: NameSearch | undefined): string {
  * A page of `count` running games, newest first, or those of a player whose name begins with the
  * search text; `viewersOf` tells how many follow a game besides its two players.
  */
-export function runningGamesPage(
-  db: Db,
+export async function runningGamesPage(
+  db: Queries,
   page: number,
   count: number,
   text: string,
   viewersOf: (gameId: number, players: readonly [number, number]) => number,
-): RunningGameItem[] {
+): Promise<RunningGameItem[]> {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, unknown> = { limit: count, offset: page * count };
+  const params: Record<string, Param> = { limit: count, offset: page * count };
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = statement(db, runningGamesQuery(search)).all(params) as ListedGame[];
+  const games = (await db.query(runningGamesQuery(search), params)) as ListedGame[];
   return games.map((game) => ({
     id: game.id,
     username1: game.username1,

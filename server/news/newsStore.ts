@@ -1,6 +1,4 @@
-import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
-import { statement } from '../statements';
 import type { Queries } from '../store/Store';
 import type { NewsText } from './seedNews';
 
@@ -58,32 +56,38 @@ const VISIBLE_NEWS = `
   WHERE (own.news_id IS NOT NULL OR fallback.news_id IS NOT NULL)`;
 
 /** The newest items in a language, newest first. */
-export function newsIn(db: Db, lang: NewsLanguage, limit = NEWS_LIST_SIZE): NewsRow[] {
-  return statement(
-    db,
+export async function newsIn(db: Queries, lang: NewsLanguage, limit = NEWS_LIST_SIZE): Promise<NewsRow[]> {
+  return (await db.query(
     `SELECT n.id, COALESCE(own.title, fallback.title) AS title, COALESCE(own.body, fallback.body) AS body
        ${VISIBLE_NEWS}
        ORDER BY n.created DESC, n.id DESC LIMIT @limit`,
-  ).all({ lang, limit }) as NewsRow[];
+    { lang, limit },
+  )) as NewsRow[];
 }
 
 /** Notes that the player has read the news in a language, up to the newest item shown. */
-export function markNewsRead(db: Db, playerId: number, lang: NewsLanguage, newestId: number): void {
-  statement(
-    db,
+export async function markNewsRead(
+  db: Queries,
+  playerId: number,
+  lang: NewsLanguage,
+  newestId: number,
+): Promise<void> {
+  await db.run(
     `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
      ON CONFLICT (player_id) DO UPDATE SET last_news_id = MAX(last_news_id, excluded.last_news_id), lang = excluded.lang`,
-  ).run(playerId, newestId, lang);
+    [playerId, newestId, lang],
+  );
 }
 
 /** The items the player has not read yet, in the language they last read the news in (English before). */
-export function unreadNewsCount(db: Db, playerId: number): number {
-  const read = statement(db, 'SELECT last_news_id, lang FROM news_reads WHERE player_id = ?').get(playerId) as
+export async function unreadNewsCount(db: Queries, playerId: number): Promise<number> {
+  const read = (await db.one('SELECT last_news_id, lang FROM news_reads WHERE player_id = ?', [playerId])) as
     | { last_news_id: number; lang: string }
     | undefined;
-  return statement(db, `SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`)
-    .pluck()
-    .get({ lang: newsLanguageOf(read?.lang), last: read?.last_news_id ?? 0 }) as number;
+  return (await db.value(`SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`, {
+    lang: newsLanguageOf(read?.lang),
+    last: read?.last_news_id ?? 0,
+  })) as number;
 }
 
 /** A news text as given: a title of 1 to 200 characters and a body of at most 4000; else code 40. */

@@ -3,53 +3,69 @@ import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow } from '../community/playerRows';
 import { type ListEnv, prefixUpperBound } from '../community/ratings';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Param, Queries } from '../store/Store';
 
 /** Puts `friendId` among `playerId`'s friends (`on`), or takes them off; doing it twice changes nothing. */
-export function setFriend(db: Db, playerId: number, friendId: number, on: boolean, now: number): void {
+export async function setFriend(
+  db: Queries,
+  playerId: number,
+  friendId: number,
+  on: boolean,
+  now: number,
+): Promise<void> {
   if (on) {
-    statement(db, 'INSERT OR IGNORE INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)').run(
+    await db.run('INSERT OR IGNORE INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [
       playerId,
       friendId,
       now,
-    );
+    ]);
   } else {
-    statement(db, 'DELETE FROM friends WHERE player_id = ? AND friend_id = ?').run(playerId, friendId);
+    await db.run('DELETE FROM friends WHERE player_id = ? AND friend_id = ?', [playerId, friendId]);
   }
 }
 
 /** Puts `ignoredId` on `playerId`'s blacklist (`on`), or takes them off it. */
-export function setIgnored(db: Db, playerId: number, ignoredId: number, on: boolean, now: number): void {
+export async function setIgnored(
+  db: Queries,
+  playerId: number,
+  ignoredId: number,
+  on: boolean,
+  now: number,
+): Promise<void> {
   if (on) {
-    statement(db, 'INSERT OR IGNORE INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)').run(
+    await db.run('INSERT OR IGNORE INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [
       playerId,
       ignoredId,
       now,
-    );
+    ]);
   } else {
-    statement(db, 'DELETE FROM blacklist WHERE player_id = ? AND ignored_id = ?').run(playerId, ignoredId);
+    await db.run('DELETE FROM blacklist WHERE player_id = ? AND ignored_id = ?', [playerId, ignoredId]);
   }
 }
 
 /** Whether `playerId` has `otherId` on their blacklist: nothing of `otherId`'s is to reach them. */
-export const ignores = (db: Db, playerId: number, otherId: number): boolean =>
-  statement(db, 'SELECT 1 FROM blacklist WHERE player_id = ? AND ignored_id = ?').get(playerId, otherId) !==
+export const ignores = async (db: Queries, playerId: number, otherId: number): Promise<boolean> =>
+  (await db.one('SELECT 1 FROM blacklist WHERE player_id = ? AND ignored_id = ?', [playerId, otherId])) !==
   undefined;
 
 /** The players who have `otherId` on their blacklist. */
-export const playersIgnoring = (db: Db, otherId: number): number[] =>
-  statement(db, 'SELECT player_id FROM blacklist WHERE ignored_id = ?').pluck().all(otherId) as number[];
+export const playersIgnoring = async (db: Queries, otherId: number): Promise<number[]> =>
+  (await db.values('SELECT player_id FROM blacklist WHERE ignored_id = ?', [otherId])) as number[];
 
 /**
  * A page of a player's friends in the order of their names, narrowed by a search to the names that
  * begin with the text (compared as names are, letter case folded).
  */
-export function friendsPage(env: ListEnv, playerId: number, page: number, text: string): PlayerRow[] {
+export async function friendsPage(
+  env: ListEnv,
+  playerId: number,
+  page: number,
+  text: string,
+): Promise<PlayerRow[]> {
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const high = prefixUpperBound(prefix);
-  const params: Record<string, unknown> = { player: playerId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
+  const params: Record<string, Param> = { player: playerId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
   let search = '';
   if (prefix !== '') {
     search =
@@ -57,12 +73,12 @@ export function friendsPage(env: ListEnv, playerId: number, page: number, text: 
     params.low = prefix;
     if (high !== '') params.high = high;
   }
-  const friends = statement(
-    env.db,
+  const friends = (await env.db.query(
     `SELECT ${listedColumns(env.locale)} FROM friends f JOIN players p ON p.id = f.friend_id
        LEFT JOIN countries c ON c.id = p.id_country
        WHERE f.player_id = @player ${search}
        ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`,
-  ).all(params) as ListedPlayer[];
+    params,
+  )) as ListedPlayer[];
   return friends.map((friend) => playerListRow(friend, env.online, env.now));
 }

@@ -1,7 +1,6 @@
 import { PAGE_SIZE } from '../community/playerRows';
-import type { Db } from '../db';
 import type { Session } from '../session';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /**
  * Private messages: storing one, a player's dialogues with their unread counts and last lines, a
@@ -59,61 +58,53 @@ export interface StoredMessage {
  * Stores a message and brings both dialogues up to date: the sender's (which their reply also
  * marks read), and, unless the message is withheld, the receiver's with one more unread message.
  */
-export function storePrivateMessage(
-  db: Db,
+export async function storePrivateMessage(
+  db: Queries,
   senderId: number,
   receiverId: number,
   message: string,
   withheld: boolean,
   now: number,
-): StoredMessage {
+): Promise<StoredMessage> {
   const [low, high] = pairOf(senderId, receiverId);
-  const upsert = statement(
-    db,
-    `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
+  const upsert = `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
      ON CONFLICT (player_id, other_id) DO UPDATE SET last_message_id = @id,
-       unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`,
-  );
-  return db.transaction(() => {
-    const id = Number(
-      statement(
-        db,
-        `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(senderId, receiverId, low, high, message, now, withheld ? 1 : 0).lastInsertRowid,
-    );
-    upsert.run({ player: senderId, other: receiverId, id, unread: 0 });
-    if (!withheld) upsert.run({ player: receiverId, other: senderId, id, unread: 1 });
+       unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`;
+  return db.transaction(async (db) => {
+    const id = (await db.value<number>(
+      `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
+         VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [senderId, receiverId, low, high, message, now, withheld ? 1 : 0],
+    )) as number;
+    await db.run(upsert, { player: senderId, other: receiverId, id, unread: 0 });
+    if (!withheld) await db.run(upsert, { player: receiverId, other: senderId, id, unread: 1 });
     return { id, created: now, withheld };
-  })();
+  });
 }
 
 /** How many received messages the player has not read, over all their dialogues. */
-export const unreadCount = (db: Db, playerId: number): number =>
-  statement(db, 'SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?')
-    .pluck()
-    .get(playerId) as number;
+export const unreadCount = async (db: Queries, playerId: number): Promise<number> =>
+  (await db.value('SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?', [
+    playerId,
+  ])) as number;
 
 /** The player has read the dialogue with `otherId`. */
-export function markRead(db: Db, playerId: number, otherId: number): void {
-  statement(db, 'UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?').run(
-    playerId,
-    otherId,
-  );
+export async function markRead(db: Queries, playerId: number, otherId: number): Promise<void> {
+  await db.run('UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?', [playerId, otherId]);
 }
 
 /**
  * Deletes the dialogue with `otherId` for the player alone: their list loses it and their history
  * keeps only what comes after; the other player's dialogue stays as it was.
  */
-export function clearDialogue(db: Db, playerId: number, otherId: number): void {
+export async function clearDialogue(db: Queries, playerId: number, otherId: number): Promise<void> {
   const [low, high] = pairOf(playerId, otherId);
-  statement(
-    db,
+  await db.run(
     `UPDATE dialogues SET last_message_id = NULL, unread = 0,
        cleared_through = COALESCE((SELECT MAX(id) FROM private_messages WHERE low_id = @low AND high_id = @high), 0)
      WHERE player_id = @player AND other_id = @other`,
-  ).run({ low, high, player: playerId, other: otherId });
+    { low, high, player: playerId, other: otherId },
+  );
 }
 
 interface DialogueEntry {
@@ -126,19 +117,19 @@ interface DialogueEntry {
 }
 
 /** A page of the player's dialogues, the one with the newest message first. */
-export function dialoguesPage(
-  db: Db,
+export async function dialoguesPage(
+  db: Queries,
   playerId: number,
   page: number,
   online: ReadonlySet<number>,
-): DialogueRow[] {
-  const rows = statement(
-    db,
+): Promise<DialogueRow[]> {
+  const rows = (await db.query(
     `SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
        FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
        WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
        ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
-  ).all(playerId, PAGE_SIZE, page * PAGE_SIZE) as DialogueEntry[];
+    [playerId, PAGE_SIZE, page * PAGE_SIZE],
+  )) as DialogueEntry[];
   return rows.map((row) => ({
     id: row.other_id,
     id_receiver: row.other_id,
@@ -159,16 +150,21 @@ interface HistoryRow {
 }
 
 /** The newest page of the player's history with `otherId` below the message `before`. */
-function historyBelow(db: Db, playerId: number, otherId: number, before: number): HistoryRow[] {
+async function historyBelow(
+  db: Queries,
+  playerId: number,
+  otherId: number,
+  before: number,
+): Promise<HistoryRow[]> {
   const [low, high] = pairOf(playerId, otherId);
-  return statement(
-    db,
+  return (await db.query(
     `SELECT m.id, p.username, m.message, m.created FROM private_messages m JOIN players p ON p.id = m.sender_id
        WHERE m.low_id = @low AND m.high_id = @high AND m.id < @before
          AND m.id > COALESCE((SELECT cleared_through FROM dialogues WHERE player_id = @player AND other_id = @other), 0)
          AND NOT (m.withheld = 1 AND m.receiver_id = @player)
        ORDER BY m.id DESC LIMIT @limit`,
-  ).all({ low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE }) as HistoryRow[];
+    { low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE },
+  )) as HistoryRow[];
 }
 
 /**
@@ -180,7 +176,13 @@ export class HistoryCursors {
   private readonly ends = new WeakMap<Session, Map<number, number[]>>();
 
   /** The history page `page` of the player's dialogue with `otherId`, newest first. */
-  page(db: Db, session: Session, playerId: number, otherId: number, page: number): HistoryEntry[] {
+  async page(
+    db: Queries,
+    session: Session,
+    playerId: number,
+    otherId: number,
+    page: number,
+  ): Promise<HistoryEntry[]> {
     let byOther = this.ends.get(session);
     if (!byOther) {
       byOther = new Map();
@@ -188,15 +190,15 @@ export class HistoryCursors {
     }
     const ends = page === 0 ? [] : (byOther.get(otherId) ?? []).slice(0, page);
     byOther.set(otherId, ends);
-    const read = (): HistoryRow[] =>
-      historyBelow(db, playerId, otherId, ends.at(-1) ?? Number.MAX_SAFE_INTEGER);
+    const read = async (): Promise<HistoryRow[]> =>
+      await historyBelow(db, playerId, otherId, ends.at(-1) ?? Number.MAX_SAFE_INTEGER);
     // A page asked for without the ones before it (a new connection): those are read first.
     while (ends.length < page) {
-      const earlier = read();
+      const earlier = await read();
       if (earlier.length === 0) return [];
       ends.push(earlier[earlier.length - 1].id);
     }
-    const rows = read();
+    const rows = await read();
     if (rows.length > 0) ends.push(rows[rows.length - 1].id);
     return rows.map((row) => ({
       username: row.username,

@@ -20,8 +20,8 @@
  *
  * Transactions: `transaction(work)` runs `work` with a `Queries` of its own and commits when the
  * promise it returns resolves, rolls back when it rejects. Inside, every statement goes through the
- * `tx` it was handed (the store itself waits until the transaction ends, so a statement sent to
- * it from inside would wait forever). `tx.transaction` nests as a savepoint: a nested piece of work
+ * `tx` it was handed: the store runs one transaction at a time and refuses a statement (or a new
+ * transaction) sent to it from inside its own transaction's work, which would wait for ever. `tx.transaction` nests as a savepoint: a nested piece of work
  * that throws is rolled back alone. Work inside a transaction awaits only the database: the
  * embedded engine holds its one writer meanwhile.
  *
@@ -89,3 +89,10 @@ export class UniqueViolation extends Error {
 
 /** The text of `sql` for `engine`. */
 export const sqlFor = (sql: Sql, engine: Engine): string => (typeof sql === 'string' ? sql : sql[engine]);
+
+/**
+ * Why a statement sent to the store from inside one of its transactions is refused: on the embedded
+ * engine it would wait for the transaction that waits for it, on PostgreSQL it would run outside it.
+ */
+export const INSIDE_ERROR =
+  'a statement was sent to the store from inside its own transaction instead of to the transaction';

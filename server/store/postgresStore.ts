@@ -1,8 +1,9 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import pg from 'pg';
 import { shownAddress } from './address';
 import { type Migration, migrate } from './migrate';
 import { PgQueries, PgTransaction, TransactionLink } from './pgQueries';
-import type { Queries, Store } from './Store';
+import { INSIDE_ERROR, type Queries, type Store } from './Store';
 import type { Synchronous } from './sqliteStore';
 
 /** How many connections the pool keeps at most unless told otherwise. */
@@ -78,6 +79,8 @@ export class PostgresStore extends PgQueries implements Store {
   private closed = false;
   /** The start of what was asked for last: what is asked for next waits for it. */
   private lastStart: Promise<unknown> = Promise.resolve();
+  /** The transaction whose work is running, seen from inside that work. */
+  private readonly inside = new AsyncLocalStorage<true>();
 
   constructor(private readonly pool: pg.Pool) {
     super();
@@ -91,6 +94,7 @@ export class PostgresStore extends PgQueries implements Store {
   }
 
   protected withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) return Promise.reject(new Error(INSIDE_ERROR));
     return this.inTurn(async () => {
       const connection = await this.pool.connect();
       // A connection that failed other than by the database's refusal (it was cut) is not reused.
@@ -125,15 +129,18 @@ export class PostgresStore extends PgQueries implements Store {
   }
 
   override async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) throw new Error(INSIDE_ERROR);
     const connection = await this.begin();
     // A connection whose rollback failed is in no known state: it is closed, not reused.
     let broken = false;
     try {
-      return await PgTransaction.within(new TransactionLink(connection), 0, work, {
-        begin: null,
-        commit: 'COMMIT',
-        rollback: 'ROLLBACK',
-      });
+      return await this.inside.run(true, () =>
+        PgTransaction.within(new TransactionLink(connection), 0, work, {
+          begin: null,
+          commit: 'COMMIT',
+          rollback: 'ROLLBACK',
+        }),
+      );
     } catch (error) {
       broken = !(await connection.query('SELECT 1').then(
         () => true,

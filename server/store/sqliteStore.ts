@@ -1,9 +1,11 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { type Migration, migrate } from './migrate';
 import {
   type Engine,
+  INSIDE_ERROR,
   type Params,
   type Queries,
   type RunResult,
@@ -179,8 +181,7 @@ export class SqliteStore implements Store {
   private queued = 0;
   private tail: Promise<unknown> = Promise.resolve();
 
-  /** `db`: the driver's connection, still used by the modules not yet moved onto the interface. */
-  constructor(readonly db: Database.Database) {
+  constructor(db: Database.Database) {
     this.connection = new Connection(db);
     this.outside = new SqliteTransaction(this.connection, 0);
   }
@@ -189,8 +190,12 @@ export class SqliteStore implements Store {
     return this.connection.db.open;
   }
 
+  /** The transaction whose work is running, seen from inside that work. */
+  private readonly inside = new AsyncLocalStorage<true>();
+
   /** Runs a statement at once when the connection is free, else in its turn. */
   private inTurn<T>(work: () => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) return Promise.reject(new Error(INSIDE_ERROR));
     if (this.queued === 0 && !this.connection.db.inTransaction) return work();
     return this.enqueue(work);
   }
@@ -230,7 +235,10 @@ export class SqliteStore implements Store {
   }
 
   transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    return this.enqueue(() => SqliteTransaction.within(this.connection, 0, work, TOP_LEVEL));
+    if (this.inside.getStore()) return Promise.reject(new Error(INSIDE_ERROR));
+    return this.enqueue(() =>
+      this.inside.run(true, () => SqliteTransaction.within(this.connection, 0, work, TOP_LEVEL)),
+    );
   }
 
   async schemaVersion(): Promise<number> {

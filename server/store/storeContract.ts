@@ -152,6 +152,17 @@ export function storeContract(engine: string, open: OpenStore): void {
       expect(await names(store)).toEqual(['pawn', 'rook']);
     });
 
+    it('refuse a statement sent to the store from inside its own transaction, which would wait for ever', async () => {
+      const store = await fresh();
+      await expect(store.transaction(() => addItem(store, 'pawn'))).rejects.toThrow(
+        /inside its own transaction/,
+      );
+      await expect(store.transaction(() => store.transaction((tx) => addItem(tx, 'pawn')))).rejects.toThrow(
+        /inside its own transaction/,
+      );
+      expect(await names(store)).toEqual([]);
+    });
+
     it('refuse a statement sent to a transaction that has ended', async () => {
       const store = await fresh();
       let kept: Queries | undefined;

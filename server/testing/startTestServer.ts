@@ -31,7 +31,7 @@ export const TEST_LIMITS: LimitSettings = {
 /** A game server on a free loopback port with an in-memory database. */
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
   const store = options.store ?? (await openDatabase(MEMORY, migrations));
-  const server = createGameServer({ log: silentLogger, limits: TEST_LIMITS, ...options, store });
+  const server = await createGameServer({ log: silentLogger, limits: TEST_LIMITS, ...options, store });
   const port = await server.listen(0, '127.0.0.1');
   const clients: ProtocolClient[] = [];
   const wsUrl = `ws://127.0.0.1:${port}${WEBSOCKET_PATH}`;
