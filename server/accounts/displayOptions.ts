@@ -28,8 +28,9 @@ export async function saveOptions(
   await db.transaction(async (db) => {
     const options = { ...(await readOptions(db, playerId)), ...changes };
     await db.run(
-      `INSERT OR REPLACE INTO options (player_id, ${OPTION_NAMES.join(', ')})
-       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})`,
+      `INSERT INTO options (player_id, ${OPTION_NAMES.join(', ')})
+       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})
+       ON CONFLICT (player_id) DO UPDATE SET ${OPTION_NAMES.map((name) => `${name} = excluded.${name}`).join(', ')}`,
       [playerId, ...OPTION_NAMES.map((name) => options[name])],
     );
   });

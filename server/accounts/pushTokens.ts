@@ -21,10 +21,11 @@ export async function storePushToken(
        ON CONFLICT (token) DO UPDATE SET player_id = excluded.player_id, locale = excluded.locale, updated = excluded.updated`,
       [token, playerId, locale, now],
     );
+    // The token just stored stays, also beside others stored in the same millisecond.
     await db.run(
-      `DELETE FROM push_tokens WHERE player_id = ? AND token NOT IN
-         (SELECT token FROM push_tokens WHERE player_id = ? ORDER BY updated DESC, rowid DESC LIMIT ?)`,
-      [playerId, playerId, PUSH_TOKENS_PER_PLAYER],
+      `DELETE FROM push_tokens WHERE player_id = ? AND token <> ? AND token NOT IN
+         (SELECT token FROM push_tokens WHERE player_id = ? AND token <> ? ORDER BY updated DESC, token DESC LIMIT ?)`,
+      [playerId, token, playerId, token, PUSH_TOKENS_PER_PLAYER - 1],
     );
     await setLocale(db, playerId, locale);
   });

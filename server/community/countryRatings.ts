@@ -70,7 +70,9 @@ export async function countriesRatingPage(
   const own =
     countryId === null || countryId === undefined
       ? undefined
-      : ((await db.one(`SELECT * FROM (${ranked}) WHERE id = ?`, [countryId])) as RankedCountry | undefined);
+      : ((await db.one(`SELECT * FROM (${ranked}) AS ranked WHERE id = ?`, [countryId])) as
+          | RankedCountry
+          | undefined);
   if (!own)
     return {
       data: rows.map(toRow),
@@ -78,7 +80,7 @@ export async function countriesRatingPage(
       own: { country_flag: NO_COUNTRY_FLAG, country_str: '', value: 0 },
     };
   const ahead = (await db.value(
-    `SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`,
+    `SELECT COUNT(*) FROM (${ranked}) AS ranked WHERE value > @value OR (value = @value AND id < @id)`,
     { value: own.value, id: own.id },
   )) as number;
   return { data: rows.map(toRow), position: ahead + 1, own: toRow(own) };

@@ -10,8 +10,8 @@ export interface GameCounts {
 
 export async function gameCounts(db: Queries, playerId: number): Promise<GameCounts> {
   const row = (await db.one(
-    `SELECT COUNT(*) AS games, COALESCE(SUM(winner_id = @id), 0) AS wins,
-         COALESCE(SUM(winner_id IS NULL), 0) AS draws
+    `SELECT COUNT(*) AS games, COUNT(CASE WHEN winner_id = @id THEN 1 END) AS wins,
+         COUNT(CASE WHEN winner_id IS NULL THEN 1 END) AS draws
        FROM games WHERE (white_id = @id OR black_id = @id) AND status NOT IN (@running, @cancelled)`,
     { id: playerId, running: GameStatus.RUNNING, cancelled: GameStatus.CANCELLED },
   )) as {

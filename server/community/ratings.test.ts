@@ -6,6 +6,7 @@ import { type Params, type Sql, type Store, sqlFor } from '../store/Store';
 import { SUPPORT_ID } from '../support/supportDesk';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { TEST_PG_URL } from '../testing/testPostgres';
 import { countryIdOf, type OnlinePlayer, onlinePlayer, storePlayer } from './communityTestKit';
 import { Period } from './periods';
 import { PAGE_SIZE } from './playerRows';
@@ -243,42 +244,47 @@ function noting(db: Store, queries: Query[]): Store {
 }
 
 describe('the rating and players queries', () => {
-  it('read players and period ratings through their indexes, never the whole table or a sort', async () => {
-    const ids = await storeRanked(30, 'de');
-    for (let i = 0; i < 10; i++) {
-      await insertFinishedGame(db(), {
-        white: ids[i],
-        black: ids[i + 10],
-        winnerId: ids[i],
-        started: NOW - DAY,
-        finished: NOW,
-      });
-    }
-    const queries: Query[] = [];
-    const env: ListEnv = {
-      db: noting(db(), queries),
-      hub: new SessionHub(),
-      online: new Set(),
-      locale: 'en',
-      now: NOW,
-    };
-    const de = await countryIdOf(db(), 'de');
-    await playersPage(env, 1, false, '');
-    await playersPage(env, 0, false, 'p1');
-    for (const period of [Period.ALL_TIME, Period.WEEK]) {
-      for (const countryId of [0, de])
-        for (const page of [0, 1]) await ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
-    }
-    const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
-    expect(listQueries.length).toBeGreaterThanOrEqual(10);
-    for (const { sql, params } of listQueries) {
-      const plan = (await db().query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params))
-        .map((row) => row.detail)
-        .join('\n');
-      expect(plan, sql).not.toMatch(/^SCAN (p|r|players|period_ratings)$/m);
-      expect(plan, sql).not.toMatch(/TEMP B-TREE/);
-    }
-  });
+  // SQLite's query plans: PostgreSQL plans by its own statistics.
+  it.skipIf(TEST_PG_URL)(
+    'read players and period ratings through their indexes, never the whole table or a sort',
+    async () => {
+      const ids = await storeRanked(30, 'de');
+      for (let i = 0; i < 10; i++) {
+        await insertFinishedGame(db(), {
+          white: ids[i],
+          black: ids[i + 10],
+          winnerId: ids[i],
+          started: NOW - DAY,
+          finished: NOW,
+        });
+      }
+      const queries: Query[] = [];
+      const env: ListEnv = {
+        db: noting(db(), queries),
+        hub: new SessionHub(),
+        online: new Set(),
+        locale: 'en',
+        now: NOW,
+      };
+      const de = await countryIdOf(db(), 'de');
+      await playersPage(env, 1, false, '');
+      await playersPage(env, 0, false, 'p1');
+      for (const period of [Period.ALL_TIME, Period.WEEK]) {
+        for (const countryId of [0, de])
+          for (const page of [0, 1])
+            await ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
+      }
+      const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
+      expect(listQueries.length).toBeGreaterThanOrEqual(10);
+      for (const { sql, params } of listQueries) {
+        const plan = (await db().query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params))
+          .map((row) => row.detail)
+          .join('\n');
+        expect(plan, sql).not.toMatch(/^SCAN (p|r|players|period_ratings)$/m);
+        expect(plan, sql).not.toMatch(/TEMP B-TREE/);
+      }
+    },
+  );
 });
 
 describe('deep pages', () => {

@@ -195,7 +195,7 @@ async function pageStart(
   const row = (await db.one(
     `SELECT rating, ahead FROM (
        SELECT rating, entries, SUM(entries) OVER (ORDER BY rating DESC ROWS UNBOUNDED PRECEDING) - entries AS ahead
-         FROM rating_histogram WHERE list = ? AND entries > 0)
+         FROM rating_histogram WHERE list = ? AND entries > 0) AS placed
      WHERE ahead + entries > ? ORDER BY rating DESC LIMIT 1`,
     [list, offset],
   )) as { rating: number; ahead: number } | undefined;

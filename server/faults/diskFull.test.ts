@@ -3,6 +3,7 @@ import { loggedIn, pairedGame, sendMove } from '../games/testKit';
 import type { Logger } from '../log';
 import { ResultCode } from '../protocol';
 import { serverPerTest, settled } from '../testing/serverKit';
+import { TEST_PG_URL } from '../testing/testPostgres';
 
 const errors: string[] = [];
 const log: Logger = { info: () => {}, error: (line, error) => errors.push(`${line} ${String(error)}`) };
@@ -24,7 +25,8 @@ async function fillTheDisk(): Promise<void> {
   }
 }
 
-describe('a server that cannot write', () => {
+// The full disk is played by SQLite triggers.
+describe.skipIf(TEST_PG_URL)('a server that cannot write', () => {
   it('refuses moves and messages with 10 instead of acknowledging them, tells nobody of them, and logs why', async () => {
     const game = await pairedGame(server);
     const friend = await loggedIn(server);

@@ -5,6 +5,7 @@ import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { TEST_PG_URL } from '../testing/testPostgres';
 import { finishedGamesQuery, ResultFilter, type ResultFilterValue, runningGamesQuery } from './gameLists';
 import { insertGame } from './gameStore';
 import { GameStatus } from './outcome';
@@ -266,7 +267,8 @@ describe('chess.list, the running games', () => {
   });
 });
 
-describe('the list queries', () => {
+// SQLite's query plans: PostgreSQL plans by its own statistics.
+describe.skipIf(TEST_PG_URL)('the list queries', () => {
   const search = { low: 'an', high: 'ao' };
   // How each side's games are found: by player, and for a win or a draw by player and winner.
   const BY_PLAYER = /^SEARCH g USING INDEX \w+ \((white|black)_id=\?\)$/;

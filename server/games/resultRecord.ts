@@ -35,7 +35,8 @@ async function resultPlayer(
 /** How many games each of two players has won against the other. */
 export async function headToHead(db: Queries, first: number, second: number): Promise<[number, number]> {
   const row = (await db.one(
-    `SELECT COALESCE(SUM(winner_id = ?), 0) AS first, COALESCE(SUM(winner_id = ?), 0) AS second FROM games
+    `SELECT COUNT(CASE WHEN winner_id = ? THEN 1 END) AS first, COUNT(CASE WHEN winner_id = ? THEN 1 END) AS second
+       FROM games
        WHERE (white_id = ? AND black_id = ?) OR (white_id = ? AND black_id = ?)`,
     [first, second, first, second, second, first],
   )) as { first: number; second: number };

@@ -27,7 +27,8 @@ export async function rateOpponent(db: Queries, raterId: number, request: Reputa
     ])) as number | undefined;
     const change = weight(value) - (before === undefined ? 0 : weight(before));
     await db.run(
-      'INSERT OR REPLACE INTO reputation_marks (game_id, rater_id, rated_id, value) VALUES (?, ?, ?, ?)',
+      `INSERT INTO reputation_marks (game_id, rater_id, rated_id, value) VALUES (?, ?, ?, ?)
+       ON CONFLICT (game_id, rater_id) DO UPDATE SET rated_id = excluded.rated_id, value = excluded.value`,
       [gameId, raterId, ratedId, value],
     );
     await db.run('UPDATE players SET reputation = reputation + ? WHERE id = ?', [change, ratedId]);

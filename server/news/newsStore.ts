@@ -1,5 +1,5 @@
 import { RequestError, ResultCode } from '../protocol';
-import type { Queries } from '../store/Store';
+import type { Dialects, Queries } from '../store/Store';
 import type { NewsText } from './seedNews';
 
 /** The languages news are written in: the client's interface languages. */
@@ -65,6 +65,16 @@ export async function newsIn(db: Queries, lang: NewsLanguage, limit = NEWS_LIST_
   )) as NewsRow[];
 }
 
+/** Notes the newest item read; an older one shown later leaves the mark where it is. */
+const MARK_NEWS_READ: Dialects = {
+  sqlite: `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
+     ON CONFLICT (player_id) DO UPDATE
+     SET last_news_id = MAX(news_reads.last_news_id, excluded.last_news_id), lang = excluded.lang`,
+  postgres: `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
+     ON CONFLICT (player_id) DO UPDATE
+     SET last_news_id = GREATEST(news_reads.last_news_id, excluded.last_news_id), lang = excluded.lang`,
+};
+
 /** Notes that the player has read the news in a language, up to the newest item shown. */
 export async function markNewsRead(
   db: Queries,
@@ -72,11 +82,7 @@ export async function markNewsRead(
   lang: NewsLanguage,
   newestId: number,
 ): Promise<void> {
-  await db.run(
-    `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
-     ON CONFLICT (player_id) DO UPDATE SET last_news_id = MAX(last_news_id, excluded.last_news_id), lang = excluded.lang`,
-    [playerId, newestId, lang],
-  );
+  await db.run(MARK_NEWS_READ, [playerId, newestId, lang]);
 }
 
 /** The items the player has not read yet, in the language they last read the news in (English before). */

@@ -27,11 +27,10 @@ export async function noteShareVisit(
   const paid = await db.transaction(async (db) => {
     const shared = await db.one('SELECT 1 FROM repost_shares WHERE player_id = ? LIMIT 1', [sharerId]);
     if (!shared) return false;
-    await db.run('INSERT OR IGNORE INTO repost_visits (sharer_id, visitor_hash, created) VALUES (?, ?, ?)', [
-      sharerId,
-      digest(visitor),
-      now,
-    ]);
+    await db.run(
+      'INSERT INTO repost_visits (sharer_id, visitor_hash, created) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [sharerId, digest(visitor), now],
+    );
     if (await db.one('SELECT 1 FROM repost_bonuses WHERE player_id = ?', [sharerId])) return false;
     const visitors = await db.value('SELECT COUNT(*) FROM repost_visits WHERE sharer_id = ?', [sharerId]);
     if ((visitors as number) < SHARE_BONUS_VISITORS) return false;

@@ -24,7 +24,7 @@ export async function lastAskOrShare(db: Queries, playerId: number): Promise<num
   return (await db.value(
     `SELECT MAX(t) FROM (
          SELECT asked_at AS t FROM repost_asks WHERE player_id = ?
-         UNION ALL SELECT MAX(created) FROM repost_shares WHERE player_id = ?)`,
+         UNION ALL SELECT MAX(created) FROM repost_shares WHERE player_id = ?) AS moments`,
     [playerId, playerId],
   )) as number | null;
 }

@@ -91,7 +91,7 @@ export async function startProblem(
   id: number,
 ): Promise<Record<string, unknown>> {
   const opened = await openProblem(db, userId, id);
-  await db.run('INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)', [
+  await db.run('INSERT INTO problem_progress (user_id, problem_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [
     userId,
     opened.id,
   ]);

@@ -55,7 +55,7 @@ export function earnedLevel(standing: LevelStanding): { level: number; idRank: n
 
 export async function levelStanding(db: Queries, playerId: number): Promise<LevelStanding> {
   return (await db.one(
-    `SELECT p.level, p.id_rank AS idRank, p.xp,
+    `SELECT p.level, p.id_rank AS "idRank", p.xp,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id)
             AND g.status NOT IN (${GameStatus.RUNNING}, ${GameStatus.CANCELLED})) AS games,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id) AND g.winner_id = p.id) AS wins

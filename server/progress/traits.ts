@@ -120,8 +120,8 @@ export async function traitStats(db: Queries, playerId: number, now: number): Pr
     { id: playerId, since: now - 4 * WEEK_MS },
   )) as number;
   const rows = (await db.query(
-    `SELECT g.status, g.clock_ms AS clockMs, g.white_id = @id AS white,
-         CASE WHEN g.white_id = @id THEN g.white_ms ELSE g.black_ms END AS ownMs,
+    `SELECT g.status, g.clock_ms AS "clockMs", g.white_id = @id AS white,
+         CASE WHEN g.white_id = @id THEN g.white_ms ELSE g.black_ms END AS "ownMs",
          CASE WHEN g.winner_id IS NULL THEN 0 WHEN g.winner_id = @id THEN 1 ELSE -1 END AS score,
          (SELECT COUNT(*) FROM game_moves m WHERE m.game_id = g.id) AS plies
        FROM games g WHERE (g.white_id = @id OR g.black_id = @id) AND g.status <> ${GameStatus.RUNNING}

@@ -14,11 +14,10 @@ export async function setFriend(
   now: number,
 ): Promise<void> {
   if (on) {
-    await db.run('INSERT OR IGNORE INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [
-      playerId,
-      friendId,
-      now,
-    ]);
+    await db.run(
+      'INSERT INTO friends (player_id, friend_id, added) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [playerId, friendId, now],
+    );
   } else {
     await db.run('DELETE FROM friends WHERE player_id = ? AND friend_id = ?', [playerId, friendId]);
   }
@@ -33,11 +32,10 @@ export async function setIgnored(
   now: number,
 ): Promise<void> {
   if (on) {
-    await db.run('INSERT OR IGNORE INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [
-      playerId,
-      ignoredId,
-      now,
-    ]);
+    await db.run(
+      'INSERT INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+      [playerId, ignoredId, now],
+    );
   } else {
     await db.run('DELETE FROM blacklist WHERE player_id = ? AND ignored_id = ?', [playerId, ignoredId]);
   }

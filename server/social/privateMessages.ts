@@ -69,7 +69,7 @@ export async function storePrivateMessage(
   const [low, high] = pairOf(senderId, receiverId);
   const upsert = `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
      ON CONFLICT (player_id, other_id) DO UPDATE SET last_message_id = @id,
-       unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`;
+       unread = CASE WHEN @unread = 0 THEN 0 ELSE dialogues.unread + 1 END`;
   return db.transaction(async (db) => {
     const id = (await db.value<number>(
       `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)

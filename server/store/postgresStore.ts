@@ -81,6 +81,8 @@ export class PostgresStore extends PgQueries implements Store {
   private lastStart: Promise<unknown> = Promise.resolve();
   /** The transaction whose work is running, seen from inside that work. */
   private readonly inside = new AsyncLocalStorage<true>();
+  /** The statements and transactions asked for and not yet settled. */
+  private readonly running = new Set<Promise<unknown>>();
 
   constructor(private readonly pool: pg.Pool) {
     super();
@@ -93,21 +95,31 @@ export class PostgresStore extends PgQueries implements Store {
     return started;
   }
 
+  /** Keeps `work` among what runs until it settles, which the close waits for. */
+  private tracked<T>(work: Promise<T>): Promise<T> {
+    this.running.add(work);
+    const forget = () => this.running.delete(work);
+    work.then(forget, forget);
+    return work;
+  }
+
   protected withConnection<T>(use: (connection: pg.PoolClient) => Promise<T>): Promise<T> {
     if (this.inside.getStore()) return Promise.reject(new Error(INSIDE_ERROR));
-    return this.inTurn(async () => {
-      const connection = await this.pool.connect();
-      // A connection that failed other than by the database's refusal (it was cut) is not reused.
-      let cut = false;
-      try {
-        return await use(connection);
-      } catch (error) {
-        cut = !(error instanceof pg.DatabaseError);
-        throw error;
-      } finally {
-        connection.release(cut);
-      }
-    });
+    return this.tracked(
+      this.inTurn(async () => {
+        const connection = await this.pool.connect();
+        // A connection that failed other than by the database's refusal (it was cut) is not reused.
+        let cut = false;
+        try {
+          return await use(connection);
+        } catch (error) {
+          cut = !(error instanceof pg.DatabaseError);
+          throw error;
+        } finally {
+          connection.release(cut);
+        }
+      }),
+    );
   }
 
   /** A connection of its own with a transaction begun on it. */
@@ -128,8 +140,12 @@ export class PostgresStore extends PgQueries implements Store {
     return !this.closed;
   }
 
-  override async transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
-    if (this.inside.getStore()) throw new Error(INSIDE_ERROR);
+  override transaction<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
+    if (this.inside.getStore()) return Promise.reject(new Error(INSIDE_ERROR));
+    return this.tracked(this.transactionNow(work));
+  }
+
+  private async transactionNow<T>(work: (tx: Queries) => Promise<T>): Promise<T> {
     const connection = await this.begin();
     // A connection whose rollback failed is in no known state: it is closed, not reused.
     let broken = false;
@@ -170,9 +186,17 @@ export class PostgresStore extends PgQueries implements Store {
     });
   }
 
+  /**
+   * Closes the pool once what was asked for before has settled, and what that asks for in turn: a
+   * game's end or a visit noted as the server stops is still written.
+   */
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
+    while (this.running.size > 0) {
+      await Promise.allSettled([...this.running]);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
     await this.pool.end();
   }
 }

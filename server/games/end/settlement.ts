@@ -53,7 +53,7 @@ const NOTHING: PlayerResult = { ratingChange: 0, stakeChange: 0, prize: 0, xp: 0
 /** The terms a game started with; a game started without a stake has none. */
 export async function stakeOfGame(db: Queries, gameId: number): Promise<Stake> {
   const row = (await db.one(
-    'SELECT bet, user_fee AS userFee, fee_vip AS feeVip FROM game_stakes WHERE game_id = ?',
+    'SELECT bet, user_fee AS "userFee", fee_vip AS "feeVip" FROM game_stakes WHERE game_id = ?',
     [gameId],
   )) as Omit<Stake, 'level'> | undefined;
   return row ? { ...row, level: null } : NO_STAKE;

@@ -30,7 +30,11 @@ export function storeAnalysis(
         Math.round(whiteCp),
       ]);
     }
-    await db.run('INSERT OR REPLACE INTO game_analyses (game_id, analysed) VALUES (?, ?)', [gameId, now]);
+    await db.run(
+      `INSERT INTO game_analyses (game_id, analysed) VALUES (?, ?)
+       ON CONFLICT (game_id) DO UPDATE SET analysed = excluded.analysed`,
+      [gameId, now],
+    );
   });
 }
 
