@@ -41,6 +41,7 @@ export const TURNIR_TICK_MS = 1000;
  */
 export class TurnirEngine {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private lastLook: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly env: GamesEnv,
@@ -61,8 +62,17 @@ export class TurnirEngine {
     this.timer = null;
   }
 
-  /** One look at every tournament that is not over. */
-  async tick(): Promise<void> {
+  /**
+   * One look at every tournament that is not over, once the look before it is done: two looks at
+   * once would both start the next tour.
+   */
+  tick(): Promise<void> {
+    const look = this.lastLook.then(() => this.look());
+    this.lastLook = look.catch(() => {});
+    return look;
+  }
+
+  private async look(): Promise<void> {
     const { db, log } = this.env;
     if (!db.open) {
       this.stop();
