@@ -3,6 +3,7 @@ import { readPage } from '../community/ratings';
 import { authorized, type Controller } from '../controller';
 import { postChatMessage } from '../games/gameChat';
 import { liveGamesOf } from '../games/LiveGames';
+import { pageKeysOf } from '../pageKeys';
 import { reply } from '../protocol';
 import { otherPlayer } from '../social/otherPlayer';
 import { sendPrivateMessage } from '../social/privateChat';
@@ -26,7 +27,15 @@ export const chatController: Controller = {
 
     /** `chat.list`: the asking player's dialogues, the latest first. */
     list: authorized((ctx, frame) =>
-      reply({ data: dialoguesPage(ctx.db, ctx.userId, readPage(frame.page), onlinePlayerIds(ctx)) }),
+      reply({
+        data: dialoguesPage(
+          ctx.db,
+          ctx.userId,
+          readPage(frame.page),
+          onlinePlayerIds(ctx),
+          pageKeysOf(ctx.session),
+        ),
+      }),
     ),
 
     /**

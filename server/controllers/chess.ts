@@ -18,6 +18,7 @@ import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
 import { orderId } from '../lobby/orderTerms';
 import { rateOpponent } from '../lobby/reputation';
+import { pageKeysOf } from '../pageKeys';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, type RequestFrame, ResultCode, reply } from '../protocol';
 
@@ -107,6 +108,7 @@ function rating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
     online,
     locale: playerOrThrow(ctx.db, ctx.userId).locale,
     now: ctx.now(),
+    pages: pageKeysOf(ctx.session),
   };
   if (request.form === 'players') {
     return reply({ data: playersPage(env, request.page, request.onlineOnly, request.text) });
@@ -125,17 +127,39 @@ async function list(ctx: AuthorizedContext, frame: RequestFrame): Promise<ReplyM
   await games.stored();
   if (request.form === 'player') {
     return reply({
-      data: finishedGamesPage(ctx.db, request.userId, request.page, request.filter, request.text),
+      data: finishedGamesPage(
+        ctx.db,
+        request.userId,
+        request.page,
+        request.filter,
+        request.text,
+        pageKeysOf(ctx.session),
+      ),
     });
   }
   const viewers = (gameId: number, players: readonly [number, number]) =>
     games.listeners.viewerCount(gameId, players);
-  return reply({ data: runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
+  return reply({
+    data: runningGamesPage(
+      ctx.db,
+      request.page,
+      request.count,
+      request.text,
+      viewers,
+      pageKeysOf(ctx.session),
+    ),
+  });
 }
 
 function countriesRating(ctx: AuthorizedContext, frame: RequestFrame): ReplyMembers {
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  const page = countriesRatingPage(ctx.db, readCountriesRequest(frame), ctx.userId, locale);
+  const page = countriesRatingPage(
+    ctx.db,
+    readCountriesRequest(frame),
+    ctx.userId,
+    locale,
+    pageKeysOf(ctx.session),
+  );
   return reply({ data: page.data, position: page.position, ...page.own });
 }
 

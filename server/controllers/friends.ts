@@ -2,6 +2,7 @@ import { findPlayer } from '../accounts/players';
 import { onlinePlayerIds } from '../community/presence';
 import { readPage } from '../community/ratings';
 import { authorized, type Controller } from '../controller';
+import { pageKeysOf } from '../pageKeys';
 import { RequestError, ResultCode, reply } from '../protocol';
 import { friendsPage, ignores, setFriend } from '../social/friendships';
 import { onOff, otherPlayer } from '../social/otherPlayer';
@@ -20,6 +21,7 @@ export const friendsController: Controller = {
         online: onlinePlayerIds(ctx),
         locale: findPlayer(ctx.db, ctx.userId)?.locale ?? 'en',
         now: ctx.now(),
+        pages: pageKeysOf(ctx.session),
       };
       return reply({ data: friendsPage(env, ctx.userId, page, text) });
     }),

@@ -1,4 +1,5 @@
 import { authorized, type Controller } from '../controller';
+import { pageKeysOf } from '../pageKeys';
 import { RequestError, ResultCode, reply } from '../protocol';
 import {
   LIST_PAGE_SIZE,
@@ -37,7 +38,7 @@ export const turnirController: Controller = {
       const page = wholeNumber(frame.page, 0, MAX_PAGE);
       const now = ctx.now();
       return reply({
-        data: turnirPage(ctx.db, page, LIST_PAGE_SIZE).map((turnir) =>
+        data: turnirPage(ctx.db, page, LIST_PAGE_SIZE, pageKeysOf(ctx.session)).map((turnir) =>
           turnirItem(ctx.db, turnir, ctx.userId, now),
         ),
       });
@@ -52,7 +53,7 @@ export const turnirController: Controller = {
     gamelist: authorized((ctx, frame) => {
       const tour = findTour(ctx.db, wholeNumber(frame.id_tur, 1));
       const page = wholeNumber(frame.page, 0, MAX_PAGE);
-      return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
+      return reply({ data: tour ? tourGames(ctx.db, tour.id, page, pageKeysOf(ctx.session)) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */
