@@ -57,10 +57,15 @@ const GOALS = {
   stormBlockMs: 20,
 };
 
+/** The parts of the benchmark, all unless `--parts=` names some. */
+const PARTS = ['no-pause', 'long', 'thinking'] as const;
+type Part = (typeof PARTS)[number];
+
 interface Settings {
   thinkMs: number;
   runs: number;
   serverArgs: string[];
+  parts: Part[];
 }
 
 /** The players of one run, spread over several processes. */
@@ -200,8 +205,7 @@ async function closingStorm(target: BenchTarget, players: Players): Promise<numb
 async function longGames(target: BenchTarget, players: Players, games: number): Promise<[number, number]> {
   const stops = [EARLY[0], EARLY[1], LATE[0]];
   const marks = new Map<number, number>();
-  const reached = players.all({ kind: 'plies', stops });
-  await reached;
+  await players.all({ kind: 'plies', stops });
   marks.set(EARLY[0], mainThreadCpuUs(target.pid));
   for (const ply of [EARLY[1], LATE[0], LATE[1]]) {
     await players.all({ kind: 'go' });
@@ -209,7 +213,6 @@ async function longGames(target: BenchTarget, players: Players, games: number): 
   }
   const perMove = ([from, to]: [number, number]) =>
     ((marks.get(to) ?? 0) - (marks.get(from) ?? 0)) / (games * (to - from));
-  await players.all({ kind: 'go' });
   return [perMove(EARLY), perMove(LATE)];
 }
 
@@ -367,8 +370,9 @@ export function thinkMsOf(args: readonly string[]): number {
 }
 
 /**
- * The benchmark's settings: `--think=MS`, `--runs=N`, and `--server-args "..."` (or
- * `--server-args=...`), options passed on to every server started, split at spaces.
+ * The benchmark's settings: `--think=MS`, `--runs=N`, `--parts=no-pause,long,thinking` (some of
+ * them), and `--server-args "..."` (or `--server-args=...`), options passed on to every server
+ * started, split at spaces.
  */
 export function loadSettings(args: readonly string[]): Settings {
   const runsArg = args.find((arg) => arg.startsWith('--runs='));
@@ -378,22 +382,20 @@ export function loadSettings(args: readonly string[]): Settings {
   const given =
     at < 0 ? '' : args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
   if (at >= 0 && given === undefined) throw new Error('--server-args wants the options, as one argument');
-  return { thinkMs: thinkMsOf(args), runs, serverArgs: given.split(' ').filter((part) => part !== '') };
+  const partsArg = args.find((arg) => arg.startsWith('--parts='));
+  const parts = partsArg === undefined ? [...PARTS] : partsArg.slice('--parts='.length).split(',');
+  const unknown = parts.find((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown !== undefined) throw new Error(`--parts knows ${PARTS.join(', ')}, not ${unknown}`);
+  return {
+    thinkMs: thinkMsOf(args),
+    runs,
+    serverArgs: given.split(' ').filter((part) => part !== ''),
+    parts: parts as Part[],
+  };
 }
 
-/**
- * The local server's load: simulated clients (Node, the real protocol, anonymous logins) driven
- * from several processes, playing through a server process of its own on a database file, against
- * a bare WebSocket relay (the floor) driven the same way in the same run. Every figure of the
- * server is also given over the floor's, as the machine may be shared: no pause (each move as soon
- * as the previous one is heard) with the upkeep of the running games and a closing storm; long
- * games all in step, early plies beside late ones; and thinking players arriving in bursts, their
- * games made through the lobby while others follow the lobby and orders change.
- */
-export async function loadBenchmark(args: readonly string[] = []): Promise<void> {
-  const settings = loadSettings(args);
+async function noPause(settings: Settings): Promise<void> {
   const { runs } = settings;
-  if (settings.serverArgs.length > 0) console.log(`\nServer options: ${settings.serverArgs.join(' ')}`);
   console.log(
     `\nLoad, no pause: N clients in N/2 games over ${PLAYER_PROCESSES} client processes, each move sent` +
       ` once the previous one is heard (${PLAY_MS / 1000} s of play per run, medians of ${runs} runs;` +
@@ -438,7 +440,10 @@ export async function loadBenchmark(args: readonly string[] = []): Promise<void>
     storm.server <= GOALS.stormBlockMs,
     `${storm.floor.toFixed(1)} ms`,
   );
+}
 
+async function longPart(settings: Settings): Promise<void> {
+  const { runs } = settings;
   console.log(
     `\nLong games: ${LONG_CLIENTS} clients in ${LONG_CLIENTS / 2} games of ${LONG_PLIES} plies, every game` +
       ` making each ply with the others (no pause), event-loop CPU per move (medians of ${runs} runs):`,
@@ -460,7 +465,10 @@ export async function loadBenchmark(args: readonly string[] = []): Promise<void>
     lateOverEarly <= GOALS.lateOverEarly && lateOverEarly >= 1 / GOALS.lateOverEarly,
     `${(band(long.floor, 1) / band(long.floor, 0)).toFixed(2)}×`,
   );
+}
 
+async function thinkingPart(settings: Settings): Promise<void> {
+  const { runs } = settings;
   console.log(
     `\nLoad, thinking players: ${THINKING_PLAYERS} players in ${THINKING_PLAYERS / 2} games, each side` +
       ` answering ${settings.thinkMs} ms after the other's move, the games starting in ${BURSTS} bursts;` +
@@ -490,4 +498,24 @@ export async function loadBenchmark(args: readonly string[] = []): Promise<void>
     server.relayP99 <= GOALS.thinkingP99,
     `${floor.relayP99.toFixed(2)} ms`,
   );
+}
+
+/**
+ * The local server's load: simulated clients (Node, the real protocol, anonymous logins) driven
+ * from several processes, playing through a server process of its own on a database file, against
+ * a bare WebSocket relay (the floor) driven the same way in the same run. Every figure of the
+ * server is also given over the floor's, as the machine may be shared: no pause (each move as soon
+ * as the previous one is heard) with the upkeep of the running games and a closing storm; long
+ * games all in step, early plies beside late ones; and thinking players arriving in bursts, their
+ * games made through the lobby while others follow the lobby and orders change.
+ */
+export async function loadBenchmark(args: readonly string[] = []): Promise<void> {
+  const settings = loadSettings(args);
+  if (settings.serverArgs.length > 0) console.log(`\nServer options: ${settings.serverArgs.join(' ')}`);
+  const parts: Record<Part, (settings: Settings) => Promise<void>> = {
+    'no-pause': noPause,
+    long: longPart,
+    thinking: thinkingPart,
+  };
+  for (const part of settings.parts) await parts[part](settings);
 }
