@@ -1,6 +1,7 @@
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
+import { keyedPage, type PageKeys } from '../pageKeys';
 import { statement } from '../statements';
 import { PAGE_SIZE } from './playerRows';
 
@@ -51,14 +52,24 @@ export function countriesRatingPage(
   request: { page: number; status: MeasureValue },
   askerId: number,
   locale: string,
+  keys?: PageKeys,
 ): CountriesRatingPage {
   const value = MEASURE_SQL[request.status];
   const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
     FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
-  const rows = statement(db, `${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`).all(
+  const rows = keyedPage(
+    keys,
+    `countries:${request.status}`,
+    request.page,
     PAGE_SIZE,
-    request.page * PAGE_SIZE,
-  ) as RankedCountry[];
+    ({ after, skip }, limit) =>
+      statement(
+        db,
+        `SELECT * FROM (${ranked}) ${after ? 'WHERE value < @value OR (value = @value AND id > @id)' : ''}
+           ORDER BY value DESC, id LIMIT @limit OFFSET @offset`,
+      ).all({ ...(after ? { value: after[0], id: after[1] } : {}), limit, offset: skip }) as RankedCountry[],
+    (country) => [country.value, country.id],
+  );
   const toRow = (country: RankedCountry): CountryRow => ({
     country_flag: country.flag,
     country_str: country.name,

@@ -3,6 +3,7 @@ import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import type { Db } from '../db';
+import { keyedPage, type PageKeys } from '../pageKeys';
 import type { SessionHub } from '../session';
 import { statement } from '../statements';
 import { onlinePlayersOf } from './onlinePlayers';
@@ -55,6 +56,8 @@ export interface ListEnv {
   /** Countries are named in this language. */
   readonly locale: string;
   readonly now: number;
+  /** Where the asking connection's pages ended, so that the next page starts from a key. */
+  readonly pages?: PageKeys;
 }
 
 const FROM_PLAYERS = 'FROM players p LEFT JOIN countries c ON c.id = p.id_country';
@@ -77,30 +80,43 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
       .filter((player) => player !== undefined)
       .map((player) => playerListRow(player, env.online, env.now));
   }
-  const high = prefixUpperBound(prefix);
-  const conditions: string[] = [];
-  const params: Record<string, unknown> = { limit: PAGE_SIZE, offset };
-  if (prefix !== '') {
-    conditions.push(
-      high === '' ? 'p.username_key >= @low' : 'p.username_key >= @low AND p.username_key < @high',
-    );
-    params.low = prefix;
-    if (high !== '') params.high = high;
-  }
-  if (prefix === '') {
-    const start = pageStart(env.db, histogramList(Period.ALL_TIME, 0, 0), offset);
-    if (!start) return [];
-    params.top = start.rating;
-    params.offset = start.skip;
-    conditions.push('p.rating <= @top');
-  }
-  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-  const order = prefix !== '' ? 'p.username_key' : 'p.rating DESC, p.id';
-  const players = statement(
-    env.db,
-    `SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-  ).all(params) as ListedPlayer[];
+  const players = prefix === '' ? byRating(env, offset) : byName(env, prefix, page);
   return players.map((player) => playerListRow(player, env.online, env.now));
+}
+
+/** A page of all players by rating, best first, from the entry at `offset`. */
+function byRating(env: ListEnv, offset: number): ListedPlayer[] {
+  const start = pageStart(env.db, histogramList(Period.ALL_TIME, 0, 0), offset);
+  if (!start) return [];
+  return statement(
+    env.db,
+    `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} WHERE p.rating <= @top
+       ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
+  ).all({ top: start.rating, offset: start.skip, limit: PAGE_SIZE }) as ListedPlayer[];
+}
+
+/** A page of the players whose names begin with `prefix` (a name key), in the order of the names. */
+function byName(env: ListEnv, prefix: string, page: number): ListedPlayer[] {
+  const high = prefixUpperBound(prefix);
+  return keyedPage(
+    env.pages,
+    `names:${prefix}`,
+    page,
+    PAGE_SIZE,
+    ({ after, skip }, limit) =>
+      statement(
+        env.db,
+        `SELECT ${listedColumns(env.locale)}, p.username_key ${FROM_PLAYERS}
+           WHERE p.username_key ${after ? '> @after' : '>= @low'} ${high === '' ? '' : 'AND p.username_key < @high'}
+           ORDER BY p.username_key LIMIT @limit OFFSET @offset`,
+      ).all({
+        ...(after ? { after: after[0] } : { low: prefix }),
+        ...(high === '' ? {} : { high }),
+        limit,
+        offset: skip,
+      }) as (ListedPlayer & { username_key: string })[],
+    (player) => [player.username_key],
+  );
 }
 
 /**

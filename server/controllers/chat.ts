@@ -2,6 +2,7 @@ import { onlinePlayerIds } from '../community/presence';
 import { authorized, type Controller } from '../controller';
 import { postChatMessage } from '../games/gameChat';
 import { liveGamesOf } from '../games/LiveGames';
+import { pageKeysOf } from '../pageKeys';
 import { reply } from '../protocol';
 import { otherPlayer } from '../social/otherPlayer';
 import { sendPrivateMessage } from '../social/privateChat';
@@ -25,7 +26,9 @@ export const chatController: Controller = {
 
     /** `chat.list`: the asking player's dialogues, the latest first. */
     list: authorized('chat.list', (ctx, request) =>
-      reply({ data: dialoguesPage(ctx.db, ctx.userId, request.page, onlinePlayerIds(ctx)) }),
+      reply({
+        data: dialoguesPage(ctx.db, ctx.userId, request.page, onlinePlayerIds(ctx), pageKeysOf(ctx.session)),
+      }),
     ),
 
     /**

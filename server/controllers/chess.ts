@@ -25,6 +25,7 @@ import { Answer } from '../lobby/Handshakes';
 import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
 import { rateOpponent } from '../lobby/reputation';
+import { pageKeysOf } from '../pageKeys';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, ResultCode, reply } from '../protocol';
 
@@ -117,6 +118,7 @@ function rating(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.rating'
     online,
     locale: playerOrThrow(ctx.db, ctx.userId).locale,
     now: ctx.now(),
+    pages: pageKeysOf(ctx.session),
   };
   if (request.form === 'players') {
     return reply({ data: playersPage(env, request.page, request.onlineOnly, request.text) });
@@ -135,12 +137,28 @@ async function list(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.lis
   await games.stored();
   if (request.form === 'player') {
     return reply({
-      data: finishedGamesPage(ctx.db, request.userId, request.page, request.filter, request.text),
+      data: finishedGamesPage(
+        ctx.db,
+        request.userId,
+        request.page,
+        request.filter,
+        request.text,
+        pageKeysOf(ctx.session),
+      ),
     });
   }
   const viewers = (gameId: number, players: readonly [number, number]) =>
     games.listeners.viewerCount(gameId, players);
-  return reply({ data: runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
+  return reply({
+    data: runningGamesPage(
+      ctx.db,
+      request.page,
+      request.count,
+      request.text,
+      viewers,
+      pageKeysOf(ctx.session),
+    ),
+  });
 }
 
 function countriesRating(
@@ -148,7 +166,7 @@ function countriesRating(
   request: CheckedRequestOf<'chess.countriesrating'>,
 ): ReplyMembers {
   const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  const page = countriesRatingPage(ctx.db, request, ctx.userId, locale);
+  const page = countriesRatingPage(ctx.db, request, ctx.userId, locale, pageKeysOf(ctx.session));
   return reply({ data: page.data, position: page.position, ...page.own });
 }
 

@@ -1,4 +1,5 @@
 import { authorized, type Controller } from '../controller';
+import { pageKeysOf } from '../pageKeys';
 import { RequestError, ResultCode, reply } from '../protocol';
 import {
   LIST_PAGE_SIZE,
@@ -27,7 +28,7 @@ export const turnirController: Controller = {
       const { page } = request;
       const now = ctx.now();
       return reply({
-        data: turnirPage(ctx.db, page, LIST_PAGE_SIZE).map((turnir) =>
+        data: turnirPage(ctx.db, page, LIST_PAGE_SIZE, pageKeysOf(ctx.session)).map((turnir) =>
           turnirItem(ctx.db, turnir, ctx.userId, now),
         ),
       });
@@ -42,7 +43,7 @@ export const turnirController: Controller = {
     gamelist: authorized('turnir.gamelist', (ctx, request) => {
       const { id_tur, page } = request;
       const tour = findTour(ctx.db, id_tur);
-      return reply({ data: tour ? tourGames(ctx.db, tour.id, page) : [] });
+      return reply({ data: tour ? tourGames(ctx.db, tour.id, page, pageKeysOf(ctx.session)) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */

@@ -5,6 +5,7 @@ import { nameKey } from '../accounts/players';
 import { PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
 import type { Db } from '../db';
+import { keyedPage, type PageKeys, type PageStart } from '../pageKeys';
 import { statement } from '../statements';
 import { localDateTime } from './dateTexts';
 import { GameStatus } from './outcome';
@@ -86,9 +87,15 @@ const nameMatches = (column: string, search: NameSearch): string =>
 const minutesOf = (game: ListedGame): number => Math.round(game.clock_ms / 60_000);
 
 /** One side's finished games of the player, with the filter's condition on their results. */
-function sideArm(side: 'white' | 'black', filter: ResultFilterValue, search: NameSearch | undefined): string {
+function sideArm(
+  side: 'white' | 'black',
+  filter: ResultFilterValue,
+  search: NameSearch | undefined,
+  keyed: boolean,
+): string {
   const [opponent, opponentSide] = side === 'white' ? ['b', 'black'] : ['w', 'white'];
   const conditions = [`g.${side}_id = @player`, FINISHED];
+  if (keyed) conditions.push('g.id < @after');
   if (filter === ResultFilter.WINS) conditions.push('g.winner_id = @player');
   if (filter === ResultFilter.DRAWS) conditions.push('g.winner_id IS NULL');
   if (filter === ResultFilter.LOSSES) conditions.push(`g.winner_id = g.${opponentSide}_id`);
@@ -96,10 +103,24 @@ function sideArm(side: 'white' | 'black', filter: ResultFilterValue, search: Nam
   return `SELECT ${GAME_COLUMNS} FROM ${WITH_PLAYERS} WHERE ${conditions.join(' AND ')}`;
 }
 
-/** The query of a page of a player's finished games, newest first: the two sides' games merged. */
-export function finishedGamesQuery(filter: ResultFilterValue, search: NameSearch | undefined): string {
-  return `${sideArm('white', filter, search)} UNION ALL ${sideArm('black', filter, search)}
+/**
+ * The query of a page of a player's finished games, newest first: the two sides' games merged;
+ * `keyed`, those older than the game `@after`.
+ */
+export function finishedGamesQuery(
+  filter: ResultFilterValue,
+  search: NameSearch | undefined,
+  keyed = false,
+): string {
+  return `${sideArm('white', filter, search, keyed)} UNION ALL ${sideArm('black', filter, search, keyed)}
     ORDER BY id DESC LIMIT @limit OFFSET @offset`;
+}
+
+/** The parameters of a page's start, for a list in the order of its games' ids. */
+function startParams(params: Record<string, unknown>, start: PageStart): Record<string, unknown> {
+  return start.after
+    ? { ...params, after: start.after[0], offset: start.skip }
+    : { ...params, offset: start.skip };
 }
 
 const scoreOf = (game: ListedGame, player: number): number => {
@@ -118,15 +139,26 @@ export function finishedGamesPage(
   page: number,
   filter: ResultFilterValue,
   text: string,
+  keys?: PageKeys,
 ): OwnGameItem[] {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, unknown> = { player: userId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
+  const params: Record<string, unknown> = { player: userId };
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = statement(db, finishedGamesQuery(filter, search)).all(params) as ListedGame[];
+  const games = keyedPage(
+    keys,
+    `games:${userId}:${filter}:${search?.low ?? ''}`,
+    page,
+    PAGE_SIZE,
+    (start, limit) =>
+      statement(db, finishedGamesQuery(filter, search, start.after !== null)).all(
+        startParams({ ...params, limit }, start),
+      ) as ListedGame[],
+    (game) => [game.id],
+  );
   return games.map((game) => ({
     id: game.id,
     created: localDateTime(game.created),
@@ -142,9 +174,10 @@ export function finishedGamesPage(
   }));
 }
 
-/** The query of a page of the running games, newest first. */
-export function runningGamesQuery(search: NameSearch | undefined): string {
+/** The query of a page of the running games, newest first; `keyed`, those older than `@after`. */
+export function runningGamesQuery(search: NameSearch | undefined, keyed = false): string {
   const conditions = [`g.status = ${GameStatus.RUNNING}`];
+  if (keyed) conditions.push('g.id < @after');
   if (search)
     conditions.push(`(${nameMatches('w.username_key', search)} OR ${nameMatches('b.username_key', search)})`);
   return `SELECT ${GAME_COLUMNS}, s.bet FROM ${WITH_PLAYERS} LEFT JOIN game_stakes s ON s.game_id = g.id
@@ -161,15 +194,26 @@ export function runningGamesPage(
   count: number,
   text: string,
   viewersOf: (gameId: number, players: readonly [number, number]) => number,
+  keys?: PageKeys,
 ): RunningGameItem[] {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, unknown> = { limit: count, offset: page * count };
+  const params: Record<string, unknown> = {};
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = statement(db, runningGamesQuery(search)).all(params) as ListedGame[];
+  const games = keyedPage(
+    keys,
+    `running:${count}:${search?.low ?? ''}`,
+    page,
+    count,
+    (start, limit) =>
+      statement(db, runningGamesQuery(search, start.after !== null)).all(
+        startParams({ ...params, limit }, start),
+      ) as ListedGame[],
+    (game) => [game.id],
+  );
   return games.map((game) => ({
     id: game.id,
     username1: game.username1,

@@ -4,6 +4,7 @@ import { nameKey } from '../accounts/players';
 import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow } from '../community/playerRows';
 import { type ListEnv, prefixUpperBound } from '../community/ratings';
 import type { Db } from '../db';
+import { keyedPage } from '../pageKeys';
 import { statement } from '../statements';
 
 /** Puts `friendId` among `playerId`'s friends (`on`), or takes them off; doing it twice changes nothing. */
@@ -49,7 +50,7 @@ export function friendsPage(env: ListEnv, playerId: number, page: number, text: 
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const high = prefixUpperBound(prefix);
-  const params: Record<string, unknown> = { player: playerId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
+  const params: Record<string, unknown> = { player: playerId };
   let search = '';
   if (prefix !== '') {
     search =
@@ -57,12 +58,25 @@ export function friendsPage(env: ListEnv, playerId: number, page: number, text: 
     params.low = prefix;
     if (high !== '') params.high = high;
   }
-  const friends = statement(
-    env.db,
-    `SELECT ${listedColumns(env.locale)} FROM friends f JOIN players p ON p.id = f.friend_id
-       LEFT JOIN countries c ON c.id = p.id_country
-       WHERE f.player_id = @player ${search}
-       ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`,
-  ).all(params) as ListedPlayer[];
+  const friends = keyedPage(
+    env.pages,
+    `friends:${playerId}:${prefix}`,
+    page,
+    PAGE_SIZE,
+    ({ after, skip }, limit) =>
+      statement(
+        env.db,
+        `SELECT ${listedColumns(env.locale)}, p.username_key FROM friends f JOIN players p ON p.id = f.friend_id
+           LEFT JOIN countries c ON c.id = p.id_country
+           WHERE f.player_id = @player ${search} ${after ? 'AND (p.username_key, p.id) > (@afterName, @afterId)' : ''}
+           ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`,
+      ).all({
+        ...params,
+        limit,
+        offset: skip,
+        ...(after ? { afterName: after[0], afterId: after[1] } : {}),
+      }) as (ListedPlayer & { username_key: string })[],
+    (friend) => [friend.username_key, friend.id],
+  );
   return friends.map((friend) => playerListRow(friend, env.online, env.now));
 }

@@ -1,5 +1,6 @@
 import { PAGE_SIZE } from '../community/playerRows';
 import type { Db } from '../db';
+import { keyedPage, type PageKeys, type PageStart, pageKeysOf } from '../pageKeys';
 import type { Session } from '../session';
 import { statement } from '../statements';
 
@@ -119,6 +120,7 @@ export function clearDialogue(db: Db, playerId: number, otherId: number): void {
 interface DialogueEntry {
   other_id: number;
   unread: number;
+  last_message_id: number;
   message: string;
   username: string;
   avatar: string;
@@ -131,14 +133,24 @@ export function dialoguesPage(
   playerId: number,
   page: number,
   online: ReadonlySet<number>,
+  keys?: PageKeys,
 ): DialogueRow[] {
-  const rows = statement(
-    db,
-    `SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
-       FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
-       WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
-       ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
-  ).all(playerId, PAGE_SIZE, page * PAGE_SIZE) as DialogueEntry[];
+  const rows = keyedPage(
+    keys,
+    `dialogues:${playerId}`,
+    page,
+    PAGE_SIZE,
+    ({ after, skip }, limit) =>
+      statement(
+        db,
+        `SELECT d.other_id, d.unread, d.last_message_id, m.message, p.username, p.avatar, p.vip
+           FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id
+           JOIN players p ON p.id = d.other_id
+           WHERE d.player_id = ? AND d.last_message_id ${after ? '< ?' : 'IS NOT NULL'}
+           ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
+      ).all(...(after ? [playerId, after[0], limit, skip] : [playerId, limit, skip])) as DialogueEntry[],
+    (row) => [row.last_message_id],
+  );
   return rows.map((row) => ({
     id: row.other_id,
     id_receiver: row.other_id,
@@ -158,8 +170,14 @@ interface HistoryRow {
   created: number;
 }
 
-/** The newest page of the player's history with `otherId` below the message `before`. */
-function historyBelow(db: Db, playerId: number, otherId: number, before: number): HistoryRow[] {
+/** A page of the player's history with `otherId`, newest first: from below the message `after`. */
+function historyPage(
+  db: Db,
+  playerId: number,
+  otherId: number,
+  { after, skip }: PageStart,
+  limit: number,
+): HistoryRow[] {
   const [low, high] = pairOf(playerId, otherId);
   return statement(
     db,
@@ -167,37 +185,34 @@ function historyBelow(db: Db, playerId: number, otherId: number, before: number)
        WHERE m.low_id = @low AND m.high_id = @high AND m.id < @before
          AND m.id > COALESCE((SELECT cleared_through FROM dialogues WHERE player_id = @player AND other_id = @other), 0)
          AND NOT (m.withheld = 1 AND m.receiver_id = @player)
-       ORDER BY m.id DESC LIMIT @limit`,
-  ).all({ low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE }) as HistoryRow[];
+       ORDER BY m.id DESC LIMIT @limit OFFSET @skip`,
+  ).all({
+    low,
+    high,
+    before: after?.[0] ?? Number.MAX_SAFE_INTEGER,
+    player: playerId,
+    other: otherId,
+    limit,
+    skip,
+  }) as HistoryRow[];
 }
 
 /**
- * Where each page of a history shown on a connection ended: the id of its oldest message. Page 0
- * starts a history afresh; page n lists the messages older than the end of page n - 1, so messages
- * that arrive meanwhile never push older ones from one page onto the next.
+ * The pages of a history shown on a connection, each from where the one before it ended: page 0
+ * starts a history afresh, and messages that arrive meanwhile never push older ones from one page
+ * onto the next.
  */
 export class HistoryCursors {
-  private readonly ends = new WeakMap<Session, Map<number, number[]>>();
-
   /** The history page `page` of the player's dialogue with `otherId`, newest first. */
   page(db: Db, session: Session, playerId: number, otherId: number, page: number): HistoryEntry[] {
-    let byOther = this.ends.get(session);
-    if (!byOther) {
-      byOther = new Map();
-      this.ends.set(session, byOther);
-    }
-    const ends = page === 0 ? [] : (byOther.get(otherId) ?? []).slice(0, page);
-    byOther.set(otherId, ends);
-    const read = (): HistoryRow[] =>
-      historyBelow(db, playerId, otherId, ends.at(-1) ?? Number.MAX_SAFE_INTEGER);
-    // A page asked for without the ones before it (a new connection): those are read first.
-    while (ends.length < page) {
-      const earlier = read();
-      if (earlier.length === 0) return [];
-      ends.push(earlier[earlier.length - 1].id);
-    }
-    const rows = read();
-    if (rows.length > 0) ends.push(rows[rows.length - 1].id);
+    const rows = keyedPage(
+      pageKeysOf(session),
+      `history:${playerId}:${otherId}`,
+      page,
+      PAGE_SIZE,
+      (start, limit) => historyPage(db, playerId, otherId, start, limit),
+      (row) => [row.id],
+    );
     return rows.map((row) => ({
       username: row.username,
       message: row.message,

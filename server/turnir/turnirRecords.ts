@@ -1,6 +1,7 @@
 import { findPlayer } from '../accounts/players';
 import type { Db } from '../db';
 import { localDateTime } from '../games/dateTexts';
+import type { PageKeys } from '../pageKeys';
 import { standings, type TourOutcome } from './standings';
 import {
   gamePairingsPage,
@@ -121,8 +122,8 @@ const SCORES: Record<TourOutcome, readonly [number, number]> = {
 };
 
 /** One page of a tour's games, by board. */
-export function tourGames(db: Db, tourId: number, page: number): Record<string, unknown>[] {
-  return gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE).map((pairing) => {
+export function tourGames(db: Db, tourId: number, page: number, keys?: PageKeys): Record<string, unknown>[] {
+  return gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE, keys).map((pairing) => {
     const [white, black] = [findPlayer(db, pairing.white_id), findPlayer(db, pairing.black_id ?? 0)];
     const outcome = outcomeOf(pairing);
     const [score1, score2] = outcome === null ? [0, 0] : SCORES[outcome];

@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
+import { keyedPage, type PageKeys } from '../pageKeys';
 import { statement } from '../statements';
 import type { TourOutcome, TourResult } from './standings';
 import type { NewPairing } from './tourPairings';
@@ -85,13 +86,23 @@ export function openTurnirs(db: Db): TurnirRow[] {
   ).all() as TurnirRow[];
 }
 
+const TURNIR_ORDER = 'state >= 2, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id';
+
 /** One page of the list: those still to come or running by their start, then those over, the latest first. */
-export function turnirPage(db: Db, page: number, size: number): TurnirRow[] {
-  return statement(
-    db,
-    `SELECT ${TURNIR_COLUMNS} FROM turnirs
-       ORDER BY state >= 2, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id LIMIT ? OFFSET ?`,
-  ).all(size, page * size) as TurnirRow[];
+export function turnirPage(db: Db, page: number, size: number, keys?: PageKeys): TurnirRow[] {
+  return keyedPage(
+    keys,
+    'turnirs',
+    page,
+    size,
+    ({ after, skip }, limit) =>
+      statement(
+        db,
+        `SELECT ${TURNIR_COLUMNS} FROM turnirs ${after ? `WHERE (${TURNIR_ORDER}) > (?, ?, ?)` : ''}
+           ORDER BY ${TURNIR_ORDER} LIMIT ? OFFSET ?`,
+      ).all(...(after ?? []), limit, skip) as TurnirRow[],
+    (turnir) => [turnir.state >= 2 ? 1 : 0, turnir.state < 2 ? turnir.start_at : -turnir.start_at, turnir.id],
+  );
 }
 
 export function setTurnirState(db: Db, id: number, state: number, now: number | null): void {
@@ -233,12 +244,26 @@ export function pairingsOfTour(db: Db, tourId: number): PairingRow[] {
  * The pairings of a tour that are games or wait for one (no byes, no forfeits that never had a
  * game), a page of them by board.
  */
-export function gamePairingsPage(db: Db, tourId: number, page: number, size: number): PairingRow[] {
-  return statement(
-    db,
-    `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL
-         AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
-  ).all(tourId, size, page * size) as PairingRow[];
+export function gamePairingsPage(
+  db: Db,
+  tourId: number,
+  page: number,
+  size: number,
+  keys?: PageKeys,
+): PairingRow[] {
+  return keyedPage(
+    keys,
+    `pairings:${tourId}`,
+    page,
+    size,
+    ({ after, skip }, limit) =>
+      statement(
+        db,
+        `${PAIRING_SELECT} WHERE pr.tour_id = ? ${after ? 'AND pr.board > ?' : ''} AND pr.black_id IS NOT NULL
+           AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
+      ).all(tourId, ...(after ?? []), limit, skip) as PairingRow[],
+    (pairing) => [pairing.board],
+  );
 }
 
 export function pairingsOfTurnir(db: Db, turnirId: number): (PairingRow & { number: number })[] {
