@@ -1,4 +1,5 @@
 import { ArmyMeasure, type ArmyMeasureValue } from '../../protocol/codes';
+import type { CountryRow } from '../../protocol/records/community';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
@@ -16,13 +17,6 @@ const MEASURE_SQL: Readonly<Record<ArmyMeasureValue, string>> = {
   [ArmyMeasure.TOURNAMENT]: '0',
   [ArmyMeasure.GOLD]: 's.gold_sum',
 };
-
-/** One country in the rating of countries. */
-export interface CountryRow {
-  country_flag: string;
-  country_str: string;
-  value: number;
-}
 
 export interface CountriesRatingPage {
   data: CountryRow[];
