@@ -77,6 +77,8 @@ describe('requests that do not fit the table', () => {
     ['user.tokenrefresh', { token: '' }],
     ['user.tokenrefresh', { token: 't'.repeat(513) }],
     ['user.tokenrefresh', { token: 't', locale: null }],
+    ['user.tokenrefresh', { token: 't', locale: 'en US' }],
+    ['user.tokenrefresh', { token: 't', locale: `en${'-abcdefgh'.repeat(4)}` }],
     ['user.news', { lang: 'x'.repeat(17) }],
     ['user.news', {}],
     ['option.setall', {}],

@@ -36,14 +36,6 @@ export type GamesEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 /** The game a game action names: none (or null) for the game the player plays. */
 export type ActionGame = number | null | undefined;
 
-/** A game id as a request names it: a positive whole number. */
-export function readGameId(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  return value;
-}
-
 /** The watcher count a game's audience was last told, and when. */
 interface ShownWatchers {
   readonly count: number;
