@@ -1,9 +1,10 @@
+import { BLACK, WHITE } from '../../protocol/codes';
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
-import { BLACK, passTurn, resumeClock, WHITE } from './clock';
+import { passTurn, resumeClock } from './clock';
 import { countingEnd, settleGame } from './end/settlement';
 import { GameListeners, pushAfterReply } from './GameListeners';
 import { GroupCommit } from './GroupCommit';
