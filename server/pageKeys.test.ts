@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ArmyMeasure } from '../protocol/codes';
 import { storePlayer } from './community/communityTestKit';
-import { countriesRatingPage, Measure } from './community/countryRatings';
+import { countriesRatingPage } from './community/countryRatings';
 import { PAGE_SIZE } from './community/playerRows';
 import { type ListEnv, playersPage } from './community/ratings';
 import type { Db } from './db';
@@ -177,7 +178,7 @@ describe('lists paged by key', () => {
           storePlayer(db(), { username: `Citizen${n}`, countryCode: code }, NOW);
         });
         return (page, keys) =>
-          countriesRatingPage(db(), { page, status: Measure.SOLDIERS }, 0, 'en', keys).data;
+          countriesRatingPage(db(), { page, status: ArmyMeasure.SOLDIERS }, 0, 'en', keys).data;
       },
     ],
   ];

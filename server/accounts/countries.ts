@@ -1,12 +1,7 @@
+import type { CountryEntry } from '../../protocol/commands/user';
 import type { Db } from '../db';
 import { statement } from '../statements';
 import { NO_COUNTRY_FLAG } from './flags';
-
-/** An entry of the country list as the client reads it. */
-export interface CountryEntry {
-  id: number;
-  str_id: string;
-}
 
 interface CountryRow {
   id: number;

@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import * as v from 'valibot';
+import { locale } from '../../protocol/members';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import type { Db } from '../db';
 import { statement } from '../statements';
@@ -114,11 +116,8 @@ export function setSocialKeyHash(db: Db, id: number, keyHash: string | null): vo
   statement(db, 'UPDATE players SET social_key_hash = ? WHERE id = ?').run(keyHash, id);
 }
 
-/** A language tag as clients send it: "en", "kz", "pt-BR". */
-export const LOCALE_PATTERN = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$/;
-
-export const isLocale = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= 35 && LOCALE_PATTERN.test(value);
+/** Whether a value is a language tag as clients send it. */
+export const isLocale = (value: unknown): value is string => v.is(locale, value);
 
 export function setLocale(db: Db, id: number, locale: string): void {
   statement(db, 'UPDATE players SET locale = ? WHERE id = ?').run(locale, id);

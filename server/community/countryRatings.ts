@@ -1,3 +1,5 @@
+import { ArmyMeasure, type ArmyMeasureValue } from '../../protocol/codes';
+import type { CountryRow } from '../../protocol/records/community';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import type { Db } from '../db';
@@ -5,28 +7,17 @@ import { keyedPage, type PageKeys } from '../pageKeys';
 import { statement } from '../statements';
 import { PAGE_SIZE } from './playerRows';
 
-/** The measures by which `chess.countriesrating` ranks the countries (`status`). */
-export const Measure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
-export type MeasureValue = (typeof Measure)[keyof typeof Measure];
-
 /**
  * Each measure over `country_stats` (`s`): the average rating of the country's players, how many
  * players it has, its tournament points (none are kept yet, so 0 for every country) and the gold
  * its players hold.
  */
-const MEASURE_SQL: Readonly<Record<MeasureValue, string>> = {
-  [Measure.RATING]: 's.rating_sum / s.players',
-  [Measure.SOLDIERS]: 's.players',
-  [Measure.TOURNAMENT]: '0',
-  [Measure.GOLD]: 's.gold_sum',
+const MEASURE_SQL: Readonly<Record<ArmyMeasureValue, string>> = {
+  [ArmyMeasure.RATING]: 's.rating_sum / s.players',
+  [ArmyMeasure.SOLDIERS]: 's.players',
+  [ArmyMeasure.TOURNAMENT]: '0',
+  [ArmyMeasure.GOLD]: 's.gold_sum',
 };
-
-/** One country in the rating of countries. */
-export interface CountryRow {
-  country_flag: string;
-  country_str: string;
-  value: number;
-}
 
 export interface CountriesRatingPage {
   data: CountryRow[];
@@ -49,7 +40,7 @@ interface RankedCountry {
  */
 export function countriesRatingPage(
   db: Db,
-  request: { page: number; status: MeasureValue },
+  request: { page: number; status: ArmyMeasureValue },
   askerId: number,
   locale: string,
   keys?: PageKeys,

@@ -1,3 +1,4 @@
+import { RatingPeriod, type RatingPeriodValue } from '../../protocol/codes';
 import type { PlayersOrRatingRequest } from '../../protocol/commands/chess';
 import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
@@ -7,7 +8,7 @@ import { keyedPage, type PageKeys } from '../pageKeys';
 import type { SessionHub } from '../session';
 import { statement } from '../statements';
 import { onlinePlayersOf } from './onlinePlayers';
-import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
+import { type KeptPeriod, periodStart } from './periods';
 import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow, ratingListRow } from './playerRows';
 
 /**
@@ -20,7 +21,7 @@ export type RatingRequest =
   | {
       readonly form: 'rating';
       readonly page: number;
-      readonly period: PeriodValue;
+      readonly period: RatingPeriodValue;
       readonly countryId: number;
     };
 
@@ -86,7 +87,7 @@ export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, tex
 
 /** A page of all players by rating, best first, from the entry at `offset`. */
 function byRating(env: ListEnv, offset: number): ListedPlayer[] {
-  const start = pageStart(env.db, histogramList(Period.ALL_TIME, 0, 0), offset);
+  const start = pageStart(env.db, histogramList(RatingPeriod.ALL_TIME, 0, 0), offset);
   if (!start) return [];
   return statement(
     env.db,
@@ -141,7 +142,7 @@ export function ratingPage(
   const { period, countryId } = request;
   const offset = request.page * PAGE_SIZE;
   const inCountry = countryId > 0;
-  if (period === Period.ALL_TIME) {
+  if (period === RatingPeriod.ALL_TIME) {
     const first = pageStart(env.db, histogramList(period, 0, countryId), offset);
     const players = first
       ? (statement(
@@ -187,10 +188,10 @@ export function ratingPage(
 }
 
 /** The name of a rating list in `rating_histogram`. */
-export function histogramList(period: PeriodValue, start: number, countryId: number): string {
-  const whole = period === Period.ALL_TIME ? 'all' : `period:${period}:${start}`;
+export function histogramList(period: RatingPeriodValue, start: number, countryId: number): string {
+  const whole = period === RatingPeriod.ALL_TIME ? 'all' : `period:${period}:${start}`;
   if (countryId === 0) return whole;
-  return period === Period.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
+  return period === RatingPeriod.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
 }
 
 /**
@@ -225,7 +226,7 @@ function allTimePlace(db: Db, askerId: number, countryId: number): number {
     | { rating: number; id_country: number | null }
     | undefined;
   if (!asker || (countryId > 0 && asker.id_country !== countryId)) return 0;
-  return placeIn(db, histogramList(Period.ALL_TIME, 0, countryId), asker.rating);
+  return placeIn(db, histogramList(RatingPeriod.ALL_TIME, 0, countryId), asker.rating);
 }
 
 function periodPlace(db: Db, askerId: number, period: KeptPeriod, start: number, countryId: number): number {

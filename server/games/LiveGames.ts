@@ -1,9 +1,10 @@
+import { BLACK, WHITE } from '../../protocol/codes';
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
-import { BLACK, passTurn, resumeClock, WHITE } from './clock';
+import { passTurn, resumeClock } from './clock';
 import { countingEnd, settleGame } from './end/settlement';
 import { GameListeners, pushAfterReply } from './GameListeners';
 import { GroupCommit } from './GroupCommit';
@@ -35,14 +36,6 @@ export type GamesEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 
 /** The game a game action names: none (or null) for the game the player plays. */
 export type ActionGame = number | null | undefined;
-
-/** A game id as a request names it: a positive whole number. */
-export function readGameId(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  return value;
-}
 
 /** The watcher count a game's audience was last told, and when. */
 interface ShownWatchers {

@@ -1,3 +1,4 @@
+import type { DialogueRow, PrivateMessage } from '../../protocol/commands/chat';
 import { PAGE_SIZE } from '../community/playerRows';
 import type { Db } from '../db';
 import { keyedPage, type PageKeys, type PageStart, pageKeysOf } from '../pageKeys';
@@ -9,34 +10,6 @@ import { statement } from '../statements';
  * dialogue's history by pages, reading and deleting a dialogue. Every read goes through an index:
  * the history by `private_messages_by_dialogue`, the dialogues by `dialogues_by_last_message`.
  */
-
-/** A message as the thread shows it: `chat.messages` lists these, newest first. */
-export interface HistoryEntry {
-  username: string;
-  message: string;
-  /** YYYY-MM-DD HH:MM:SS in the server's local time. */
-  created: string;
-}
-
-/** A message as `chat.send` answers and pushes it. */
-export interface SentMessage extends HistoryEntry {
-  id_sender: number;
-  /** The other player of the sender's dialogue: the thread it belongs to on the sender's screens. */
-  id_receiver: number;
-  avatar: string;
-}
-
-/** One dialogue of `chat.list`. */
-export interface DialogueRow {
-  id: number;
-  id_receiver: number;
-  username: string;
-  avatar: string;
-  vip: number;
-  is_online: number;
-  message: string;
-  cnt_new: number;
-}
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
@@ -204,7 +177,7 @@ function historyPage(
  */
 export class HistoryCursors {
   /** The history page `page` of the player's dialogue with `otherId`, newest first. */
-  page(db: Db, session: Session, playerId: number, otherId: number, page: number): HistoryEntry[] {
+  page(db: Db, session: Session, playerId: number, otherId: number, page: number): PrivateMessage[] {
     const rows = keyedPage(
       pageKeysOf(session),
       `history:${playerId}:${otherId}`,

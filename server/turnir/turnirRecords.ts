@@ -1,3 +1,4 @@
+import { RegStatus } from '../../protocol/codes';
 import { findPlayer } from '../accounts/players';
 import type { Db } from '../db';
 import { localDateTime } from '../games/dateTexts';
@@ -19,9 +20,6 @@ import {
 
 export const LIST_PAGE_SIZE = 10;
 export const GAMES_PAGE_SIZE = 20;
-
-/** What a player may do about a tournament's registration, as `reg_status` tells it. */
-export const RegStatus = { OPEN: 0, REGISTERED: 1, CLOSED: 2 } as const;
 
 /**
  * A moment as the tournament list writes it: the server's local date and time, then ".0" (the two
