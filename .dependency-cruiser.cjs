@@ -8,6 +8,13 @@ module.exports = {
       from: {},
       to: { circular: true },
     },
+    {
+      name: 'net-and-util-below-the-screens',
+      severity: 'error',
+      comment: 'The link and the utilities serve every layer above them and import none of them.',
+      from: { path: '^src/(net|util)/', pathNot: '[.]test[.]ts$' },
+      to: { path: '^src/(ui|app|classes|forms)/' },
+    },
   ],
   options: {
     includeOnly: '^(src|server|protocol|tools|bench|e2e)/',

@@ -78,6 +78,9 @@ export async function communityBenchmark(): Promise<void> {
       "SELECT MAX(entries) FROM (SELECT SUM(entries) AS entries FROM rating_histogram WHERE list LIKE 'period:3:%' AND list NOT LIKE '%country%' GROUP BY list)",
     );
     const onlinePages = Math.ceil(ONLINE / 20);
+    const namePages = await pagesOf(
+      "SELECT COUNT(*) FROM players WHERE username_key >= 'a' AND username_key < 'b'",
+    );
     const prefixes = ['an', 'iv', 'mei', 'pa', 'so', 'we', 'ya', 'ki'];
     const cases: [string, Ask][] = [
       ['ping (floor)', () => null],
@@ -88,6 +91,10 @@ export async function communityBenchmark(): Promise<void> {
       [
         'name search, 2 or 3 letters',
         (i) => ['chess.rating', { is_online: 0, page: i % 3, text: prefixes[i % prefixes.length] }],
+      ],
+      [
+        `name search "a", pages 0 to ${namePages - 1} in turn`,
+        (i) => ['chess.rating', { is_online: 0, page: i % namePages, text: 'a' }],
       ],
       [
         `online players, pages 0 to ${onlinePages - 1}`,

@@ -1,7 +1,10 @@
+import { type ChildProcess, fork } from 'node:child_process';
+import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
 import { setTimeout as delay } from 'node:timers/promises';
-import { scriptedGame } from '../server/faults/scriptedGame';
-import { type Frame, ProtocolClient } from '../server/testing/ProtocolClient';
+import { ProtocolClient } from '../server/testing/ProtocolClient';
+import type { FromPlayers, PlayersTask, ToPlayers } from './loadPlayers';
+import { churn, followers, loggedIn } from './lobby';
 import {
   type BenchTarget,
   mainThreadCpuUs,
@@ -15,11 +18,18 @@ import { median, quantile } from './stats';
 /** Clients at once in the no-pause mode; each pair of them plays one game. */
 const CLIENT_COUNTS = [100, 500, 2_000];
 /** Players of the thinking mode, two to a game. */
-const THINKING_PLAYERS = 2_000;
+const THINKING_PLAYERS = 5_000;
+/** Lobby followers during the thinking run, and owners changing an order every 100 ms. */
+const FOLLOWERS = 2_000;
+const ORDER_OWNERS = 10;
 /** How long a thinking player takes to answer the other's move unless `--think=MS` says otherwise. */
 export const DEFAULT_THINK_MS = 1_000;
-/** Runs of each kind, of which the medians are printed. */
+/** The thinking games start in this many bursts, each burst's first moves at one moment. */
+const BURSTS = 4;
+/** Runs of each kind, of which the medians are printed, unless `--runs=N` says otherwise. */
 const RUNS = 3;
+/** Processes that drive the clients. */
+const PLAYER_PROCESSES = 4;
 /** How long the clients of one no-pause run play. */
 const PLAY_MS = 10_000;
 /** How long the players of one thinking run play: many answers of each side. */
@@ -28,28 +38,86 @@ const THINKING_PLAY_MS = 20_000;
 const IDLE_MS = 5_000;
 /** Time for the pushes of the games' start to settle before the idle server is watched. */
 const SETTLE_MS = 1_500;
-/** A move, a reply or a push that takes longer than this counts as lost, and that game stops. */
-const WAIT_MS = 10_000;
-/** Connections opened at the same moment while the clients come in. */
-const CONNECT_BATCH = 100;
-/** Games set up at the same moment through the lobby. */
-const HANDSHAKE_BATCH = 100;
-/** The sequence each game plays over and over: a resignation after it, and the same two play again. */
-const SCRIPT = scriptedGame(80, 2_024);
-const GAME_MINUTES = 30;
-/** The lowest stake: what a new player can always pay. */
-const ORDER_BET = 10;
+/** The no-pause sequence; the long games play 200 plies, measured at plies 20–40 and 180–200. */
+const SCRIPT_PLIES = 80;
+const LONG_PLIES = 200;
+const EARLY: [number, number] = [20, 40];
+const LATE: [number, number] = [180, 200];
+/** The clients of the long games and of the closing storm. */
+const LONG_CLIENTS = 2_000;
+const STORM_CLIENTS = 2_000;
+const WAIT_MS = 30_000;
 
-interface Client {
-  link: ProtocolClient;
-  id: number;
+/** The goals, printed beside their figures. */
+const GOALS = {
+  thinkingP50: 5,
+  thinkingP99: 20,
+  cpuPerMoveOverFloor: 3,
+  lateOverEarly: 1.1,
+  stormBlockMs: 20,
+};
+
+/** The parts of the benchmark, all unless `--parts=` names some. */
+const PARTS = ['no-pause', 'long', 'thinking'] as const;
+type Part = (typeof PARTS)[number];
+
+interface Settings {
+  thinkMs: number;
+  runs: number;
+  serverArgs: string[];
+  parts: Part[];
 }
 
-/** White, then Black. */
-type Game = [Client, Client];
+/** The players of one run, spread over several processes. */
+class Players {
+  private constructor(private readonly children: ChildProcess[]) {}
 
-/** Makes (or makes again, after a resignation) the game of two clients; answers White and Black. */
-type Pairing = (first: Client, second: Client) => Promise<Game>;
+  static async start(task: Omit<PlayersTask, 'count' | 'tag'>, count: number, tag: string): Promise<Players> {
+    const share = Math.ceil(count / PLAYER_PROCESSES / 2) * 2;
+    const children: ChildProcess[] = [];
+    for (let first = 0; first < count; first += share) {
+      const part: PlayersTask = { ...task, count: Math.min(share, count - first), tag: `${tag}-${first}` };
+      children.push(
+        fork('bench/loadPlayers.ts', [JSON.stringify(part)], {
+          execArgv: ['--import', 'tsx'],
+          stdio: ['ignore', 'inherit', 'inherit', 'ipc'],
+        }),
+      );
+    }
+    const players = new Players(children);
+    players.ready = await players.all({ kind: 'ready' });
+    return players;
+  }
+
+  ready: FromPlayers[] = [];
+
+  private answer(child: ChildProcess): Promise<FromPlayers> {
+    return new Promise((resolve, reject) => {
+      const gone = (code: number | null) => reject(new Error(`a player process exited with ${code}`));
+      child.once('exit', gone);
+      child.once('message', (message) => {
+        child.off('exit', gone);
+        resolve(message as FromPlayers);
+      });
+    });
+  }
+
+  /** Sends a message to every process (none: only waits) and waits for each one's answer. */
+  all(message: ToPlayers | { kind: 'ready' }): Promise<FromPlayers[]> {
+    const answers = this.children.map((child) => this.answer(child));
+    if (message.kind !== 'ready') for (const child of this.children) child.send(message);
+    return Promise.all(answers);
+  }
+
+  refused(): string[] {
+    return this.ready.flatMap((r) => (r.kind === 'ready' ? r.refused : []));
+  }
+
+  async stop(): Promise<void> {
+    for (const child of this.children) if (child.exitCode === null) child.kill('SIGTERM');
+    await Promise.all(this.children.map((child) => (child.exitCode === null ? once(child, 'exit') : null)));
+  }
+}
 
 interface RunFigures {
   clients: number;
@@ -60,133 +128,11 @@ interface RunFigures {
   /** CPU of the target per move, in µs: its event-loop thread, and all its threads. */
   mainUsPerMove: number;
   allUsPerMove: number;
-  /** CPU of the target's event-loop thread per second while every game runs and nobody moves, in ms. */
-  idleMsPerSecond: number;
+  /** CPU of the target's event-loop thread per second: with nobody moving, or over a thinking run. */
+  loopMsPerSecond: number;
   rssMiB: number;
   lost: number;
-  /** Why clients could not come in or games could not begin, if some could not. */
   refused: string[];
-}
-
-type Mode = { kind: 'no pause' } | { kind: 'thinking'; thinkMs: number };
-
-/** Connects and logs in `count` anonymous clients, a batch at a time; reports those that could not. */
-async function comeIn(
-  target: BenchTarget,
-  count: number,
-  tag: string,
-): Promise<{ clients: Client[]; refused: string[] }> {
-  const clients: Client[] = [];
-  const refused: string[] = [];
-  for (let first = 0; first < count; first += CONNECT_BATCH) {
-    const batch = Array.from({ length: Math.min(CONNECT_BATCH, count - first) }, async (_, k) => {
-      const uid = `load-${tag}-${first + k}`;
-      const link = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
-      const login = await link.request('user.login', { uid, id_device: uid, version: 2036 }, WAIT_MS);
-      if (login.result !== 0) throw new Error(`user.login answered ${login.result}`);
-      return { link, id: Number(login.id_user) };
-    });
-    for (const outcome of await Promise.allSettled(batch)) {
-      if (outcome.status === 'fulfilled') clients.push(outcome.value);
-      else refused.push(outcome.reason instanceof Error ? outcome.reason.message : String(outcome.reason));
-    }
-  }
-  return { clients, refused };
-}
-
-const expectOk = (frame: Frame, what: string): Frame => {
-  if (frame.result !== 0) throw new Error(`${what} answered ${frame.result}`);
-  return frame;
-};
-
-/** Pairs two clients at once through the test control, the first with White. */
-function testPairing(control: ProtocolClient): Pairing {
-  return async (white, black) => {
-    const members = { id_user1: white.id, id_user2: black.id, min_time: GAME_MINUTES };
-    const [reply] = await Promise.all([
-      control.request('test.pair', members, WAIT_MS),
-      ...[white, black].map((c) => c.link.nextPush('chess.start', WAIT_MS)),
-    ]);
-    expectOk(reply, 'test.pair');
-    return [white, black];
-  };
-}
-
-/**
- * A game as players make one in the lobby: the first posts an order, the second joins it, both
- * accept the challenge, and the server's coin decides who has White.
- */
-const lobbyPairing: Pairing = async (owner, joiner) => {
-  const order = { bet: ORDER_BET, bet_type: 1, min_time: GAME_MINUTES };
-  expectOk(await owner.link.request('chess.create', order, WAIT_MS), 'chess.create');
-  const challenged = owner.link.nextPush('chess.join', WAIT_MS);
-  expectOk(await joiner.link.request('chess.join', { id_order: owner.id }, WAIT_MS), 'chess.join');
-  await challenged;
-  const starts = [owner, joiner].map((c) => c.link.nextPush('chess.start', WAIT_MS));
-  for (const client of [owner, joiner]) {
-    expectOk(await client.link.request('chess.confirm', { status: 1, ver: 2036 }, WAIT_MS), 'chess.confirm');
-  }
-  const [start] = await Promise.all(starts);
-  expectOk(start, 'chess.start');
-  const whiteId = (start.users as Frame[])[0].id;
-  return whiteId === owner.id ? [owner, joiner] : [joiner, owner];
-};
-
-/** Makes the games of a run, `HANDSHAKE_BATCH` at a time; reports those that could not begin. */
-async function makeGames(clients: Client[], pairing: Pairing): Promise<{ games: Game[]; refused: string[] }> {
-  const pairs: [Client, Client][] = [];
-  for (let i = 0; i + 1 < clients.length; i += 2) pairs.push([clients[i], clients[i + 1]]);
-  const games: Game[] = [];
-  const refused: string[] = [];
-  for (let first = 0; first < pairs.length; first += HANDSHAKE_BATCH) {
-    const batch = pairs.slice(first, first + HANDSHAKE_BATCH).map(([a, b]) => pairing(a, b));
-    for (const outcome of await Promise.allSettled(batch)) {
-      if (outcome.status === 'fulfilled') games.push(outcome.value);
-      else refused.push(outcome.reason instanceof Error ? outcome.reason.message : String(outcome.reason));
-    }
-  }
-  return { games, refused };
-}
-
-/**
- * Plays one game until the time is up: each move sent by one side and timed until the other side
- * hears it. A thinking side answers `thinkMs` after it heard the other's move; the first move comes
- * `firstMs` after the start, so that the games of a run do not all move at the same moment. At the
- * end of the sequence the side to move resigns and the two play again.
- */
-async function play(
-  game: Game,
-  pairing: Pairing,
-  until: number,
-  relays: number[],
-  thinkMs: number,
-  firstMs: number,
-): Promise<void> {
-  let [white, black] = game;
-  let ply = 0;
-  if (firstMs > 0) await delay(firstMs);
-  while (performance.now() < until) {
-    if (ply === SCRIPT.length) {
-      await Promise.all([
-        white.link.request('chess.resign', {}, WAIT_MS),
-        ...[white, black].map((c) => c.link.nextPush('chess.finish', WAIT_MS)),
-      ]);
-      [white, black] = await pairing(white, black);
-      ply = 0;
-      continue;
-    }
-    const [mover, waiter] = ply % 2 === 0 ? [white, black] : [black, white];
-    const sent = performance.now();
-    const [reply, heard] = await Promise.all([
-      mover.link.request('chess.move', { move: SCRIPT[ply].wire, premove: 0 }, WAIT_MS),
-      waiter.link.nextPush('chess.move', WAIT_MS).then(() => performance.now()),
-    ]);
-    expectOk(reply, 'chess.move');
-    relays.push(heard - sent);
-    ply += 1;
-    const answerIn = thinkMs - (performance.now() - heard);
-    if (answerIn > 0) await delay(answerIn);
-  }
 }
 
 /** Main-thread CPU of the target per second while its games run and nobody moves, in ms. */
@@ -198,51 +144,168 @@ async function idleCpu(target: BenchTarget): Promise<number> {
   return (mainThreadCpuUs(target.pid) - before) / (performance.now() - started);
 }
 
-async function oneRun(
-  start: () => Promise<BenchTarget>,
-  count: number,
-  mode: Mode,
-  tag: string,
-  lobby: boolean,
-): Promise<RunFigures> {
-  const target = await start();
+/** Plays for `ms` and measures the target meanwhile. */
+async function playFor(target: BenchTarget, players: Players, ms: number, loopPerSecond: number) {
+  const [main, all] = [mainThreadCpuUs(target.pid), processCpuUs(target.pid)];
+  const started = performance.now();
+  const answers = await players.all({ kind: 'play', ms });
+  const elapsed = performance.now() - started;
+  const mainUs = mainThreadCpuUs(target.pid) - main;
+  const relays: number[] = [];
+  let lost = 0;
+  const refused = players.refused();
+  for (const answer of answers) {
+    if (answer.kind !== 'played') continue;
+    for (const relay of answer.relays) relays.push(relay);
+    lost += answer.lost;
+    refused.push(...answer.refused.map((reason) => `a game stopped: ${reason}`));
+  }
+  const moves = relays.length;
+  return {
+    clients: 0,
+    moves,
+    movesPerSecond: (moves / elapsed) * 1000,
+    relayP50: moves ? median(relays) : Number.NaN,
+    relayP99: moves ? quantile(relays, 0.99) : Number.NaN,
+    mainUsPerMove: mainUs / moves,
+    allUsPerMove: (processCpuUs(target.pid) - all) / moves,
+    loopMsPerSecond: Number.isNaN(loopPerSecond) ? mainUs / elapsed : loopPerSecond,
+    rssMiB: memoryMiB(target.pid, 'VmRSS'),
+    lost,
+    refused,
+  };
+}
+
+/**
+ * The longest ping round trip while every player's connection closes at the same moment, in ms:
+ * how long the target's event loop was held, seen from a connection that stays.
+ */
+async function closingStorm(target: BenchTarget, players: Players): Promise<number> {
+  const probe = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
+  let longest = 0;
+  let storming = true;
+  const pinging = (async () => {
+    while (storming) {
+      const sent = performance.now();
+      await probe.ping(WAIT_MS);
+      longest = Math.max(longest, performance.now() - sent);
+    }
+  })();
+  await delay(200);
+  longest = 0;
+  await players.all({ kind: 'close' });
+  await delay(1_000);
+  storming = false;
+  await pinging;
+  await probe.terminate();
+  return longest;
+}
+
+/** CPU per move of the event-loop thread at plies 20–40 and 180–200, all games in step, in µs. */
+async function longGames(target: BenchTarget, players: Players, games: number): Promise<[number, number]> {
+  const stops = [EARLY[0], EARLY[1], LATE[0]];
+  const marks = new Map<number, number>();
+  await players.all({ kind: 'plies', stops });
+  marks.set(EARLY[0], mainThreadCpuUs(target.pid));
+  for (const ply of [EARLY[1], LATE[0], LATE[1]]) {
+    await players.all({ kind: 'go' });
+    marks.set(ply, mainThreadCpuUs(target.pid));
+  }
+  const perMove = ([from, to]: [number, number]) =>
+    ((marks.get(to) ?? 0) - (marks.get(from) ?? 0)) / (games * (to - from));
+  return [perMove(EARLY), perMove(LATE)];
+}
+
+type Target = 'floor' | 'server';
+
+const starter = (settings: Settings, which: Target, extra: string[] = []) =>
+  which === 'floor' ? startRelayFloor : () => startGameServer([...settings.serverArgs, ...extra]);
+
+async function noPauseRun(settings: Settings, which: Target, count: number, tag: string) {
+  const target = await starter(settings, which)();
+  let players: Players | null = null;
   try {
-    const { clients, refused } = await comeIn(target, count, tag);
-    const control = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
-    const pairing = lobby ? lobbyPairing : testPairing(control);
-    const made = await makeGames(clients, pairing);
-    refused.push(...made.refused);
-    const idleMsPerSecond = mode.kind === 'no pause' ? await idleCpu(target) : Number.NaN;
-    const thinkMs = mode.kind === 'thinking' ? mode.thinkMs : 0;
-    const relays: number[] = [];
-    const [main, all] = [mainThreadCpuUs(target.pid), processCpuUs(target.pid)];
-    const started = performance.now();
-    const until = started + (mode.kind === 'thinking' ? THINKING_PLAY_MS : PLAY_MS);
-    const outcomes = await Promise.allSettled(
-      made.games.map((game) => play(game, pairing, until, relays, thinkMs, Math.random() * thinkMs)),
+    players = await Players.start(
+      { wsUrl: target.wsUrl, lobby: false, thinkMs: 0, bursts: 1, plies: SCRIPT_PLIES },
+      count,
+      tag,
     );
-    const elapsed = performance.now() - started;
-    const moves = relays.length;
-    const figures: RunFigures = {
-      clients: clients.length,
-      moves,
-      movesPerSecond: (moves / elapsed) * 1000,
-      relayP50: moves ? median(relays) : Number.NaN,
-      relayP99: moves ? quantile(relays, 0.99) : Number.NaN,
-      mainUsPerMove: (mainThreadCpuUs(target.pid) - main) / moves,
-      allUsPerMove: (processCpuUs(target.pid) - all) / moves,
-      idleMsPerSecond,
-      rssMiB: memoryMiB(target.pid, 'VmRSS'),
-      lost: outcomes.filter((outcome) => outcome.status === 'rejected').length,
-      refused,
-    };
-    const failure = outcomes.find((outcome) => outcome.status === 'rejected');
-    if (failure) figures.refused.push(`a game stopped: ${String(failure.reason)}`);
-    await Promise.all([control, ...clients.map((client) => client.link)].map((link) => link.terminate()));
-    return figures;
+    const upkeep = await idleCpu(target);
+    const figures = await playFor(target, players, PLAY_MS, upkeep);
+    const storm = count === STORM_CLIENTS ? await closingStorm(target, players) : Number.NaN;
+    return { figures: { ...figures, clients: count }, storm };
   } finally {
+    await players?.stop();
     await target.stop();
   }
+}
+
+async function longRun(settings: Settings, which: Target, tag: string): Promise<[number, number]> {
+  const target = await starter(settings, which)();
+  let players: Players | null = null;
+  try {
+    players = await Players.start(
+      { wsUrl: target.wsUrl, lobby: false, thinkMs: 0, bursts: 1, plies: LONG_PLIES },
+      LONG_CLIENTS,
+      tag,
+    );
+    return await longGames(target, players, LONG_CLIENTS / 2);
+  } finally {
+    await players?.stop();
+    await target.stop();
+  }
+}
+
+/** Thinking players, their games made through the lobby; on the server, lobby followers and churn. */
+async function thinkingRun(settings: Settings, which: Target, tag: string) {
+  const target = await starter(settings, which)();
+  let players: Players | null = null;
+  const followerProcesses: ChildProcess[] = [];
+  try {
+    players = await Players.start(
+      {
+        wsUrl: target.wsUrl,
+        lobby: which === 'server',
+        thinkMs: settings.thinkMs,
+        bursts: BURSTS,
+        plies: SCRIPT_PLIES,
+      },
+      THINKING_PLAYERS,
+      tag,
+    );
+    let churning: Promise<number> | null = null;
+    let owners: { link: ProtocolClient }[] = [];
+    if (which === 'server') {
+      for (let p = 0; p < PLAYER_PROCESSES; p++) {
+        followerProcesses.push(await followers(target, `${tag}-f${p}`, FOLLOWERS / PLAYER_PROCESSES));
+      }
+      owners = await Promise.all(
+        Array.from({ length: ORDER_OWNERS }, (_, i) => loggedIn(target, `owner-${tag}-${i}`)),
+      );
+      churning = churn(owners, performance.now() + THINKING_PLAY_MS);
+    }
+    const figures = await playFor(target, players, THINKING_PLAY_MS, Number.NaN);
+    await churning;
+    for (const child of followerProcesses) child.stdin?.write('stop\n');
+    await Promise.all(followerProcesses.map((child) => once(child, 'exit')));
+    await Promise.all(owners.map((owner) => owner.link.terminate()));
+    return { ...figures, clients: THINKING_PLAYERS };
+  } finally {
+    for (const child of followerProcesses) if (child.exitCode === null) child.kill('SIGTERM');
+    await players?.stop();
+    await target.stop();
+  }
+}
+
+/** Floor and server take turns, so that a change in the machine's load falls on both. */
+async function inTurns<T>(runs: number, run: (which: Target, n: number) => Promise<T>) {
+  const floor: T[] = [];
+  const server: T[] = [];
+  for (let n = 0; n < runs; n++) {
+    floor.push(await run('floor', n));
+    server.push(await run('server', n));
+  }
+  return { floor, server };
 }
 
 /** The medians of several runs, field by field; the counts of losses are the highest of the runs. */
@@ -256,7 +319,7 @@ function medians(runs: readonly RunFigures[]): RunFigures {
     relayP99: mid((f) => f.relayP99),
     mainUsPerMove: mid((f) => f.mainUsPerMove),
     allUsPerMove: mid((f) => f.allUsPerMove),
-    idleMsPerSecond: mid((f) => f.idleMsPerSecond),
+    loopMsPerSecond: mid((f) => f.loopMsPerSecond),
     rssMiB: mid((f) => f.rssMiB),
     lost: Math.max(...runs.map((f) => f.lost)),
     refused: runs.flatMap((f) => f.refused),
@@ -269,13 +332,13 @@ const cell = (value: number, digits: number, width: number) =>
 const times = (value: number, width: number) => `${cell(value, 2, width - 1)}×`;
 
 const HEADER =
-  '  clients  target   moves/s  relay p50  relay p99  CPU/move loop  CPU/move all  idle CPU/s  RSS MiB  lost';
+  '  clients  target   moves/s  relay p50  relay p99  CPU/move loop  CPU/move all  loop CPU/s  RSS MiB  lost';
 
 function row(label: string, f: RunFigures): string {
   return (
     `  ${String(f.clients).padStart(7)}  ${label.padEnd(6)}  ${cell(f.movesPerSecond, 0, 8)}` +
     `  ${cell(f.relayP50, 2, 6)} ms  ${cell(f.relayP99, 2, 6)} ms  ${cell(f.mainUsPerMove, 0, 10)} µs` +
-    `  ${cell(f.allUsPerMove, 0, 9)} µs  ${cell(f.idleMsPerSecond, 2, 7)} ms  ${cell(f.rssMiB, 0, 7)}` +
+    `  ${cell(f.allUsPerMove, 0, 9)} µs  ${cell(f.loopMsPerSecond, 2, 7)} ms  ${cell(f.rssMiB, 0, 7)}` +
     `  ${String(f.lost).padStart(4)}`
   );
 }
@@ -295,21 +358,8 @@ function printRefused(figures: RunFigures): void {
   }
 }
 
-async function measure(
-  mode: Mode,
-  count: number,
-  lobby: boolean,
-  tag: string,
-): Promise<{ floor: RunFigures; server: RunFigures }> {
-  const floorRuns: RunFigures[] = [];
-  const serverRuns: RunFigures[] = [];
-  for (let run = 0; run < RUNS; run++) {
-    // Floor and server take turns, so that a change in the machine's load falls on both.
-    floorRuns.push(await oneRun(startRelayFloor, count, mode, `${tag}-floor-${run}`, false));
-    serverRuns.push(await oneRun(() => startGameServer(), count, mode, `${tag}-server-${run}`, lobby));
-  }
-  return { floor: medians(floorRuns), server: medians(serverRuns) };
-}
+const goal = (what: string, figure: string, target: string, met: boolean, floor: string) =>
+  console.log(`  goal ${what} ${target}: ${figure} (floor ${floor}) ${met ? 'met' : 'NOT met'}`);
 
 /** `--think=MS` among the benchmark's arguments, or the default. */
 export function thinkMsOf(args: readonly string[]): number {
@@ -320,39 +370,152 @@ export function thinkMsOf(args: readonly string[]): number {
 }
 
 /**
- * The local server's load: simulated clients (Node, the real protocol, anonymous logins) playing
- * through a server process of its own on a database file, against a bare WebSocket relay (the
- * floor) driven the same way in the same run. Every figure of the server is also given over the
- * floor's, as the machine may be shared. Two modes: no pause (each move as soon as the previous one
- * is heard), and thinking players who answer a set time after the other's move, their games made
- * through the lobby's order, join and confirm.
+ * The benchmark's settings: `--think=MS`, `--runs=N`, `--parts=no-pause,long,thinking` (some of
+ * them), and `--server-args "..."` (or `--server-args=...`), options passed on to every server
+ * started, split at spaces.
  */
-export async function loadBenchmark(args: readonly string[] = []): Promise<void> {
-  const thinkMs = thinkMsOf(args);
+export function loadSettings(args: readonly string[]): Settings {
+  const runsArg = args.find((arg) => arg.startsWith('--runs='));
+  const runs = runsArg === undefined ? RUNS : Number(runsArg.slice('--runs='.length));
+  if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs wants a count, not ${runsArg}`);
+  const at = args.findIndex((arg) => arg === '--server-args' || arg.startsWith('--server-args='));
+  const given =
+    at < 0 ? '' : args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
+  if (at >= 0 && given === undefined) throw new Error('--server-args wants the options, as one argument');
+  const partsArg = args.find((arg) => arg.startsWith('--parts='));
+  const parts = partsArg === undefined ? [...PARTS] : partsArg.slice('--parts='.length).split(',');
+  const unknown = parts.find((part) => !(PARTS as readonly string[]).includes(part));
+  if (unknown !== undefined) throw new Error(`--parts knows ${PARTS.join(', ')}, not ${unknown}`);
+  return {
+    thinkMs: thinkMsOf(args),
+    runs,
+    serverArgs: given.split(' ').filter((part) => part !== ''),
+    parts: parts as Part[],
+  };
+}
+
+async function noPause(settings: Settings): Promise<void> {
+  const { runs } = settings;
   console.log(
-    `\nLoad, no pause: N clients in N/2 games, each move sent once the previous one is heard` +
-      ` (${PLAY_MS / 1000} s of play per run, medians of ${RUNS} runs; idle CPU/s: every game running,` +
-      ` nobody moving; CPU/move loop: the event-loop thread, all: every thread):`,
+    `\nLoad, no pause: N clients in N/2 games over ${PLAYER_PROCESSES} client processes, each move sent` +
+      ` once the previous one is heard (${PLAY_MS / 1000} s of play per run, medians of ${runs} runs;` +
+      ` loop CPU/s: every game running, nobody moving; CPU/move loop: the event-loop thread, all: every thread):`,
   );
   console.log(HEADER);
+  let storm = { floor: Number.NaN, server: Number.NaN };
+  let busiest: { floor: RunFigures; server: RunFigures } | null = null;
   for (const count of CLIENT_COUNTS) {
-    const { floor, server } = await measure({ kind: 'no pause' }, count, false, `n${count}`);
+    const found = await inTurns(runs, (which, n) =>
+      noPauseRun(settings, which, count, `n${count}-${which}-${n}`),
+    );
+    const floor = medians(found.floor.map((r) => r.figures));
+    const server = medians(found.server.map((r) => r.figures));
     console.log(row('floor', floor));
     console.log(row('server', server));
     console.log(ratioRow(server, floor));
     printRefused(floor);
     printRefused(server);
+    if (count === STORM_CLIENTS) {
+      storm = {
+        floor: median(found.floor.map((r) => r.storm)),
+        server: median(found.server.map((r) => r.storm)),
+      };
+    }
+    busiest = { floor, server };
   }
+  if (busiest) {
+    const ratio = busiest.server.mainUsPerMove / busiest.floor.mainUsPerMove;
+    goal(
+      `CPU per move at ${busiest.server.clients} clients, over the floor's,`,
+      `${ratio.toFixed(2)}×`,
+      `≤ ${GOALS.cpuPerMoveOverFloor}×`,
+      ratio <= GOALS.cpuPerMoveOverFloor,
+      `${busiest.floor.mainUsPerMove.toFixed(0)} µs`,
+    );
+  }
+  goal(
+    `${STORM_CLIENTS} connections closing at once, the longest ping meanwhile,`,
+    `${storm.server.toFixed(1)} ms`,
+    `≤ ${GOALS.stormBlockMs} ms`,
+    storm.server <= GOALS.stormBlockMs,
+    `${storm.floor.toFixed(1)} ms`,
+  );
+}
+
+async function longPart(settings: Settings): Promise<void> {
+  const { runs } = settings;
+  console.log(
+    `\nLong games: ${LONG_CLIENTS} clients in ${LONG_CLIENTS / 2} games of ${LONG_PLIES} plies, every game` +
+      ` making each ply with the others (no pause), event-loop CPU per move (medians of ${runs} runs):`,
+  );
+  const long = await inTurns(runs, (which, n) => longRun(settings, which, `long-${which}-${n}`));
+  const band = (found: [number, number][], at: 0 | 1) => median(found.map((r) => r[at]));
+  for (const which of ['floor', 'server'] as const) {
+    const [early, late] = [band(long[which], 0), band(long[which], 1)];
+    console.log(
+      `  ${which.padEnd(6)}  plies ${EARLY.join('–')} ${early.toFixed(0)} µs, plies ${LATE.join('–')}` +
+        ` ${late.toFixed(0)} µs (${(late / early).toFixed(2)}×)`,
+    );
+  }
+  const lateOverEarly = band(long.server, 1) / band(long.server, 0);
+  goal(
+    'CPU per move, plies 180–200 over plies 20–40,',
+    `${lateOverEarly.toFixed(2)}×`,
+    `≤ ${GOALS.lateOverEarly}×`,
+    lateOverEarly <= GOALS.lateOverEarly && lateOverEarly >= 1 / GOALS.lateOverEarly,
+    `${(band(long.floor, 1) / band(long.floor, 0)).toFixed(2)}×`,
+  );
+}
+
+async function thinkingPart(settings: Settings): Promise<void> {
+  const { runs } = settings;
   console.log(
     `\nLoad, thinking players: ${THINKING_PLAYERS} players in ${THINKING_PLAYERS / 2} games, each side` +
-      ` answering ${thinkMs} ms after the other's move, the server's games made through the lobby` +
-      ` (${THINKING_PLAY_MS / 1000} s of play per run, medians of ${RUNS} runs):`,
+      ` answering ${settings.thinkMs} ms after the other's move, the games starting in ${BURSTS} bursts;` +
+      ` on the server the games are made through the lobby while ${FOLLOWERS} others follow it and an` +
+      ` order changes every 100 ms (${THINKING_PLAY_MS / 1000} s of play per run, medians of ${runs} runs;` +
+      ` loop CPU/s: over the run):`,
   );
   console.log(HEADER);
-  const { floor, server } = await measure({ kind: 'thinking', thinkMs }, THINKING_PLAYERS, true, 'think');
+  const thinking = await inTurns(runs, (which, n) => thinkingRun(settings, which, `think-${which}-${n}`));
+  const [floor, server] = [medians(thinking.floor), medians(thinking.server)];
   console.log(row('floor', floor));
   console.log(row('server', server));
   console.log(ratioRow(server, floor));
   printRefused(floor);
   printRefused(server);
+  goal(
+    'thinking players, relay p50',
+    `${server.relayP50.toFixed(2)} ms`,
+    `≤ ${GOALS.thinkingP50} ms`,
+    server.relayP50 <= GOALS.thinkingP50,
+    `${floor.relayP50.toFixed(2)} ms`,
+  );
+  goal(
+    'thinking players, relay p99',
+    `${server.relayP99.toFixed(2)} ms`,
+    `≤ ${GOALS.thinkingP99} ms`,
+    server.relayP99 <= GOALS.thinkingP99,
+    `${floor.relayP99.toFixed(2)} ms`,
+  );
+}
+
+/**
+ * The local server's load: simulated clients (Node, the real protocol, anonymous logins) driven
+ * from several processes, playing through a server process of its own on a database file, against
+ * a bare WebSocket relay (the floor) driven the same way in the same run. Every figure of the
+ * server is also given over the floor's, as the machine may be shared: no pause (each move as soon
+ * as the previous one is heard) with the upkeep of the running games and a closing storm; long
+ * games all in step, early plies beside late ones; and thinking players arriving in bursts, their
+ * games made through the lobby while others follow the lobby and orders change.
+ */
+export async function loadBenchmark(args: readonly string[] = []): Promise<void> {
+  const settings = loadSettings(args);
+  if (settings.serverArgs.length > 0) console.log(`\nServer options: ${settings.serverArgs.join(' ')}`);
+  const parts: Record<Part, (settings: Settings) => Promise<void>> = {
+    'no-pause': noPause,
+    long: longPart,
+    thinking: thinkingPart,
+  };
+  for (const part of settings.parts) await parts[part](settings);
 }

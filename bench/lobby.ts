@@ -29,7 +29,7 @@ const SCRIPT = scriptedGame(80, 7);
 const ORDER = { bet: 10, bet_type: 1, min_time: 30, min_rating: 0, max_rating: 3000 };
 
 /** A process of followers, ready once all of them follow the lobby. */
-async function followers(target: BenchTarget, tag: string, count: number): Promise<ChildProcess> {
+export async function followers(target: BenchTarget, tag: string, count: number): Promise<ChildProcess> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'bench/followerProcess.ts', target.wsUrl, tag, String(count)],
@@ -46,7 +46,10 @@ async function followers(target: BenchTarget, tag: string, count: number): Promi
   return child;
 }
 
-async function loggedIn(target: BenchTarget, uid: string): Promise<{ link: ProtocolClient; id: number }> {
+export async function loggedIn(
+  target: BenchTarget,
+  uid: string,
+): Promise<{ link: ProtocolClient; id: number }> {
   const link = await ProtocolClient.connect(target.wsUrl, { timeoutMs: WAIT_MS });
   const login = await link.request('user.login', { uid, id_device: uid, version: 2036 }, WAIT_MS);
   return { link, id: Number(login.id_user) };
@@ -82,7 +85,7 @@ async function playPair(
 }
 
 /** Posts and withdraws the owners' orders in turn, one change every CHANGE_EVERY_MS; answers the count. */
-async function churn(owners: { link: ProtocolClient }[], until: number): Promise<number> {
+export async function churn(owners: { link: ProtocolClient }[], until: number): Promise<number> {
   let changes = 0;
   const posted = new Set<number>();
   for (let next = performance.now(); next < until; next += CHANGE_EVERY_MS) {

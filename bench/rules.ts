@@ -1,8 +1,8 @@
 import { Chess } from 'chess.js';
 import { Chess as OpsChess } from 'chessops/chess';
 import { makeSquare } from 'chessops/util';
+import { WHITE } from '../protocol/codes';
 import type { BoardMove, PromotionLetter } from '../protocol/moveCodec';
-import { WHITE } from '../server/games/clock';
 import { GamePosition } from '../server/games/GamePosition';
 import { endByRules } from '../server/games/outcome';
 import { PositionCounts } from '../server/games/repetition';

@@ -25,9 +25,11 @@ const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] 
 ];
 
 // Names choose benchmarks; `--name=value` arguments are settings that the benchmarks read.
+// `--server-args` takes the next argument as its value, whatever it starts with.
 const args = process.argv.slice(2);
-const only = args.filter((arg) => !arg.startsWith('--'));
-const settings = args.filter((arg) => arg.startsWith('--'));
+const isSetting = (arg: string, at: number) => arg.startsWith('--') || args[at - 1] === '--server-args';
+const only = args.filter((arg, at) => !isSetting(arg, at));
+const settings = args.filter(isSetting);
 for (const [name, run] of benchmarks) {
   if (only.length > 0 && !only.includes(name)) continue;
   console.log(`\n== ${name} ==`);

@@ -1,19 +1,17 @@
 import '@lichess-org/chessground/assets/chessground.base.css';
 import '@lichess-org/chessground/assets/chessground.brown.css';
 import '@lichess-org/chessground/assets/chessground.cburnett.css';
-import 'cm-chessboard/assets/chessboard.css';
 import { Chessground } from '@lichess-org/chessground';
 import type { Key } from '@lichess-org/chessground/types';
-import { Chessboard } from 'cm-chessboard';
-import spriteUrl from 'cm-chessboard/assets/pieces/standard.svg?url';
-import type { BoardBenchApi, BoardName } from '../bench/boardBenchApi';
+import type { BoardBenchApi, BoardName, FrameTimes } from '../bench/boardBenchApi';
 import type { BoardStep } from '../bench/boardGame';
 import type { Square } from '../src/classes/board/geometry';
 import { JSBoard } from '../src/classes/JSBoard';
 
 /**
- * The benchmark page: the same positions and moves shown by three boards, one at a time. The
- * benchmark drives it through `window.boardBench` and measures the main thread from outside.
+ * The benchmark page: the same positions, moves and drags shown by our board and by a peer, one
+ * at a time. The benchmark drives it through `window.boardBench` and measures the main thread
+ * from outside.
  */
 
 interface BenchBoard {
@@ -31,9 +29,10 @@ function ours(stage: HTMLElement, animated: boolean): BenchBoard {
     settings: { theme_board: 0, theme_figure: 0, animation: animated ? 1 : 0 },
   });
   board.init(
-    () => {},
-    () => null,
+    () => board.position(START),
+    () => 'w',
   );
+  board.canMovePiece(true);
   board.onResize();
   board.position(START);
   return {
@@ -48,6 +47,7 @@ function chessground(stage: HTMLElement, animated: boolean): BenchBoard {
     fen: START,
     coordinates: true,
     animation: { enabled: animated, duration: 200 },
+    movable: { free: true, color: 'white', events: { after: () => api.set({ fen: START }) } },
   });
   return {
     show: (fen) => {
@@ -60,26 +60,14 @@ function chessground(stage: HTMLElement, animated: boolean): BenchBoard {
   };
 }
 
-function cmChessboard(stage: HTMLElement): BenchBoard {
-  const board = new Chessboard(stage, {
-    position: START,
-    style: { pieces: { file: new URL(spriteUrl, location.href).href }, animationDuration: 200 },
-  });
-  return {
-    show: (fen) => board.setPosition(fen, false),
-    move: (step) => void board.setPosition(step.after, true),
-    destroy: () => board.destroy(),
-  };
-}
-
 const stage = document.getElementById('stage') as HTMLElement;
 let current: BenchBoard | null = null;
 let fens: string[] = [];
 let steps: BoardStep[] = [];
 
-const flushLayout = () => stage.getBoundingClientRect();
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
+let recording = { frames: [] as number[], started: 0, on: false };
 
 const boardBench: BoardBenchApi = {
   load(positions: string[], moves: BoardStep[]): void {
@@ -91,27 +79,46 @@ const boardBench: BoardBenchApi = {
   async prepare(name: BoardName, animated: boolean): Promise<void> {
     current?.destroy();
     stage.replaceChildren();
-    current =
-      name === 'JSBoard'
-        ? ours(stage, animated)
-        : name === 'chessground'
-          ? chessground(stage, animated)
-          : cmChessboard(stage);
+    current = name === 'JSBoard' ? ours(stage, animated) : chessground(stage, animated);
     await nextFrame();
     await sleep(100);
   },
 
-  /** Shows every loaded position in turn, each drawn and laid out before the next; the wall time in ms. */
-  async positions(): Promise<number> {
+  /**
+   * Shows every loaded position in turn, one a frame: each is set in a frame's callback and drawn
+   * by that frame. The wall time in ms and how long each frame took.
+   */
+  async positions(): Promise<FrameTimes> {
     const board = current;
     if (!board) throw new Error('no board prepared');
+    const frames: number[] = [];
     const started = performance.now();
+    let last = started;
     for (const fen of fens) {
       const drawn = board.show(fen);
       if (drawn) await drawn;
-      flushLayout();
+      const now = await nextFrame();
+      frames.push(now - last);
+      last = now;
     }
-    return performance.now() - started;
+    return { wall: performance.now() - started, frames };
+  },
+
+  /** Records how long each frame takes until `stopFrames`, while the benchmark drags a piece. */
+  startFrames(): void {
+    recording = { frames: [], started: performance.now(), on: true };
+    const record = (last: number) =>
+      requestAnimationFrame((now) => {
+        if (!recording.on) return;
+        recording.frames.push(now - last);
+        record(now);
+      });
+    record(performance.now());
+  },
+
+  stopFrames(): FrameTimes {
+    recording.on = false;
+    return { wall: performance.now() - recording.started, frames: recording.frames };
   },
 
   /** Animates every loaded move, `gap` ms apart; the time spent in the calls that start them, in ms. */

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import sharp from 'sharp';
+import { AVATAR_MAX_BYTES } from '../protocol/sitePaths';
 import { ProtocolClient } from '../server/testing/ProtocolClient';
 import {
   DESKTOP,
@@ -17,9 +18,6 @@ import {
 } from './gameHelpers';
 import { startLocalServer } from './localServer';
 import { control, screen } from './locators';
-
-/** The largest picture the edit screen uploads. */
-const AVATAR_MAX_BYTES = 2_097_152;
 
 const messageBox = (page: Page): Locator =>
   page.locator('.dialog:visible', { has: page.locator('[name="message_text"]') });

@@ -1,6 +1,10 @@
 // The codes and bounds of the wire that both sides name, apart from any schema: a screen that
 // reads one does not load the schemas with it.
 
+/** Sides as the protocol numbers them. */
+export const WHITE = 1;
+export const BLACK = 2;
+
 /** The periods of the rating of players (`status` of the rating form of `chess.rating`). */
 export const RatingPeriod = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
 export type RatingPeriodValue = (typeof RatingPeriod)[keyof typeof RatingPeriod];

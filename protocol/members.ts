@@ -21,5 +21,10 @@ export const onOff = v.pipe(wholeNumber, v.picklist([0, 1]));
 /** A search by the start of a name; a missing one searches for nothing. */
 export const searchText = v.nullish(v.string(), '');
 
+/** A language tag as clients send it: "en", "kz", "pt-BR". */
+const LOCALE_PATTERN = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$/;
+const LOCALE_MAX_LENGTH = 35;
+export const locale = v.pipe(v.string(), v.maxLength(LOCALE_MAX_LENGTH), v.regex(LOCALE_PATTERN));
+
 /** A game's id: a number, never its text. */
 export const gameId = v.pipe(v.number(), v.safeInteger(), v.minValue(1));

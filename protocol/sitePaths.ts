@@ -1,4 +1,7 @@
-/** The paths of the product's web site that the client opens or asks and the local site serves. */
+/**
+ * The paths of the product's web site that the client opens or asks and the local site serves, and
+ * the bound of what it takes.
+ */
 
 /** Password recovery, with `lang`. */
 export const PASSWORD_PATH = '/password';
@@ -11,6 +14,8 @@ export const GAME_PATH = '/games';
 export const GAME_PGN_FORMAT = 'pgn';
 /** The avatar upload: a multipart POST of `file` and `user_id`. */
 export const AVATAR_UPLOAD_PATH = '/Api/uploadjs';
+/** The largest picture file the upload takes: 2 MiB; one byte more is refused. */
+export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
 /** Where the site serves the stored pictures, each under the name the upload answered with. */
 export const AVATAR_FILES_PATH = '/upload/AvatarsJS/';
 /** The page that a shared link leads to, with the sharing player's `id` and their `lang`. */

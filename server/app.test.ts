@@ -1,29 +1,45 @@
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import * as v from 'valibot';
 import { afterEach, describe, expect, it } from 'vitest';
-import { authorized, type Controller, open } from './controller';
+import type { AuthorizedContext, Controller, Handler, Method, RequestContext } from './controller';
 import { RequestError, ResultCode, reply } from './protocol';
 import { ProtocolClient } from './testing/ProtocolClient';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 
+/** The probe's requests are outside the protocol's table: they may carry any members. */
+const anyMembers = v.looseObject({});
+const open = (command: string, handle: Handler<RequestContext>): Method => ({
+  auth: false,
+  command,
+  request: anyMembers,
+  handle,
+});
+const authorized = (command: string, handle: Handler<AuthorizedContext>): Method => ({
+  auth: true,
+  command,
+  request: anyMembers,
+  handle,
+});
+
 const probe: Controller = {
   name: 'probe',
   methods: {
-    echo: open((_ctx, frame) => reply({ text: frame.text })),
-    login: open((ctx) => {
+    echo: open('probe.echo', (_ctx, frame) => reply({ text: frame.text })),
+    login: open('probe.login', (ctx) => {
       ctx.session.userId = 7;
       return reply();
     }),
-    whoami: authorized((ctx) => reply({ id_user: ctx.userId })),
-    slow: open(async (_ctx, frame) => {
+    whoami: authorized('probe.whoami', (ctx) => reply({ id_user: ctx.userId })),
+    slow: open('probe.slow', async (_ctx, frame) => {
       await new Promise((resolve) => setTimeout(resolve, 30));
       return reply({ order: frame.order });
     }),
-    refuse: open(() => {
+    refuse: open('probe.refuse', () => {
       throw new RequestError(ResultCode.NO_FUNDS);
     }),
-    crash: open(() => {
+    crash: open('probe.crash', () => {
       throw new Error('boom');
     }),
   },

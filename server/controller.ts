@@ -33,9 +33,10 @@ export type Handler<C, Q = RequestFrame> = (ctx: C, request: Q) => ReplyMembers 
 
 interface MethodOf<C> {
   readonly auth: boolean;
-  /** The members that the gateway checks before the handler runs; none for a method not in the table yet. */
-  readonly request?: RequestSchema;
-  readonly command?: CommandName;
+  /** The members that the gateway checks before the handler runs. */
+  readonly request: RequestSchema;
+  /** The command as the table names it: the controller's name, a point, the method's name. */
+  readonly command: string;
   readonly handle: Handler<C>;
 }
 
@@ -53,8 +54,7 @@ export interface Controller {
  * The handler of a command of the table. The gateway hands it only requests that passed the
  * command's schema, in the schema's output form, so the handler may take them as such.
  */
-function checked<C, N extends CommandName>(command: N, handle?: Handler<C, CheckedRequestOf<N>>): Handler<C> {
-  if (!handle) throw new Error(`${command} registered without a handler`);
+function checked<C, N extends CommandName>(handle: Handler<C, CheckedRequestOf<N>>): Handler<C> {
   return handle as unknown as Handler<C>;
 }
 
@@ -62,28 +62,14 @@ function checked<C, N extends CommandName>(command: N, handle?: Handler<C, Check
 export function open<N extends CommandName>(
   command: N,
   handle: Handler<RequestContext, CheckedRequestOf<N>>,
-): Method;
-/** A method whose requests are not described in the table yet: its handler checks them itself. */
-export function open(handle: Handler<RequestContext>): Method;
-export function open<N extends CommandName>(
-  first: N | Handler<RequestContext>,
-  handle?: Handler<RequestContext, CheckedRequestOf<N>>,
 ): Method {
-  if (typeof first === 'function') return { auth: false, handle: first };
-  return { auth: false, command: first, request: commands[first].request, handle: checked(first, handle) };
+  return { auth: false, command, request: commands[command].request, handle: checked(handle) };
 }
 
 /** A method for logged-in connections only: the gateway answers the others 3. */
 export function authorized<N extends CommandName>(
   command: N,
   handle: Handler<AuthorizedContext, CheckedRequestOf<N>>,
-): Method;
-/** A method whose requests are not described in the table yet: its handler checks them itself. */
-export function authorized(handle: Handler<AuthorizedContext>): Method;
-export function authorized<N extends CommandName>(
-  first: N | Handler<AuthorizedContext>,
-  handle?: Handler<AuthorizedContext, CheckedRequestOf<N>>,
 ): Method {
-  if (typeof first === 'function') return { auth: true, handle: first };
-  return { auth: true, command: first, request: commands[first].request, handle: checked(first, handle) };
+  return { auth: true, command, request: commands[command].request, handle: checked(handle) };
 }

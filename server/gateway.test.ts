@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { open } from './controller';
 import { classifyFrame, MAX_FRAME_BYTES, routeTable } from './gateway';
 
 describe('classifyFrame', () => {
@@ -31,7 +32,7 @@ describe('classifyFrame', () => {
 });
 
 describe('routeTable', () => {
-  const method = { auth: false as const, handle: () => ({ result: 0 }) };
+  const method = open('user.login', () => ({ result: 0 }));
   const route = routeTable([{ name: 'user', methods: { login: method } }]);
 
   it.each([

@@ -45,8 +45,7 @@ export function routeTable(controllers: readonly Controller[]): (command: string
   for (const controller of controllers) {
     for (const [name, method] of Object.entries(controller.methods)) {
       const command = `${controller.name}.${name}`;
-      if (method.command && method.command !== command)
-        throw new Error(`${command} registers ${method.command}`);
+      if (method.command !== command) throw new Error(`${command} registers ${method.command}`);
     }
   }
   const byName = new Map(controllers.map((controller) => [controller.name, controller]));
@@ -152,7 +151,6 @@ export class Gateway {
 
   /** The request in the form its method's schema gives it, or undefined when it does not fit the schema. */
   private checked(session: Session, method: Method, frame: RequestFrame): RequestFrame | undefined {
-    if (!method.request) return frame;
     const parsed = safeParse(method.request, frame);
     if (parsed.success) return { ...parsed.output, command: frame.command, request_id: frame.request_id };
     // The members' names alone: their values may hold a password.

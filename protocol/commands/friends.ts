@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 import { command } from '../command';
 import { onOff, page, playerId, searchText } from '../members';
-import type { PlayerRow } from '../playerRow';
+import type { PlayerRow } from '../records/players';
 
 export const friendsCommands = {
   /** The asking player's friends by name, with a search by the start of a name. */

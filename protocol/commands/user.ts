@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 import { command } from '../command';
-import { onOff, playerId, wholeNumber } from '../members';
+import { locale, onOff, playerId, wholeNumber } from '../members';
 import type { Trait } from '../traits';
 
 /** The members of a successful login reply that fill the session's record. */
@@ -171,7 +171,7 @@ export const userCommands = {
   'user.tokenrefresh': command()({
     request: v.looseObject({
       token: v.pipe(v.string(), v.minLength(1), v.maxLength(PUSH_TOKEN_MAX_LENGTH)),
-      locale: v.optional(v.string(), 'en'),
+      locale: v.optional(locale, 'en'),
     }),
   }),
   /** Any player's traits, each a whole percentage from 0 to 100. */

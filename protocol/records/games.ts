@@ -1,8 +1,9 @@
 import * as v from 'valibot';
+import { BLACK, WHITE } from '../codes';
 import { isRecordMove, type RecordMove } from '../moveCodec';
 
 /** Sides: 1 White, 2 Black. */
-export const Side = v.picklist([1, 2]);
+export const Side = v.picklist([WHITE, BLACK]);
 export type SideNumber = v.InferOutput<typeof Side>;
 
 /** One of the two players of a game record. */

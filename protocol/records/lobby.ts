@@ -7,6 +7,7 @@ export const OrderStatus = {
   UNBLOCKED: 3,
   GONE: 4,
 } as const;
+export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** One open game offer, or a change to one; `id` is its owner's user id. */
 export interface OrderRecord {

@@ -1,11 +1,6 @@
+import type { CountryEntry } from '../../protocol/commands/user';
 import type { Queries } from '../store/Store';
 import { NO_COUNTRY_FLAG } from './flags';
-
-/** An entry of the country list as the client reads it. */
-export interface CountryEntry {
-  id: number;
-  str_id: string;
-}
 
 interface CountryRow {
   id: number;

@@ -1,4 +1,6 @@
 import { randomInt } from 'node:crypto';
+import * as v from 'valibot';
+import { locale } from '../../protocol/members';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { type Queries, UniqueViolation } from '../store/Store';
 import { lookAlikeKeys } from './nameSkeleton';
@@ -120,11 +122,8 @@ export async function setSocialKeyHash(db: Queries, id: number, keyHash: string 
   await db.run('UPDATE players SET social_key_hash = ? WHERE id = ?', [keyHash, id]);
 }
 
-/** A language tag as clients send it: "en", "kz", "pt-BR". */
-export const LOCALE_PATTERN = /^[A-Za-z]{2,3}([-_][A-Za-z0-9]{2,8})*$/;
-
-export const isLocale = (value: unknown): value is string =>
-  typeof value === 'string' && value.length <= 35 && LOCALE_PATTERN.test(value);
+/** Whether a value is a language tag as clients send it. */
+export const isLocale = (value: unknown): value is string => v.is(locale, value);
 
 export async function setLocale(db: Queries, id: number, locale: string): Promise<void> {
   await db.run('UPDATE players SET locale = ? WHERE id = ?', [locale, id]);

@@ -6,9 +6,6 @@ import { AVATAR_FILES_PATH } from '../../protocol/sitePaths';
 import type { Queries } from '../store/Store';
 import type { CheckedPicture } from './picture';
 
-/** The largest picture file a player may upload: 2 MiB. */
-export const AVATAR_MAX_BYTES = 2 * 1024 * 1024;
-
 /** The names the server gives: 32 hexadecimal digits and the picture's kind. */
 const FILE_NAME = /^[0-9a-f]{32}\.(png|jpg|webp)$/;
 

@@ -3,11 +3,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AVATAR_FILES_PATH, AVATAR_UPLOAD_PATH } from '../../protocol/sitePaths';
+import { AVATAR_FILES_PATH, AVATAR_MAX_BYTES, AVATAR_UPLOAD_PATH } from '../../protocol/sitePaths';
 import { type OnlinePlayer, onlinePlayer, storePlayer } from '../community/communityTestKit';
 import { DEFAULT_LIMITS } from '../limits/settings';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
-import { AVATAR_MAX_BYTES } from './AvatarStore';
+
 import { AVATAR_MAX_SIDE } from './picture';
 import { UPLOAD_TOKEN_MS } from './uploadTokens';
 

@@ -1,10 +1,11 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { AVATAR_MAX_BYTES } from '../../protocol/sitePaths';
 import type { ServerContext } from '../controller';
 import { playerOrThrow } from '../games/gameRecord';
 import { sendJson } from '../pages/pageTools';
 import { wholeNumber } from '../protocol';
 import type { SitePage } from '../site';
-import { AVATAR_MAX_BYTES } from './AvatarStore';
+
 import { reencodePicture } from './picture';
 import { uploadTokensOf } from './uploadTokens';
 

@@ -1,30 +1,22 @@
+import { ArmyMeasure, type ArmyMeasureValue } from '../../protocol/codes';
+import type { CountryRow } from '../../protocol/records/community';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
+import { keyedPage, type PageKeys } from '../pageKeys';
 import type { Queries } from '../store/Store';
 import { PAGE_SIZE } from './playerRows';
-
-/** The measures by which `chess.countriesrating` ranks the countries (`status`). */
-export const Measure = { RATING: 0, SOLDIERS: 1, TOURNAMENT: 2, GOLD: 3 } as const;
-export type MeasureValue = (typeof Measure)[keyof typeof Measure];
 
 /**
  * Each measure over `country_stats` (`s`): the average rating of the country's players, how many
  * players it has, its tournament points (none are kept yet, so 0 for every country) and the gold
  * its players hold.
  */
-const MEASURE_SQL: Readonly<Record<MeasureValue, string>> = {
-  [Measure.RATING]: 's.rating_sum / s.players',
-  [Measure.SOLDIERS]: 's.players',
-  [Measure.TOURNAMENT]: '0',
-  [Measure.GOLD]: 's.gold_sum',
+const MEASURE_SQL: Readonly<Record<ArmyMeasureValue, string>> = {
+  [ArmyMeasure.RATING]: 's.rating_sum / s.players',
+  [ArmyMeasure.SOLDIERS]: 's.players',
+  [ArmyMeasure.TOURNAMENT]: '0',
+  [ArmyMeasure.GOLD]: 's.gold_sum',
 };
-
-/** One country in the rating of countries. */
-export interface CountryRow {
-  country_flag: string;
-  country_str: string;
-  value: number;
-}
 
 export interface CountriesRatingPage {
   data: CountryRow[];
@@ -47,17 +39,27 @@ interface RankedCountry {
  */
 export async function countriesRatingPage(
   db: Queries,
-  request: { page: number; status: MeasureValue },
+  request: { page: number; status: ArmyMeasureValue },
   askerId: number,
   locale: string,
+  keys?: PageKeys,
 ): Promise<CountriesRatingPage> {
   const value = MEASURE_SQL[request.status];
   const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
     FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
-  const rows = (await db.query(`${ranked} ORDER BY value DESC, c.id LIMIT ? OFFSET ?`, [
+  const rows = await keyedPage(
+    keys,
+    `countries:${request.status}`,
+    request.page,
     PAGE_SIZE,
-    request.page * PAGE_SIZE,
-  ])) as RankedCountry[];
+    async ({ after, skip }, limit) =>
+      (await db.query(
+        `SELECT * FROM (${ranked}) AS ranked ${after ? 'WHERE value < @value OR (value = @value AND id > @id)' : ''}
+           ORDER BY value DESC, id LIMIT @limit OFFSET @offset`,
+        { ...(after ? { value: after[0], id: after[1] } : {}), limit, offset: skip },
+      )) as RankedCountry[],
+    (country) => [country.value, country.id],
+  );
   const toRow = (country: RankedCountry): CountryRow => ({
     country_flag: country.flag,
     country_str: country.name,

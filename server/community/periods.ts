@@ -1,12 +1,10 @@
+import { RatingPeriod, type RatingPeriodValue } from '../../protocol/codes';
 import type { Queries } from '../store/Store';
 
-/** The periods of the rating of players, as `status` of `chess.rating` names them. */
-export const Period = { ALL_TIME: 0, YEAR: 1, MONTH: 2, WEEK: 3 } as const;
-export type PeriodValue = (typeof Period)[keyof typeof Period];
 /** The periods that `period_ratings` keeps; all time is the players' own rating. */
-export type KeptPeriod = Exclude<PeriodValue, typeof Period.ALL_TIME>;
+export type KeptPeriod = Exclude<RatingPeriodValue, typeof RatingPeriod.ALL_TIME>;
 
-const KEPT_PERIODS: readonly KeptPeriod[] = [Period.YEAR, Period.MONTH, Period.WEEK];
+const KEPT_PERIODS: readonly KeptPeriod[] = [RatingPeriod.YEAR, RatingPeriod.MONTH, RatingPeriod.WEEK];
 
 const DAY_MS = 86_400_000;
 
@@ -14,8 +12,8 @@ const DAY_MS = 86_400_000;
 export function periodStart(period: KeptPeriod, now: number): number {
   const date = new Date(now);
   const year = date.getUTCFullYear();
-  if (period === Period.YEAR) return Date.UTC(year, 0, 1);
-  if (period === Period.MONTH) return Date.UTC(year, date.getUTCMonth(), 1);
+  if (period === RatingPeriod.YEAR) return Date.UTC(year, 0, 1);
+  if (period === RatingPeriod.MONTH) return Date.UTC(year, date.getUTCMonth(), 1);
   const midnight = Date.UTC(year, date.getUTCMonth(), date.getUTCDate());
   const daysSinceMonday = (date.getUTCDay() + 6) % 7;
   return midnight - daysSinceMonday * DAY_MS;

@@ -3,7 +3,6 @@ import { countryNameColumn } from '../accounts/countries';
 import { ageOn } from '../accounts/playerFacts';
 
 export { PAGE_SIZE } from '../../protocol/boundedMembers';
-export { MAX_PAGE } from '../../protocol/members';
 
 /** The columns a list query selects, `p` being `players` and `c` the `countries` joined to it. */
 export interface ListedPlayer {

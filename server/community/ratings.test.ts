@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RatingPeriod } from '../../protocol/codes';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
 import { SessionHub } from '../session';
@@ -8,7 +9,6 @@ import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { TEST_PG_URL } from '../testing/testPostgres';
 import { countryIdOf, type OnlinePlayer, onlinePlayer, storePlayer } from './communityTestKit';
-import { Period } from './periods';
 import { PAGE_SIZE } from './playerRows';
 import { type ListEnv, playersPage, prefixUpperBound, ratingPage } from './ratings';
 
@@ -163,9 +163,9 @@ describe('chess.rating, rating form', () => {
     await game(b, c, Date.UTC(2023, 11, 31, 23, 59)); // last year
     const idsOf = async (status: number) =>
       rowsOf(await allPages(me, { status, id_country: 0 })).map((row) => row.id);
-    expect(await idsOf(Period.WEEK)).toEqual([a, b]);
-    expect((await idsOf(Period.MONTH)).sort()).toEqual([a, b, c, me.id].sort());
-    expect((await idsOf(Period.YEAR)).sort()).toEqual([a, b, c, d, me.id].sort());
+    expect(await idsOf(RatingPeriod.WEEK)).toEqual([a, b]);
+    expect((await idsOf(RatingPeriod.MONTH)).sort()).toEqual([a, b, c, me.id].sort());
+    expect((await idsOf(RatingPeriod.YEAR)).sort()).toEqual([a, b, c, d, me.id].sort());
     const week = await me.client.request('chess.rating', { page: 0, status: '3', id_country: '0' });
     expect(week).toMatchObject({ position: 0 });
     const month = await me.client.request('chess.rating', { page: 0, status: 2, id_country: 0 });
@@ -269,7 +269,7 @@ describe('the rating and players queries', () => {
       const de = await countryIdOf(db(), 'de');
       await playersPage(env, 1, false, '');
       await playersPage(env, 0, false, 'p1');
-      for (const period of [Period.ALL_TIME, Period.WEEK]) {
+      for (const period of [RatingPeriod.ALL_TIME, RatingPeriod.WEEK]) {
         for (const countryId of [0, de])
           for (const page of [0, 1])
             await ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
@@ -308,13 +308,15 @@ describe('deep pages', () => {
     expect(
       await walked(
         async (page) =>
-          (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: 0 }, 0)).data,
+          (await ratingPage(env, { form: 'rating', page, period: RatingPeriod.ALL_TIME, countryId: 0 }, 0))
+            .data,
       ),
     ).toEqual(expected);
     expect(
       await walked(
         async (page) =>
-          (await ratingPage(env, { form: 'rating', page, period: Period.ALL_TIME, countryId: de }, 0)).data,
+          (await ratingPage(env, { form: 'rating', page, period: RatingPeriod.ALL_TIME, countryId: de }, 0))
+            .data,
       ),
     ).toEqual([]);
   });

@@ -1,11 +1,13 @@
+import { RatingPeriod, type RatingPeriodValue } from '../../protocol/codes';
 import type { PlayersOrRatingRequest } from '../../protocol/commands/chess';
 import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
+import { keyedPage, type PageKeys } from '../pageKeys';
 import type { SessionHub } from '../session';
-import type { Param, Queries } from '../store/Store';
+import type { Queries } from '../store/Store';
 import { onlinePlayersOf } from './onlinePlayers';
-import { type KeptPeriod, Period, type PeriodValue, periodStart } from './periods';
+import { type KeptPeriod, periodStart } from './periods';
 import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow, ratingListRow } from './playerRows';
 
 /**
@@ -18,7 +20,7 @@ export type RatingRequest =
   | {
       readonly form: 'rating';
       readonly page: number;
-      readonly period: PeriodValue;
+      readonly period: RatingPeriodValue;
       readonly countryId: number;
     };
 
@@ -54,6 +56,8 @@ export interface ListEnv {
   /** Countries are named in this language. */
   readonly locale: string;
   readonly now: number;
+  /** Where the asking connection's pages ended, so that the next page starts from a key. */
+  readonly pages?: PageKeys;
 }
 
 const FROM_PLAYERS = 'FROM players p LEFT JOIN countries c ON c.id = p.id_country';
@@ -82,30 +86,43 @@ export async function playersPage(
       .filter((player) => player !== undefined)
       .map((player) => playerListRow(player, env.online, env.now));
   }
-  const high = prefixUpperBound(prefix);
-  const conditions: string[] = [];
-  const params: Record<string, Param> = { limit: PAGE_SIZE, offset };
-  if (prefix !== '') {
-    conditions.push(
-      high === '' ? 'p.username_key >= @low' : 'p.username_key >= @low AND p.username_key < @high',
-    );
-    params.low = prefix;
-    if (high !== '') params.high = high;
-  }
-  if (prefix === '') {
-    const start = await pageStart(env.db, histogramList(Period.ALL_TIME, 0, 0), offset);
-    if (!start) return [];
-    params.top = start.rating;
-    params.offset = start.skip;
-    conditions.push('p.rating <= @top');
-  }
-  const where = conditions.length > 0 ? `WHERE ${conditions.join(' AND ')}` : '';
-  const order = prefix !== '' ? 'p.username_key' : 'p.rating DESC, p.id';
-  const players = (await env.db.query(
-    `SELECT ${columns} ${FROM_PLAYERS} ${where} ORDER BY ${order} LIMIT @limit OFFSET @offset`,
-    params,
-  )) as ListedPlayer[];
+  const players = prefix === '' ? await byRating(env, offset) : await byName(env, prefix, page);
   return players.map((player) => playerListRow(player, env.online, env.now));
+}
+
+/** A page of all players by rating, best first, from the entry at `offset`. */
+async function byRating(env: ListEnv, offset: number): Promise<ListedPlayer[]> {
+  const start = await pageStart(env.db, histogramList(RatingPeriod.ALL_TIME, 0, 0), offset);
+  if (!start) return [];
+  return (await env.db.query(
+    `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} WHERE p.rating <= @top
+       ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
+    { top: start.rating, offset: start.skip, limit: PAGE_SIZE },
+  )) as ListedPlayer[];
+}
+
+/** A page of the players whose names begin with `prefix` (a name key), in the order of the names. */
+function byName(env: ListEnv, prefix: string, page: number): Promise<ListedPlayer[]> {
+  const high = prefixUpperBound(prefix);
+  return keyedPage(
+    env.pages,
+    `names:${prefix}`,
+    page,
+    PAGE_SIZE,
+    async ({ after, skip }, limit) =>
+      (await env.db.query(
+        `SELECT ${listedColumns(env.locale)}, p.username_key ${FROM_PLAYERS}
+           WHERE p.username_key ${after ? '> @after' : '>= @low'} ${high === '' ? '' : 'AND p.username_key < @high'}
+           ORDER BY p.username_key LIMIT @limit OFFSET @offset`,
+        {
+          ...(after ? { after: after[0] } : { low: prefix }),
+          ...(high === '' ? {} : { high }),
+          limit,
+          offset: skip,
+        },
+      )) as (ListedPlayer & { username_key: string })[],
+    (player) => [player.username_key],
+  );
 }
 
 /**
@@ -130,7 +147,7 @@ export async function ratingPage(
   const { period, countryId } = request;
   const offset = request.page * PAGE_SIZE;
   const inCountry = countryId > 0;
-  if (period === Period.ALL_TIME) {
+  if (period === RatingPeriod.ALL_TIME) {
     const first = await pageStart(env.db, histogramList(period, 0, countryId), offset);
     const players = first
       ? ((await env.db.query(
@@ -176,10 +193,10 @@ export async function ratingPage(
 }
 
 /** The name of a rating list in `rating_histogram`. */
-export function histogramList(period: PeriodValue, start: number, countryId: number): string {
-  const whole = period === Period.ALL_TIME ? 'all' : `period:${period}:${start}`;
+export function histogramList(period: RatingPeriodValue, start: number, countryId: number): string {
+  const whole = period === RatingPeriod.ALL_TIME ? 'all' : `period:${period}:${start}`;
   if (countryId === 0) return whole;
-  return period === Period.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
+  return period === RatingPeriod.ALL_TIME ? `country:${countryId}` : `${whole}:country:${countryId}`;
 }
 
 /**
@@ -216,7 +233,7 @@ async function allTimePlace(db: Queries, askerId: number, countryId: number): Pr
     | { rating: number; id_country: number | null }
     | undefined;
   if (!asker || (countryId > 0 && asker.id_country !== countryId)) return 0;
-  return placeIn(db, histogramList(Period.ALL_TIME, 0, countryId), asker.rating);
+  return placeIn(db, histogramList(RatingPeriod.ALL_TIME, 0, countryId), asker.rating);
 }
 
 async function periodPlace(

@@ -1,30 +1,11 @@
+import type { CommunitySummary } from '../../protocol/records/community';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import { ageOn, rankTextId } from '../accounts/playerFacts';
 import { GameStatus } from '../games/outcome';
 import type { Queries } from '../store/Store';
-import { type GameCounts, gameCounts } from './gameCounts';
+import { gameCounts } from './gameCounts';
 import type { OnlinePlayers } from './onlinePlayers';
-
-/** The community hub's summary: the strongest player online now, and three counts. */
-export interface CommunitySummary extends GameCounts {
-  id: number;
-  username: string;
-  country_str: string;
-  age: number;
-  rating: number;
-  level: number;
-  rank: string;
-  avatar: string;
-  country_flag: string;
-  vip: number;
-  /** Players logged in now. */
-  online_cnt: number;
-  /** Games being played now. */
-  games_cnt: number;
-  /** Countries that have players. */
-  country_cnt: number;
-}
 
 interface TopPlayer {
   id: number;

@@ -1,6 +1,7 @@
 import { onlinePlayerIds } from '../community/presence';
 import { authorized, type Controller } from '../controller';
 import { postChatMessage } from '../games/gameChat';
+import { pageKeysOf } from '../pageKeys';
 import { reply } from '../protocol';
 import { shardOfGame } from '../shards/shardOf';
 import { otherPlayer } from '../social/otherPlayer';
@@ -31,7 +32,15 @@ export const chatController: Controller = {
 
     /** `chat.list`: the asking player's dialogues, the latest first. */
     list: authorized('chat.list', async (ctx, request) =>
-      reply({ data: await dialoguesPage(ctx.db, ctx.userId, request.page, onlinePlayerIds(ctx)) }),
+      reply({
+        data: await dialoguesPage(
+          ctx.db,
+          ctx.userId,
+          request.page,
+          onlinePlayerIds(ctx),
+          pageKeysOf(ctx.session),
+        ),
+      }),
     ),
 
     /**

@@ -25,6 +25,7 @@ import { Answer } from '../lobby/Handshakes';
 import { analystOf, lobbyOf } from '../lobby/lobbyOf';
 import { findOrder } from '../lobby/orderStore';
 import { rateOpponent } from '../lobby/reputation';
+import { pageKeysOf } from '../pageKeys';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, ResultCode, reply } from '../protocol';
 import { shardForAction } from '../shards/shardOf';
@@ -135,6 +136,7 @@ async function rating(
     online,
     locale: (await playerOrThrow(ctx.db, ctx.userId)).locale,
     now: ctx.now(),
+    pages: pageKeysOf(ctx.session),
   };
   if (request.form === 'players') {
     return reply({ data: await playersPage(env, request.page, request.onlineOnly, request.text) });
@@ -153,12 +155,28 @@ async function list(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.lis
   await games.stored();
   if (request.form === 'player') {
     return reply({
-      data: await finishedGamesPage(ctx.db, request.userId, request.page, request.filter, request.text),
+      data: await finishedGamesPage(
+        ctx.db,
+        request.userId,
+        request.page,
+        request.filter,
+        request.text,
+        pageKeysOf(ctx.session),
+      ),
     });
   }
   const viewers = (gameId: number, players: readonly [number, number]) =>
     games.listeners.viewerCount(gameId, players);
-  return reply({ data: await runningGamesPage(ctx.db, request.page, request.count, request.text, viewers) });
+  return reply({
+    data: await runningGamesPage(
+      ctx.db,
+      request.page,
+      request.count,
+      request.text,
+      viewers,
+      pageKeysOf(ctx.session),
+    ),
+  });
 }
 
 async function countriesRating(
@@ -166,7 +184,7 @@ async function countriesRating(
   request: CheckedRequestOf<'chess.countriesrating'>,
 ): Promise<ReplyMembers> {
   const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
-  const page = await countriesRatingPage(ctx.db, request, ctx.userId, locale);
+  const page = await countriesRatingPage(ctx.db, request, ctx.userId, locale, pageKeysOf(ctx.session));
   return reply({ data: page.data, position: page.position, ...page.own });
 }
 

@@ -6,12 +6,8 @@ import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { controllers } from './index';
 import { testController } from './test';
 
-/** Controllers whose requests are still checked by their handlers, not yet by the table. */
-const CHECKED_BY_HANDLERS = new Set(['user', 'chat', 'option', 'shop', 'test']);
-
 const registered = [...controllers, testController].flatMap((controller) =>
   Object.entries(controller.methods).map(([name, method]) => ({
-    controller: controller.name,
     command: `${controller.name}.${name}`,
     method,
   })),
@@ -19,12 +15,9 @@ const registered = [...controllers, testController].flatMap((controller) =>
 
 describe('the command table', () => {
   it('describes every command that a controller registers, with the schema the gateway checks', () => {
-    const described = registered.filter(({ controller }) => !CHECKED_BY_HANDLERS.has(controller));
-    for (const { command, method } of described) {
+    for (const { command, method } of registered) {
       expect(Object.hasOwn(commands, command), command).toBe(true);
       expect(method.request, command).toBe(commands[command as CommandName].request);
-    }
-    for (const { command, method } of registered.filter(({ method }) => method.request)) {
       expect(method.command, command).toBe(command);
     }
   });
@@ -84,6 +77,8 @@ describe('requests that do not fit the table', () => {
     ['user.tokenrefresh', { token: '' }],
     ['user.tokenrefresh', { token: 't'.repeat(513) }],
     ['user.tokenrefresh', { token: 't', locale: null }],
+    ['user.tokenrefresh', { token: 't', locale: 'en US' }],
+    ['user.tokenrefresh', { token: 't', locale: `en${'-abcdefgh'.repeat(4)}` }],
     ['user.news', { lang: 'x'.repeat(17) }],
     ['user.news', {}],
     ['option.setall', {}],

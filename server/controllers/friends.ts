@@ -1,6 +1,7 @@
 import { findPlayer } from '../accounts/players';
 import { onlinePlayerIds } from '../community/presence';
 import { authorized, type Controller } from '../controller';
+import { pageKeysOf } from '../pageKeys';
 import { reply } from '../protocol';
 import { friendsPage, ignores, setFriend } from '../social/friendships';
 import { otherPlayer } from '../social/otherPlayer';
@@ -17,6 +18,7 @@ export const friendsController: Controller = {
         online: onlinePlayerIds(ctx),
         locale: (await findPlayer(ctx.db, ctx.userId))?.locale ?? 'en',
         now: ctx.now(),
+        pages: pageKeysOf(ctx.session),
       };
       return reply({ data: await friendsPage(env, ctx.userId, page, text) });
     }),

@@ -1,4 +1,5 @@
 import { authorized, type Controller } from '../controller';
+import { pageKeysOf } from '../pageKeys';
 import { RequestError, ResultCode, reply } from '../protocol';
 import {
   LIST_PAGE_SIZE,
@@ -28,7 +29,7 @@ export const turnirController: Controller = {
       const now = ctx.now();
       return reply({
         data: await Promise.all(
-          (await turnirPage(ctx.db, page, LIST_PAGE_SIZE)).map((turnir) =>
+          (await turnirPage(ctx.db, page, LIST_PAGE_SIZE, pageKeysOf(ctx.session))).map((turnir) =>
             turnirItem(ctx.db, turnir, ctx.userId, now),
           ),
         ),
@@ -44,7 +45,7 @@ export const turnirController: Controller = {
     gamelist: authorized('turnir.gamelist', async (ctx, request) => {
       const { id_tur, page } = request;
       const tour = await findTour(ctx.db, id_tur);
-      return reply({ data: tour ? await tourGames(ctx.db, tour.id, page) : [] });
+      return reply({ data: tour ? await tourGames(ctx.db, tour.id, page, pageKeysOf(ctx.session)) : [] });
     }),
 
     /** Registers the asking player while the tournament's registration is open. */

@@ -1,7 +1,7 @@
 import type { CheckedRequestOf } from '../../protocol/commands';
 import { listCountries } from '../accounts/countries';
 import { logIn } from '../accounts/login';
-import { findPlayer, isLocale, setSocialKeyHash } from '../accounts/players';
+import { findPlayer, setSocialKeyHash } from '../accounts/players';
 import { storePushToken } from '../accounts/pushTokens';
 import { registerPlayer } from '../accounts/registration';
 import { FORM_TOKEN_MS, socialSessionsOf } from '../accounts/socialSessions';
@@ -82,7 +82,6 @@ export const userController: Controller = {
 
     tokenrefresh: authorized('user.tokenrefresh', async (ctx, request) => {
       const { token, locale } = request;
-      if (!isLocale(locale)) throw new RequestError(ResultCode.BAD_REQUEST);
       await storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());
       return reply();
     }),

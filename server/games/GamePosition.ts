@@ -4,8 +4,9 @@ import { parseFen } from 'chessops/fen';
 import type { SquareSet } from 'chessops/squareSet';
 import type { Move, Role } from 'chessops/types';
 import { opposite, parseSquare } from 'chessops/util';
+import { BLACK, WHITE } from '../../protocol/codes';
 import type { BoardMove, PromotionLetter } from '../../protocol/moveCodec';
-import { BLACK, type Side, WHITE } from './clock';
+import type { Side } from './clock';
 
 const ROLE_OF: Readonly<Record<PromotionLetter, Role>> = { b: 'bishop', n: 'knight', q: 'queen', r: 'rook' };
 

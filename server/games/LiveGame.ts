@@ -1,15 +1,6 @@
+import { BLACK, WHITE } from '../../protocol/codes';
 import { type BoardMove, decodeMove, type EncodedMove, isEncodedMove } from '../../protocol/moveCodec';
-import {
-  BLACK,
-  type ClockState,
-  chargeTurn,
-  otherSide,
-  passTurn,
-  reachesAt,
-  remainingMs,
-  type Side,
-  WHITE,
-} from './clock';
+import { type ClockState, chargeTurn, otherSide, passTurn, reachesAt, remainingMs, type Side } from './clock';
 import { GamePosition } from './GamePosition';
 import { clockOfRow, type GameRow } from './gameStore';
 import { PositionCounts } from './repetition';

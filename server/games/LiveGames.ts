@@ -1,3 +1,4 @@
+import { BLACK, WHITE } from '../../protocol/codes';
 import { type GoldChange, pushGoldTransfers } from '../accounts/gold';
 import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
@@ -5,7 +6,7 @@ import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
 import { type GamePublisher, InProcessPublisher } from '../shards/GamePublisher';
 import type { Queries } from '../store/Store';
-import { BLACK, passTurn, resumeClock, WHITE } from './clock';
+import { passTurn, resumeClock } from './clock';
 import { countingEnd, settleGame } from './end/settlement';
 import { GameListeners, pushAfterReply } from './GameListeners';
 import { GroupCommit } from './GroupCommit';
@@ -37,14 +38,6 @@ export type GamesEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 
 /** The game a game action names: none (or null) for the game the player plays. */
 export type ActionGame = number | null | undefined;
-
-/** A game id as a request names it: a positive whole number. */
-export function readGameId(value: unknown): number {
-  if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-    throw new RequestError(ResultCode.BAD_REQUEST);
-  }
-  return value;
-}
 
 /** The watcher count a game's audience was last told, and when. */
 interface ShownWatchers {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BLACK, chargeTurn, reachesAt, remainingMs, resumeClock, type Side, WHITE } from './clock';
+import { BLACK, WHITE } from '../../protocol/codes';
+import { chargeTurn, reachesAt, remainingMs, resumeClock, type Side } from './clock';
 
 const clock = { white: 60_000, black: 45_000, turnStarted: 1_000 };
 

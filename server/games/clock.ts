@@ -1,6 +1,5 @@
-/** Sides as the protocol numbers them. */
-export const WHITE = 1;
-export const BLACK = 2;
+import { BLACK, WHITE } from '../../protocol/codes';
+
 export type Side = typeof WHITE | typeof BLACK;
 
 export const otherSide = (side: Side): Side => (side === WHITE ? BLACK : WHITE);

@@ -4,7 +4,7 @@ import type { Session } from '../session';
 import { playersIgnoring } from '../social/friendships';
 import { playerOrThrow } from './gameRecord';
 import { insertChatMessage } from './gameStore';
-import { type LiveGames, readGameId } from './LiveGames';
+import type { LiveGames } from './LiveGames';
 
 // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what it finds
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f]/;
@@ -30,10 +30,9 @@ export async function postChatMessage(
   games: LiveGames,
   session: Session,
   userId: number,
-  idGame: unknown,
+  gameId: number,
   text: unknown,
 ): Promise<void> {
-  const gameId = readGameId(idGame);
   const message = readChatText(text);
   const { db, now } = games.env;
   const players = await games.playersOf(gameId);

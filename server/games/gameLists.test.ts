@@ -304,3 +304,33 @@ describe.skipIf(TEST_PG_URL)('the list queries', () => {
     },
   );
 });
+
+describe.skipIf(TEST_PG_URL)('the list queries from a page’s key', () => {
+  const search = { low: 'an', high: 'ao' };
+  const FROM_KEY =
+    /^SEARCH g USING INDEX \w+ \(((white|black)_id=\? AND (winner_id=\? AND )?|status=\? AND )rowid<\?\)$/;
+  const plans: [string, string][] = [
+    ...([0, 1, 2, 3] as const).flatMap((filter): [string, string][] => [
+      [`finished games, filter ${filter}`, finishedGamesQuery(filter, undefined, true)],
+      [`finished games, filter ${filter}, with a search`, finishedGamesQuery(filter, search, true)],
+    ]),
+    ['running games', runningGamesQuery(undefined, true)],
+    ['running games with a search', runningGamesQuery(search, true)],
+  ];
+
+  it.each(plans)('%s start at the key in the index, and sort nothing', async (_name, query) => {
+    const steps = (await db().query(`EXPLAIN QUERY PLAN ${query}`, {
+      player: 1,
+      low: 'an',
+      high: 'ao',
+      limit: 20,
+      offset: 0,
+      after: 100,
+    })) as { detail: string }[];
+    const details = steps.map((step) => step.detail);
+    const gameSteps = details.filter((detail) => /\bg\b/.test(detail));
+    expect(gameSteps.length).toBeGreaterThan(0);
+    for (const detail of gameSteps) expect(detail).toMatch(FROM_KEY);
+    expect(details.filter((detail) => /TEMP B-TREE|^SCAN/.test(detail))).toEqual([]);
+  });
+});

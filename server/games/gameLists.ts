@@ -4,6 +4,7 @@ import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
+import { keyedPage, type PageKeys, type PageStart } from '../pageKeys';
 import type { Param, Queries } from '../store/Store';
 import { localDateTime } from './dateTexts';
 import { GameStatus } from './outcome';
@@ -85,9 +86,15 @@ const nameMatches = (column: string, search: NameSearch): string =>
 const minutesOf = (game: ListedGame): number => Math.round(game.clock_ms / 60_000);
 
 /** One side's finished games of the player, with the filter's condition on their results. */
-function sideArm(side: 'white' | 'black', filter: ResultFilterValue, search: NameSearch | undefined): string {
+function sideArm(
+  side: 'white' | 'black',
+  filter: ResultFilterValue,
+  search: NameSearch | undefined,
+  keyed: boolean,
+): string {
   const [opponent, opponentSide] = side === 'white' ? ['b', 'black'] : ['w', 'white'];
   const conditions = [`g.${side}_id = @player`, FINISHED];
+  if (keyed) conditions.push('g.id < @after');
   if (filter === ResultFilter.WINS) conditions.push('g.winner_id = @player');
   if (filter === ResultFilter.DRAWS) conditions.push('g.winner_id IS NULL');
   if (filter === ResultFilter.LOSSES) conditions.push(`g.winner_id = g.${opponentSide}_id`);
@@ -95,10 +102,24 @@ function sideArm(side: 'white' | 'black', filter: ResultFilterValue, search: Nam
   return `SELECT ${GAME_COLUMNS} FROM ${WITH_PLAYERS} WHERE ${conditions.join(' AND ')}`;
 }
 
-/** The query of a page of a player's finished games, newest first: the two sides' games merged. */
-export function finishedGamesQuery(filter: ResultFilterValue, search: NameSearch | undefined): string {
-  return `${sideArm('white', filter, search)} UNION ALL ${sideArm('black', filter, search)}
+/**
+ * The query of a page of a player's finished games, newest first: the two sides' games merged;
+ * `keyed`, those older than the game `@after`.
+ */
+export function finishedGamesQuery(
+  filter: ResultFilterValue,
+  search: NameSearch | undefined,
+  keyed = false,
+): string {
+  return `${sideArm('white', filter, search, keyed)} UNION ALL ${sideArm('black', filter, search, keyed)}
     ORDER BY id DESC LIMIT @limit OFFSET @offset`;
+}
+
+/** The parameters of a page's start, for a list in the order of its games' ids. */
+function startParams(params: Record<string, Param>, start: PageStart): Record<string, Param> {
+  return start.after
+    ? { ...params, after: start.after[0], offset: start.skip }
+    : { ...params, offset: start.skip };
 }
 
 const scoreOf = (game: ListedGame, player: number): number => {
@@ -117,15 +138,27 @@ export async function finishedGamesPage(
   page: number,
   filter: ResultFilterValue,
   text: string,
+  keys?: PageKeys,
 ): Promise<OwnGameItem[]> {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, Param> = { player: userId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
+  const params: Record<string, Param> = { player: userId };
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = (await db.query(finishedGamesQuery(filter, search), params)) as ListedGame[];
+  const games = await keyedPage(
+    keys,
+    `games:${userId}:${filter}:${search?.low ?? ''}`,
+    page,
+    PAGE_SIZE,
+    async (start, limit) =>
+      (await db.query(
+        finishedGamesQuery(filter, search, start.after !== null),
+        startParams({ ...params, limit }, start),
+      )) as ListedGame[],
+    (game) => [game.id],
+  );
   return games.map((game) => ({
     id: game.id,
     created: localDateTime(game.created),
@@ -141,9 +174,10 @@ export async function finishedGamesPage(
   }));
 }
 
-/** The query of a page of the running games, newest first. */
-export function runningGamesQuery(search: NameSearch | undefined): string {
+/** The query of a page of the running games, newest first; `keyed`, those older than `@after`. */
+export function runningGamesQuery(search: NameSearch | undefined, keyed = false): string {
   const conditions = [`g.status = ${GameStatus.RUNNING}`];
+  if (keyed) conditions.push('g.id < @after');
   if (search)
     conditions.push(`(${nameMatches('w.username_key', search)} OR ${nameMatches('b.username_key', search)})`);
   return `SELECT ${GAME_COLUMNS}, s.bet FROM ${WITH_PLAYERS} LEFT JOIN game_stakes s ON s.game_id = g.id
@@ -160,15 +194,27 @@ export async function runningGamesPage(
   count: number,
   text: string,
   viewersOf: (gameId: number, players: readonly [number, number]) => number,
+  keys?: PageKeys,
 ): Promise<RunningGameItem[]> {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, Param> = { limit: count, offset: page * count };
+  const params: Record<string, Param> = {};
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = (await db.query(runningGamesQuery(search), params)) as ListedGame[];
+  const games = await keyedPage(
+    keys,
+    `running:${count}:${search?.low ?? ''}`,
+    page,
+    count,
+    async (start, limit) =>
+      (await db.query(
+        runningGamesQuery(search, start.after !== null),
+        startParams({ ...params, limit }, start),
+      )) as ListedGame[],
+    (game) => [game.id],
+  );
   return games.map((game) => ({
     id: game.id,
     username1: game.username1,

@@ -1,9 +1,10 @@
+import { BLACK, WHITE } from '../../protocol/codes';
 import type { EncodedMove } from '../../protocol/moveCodec';
 import { describeCountry } from '../accounts/countries';
 import { rankTextId } from '../accounts/playerFacts';
 import { findPlayer, type PlayerRow } from '../accounts/players';
 import type { Queries } from '../store/Store';
-import { BLACK, type Side, WHITE } from './clock';
+import type { Side } from './clock';
 import { findGameRow, type GameRow, storedMoves } from './gameStore';
 import type { LiveGame } from './LiveGame';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { BLACK, WHITE } from '../../protocol/codes';
 import type { BoardMove } from '../../protocol/moveCodec';
-import { BLACK, type Side, WHITE } from './clock';
+import type { Side } from './clock';
 import { GamePosition } from './GamePosition';
 import { endByRules, endByTime, GameStatus } from './outcome';
 

@@ -1,4 +1,5 @@
-import { type Side, WHITE } from './clock';
+import { WHITE } from '../../protocol/codes';
+import type { Side } from './clock';
 import type { GamePosition } from './GamePosition';
 
 /**

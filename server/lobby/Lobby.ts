@@ -1,4 +1,5 @@
 import type { CreateRequest } from '../../protocol/commands/chess';
+import { OrderStatus } from '../../protocol/records/lobby';
 import { findPlayer } from '../accounts/players';
 import type { ServerContext } from '../controller';
 import { stakeOfGame } from '../games/end/settlement';
@@ -11,7 +12,7 @@ import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { ignores } from '../social/friendships';
 import { Handshakes, type Terms } from './Handshakes';
-import { OrderStatus, pushLobby, pushOrderChange } from './orderPushes';
+import { pushLobby, pushOrderChange } from './orderPushes';
 import { allOrders, findOrder, inRange, type Order, putOrder, removeOrder } from './orderStore';
 import { ratingRange } from './orderTerms';
 

@@ -1,10 +1,11 @@
 import { describe, expect, it } from 'vitest';
+import { OrderStatus } from '../../protocol/records/lobby';
 import { storePlayer } from '../community/communityTestKit';
 import { MEMORY, openDatabase } from '../db';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import { migrations } from '../migrations';
 import { Connection, SessionHub } from '../session';
-import { LobbyPushes, OrderStatus } from './lobbyPushes';
+import { LobbyPushes } from './lobbyPushes';
 
 const NOW = Date.UTC(2024, 4, 1);
 const nextTurn = () => new Promise((resolve) => setImmediate(resolve));

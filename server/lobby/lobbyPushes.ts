@@ -1,3 +1,4 @@
+import { OrderStatus, type OrderStatusValue } from '../../protocol/records/lobby';
 import { findPlayer } from '../accounts/players';
 import { type LobbyFollower, lobbyFollowersOf } from '../games/LobbyFollowers';
 import type { Logger } from '../log';
@@ -6,10 +7,6 @@ import type { Session, SessionHub } from '../session';
 import { shareFrame } from '../sharedFrames';
 import type { Queries } from '../store/Store';
 import { inRange, type Order } from './orderStore';
-
-/** What an entry of `chess.orders` tells the lobby about an order. */
-export const OrderStatus = { OPEN: 1, BLOCKED: 2, UNBLOCKED: 3, GONE: 4 } as const;
-export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];
 
 /** `game_date` of a push that says nothing about a coming game of the reader. */
 export const NO_GAME_NEWS = 0;

@@ -1,12 +1,11 @@
+import { OrderStatus, type OrderStatusValue } from '../../protocol/records/lobby';
 import { findPlayer } from '../accounts/players';
 import { pushAfterReply } from '../games/GameListeners';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import type { Session, SessionHub } from '../session';
 import type { Queries } from '../store/Store';
-import { lobbyPushesOf, NO_GAME_NEWS, OrderStatus, type OrderStatusValue, orderRecord } from './lobbyPushes';
+import { lobbyPushesOf, NO_GAME_NEWS, orderRecord } from './lobbyPushes';
 import { allOrders, inRange, type Order } from './orderStore';
-
-export { OrderStatus };
 
 /** `game_date` that tells the reader there is no coming game. */
 const NO_COMING_GAME = -1;

@@ -1,4 +1,4 @@
-import { type GamesEnv, type LiveGames, liveGamesOf, readGameId } from '../games/LiveGames';
+import { type ActionGame, type GamesEnv, type LiveGames, liveGamesOf } from '../games/LiveGames';
 import type { SessionHub } from '../session';
 import { ShardRouter } from './ShardRouter';
 
@@ -16,12 +16,12 @@ export function shardRouterOf(ctx: GamesEnv): ShardRouter<LiveGames> {
 }
 
 /** The shard of a game that a request names. */
-export function shardOfGame(ctx: GamesEnv, idGame: unknown): LiveGames {
-  return shardRouterOf(ctx).shardOfGame(readGameId(idGame));
+export function shardOfGame(ctx: GamesEnv, idGame: number): LiveGames {
+  return shardRouterOf(ctx).shardOfGame(idGame);
 }
 
 /** The shard of the game a player's action applies to: the game it names, or else the one they play. */
-export function shardForAction(ctx: GamesEnv, userId: number, idGame: unknown): LiveGames {
+export function shardForAction(ctx: GamesEnv, userId: number, idGame: ActionGame): LiveGames {
   return idGame === undefined || idGame === null
     ? shardRouterOf(ctx).shardOfPlayer(userId)
     : shardOfGame(ctx, idGame);

@@ -3,6 +3,7 @@ import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow } from '../community/playerRows';
 import { type ListEnv, prefixUpperBound } from '../community/ratings';
+import { keyedPage } from '../pageKeys';
 import type { Param, Queries } from '../store/Store';
 
 /** Puts `friendId` among `playerId`'s friends (`on`), or takes them off; doing it twice changes nothing. */
@@ -63,7 +64,7 @@ export async function friendsPage(
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const high = prefixUpperBound(prefix);
-  const params: Record<string, Param> = { player: playerId, limit: PAGE_SIZE, offset: page * PAGE_SIZE };
+  const params: Record<string, Param> = { player: playerId };
   let search = '';
   if (prefix !== '') {
     search =
@@ -71,12 +72,25 @@ export async function friendsPage(
     params.low = prefix;
     if (high !== '') params.high = high;
   }
-  const friends = (await env.db.query(
-    `SELECT ${listedColumns(env.locale)} FROM friends f JOIN players p ON p.id = f.friend_id
-       LEFT JOIN countries c ON c.id = p.id_country
-       WHERE f.player_id = @player ${search}
-       ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`,
-    params,
-  )) as ListedPlayer[];
+  const friends = await keyedPage(
+    env.pages,
+    `friends:${playerId}:${prefix}`,
+    page,
+    PAGE_SIZE,
+    async ({ after, skip }, limit) =>
+      (await env.db.query(
+        `SELECT ${listedColumns(env.locale)}, p.username_key FROM friends f JOIN players p ON p.id = f.friend_id
+           LEFT JOIN countries c ON c.id = p.id_country
+           WHERE f.player_id = @player ${search} ${after ? 'AND (p.username_key, p.id) > (@afterName, @afterId)' : ''}
+           ORDER BY p.username_key, p.id LIMIT @limit OFFSET @offset`,
+        {
+          ...params,
+          limit,
+          offset: skip,
+          ...(after ? { afterName: after[0], afterId: after[1] } : {}),
+        },
+      )) as (ListedPlayer & { username_key: string })[],
+    (friend) => [friend.username_key, friend.id],
+  );
   return friends.map((friend) => playerListRow(friend, env.online, env.now));
 }

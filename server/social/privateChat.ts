@@ -1,10 +1,11 @@
+import type { SentMessage } from '../../protocol/commands/chat';
 import type { AuthorizedContext } from '../controller';
 import { pushAfterReply } from '../games/GameListeners';
 import { readChatText } from '../games/gameChat';
 import { playerOrThrow } from '../games/gameRecord';
 import { ignores } from './friendships';
 import { otherPlayer } from './otherPlayer';
-import { createdText, type SentMessage, storePrivateMessage } from './privateMessages';
+import { createdText, storePrivateMessage } from './privateMessages';
 
 /**
  * `chat.send`: stores a private message and then pushes it to every connection of the receiver and

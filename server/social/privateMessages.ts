@@ -1,4 +1,6 @@
+import type { DialogueRow, PrivateMessage } from '../../protocol/commands/chat';
 import { PAGE_SIZE } from '../community/playerRows';
+import { keyedPage, type PageKeys, type PageStart, pageKeysOf } from '../pageKeys';
 import type { Session } from '../session';
 import type { Queries } from '../store/Store';
 
@@ -7,34 +9,6 @@ import type { Queries } from '../store/Store';
  * dialogue's history by pages, reading and deleting a dialogue. Every read goes through an index:
  * the history by `private_messages_by_dialogue`, the dialogues by `dialogues_by_last_message`.
  */
-
-/** A message as the thread shows it: `chat.messages` lists these, newest first. */
-export interface HistoryEntry {
-  username: string;
-  message: string;
-  /** YYYY-MM-DD HH:MM:SS in the server's local time. */
-  created: string;
-}
-
-/** A message as `chat.send` answers and pushes it. */
-export interface SentMessage extends HistoryEntry {
-  id_sender: number;
-  /** The other player of the sender's dialogue: the thread it belongs to on the sender's screens. */
-  id_receiver: number;
-  avatar: string;
-}
-
-/** One dialogue of `chat.list`. */
-export interface DialogueRow {
-  id: number;
-  id_receiver: number;
-  username: string;
-  avatar: string;
-  vip: number;
-  is_online: number;
-  message: string;
-  cnt_new: number;
-}
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
@@ -110,6 +84,7 @@ export async function clearDialogue(db: Queries, playerId: number, otherId: numb
 interface DialogueEntry {
   other_id: number;
   unread: number;
+  last_message_id: number;
   message: string;
   username: string;
   avatar: string;
@@ -122,14 +97,24 @@ export async function dialoguesPage(
   playerId: number,
   page: number,
   online: ReadonlySet<number>,
+  keys?: PageKeys,
 ): Promise<DialogueRow[]> {
-  const rows = (await db.query(
-    `SELECT d.other_id, d.unread, m.message, p.username, p.avatar, p.vip
-       FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
-       WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
-       ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
-    [playerId, PAGE_SIZE, page * PAGE_SIZE],
-  )) as DialogueEntry[];
+  const rows = await keyedPage(
+    keys,
+    `dialogues:${playerId}`,
+    page,
+    PAGE_SIZE,
+    async ({ after, skip }, limit) =>
+      (await db.query(
+        `SELECT d.other_id, d.unread, d.last_message_id, m.message, p.username, p.avatar, p.vip
+           FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id
+           JOIN players p ON p.id = d.other_id
+           WHERE d.player_id = ? AND d.last_message_id ${after ? '< ?' : 'IS NOT NULL'}
+           ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
+        after ? [playerId, after[0], limit, skip] : [playerId, limit, skip],
+      )) as DialogueEntry[],
+    (row) => [row.last_message_id],
+  );
   return rows.map((row) => ({
     id: row.other_id,
     id_receiver: row.other_id,
@@ -149,12 +134,13 @@ interface HistoryRow {
   created: number;
 }
 
-/** The newest page of the player's history with `otherId` below the message `before`. */
-async function historyBelow(
+/** A page of the player's history with `otherId`, newest first: from below the message `after`. */
+async function historyPage(
   db: Queries,
   playerId: number,
   otherId: number,
-  before: number,
+  { after, skip }: PageStart,
+  limit: number,
 ): Promise<HistoryRow[]> {
   const [low, high] = pairOf(playerId, otherId);
   return (await db.query(
@@ -162,19 +148,25 @@ async function historyBelow(
        WHERE m.low_id = @low AND m.high_id = @high AND m.id < @before
          AND m.id > COALESCE((SELECT cleared_through FROM dialogues WHERE player_id = @player AND other_id = @other), 0)
          AND NOT (m.withheld = 1 AND m.receiver_id = @player)
-       ORDER BY m.id DESC LIMIT @limit`,
-    { low, high, before, player: playerId, other: otherId, limit: PAGE_SIZE },
+       ORDER BY m.id DESC LIMIT @limit OFFSET @skip`,
+    {
+      low,
+      high,
+      before: after?.[0] ?? Number.MAX_SAFE_INTEGER,
+      player: playerId,
+      other: otherId,
+      limit,
+      skip,
+    },
   )) as HistoryRow[];
 }
 
 /**
- * Where each page of a history shown on a connection ended: the id of its oldest message. Page 0
- * starts a history afresh; page n lists the messages older than the end of page n - 1, so messages
- * that arrive meanwhile never push older ones from one page onto the next.
+ * The pages of a history shown on a connection, each from where the one before it ended: page 0
+ * starts a history afresh, and messages that arrive meanwhile never push older ones from one page
+ * onto the next.
  */
 export class HistoryCursors {
-  private readonly ends = new WeakMap<Session, Map<number, number[]>>();
-
   /** The history page `page` of the player's dialogue with `otherId`, newest first. */
   async page(
     db: Queries,
@@ -182,24 +174,15 @@ export class HistoryCursors {
     playerId: number,
     otherId: number,
     page: number,
-  ): Promise<HistoryEntry[]> {
-    let byOther = this.ends.get(session);
-    if (!byOther) {
-      byOther = new Map();
-      this.ends.set(session, byOther);
-    }
-    const ends = page === 0 ? [] : (byOther.get(otherId) ?? []).slice(0, page);
-    byOther.set(otherId, ends);
-    const read = async (): Promise<HistoryRow[]> =>
-      await historyBelow(db, playerId, otherId, ends.at(-1) ?? Number.MAX_SAFE_INTEGER);
-    // A page asked for without the ones before it (a new connection): those are read first.
-    while (ends.length < page) {
-      const earlier = await read();
-      if (earlier.length === 0) return [];
-      ends.push(earlier[earlier.length - 1].id);
-    }
-    const rows = await read();
-    if (rows.length > 0) ends.push(rows[rows.length - 1].id);
+  ): Promise<PrivateMessage[]> {
+    const rows = await keyedPage(
+      pageKeysOf(session),
+      `history:${playerId}:${otherId}`,
+      page,
+      PAGE_SIZE,
+      (start, limit) => historyPage(db, playerId, otherId, start, limit),
+      (row) => [row.id],
+    );
     return rows.map((row) => ({
       username: row.username,
       message: row.message,

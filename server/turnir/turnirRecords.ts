@@ -1,5 +1,7 @@
+import { RegStatus } from '../../protocol/codes';
 import { findPlayer } from '../accounts/players';
 import { localDateTime } from '../games/dateTexts';
+import type { PageKeys } from '../pageKeys';
 import type { Queries } from '../store/Store';
 import { standings, type TourOutcome } from './standings';
 import {
@@ -18,9 +20,6 @@ import {
 
 export const LIST_PAGE_SIZE = 10;
 export const GAMES_PAGE_SIZE = 20;
-
-/** What a player may do about a tournament's registration, as `reg_status` tells it. */
-export const RegStatus = { OPEN: 0, REGISTERED: 1, CLOSED: 2 } as const;
 
 /**
  * A moment as the tournament list writes it: the server's local date and time, then ".0" (the two
@@ -136,8 +135,9 @@ export async function tourGames(
   db: Queries,
   tourId: number,
   page: number,
+  keys?: PageKeys,
 ): Promise<Record<string, unknown>[]> {
-  const pairings = await gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE);
+  const pairings = await gamePairingsPage(db, tourId, page, GAMES_PAGE_SIZE, keys);
   return Promise.all(
     pairings.map(async (pairing) => {
       const [white, black] = [

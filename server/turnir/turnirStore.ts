@@ -1,4 +1,5 @@
 import { GameStatus } from '../games/outcome';
+import { keyedPage, type PageKeys } from '../pageKeys';
 import type { Queries } from '../store/Store';
 import type { TourOutcome, TourResult } from './standings';
 import type { NewPairing } from './tourPairings';
@@ -83,13 +84,24 @@ export async function openTurnirs(db: Queries): Promise<TurnirRow[]> {
   )) as TurnirRow[];
 }
 
+const TURNIR_ORDER =
+  'CASE WHEN state >= 2 THEN 1 ELSE 0 END, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id';
+
 /** One page of the list: those still to come or running by their start, then those over, the latest first. */
-export async function turnirPage(db: Queries, page: number, size: number): Promise<TurnirRow[]> {
-  return (await db.query(
-    `SELECT ${TURNIR_COLUMNS} FROM turnirs
-       ORDER BY state >= 2, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id LIMIT ? OFFSET ?`,
-    [size, page * size],
-  )) as TurnirRow[];
+export function turnirPage(db: Queries, page: number, size: number, keys?: PageKeys): Promise<TurnirRow[]> {
+  return keyedPage(
+    keys,
+    'turnirs',
+    page,
+    size,
+    async ({ after, skip }, limit) =>
+      (await db.query(
+        `SELECT ${TURNIR_COLUMNS} FROM turnirs ${after ? `WHERE (${TURNIR_ORDER}) > (?, ?, ?)` : ''}
+           ORDER BY ${TURNIR_ORDER} LIMIT ? OFFSET ?`,
+        [...(after ?? []), limit, skip],
+      )) as TurnirRow[],
+    (turnir) => [turnir.state >= 2 ? 1 : 0, turnir.state < 2 ? turnir.start_at : -turnir.start_at, turnir.id],
+  );
 }
 
 export async function setTurnirState(
@@ -243,17 +255,26 @@ export async function pairingsOfTour(db: Queries, tourId: number): Promise<Pairi
  * The pairings of a tour that are games or wait for one (no byes, no forfeits that never had a
  * game), a page of them by board.
  */
-export async function gamePairingsPage(
+export function gamePairingsPage(
   db: Queries,
   tourId: number,
   page: number,
   size: number,
+  keys?: PageKeys,
 ): Promise<PairingRow[]> {
-  return (await db.query(
-    `${PAIRING_SELECT} WHERE pr.tour_id = ? AND pr.black_id IS NOT NULL
-         AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
-    [tourId, size, page * size],
-  )) as PairingRow[];
+  return keyedPage(
+    keys,
+    `pairings:${tourId}`,
+    page,
+    size,
+    async ({ after, skip }, limit) =>
+      (await db.query(
+        `${PAIRING_SELECT} WHERE pr.tour_id = ? ${after ? 'AND pr.board > ?' : ''} AND pr.black_id IS NOT NULL
+           AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
+        [tourId, ...(after ?? []), limit, skip],
+      )) as PairingRow[],
+    (pairing) => [pairing.board],
+  );
 }
 
 export async function pairingsOfTurnir(

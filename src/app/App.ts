@@ -134,7 +134,7 @@ export class App {
       const user = globals.USER;
       if (user?.connected) {
         // The reply is not examined: a refused relogin leaves the player where they are.
-        services.netUser.login(user, () => {
+        services.netUser.login(user, i18nLang(), () => {
           this.log('Пользователь авторизирован');
           services.stack.reExecute();
         });

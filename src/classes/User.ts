@@ -1,4 +1,5 @@
 import type { LoginAccount } from '../../protocol/commands/user';
+import type { LoginCredentials } from '../net/userMessages';
 
 /** Every field a record of a player can hold; the profile screens fill such records. */
 export class User {
@@ -42,12 +43,8 @@ type AccountFields = Omit<LoginAccount, 'id_user'> & { id: number };
  * The logged-in player's record. The login form puts in what it sends (`username` and
  * `password`, or `uid`, and `id_device`); a successful reply fills the rest.
  */
-export interface SessionUser extends Partial<AccountFields> {
+export interface SessionUser extends Partial<AccountFields>, LoginCredentials {
   connected?: boolean;
-  username?: string;
-  password?: string;
-  uid?: string | null;
-  id_device?: string | null;
 }
 
 const ACCOUNT_MEMBERS = [

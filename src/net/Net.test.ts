@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import type { ReplyOf, RequestOf } from '../../protocol/commands';
 import { Connection, type ConnectionType, type NetworkState } from '../platform/types';
 import { PASSWORD_MASK } from './frames';
 import type { LinkSocket } from './LinkSocket';
 import type { Logger } from './log';
-import type { Message, Reply, Request } from './messages';
+import type { Message } from './messages';
 import { CHECK_DEADLINE_MS, Net, RECONNECT_DELAY_MS } from './Net';
 import { Router } from './Router';
 
@@ -77,10 +78,7 @@ class FakeNetwork implements NetworkState {
 
 const NET_EVENTS = ['net.connect', 'net.disconnect', 'net.error', 'net.message', 'net.startmessage'] as const;
 
-interface TestRequest extends Request<'test.echo'> {
-  text?: string;
-  password?: string;
-}
+type TestRequest = RequestOf<'user.login'>;
 
 describe('Net', () => {
   let router: Router;
@@ -90,7 +88,7 @@ describe('Net', () => {
   let events: { command: string; at: number }[];
 
   const eventsNamed = (command: string) => events.filter((event) => event.command === command);
-  const echo = (text = 'hi'): TestRequest => ({ command: 'test.echo', text });
+  const echo = (username = 'hi'): TestRequest => ({ command: 'user.login', username });
   const logLines = () => log.debug.mock.calls.map(([line]) => String(line));
 
   /** Connects and opens the new socket. */
@@ -171,13 +169,13 @@ describe('Net', () => {
       net.send(echo('after'));
       expect(first.frames.map((frame) => frame.request_id)).toEqual([1, 2]);
       expect(first.frames[1]).toEqual({ ping: '1', request_id: 2 });
-      expect(second.frames).toEqual([{ command: 'test.echo', text: 'after', request_id: 3 }]);
+      expect(second.frames).toEqual([{ command: 'user.login', username: 'after', request_id: 3 }]);
     });
 
     it('write command first, then the members in order, then request_id', () => {
       const socket = openLink();
-      net.send({ command: 'test.echo', text: 'a', password: undefined } as TestRequest);
-      expect(socket.sent).toEqual(['{"command":"test.echo","text":"a","request_id":1}']);
+      net.send({ command: 'user.login', username: 'a', password: undefined });
+      expect(socket.sent).toEqual(['{"command":"user.login","username":"a","request_id":1}']);
     });
 
     it('are not taken by a send whose write throws, and its handler is not left behind', () => {
@@ -189,8 +187,8 @@ describe('Net', () => {
       net.send(echo(), handler);
       write.mockRestore();
       net.send(echo('next'));
-      socket.receive({ command: 'test.echo', request_id: 1, result: 0 });
-      expect(socket.frames).toEqual([{ command: 'test.echo', text: 'next', request_id: 1 }]);
+      socket.receive({ command: 'user.login', request_id: 1, result: 0 });
+      expect(socket.frames).toEqual([{ command: 'user.login', username: 'next', request_id: 1 }]);
       expect(handler).not.toHaveBeenCalled();
       expect(eventsNamed('net.error')).toHaveLength(1);
     });
@@ -201,9 +199,9 @@ describe('Net', () => {
       const socket = openLink();
       const standing = vi.fn();
       const handler = vi.fn();
-      net.addListener('test.echo', standing);
-      net.send<TestRequest, Reply<'test.echo'>>(echo(), handler);
-      const reply = { command: 'test.echo', request_id: 1, result: 0 };
+      net.addListener('user.login', standing);
+      net.send(echo(), handler);
+      const reply = { command: 'user.login', request_id: 1, result: 0 };
       socket.receive(reply);
       socket.receive(reply);
       expect(handler).toHaveBeenCalledExactlyOnceWith(reply);
@@ -224,7 +222,7 @@ describe('Net', () => {
       net.send(echo(), handler);
       expect(logLines()).toContain('Ошибка отправки');
       const socket = openLink();
-      socket.receive({ command: 'test.echo', request_id: 1, result: 0 });
+      socket.receive({ command: 'user.login', request_id: 1, result: 0 });
       expect(handler).not.toHaveBeenCalled();
       expect(router.lastId).toBe(NET_EVENTS.length);
     });
@@ -279,19 +277,21 @@ describe('Net', () => {
     it('masks every password member in frames sent and received, leaving the frame unchanged', () => {
       net.showlog = true;
       const socket = openLink();
-      net.send({ command: 'test.echo', text: 'x', password: 'hunter2' } as TestRequest);
+      net.send({ command: 'user.login', username: 'x', password: 'hunter2' });
       socket.receive({ command: 'user.profile', request_id: 1, nested: { password: 'secret9' } });
       const lines = logLines().join('\n');
       expect(lines).not.toMatch(/hunter2|secret9/);
-      expect(lines).toContain(`Отправил ->: {"command":"test.echo","text":"x","password":"${PASSWORD_MASK}"`);
+      expect(lines).toContain(
+        `Отправил ->: {"command":"user.login","username":"x","password":"${PASSWORD_MASK}"`,
+      );
       expect(lines).toContain(`Принял ->  {"command":"user.profile","request_id":1,"nested":{"password"`);
       expect(socket.frames[0].password).toBe('hunter2');
     });
 
     it('logs no frame while showlog is off', () => {
       const socket = openLink();
-      net.send({ command: 'test.echo', password: 'hunter2' } as TestRequest);
-      socket.receive({ command: 'test.echo' });
+      net.send({ command: 'user.login', password: 'hunter2' });
+      socket.receive({ command: 'user.login' });
       expect(logLines().filter((line) => line.includes('->'))).toEqual([]);
     });
   });
@@ -692,8 +692,8 @@ describe('Net', () => {
       const socket = openLink();
       const replies: Message[] = [];
       // @ts-expect-error a reply record of another command does not fit this request
-      net.send<TestRequest, Reply<'user.login'>>(echo(), (reply) => replies.push(reply));
-      socket.receive({ command: 'test.echo', request_id: 1, result: 0 });
+      net.send(echo(), (reply: ReplyOf<'user.news'>) => replies.push(reply));
+      socket.receive({ command: 'user.login', request_id: 1, result: 0 });
       expect(replies).toHaveLength(1);
     });
   });

@@ -4,7 +4,7 @@ import { SingleTimer } from '../util/SingleTimer';
 import { type Frame, isMessage, isPingReply, maskedFrameText, parseFrame } from './frames';
 import type { LinkSocket, LinkSocketConstructor } from './LinkSocket';
 import { consoleLogger, type Logger } from './log';
-import type { Message, MessageHandler, Reply, ReplyHandler, Request } from './messages';
+import type { Message, MessageHandler, ReplyHandler } from './messages';
 import { router as appRouter, type Router } from './Router';
 
 export const CONNECT_TIMEOUT_MS = 20000;
@@ -125,13 +125,7 @@ export class Net {
    * Sends a request; `handler` hears the reply to this request alone. While the socket is not
    * open the request is dropped, its handler never runs, and the error path runs.
    */
-  send<C extends CommandName>(message: RequestOf<C>, handler?: ReplyHandler<ReplyOf<C>>): void;
-  /** A request of a command whose records its request builder declares itself. */
-  send<Q extends Request, R extends Reply<Q['command']> = Reply<Q['command']>>(
-    message: Q & (Q['command'] extends CommandName ? never : unknown),
-    handler?: ReplyHandler<R>,
-  ): void;
-  send(message: Request, handler?: ReplyHandler<never>): void {
+  send<C extends CommandName>(message: RequestOf<C>, handler?: ReplyHandler<ReplyOf<C>>): void {
     this.sendFrame(message, handler && { command: message.command, handler: handler as MessageHandler });
   }
 

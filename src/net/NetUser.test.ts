@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { fillFromLogin, type SessionUser } from '../classes/User';
 import type { Message, MessageHandler, Reply } from './messages';
 import type { Net } from './Net';
 import { NetUser } from './NetUser';
 import { Router } from './Router';
+import type { LoginCredentials } from './userMessages';
 
 function sentBy(call: (user: NetUser) => void): unknown[] {
   const send = vi.fn();
@@ -35,10 +35,10 @@ describe('NetUser', () => {
       { uid: 'fb:anna', id_device: 'dev' },
       { command: 'user.login', uid: 'fb:anna', id_device: 'dev', version: 2036, lang: 'en' },
     ],
-  ] as [string, SessionUser, object][])(
+  ] as [string, LoginCredentials, object][])(
     'logs in %s with exactly the members of its form',
     (_form, user, frame) => {
-      const [message] = sentBy((netUser) => netUser.login(user));
+      const [message] = sentBy((netUser) => netUser.login(user, 'en'));
       expect(message).toEqual(frame);
       expect(Object.keys(message as object)).toEqual(Object.keys(frame));
     },
@@ -49,23 +49,6 @@ describe('NetUser', () => {
     expect(
       sentBy((netUser) => netUser.register({ username: 'bo', password: 'pw', email: 'bo@example.org' })),
     ).toEqual([{ command: 'user.register', username: 'bo', password: 'pw', email: 'bo@example.org' }]);
-  });
-});
-
-describe('fillFromLogin', () => {
-  it('marks the record connected, keeps what the form put in and clears nothing', () => {
-    const user: SessionUser = { username: 'anna', password: 'secret', id_device: null, msg_count: 3 };
-    fillFromLogin(user, { id_user: 17, username: 'Anna', gold_count: 250, rank: 'id.str.chin.2' });
-    expect(user).toEqual({
-      connected: true,
-      id: 17,
-      username: 'Anna',
-      password: 'secret',
-      id_device: null,
-      gold_count: 250,
-      rank: 'id.str.chin.2',
-      msg_count: 3,
-    });
   });
 });
 

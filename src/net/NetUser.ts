@@ -1,18 +1,16 @@
 import type { ReplyOf, RequestOf } from '../../protocol/commands';
-import type { SessionUser } from '../classes/User';
-import { i18nLang } from '../ui/i18n';
 import { VERSION } from '../version';
 import type { ReplyHandler } from './messages';
 import { buildRequest } from './messages';
 import { net as appNet, type Net } from './Net';
-import type { EditedProfile } from './userMessages';
+import type { EditedProfile, LoginCredentials } from './userMessages';
 
 /** Requests of the `user` controller: logins, registration, the account's session and profiles. */
 export class NetUser {
   constructor(private readonly link: Net = appNet) {}
 
-  /** Logs in with what the record holds: name and password, or a uid, and the device id. */
-  login(user: SessionUser, onReply?: ReplyHandler<ReplyOf<'user.login'>>): void {
+  /** Logs in with what the record holds; `lang` is the interface's language, in which the server names countries. */
+  login(user: LoginCredentials, lang: string, onReply?: ReplyHandler<ReplyOf<'user.login'>>): void {
     this.link.send(
       buildRequest<RequestOf<'user.login'>>('user.login', {
         username: user.username,
@@ -20,7 +18,7 @@ export class NetUser {
         uid: user.uid,
         id_device: user.id_device,
         version: VERSION,
-        lang: i18nLang(),
+        lang,
       }),
       onReply,
     );
@@ -32,7 +30,7 @@ export class NetUser {
   }
 
   register(
-    user: SessionUser & { username: string; password: string; email: string },
+    user: LoginCredentials & { username: string; password: string; email: string },
     onReply?: ReplyHandler<ReplyOf<'user.register'>>,
   ): void {
     this.link.send(

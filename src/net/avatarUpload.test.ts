@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
+import { AVATAR_MAX_BYTES } from '../../protocol/sitePaths';
 import type { Http, HttpResponse } from '../platform/types';
-import { AVATAR_MAX_BYTES, type AvatarUploadServices, checkAvatarFile, uploadAvatar } from './avatarUpload';
+import { type AvatarUploadServices, checkAvatarFile, uploadAvatar } from './avatarUpload';
 import type { UploadTokenReply } from './userMessages';
 
 const SITE = 'https://site.example';

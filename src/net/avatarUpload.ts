@@ -1,11 +1,8 @@
-import { AVATAR_FILES_PATH, AVATAR_UPLOAD_PATH } from '../../protocol/sitePaths';
+import { AVATAR_FILES_PATH, AVATAR_MAX_BYTES, AVATAR_UPLOAD_PATH } from '../../protocol/sitePaths';
 import type { Http } from '../platform/types';
 import type { ReplyHandler } from './messages';
 import { siteUrl } from './siteAddress';
 import type { UploadTokenReply } from './userMessages';
-
-/** The largest picture the edit screen uploads: 2 MiB; one byte more is refused with a message. */
-export const AVATAR_MAX_BYTES = 2_097_152;
 
 /**
  * File names that the edit screen uploads, the kinds the site takes; a file of any other ending is

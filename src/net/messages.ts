@@ -9,42 +9,8 @@
  * }
  * ```
  *
- * and its pushes are heard as `PushOf<'user.exit'>`. A command not in the table yet declares its
- * records by hand, as follows.
- *
- * Each request builder (`NetUser`, `NetChess`, ...) declares, per command, the record it sends
- * and the record of its reply, builds the request with `buildRequest` and hands it to `send` of
- * the link; the reply handler's type then follows from the reply record:
- *
- * ```ts
- * export interface LoginRequest extends Request<'user.login'> {
- *   username?: string;
- *   password?: string;
- *   uid?: string | null;
- *   id_device?: string | null;
- *   version: number;
- * }
- * export interface LoginReply extends Reply<'user.login'> {
- *   id_user: number;
- *   gold_count: number;
- * }
- *
- * login(user: UserRecord, onReply: ReplyHandler<LoginReply>): void {
- *   net.send(
- *     buildRequest<LoginRequest>('user.login', {
- *       username: user.username,
- *       password: user.password,
- *       uid: user.uid,
- *       id_device: user.id_device,
- *       version: VERSION,
- *     }),
- *     onReply,
- *   );
- * }
- * ```
- *
- * Pushes are declared the same way (`interface MovePush extends Push<'chess.move'>`) and heard
- * with a typed standing listener: `net.addListener<MovePush>('chess.move', onGetMove)`.
+ * and its pushes are heard with a typed standing listener:
+ * `net.addListener<PushOf<'chess.move'>>('chess.move', onGetMove)`.
  */
 
 /** Anything dispatched by command: a frame from the server or a local event. */

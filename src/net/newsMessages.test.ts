@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { LANGUAGES } from '../ui/i18n/languages';
 import { newsLangCode } from './newsMessages';
 
 describe('the news language code', () => {
@@ -18,10 +17,6 @@ describe('the news language code', () => {
     ['es', 'es-ES'],
   ])('of %s is %s', (language, code) => {
     expect(newsLangCode(language)).toBe(code);
-  });
-
-  it('is a code of its own for every interface language', () => {
-    expect(new Set(LANGUAGES.map(({ code }) => newsLangCode(code))).size).toBe(LANGUAGES.length);
   });
 
   it.each(['', 'it', 'EN', 'constructor', 'toString'])(

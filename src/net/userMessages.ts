@@ -17,6 +17,14 @@ export type ExitPush = PushOf<'user.exit'>;
 export type TransferPush = PushOf<'user.transfer'>;
 export type RepostPush = PushOf<'user.repost'>;
 
+/** What a login sends of its account: name and password, or a uid, and the device id. */
+export interface LoginCredentials {
+  username?: string;
+  password?: string;
+  uid?: string | null;
+  id_device?: string | null;
+}
+
 /** What the edit screen changes of one's own profile, as the save sends it. */
 export interface EditedProfile {
   /** The profile's own id: only one's own profile can be saved. */

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { AVATAR_MAX_BYTES } from '../../net/avatarUpload';
+import { AVATAR_MAX_BYTES } from '../../../protocol/sitePaths';
 import { siteUrl } from '../../net/siteAddress';
 import type { CountriesReply, ProfileRecord } from '../../net/userMessages';
 import { setUpBar } from '../../testing/barTestBed';

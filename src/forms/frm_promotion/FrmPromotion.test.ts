@@ -1,8 +1,9 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import { type Services, services } from '../../app/services';
 import { settle as templatesArrived } from '../../testing/settle';
 import { i18nSetLang } from '../../ui/i18n';
-import { FrmPromotion, type PromotionLetter } from './FrmPromotion';
+import { FrmPromotion } from './FrmPromotion';
 
 const shown = (element: HTMLElement) => !element.hidden;
 

@@ -1,11 +1,9 @@
+import type { PromotionLetter } from '../../../protocol/moveCodec';
 import { playClick } from '../../app/services';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
 import './frm_promotion.css';
 import template from './frm_promotion.html?raw';
-
-/** A piece a pawn can become, as the chess rules library names it. */
-export type PromotionLetter = 'q' | 'r' | 'b' | 'n';
 
 export type PromotionHandler = (letter: PromotionLetter) => void;
 

@@ -5,7 +5,7 @@ import { net } from '../../net/Net';
 import type { LoginReply, SessionIdReply, SocialAuthPush } from '../../net/userMessages';
 import type { Control } from '../../ui/elementOps';
 import { Form } from '../../ui/Form';
-import { i18n, LANGUAGES, languageTag, localeTag } from '../../ui/i18n';
+import { i18n, i18nLang, LANGUAGES, languageTag, localeTag } from '../../ui/i18n';
 import { screens } from '../../ui/screenRegistry';
 import { timestampToDate } from '../../util/Helper';
 import { SingleTimer } from '../../util/SingleTimer';
@@ -143,7 +143,7 @@ export class FrmStart extends Form {
   loginRegistered(username: string, password: string, onReply: (reply: LoginReply) => void): void {
     const user: SessionUser = { username, password, id_device: globals.UID };
     globals.USER = user;
-    services.netUser.login(user, (reply) => {
+    services.netUser.login(user, i18nLang(), (reply) => {
       onReply(reply);
       this.onLogin(reply);
     });
@@ -172,7 +172,7 @@ export class FrmStart extends Form {
     settings.set('password', remember ? password : '');
     settings.set('remember', remember);
     net.connect(() => {
-      services.netUser.login(user, (reply) => this.onLogin(reply));
+      services.netUser.login(user, i18nLang(), (reply) => this.onLogin(reply));
       void settings.save();
     });
   }
@@ -182,7 +182,7 @@ export class FrmStart extends Form {
     playClick();
     const user: SessionUser = { uid: globals.UID, id_device: globals.UID };
     globals.USER = user;
-    net.connect(() => services.netUser.login(user, (reply) => this.onLogin(reply)));
+    net.connect(() => services.netUser.login(user, i18nLang(), (reply) => this.onLogin(reply)));
   }
 
   /**
@@ -207,7 +207,7 @@ export class FrmStart extends Form {
     if (isCurrentSocialLogin(push.uid)) return;
     const user: SessionUser = { uid: push.uid, id_device: globals.UID };
     globals.USER = user;
-    services.netUser.login(user, (reply) => this.onLogin(reply));
+    services.netUser.login(user, i18nLang(), (reply) => this.onLogin(reply));
     if (!globals.WEB_MODE) {
       services.platform.browser
         .close()

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { newsLangCode } from '../../net/newsMessages';
 import { applyDocumentLanguage, LANGUAGES, languageTag, textDirection } from './languages';
 
 describe('the language of the page', () => {
@@ -27,5 +28,11 @@ describe('the language of the page', () => {
     const root = document.createElement('html');
     applyDocumentLanguage('kz', root);
     expect([root.lang, root.dir]).toEqual(['kk', 'ltr']);
+  });
+});
+
+describe('the news language code', () => {
+  it('is a code of its own for every interface language', () => {
+    expect(new Set(LANGUAGES.map(({ code }) => newsLangCode(code))).size).toBe(LANGUAGES.length);
   });
 });

@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MATE_CP } from '../../../../protocol/codes';
 import { closeLobby } from '../../../lobby/lobbyOf';
 import { ResultCode } from '../../../protocol';
 import { startTestServer, type TestServer } from '../../../testing/startTestServer';
 import { loggedIn, pairedGame, play, wire } from '../../testKit';
-import { MATE_CP, Mark } from './moveQuality';
+import { Mark } from './moveQuality';
 
 // One server and one engine for the file: the engine is the slow part, and it serves every request.
 let server: TestServer;

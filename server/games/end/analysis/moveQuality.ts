@@ -1,3 +1,4 @@
+import { MATE_CP } from '../../../../protocol/codes';
 /** A move's quality mark: 1 bad, 2 weak, 3 good, 4 best. */
 export const Mark = { BAD: 1, WEAK: 2, GOOD: 3, BEST: 4 } as const;
 export type QualityMark = (typeof Mark)[keyof typeof Mark];
@@ -5,8 +6,6 @@ export type QualityMark = (typeof Mark)[keyof typeof Mark];
 /** The most centipawns a move may lose and still earn each mark; a move that loses more is bad. */
 export const MARK_LIMITS = { BEST: 10, GOOD: 50, WEAK: 150 } as const;
 
-/** A mate counts as this many centipawns, less one for each move it takes. */
-export const MATE_CP = 10_000;
 /**
  * Evaluations are held within this bound before they are compared, so that a move which leaves a
  * won game won (or a lost one lost) is not marked by how much of a lead beyond it changed.

@@ -1,0 +1,46 @@
+import { describe, expect, it } from 'vitest';
+import { loadSettings } from './load';
+
+describe('the load benchmark’s settings', () => {
+  const ALL = ['no-pause', 'long', 'thinking'];
+  const cases: [
+    string,
+    string[],
+    { thinkMs: number; runs: number; serverArgs: string[]; parts: string[] },
+  ][] = [
+    ['none', [], { thinkMs: 1_000, runs: 3, serverArgs: [], parts: ALL }],
+    [
+      'server options as the next argument',
+      ['--server-args', '--db postgres://bench@127.0.0.1/torvane  --synchronous NORMAL'],
+      {
+        thinkMs: 1_000,
+        runs: 3,
+        serverArgs: ['--db', 'postgres://bench@127.0.0.1/torvane', '--synchronous', 'NORMAL'],
+        parts: ALL,
+      },
+    ],
+    [
+      'server options after =',
+      ['--server-args=--lobby-push-ms 0', '--runs=5'],
+      { thinkMs: 1_000, runs: 5, serverArgs: ['--lobby-push-ms', '0'], parts: ALL },
+    ],
+    [
+      'some parts',
+      ['--parts=thinking,long'],
+      { thinkMs: 1_000, runs: 3, serverArgs: [], parts: ['thinking', 'long'] },
+    ],
+    ['a thinking time', ['--think=250'], { thinkMs: 250, runs: 3, serverArgs: [], parts: ALL }],
+  ];
+  it.each(cases)('%s', (_name, args, settings) => {
+    expect(loadSettings(args)).toEqual(settings);
+  });
+
+  it.each([
+    ['--server-args with nothing after it', ['--server-args']],
+    ['a count of runs that is no count', ['--runs=some']],
+    ['no runs', ['--runs=0']],
+    ['a part it does not have', ['--parts=long,lobby']],
+  ])('refuses %s', (_name, args) => {
+    expect(() => loadSettings(args)).toThrow();
+  });
+});
