@@ -47,15 +47,15 @@ async function measure(client: ProtocolClient, ask: Ask): Promise<number[]> {
  */
 export async function communityBenchmark(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'torvane-community-'));
-  const db = openDatabase(join(dir, 'community.db'), migrations);
+  const db = await openDatabase(join(dir, 'community.db'), migrations);
   const seedStarted = performance.now();
-  const seeded = seedDemo(db, Date.now(), { players: PLAYERS, gamesPerPlayer: GAMES_PER_PLAYER });
+  const seeded = await seedDemo(db, Date.now(), { players: PLAYERS, gamesPerPlayer: GAMES_PER_PLAYER });
   console.log(
     `\n${seeded.players} players and ${seeded.games} games stored in ${((performance.now() - seedStarted) / 1000).toFixed(1)} s`,
   );
   // One client asks thousands of times, far faster than a person: no limits on reads or requests.
   const limits = { ...TEST_LIMITS, communityReads: UNLIMITED, requests: UNLIMITED };
-  const server = await startTestServer({ db, limits });
+  const server = await startTestServer({ store: db, limits });
   try {
     const clients: ProtocolClient[] = [];
     for (let first = 1; first <= ONLINE; first += LOGIN_BATCH) {
@@ -69,24 +69,16 @@ export async function communityBenchmark(): Promise<void> {
       clients.push(...(await Promise.all(batch)));
     }
     const asker = clients[0];
-    const country = db.prepare("SELECT id FROM countries WHERE code = 'ru'").pluck().get() as number;
-    const pagesOf = (sql: string, ...args: unknown[]) =>
-      Math.max(
-        1,
-        Math.ceil(
-          (db
-            .prepare(sql)
-            .pluck()
-            .get(...args) as number) / 20,
-        ),
-      );
-    const allPages = pagesOf('SELECT COUNT(*) FROM players');
-    const countryPages = pagesOf('SELECT COUNT(*) FROM players WHERE id_country = ?', country);
-    const weekPages = pagesOf(
+    const country = (await db.value<number>("SELECT id FROM countries WHERE code = 'ru'")) as number;
+    const pagesOf = async (sql: string, ...args: number[]) =>
+      Math.max(1, Math.ceil(((await db.value<number>(sql, args)) as number) / 20));
+    const allPages = await pagesOf('SELECT COUNT(*) FROM players');
+    const countryPages = await pagesOf('SELECT COUNT(*) FROM players WHERE id_country = ?', country);
+    const weekPages = await pagesOf(
       "SELECT MAX(entries) FROM (SELECT SUM(entries) AS entries FROM rating_histogram WHERE list LIKE 'period:3:%' AND list NOT LIKE '%country%' GROUP BY list)",
     );
     const onlinePages = Math.ceil(ONLINE / 20);
-    const namePages = pagesOf(
+    const namePages = await pagesOf(
       "SELECT COUNT(*) FROM players WHERE username_key >= 'a' AND username_key < 'b'",
     );
     const prefixes = ['an', 'iv', 'mei', 'pa', 'so', 'we', 'ya', 'ki'];

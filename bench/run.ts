@@ -8,6 +8,7 @@ import { lobbyBenchmark } from './lobby';
 import { pairingBenchmark } from './pairing';
 import { pingBenchmark } from './ping';
 import { rulesBenchmark } from './rules';
+import { storeBenchmark } from './store';
 
 const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] = [
   ['download', downloadBenchmark],
@@ -17,6 +18,7 @@ const benchmarks: [string, (args: readonly string[]) => void | Promise<void>][] 
   ['rules', rulesBenchmark],
   ['lobby', lobbyBenchmark],
   ['load', loadBenchmark],
+  ['store', storeBenchmark],
   ['community', communityBenchmark],
   ['pairing', pairingBenchmark],
   ['abuse', abuseBenchmark],

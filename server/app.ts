@@ -4,11 +4,11 @@ import { fileURLToPath } from 'node:url';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { AvatarStore } from './avatars/AvatarStore';
 import { avatarFiles } from './avatars/avatarFiles';
+import { onlinePlayersOf } from './community/onlinePlayers';
 import { noteVisit } from './community/presence';
 import type { Controller, ServerContext } from './controller';
 import { controllers as defaultControllers } from './controllers';
 import { testController } from './controllers/test';
-import type { Db } from './db';
 import { liveGamesOf } from './games/LiveGames';
 import { Gateway } from './gateway';
 import { CONNECTION_RULES_CLOSE_CODE } from './limits/ConnectionGuard';
@@ -26,6 +26,7 @@ import { Connection, SessionHub } from './session';
 import { frameData } from './sharedFrames';
 import { Site, sendPage } from './site';
 import { staticFiles } from './static';
+import type { Store } from './store/Store';
 import { ensureSupportAccount } from './support/supportDesk';
 import { turnirsOf } from './turnir/TurnirEngine';
 
@@ -38,7 +39,7 @@ const SITE_FILES = fileURLToPath(new URL('./site-static', import.meta.url));
 const MAX_PAYLOAD_BYTES = 4 * 1024 * 1024;
 
 export interface GameServerOptions {
-  db: Db;
+  store: Store;
   log: Logger;
   /** Folder of the built client, served at `/`; none serves only the site and the WebSocket. */
   clientDir?: string;
@@ -71,13 +72,13 @@ export interface GameServer {
   close(): Promise<void>;
 }
 
-export function createGameServer(options: GameServerOptions): GameServer {
+export async function createGameServer(options: GameServerOptions): Promise<GameServer> {
   const hub = new SessionHub();
   setLobbyPushWindow(hub, options.lobbyPushMs ?? 0);
   const now = options.now ?? Date.now;
   const limits = new Limits(options.limits ?? DEFAULT_LIMITS, now, hub, options.log);
   const ctx: ServerContext = {
-    db: options.db,
+    db: options.store,
     hub,
     log: options.log,
     avatars: new AvatarStore(options.uploadDir ?? null, options.siteUrl),
@@ -88,13 +89,16 @@ export function createGameServer(options: GameServerOptions): GameServer {
     ...(options.controllers ?? defaultControllers),
     ...(options.testMode ? [testController] : []),
   ];
-  ensureSupportAccount(ctx.db, now());
+  await ensureSupportAccount(ctx.db, now());
   const gateway = new Gateway(ctx, controllers);
   // Running games continue from the database at once: their clocks run and their flags fall.
+  // The online list follows every login from the start on.
+  onlinePlayersOf(ctx);
   const games = liveGamesOf(ctx);
+  await games.load();
   // Tournaments go on from the database too, once their games run again.
   const turnirs = turnirsOf(ctx, games, options.tourRestMs);
-  turnirs.start();
+  await turnirs.start();
   const reposts = new RepostAsker(ctx, games, options.repost ?? DEFAULT_REPOST_SCHEDULE);
   reposts.start();
   const site = new Site();
@@ -182,7 +186,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     liveGamesOf(ctx)
       .commits.write(
         null,
-        () => noteVisit(ctx.db, userId, at),
+        (tx) => noteVisit(tx, userId, at),
         () => {},
       )
       .catch((error: unknown) => {
@@ -206,7 +210,7 @@ export function createGameServer(options: GameServerOptions): GameServer {
     close: async () => {
       turnirs.stop();
       reposts.stop();
-      games.stop();
+      await games.stop();
       await closeLobby(hub);
       // Cut the links rather than closing them cleanly: a client takes an unclean close as a
       // broken connection and comes back by itself once the server runs again.

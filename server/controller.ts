@@ -1,15 +1,16 @@
 import type { RequestSchema } from '../protocol/command';
 import { type CheckedRequestOf, type CommandName, commands } from '../protocol/commands';
 import type { AvatarStore } from './avatars/AvatarStore';
-import type { Db } from './db';
 import type { Limits } from './limits/Limits';
 import type { Logger } from './log';
 import type { ReplyMembers, RequestFrame } from './protocol';
 import type { Session, SessionHub } from './session';
+import type { Store } from './store/Store';
 
 /** What every request handler can reach. */
 export interface ServerContext {
-  readonly db: Db;
+  /** The server's database. */
+  readonly db: Store;
   readonly hub: SessionHub;
   readonly log: Logger;
   /** The players' uploaded pictures. */

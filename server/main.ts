@@ -1,12 +1,14 @@
 import { resolve } from 'node:path';
 import { createGameServer } from './app';
-import { openDatabase } from './db';
 import { descriptorReport } from './limits/descriptors';
 import { consoleLogger } from './log';
 import { mailRouteOf } from './mail/mailerOf';
 import { migrations } from './migrations';
 import { parseOptions, uploadFolder } from './options';
 import { seedDemo } from './seed/demoSeed';
+import { shownAddress } from './store/address';
+import { openStore } from './store/openStore';
+import type { Store } from './store/Store';
 
 let options: ReturnType<typeof parseOptions>;
 try {
@@ -16,18 +18,24 @@ try {
   process.exit(2);
 }
 
-const db = openDatabase(options.db, migrations, options.synchronous);
+let store: Store;
+try {
+  store = await openStore(options.db, migrations, options.synchronous);
+} catch (error) {
+  console.error(`the database cannot be opened: ${error instanceof Error ? error.message : error}`);
+  process.exit(2);
+}
 const mail = mailRouteOf(options);
 if (options.seedDemo) {
-  const seeded = seedDemo(db, Date.now());
+  const seeded = await seedDemo(store, Date.now());
   consoleLogger.info(
     seeded.seeded
       ? `demo seed: ${seeded.players} players and ${seeded.games} finished games added`
       : 'demo seed: the demo players are there already; nothing added',
   );
 }
-const server = createGameServer({
-  db,
+const server = await createGameServer({
+  store,
   log: consoleLogger,
   clientDir: resolve(options.clientDir),
   uploadDir: uploadFolder(options),
@@ -42,7 +50,7 @@ const server = createGameServer({
 const port = await server.listen(options.port, options.host || undefined);
 // Test harnesses read this line to learn the port when it was picked by the system.
 consoleLogger.info(
-  `Torvane listening on http://localhost:${port}/ (WebSocket /websocket, database ${options.db})`,
+  `Torvane listening on http://localhost:${port}/ (WebSocket /websocket, database ${shownAddress(options.db)})`,
 );
 consoleLogger.info(`mail goes out ${mail.description}`);
 const descriptors = descriptorReport();
@@ -55,7 +63,7 @@ async function stop(signal: string): Promise<void> {
   stopping = true;
   consoleLogger.info(`${signal}: stopping`);
   await server.close();
-  db.close();
+  await store.close();
   process.exit(0);
 }
 process.on('SIGTERM', () => void stop('SIGTERM'));

@@ -9,13 +9,13 @@ import {
   pushTokensMigration,
 } from './accounts/schema';
 import { avatarUploadsMigration, communityMigration } from './community/schema';
-import type { Migration } from './db';
 import { gameListsMigration, gamesMigration } from './games/schema';
 import { lobbyMigration, moveEvaluationsMigration } from './lobby/schema';
 import { newsMigration } from './news/schema';
 import { problemProgressMigration } from './problems/schema';
 import { missionsMigration } from './progress/schema';
 import { privateMessagesMigration } from './social/schema';
+import type { Migration } from './store/migrate';
 import { turnirFairnessMigration, turnirMigration } from './turnir/schema';
 
 /** The server's schema, step by step. */

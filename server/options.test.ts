@@ -49,6 +49,10 @@ describe('parseOptions', () => {
     expect(uploadFolder(parseOptions([], {}))).toBe(join('data', 'uploads'));
     expect(uploadFolder(parseOptions(['--db', '/srv/chess/torvane.db'], {}))).toBe('/srv/chess/uploads');
     expect(uploadFolder(parseOptions(['--db', ':memory:'], {}))).toBeUndefined();
+    // Never a folder named after the address, which holds the password.
+    expect(uploadFolder(parseOptions(['--db', 'postgres://chess:secret@db.example:5432/torvane'], {}))).toBe(
+      join('data', 'uploads'),
+    );
     expect(uploadFolder(parseOptions(['--db', ':memory:', '--uploads', 'pictures'], {}))).toBe('pictures');
   });
 

@@ -3,6 +3,7 @@ import { type ParseArgsConfig, parseArgs } from 'node:util';
 import { MEMORY, type Synchronous } from './db';
 import { DEFAULT_LIMITS, LIMIT_NAMES, type LimitSettings, parseDuration, withLimit } from './limits/settings';
 import { DEFAULT_REPOST_SCHEDULE, type RepostSchedule } from './news/repostSchedule';
+import { isPostgresAddress } from './store/address';
 import { TOUR_REST_MS } from './turnir/schedule';
 
 export interface ServerOptions {
@@ -39,6 +40,7 @@ export interface ServerOptions {
 export const DEFAULT_LOBBY_PUSH_MS = 250;
 
 export const DEFAULT_PORT = 24000;
+const DEFAULT_DATA_FOLDER = 'data';
 export const DEFAULT_MAIL_FROM = 'Torvane <no-reply@localhost>';
 
 const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [--client DIR] [--uploads DIR]
@@ -47,7 +49,8 @@ const USAGE = `usage: server [--port N] [--host ADDRESS] [--db FILE|:memory:] [-
               [--repost-after DURATION] [--repost-every DURATION] [--tour-rest DURATION]
   --port      port of HTTP and the WebSocket (default ${DEFAULT_PORT}, or PORT); 0 picks a free one
   --host      address to listen on (default all addresses, or HOST)
-  --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing
+  --db        SQLite file (default data/torvane.db, or TORVANE_DB); ${MEMORY} keeps nothing; or a
+              PostgreSQL database, postgres://USER:PASSWORD@HOST:PORT/NAME
   --client    folder of the built client (default dist)
   --uploads   folder of the uploaded pictures (or TORVANE_UPLOADS; default uploads/ beside the
               database file, and with ${MEMORY} a temporary folder removed at the stop)
@@ -202,7 +205,7 @@ export function parseOptions(
   return {
     port: port === undefined ? DEFAULT_PORT : parsePort(port),
     host: flags.host ?? env.HOST ?? '',
-    db: either(flags.db, env.TORVANE_DB) ?? 'data/torvane.db',
+    db: either(flags.db, env.TORVANE_DB) ?? join(DEFAULT_DATA_FOLDER, 'torvane.db'),
     clientDir: flags.client ?? 'dist',
     uploadDir: either(flags.uploads, env.TORVANE_UPLOADS) ?? null,
     siteUrl: siteUrl === undefined ? '' : parseSiteUrl(siteUrl),
@@ -226,5 +229,14 @@ export function parseOptions(
 /** The folder of the uploaded pictures: the one given, else uploads/ beside the database; none for a database in memory. */
 export function uploadFolder(options: Pick<ServerOptions, 'uploadDir' | 'db'>): string | undefined {
   if (options.uploadDir !== null) return options.uploadDir;
-  return options.db === MEMORY ? undefined : join(dirname(options.db), 'uploads');
+  return besideDatabase(options.db, 'uploads');
+}
+
+/**
+ * The folder `name` beside the database file; beside the default file's for a PostgreSQL database;
+ * none for a database in memory.
+ */
+export function besideDatabase(db: string, name: string): string | undefined {
+  if (db === MEMORY) return undefined;
+  return join(isPostgresAddress(db) ? DEFAULT_DATA_FOLDER : dirname(db), name);
 }

@@ -4,14 +4,13 @@ import { storePlayer } from './community/communityTestKit';
 import { countriesRatingPage } from './community/countryRatings';
 import { PAGE_SIZE } from './community/playerRows';
 import { type ListEnv, playersPage } from './community/ratings';
-import type { Db } from './db';
 import { finishedGamesPage, ResultFilter, runningGamesPage } from './games/gameLists';
 import { insertGame } from './games/gameStore';
 import { PageKeys } from './pageKeys';
 import { insertFinishedGame } from './seed/seedRecords';
 import { friendsPage, setFriend } from './social/friendships';
 import { dialoguesPage, storePrivateMessage } from './social/privateMessages';
-import { statement } from './statements';
+import type { Store } from './store/Store';
 import { startTestServer, type TestServer } from './testing/startTestServer';
 import { insertTurnir, setTurnirState, TurnirState, turnirPage } from './turnir/turnirStore';
 
@@ -72,7 +71,7 @@ describe('lists paged by key', () => {
     server = await startTestServer({ testMode: true, now: () => NOW });
   });
   afterEach(() => server.stop());
-  const db = (): Db => server.server.ctx.db;
+  const db = (): Store => server.server.ctx.db;
   const env = (pages?: PageKeys): ListEnv => ({
     db: db(),
     hub: server.server.ctx.hub,
@@ -83,50 +82,53 @@ describe('lists paged by key', () => {
   });
 
   /** Every page of a list, read in turn from page 0 until the first empty one. */
-  function walk<R>(read: (page: number) => R[]): R[][] {
+  async function walk<R>(read: (page: number) => Promise<R[]>): Promise<R[][]> {
     const pages: R[][] = [];
     for (let page = 0; page < 50; page++) {
-      const rows = read(page);
+      const rows = await read(page);
       pages.push(rows);
       if (rows.length === 0) return pages;
     }
     throw new Error('the list has no end');
   }
 
-  const players = (count: number, name: (n: number) => string, extra = {}): number[] =>
-    Array.from({ length: count }, (_, n) => storePlayer(db(), { username: name(n), ...extra }, NOW));
+  const players = async (count: number, name: (n: number) => string, extra = {}): Promise<number[]> => {
+    const ids: number[] = [];
+    for (let n = 0; n < count; n++) ids.push(await storePlayer(db(), { username: name(n), ...extra }, NOW));
+    return ids;
+  };
 
   // Each list is filled with more than two pages whose sort keys tie where a key can tie, then read
   // in turn with the connection's keys; the pages must be those counted from the list's start.
-  const lists: [string, () => (page: number, keys?: PageKeys) => unknown[]][] = [
+  const lists: [string, () => Promise<(page: number, keys?: PageKeys) => Promise<unknown[]>>][] = [
     [
       'a name search',
-      () => {
-        players(45, (n) => `Match${String(n).padStart(2, '0')}`);
+      async () => {
+        await players(45, (n) => `Match${String(n).padStart(2, '0')}`);
         return (page, keys) => playersPage(env(keys), page, false, 'match');
       },
     ],
     [
       'friends, a name search among them',
-      () => {
-        const [me, ...friends] = players(46, (n) => `Friend${n}`);
-        for (const friend of friends) setFriend(db(), me as number, friend, true, NOW);
+      async () => {
+        const [me, ...friends] = await players(46, (n) => `Friend${n}`);
+        for (const friend of friends) await setFriend(db(), me as number, friend, true, NOW);
         return (page, keys) => friendsPage(env(keys), me as number, page, 'friend');
       },
     ],
     [
       'dialogues',
-      () => {
-        const [me, ...others] = players(46, (n) => `Writer${n}`);
-        for (const other of others) storePrivateMessage(db(), other, me as number, 'hello', false, NOW);
+      async () => {
+        const [me, ...others] = await players(46, (n) => `Writer${n}`);
+        for (const other of others) await storePrivateMessage(db(), other, me as number, 'hello', false, NOW);
         return (page, keys) => dialoguesPage(db(), me as number, page, new Set(), keys);
       },
     ],
     [
       'tournaments, many starting at the same time, some over',
-      () => {
+      async () => {
         for (let n = 0; n < 45; n++) {
-          const id = insertTurnir(db(), {
+          const id = (await insertTurnir(db(), {
             schedule_key: `t${n}`,
             name: `T${n}`,
             description: '',
@@ -137,19 +139,19 @@ describe('lists paged by key', () => {
             clock_ms: 60_000,
             first_move_ms: 30_000,
             tours: 3,
-          }) as number;
-          if (n % 4 === 0) setTurnirState(db(), id, TurnirState.FINISHED, NOW);
+          })) as number;
+          if (n % 4 === 0) await setTurnirState(db(), id, TurnirState.FINISHED, NOW);
         }
         return (page, keys) => turnirPage(db(), page, 20, keys);
       },
     ],
     [
       'a player’s finished games',
-      () => {
-        const [me, other] = players(2, (n) => `Player${n}`);
+      async () => {
+        const [me, other] = await players(2, (n) => `Player${n}`);
         for (let n = 0; n < 45; n++) {
           const [white, black] = n % 2 === 0 ? [me, other] : [other, me];
-          insertFinishedGame(db(), {
+          await insertFinishedGame(db(), {
             white: white as number,
             black: black as number,
             winnerId: null,
@@ -162,52 +164,53 @@ describe('lists paged by key', () => {
     ],
     [
       'running games',
-      () => {
-        const ids = players(90, (n) => `Runner${n}`);
-        for (let n = 0; n < 90; n += 2) insertGame(db(), ids[n] as number, ids[n + 1] as number, 60_000, NOW);
+      async () => {
+        const ids = await players(90, (n) => `Runner${n}`);
+        for (let n = 0; n < 90; n += 2) {
+          await insertGame(db(), ids[n] as number, ids[n + 1] as number, 60_000, NOW);
+        }
         return (page, keys) => runningGamesPage(db(), page, 20, '', () => 0, keys);
       },
     ],
     [
       'countries, every one with as many players',
-      () => {
-        const codes = statement(db(), 'SELECT code FROM countries ORDER BY id LIMIT 45')
-          .pluck()
-          .all() as string[];
-        codes.forEach((code, n) => {
-          storePlayer(db(), { username: `Citizen${n}`, countryCode: code }, NOW);
-        });
-        return (page, keys) =>
-          countriesRatingPage(db(), { page, status: ArmyMeasure.SOLDIERS }, 0, 'en', keys).data;
+      async () => {
+        const codes = await db().values<string>('SELECT code FROM countries ORDER BY id LIMIT 45');
+        for (const [n, code] of codes.entries()) {
+          await storePlayer(db(), { username: `Citizen${n}`, countryCode: code }, NOW);
+        }
+        return async (page, keys) =>
+          (await countriesRatingPage(db(), { page, status: ArmyMeasure.SOLDIERS }, 0, 'en', keys)).data;
       },
     ],
   ];
 
   it.each(lists)(
     '%s: the pages read in turn are those counted from the start, each row once',
-    (_name, fill) => {
-      const read = fill();
-      const counted = walk((page) => read(page));
+    async (_name, fill) => {
+      const read = await fill();
+      const counted = await walk((page) => read(page));
       const keys = new PageKeys();
-      const inTurn = walk((page) => read(page, keys));
+      const inTurn = await walk((page) => read(page, keys));
       expect(counted.length).toBeGreaterThan(3);
       expect(inTurn).toEqual(counted);
       const rows = inTurn.flat().map((row) => JSON.stringify(row));
       expect(new Set(rows).size).toBe(rows.length);
-      expect(read(1, keys)).toEqual(counted[1]);
+      expect(await read(1, keys)).toEqual(counted[1]);
       const jumping = new PageKeys();
-      read(0, jumping);
-      expect(read(2, jumping)).toEqual(counted[2]);
+      await read(0, jumping);
+      expect(await read(2, jumping)).toEqual(counted[2]);
     },
   );
 
-  it('a page read in turn after a new game began at the top repeats no game of the page before', () => {
-    const ids = players(60, (n) => `Runner${n}`);
-    for (let n = 0; n < 50; n += 2) insertGame(db(), ids[n] as number, ids[n + 1] as number, 60_000, NOW);
+  it('a page read in turn after a new game began at the top repeats no game of the page before', async () => {
+    const ids = await players(60, (n) => `Runner${n}`);
+    for (let n = 0; n < 50; n += 2)
+      await insertGame(db(), ids[n] as number, ids[n + 1] as number, 60_000, NOW);
     const keys = new PageKeys();
-    const first = runningGamesPage(db(), 0, 20, '', () => 0, keys);
-    insertGame(db(), ids[50] as number, ids[51] as number, 60_000, NOW);
-    const second = runningGamesPage(db(), 1, 20, '', () => 0, keys);
+    const first = await runningGamesPage(db(), 0, 20, '', () => 0, keys);
+    await insertGame(db(), ids[50] as number, ids[51] as number, 60_000, NOW);
+    const second = await runningGamesPage(db(), 1, 20, '', () => 0, keys);
     expect(second).toHaveLength(5);
     expect(second.filter((game) => first.some((seen) => seen.id === game.id))).toEqual([]);
     expect(Math.max(...second.map((game) => game.id))).toBeLessThan(
@@ -215,12 +218,12 @@ describe('lists paged by key', () => {
     );
   });
 
-  it('a deep page read in turn reads only its own rows', () => {
-    players(PAGE_SIZE * 30, (n) => `Deep${String(n).padStart(4, '0')}`);
+  it('a deep page read in turn reads only its own rows', async () => {
+    await players(PAGE_SIZE * 30, (n) => `Deep${String(n).padStart(4, '0')}`);
     const keys = new PageKeys();
-    for (let page = 0; page < 29; page++) playersPage(env(keys), page, false, 'deep');
+    for (let page = 0; page < 29; page++) await playersPage(env(keys), page, false, 'deep');
     expect(keys.startOf('names:deep', 29, PAGE_SIZE)).toEqual({ after: ['deep0579'], skip: 0 });
-    expect(playersPage(env(keys), 29, false, 'deep').map((row) => row.username)).toEqual(
+    expect((await playersPage(env(keys), 29, false, 'deep')).map((row) => row.username)).toEqual(
       Array.from({ length: PAGE_SIZE }, (_, n) => `Deep${580 + n}`.replace('Deep', 'Deep0')),
     );
   });

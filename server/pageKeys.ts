@@ -65,16 +65,16 @@ export function pageKeysOf(session: Session): PageKeys {
  * Reads one page of a list by its key: `rows(start, limit)` reads `limit` rows from `start`, and
  * `keyOf` tells a row's sort key. Without `keys` every page starts from the list's start.
  */
-export function keyedPage<R>(
+export async function keyedPage<R>(
   keys: PageKeys | undefined,
   list: string,
   page: number,
   size: number,
-  rows: (start: PageStart, limit: number) => R[],
+  rows: (start: PageStart, limit: number) => Promise<R[]>,
   keyOf: (row: R) => SortKey,
-): R[] {
+): Promise<R[]> {
   const start = keys?.startOf(list, page, size) ?? { after: null, skip: page * size };
-  const found = rows(start, size);
+  const found = await rows(start, size);
   keys?.served(list, page, found.length > 0 ? keyOf(found[found.length - 1] as R) : undefined);
   return found;
 }

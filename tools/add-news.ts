@@ -22,9 +22,9 @@ if (!dbFile || !textsFile) {
   process.exit(2);
 }
 
-const db = openDatabase(dbFile, migrations);
+const store = await openDatabase(dbFile, migrations);
 try {
-  const id = addNewsItem(db, JSON.parse(readFileSync(textsFile, 'utf8')), Date.now());
+  const id = await addNewsItem(store, JSON.parse(readFileSync(textsFile, 'utf8')), Date.now());
   console.log(`news item ${id} added to ${dbFile}`);
 } catch (error) {
   if (!(error instanceof RequestError)) throw error;
@@ -33,5 +33,5 @@ try {
   );
   process.exitCode = 1;
 } finally {
-  db.close();
+  await store.close();
 }

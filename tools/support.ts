@@ -35,21 +35,21 @@ if (
   process.exit(2);
 }
 
-const db = openDatabase(dbFile, migrations);
+const db = await openDatabase(dbFile, migrations);
 try {
-  ensureSupportAccount(db, Date.now());
+  await ensureSupportAccount(db, Date.now());
   if (action === 'list') {
-    const dialogues = supportDialogues(db);
+    const dialogues = await supportDialogues(db);
     if (dialogues.length === 0) console.log('No player has written to support yet.');
     for (const d of dialogues) {
       console.log(`${d.playerId}\t${d.username}\t${d.unread} new\t${d.lastCreated}\t${d.lastMessage}`);
     }
   } else if (action === 'read') {
-    for (const m of readSupportThread(db, playerId)) {
+    for (const m of await readSupportThread(db, playerId)) {
       console.log(`${m.created} ${m.fromSupport ? 'support' : 'player '}: ${m.message}`);
     }
   } else {
-    answerFromSupport(db, playerId, words.join(' '), Date.now());
+    await answerFromSupport(db, playerId, words.join(' '), Date.now());
     console.log(`answered player ${playerId} from the support account ${SUPPORT_ID}`);
   }
 } catch (error) {
@@ -61,5 +61,5 @@ try {
   );
   process.exitCode = 1;
 } finally {
-  db.close();
+  await db.close();
 }

@@ -51,10 +51,13 @@ function readReport<T>(path: string): T | null {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  const [vitestPath, playwrightPath] = process.argv.slice(2);
+  // The unit run, the browser run, then any further unit runs (the suite on PostgreSQL).
+  const [vitestPath, playwrightPath, ...moreVitestPaths] = process.argv.slice(2);
   const counts: Counts[] = [];
-  const vitest = readReport<VitestReport>(vitestPath);
-  if (vitest) counts.push(vitestCounts(vitest));
+  for (const path of [vitestPath, ...moreVitestPaths]) {
+    const vitest = readReport<VitestReport>(path);
+    if (vitest) counts.push(vitestCounts(vitest));
+  }
   const playwright = readReport<PlaywrightReport>(playwrightPath);
   if (playwright) counts.push(playwrightCounts(playwright));
   console.log(summaryLine(sum(counts)));

@@ -1,7 +1,7 @@
-import type { Db } from '../db';
 import { unreadNewsCount } from '../news/newsStore';
 import { openMissionCount } from '../progress/missions';
 import { unreadCount } from '../social/privateMessages';
+import type { Queries } from '../store/Store';
 import { registrableCount } from '../turnir/turnirStore';
 import { describeCountry } from './countries';
 import { ageOn, rankTextId } from './playerFacts';
@@ -11,13 +11,13 @@ import type { PlayerRow } from './players';
  * The members of a successful login reply, which fill the client's record of the player. The player's
  * missions are renewed with it, so that they count from the login on.
  */
-export function loginMembers(
-  db: Db,
+export async function loginMembers(
+  db: Queries,
   player: PlayerRow,
   goldAdded: number,
   now: number,
-): Record<string, unknown> {
-  const country = describeCountry(db, player.id_country, player.locale);
+): Promise<Record<string, unknown>> {
+  const country = await describeCountry(db, player.id_country, player.locale);
   return {
     id_user: player.id,
     avatar: player.avatar,
@@ -34,9 +34,9 @@ export function loginMembers(
     level: player.level,
     age: ageOn(player.birthday, now),
     gold_added: goldAdded,
-    msg_count: unreadCount(db, player.id),
-    mission_count: openMissionCount(db, player.id, now),
-    turnir_count: registrableCount(db, player.id, now),
-    news_count: unreadNewsCount(db, player.id),
+    msg_count: await unreadCount(db, player.id),
+    mission_count: await openMissionCount(db, player.id, now),
+    turnir_count: await registrableCount(db, player.id, now),
+    news_count: await unreadNewsCount(db, player.id),
   };
 }

@@ -1,6 +1,5 @@
 import type { CountryEntry } from '../../protocol/commands/user';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { NO_COUNTRY_FLAG } from './flags';
 
 interface CountryRow {
@@ -20,13 +19,13 @@ const nameIn = (row: CountryRow, locale: string): string =>
 export const countryNameColumn = (locale: string): 'name_ru' | 'name_en' =>
   speaksRussian(locale) ? 'name_ru' : 'name_en';
 
-export function countryExists(db: Db, id: number): boolean {
-  return statement(db, 'SELECT 1 FROM countries WHERE id = ?').get(id) !== undefined;
+export async function countryExists(db: Queries, id: number): Promise<boolean> {
+  return (await db.one('SELECT 1 FROM countries WHERE id = ?', [id])) !== undefined;
 }
 
 /** Every country, named in the player's language and in that language's alphabetical order. */
-export function listCountries(db: Db, locale: string): CountryEntry[] {
-  const rows = statement(db, 'SELECT id, name_en, name_ru, flag FROM countries').all() as CountryRow[];
+export async function listCountries(db: Queries, locale: string): Promise<CountryEntry[]> {
+  const rows = (await db.query('SELECT id, name_en, name_ru, flag FROM countries')) as CountryRow[];
   const collator = new Intl.Collator(speaksRussian(locale) ? 'ru' : 'en');
   return rows
     .map((row) => ({ id: row.id, str_id: nameIn(row, locale) }))
@@ -34,11 +33,15 @@ export function listCountries(db: Db, locale: string): CountryEntry[] {
 }
 
 /** The flag picture and the name of a country; the neutral flag and no name for no country. */
-export function describeCountry(db: Db, id: number | null, locale: string): { flag: string; name: string } {
+export async function describeCountry(
+  db: Queries,
+  id: number | null,
+  locale: string,
+): Promise<{ flag: string; name: string }> {
   const row =
     id === null
       ? undefined
-      : (statement(db, 'SELECT id, name_en, name_ru, flag FROM countries WHERE id = ?').get(id) as
+      : ((await db.one('SELECT id, name_en, name_ru, flag FROM countries WHERE id = ?', [id])) as
           | CountryRow
           | undefined);
   return row ? { flag: row.flag, name: nameIn(row, locale) } : { flag: NO_COUNTRY_FLAG, name: '' };

@@ -5,9 +5,9 @@ import { MEMORY, openDatabase } from '../db';
 import { migrations } from '../migrations';
 
 describe('the country names of the translation table', () => {
-  it('are the countries the server lists, under their English names, named as the server names them', () => {
-    const db = openDatabase(MEMORY, migrations);
-    const countries = db.prepare('SELECT name_en, name_ru FROM countries').all() as {
+  it('are the countries the server lists, under their English names, named as the server names them', async () => {
+    const db = await openDatabase(MEMORY, migrations);
+    const countries = (await db.query('SELECT name_en, name_ru FROM countries')) as {
       name_en: string;
       name_ru: string;
     }[];

@@ -1,5 +1,4 @@
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { applyGoldChanges } from './gold';
 
 export const DAILY_BONUS_GOLD = 50;
@@ -10,15 +9,17 @@ const DAY_MS = 86_400_000;
 export const utcDay = (ms: number): number => Math.floor(ms / DAY_MS);
 
 /** Credits the day's bonus unless the player had it already; answers the gold credited. */
-export function creditDailyBonus(db: Db, playerId: number, now: number): number {
+export function creditDailyBonus(db: Queries, playerId: number, now: number): Promise<number> {
   const day = utcDay(now);
-  return db.transaction(() => {
-    const claimed = statement(
-      db,
-      'UPDATE players SET last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day < ?)',
-    ).run(day, playerId, day).changes;
+  return db.transaction(async (db) => {
+    const claimed = (
+      await db.run(
+        'UPDATE players SET last_bonus_day = ? WHERE id = ? AND (last_bonus_day IS NULL OR last_bonus_day < ?)',
+        [day, playerId, day],
+      )
+    ).changes;
     if (claimed === 0) return 0;
-    applyGoldChanges(db, [{ userId: playerId, amount: DAILY_BONUS_GOLD, bonus: 1 }]);
+    await applyGoldChanges(db, [{ userId: playerId, amount: DAILY_BONUS_GOLD, bonus: 1 }]);
     return DAILY_BONUS_GOLD;
-  })();
+  });
 }

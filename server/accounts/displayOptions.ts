@@ -1,6 +1,5 @@
 import type { DisplayOptions } from '../../protocol/commands/option';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 export const DEFAULT_OPTIONS: Readonly<DisplayOptions> = {
   theme_board: 0,
@@ -13,21 +12,26 @@ export const DEFAULT_OPTIONS: Readonly<DisplayOptions> = {
 
 const OPTION_NAMES = Object.keys(DEFAULT_OPTIONS) as (keyof DisplayOptions)[];
 
-export function readOptions(db: Db, playerId: number): DisplayOptions {
-  const stored = statement(db, `SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`).get(
+export async function readOptions(db: Queries, playerId: number): Promise<DisplayOptions> {
+  const stored = (await db.one(`SELECT ${OPTION_NAMES.join(', ')} FROM options WHERE player_id = ?`, [
     playerId,
-  ) as DisplayOptions | undefined;
+  ])) as DisplayOptions | undefined;
   return { ...DEFAULT_OPTIONS, ...stored };
 }
 
 /** Changes the given options and keeps the others as they were. */
-export function saveOptions(db: Db, playerId: number, changes: Partial<DisplayOptions>): void {
-  db.transaction(() => {
-    const options = { ...readOptions(db, playerId), ...changes };
-    statement(
-      db,
-      `INSERT OR REPLACE INTO options (player_id, ${OPTION_NAMES.join(', ')})
-       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})`,
-    ).run(playerId, ...OPTION_NAMES.map((name) => options[name]));
-  })();
+export async function saveOptions(
+  db: Queries,
+  playerId: number,
+  changes: Partial<DisplayOptions>,
+): Promise<void> {
+  await db.transaction(async (db) => {
+    const options = { ...(await readOptions(db, playerId)), ...changes };
+    await db.run(
+      `INSERT INTO options (player_id, ${OPTION_NAMES.join(', ')})
+       VALUES (?, ${OPTION_NAMES.map(() => '?').join(', ')})
+       ON CONFLICT (player_id) DO UPDATE SET ${OPTION_NAMES.map((name) => `${name} = excluded.${name}`).join(', ')}`,
+      [playerId, ...OPTION_NAMES.map((name) => options[name])],
+    );
+  });
 }

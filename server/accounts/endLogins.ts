@@ -1,5 +1,4 @@
 import type { ServerContext } from '../controller';
-import { statement } from '../statements';
 import { setSocialKeyHash } from './players';
 
 /** The close code of a connection whose login ended because its account's password was reset. */
@@ -10,11 +9,14 @@ export const CREDENTIALS_CHANGED_CLOSE_CODE = 4001;
  * are closed, their social login key no longer logs in, and the devices they logged in from are
  * forgotten, so that none of them is counted apart from guessers any more.
  */
-export function endLoginsOf(ctx: Pick<ServerContext, 'db' | 'hub' | 'log'>, playerId: number): void {
-  ctx.db.transaction(() => {
-    statement(ctx.db, 'DELETE FROM login_devices WHERE player_id = ?').run(playerId);
-    setSocialKeyHash(ctx.db, playerId, null);
-  })();
+export async function endLoginsOf(
+  ctx: Pick<ServerContext, 'db' | 'hub' | 'log'>,
+  playerId: number,
+): Promise<void> {
+  await ctx.db.transaction(async (tx) => {
+    await tx.run('DELETE FROM login_devices WHERE player_id = ?', [playerId]);
+    await setSocialKeyHash(tx, playerId, null);
+  });
   for (const session of ctx.hub.ofUser(playerId)) {
     session.userId = null;
     session.send({ command: 'user.exit' });

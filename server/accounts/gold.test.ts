@@ -12,12 +12,12 @@ beforeEach(async () => {
 afterEach(() => server.stop());
 
 const db = () => server.server.ctx.db;
-const goldOf = (id: number): number =>
-  db().prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+const goldOf = async (id: number): Promise<number> =>
+  (await db().value('SELECT gold FROM players WHERE id = ?', [id])) as number;
 
-function playerWithGold(username: string, gold: number): number {
-  const id = insertPlayer(db(), { username }, 0);
-  db().prepare('UPDATE players SET gold = ? WHERE id = ?').run(gold, id);
+async function playerWithGold(username: string, gold: number): Promise<number> {
+  const id = await insertPlayer(db(), { username }, 0);
+  await db().run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]);
   return id;
 }
 
@@ -27,9 +27,9 @@ async function loggedInAs(deviceUid: string): Promise<{ client: ProtocolClient; 
   return { client, id: reply.id_user as number };
 }
 
-const refusalCode = (run: () => void): number | undefined => {
+const refusalCode = async (run: () => Promise<void>): Promise<number | undefined> => {
   try {
-    run();
+    await run();
   } catch (error) {
     if (error instanceof RequestError) return error.code;
     throw error;
@@ -41,12 +41,12 @@ describe('gold changes', () => {
   it('move gold between players and push each their signed amount once committed', async () => {
     const payer = await loggedInAs('device-1');
     const payee = await loggedInAs('device-2');
-    const [payerGold, payeeGold] = [goldOf(payer.id), goldOf(payee.id)];
-    transferGold(server.server.ctx, [
+    const [payerGold, payeeGold] = [await goldOf(payer.id), await goldOf(payee.id)];
+    await transferGold(server.server.ctx, [
       { userId: payer.id, amount: -30 },
       { userId: payee.id, amount: 30, bonus: 1 },
     ]);
-    expect([goldOf(payer.id), goldOf(payee.id)]).toEqual([payerGold - 30, payeeGold + 30]);
+    expect([await goldOf(payer.id), await goldOf(payee.id)]).toEqual([payerGold - 30, payeeGold + 30]);
     expect(await payer.client.nextPush('user.transfer')).toEqual({
       command: 'user.transfer',
       amount: -30,
@@ -61,37 +61,37 @@ describe('gold changes', () => {
 
   it('refuse to take a balance below 0 with 22, change none of the balances and push nothing', async () => {
     const payer = await loggedInAs('device-1');
-    const payee = playerWithGold('Payee', 10);
-    const gold = goldOf(payer.id);
+    const payee = await playerWithGold('Payee', 10);
+    const gold = await goldOf(payer.id);
     const overdraft = () =>
       transferGold(server.server.ctx, [
         { userId: payee, amount: gold + 1 },
         { userId: payer.id, amount: -(gold + 1) },
       ]);
-    expect(refusalCode(overdraft)).toBe(ResultCode.NO_FUNDS);
-    expect([goldOf(payer.id), goldOf(payee)]).toEqual([gold, 10]);
+    expect(await refusalCode(overdraft)).toBe(ResultCode.NO_FUNDS);
+    expect([await goldOf(payer.id), await goldOf(payee)]).toEqual([gold, 10]);
     await payer.client.ping();
     expect(payer.client.pushes).toEqual([]);
   });
 
-  it('let a whole balance be spent down to 0', () => {
-    const player = playerWithGold('Spender', 25);
-    transferGold(server.server.ctx, [{ userId: player, amount: -25 }]);
-    expect(goldOf(player)).toBe(0);
+  it('let a whole balance be spent down to 0', async () => {
+    const player = await playerWithGold('Spender', 25);
+    await transferGold(server.server.ctx, [{ userId: player, amount: -25 }]);
+    expect(await goldOf(player)).toBe(0);
   });
 
-  it('inside a larger transaction roll back with it, and refuse to push from inside one', () => {
-    const player = playerWithGold('Player', 100);
-    expect(() =>
-      db().transaction(() => {
-        applyGoldChanges(db(), [{ userId: player, amount: 50 }]);
+  it('inside a larger transaction roll back with it, and refuse to push from inside one', async () => {
+    const player = await playerWithGold('Player', 100);
+    await expect(
+      db().transaction(async (tx) => {
+        await applyGoldChanges(tx, [{ userId: player, amount: 50 }]);
         throw new Error('the larger change failed');
-      })(),
-    ).toThrow('the larger change failed');
-    expect(goldOf(player)).toBe(100);
-    expect(() =>
-      db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }]))(),
-    ).toThrow(/inside a transaction/);
-    expect(goldOf(player)).toBe(100);
+      }),
+    ).rejects.toThrow('the larger change failed');
+    expect(await goldOf(player)).toBe(100);
+    await expect(
+      db().transaction(() => transferGold(server.server.ctx, [{ userId: player, amount: 5 }])),
+    ).rejects.toThrow(/inside its own transaction/);
+    expect(await goldOf(player)).toBe(100);
   });
 });

@@ -1,8 +1,7 @@
 import type { ServerContext } from '../controller';
-import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
 import type { SessionHub } from '../session';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** One change of a player's gold: a signed whole amount; `bonus` 1 marks the daily login bonus. */
 export interface GoldChange {
@@ -16,18 +15,16 @@ export interface GoldChange {
  * (code 22). Runs as a savepoint inside the caller's transaction when there is one, and pushes
  * nothing: a caller inside a larger transaction pushes with `pushGoldTransfers` after its commit.
  */
-export function applyGoldChanges(db: Db, changes: readonly GoldChange[]): void {
-  const balance = statement(db, 'SELECT gold FROM players WHERE id = ?').pluck();
-  const add = statement(db, 'UPDATE players SET gold = gold + ? WHERE id = ?');
-  db.transaction(() => {
+export function applyGoldChanges(db: Queries, changes: readonly GoldChange[]): Promise<void> {
+  return db.transaction(async (tx) => {
     for (const { userId, amount } of changes) {
       if (!Number.isSafeInteger(amount)) throw new Error(`gold amount ${amount} is not a whole number`);
-      const gold = balance.get(userId) as number | undefined;
+      const gold = await tx.value<number>('SELECT gold FROM players WHERE id = ?', [userId]);
       if (gold === undefined) throw new Error(`no player ${userId} for a gold change`);
       if (gold + amount < 0) throw new RequestError(ResultCode.NO_FUNDS);
-      add.run(amount, userId);
+      await tx.run('UPDATE players SET gold = gold + ? WHERE id = ?', [amount, userId]);
     }
-  })();
+  });
 }
 
 /** Tells each player's connections of their change; the client counts its display from it. */
@@ -37,11 +34,14 @@ export function pushGoldTransfers(hub: SessionHub, changes: readonly GoldChange[
   }
 }
 
-/** Applies the changes in their own transaction and, once it has committed, pushes them. */
-export function transferGold(ctx: Pick<ServerContext, 'db' | 'hub'>, changes: readonly GoldChange[]): void {
-  if (ctx.db.inTransaction) {
-    throw new Error('transferGold pushes after its own commit; inside a transaction use applyGoldChanges');
-  }
-  applyGoldChanges(ctx.db, changes);
+/**
+ * Applies the changes in their own transaction and, once it has committed, pushes them. It takes the
+ * store, not a transaction: inside one, a caller uses `applyGoldChanges` and pushes after its commit.
+ */
+export async function transferGold(
+  ctx: Pick<ServerContext, 'db' | 'hub'>,
+  changes: readonly GoldChange[],
+): Promise<void> {
+  await applyGoldChanges(ctx.db, changes);
   pushGoldTransfers(ctx.hub, changes);
 }

@@ -57,9 +57,10 @@ async function checkPassword(
   ctx: RequestContext,
   form: Extract<LoginForm, { kind: 'password' }>,
 ): Promise<number | null> {
-  const found = findPasswordLogin(ctx.db, form.username);
+  const found = await findPasswordLogin(ctx.db, form.username);
   const deviceHash = form.deviceId === null ? null : digest(form.deviceId);
-  const known = found !== undefined && deviceHash !== null && isKnownDevice(ctx.db, found.id, deviceHash);
+  const known =
+    found !== undefined && deviceHash !== null && (await isKnownDevice(ctx.db, found.id, deviceHash));
   const attempt = ctx.limits.logins.begin({
     nameKey: nameKey(form.username),
     address: ctx.session.remote,
@@ -68,24 +69,24 @@ async function checkPassword(
   const verified = await verifyPassword(found?.passwordHash ?? null, form.password);
   if (!verified || !found) return null;
   attempt.succeeded();
-  if (deviceHash !== null) rememberDevice(ctx.db, found.id, deviceHash, ctx.now());
+  if (deviceHash !== null) await rememberDevice(ctx.db, found.id, deviceHash, ctx.now());
   return found.id;
 }
 
 /** The player that a login form names, created for a device seen the first time; null: refused. */
 async function identify(ctx: RequestContext, form: LoginForm): Promise<number | null> {
   if (form.kind === 'password') return checkPassword(ctx, form);
-  const socialPlayer = findPlayerIdBy(ctx.db, 'social_key_hash', digest(form.uid));
+  const socialPlayer = await findPlayerIdBy(ctx.db, 'social_key_hash', digest(form.uid));
   if (socialPlayer !== undefined) return socialPlayer;
   if (form.uid !== form.deviceId) return null;
   const deviceUidHash = digest(form.uid);
-  return ctx.db.transaction(() => {
-    const known = findPlayerIdBy(ctx.db, 'device_uid_hash', deviceUidHash);
+  return ctx.db.transaction(async (tx) => {
+    const known = await findPlayerIdBy(tx, 'device_uid_hash', deviceUidHash);
     if (known !== undefined) return known;
     // A new account costs its address (and its device id) as a registration does.
     ctx.limits.anonymousAccounts.takeOrRefuse(ctx.session.remote, `device:${deviceUidHash}`);
-    return insertPlayer(ctx.db, { username: freeUsername(ctx.db, null), deviceUidHash }, ctx.now());
-  })();
+    return insertPlayer(tx, { username: await freeUsername(tx, null), deviceUidHash }, ctx.now());
+  });
 }
 
 /**
@@ -100,7 +101,7 @@ export async function logIn(ctx: RequestContext, frame: RequestFrame): Promise<R
     throw new RequestError(ResultCode.LOGIN_NOT_FOUND);
   }
   const now = ctx.now();
-  const goldAdded = creditDailyBonus(ctx.db, playerId, now);
+  const goldAdded = await creditDailyBonus(ctx.db, playerId, now);
   for (const other of ctx.hub.ofUser(playerId)) {
     if (other === ctx.session) continue;
     other.userId = null;
@@ -110,10 +111,10 @@ export async function logIn(ctx: RequestContext, frame: RequestFrame): Promise<R
   ctx.session.device = form.deviceId === null ? null : digest(form.deviceId);
   ctx.session.userId = playerId;
   // Country names and other texts of the server follow the language of the interface logged in.
-  if (isLocale(frame.lang)) setLocale(ctx.db, playerId, frame.lang);
-  noteVisit(ctx.db, playerId, now);
+  if (isLocale(frame.lang)) await setLocale(ctx.db, playerId, frame.lang);
+  await noteVisit(ctx.db, playerId, now);
   ctx.log.info(`connection ${ctx.session.id} logged in as player ${playerId} (${form.kind})`);
-  const player = findPlayer(ctx.db, playerId);
+  const player = await findPlayer(ctx.db, playerId);
   if (!player) throw new Error(`player ${playerId} vanished during its login`);
-  return reply(loginMembers(ctx.db, player, goldAdded, now));
+  return reply(await loginMembers(ctx.db, player, goldAdded, now));
 }

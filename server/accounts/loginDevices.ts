@@ -1,20 +1,24 @@
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** Whether the player has logged in with a password from the device of this id digest before. */
-export function isKnownDevice(db: Db, playerId: number, deviceHash: string): boolean {
+export async function isKnownDevice(db: Queries, playerId: number, deviceHash: string): Promise<boolean> {
   return (
-    statement(db, 'SELECT 1 FROM login_devices WHERE player_id = ? AND device_hash = ?').get(
+    (await db.one('SELECT 1 FROM login_devices WHERE player_id = ? AND device_hash = ?', [
       playerId,
       deviceHash,
-    ) !== undefined
+    ])) !== undefined
   );
 }
 
-export function rememberDevice(db: Db, playerId: number, deviceHash: string, now: number): void {
-  statement(
-    db,
+export async function rememberDevice(
+  db: Queries,
+  playerId: number,
+  deviceHash: string,
+  now: number,
+): Promise<void> {
+  await db.run(
     `INSERT INTO login_devices (player_id, device_hash, last_login) VALUES (?, ?, ?)
      ON CONFLICT (player_id, device_hash) DO UPDATE SET last_login = excluded.last_login`,
-  ).run(playerId, deviceHash, now);
+    [playerId, deviceHash, now],
+  );
 }

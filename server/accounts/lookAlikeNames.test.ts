@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { MEMORY, migrate, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
 import { migrations } from '../migrations';
 import { ResultCode } from '../protocol';
+import { migrate } from '../store/migrate';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { isAcceptableName } from './nameRules';
 import { usernameTaken } from './players';
@@ -27,8 +28,8 @@ async function register(username: string): Promise<number> {
   return reply.result as number;
 }
 
-const playerCount = (): number =>
-  server.server.ctx.db.prepare('SELECT count(*) FROM players').pluck().get() as number;
+const playerCount = async (): Promise<number> =>
+  (await server.server.ctx.db.value('SELECT count(*) FROM players')) as number;
 
 describe('names that look like a player’s name', () => {
   it.each([
@@ -59,9 +60,9 @@ describe('names that look like a player’s name', () => {
       expect(await register('llya')).toBe(ResultCode.NOT_UNIQUE);
       return;
     }
-    const before = playerCount();
+    const before = await playerCount();
     expect(await register(username)).toBe(code);
-    expect(playerCount()).toBe(before);
+    expect(await playerCount()).toBe(before);
   });
 
   it.each([
@@ -121,11 +122,12 @@ describe('isAcceptableName', () => {
   });
 });
 
-it('gives the names stored before the look-alike keys existed their keys', () => {
-  const db = openDatabase(MEMORY, migrations.slice(0, 7));
-  db.prepare("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)").run();
-  migrate(db, migrations);
-  expect(usernameTaken(db, 'Adm\u0131n')).toBe(true);
-  expect(usernameTaken(db, 'Adnim')).toBe(false);
-  db.close();
+it('gives the names stored before the look-alike keys existed their keys', async () => {
+  const store = await openDatabase(MEMORY, migrations.slice(0, 7));
+  const db = store;
+  await db.run("INSERT INTO players (username, username_key, created) VALUES ('Admin', 'admin', 0)");
+  await migrate(store, migrations);
+  expect(await usernameTaken(db, 'Adm\u0131n')).toBe(true);
+  expect(await usernameTaken(db, 'Adnim')).toBe(false);
+  await db.close();
 });

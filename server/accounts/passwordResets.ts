@@ -1,6 +1,5 @@
 import { randomInt } from 'node:crypto';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { findPlayerByEmail, setPasswordHash } from './players';
 import { hashPassword, verifyPassword } from './secrets';
 
@@ -36,27 +35,27 @@ export interface IssuedCode {
  * A new code for the account of this e-mail address, replacing any code it had; null when no account
  * has the address. The code is hashed before the account is looked up, so both answers take as long.
  */
-export async function issueResetCode(db: Db, email: string, now: number): Promise<IssuedCode | null> {
+export async function issueResetCode(db: Queries, email: string, now: number): Promise<IssuedCode | null> {
   const code = randomResetCode();
   const codeHash = await hashPassword(code);
-  const player = findPlayerByEmail(db, email);
+  const player = await findPlayerByEmail(db, email);
   if (!player) return null;
-  statement(
-    db,
+  await db.run(
     `INSERT INTO password_resets (player_id, code_hash, expires, tries_left) VALUES (?, ?, ?, ?)
      ON CONFLICT (player_id) DO UPDATE SET code_hash = excluded.code_hash, expires = excluded.expires,
        tries_left = excluded.tries_left`,
-  ).run(player.id, codeHash, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES);
+    [player.id, codeHash, now + RESET_CODE_LIFETIME_MS, RESET_CODE_TRIES],
+  );
   return { playerId: player.id, email: player.email, code };
 }
 
 /** Takes one try of the account's live code and hands out its hash; null when it has none left. */
-function takeTry(db: Db, playerId: number, now: number): string | null {
-  const row = statement(
-    db,
+async function takeTry(db: Queries, playerId: number, now: number): Promise<string | null> {
+  const row = (await db.one(
     `UPDATE password_resets SET tries_left = tries_left - 1
        WHERE player_id = ? AND tries_left > 0 AND expires > ? RETURNING code_hash`,
-  ).get(playerId, now) as { code_hash: string } | undefined;
+    [playerId, now],
+  )) as { code_hash: string } | undefined;
   return row?.code_hash ?? null;
 }
 
@@ -66,29 +65,29 @@ function takeTry(db: Db, playerId: number, now: number): string | null {
  * A wrong code spends a try, taken before the check so that guesses sent at once cannot share one.
  */
 export async function resetPassword(
-  db: Db,
+  db: Queries,
   input: { email: string; code: string; password: string },
   now: number,
 ): Promise<number | null> {
-  statement(db, 'DELETE FROM password_resets WHERE expires <= ?').run(now);
-  const player = findPlayerByEmail(db, input.email);
-  const codeHash = player ? takeTry(db, player.id, now) : null;
+  await db.run('DELETE FROM password_resets WHERE expires <= ?', [now]);
+  const player = await findPlayerByEmail(db, input.email);
+  const codeHash = player ? await takeTry(db, player.id, now) : null;
   const code = readResetCode(input.code);
   const right = await verifyPassword(code === null ? null : codeHash, code ?? input.code);
   if (!player || codeHash === null || !right) {
     if (player)
-      statement(db, 'DELETE FROM password_resets WHERE player_id = ? AND tries_left = 0').run(player.id);
+      await db.run('DELETE FROM password_resets WHERE player_id = ? AND tries_left = 0', [player.id]);
     return null;
   }
   const passwordHash = await hashPassword(input.password);
-  return db.transaction(() => {
+  return db.transaction(async (db) => {
     // The code may have been used, or replaced by a new one, while the password was hashed.
-    const spent = statement(db, 'DELETE FROM password_resets WHERE player_id = ? AND code_hash = ?').run(
+    const spent = await db.run('DELETE FROM password_resets WHERE player_id = ? AND code_hash = ?', [
       player.id,
       codeHash,
-    );
+    ]);
     if (spent.changes !== 1) return null;
-    setPasswordHash(db, player.id, passwordHash);
+    await setPasswordHash(db, player.id, passwordHash);
     return player.id;
-  })();
+  });
 }

@@ -1,6 +1,6 @@
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
-import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
+import type { Queries } from '../store/Store';
 import { isAcceptableName } from './nameRules';
 import { emailTaken, insertPlayer, isUniqueViolation, usernameTaken } from './players';
 import { hashPassword } from './secrets';
@@ -42,7 +42,7 @@ export function validPassword(value: unknown): string | null {
  * Refuses bad input with code 40 and a name or address that exists already with code 11.
  */
 export async function registerPlayer(
-  db: Db,
+  db: Queries,
   input: { username: unknown; password: unknown; email: unknown },
   now: number,
 ): Promise<number> {
@@ -51,15 +51,15 @@ export async function registerPlayer(
   const email = validEmail(input.email);
   if (username === null || password === null || email === null)
     throw new RequestError(ResultCode.BAD_REQUEST);
-  const taken = () => usernameTaken(db, username) || emailTaken(db, email);
-  if (taken()) throw new RequestError(ResultCode.NOT_UNIQUE);
+  const taken = async (q: Queries) => (await usernameTaken(q, username)) || (await emailTaken(q, email));
+  if (await taken(db)) throw new RequestError(ResultCode.NOT_UNIQUE);
   const passwordHash = await hashPassword(password);
   try {
     // Checked again: another registration may have taken the name, or a look-alike, while hashing.
-    return db.transaction(() => {
-      if (taken()) throw new RequestError(ResultCode.NOT_UNIQUE);
-      return insertPlayer(db, { username, email, passwordHash }, now);
-    })();
+    return await db.transaction(async (tx) => {
+      if (await taken(tx)) throw new RequestError(ResultCode.NOT_UNIQUE);
+      return insertPlayer(tx, { username, email, passwordHash }, now);
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw new RequestError(ResultCode.NOT_UNIQUE);
     throw error;

@@ -12,21 +12,21 @@ export type SocialNetwork = 'fb' | 'vk';
  * not the account name, is the credential: it cannot be guessed, and a new social login replaces
  * the old one. Returns the key, which the site's page also posts to the window that opened it.
  */
-export function completeSocialLogin(
+export async function completeSocialLogin(
   ctx: ServerContext,
   session: Session,
   network: SocialNetwork,
   accountName: string,
-): string {
+): Promise<string> {
   const socialUid = `${network}:${nameKey(accountName)}`;
   const key = randomToken();
-  const playerId = ctx.db.transaction(() => {
+  const playerId = await ctx.db.transaction(async (tx) => {
     const id =
-      findPlayerIdBy(ctx.db, 'social_uid', socialUid) ??
-      insertPlayer(ctx.db, { username: freeUsername(ctx.db, accountName), socialUid }, ctx.now());
-    setSocialKeyHash(ctx.db, id, digest(key));
+      (await findPlayerIdBy(tx, 'social_uid', socialUid)) ??
+      (await insertPlayer(tx, { username: await freeUsername(tx, accountName), socialUid }, ctx.now()));
+    await setSocialKeyHash(tx, id, digest(key));
     return id;
-  })();
+  });
   session.send({ command: 'user.socialauth', uid: key });
   ctx.log.info(`connection ${session.id}: ${network} login completed for player ${playerId}`);
   return key;

@@ -3,8 +3,7 @@ import { mkdir, mkdtemp, rename, rm, unlink, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AVATAR_FILES_PATH } from '../../protocol/sitePaths';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import type { CheckedPicture } from './picture';
 
 /** The names the server gives: 32 hexadecimal digits and the picture's kind. */
@@ -43,7 +42,7 @@ export class AvatarStore {
   }
 
   /** Stores a checked picture for a player under a new random name, and answers the name. */
-  async store(db: Db, playerId: number, picture: CheckedPicture, now: number): Promise<string> {
+  async store(db: Queries, playerId: number, picture: CheckedPicture, now: number): Promise<string> {
     const folder = await this.ensureFolder();
     const name = `${randomBytes(16).toString('hex')}.${picture.kind}`;
     const path = join(folder, name);
@@ -51,11 +50,11 @@ export class AvatarStore {
     await writeFile(partial, picture.data, { flag: 'wx' });
     try {
       await rename(partial, path);
-      statement(db, 'INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)').run(
+      await db.run('INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)', [
         name,
         playerId,
         now,
-      );
+      ]);
     } catch (error) {
       await unlink(partial).catch(() => {});
       await unlink(path).catch(() => {});
@@ -69,25 +68,22 @@ export class AvatarStore {
    * player holds at most the picture of their profile and the one they are about to put there.
    * Answers once the files are gone; a file that is gone already counts as removed.
    */
-  async removeUploadsBut(db: Db, playerId: number, keep: readonly (string | null)[]): Promise<void> {
+  async removeUploadsBut(db: Queries, playerId: number, keep: readonly (string | null)[]): Promise<void> {
     const kept = new Set(keep.filter((name): name is string => name !== null));
     const names = (
-      statement(db, 'SELECT file_name FROM avatar_uploads WHERE player_id = ?')
-        .pluck()
-        .all(playerId) as string[]
+      (await db.values('SELECT file_name FROM avatar_uploads WHERE player_id = ?', [playerId])) as string[]
     ).filter((name) => !kept.has(name));
     if (names.length === 0) return;
-    const forget = statement(db, 'DELETE FROM avatar_uploads WHERE file_name = ?');
-    db.transaction(() => {
-      for (const name of names) forget.run(name);
-    })();
+    await db.transaction(async (tx) => {
+      for (const name of names) await tx.run('DELETE FROM avatar_uploads WHERE file_name = ?', [name]);
+    });
     const folder = await this.ensureFolder();
     await Promise.all(names.map((name) => rm(join(folder, name), { force: true })));
   }
 
   /** The file of a stored picture's name, or null for a name the server never makes. */
   async filePath(name: string): Promise<string | null> {
-    if (!isAvatarFileName(name) || (this.dir === null && !this.folder)) return null;
+    if (!isAvatarFileName(name) || (this.dir === null && !(await this.folder))) return null;
     return join(await this.ensureFolder(), name);
   }
 
@@ -100,7 +96,7 @@ export class AvatarStore {
    * The file name in a picture address that a client sends, when it names a picture that this
    * player uploaded; null otherwise. Only the path counts: the address stored is built anew.
    */
-  uploadedBy(db: Db, playerId: number, address: string): string | null {
+  async uploadedBy(db: Queries, playerId: number, address: string): Promise<string | null> {
     let path: string;
     try {
       path = new URL(address, 'http://site.invalid').pathname;
@@ -110,7 +106,7 @@ export class AvatarStore {
     if (!path.startsWith(AVATAR_FILES_PATH)) return null;
     const name = path.slice(AVATAR_FILES_PATH.length);
     if (!isAvatarFileName(name)) return null;
-    const owner = statement(db, 'SELECT player_id FROM avatar_uploads WHERE file_name = ?').pluck().get(name);
+    const owner = await db.value('SELECT player_id FROM avatar_uploads WHERE file_name = ?', [name]);
     return owner === playerId ? name : null;
   }
 

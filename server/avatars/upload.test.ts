@@ -71,7 +71,7 @@ async function upload(
 }
 
 const storedFiles = async () => readdir(folder);
-const storedRows = () => db().prepare('SELECT COUNT(*) FROM avatar_uploads').pluck().get();
+const storedRows = async () => await db().value('SELECT COUNT(*) FROM avatar_uploads');
 
 describe('the avatar upload', () => {
   it('stores a real picture under a random name, serves it as a picture, and lets the profile show it', async () => {
@@ -252,12 +252,12 @@ describe('the avatar upload', () => {
     'refuses %s with a clear answer and stores nothing',
     async (_case, makeForm, status, error) => {
       const me = await onlinePlayer(server, { username: 'Me' }, clock);
-      const other = storePlayer(db(), { username: 'Other' }, clock);
+      const other = await storePlayer(db(), { username: 'Other' }, clock);
       const answer = await upload(await makeForm(me, other));
       expect(answer).toMatchObject({ status, body: { error, message: expect.any(String) } });
       expect(answer.body.fname_serv).toBeUndefined();
       expect(await storedFiles()).toEqual([]);
-      expect(storedRows()).toBe(0);
+      expect(await storedRows()).toBe(0);
     },
   );
 
@@ -325,10 +325,10 @@ describe('the disk that uploads take', () => {
     const names = [];
     for (let i = 0; i < 5; i++) names.push((await uploadPng(me)).body.fname_serv);
     expect((await storedFiles()).sort()).toEqual([first, names[4]].sort());
-    expect(storedRows()).toBe(2);
+    expect(await storedRows()).toBe(2);
     expect(await showOnProfile(me, names[4])).toMatchObject({ result: 0 });
     await expect.poll(storedFiles).toEqual([names[4]]);
-    expect(storedRows()).toBe(1);
+    expect(await storedRows()).toBe(1);
     const served = await fetch(`${server.httpUrl}${AVATAR_FILES_PATH}${first}`);
     expect(served.status).toBe(404);
   });

@@ -109,7 +109,11 @@ export const avatarUploadPage =
     const name = await ctx.avatars.store(ctx.db, playerId, picture, ctx.now());
     ctx.log.info(`player ${playerId} uploaded the picture ${name}`);
     // The new picture replaces any earlier upload that the profile does not show.
-    const shown = ctx.avatars.uploadedBy(ctx.db, playerId, playerOrThrow(ctx.db, playerId).avatar);
+    const shown = await ctx.avatars.uploadedBy(
+      ctx.db,
+      playerId,
+      (await playerOrThrow(ctx.db, playerId)).avatar,
+    );
     await ctx.avatars.removeUploadsBut(ctx.db, playerId, [name, shown]);
     sendJson(req, res, 200, { fname_serv: name });
   };

@@ -1,6 +1,5 @@
-import type { Db } from '../db';
 import { insertSeededPlayer, type SeededPlayer } from '../seed/seedRecords';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import type { ProtocolClient } from '../testing/ProtocolClient';
 import type { TestServer } from '../testing/startTestServer';
 
@@ -12,8 +11,8 @@ export interface OnlinePlayer {
 }
 
 /** Stores a player that can log in anonymously with the uid `uid-<username>`. */
-export const storePlayer = (db: Db, player: SeededPlayer, now: number): number =>
-  insertSeededPlayer(db, { deviceUid: `uid-${player.username}`, ...player }, now);
+export const storePlayer = async (db: Queries, player: SeededPlayer, now: number): Promise<number> =>
+  await insertSeededPlayer(db, { deviceUid: `uid-${player.username}`, ...player }, now);
 
 /** Stores a player and logs them in on a connection of their own. */
 export async function onlinePlayer(
@@ -21,7 +20,7 @@ export async function onlinePlayer(
   player: SeededPlayer,
   now: number,
 ): Promise<OnlinePlayer> {
-  const id = storePlayer(server.server.ctx.db, player, now);
+  const id = await storePlayer(server.server.ctx.db, player, now);
   const client = await server.connect();
   const uid = `uid-${player.username}`;
   const login = await client.request('user.login', { uid, id_device: uid, version: 2036 });
@@ -29,5 +28,5 @@ export async function onlinePlayer(
   return { id, client };
 }
 
-export const countryIdOf = (db: Db, code: string): number =>
-  statement(db, 'SELECT id FROM countries WHERE code = ?').pluck().get(code) as number;
+export const countryIdOf = async (db: Queries, code: string): Promise<number> =>
+  (await db.value('SELECT id FROM countries WHERE code = ?', [code])) as number;

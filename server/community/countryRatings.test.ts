@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { COUNTRY_LIST } from '../accounts/countryList';
 import { RETIRED_COUNTRY_CODES } from '../accounts/schema';
-import { MEMORY, migrate, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
 import { migrations } from '../migrations';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
+import { migrate } from '../store/migrate';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { countryIdOf, onlinePlayer, storePlayer } from './communityTestKit';
@@ -30,7 +31,7 @@ describe('chess.countriesrating', () => {
       ['Fr1', 'fr', 1600, 5000],
       ['It1', 'it', 1200, 1000],
     ] as const) {
-      storePlayer(db(), { username: name, countryCode: code, rating, gold }, NOW);
+      await storePlayer(db(), { username: name, countryCode: code, rating, gold }, NOW);
     }
     const me = await onlinePlayer(
       server,
@@ -68,8 +69,8 @@ describe('chess.countriesrating', () => {
 
   it('follows a player who moves to another country and a game that moves the ratings', async () => {
     const me = await onlinePlayer(server, { username: 'Me', countryCode: 'de', rating: 1500 }, NOW);
-    const other = storePlayer(db(), { username: 'Other', countryCode: 'at', rating: 1500 }, NOW);
-    insertFinishedGame(db(), {
+    const other = await storePlayer(db(), { username: 'Other', countryCode: 'at', rating: 1500 }, NOW);
+    await insertFinishedGame(db(), {
       white: me.id,
       black: other,
       winnerId: me.id,
@@ -85,14 +86,14 @@ describe('chess.countriesrating', () => {
       save: 1,
       id_user: me.id,
       avatar: null,
-      id_country: String(countryIdOf(db(), 'at')),
+      id_country: String(await countryIdOf(db(), 'at')),
     });
     const after = await me.client.request('chess.countriesrating', { page: 0, status: 1 });
     expect(after).toMatchObject({ data: [{ country_str: 'Austria', value: 2 }], position: 1, value: 2 });
   });
 
   it('gives place 0, the neutral flag and no name to a player without a country', async () => {
-    storePlayer(db(), { username: 'De1', countryCode: 'de' }, NOW);
+    await storePlayer(db(), { username: 'De1', countryCode: 'de' }, NOW);
     const me = await onlinePlayer(server, { username: 'Me' }, NOW);
     expect(await me.client.request('chess.countriesrating', { page: 0, status: 0 })).toMatchObject({
       position: 0,
@@ -115,27 +116,28 @@ describe('chess.countriesrating', () => {
 });
 
 describe('the country list', () => {
-  it('holds every country but the uninhabited places, and the USA by their short name', () => {
-    const store = openDatabase(MEMORY, migrations);
-    const codes = store.prepare('SELECT code FROM countries').pluck().all();
+  it('holds every country but the uninhabited places, and the USA by their short name', async () => {
+    const store = await openDatabase(MEMORY, migrations);
+    const codes = await store.values('SELECT code FROM countries');
     expect(codes).toHaveLength(COUNTRY_LIST.length - RETIRED_COUNTRY_CODES.length);
     expect(codes).not.toEqual(expect.arrayContaining(['aq']));
-    expect(store.prepare("SELECT name_en, name_ru FROM countries WHERE code = 'us'").get()).toEqual({
+    expect(await store.one("SELECT name_en, name_ru FROM countries WHERE code = 'us'")).toEqual({
       name_en: 'USA',
       name_ru: 'США',
     });
   });
 
-  it('leaves a player who had chosen an uninhabited place without a country', () => {
+  it('leaves a player who had chosen an uninhabited place without a country', async () => {
     const before = migrations.findIndex((migration) => migration.name === 'country list');
-    const store = openDatabase(MEMORY, migrations.slice(0, before));
-    const id = storePlayer(store, { username: 'Penguin', countryCode: 'aq' }, NOW);
-    const other = storePlayer(store, { username: 'Sami', countryCode: 'no' }, NOW);
-    migrate(store, migrations);
-    const countryOf = (player: number) =>
-      store.prepare('SELECT id_country FROM players WHERE id = ?').pluck().get(player);
-    expect(countryOf(id)).toBeNull();
-    expect(countryOf(other)).toBe(store.prepare("SELECT id FROM countries WHERE code = 'no'").pluck().get());
-    expect(store.prepare('SELECT SUM(players) FROM country_stats').pluck().get()).toBe(1);
+    const opened = await openDatabase(MEMORY, migrations.slice(0, before));
+    const store = opened;
+    const id = await storePlayer(store, { username: 'Penguin', countryCode: 'aq' }, NOW);
+    const other = await storePlayer(store, { username: 'Sami', countryCode: 'no' }, NOW);
+    await migrate(opened, migrations);
+    const countryOf = async (player: number) =>
+      await store.value('SELECT id_country FROM players WHERE id = ?', [player]);
+    expect(await countryOf(id)).toBeNull();
+    expect(await countryOf(other)).toBe(await store.value("SELECT id FROM countries WHERE code = 'no'"));
+    expect(await store.value('SELECT SUM(players) FROM country_stats')).toBe(1);
   });
 });

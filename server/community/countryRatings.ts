@@ -2,9 +2,8 @@ import { ArmyMeasure, type ArmyMeasureValue } from '../../protocol/codes';
 import type { CountryRow } from '../../protocol/records/community';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
-import type { Db } from '../db';
 import { keyedPage, type PageKeys } from '../pageKeys';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { PAGE_SIZE } from './playerRows';
 
 /**
@@ -38,27 +37,27 @@ interface RankedCountry {
  * The countries that have players, best first by the measure (equal values by id), and the asking
  * player's country with its place. The sums are kept per country, so this reads one row per country.
  */
-export function countriesRatingPage(
-  db: Db,
+export async function countriesRatingPage(
+  db: Queries,
   request: { page: number; status: ArmyMeasureValue },
   askerId: number,
   locale: string,
   keys?: PageKeys,
-): CountriesRatingPage {
+): Promise<CountriesRatingPage> {
   const value = MEASURE_SQL[request.status];
   const ranked = `SELECT c.id, c.flag, c.${countryNameColumn(locale)} AS name, ${value} AS value
     FROM country_stats s JOIN countries c ON c.id = s.id_country WHERE s.players > 0`;
-  const rows = keyedPage(
+  const rows = await keyedPage(
     keys,
     `countries:${request.status}`,
     request.page,
     PAGE_SIZE,
-    ({ after, skip }, limit) =>
-      statement(
-        db,
-        `SELECT * FROM (${ranked}) ${after ? 'WHERE value < @value OR (value = @value AND id > @id)' : ''}
+    async ({ after, skip }, limit) =>
+      (await db.query(
+        `SELECT * FROM (${ranked}) AS ranked ${after ? 'WHERE value < @value OR (value = @value AND id > @id)' : ''}
            ORDER BY value DESC, id LIMIT @limit OFFSET @offset`,
-      ).all({ ...(after ? { value: after[0], id: after[1] } : {}), limit, offset: skip }) as RankedCountry[],
+        { ...(after ? { value: after[0], id: after[1] } : {}), limit, offset: skip },
+      )) as RankedCountry[],
     (country) => [country.value, country.id],
   );
   const toRow = (country: RankedCountry): CountryRow => ({
@@ -66,25 +65,25 @@ export function countriesRatingPage(
     country_str: country.name,
     value: country.value,
   });
-  const countryId = statement(db, 'SELECT id_country FROM players WHERE id = ?').pluck().get(askerId) as
+  const countryId = (await db.value('SELECT id_country FROM players WHERE id = ?', [askerId])) as
     | number
     | null
     | undefined;
   const own =
     countryId === null || countryId === undefined
       ? undefined
-      : (statement(db, `SELECT * FROM (${ranked}) WHERE id = ?`).get(countryId) as RankedCountry | undefined);
+      : ((await db.one(`SELECT * FROM (${ranked}) AS ranked WHERE id = ?`, [countryId])) as
+          | RankedCountry
+          | undefined);
   if (!own)
     return {
       data: rows.map(toRow),
       position: 0,
       own: { country_flag: NO_COUNTRY_FLAG, country_str: '', value: 0 },
     };
-  const ahead = statement(
-    db,
-    `SELECT COUNT(*) FROM (${ranked}) WHERE value > @value OR (value = @value AND id < @id)`,
-  )
-    .pluck()
-    .get({ value: own.value, id: own.id }) as number;
+  const ahead = (await db.value(
+    `SELECT COUNT(*) FROM (${ranked}) AS ranked WHERE value > @value OR (value = @value AND id < @id)`,
+    { value: own.value, id: own.id },
+  )) as number;
   return { data: rows.map(toRow), position: ahead + 1, own: toRow(own) };
 }

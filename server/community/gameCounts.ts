@@ -1,6 +1,5 @@
-import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** A player's finished games by result; games still running or called off are not counted. */
 export interface GameCounts {
@@ -9,13 +8,13 @@ export interface GameCounts {
   draws: number;
 }
 
-export function gameCounts(db: Db, playerId: number): GameCounts {
-  const row = statement(
-    db,
-    `SELECT COUNT(*) AS games, COALESCE(SUM(winner_id = @id), 0) AS wins,
-         COALESCE(SUM(winner_id IS NULL), 0) AS draws
+export async function gameCounts(db: Queries, playerId: number): Promise<GameCounts> {
+  const row = (await db.one(
+    `SELECT COUNT(*) AS games, COUNT(CASE WHEN winner_id = @id THEN 1 END) AS wins,
+         COUNT(CASE WHEN winner_id IS NULL THEN 1 END) AS draws
        FROM games WHERE (white_id = @id OR black_id = @id) AND status NOT IN (@running, @cancelled)`,
-  ).get({ id: playerId, running: GameStatus.RUNNING, cancelled: GameStatus.CANCELLED }) as {
+    { id: playerId, running: GameStatus.RUNNING, cancelled: GameStatus.CANCELLED },
+  )) as {
     games: number;
     wins: number;
     draws: number;

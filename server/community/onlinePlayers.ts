@@ -1,6 +1,5 @@
-import type { Db } from '../db';
 import type { Session, SessionHub } from '../session';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** A player online, with what the online lists order and search by. */
 interface OnlinePlayer {
@@ -21,21 +20,28 @@ export class OnlinePlayers {
   private readonly byId = new Map<number, OnlinePlayer>();
   private readonly ranked: OnlinePlayer[] = [];
   private readonly idSet = new Set<number>();
+  /** The reads of arriving players' rows, one after another in the order of the logins. */
+  private arrivals: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Queries,
     private readonly hub: SessionHub,
   ) {
     hub.watch({
       loginChanged: (session, previous) => {
         if (previous !== null) this.leftIfGone(previous);
-        if (session.userId !== null) this.arrived(session.userId);
+        if (session.userId !== null) this.queueArrival(session.userId);
       },
       closed: (session: Session) => {
         if (session.userId !== null) this.leftIfGone(session.userId);
       },
     });
-    for (const session of hub.all()) if (session.userId !== null) this.arrived(session.userId);
+    for (const session of hub.all()) if (session.userId !== null) this.queueArrival(session.userId);
+  }
+
+  /** Resolves once the players logged in so far are in the list. */
+  settled(): Promise<void> {
+    return this.arrivals;
   }
 
   /** The ids of the players online. */
@@ -58,20 +64,28 @@ export class OnlinePlayers {
   }
 
   /** The players whose rating changed: they move to their new places. */
-  ratingsChanged(players: readonly number[]): void {
+  async ratingsChanged(players: readonly number[]): Promise<void> {
     for (const id of players) {
       const player = this.byId.get(id);
       if (!player) continue;
+      const rating = (await this.stored(id))?.rating ?? player.rating;
+      if (this.byId.get(id) !== player) continue;
       this.ranked.splice(this.placeOf(player), 1);
-      player.rating = this.stored(id)?.rating ?? player.rating;
+      player.rating = rating;
       this.ranked.splice(this.placeOf(player), 0, player);
     }
   }
 
-  private arrived(id: number): void {
+  private queueArrival(id: number): void {
+    // A player whose row cannot be read is left out of the list until their next login.
+    this.arrivals = this.arrivals.then(() => this.arrived(id)).catch(() => undefined);
+  }
+
+  private async arrived(id: number): Promise<void> {
     if (this.byId.has(id)) return;
-    const row = this.stored(id);
-    if (!row) return;
+    const row = await this.stored(id);
+    // The player may have arrived or left again while their row was read.
+    if (!row || this.byId.has(id) || this.hub.ofUser(id).length === 0) return;
     const player: OnlinePlayer = { id, rating: row.rating, nameKey: row.username_key };
     this.byId.set(id, player);
     this.idSet.add(id);
@@ -98,8 +112,8 @@ export class OnlinePlayers {
     return low;
   }
 
-  private stored(id: number): { rating: number; username_key: string } | undefined {
-    return statement(this.db, 'SELECT rating, username_key FROM players WHERE id = ?').get(id) as
+  private async stored(id: number): Promise<{ rating: number; username_key: string } | undefined> {
+    return (await this.db.one('SELECT rating, username_key FROM players WHERE id = ?', [id])) as
       | { rating: number; username_key: string }
       | undefined;
   }
@@ -107,8 +121,8 @@ export class OnlinePlayers {
 
 const perServer = new WeakMap<SessionHub, OnlinePlayers>();
 
-/** The online players of a server, kept from its first question on. */
-export function onlinePlayersOf(env: { readonly db: Db; readonly hub: SessionHub }): OnlinePlayers {
+/** The online players of a server, kept from its first question on (the server asks at its start). */
+export function onlinePlayersOf(env: { readonly db: Queries; readonly hub: SessionHub }): OnlinePlayers {
   let players = perServer.get(env.hub);
   if (!players) {
     players = new OnlinePlayers(env.db, env.hub);

@@ -1,6 +1,5 @@
 import { RatingPeriod, type RatingPeriodValue } from '../../protocol/codes';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** The periods that `period_ratings` keeps; all time is the players' own rating. */
 export type KeptPeriod = Exclude<RatingPeriodValue, typeof RatingPeriod.ALL_TIME>;
@@ -31,20 +30,27 @@ export interface RatedPlayer {
  * Enters the players in the rating of the year, the month and the week of `now` with the rating a
  * game left them with. Runs inside the settlement's transaction.
  */
-export function notePeriodRatings(db: Db, players: readonly RatedPlayer[], now: number): void {
-  const upsert = statement(
-    db,
-    `INSERT INTO period_ratings (period, period_start, player_id, rating, id_country) VALUES (?, ?, ?, ?, ?)
+export async function notePeriodRatings(
+  db: Queries,
+  players: readonly RatedPlayer[],
+  now: number,
+): Promise<void> {
+  const upsert = `INSERT INTO period_ratings (period, period_start, player_id, rating, id_country) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (period, period_start, player_id) DO UPDATE SET rating = excluded.rating,
-       id_country = excluded.id_country`,
-  );
+       id_country = excluded.id_country`;
   for (const period of KEPT_PERIODS) {
     const start = periodStart(period, now);
-    for (const player of players) upsert.run(period, start, player.id, player.rating, player.id_country);
+    for (const player of players) {
+      await db.run(upsert, [period, start, player.id, player.rating, player.id_country]);
+    }
   }
 }
 
 /** Moves a player's entries in the period ratings to their new country. */
-export function movePeriodRatings(db: Db, playerId: number, countryId: number | null): void {
-  statement(db, 'UPDATE period_ratings SET id_country = ? WHERE player_id = ?').run(countryId, playerId);
+export async function movePeriodRatings(
+  db: Queries,
+  playerId: number,
+  countryId: number | null,
+): Promise<void> {
+  await db.run('UPDATE period_ratings SET id_country = ? WHERE player_id = ?', [countryId, playerId]);
 }

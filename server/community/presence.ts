@@ -1,19 +1,20 @@
-import type { Db } from '../db';
 import type { SessionHub } from '../session';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { onlinePlayersOf } from './onlinePlayers';
 
 /** The players logged in on at least one connection now, each once. */
-export function onlinePlayerIds(env: { readonly db: Db; readonly hub: SessionHub }): ReadonlySet<number> {
+export function onlinePlayerIds(env: {
+  readonly db: Queries;
+  readonly hub: SessionHub;
+}): ReadonlySet<number> {
   return onlinePlayersOf(env).ids;
 }
 
 export const isOnline = (hub: SessionHub, playerId: number): boolean => hub.ofUser(playerId).length > 0;
 
-/** Notes that a player is (or was until now) logged in; a closed database notes nothing. */
-export function noteVisit(db: Db, playerId: number, now: number): void {
-  if (!db.open) return;
-  statement(db, 'UPDATE players SET last_visit = ? WHERE id = ?').run(now, playerId);
+/** Notes that a player is (or was until now) logged in. */
+export async function noteVisit(db: Queries, playerId: number, now: number): Promise<void> {
+  await db.run('UPDATE players SET last_visit = ? WHERE id = ?', [now, playerId]);
 }
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');

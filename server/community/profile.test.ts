@@ -58,7 +58,7 @@ const db = () => server.server.ctx.db;
 describe('user.profile, read', () => {
   it("shows another player's card as the asker sees it, without their e-mail address", async () => {
     const asker = await onlinePlayer(server, { username: 'Asker' }, clock);
-    const subject = storePlayer(
+    const subject = await storePlayer(
       db(),
       {
         username: 'Subject',
@@ -72,7 +72,7 @@ describe('user.profile, read', () => {
       },
       clock,
     );
-    const other = storePlayer(db(), { username: 'Other' }, clock);
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
     // Two wins, a loss and a draw count; a called-off game does not.
     for (const [white, black, winner] of [
       [subject, other, subject],
@@ -80,7 +80,7 @@ describe('user.profile, read', () => {
       [other, subject, other],
       [subject, other, null],
     ] as const) {
-      insertFinishedGame(db(), {
+      await insertFinishedGame(db(), {
         white,
         black,
         winnerId: winner,
@@ -88,9 +88,11 @@ describe('user.profile, read', () => {
         finished: clock - DAY + 1,
       });
     }
-    db()
-      .prepare('INSERT INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)')
-      .run(asker.id, subject, clock);
+    await db().run('INSERT INTO friends (player_id, friend_id, added) VALUES (?, ?, ?)', [
+      asker.id,
+      subject,
+      clock,
+    ]);
 
     const profile = await asker.client.request('user.profile', { id_user: subject });
     expect(Object.keys(profile)).toEqual(expect.arrayContaining(PROFILE_MEMBERS));
@@ -105,7 +107,7 @@ describe('user.profile, read', () => {
       vip: 1,
       country_str: 'Germany',
       country_flag: 'media/img/flags/de.png',
-      id_country: countryIdOf(db(), 'de'),
+      id_country: await countryIdOf(db(), 'de'),
       rank: 'id.str.chin.1',
       wins: 2,
       loses: 1,
@@ -121,10 +123,12 @@ describe('user.profile, read', () => {
   it('shows one’s own e-mail address, the online mark and the game being played', async () => {
     const me = await onlinePlayer(server, { username: 'Me', email: 'me@example.org', locale: 'ru' }, clock);
     const rival = await onlinePlayer(server, { username: 'Rival', countryCode: 'ru' }, clock);
-    const game = liveGamesOf(server.server.ctx).start(me.id, rival.id, 60_000);
-    db()
-      .prepare('INSERT INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)')
-      .run(me.id, rival.id, clock);
+    const game = await liveGamesOf(server.server.ctx).start(me.id, rival.id, 60_000);
+    await db().run('INSERT INTO blacklist (player_id, ignored_id, added) VALUES (?, ?, ?)', [
+      me.id,
+      rival.id,
+      clock,
+    ]);
 
     expect(await me.client.request('user.profile', { id_user: me.id })).toMatchObject({
       email: 'me@example.org',
@@ -171,7 +175,7 @@ describe('user.profile, read', () => {
     clock += 60_000;
     await watcher.client.close();
     await expect
-      .poll(() => db().prepare('SELECT last_visit FROM players WHERE id = ?').pluck().get(watcher.id))
+      .poll(async () => await db().value('SELECT last_visit FROM players WHERE id = ?', [watcher.id]))
       .toBe(clock);
   });
 });
@@ -193,7 +197,7 @@ const fullSave = (id: number, changes: Record<string, unknown> = {}) => ({
 describe('user.profile, save', () => {
   it('stores each field of one’s own profile and shows them on the next read', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    const kz = countryIdOf(db(), 'kz');
+    const kz = await countryIdOf(db(), 'kz');
     expect(
       await me.client.request(
         'user.profile',
@@ -234,7 +238,7 @@ describe('user.profile, save', () => {
 
   it('lets a player change the letter case of their own name, but not take another’s', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    storePlayer(db(), { username: 'Taken' }, clock);
+    await storePlayer(db(), { username: 'Taken' }, clock);
     expect(await me.client.request('user.profile', fullSave(me.id, { username: 'ME' }))).toMatchObject({
       result: 0,
     });
@@ -252,7 +256,7 @@ describe('user.profile, save', () => {
     'refuses a new name that looks like another player’s, in %s, and keeps the old one',
     async (_case, taken, lookAlike) => {
       const me = await onlinePlayer(server, { username: 'Me' }, clock);
-      storePlayer(db(), { username: taken }, clock);
+      await storePlayer(db(), { username: taken }, clock);
       expect(await me.client.request('user.profile', fullSave(me.id, { username: lookAlike }))).toMatchObject(
         {
           result: ResultCode.NOT_UNIQUE,
@@ -309,23 +313,21 @@ describe('user.profile, save', () => {
 
   it('refuses to save another player’s profile with 43', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    const other = storePlayer(db(), { username: 'Other' }, clock);
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
     expect(await me.client.request('user.profile', fullSave(other, { username: 'Hijacked' }))).toMatchObject({
       result: ResultCode.FORBIDDEN,
     });
-    expect(db().prepare('SELECT username FROM players WHERE id = ?').pluck().get(other)).toBe('Other');
+    expect(await db().value('SELECT username FROM players WHERE id = ?', [other])).toBe('Other');
   });
 
   it('sets a picture the player uploaded, under the address the server builds, and keeps it on null', async () => {
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
-    const other = storePlayer(db(), { username: 'Other' }, clock);
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
     const mine = `${'a'.repeat(32)}.png`;
     const theirs = `${'b'.repeat(32)}.png`;
-    const upload = db().prepare(
-      'INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)',
-    );
-    upload.run(mine, me.id, clock);
-    upload.run(theirs, other, clock);
+    const upload = 'INSERT INTO avatar_uploads (file_name, player_id, uploaded) VALUES (?, ?, ?)';
+    await db().run(upload, [mine, me.id, clock]);
+    await db().run(upload, [theirs, other, clock]);
 
     expect(
       await me.client.request(

@@ -5,7 +5,6 @@ import { ageOn, rankTextId } from '../accounts/playerFacts';
 import type { ServerContext } from '../controller';
 import { liveGamesOf } from '../games/LiveGames';
 import { RequestError, ResultCode } from '../protocol';
-import { statement } from '../statements';
 import { gameCounts } from './gameCounts';
 import { isOnline, visitText } from './presence';
 
@@ -35,9 +34,14 @@ interface ProfileRow {
 
 type ProfileEnv = Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>;
 
-const flagOf = (env: ProfileEnv, table: 'friends' | 'blacklist', asker: number, subject: number): number => {
+const flagOf = async (
+  env: ProfileEnv,
+  table: 'friends' | 'blacklist',
+  asker: number,
+  subject: number,
+): Promise<number> => {
   const column = table === 'friends' ? 'friend_id' : 'ignored_id';
-  return statement(env.db, `SELECT 1 FROM ${table} WHERE player_id = ? AND ${column} = ?`).get(asker, subject)
+  return (await env.db.one(`SELECT 1 FROM ${table} WHERE player_id = ? AND ${column} = ?`, [asker, subject]))
     ? 1
     : 0;
 };
@@ -47,19 +51,19 @@ const flagOf = (env: ProfileEnv, table: 'friends' | 'blacklist', asker: number, 
  * from the stored games, the online state and running game from the server's connections, and
  * whether the asker counts the player as a friend or ignores them. Refuses an unknown player (46).
  */
-export function profileRecord(
+export async function profileRecord(
   env: ProfileEnv,
   subjectId: number,
   askerId: number,
   locale: string,
-): ProfileRecord {
-  const row = statement(
-    env.db,
+): Promise<ProfileRecord> {
+  const row = (await env.db.one(
     `SELECT p.id, p.username, p.email, p.name, p.surname, p.about, p.birthday, p.male, p.avatar,
          p.id_country, p.rating, p.level, p.id_rank, p.xp, p.reputation, p.gold, p.diamonds, p.vip,
          p.last_visit, c.flag, c.${countryNameColumn(locale)} AS country_name
        FROM players p LEFT JOIN countries c ON c.id = p.id_country WHERE p.id = ?`,
-  ).get(subjectId) as ProfileRow | undefined;
+    [subjectId],
+  )) as ProfileRow | undefined;
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   const own = row.id === askerId;
   return {
@@ -84,12 +88,12 @@ export function profileRecord(
     reputation: row.reputation,
     gold_count: row.gold,
     diamond_count: row.diamonds,
-    ...gameCounts(env.db, row.id),
+    ...(await gameCounts(env.db, row.id)),
     vip: row.vip,
     online: isOnline(env.hub, row.id) ? 1 : 0,
     last_visit: visitText(row.last_visit),
-    is_friend: own ? 0 : flagOf(env, 'friends', askerId, row.id),
-    is_ignore: own ? 0 : flagOf(env, 'blacklist', askerId, row.id),
+    is_friend: own ? 0 : await flagOf(env, 'friends', askerId, row.id),
+    is_ignore: own ? 0 : await flagOf(env, 'blacklist', askerId, row.id),
     id_game: liveGamesOf(env).runningGameOf(row.id)?.id ?? 0,
   };
 }

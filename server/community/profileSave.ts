@@ -5,7 +5,6 @@ import { isUniqueViolation, nameKey, usernameTaken } from '../accounts/players';
 import { validUsername } from '../accounts/registration';
 import type { ServerContext } from '../controller';
 import { RequestError, type RequestFrame, ResultCode, wholeNumber } from '../protocol';
-import { statement } from '../statements';
 import { movePeriodRatings } from './periods';
 
 /** The earliest birthday a profile takes. */
@@ -89,11 +88,14 @@ function readMale(value: unknown): 0 | 1 | undefined {
 }
 
 /** A country of the list, 0 for none; an empty text (the choice not filled yet) keeps the stored one. */
-function readCountry(ctx: Pick<ServerContext, 'db'>, value: unknown): number | null | undefined {
+async function readCountry(
+  ctx: Pick<ServerContext, 'db'>,
+  value: unknown,
+): Promise<number | null | undefined> {
   if (value === undefined || value === '') return undefined;
   const id = wholeNumber(value);
   if (id === 0) return null;
-  return id !== undefined && id > 0 && countryExists(ctx.db, id) ? id : bad('id_country');
+  return id !== undefined && id > 0 && (await countryExists(ctx.db, id)) ? id : bad('id_country');
 }
 
 /**
@@ -101,16 +103,16 @@ function readCountry(ctx: Pick<ServerContext, 'db'>, value: unknown): number | n
  * personal texts without hidden characters, a real past birthday, a country of the list, and a
  * picture that the player uploaded. `avatar` of null keeps the picture.
  */
-export function readProfileChanges(
+export async function readProfileChanges(
   ctx: Pick<ServerContext, 'db' | 'avatars' | 'now'>,
   playerId: number,
   frame: RequestFrame,
-): ProfileChanges {
+): Promise<ProfileChanges> {
   const username = readUsername(frame.username);
   let avatarFile: string | undefined;
   if (frame.avatar !== undefined && frame.avatar !== null) {
     if (typeof frame.avatar !== 'string') return bad('avatar');
-    avatarFile = ctx.avatars.uploadedBy(ctx.db, playerId, frame.avatar) ?? bad('avatar');
+    avatarFile = (await ctx.avatars.uploadedBy(ctx.db, playerId, frame.avatar)) ?? bad('avatar');
   }
   return {
     username,
@@ -119,7 +121,7 @@ export function readProfileChanges(
     about: personalText('about', frame.about, ABOUT_MAX_LENGTH, true),
     birthday: validBirthday(frame.birthday, ctx.now()),
     male: readMale(frame.male),
-    id_country: readCountry(ctx, frame.id_country),
+    id_country: await readCountry(ctx, frame.id_country),
     avatarFile,
   };
 }
@@ -132,11 +134,11 @@ const nameTaken = (): RequestError =>
  * Stores the changes of one's own profile in one transaction. A name that another player holds
  * (in any letter case) or one that looks like it is refused with 11; a new country moves the player's period ratings along.
  */
-export function saveProfile(
+export async function saveProfile(
   ctx: Pick<ServerContext, 'db' | 'avatars' | 'log'>,
   playerId: number,
   changes: ProfileChanges,
-): void {
+): Promise<void> {
   const { db } = ctx;
   const columns: Record<string, unknown> = {};
   if (changes.username !== undefined) {
@@ -153,17 +155,18 @@ export function saveProfile(
   const names = Object.keys(columns);
   if (names.length === 0) return;
   try {
-    db.transaction(() => {
-      if (changes.username !== undefined && usernameTaken(db, changes.username, playerId)) throw nameTaken();
-      statement(
-        db,
+    await db.transaction(async (db) => {
+      if (changes.username !== undefined && (await usernameTaken(db, changes.username, playerId)))
+        throw nameTaken();
+      await db.run(
         `UPDATE players SET ${names.map((name) => `${name} = @${name}`).join(', ')} WHERE id = @id`,
-      ).run({
-        ...columns,
-        id: playerId,
-      });
-      if (changes.id_country !== undefined) movePeriodRatings(db, playerId, changes.id_country);
-    })();
+        {
+          ...columns,
+          id: playerId,
+        },
+      );
+      if (changes.id_country !== undefined) await movePeriodRatings(db, playerId, changes.id_country);
+    });
   } catch (error) {
     if (isUniqueViolation(error)) throw nameTaken();
     throw error;

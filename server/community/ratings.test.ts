@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RatingPeriod } from '../../protocol/codes';
-import type { Db } from '../db';
 import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
 import { SessionHub } from '../session';
+import { type Params, type Sql, type Store, sqlFor } from '../store/Store';
 import { SUPPORT_ID } from '../support/supportDesk';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { TEST_PG_URL } from '../testing/testPostgres';
 import { countryIdOf, type OnlinePlayer, onlinePlayer, storePlayer } from './communityTestKit';
 import { PAGE_SIZE } from './playerRows';
 import { type ListEnv, playersPage, prefixUpperBound, ratingPage } from './ratings';
@@ -27,14 +28,18 @@ const db = () => server.server.ctx.db;
 const PLAYER_ROW = ['id', 'username', 'country_str', 'age', 'rating', 'vip', 'is_online', 'avatar'];
 
 /** Players "P01" to "Pnn" with ratings 2000, 1990, ... in steps of 10. */
-function storeRanked(count: number, country: string | null = null): number[] {
-  return Array.from({ length: count }, (_, i) =>
-    storePlayer(
-      db(),
-      { username: `P${String(i + 1).padStart(2, '0')}`, rating: 2000 - 10 * i, countryCode: country },
-      clock,
-    ),
-  );
+async function storeRanked(count: number, country: string | null = null): Promise<number[]> {
+  const ids: number[] = [];
+  for (let i = 0; i < count; i++) {
+    ids.push(
+      await storePlayer(
+        db(),
+        { username: `P${String(i + 1).padStart(2, '0')}`, rating: 2000 - 10 * i, countryCode: country },
+        clock,
+      ),
+    );
+  }
+  return ids;
 }
 
 /** Every page of a list request from 0 until the first empty one. */
@@ -65,7 +70,7 @@ describe('prefixUpperBound', () => {
 
 describe('chess.rating, players form', () => {
   it('pages all players by rating, 20 a page, each once, and ends with an empty page', async () => {
-    const ids = storeRanked(44);
+    const ids = await storeRanked(44);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1995, birthday: '1990-03-16' }, clock);
     const pages = await allPages(me, { is_online: 0, text: '' });
     // The support account is listed among the players, so that it can be found.
@@ -78,7 +83,7 @@ describe('chess.rating, players form', () => {
   });
 
   it('lists only the players logged in now when asked for the online players', async () => {
-    storeRanked(5);
+    await storeRanked(5);
     const a = await onlinePlayer(server, { username: 'Alpha', rating: 1100 }, clock);
     const b = await onlinePlayer(server, { username: 'Beta', rating: 1300 }, clock);
     const rows = rowsOf(await allPages(a, { is_online: 1, text: '' }));
@@ -89,7 +94,7 @@ describe('chess.rating, players form', () => {
 
   it('finds the names that begin with the search text in any letter case, in the order of the names', async () => {
     for (const username of ['anna', 'ANNETTE', 'Joanna', 'Anatoly', 'Ann', 'Иван', 'ИВАННА', 'Ivan']) {
-      storePlayer(db(), { username }, clock);
+      await storePlayer(db(), { username }, clock);
     }
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const names = async (text: string) =>
@@ -102,8 +107,9 @@ describe('chess.rating, players form', () => {
   });
 
   it('pages a search with the same text', async () => {
-    for (let i = 0; i < 25; i++) storePlayer(db(), { username: `Match${String(i).padStart(2, '0')}` }, clock);
-    storePlayer(db(), { username: 'Other' }, clock);
+    for (let i = 0; i < 25; i++)
+      await storePlayer(db(), { username: `Match${String(i).padStart(2, '0')}` }, clock);
+    await storePlayer(db(), { username: 'Other' }, clock);
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const pages = await allPages(me, { is_online: 0, text: 'match' });
     expect(pages.map((page) => (page.data as unknown[]).length)).toEqual([20, 5, 0]);
@@ -113,7 +119,7 @@ describe('chess.rating, players form', () => {
 
 describe('chess.rating, rating form', () => {
   it('ranks all players of all time with the asker’s own place and online mark', async () => {
-    const ids = storeRanked(30);
+    const ids = await storeRanked(30);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1900 }, clock);
     const first = await me.client.request('chess.rating', { page: 0, status: 0, id_country: 0 });
     expect(first).toMatchObject({ result: 0, is_online: 1 });
@@ -126,10 +132,10 @@ describe('chess.rating, rating form', () => {
   });
 
   it('narrows the rating to one country, and gives place 0 to an asker of another country', async () => {
-    storeRanked(5, 'de');
-    const french = storePlayer(db(), { username: 'Pierre', rating: 2500, countryCode: 'fr' }, clock);
+    await storeRanked(5, 'de');
+    const french = await storePlayer(db(), { username: 'Pierre', rating: 2500, countryCode: 'fr' }, clock);
     const me = await onlinePlayer(server, { username: 'Me', rating: 1985, countryCode: 'de' }, clock);
-    const de = String(countryIdOf(db(), 'de'));
+    const de = String(await countryIdOf(db(), 'de'));
     const german = await me.client.request('chess.rating', { page: '0', status: '0', id_country: de });
     expect((german.data as Frame[]).map((row) => row.username)).toEqual([
       'P01',
@@ -141,20 +147,20 @@ describe('chess.rating, rating form', () => {
     ]);
     expect(german).toMatchObject({ position: 3 });
     expect((german.data as Frame[])[0]).toMatchObject({ country_str: 'Germany' });
-    const fr = countryIdOf(db(), 'fr');
+    const fr = await countryIdOf(db(), 'fr');
     const inFrance = await me.client.request('chess.rating', { page: 0, status: 0, id_country: fr });
     expect(inFrance).toMatchObject({ position: 0, data: [expect.objectContaining({ id: french })] });
   });
 
   it('ranks a week, a month and a year by the players who finished a rated game in them', async () => {
-    const [a, b, c, d] = storeRanked(4);
+    const [a, b, c, d] = await storeRanked(4);
     const me = await onlinePlayer(server, { username: 'Me' }, clock);
     const game = (white: number, black: number, at: number) =>
       insertFinishedGame(db(), { white, black, winnerId: white, started: at - 60_000, finished: at });
-    game(a, b, NOW - 1 * DAY); // Thursday: this week
-    game(c, me.id, NOW - 5 * DAY); // Sunday the 10th: last week, this month
-    game(d, a, NOW - 60 * DAY); // 15 January: this year, another month
-    game(b, c, Date.UTC(2023, 11, 31, 23, 59)); // last year
+    await game(a, b, NOW - 1 * DAY); // Thursday: this week
+    await game(c, me.id, NOW - 5 * DAY); // Sunday the 10th: last week, this month
+    await game(d, a, NOW - 60 * DAY); // 15 January: this year, another month
+    await game(b, c, Date.UTC(2023, 11, 31, 23, 59)); // last year
     const idsOf = async (status: number) =>
       rowsOf(await allPages(me, { status, id_country: 0 })).map((row) => row.id);
     expect(await idsOf(RatingPeriod.WEEK)).toEqual([a, b]);
@@ -170,8 +176,8 @@ describe('chess.rating, rating form', () => {
 
   it('shows in a period the rating the last game of the period left, and follows a change of country', async () => {
     const me = await onlinePlayer(server, { username: 'Me', rating: 1500, countryCode: 'it' }, clock);
-    const rival = storePlayer(db(), { username: 'Rival', rating: 1500, countryCode: 'it' }, clock);
-    insertFinishedGame(db(), {
+    const rival = await storePlayer(db(), { username: 'Rival', rating: 1500, countryCode: 'it' }, clock);
+    await insertFinishedGame(db(), {
       white: me.id,
       black: rival,
       winnerId: me.id,
@@ -183,8 +189,8 @@ describe('chess.rating, rating form', () => {
       expect.objectContaining({ id: me.id, rating: 1516 }),
       expect.objectContaining({ id: rival, rating: 1484 }),
     ]);
-    const it = countryIdOf(db(), 'it');
-    const es = countryIdOf(db(), 'es');
+    const it = await countryIdOf(db(), 'it');
+    const es = await countryIdOf(db(), 'es');
     await me.client.request('user.profile', {
       save: 1,
       id_user: me.id,
@@ -217,106 +223,100 @@ describe('chess.rating, rating form', () => {
 
 interface Query {
   sql: string;
-  args: unknown[];
+  params: Params | undefined;
 }
 
-/** The database with every query that runs through it noted, with its parameters. */
-function noting(db: Db, queries: Query[]): Db {
+const READS = new Set(['query', 'one', 'value', 'values']);
+
+/** The database with every read that runs through it noted, with its parameters. */
+function noting(db: Store, queries: Query[]): Store {
   return new Proxy(db, {
     get(target, property) {
-      if (property !== 'prepare') return Reflect.get(target, property);
-      return (sql: string) => {
-        const statement = target.prepare(sql);
-        const proxy: object = new Proxy(statement, {
-          get(real, name) {
-            const member = Reflect.get(real, name);
-            if (typeof member !== 'function') return member;
-            if (name === 'pluck' || name === 'raw')
-              return (...args: unknown[]) => {
-                member.apply(real, args);
-                return proxy;
-              };
-            if (name === 'all' || name === 'get') {
-              return (...args: unknown[]) => {
-                queries.push({ sql, args });
-                return member.apply(real, args);
-              };
-            }
-            return member.bind(real);
-          },
-        });
-        return proxy;
+      const member = Reflect.get(target, property);
+      if (typeof member !== 'function') return member;
+      if (typeof property !== 'string' || !READS.has(property)) return member.bind(target);
+      return (sql: Sql, params?: Params) => {
+        queries.push({ sql: sqlFor(sql, target.engine), params });
+        return member.call(target, sql, params);
       };
     },
   });
 }
 
 describe('the rating and players queries', () => {
-  it('read players and period ratings through their indexes, never the whole table or a sort', async () => {
-    const ids = storeRanked(30, 'de');
-    for (let i = 0; i < 10; i++) {
-      insertFinishedGame(db(), {
-        white: ids[i],
-        black: ids[i + 10],
-        winnerId: ids[i],
-        started: NOW - DAY,
-        finished: NOW,
-      });
-    }
-    const queries: Query[] = [];
-    const env: ListEnv = {
-      db: noting(db(), queries),
-      hub: new SessionHub(),
-      online: new Set(),
-      locale: 'en',
-      now: NOW,
-    };
-    const de = countryIdOf(db(), 'de');
-    playersPage(env, 1, false, '');
-    playersPage(env, 0, false, 'p1');
-    for (const period of [RatingPeriod.ALL_TIME, RatingPeriod.WEEK]) {
-      for (const countryId of [0, de])
-        for (const page of [0, 1]) ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
-    }
-    const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
-    expect(listQueries.length).toBeGreaterThanOrEqual(10);
-    for (const { sql, args } of listQueries) {
-      const plan = (
-        db()
-          .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-          .all(...args) as { detail: string }[]
-      )
-        .map((row) => row.detail)
-        .join('\n');
-      expect(plan, sql).not.toMatch(/^SCAN (p|r|players|period_ratings)$/m);
-      expect(plan, sql).not.toMatch(/TEMP B-TREE/);
-    }
-  });
+  // SQLite's query plans: PostgreSQL plans by its own statistics.
+  it.skipIf(TEST_PG_URL)(
+    'read players and period ratings through their indexes, never the whole table or a sort',
+    async () => {
+      const ids = await storeRanked(30, 'de');
+      for (let i = 0; i < 10; i++) {
+        await insertFinishedGame(db(), {
+          white: ids[i],
+          black: ids[i + 10],
+          winnerId: ids[i],
+          started: NOW - DAY,
+          finished: NOW,
+        });
+      }
+      const queries: Query[] = [];
+      const env: ListEnv = {
+        db: noting(db(), queries),
+        hub: new SessionHub(),
+        online: new Set(),
+        locale: 'en',
+        now: NOW,
+      };
+      const de = await countryIdOf(db(), 'de');
+      await playersPage(env, 1, false, '');
+      await playersPage(env, 0, false, 'p1');
+      for (const period of [RatingPeriod.ALL_TIME, RatingPeriod.WEEK]) {
+        for (const countryId of [0, de])
+          for (const page of [0, 1])
+            await ratingPage(env, { form: 'rating', page, period, countryId }, ids[3]);
+      }
+      const listQueries = queries.filter(({ sql }) => /players|period_ratings/.test(sql));
+      expect(listQueries.length).toBeGreaterThanOrEqual(10);
+      for (const { sql, params } of listQueries) {
+        const plan = (await db().query<{ detail: string }>(`EXPLAIN QUERY PLAN ${sql}`, params))
+          .map((row) => row.detail)
+          .join('\n');
+        expect(plan, sql).not.toMatch(/^SCAN (p|r|players|period_ratings)$/m);
+        expect(plan, sql).not.toMatch(/TEMP B-TREE/);
+      }
+    },
+  );
 });
 
 describe('deep pages', () => {
-  it('hold the same players as a walk of the whole list would, ties by id across page bounds', () => {
+  it('hold the same players as a walk of the whole list would, ties by id across page bounds', async () => {
     const ratings = Array.from({ length: 3 * PAGE_SIZE + 7 }, (_, i) => 1400 - (i % 5) * 50);
-    const ids = ratings.map((rating, i) => storePlayer(db(), { username: `deep${i}`, rating }, NOW));
-    const de = countryIdOf(db(), 'de');
+    const ids: number[] = [];
+    for (const [i, rating] of ratings.entries())
+      ids.push(await storePlayer(db(), { username: `deep${i}`, rating }, NOW));
+    const de = await countryIdOf(db(), 'de');
     const env: ListEnv = { db: db(), hub: server.server.ctx.hub, online: new Set(), locale: 'en', now: NOW };
     const expected = ids
       .map((id, i) => ({ id, rating: ratings[i] }))
       .sort((a, b) => b.rating - a.rating || a.id - b.id)
       .map(({ id }) => id);
-    const walked = (pageOf: (page: number) => { id: number }[]) =>
-      [0, 1, 2, 3, 4].flatMap((page) => pageOf(page).map((row) => row.id)).filter((id) => id !== SUPPORT_ID);
-    expect(walked((page) => playersPage(env, page, false, ''))).toEqual(expected);
+    const walked = async (pageOf: (page: number) => Promise<{ id: number }[]>) => {
+      const pages = [];
+      for (const page of [0, 1, 2, 3, 4]) pages.push(await pageOf(page));
+      return pages.flatMap((rows) => rows.map((row) => row.id)).filter((id) => id !== SUPPORT_ID);
+    };
+    expect(await walked(async (page) => await playersPage(env, page, false, ''))).toEqual(expected);
     expect(
-      walked(
-        (page) =>
-          ratingPage(env, { form: 'rating', page, period: RatingPeriod.ALL_TIME, countryId: 0 }, 0).data,
+      await walked(
+        async (page) =>
+          (await ratingPage(env, { form: 'rating', page, period: RatingPeriod.ALL_TIME, countryId: 0 }, 0))
+            .data,
       ),
     ).toEqual(expected);
     expect(
-      walked(
-        (page) =>
-          ratingPage(env, { form: 'rating', page, period: RatingPeriod.ALL_TIME, countryId: de }, 0).data,
+      await walked(
+        async (page) =>
+          (await ratingPage(env, { form: 'rating', page, period: RatingPeriod.ALL_TIME, countryId: de }, 0))
+            .data,
       ),
     ).toEqual([]);
   });

@@ -3,10 +3,9 @@ import type { PlayersOrRatingRequest } from '../../protocol/commands/chess';
 import type { PlayerRow, RatingRow } from '../../protocol/records/players';
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
-import type { Db } from '../db';
 import { keyedPage, type PageKeys } from '../pageKeys';
 import type { SessionHub } from '../session';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { onlinePlayersOf } from './onlinePlayers';
 import { type KeptPeriod, periodStart } from './periods';
 import { type ListedPlayer, listedColumns, PAGE_SIZE, playerListRow, ratingListRow } from './playerRows';
@@ -50,7 +49,7 @@ export function prefixUpperBound(prefix: string): string {
 }
 
 export interface ListEnv {
-  readonly db: Db;
+  readonly db: Queries;
   readonly hub: SessionHub;
   /** The players logged in now. */
   readonly online: ReadonlySet<number>;
@@ -68,54 +67,60 @@ const FROM_PLAYERS = 'FROM players p LEFT JOIN countries c ON c.id = p.id_countr
  * finds the names that begin with the text, compared as names are (letter case folded), in the
  * order of the names. The online list holds the players logged in now, by rating.
  */
-export function playersPage(env: ListEnv, page: number, onlineOnly: boolean, text: string): PlayerRow[] {
+export async function playersPage(
+  env: ListEnv,
+  page: number,
+  onlineOnly: boolean,
+  text: string,
+): Promise<PlayerRow[]> {
   const prefix = nameKey(text.trim());
   if ([...prefix].length > USERNAME_MAX_LENGTH) return [];
   const offset = page * PAGE_SIZE;
   const columns = listedColumns(env.locale);
   if (onlineOnly) {
     const ids = onlinePlayersOf(env).slice(offset, PAGE_SIZE, prefix);
-    const byId = statement(env.db, `SELECT ${columns} ${FROM_PLAYERS} WHERE p.id = ?`);
-    return ids
-      .map((id) => byId.get(id) as ListedPlayer | undefined)
+    const found = await Promise.all(
+      ids.map((id) => env.db.one<ListedPlayer>(`SELECT ${columns} ${FROM_PLAYERS} WHERE p.id = ?`, [id])),
+    );
+    return found
       .filter((player) => player !== undefined)
       .map((player) => playerListRow(player, env.online, env.now));
   }
-  const players = prefix === '' ? byRating(env, offset) : byName(env, prefix, page);
+  const players = prefix === '' ? await byRating(env, offset) : await byName(env, prefix, page);
   return players.map((player) => playerListRow(player, env.online, env.now));
 }
 
 /** A page of all players by rating, best first, from the entry at `offset`. */
-function byRating(env: ListEnv, offset: number): ListedPlayer[] {
-  const start = pageStart(env.db, histogramList(RatingPeriod.ALL_TIME, 0, 0), offset);
+async function byRating(env: ListEnv, offset: number): Promise<ListedPlayer[]> {
+  const start = await pageStart(env.db, histogramList(RatingPeriod.ALL_TIME, 0, 0), offset);
   if (!start) return [];
-  return statement(
-    env.db,
+  return (await env.db.query(
     `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS} WHERE p.rating <= @top
        ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @offset`,
-  ).all({ top: start.rating, offset: start.skip, limit: PAGE_SIZE }) as ListedPlayer[];
+    { top: start.rating, offset: start.skip, limit: PAGE_SIZE },
+  )) as ListedPlayer[];
 }
 
 /** A page of the players whose names begin with `prefix` (a name key), in the order of the names. */
-function byName(env: ListEnv, prefix: string, page: number): ListedPlayer[] {
+function byName(env: ListEnv, prefix: string, page: number): Promise<ListedPlayer[]> {
   const high = prefixUpperBound(prefix);
   return keyedPage(
     env.pages,
     `names:${prefix}`,
     page,
     PAGE_SIZE,
-    ({ after, skip }, limit) =>
-      statement(
-        env.db,
+    async ({ after, skip }, limit) =>
+      (await env.db.query(
         `SELECT ${listedColumns(env.locale)}, p.username_key ${FROM_PLAYERS}
            WHERE p.username_key ${after ? '> @after' : '>= @low'} ${high === '' ? '' : 'AND p.username_key < @high'}
            ORDER BY p.username_key LIMIT @limit OFFSET @offset`,
-      ).all({
-        ...(after ? { after: after[0] } : { low: prefix }),
-        ...(high === '' ? {} : { high }),
-        limit,
-        offset: skip,
-      }) as (ListedPlayer & { username_key: string })[],
+        {
+          ...(after ? { after: after[0] } : { low: prefix }),
+          ...(high === '' ? {} : { high }),
+          limit,
+          offset: skip,
+        },
+      )) as (ListedPlayer & { username_key: string })[],
     (player) => [player.username_key],
   );
 }
@@ -134,56 +139,56 @@ export interface RatingPage {
  * players who finished a rated game in it, by the rating their last game of the period left them
  * with. Both come best first, equal ratings by id, and may be narrowed to one country.
  */
-export function ratingPage(
+export async function ratingPage(
   env: ListEnv,
   request: RatingRequest & { form: 'rating' },
   askerId: number,
-): RatingPage {
+): Promise<RatingPage> {
   const { period, countryId } = request;
   const offset = request.page * PAGE_SIZE;
   const inCountry = countryId > 0;
   if (period === RatingPeriod.ALL_TIME) {
-    const first = pageStart(env.db, histogramList(period, 0, countryId), offset);
+    const first = await pageStart(env.db, histogramList(period, 0, countryId), offset);
     const players = first
-      ? (statement(
-          env.db,
+      ? ((await env.db.query(
           `SELECT ${listedColumns(env.locale)} ${FROM_PLAYERS}
              WHERE p.rating <= @top ${inCountry ? 'AND p.id_country = @country' : ''}
              ORDER BY p.rating DESC, p.id LIMIT @limit OFFSET @skip`,
-        ).all({
-          country: countryId,
-          limit: PAGE_SIZE,
-          top: first.rating,
-          skip: first.skip,
-        }) as ListedPlayer[])
+          {
+            country: countryId,
+            limit: PAGE_SIZE,
+            top: first.rating,
+            skip: first.skip,
+          },
+        )) as ListedPlayer[])
       : [];
     return {
       data: players.map((player) => ratingListRow(player, env.online, env.now)),
-      position: allTimePlace(env.db, askerId, countryId),
+      position: await allTimePlace(env.db, askerId, countryId),
     };
   }
   const start = periodStart(period as KeptPeriod, env.now);
-  const first = pageStart(env.db, histogramList(period, start, countryId), offset);
+  const first = await pageStart(env.db, histogramList(period, start, countryId), offset);
   const players = first
-    ? (statement(
-        env.db,
+    ? ((await env.db.query(
         `SELECT ${listedColumns(env.locale, 'r.rating')} FROM period_ratings r
            JOIN players p ON p.id = r.player_id LEFT JOIN countries c ON c.id = p.id_country
            WHERE r.period = @period AND r.period_start = @start AND r.rating <= @top
              ${inCountry ? 'AND r.id_country = @country' : ''}
            ORDER BY r.rating DESC, r.player_id LIMIT @limit OFFSET @skip`,
-      ).all({
-        period,
-        start,
-        country: countryId,
-        limit: PAGE_SIZE,
-        top: first.rating,
-        skip: first.skip,
-      }) as ListedPlayer[])
+        {
+          period,
+          start,
+          country: countryId,
+          limit: PAGE_SIZE,
+          top: first.rating,
+          skip: first.skip,
+        },
+      )) as ListedPlayer[])
     : [];
   return {
     data: players.map((player) => ratingListRow(player, env.online, env.now)),
-    position: periodPlace(env.db, askerId, period as KeptPeriod, start, countryId),
+    position: await periodPlace(env.db, askerId, period as KeptPeriod, start, countryId),
   };
 }
 
@@ -199,41 +204,49 @@ export function histogramList(period: RatingPeriodValue, start: number, countryI
  * how many entries of that rating come before it. A page then starts at that rating and skips
  * only within it, instead of walking every entry ahead of it. Null past the end of the list.
  */
-function pageStart(db: Db, list: string, offset: number): { rating: number; skip: number } | null {
-  const row = statement(
-    db,
+async function pageStart(
+  db: Queries,
+  list: string,
+  offset: number,
+): Promise<{ rating: number; skip: number } | null> {
+  const row = (await db.one(
     `SELECT rating, ahead FROM (
        SELECT rating, entries, SUM(entries) OVER (ORDER BY rating DESC ROWS UNBOUNDED PRECEDING) - entries AS ahead
-         FROM rating_histogram WHERE list = ? AND entries > 0)
+         FROM rating_histogram WHERE list = ? AND entries > 0) AS placed
      WHERE ahead + entries > ? ORDER BY rating DESC LIMIT 1`,
-  ).get(list, offset) as { rating: number; ahead: number } | undefined;
+    [list, offset],
+  )) as { rating: number; ahead: number } | undefined;
   return row ? { rating: row.rating, skip: offset - row.ahead } : null;
 }
 
 /** One more than the entries of a list with a better rating: players of equal rating share a place. */
-function placeIn(db: Db, list: string, rating: number): number {
-  const ahead = statement(
-    db,
+async function placeIn(db: Queries, list: string, rating: number): Promise<number> {
+  const ahead = (await db.value(
     'SELECT COALESCE(SUM(entries), 0) FROM rating_histogram WHERE list = ? AND rating > ?',
-  )
-    .pluck()
-    .get(list, rating) as number;
+    [list, rating],
+  )) as number;
   return ahead + 1;
 }
 
-function allTimePlace(db: Db, askerId: number, countryId: number): number {
-  const asker = statement(db, 'SELECT rating, id_country FROM players WHERE id = ?').get(askerId) as
+async function allTimePlace(db: Queries, askerId: number, countryId: number): Promise<number> {
+  const asker = (await db.one('SELECT rating, id_country FROM players WHERE id = ?', [askerId])) as
     | { rating: number; id_country: number | null }
     | undefined;
   if (!asker || (countryId > 0 && asker.id_country !== countryId)) return 0;
   return placeIn(db, histogramList(RatingPeriod.ALL_TIME, 0, countryId), asker.rating);
 }
 
-function periodPlace(db: Db, askerId: number, period: KeptPeriod, start: number, countryId: number): number {
-  const entry = statement(
-    db,
+async function periodPlace(
+  db: Queries,
+  askerId: number,
+  period: KeptPeriod,
+  start: number,
+  countryId: number,
+): Promise<number> {
+  const entry = (await db.one(
     'SELECT rating, id_country FROM period_ratings WHERE period = ? AND period_start = ? AND player_id = ?',
-  ).get(period, start, askerId) as { rating: number; id_country: number | null } | undefined;
+    [period, start, askerId],
+  )) as { rating: number; id_country: number | null } | undefined;
   if (!entry || (countryId > 0 && entry.id_country !== countryId)) return 0;
   return placeIn(db, histogramList(period, start, countryId), entry.rating);
 }

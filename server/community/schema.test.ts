@@ -20,57 +20,52 @@ const COUNTED_HISTOGRAM = `
   ORDER BY 1, 2`;
 
 describe('the sums of each country and the counts of each rating list', () => {
-  it('stay equal to a count afresh through additions, games, moves and removals', () => {
-    const db = openDatabase(MEMORY, migrations);
+  it('stay equal to a count afresh through additions, games, moves and removals', async () => {
+    const db = await openDatabase(MEMORY, migrations);
     const random = seededRandom(7);
-    const countries = (db.prepare('SELECT id FROM countries LIMIT 6').pluck().all() as number[]).concat([0]);
-    const countryOf = (id: number) =>
-      db.prepare('SELECT id_country FROM players WHERE id = ?').pluck().get(id);
+    const countries = ((await db.values('SELECT id FROM countries LIMIT 6')) as number[]).concat([0]);
+    const countryOf = async (id: number) =>
+      await db.value('SELECT id_country FROM players WHERE id = ?', [id]);
     const ids: number[] = [];
     for (let step = 0; step < 600; step++) {
       const action = ids.length < 5 ? 0 : random.int(0, 4);
-      if (action === 0) ids.push(storePlayer(db, { username: `Player ${step}` }, NOW));
+      if (action === 0) ids.push(await storePlayer(db, { username: `Player ${step}` }, NOW));
       const id = random.pick(ids);
       if (action <= 1) {
         const country = random.pick(countries) || null;
-        db.prepare('UPDATE players SET id_country = ? WHERE id = ?').run(country, id);
-        movePeriodRatings(db, id, country);
+        await db.run('UPDATE players SET id_country = ? WHERE id = ?', [country, id]);
+        await movePeriodRatings(db, id, country);
       } else if (action === 2) {
         // A game's end: a new rating, entered in the periods of a moment within the last weeks.
         const rating = random.int(1150, 1250);
-        db.prepare('UPDATE players SET rating = ? WHERE id = ?').run(rating, id);
-        notePeriodRatings(
+        await db.run('UPDATE players SET rating = ? WHERE id = ?', [rating, id]);
+        await notePeriodRatings(
           db,
-          [{ id, rating, id_country: countryOf(id) as number | null }],
+          [{ id, rating, id_country: (await countryOf(id)) as number | null }],
           NOW - random.int(0, 20) * DAY,
         );
       } else if (action === 3) {
-        db.prepare('UPDATE players SET gold = ?, rating = rating + 1 WHERE id = ?').run(
+        await db.run('UPDATE players SET gold = ?, rating = rating + 1 WHERE id = ?', [
           random.int(0, 9999),
           id,
-        );
+        ]);
       } else {
-        db.prepare('DELETE FROM players WHERE id = ?').run(id);
+        await db.run('DELETE FROM players WHERE id = ?', [id]);
         ids.splice(ids.indexOf(id), 1);
       }
     }
-    expect(db.prepare('SELECT COUNT(*) FROM period_ratings').pluck().get()).toBeGreaterThan(40);
-    const kept = db
-      .prepare('SELECT list, rating, entries FROM rating_histogram WHERE entries <> 0 ORDER BY 1, 2')
-      .all();
-    expect(kept).toEqual(db.prepare(COUNTED_HISTOGRAM).all());
+    expect(await db.value('SELECT COUNT(*) FROM period_ratings')).toBeGreaterThan(40);
+    const kept = await db.query(
+      'SELECT list, rating, entries FROM rating_histogram WHERE entries <> 0 ORDER BY 1, 2',
+    );
+    expect(kept).toEqual(await db.query(COUNTED_HISTOGRAM));
 
-    const sums = db
-      .prepare(
-        'SELECT id_country, players, rating_sum, gold_sum FROM country_stats WHERE players <> 0 ORDER BY 1',
-      )
-      .all();
-    const counted = db
-      .prepare(
-        `SELECT id_country, COUNT(*) AS players, SUM(rating) AS rating_sum, SUM(gold) AS gold_sum FROM players
-         WHERE id_country IS NOT NULL GROUP BY id_country ORDER BY 1`,
-      )
-      .all();
+    const sums = await db.query(
+      'SELECT id_country, players, rating_sum, gold_sum FROM country_stats WHERE players <> 0 ORDER BY 1',
+    );
+    const counted =
+      await db.query(`SELECT id_country, COUNT(*) AS players, SUM(rating) AS rating_sum, SUM(gold) AS gold_sum FROM players
+         WHERE id_country IS NOT NULL GROUP BY id_country ORDER BY 1`);
     expect(sums).toEqual(counted);
   });
 });

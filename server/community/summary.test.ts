@@ -36,7 +36,7 @@ const db = () => server.server.ctx.db;
 
 describe('chess.community', () => {
   it('shows the strongest player online with their results, and the three counts', async () => {
-    storePlayer(db(), { username: 'Offline Master', rating: 2700, countryCode: 'no' }, NOW);
+    await storePlayer(db(), { username: 'Offline Master', rating: 2700, countryCode: 'no' }, NOW);
     const weaker = await onlinePlayer(server, { username: 'Weaker', rating: 1400, countryCode: 'kz' }, NOW);
     const top = await onlinePlayer(
       server,
@@ -52,21 +52,21 @@ describe('chess.community', () => {
       NOW,
     );
     const third = await onlinePlayer(server, { username: 'Third', countryCode: 'in' }, NOW);
-    insertFinishedGame(db(), {
+    await insertFinishedGame(db(), {
       white: top.id,
       black: weaker.id,
       winnerId: top.id,
       started: NOW - 9000,
       finished: NOW - 5000,
     });
-    insertFinishedGame(db(), {
+    await insertFinishedGame(db(), {
       white: weaker.id,
       black: top.id,
       winnerId: null,
       started: NOW - 4000,
       finished: NOW - 3000,
     });
-    liveGamesOf(server.server.ctx).start(weaker.id, third.id, 60_000);
+    await liveGamesOf(server.server.ctx).start(weaker.id, third.id, 60_000);
 
     const summary = await weaker.client.request('chess.community');
     expect(Object.keys(summary)).toEqual(expect.arrayContaining(SUMMARY_MEMBERS));
@@ -87,6 +87,6 @@ describe('chess.community', () => {
       games_cnt: 1,
       country_cnt: 3,
     });
-    expect(summary.rating).toBe(db().prepare('SELECT rating FROM players WHERE id = ?').pluck().get(top.id));
+    expect(summary.rating).toBe(await db().value('SELECT rating FROM players WHERE id = ?', [top.id]));
   });
 });

@@ -2,9 +2,8 @@ import type { CommunitySummary } from '../../protocol/records/community';
 import { countryNameColumn } from '../accounts/countries';
 import { NO_COUNTRY_FLAG } from '../accounts/flags';
 import { ageOn, rankTextId } from '../accounts/playerFacts';
-import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { gameCounts } from './gameCounts';
 import type { OnlinePlayers } from './onlinePlayers';
 
@@ -22,27 +21,25 @@ interface TopPlayer {
 }
 
 /** The summary; with nobody online the top player's members are empty texts and zeros. */
-export function communitySummary(
-  db: Db,
+export async function communitySummary(
+  db: Queries,
   online: OnlinePlayers,
   locale: string,
   now: number,
-): CommunitySummary {
-  const top = statement(
-    db,
+): Promise<CommunitySummary> {
+  const top = (await db.one(
     `SELECT p.id, p.username, p.birthday, p.rating, p.level, p.id_rank, p.avatar, p.vip, c.flag,
          c.${countryNameColumn(locale)} AS country_name
        FROM players p LEFT JOIN countries c ON c.id = p.id_country
        WHERE p.id = ?`,
-  ).get(online.slice(0, 1)[0] ?? 0) as TopPlayer | undefined;
+    [online.slice(0, 1)[0] ?? 0],
+  )) as TopPlayer | undefined;
   const counts = {
     online_cnt: online.ids.size,
-    games_cnt: statement(db, 'SELECT COUNT(*) FROM games WHERE status = ?')
-      .pluck()
-      .get(GameStatus.RUNNING) as number,
-    country_cnt: statement(db, 'SELECT COUNT(*) FROM country_stats WHERE players > 0')
-      .pluck()
-      .get() as number,
+    games_cnt: (await db.value('SELECT COUNT(*) FROM games WHERE status = ?', [
+      GameStatus.RUNNING,
+    ])) as number,
+    country_cnt: (await db.value('SELECT COUNT(*) FROM country_stats WHERE players > 0')) as number,
   };
   if (!top) {
     return {
@@ -73,7 +70,7 @@ export function communitySummary(
     avatar: top.avatar,
     country_flag: top.flag ?? NO_COUNTRY_FLAG,
     vip: top.vip,
-    ...gameCounts(db, top.id),
+    ...(await gameCounts(db, top.id)),
     ...counts,
   };
 }

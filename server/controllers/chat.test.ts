@@ -28,10 +28,10 @@ describe('chat.public', () => {
     for (const reader of [game.white, game.black, watcher]) {
       expect(await pushesOf(reader.client, 'chat.public', 3)).toEqual(expected);
     }
-    const stored = server.server.ctx.db
-      .prepare('SELECT message FROM game_chat WHERE game_id = ? ORDER BY id')
-      .pluck()
-      .all(game.gameId);
+    const stored = await server.server.ctx.db.values(
+      'SELECT message FROM game_chat WHERE game_id = ? ORDER BY id',
+      [game.gameId],
+    );
     expect(stored).toEqual(texts.map(([, message]) => message));
   });
 

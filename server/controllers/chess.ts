@@ -28,6 +28,7 @@ import { rateOpponent } from '../lobby/reputation';
 import { pageKeysOf } from '../pageKeys';
 import { missionRecords } from '../progress/missions';
 import { type ReplyMembers, RequestError, ResultCode, reply } from '../protocol';
+import { shardForAction } from '../shards/shardOf';
 
 /**
  * `chess.getgame` in its three forms: `listen` 1 opens a game (its record, and the connection
@@ -41,9 +42,9 @@ async function getGame(
 ): Promise<ReplyMembers> {
   const request = formOf(GetGameRequest, checked);
   const games = liveGamesOf(ctx);
-  const locale = playerOrThrow(ctx.db, ctx.userId).locale;
+  const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
   if ('status' in request) {
-    const result = resultRecord(ctx.db, request.id_game, ctx.userId, locale, ctx.now());
+    const result = await resultRecord(ctx.db, request.id_game, ctx.userId, locale, ctx.now());
     pushAfterReply([ctx.session], { command: 'chess.result', result: ResultCode.OK, ...result });
     return reply();
   }
@@ -54,16 +55,16 @@ async function getGame(
   const id = request.id_game;
   await games.stored();
   const live = games.running(id);
-  const view = live ? liveView(live, ctx.now()) : storedView(ctx.db, id);
+  const view = live ? liveView(live, ctx.now()) : await storedView(ctx.db, id);
   if (!view) throw new RequestError(ResultCode.NOT_FOUND);
   games.follow(ctx.session, id);
-  const record = gameRecord(ctx.db, view, locale);
+  const record = await gameRecord(ctx.db, view, locale);
   if (live) return reply(record);
   // A finished game that has been analysed shows each move's quality mark and evaluation in the replay.
-  const evaluations = evaluationsOf(ctx.db, id);
+  const evaluations = await evaluationsOf(ctx.db, id);
   return reply({
     ...record,
-    moves: withMarks(ctx.db, id, view.moves),
+    moves: await withMarks(ctx.db, id, view.moves),
     ...(evaluations.length > 0 ? { evaluations } : {}),
   });
 }
@@ -73,23 +74,34 @@ async function getGame(
  * a game. A handshake answer that comes after its handshake ended (the challenge window declines
  * when it closes) changes nothing.
  */
-function confirm(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.confirm'>): ReplyMembers {
-  const answered = lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, request.status);
+async function confirm(
+  ctx: AuthorizedContext,
+  request: CheckedRequestOf<'chess.confirm'>,
+): Promise<ReplyMembers> {
+  const answered = await lobbyOf(ctx).handshakes.answer(ctx.session, ctx.userId, request.status);
   if (answered) return reply(answered);
   if (request.ver !== undefined && request.status === Answer.DECLINE) return reply();
   if (request.ver !== undefined) throw new RequestError(ResultCode.NO_OFFER);
-  answerOffer(liveGamesOf(ctx), ctx.userId, request.status, request.id_game);
+  await answerOffer(
+    shardForAction(ctx, ctx.userId, request.id_game),
+    ctx.userId,
+    request.status,
+    request.id_game,
+  );
   return reply();
 }
 
 /** `chess.cancel` names no order: a player withdraws only their own. */
-function cancel(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.cancel'>): ReplyMembers {
+async function cancel(
+  ctx: AuthorizedContext,
+  request: CheckedRequestOf<'chess.cancel'>,
+): Promise<ReplyMembers> {
   for (const named of [request.id_user, request.id_order]) {
     if (named !== undefined && named !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
   }
   // The game screen sends one at each start of a game, with or without an order: only a withdrawal counts.
-  if (findOrder(ctx.db, ctx.userId)) ctx.limits.floods.take('orders', ctx.userId, ctx.session);
-  lobbyOf(ctx).cancel(ctx.userId);
+  if (await findOrder(ctx.db, ctx.userId)) ctx.limits.floods.take('orders', ctx.userId, ctx.session);
+  await lobbyOf(ctx).cancel(ctx.userId);
   return reply();
 }
 
@@ -97,11 +109,14 @@ function cancel(ctx: AuthorizedContext, request: CheckedRequestOf<'chess.cancel'
  * `chess.create`: a rematch (`id_game`) or a challenge (`id_user` other than 0) opens the other
  * player's challenge window and counts as a challenge; an order in the lobby counts as an order.
  */
-function create(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.create'>): ReplyMembers {
+async function create(
+  ctx: AuthorizedContext,
+  checked: CheckedRequestOf<'chess.create'>,
+): Promise<ReplyMembers> {
   const request = formOf(CreateRequest, checked);
   const challenge = request.id_game !== undefined || request.id_user !== 0;
   ctx.limits.floods.take(challenge ? 'challenges' : 'orders', ctx.userId, ctx.session);
-  lobbyOf(ctx).create(ctx.userId, request);
+  await lobbyOf(ctx).create(ctx.userId, request);
   return reply();
 }
 
@@ -109,21 +124,24 @@ function create(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.create'
  * `chess.rating`: the players list (`is_online`, `text`) or the rating of a period and a country
  * (`status`, `id_country`) with the asking player's place and online mark.
  */
-function rating(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.rating'>): ReplyMembers {
+async function rating(
+  ctx: AuthorizedContext,
+  checked: CheckedRequestOf<'chess.rating'>,
+): Promise<ReplyMembers> {
   const request = readRatingRequest(formOf(PlayersOrRatingRequest, checked));
   const online = onlinePlayerIds(ctx);
   const env = {
     db: ctx.db,
     hub: ctx.hub,
     online,
-    locale: playerOrThrow(ctx.db, ctx.userId).locale,
+    locale: (await playerOrThrow(ctx.db, ctx.userId)).locale,
     now: ctx.now(),
     pages: pageKeysOf(ctx.session),
   };
   if (request.form === 'players') {
-    return reply({ data: playersPage(env, request.page, request.onlineOnly, request.text) });
+    return reply({ data: await playersPage(env, request.page, request.onlineOnly, request.text) });
   }
-  const page = ratingPage(env, request, ctx.userId);
+  const page = await ratingPage(env, request, ctx.userId);
   return reply({ data: page.data, position: page.position, is_online: online.has(ctx.userId) ? 1 : 0 });
 }
 
@@ -137,7 +155,7 @@ async function list(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.lis
   await games.stored();
   if (request.form === 'player') {
     return reply({
-      data: finishedGamesPage(
+      data: await finishedGamesPage(
         ctx.db,
         request.userId,
         request.page,
@@ -150,7 +168,7 @@ async function list(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.lis
   const viewers = (gameId: number, players: readonly [number, number]) =>
     games.listeners.viewerCount(gameId, players);
   return reply({
-    data: runningGamesPage(
+    data: await runningGamesPage(
       ctx.db,
       request.page,
       request.count,
@@ -161,12 +179,12 @@ async function list(ctx: AuthorizedContext, checked: CheckedRequestOf<'chess.lis
   });
 }
 
-function countriesRating(
+async function countriesRating(
   ctx: AuthorizedContext,
   request: CheckedRequestOf<'chess.countriesrating'>,
-): ReplyMembers {
-  const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-  const page = countriesRatingPage(ctx.db, request, ctx.userId, locale, pageKeysOf(ctx.session));
+): Promise<ReplyMembers> {
+  const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
+  const page = await countriesRatingPage(ctx.db, request, ctx.userId, locale, pageKeysOf(ctx.session));
   return reply({ data: page.data, position: page.position, ...page.own });
 }
 
@@ -176,57 +194,57 @@ export const chessController: Controller = {
   methods: {
     getgame: authorized('chess.getgame', getGame),
     move: authorized('chess.move', async (ctx, request) =>
-      reply(await makeMove(liveGamesOf(ctx), ctx.userId, request)),
+      reply(await makeMove(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, request)),
     ),
-    draw: authorized('chess.draw', (ctx, request) => {
+    draw: authorized('chess.draw', async (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'draw', request.id_game);
+      await makeOffer(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, 'draw', request.id_game);
       return reply();
     }),
-    abort: authorized('chess.abort', (ctx, request) => {
+    abort: authorized('chess.abort', async (ctx, request) => {
       ctx.limits.floods.take('offers', ctx.userId, ctx.session);
-      makeOffer(liveGamesOf(ctx), ctx.userId, 'abort', request.id_game);
+      await makeOffer(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, 'abort', request.id_game);
       return reply();
     }),
     confirm: authorized('chess.confirm', confirm),
-    resign: authorized('chess.resign', (ctx, request) => {
-      resign(liveGamesOf(ctx), ctx.userId, request.id_game);
+    resign: authorized('chess.resign', async (ctx, request) => {
+      await resign(shardForAction(ctx, ctx.userId, request.id_game), ctx.userId, request.id_game);
       return reply();
     }),
-    listen: authorized('chess.listen', (ctx, request) => {
+    listen: authorized('chess.listen', async (ctx, request) => {
       const { status } = request;
       lobbyFollowersOf(ctx.hub).set(ctx.session, status === 1);
-      if (status === 1) lobbyOf(ctx).listen(ctx.session);
+      if (status === 1) await lobbyOf(ctx).listen(ctx.session);
       return reply();
     }),
-    getbets: authorized('chess.getbets', (ctx) =>
-      reply({ data: stakeRecords(playerOrThrow(ctx.db, ctx.userId)) }),
+    getbets: authorized('chess.getbets', async (ctx) =>
+      reply({ data: stakeRecords(await playerOrThrow(ctx.db, ctx.userId)) }),
     ),
     create: authorized('chess.create', create),
     cancel: authorized('chess.cancel', cancel),
-    join: authorized('chess.join', (ctx, request) => {
+    join: authorized('chess.join', async (ctx, request) => {
       ctx.limits.floods.take('challenges', ctx.userId, ctx.session);
       const { id_order } = request;
-      return reply(lobbyOf(ctx).join(ctx.session, ctx.userId, id_order));
+      return reply(await lobbyOf(ctx).join(ctx.session, ctx.userId, id_order));
     }),
-    doanalyse: authorized('chess.doanalyse', (ctx, request) => {
-      analystOf(ctx).request(request.id_game, ctx.userId);
+    doanalyse: authorized('chess.doanalyse', async (ctx, request) => {
+      await analystOf(ctx).request(request.id_game, ctx.userId);
       return reply();
     }),
-    setrep: authorized('chess.setrep', (ctx, request) => {
-      rateOpponent(ctx.db, ctx.userId, request);
+    setrep: authorized('chess.setrep', async (ctx, request) => {
+      await rateOpponent(ctx.db, ctx.userId, request);
       return reply();
     }),
     list: authorized('chess.list', list),
     rating: authorized('chess.rating', rating),
     countriesrating: authorized('chess.countriesrating', countriesRating),
     /** The asking player's running missions, renewed where they have run out. */
-    missions: authorized('chess.missions', (ctx) =>
-      reply({ data: missionRecords(ctx.db, ctx.userId, ctx.now()) }),
+    missions: authorized('chess.missions', async (ctx) =>
+      reply({ data: await missionRecords(ctx.db, ctx.userId, ctx.now()) }),
     ),
-    community: authorized('chess.community', (ctx) => {
-      const locale = playerOrThrow(ctx.db, ctx.userId).locale;
-      return reply({ ...communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now()) });
+    community: authorized('chess.community', async (ctx) => {
+      const locale = (await playerOrThrow(ctx.db, ctx.userId)).locale;
+      return reply({ ...(await communitySummary(ctx.db, onlinePlayersOf(ctx), locale, ctx.now())) });
     }),
   },
 };

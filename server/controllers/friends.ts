@@ -10,17 +10,17 @@ export const friendsController: Controller = {
   name: 'friends',
   methods: {
     /** `friends.list`: the asking player's friends by name, with a search by the start of a name. */
-    list: authorized('friends.list', (ctx, request) => {
+    list: authorized('friends.list', async (ctx, request) => {
       const { page, text } = request;
       const env = {
         db: ctx.db,
         hub: ctx.hub,
         online: onlinePlayerIds(ctx),
-        locale: findPlayer(ctx.db, ctx.userId)?.locale ?? 'en',
+        locale: (await findPlayer(ctx.db, ctx.userId))?.locale ?? 'en',
         now: ctx.now(),
         pages: pageKeysOf(ctx.session),
       };
-      return reply({ data: friendsPage(env, ctx.userId, page, text) });
+      return reply({ data: await friendsPage(env, ctx.userId, page, text) });
     }),
 
     /**
@@ -28,11 +28,11 @@ export const friendsController: Controller = {
      * A player who has the asker on their blacklist is not added, though the asker hears success
      * as with a withheld private message: the blacklist is not given away.
      */
-    append: authorized('friends.append', (ctx, request) => {
-      const friend = otherPlayer(ctx.db, ctx.userId, request.id_friend);
+    append: authorized('friends.append', async (ctx, request) => {
+      const friend = await otherPlayer(ctx.db, ctx.userId, request.id_friend);
       const on = request.status === 1;
-      if (on && ignores(ctx.db, friend.id, ctx.userId)) return reply();
-      setFriend(ctx.db, ctx.userId, friend.id, on, ctx.now());
+      if (on && (await ignores(ctx.db, friend.id, ctx.userId))) return reply();
+      await setFriend(ctx.db, ctx.userId, friend.id, on, ctx.now());
       return reply();
     }),
   },

@@ -5,9 +5,11 @@ import { reply } from '../protocol';
 export const optionController: Controller = {
   name: 'option',
   methods: {
-    getall: authorized('option.getall', (ctx) => reply({ settings: readOptions(ctx.db, ctx.userId) })),
-    setall: authorized('option.setall', (ctx, request) => {
-      saveOptions(ctx.db, ctx.userId, request.settings);
+    getall: authorized('option.getall', async (ctx) =>
+      reply({ settings: await readOptions(ctx.db, ctx.userId) }),
+    ),
+    setall: authorized('option.setall', async (ctx, request) => {
+      await saveOptions(ctx.db, ctx.userId, request.settings);
       return reply();
     }),
   },

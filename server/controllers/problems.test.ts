@@ -18,16 +18,16 @@ beforeEach(async () => {
   clock = Date.UTC(2024, 4, 1, 12);
   server = await startTestServer({ testMode: true, now: () => clock });
   player = await loggedIn(server);
-  startingGold = goldOf(player.id);
+  startingGold = await goldOf(player.id);
 });
 afterEach(async () => {
   await server.stop();
 });
 
-const goldOf = (id: number): number =>
-  server.server.ctx.db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
-const setGold = (id: number, gold: number): void => {
-  server.server.ctx.db.prepare('UPDATE players SET gold = ? WHERE id = ?').run(gold, id);
+const goldOf = async (id: number): Promise<number> =>
+  (await server.server.ctx.db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
+const setGold = async (id: number, gold: number): Promise<void> => {
+  await server.server.ctx.db.run('UPDATE players SET gold = ? WHERE id = ?', [gold, id]);
 };
 const ids = (reply: Record<string, unknown>): number[] =>
   (reply.data as { id: number }[]).map((item) => item.id);
@@ -106,10 +106,12 @@ describe('problems.start', () => {
   it('names no next problem after the last of the collection', async () => {
     const last = problems().length;
     const db = server.server.ctx.db;
-    const solvedAll = db.prepare(
-      'INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)',
-    );
-    for (let id = 1; id < last; id++) solvedAll.run(player.id, id);
+    for (let id = 1; id < last; id++) {
+      await db.run('INSERT INTO problem_progress (user_id, problem_id, solved) VALUES (?, ?, 1)', [
+        player.id,
+        id,
+      ]);
+    }
     const reply = await player.client.request('problems.start', { id: last, listen: 1 });
     expect(reply.puzzle).toMatchObject({ id: last, id_next: 0, id_prev: last - 1 });
   });
@@ -128,19 +130,19 @@ describe('problems.resolved', () => {
     expect((await solve(1)).result).toBe(0);
     expect(await nextTransfer()).toMatchObject({ amount: SOLVE_REWARD });
     expect((await solve(1)).result).toBe(0);
-    expect(goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
+    expect(await goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
   });
 
   it('counts each problem solved the first time into the solving mission, which pays once when done', async () => {
     const mission = MISSION_KINDS.find((kind) => kind.event === 'solved');
     for (const id of [1, 1, 2]) await solve(id);
-    expect(goldOf(player.id)).toBe(startingGold + 2 * SOLVE_REWARD);
+    expect(await goldOf(player.id)).toBe(startingGold + 2 * SOLVE_REWARD);
     await solve(3);
     await solve(4);
     const pushed = [];
     for (let n = 0; n < 5; n++) pushed.push((await nextTransfer()).amount);
     expect(pushed).toEqual([SOLVE_REWARD, SOLVE_REWARD, SOLVE_REWARD, mission?.bonus, SOLVE_REWARD]);
-    expect(goldOf(player.id)).toBe(startingGold + 4 * SOLVE_REWARD + (mission?.bonus ?? 0));
+    expect(await goldOf(player.id)).toBe(startingGold + 4 * SOLVE_REWARD + (mission?.bonus ?? 0));
   });
 
   it('pays nothing for problems 1 to 160 reported solved without ever being started', async () => {
@@ -149,7 +151,7 @@ describe('problems.resolved', () => {
       results.add((await player.client.request('problems.resolved', { id })).result);
     }
     expect(results).toEqual(new Set([ResultCode.FORBIDDEN]));
-    expect(goldOf(player.id)).toBe(startingGold);
+    expect(await goldOf(player.id)).toBe(startingGold);
     expect((await list(0, 2)).data).toEqual([]);
   });
 
@@ -165,14 +167,14 @@ describe('problems.resolved', () => {
       expect((await player.client.request('problems.resolved', { id })).result).toBe(ResultCode.FORBIDDEN);
       clock += 1;
       expect((await player.client.request('problems.resolved', { id })).result).toBe(0);
-      expect(goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
+      expect(await goldOf(player.id)).toBe(startingGold + SOLVE_REWARD);
     },
   );
 
   it('pays nothing for a locked problem reported solved', async () => {
     const reply = await player.client.request('problems.resolved', { id: OPEN_AHEAD + 5 });
     expect(reply.result).toBe(ResultCode.FORBIDDEN);
-    expect(goldOf(player.id)).toBe(startingGold);
+    expect(await goldOf(player.id)).toBe(startingGold);
   });
 });
 
@@ -183,19 +185,19 @@ describe('shop.purchase', () => {
     for (const expected of [startingGold - price, startingGold - 2 * price]) {
       expect((await player.client.request('shop.purchase', { id: HINT_PRODUCT })).result).toBe(0);
       expect(await nextTransfer()).toMatchObject({ amount: -price });
-      expect(goldOf(player.id)).toBe(expected);
+      expect(await goldOf(player.id)).toBe(expected);
     }
   });
 
   it('refuses with code 42 when the gold falls short by one, and the balance stays', async () => {
-    setGold(player.id, price - 1);
+    await setGold(player.id, price - 1);
     const reply = await player.client.request('shop.purchase', { id: HINT_PRODUCT });
     expect(reply.result).toBe(ResultCode.NO_FUNDS_PURCHASE);
-    expect(goldOf(player.id)).toBe(price - 1);
+    expect(await goldOf(player.id)).toBe(price - 1);
   });
 
   it('sells nothing it does not know', async () => {
     expect((await player.client.request('shop.purchase', { id: 99 })).result).toBe(ResultCode.NOT_FOUND);
-    expect(goldOf(player.id)).toBe(startingGold);
+    expect(await goldOf(player.id)).toBe(startingGold);
   });
 });

@@ -10,11 +10,11 @@ export const shopController: Controller = {
   name: 'shop',
   methods: {
     /** Takes the price once, in one transaction; a balance short of it is left as it was. */
-    purchase: authorized('shop.purchase', (ctx, request) => {
+    purchase: authorized('shop.purchase', async (ctx, request) => {
       const price = typeof request.id === 'number' ? PRICES[request.id] : undefined;
       if (price === undefined) throw new RequestError(ResultCode.NOT_FOUND);
       try {
-        transferGold(ctx, [{ userId: ctx.userId, amount: -price }]);
+        await transferGold(ctx, [{ userId: ctx.userId, amount: -price }]);
       } catch (error) {
         if (error instanceof RequestError && error.code === ResultCode.NO_FUNDS) {
           throw new RequestError(ResultCode.NO_FUNDS_PURCHASE);

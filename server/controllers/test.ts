@@ -2,22 +2,25 @@ import { transferGold } from '../accounts/gold';
 import { pushNotice } from '../accounts/notices';
 import { findPlayer, nameKey } from '../accounts/players';
 import { type Controller, open } from '../controller';
-import type { Db } from '../db';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { liveGamesOf } from '../games/LiveGames';
 import { addNewsItem } from '../news/newsStore';
 import { RequestError, ResultCode, reply } from '../protocol';
 import { storePrivateMessage } from '../social/privateMessages';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { BANNER_PATH } from '../turnir/schedule';
 import { insertTurnir } from '../turnir/turnirStore';
 
 /** The player that `id_user` or, without it, `username` names. */
-function namedPlayer(db: Db, id: number | undefined, username: string | undefined): number {
+async function namedPlayer(
+  db: Queries,
+  id: number | undefined,
+  username: string | undefined,
+): Promise<number> {
   let found: number | undefined;
-  if (id !== undefined) found = findPlayer(db, id)?.id;
+  if (id !== undefined) found = (await findPlayer(db, id))?.id;
   else if (username !== undefined) {
-    found = statement(db, 'SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+    found = (await db.value('SELECT id FROM players WHERE username_key = ?', [nameKey(username)])) as
       | number
       | undefined;
   } else throw new RequestError(ResultCode.BAD_REQUEST);
@@ -55,19 +58,19 @@ export const testController: Controller = {
      * as the lobby would once both have agreed; both hear `chess.start`. `first_move_seconds`
      * gives each side less time for its first move than players have.
      */
-    pair: open('test.pair', (ctx, request) => {
-      const white = namedPlayer(ctx.db, request.id_user1, request.username1);
-      const black = namedPlayer(ctx.db, request.id_user2, request.username2);
+    pair: open('test.pair', async (ctx, request) => {
+      const white = await namedPlayer(ctx.db, request.id_user1, request.username1);
+      const black = await namedPlayer(ctx.db, request.id_user2, request.username2);
       if (white === black) throw new RequestError(ResultCode.BAD_REQUEST);
       const ms = clockMs(request);
       const firstMoveMs = firstMoveTime(request);
       const games = liveGamesOf(ctx);
       for (const player of [white, black]) {
-        if (ctx.hub.ofUser(player).length === 0 || games.runningGameOf(player)) {
+        if (ctx.hub.ofUser(await player).length === 0 || games.runningGameOf(await player)) {
           throw new RequestError(ResultCode.USER_BUSY);
         }
       }
-      return reply({ id_game: games.start(white, black, ms, undefined, firstMoveMs).id });
+      return reply({ id_game: (await games.start(await white, await black, ms, undefined, firstMoveMs)).id });
     }),
 
     /**
@@ -75,13 +78,13 @@ export const testController: Controller = {
      * `start_seconds` from now, `tours` tours of games of `seconds` (or `min_time` minutes) a side,
      * with `first_move_seconds` for a first move.
      */
-    turnir: open('test.turnir', (ctx, request) => {
+    turnir: open('test.turnir', async (ctx, request) => {
       const now = ctx.now();
       const regEnd = now + request.reg_seconds * 1000;
       const start = now + request.start_seconds * 1000;
       const { tours, name } = request;
       if (start < regEnd) throw new RequestError(ResultCode.BAD_REQUEST);
-      const id = insertTurnir(ctx.db, {
+      const id = await insertTurnir(ctx.db, {
         schedule_key: null,
         name,
         description: request.desc,
@@ -97,36 +100,36 @@ export const testController: Controller = {
     }),
 
     /** Changes a player's gold by a signed amount; the player's connections hear `user.transfer`. */
-    transfer: open('test.transfer', (ctx, request) => {
-      const userId = namedPlayer(ctx.db, request.id_user, request.username);
+    transfer: open('test.transfer', async (ctx, request) => {
+      const userId = await namedPlayer(ctx.db, request.id_user, request.username);
       const { amount } = request;
-      transferGold(ctx, [{ userId, amount }]);
-      return reply({ gold_count: findPlayer(ctx.db, userId)?.gold });
+      await transferGold(ctx, [{ userId, amount }]);
+      return reply({ gold_count: (await findPlayer(ctx.db, userId))?.gold });
     }),
 
     /**
      * Stores a private message of `id_user1` to `id_user2` written `seconds_ago` seconds ago, as if
      * it had come then; nobody is told of it now.
      */
-    message: open('test.message', (ctx, request) => {
-      const sender = namedPlayer(ctx.db, request.id_user1, request.username1);
-      const receiver = namedPlayer(ctx.db, request.id_user2, request.username2);
+    message: open('test.message', async (ctx, request) => {
+      const sender = await namedPlayer(ctx.db, request.id_user1, request.username1);
+      const receiver = await namedPlayer(ctx.db, request.id_user2, request.username2);
       if (sender === receiver) throw new RequestError(ResultCode.BAD_REQUEST);
       const created = ctx.now() - request.seconds_ago * 1000;
-      storePrivateMessage(ctx.db, sender, receiver, request.message, false, created);
+      await storePrivateMessage(ctx.db, sender, receiver, request.message, false, created);
       return reply();
     }),
 
     /** Shows a message box on a player's connections (`user.noty`); `title` and `desc` are text ids. */
-    noty: open('test.noty', (ctx, request) => {
-      const userId = namedPlayer(ctx.db, request.id_user, request.username);
+    noty: open('test.noty', async (ctx, request) => {
+      const userId = await namedPlayer(ctx.db, request.id_user, request.username);
       pushNotice(ctx.hub, userId, request.title, request.desc);
       return reply();
     }),
 
     /** Adds a news item, `texts` by language: `{ "en": { "title": "...", "body": "..." }, ... }`. */
-    news: open('test.news', (ctx, request) =>
-      reply({ id_news: addNewsItem(ctx.db, request.texts, ctx.now()) }),
+    news: open('test.news', async (ctx, request) =>
+      reply({ id_news: await addNewsItem(ctx.db, request.texts, ctx.now()) }),
     ),
   },
 };

@@ -51,11 +51,10 @@ async function loginOnNewConnection(members: Frame): Promise<{ client: ProtocolC
 
 const device = (uid: string): Frame => ({ uid, id_device: uid });
 
-const storedHash = (username: string): string =>
-  server.server.ctx.db
-    .prepare('SELECT password_hash FROM players WHERE username = ?')
-    .pluck()
-    .get(username) as string;
+const storedHash = async (username: string): Promise<string> =>
+  (await server.server.ctx.db.value('SELECT password_hash FROM players WHERE username = ?', [
+    username,
+  ])) as string;
 
 describe('user.login by name and password', () => {
   it('logs in, in any letter case of the name, with every member of the login reply', async () => {
@@ -80,8 +79,8 @@ describe('user.login by name and password', () => {
     const guest = await loginOnNewConnection(device('device-1'));
     expect(guest.reply).toMatchObject({ country_flag: 'media/img/flags/undefined.png', country_str: '' });
     const db = server.server.ctx.db;
-    const russia = db.prepare("SELECT id FROM countries WHERE code = 'ru'").pluck().get();
-    db.prepare('UPDATE players SET id_country = ? WHERE id = ?').run(russia, guest.reply.id_user);
+    const russia = (await db.value<number>("SELECT id FROM countries WHERE code = 'ru'")) as number;
+    await db.run('UPDATE players SET id_country = ? WHERE id = ?', [russia, guest.reply.id_user as number]);
     const { reply } = await loginOnNewConnection(device('device-1'));
     expect(reply).toMatchObject({ country_flag: 'media/img/flags/ru.png', country_str: 'Russia' });
   });
@@ -89,11 +88,11 @@ describe('user.login by name and password', () => {
   it('names countries in the language of the interface logged in, whatever the account stored before', async () => {
     const first = await loginOnNewConnection(device('device-1'));
     const db = server.server.ctx.db;
-    const russia = db.prepare("SELECT id FROM countries WHERE code = 'ru'").pluck().get();
-    db.prepare("UPDATE players SET id_country = ?, locale = 'ru' WHERE id = ?").run(
+    const russia = (await db.value<number>("SELECT id FROM countries WHERE code = 'ru'")) as number;
+    await db.run("UPDATE players SET id_country = ?, locale = 'ru' WHERE id = ?", [
       russia,
-      first.reply.id_user,
-    );
+      first.reply.id_user as number,
+    ]);
     const english = await loginOnNewConnection({ ...device('device-1'), lang: 'en' });
     expect(english.reply).toMatchObject({ country_str: 'Russia' });
     const profile = await english.client.request('user.profile', { id_user: first.reply.id_user });
@@ -203,7 +202,7 @@ describe('user.register', () => {
     ];
     expect(await client.ping()).toMatchObject({ auth: false });
     replies.push(await client.request('user.login', { username: 'Alice', password: 'secret-1' }));
-    const hash = storedHash('Alice');
+    const hash = await storedHash('Alice');
     expect(hash).toMatch(/^\$argon2id\$/);
     expect(hash).not.toContain('secret-1');
     for (const reply of [...replies, ...client.pushes]) expect(JSON.stringify(reply)).not.toContain(hash);
@@ -275,10 +274,10 @@ describe('user.tokenrefresh and user.getcountries', () => {
         locale: 'en',
       });
     }
-    const kept = server.server.ctx.db
-      .prepare('SELECT substr(token, 1, 7) FROM push_tokens WHERE player_id = ? ORDER BY updated')
-      .pluck()
-      .all(reply.id_user);
+    const kept = await server.server.ctx.db.values(
+      'SELECT substr(token, 1, 7) FROM push_tokens WHERE player_id = ? ORDER BY updated',
+      [reply.id_user as number],
+    );
     expect(kept).toEqual(['token-4', 'token-5', 'token-6', 'token-7', 'token-8']);
   });
 
@@ -299,9 +298,10 @@ describe('user.tokenrefresh and user.getcountries', () => {
     expect(await client.request('user.tokenrefresh', { token: 'token-1', locale: 'ru' })).toMatchObject({
       result: 0,
     });
-    const stored = server.server.ctx.db
-      .prepare('SELECT player_id, locale FROM push_tokens WHERE token = ?')
-      .get('token-1');
+    const stored = await server.server.ctx.db.one(
+      'SELECT player_id, locale FROM push_tokens WHERE token = ?',
+      ['token-1'],
+    );
     expect(stored).toEqual({ player_id: reply.id_user, locale: 'ru' });
     const names = ((await client.request('user.getcountries')).data as { str_id: string }[]).map(
       (e) => e.str_id,

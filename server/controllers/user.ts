@@ -21,14 +21,17 @@ import { otherPlayer } from '../social/otherPlayer';
  * `user.profile`: with `save` 1 it stores the changes of the player's own profile (43 for anyone
  * else's), otherwise it reads the profile of `id_user` as the asking player sees it.
  */
-function profile(ctx: AuthorizedContext, request: CheckedRequestOf<'user.profile'>): ReplyMembers {
+async function profile(
+  ctx: AuthorizedContext,
+  request: CheckedRequestOf<'user.profile'>,
+): Promise<ReplyMembers> {
   const id = request.id_user;
   if (request.save === undefined) {
-    const locale = findPlayer(ctx.db, ctx.userId)?.locale ?? 'en';
-    return reply({ ...profileRecord(ctx, id, ctx.userId, locale) });
+    const locale = (await findPlayer(ctx.db, ctx.userId))?.locale ?? 'en';
+    return reply({ ...(await profileRecord(ctx, id, ctx.userId, locale)) });
   }
   if (id !== ctx.userId) throw new RequestError(ResultCode.FORBIDDEN);
-  saveProfile(ctx, ctx.userId, readProfileChanges(ctx, ctx.userId, request));
+  await saveProfile(ctx, ctx.userId, await readProfileChanges(ctx, ctx.userId, request));
   ctx.log.info(`player ${ctx.userId} saved their profile`);
   return reply();
 }
@@ -47,11 +50,11 @@ export const userController: Controller = {
     }),
 
     // A logout ends the social login key too: the key that the client keeps no longer logs in.
-    logout: open('user.logout', (ctx) => {
+    logout: open('user.logout', async (ctx) => {
       if (ctx.session.userId !== null) {
         ctx.log.info(`connection ${ctx.session.id} logged out`);
-        noteVisit(ctx.db, ctx.session.userId, ctx.now());
-        setSocialKeyHash(ctx.db, ctx.session.userId, null);
+        await noteVisit(ctx.db, ctx.session.userId, ctx.now());
+        await setSocialKeyHash(ctx.db, ctx.session.userId, null);
       }
       ctx.session.userId = null;
       return reply();
@@ -60,9 +63,9 @@ export const userController: Controller = {
     profile: authorized('user.profile', profile),
 
     /** `user.ignore`: `status` 1 puts `id_user` on the asking player's blacklist, 0 takes them off. */
-    ignore: authorized('user.ignore', (ctx, request) => {
-      const ignored = otherPlayer(ctx.db, ctx.userId, request.id_user);
-      setIgnored(ctx.db, ctx.userId, ignored.id, request.status === 1, ctx.now());
+    ignore: authorized('user.ignore', async (ctx, request) => {
+      const ignored = await otherPlayer(ctx.db, ctx.userId, request.id_user);
+      await setIgnored(ctx.db, ctx.userId, ignored.id, request.status === 1, ctx.now());
       return reply();
     }),
 
@@ -77,27 +80,27 @@ export const userController: Controller = {
       return reply({ id: socialSessionsOf(ctx.hub).issue(ctx.session) });
     }),
 
-    tokenrefresh: authorized('user.tokenrefresh', (ctx, request) => {
+    tokenrefresh: authorized('user.tokenrefresh', async (ctx, request) => {
       const { token, locale } = request;
-      storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());
+      await storePushToken(ctx.db, ctx.userId, token, locale, ctx.now());
       return reply();
     }),
 
     /** Any player's traits: they are judged from games and problems, which are no secret. */
-    character: authorized('user.character', (ctx, request) => {
+    character: authorized('user.character', async (ctx, request) => {
       const id = request.id_user;
-      if (!findPlayer(ctx.db, id)) throw new RequestError(ResultCode.NOT_FOUND);
-      return reply({ ...traitsOf(traitStats(ctx.db, id, ctx.now())) });
+      if (!(await findPlayer(ctx.db, id))) throw new RequestError(ResultCode.NOT_FOUND);
+      return reply({ ...traitsOf(await traitStats(ctx.db, id, ctx.now())) });
     }),
 
     /** The asking player's own level: their experience, the way to the next level and its conditions. */
-    levels: authorized('user.levels', (ctx) => reply(levelRecord(ctx.db, ctx.userId))),
+    levels: authorized('user.levels', async (ctx) => reply(await levelRecord(ctx.db, ctx.userId))),
 
     // Asked for right after a registration too, before any login: the list is no secret.
-    getcountries: open('user.getcountries', (ctx) => {
+    getcountries: open('user.getcountries', async (ctx) => {
       const locale =
-        ctx.session.userId === null ? 'en' : (findPlayer(ctx.db, ctx.session.userId)?.locale ?? 'en');
-      return reply({ data: listCountries(ctx.db, locale) });
+        ctx.session.userId === null ? 'en' : ((await findPlayer(ctx.db, ctx.session.userId))?.locale ?? 'en');
+      return reply({ data: await listCountries(ctx.db, locale) });
     }),
 
     ...newsMethods,

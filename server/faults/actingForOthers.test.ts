@@ -9,7 +9,7 @@ import { tableRows } from './tableRows';
 const server = serverPerTest();
 
 const rows = () => tableRows(server.server.ctx.db);
-const count = (sql: string): number => server.server.ctx.db.prepare(sql).pluck().get() as number;
+const count = async (sql: string): Promise<number> => (await server.server.ctx.db.value(sql)) as number;
 
 /** Everyone the requests of the first table aim at, or send them. */
 interface World {
@@ -164,10 +164,10 @@ describe('requests that act as another player or in another player’s game', ()
     ],
   ])('refuse %s, and change nothing', async (_case, sender, request, code) => {
     const w = await world();
-    const before = rows();
+    const before = await rows();
     const [command, members] = request(w);
     expect(await sender(w).client.request(command, members)).toMatchObject({ result: code });
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     const { white, black } = w.game;
     for (const player of [white, black]) {
       await settled(player.client);
@@ -188,11 +188,11 @@ describe('requests that act as another player or in another player’s game', ()
 });
 
 /** The gold of every player plus the stakes that running games hold: what no race may change. */
-const goldInPlay = (): number =>
-  count('SELECT SUM(gold) FROM players') +
-  count(
+const goldInPlay = async (): Promise<number> =>
+  (await count('SELECT SUM(gold) FROM players')) +
+  (await count(
     'SELECT COALESCE(SUM(2 * s.bet), 0) FROM game_stakes s JOIN games g ON g.id = s.game_id WHERE g.status = 0',
-  );
+  ));
 
 const join = (player: Player, owner: Player) =>
   player.client.request('chess.join', { id_order: owner.id, ver: 1 });
@@ -207,78 +207,78 @@ const results = (replies: readonly Frame[]) =>
 describe('gold spent twice', () => {
   it('lets a player who can pay one stake into one of two orders joined at the same moment, and into one game', async () => {
     const [first, second, joiner] = await players(server, 3);
-    setAccount(server, joiner, { gold: 25 });
+    await setAccount(server, joiner, { gold: 25 });
     await createOrder(first, { bet: '25' });
     await createOrder(second, { bet: '25' });
-    const before = rows();
-    const total = goldInPlay();
+    const before = await rows();
+    const total = await goldInPlay();
     const replies = await Promise.all([join(joiner, first), join(joiner, second)]);
     expect(results(replies)).toEqual([0, ResultCode.USER_BUSY]);
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
     const owner = replies[0].result === 0 ? first : second;
     const passed = owner === first ? second : first;
     await owner.client.nextPush('chess.join');
     await Promise.all([accept(owner), accept(joiner), accept(joiner)]);
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
-    expect(count('SELECT COUNT(*) FROM games')).toBe(1);
-    expect(accountOf(server, joiner).gold).toBe(0);
-    expect(goldInPlay()).toBe(total);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(1);
+    expect((await accountOf(server, joiner)).gold).toBe(0);
+    expect(await goldInPlay()).toBe(total);
     expect(await join(joiner, passed)).toMatchObject({ result: ResultCode.USER_BUSY });
-    expect(accountOf(server, passed).gold).toBe(1000);
+    expect((await accountOf(server, passed)).gold).toBe(1000);
   });
 
   it('lets only one of two players who join one order at the same moment take the owner’s stake', async () => {
     const [owner, first, second] = await players(server, 3);
-    setAccount(server, owner, { gold: 10 });
+    await setAccount(server, owner, { gold: 10 });
     await createOrder(owner, { bet: '10' });
-    const total = goldInPlay();
+    const total = await goldInPlay();
     const replies = await Promise.all([join(first, owner), join(second, owner)]);
     expect(results(replies)).toEqual([0, ResultCode.USER_BUSY]);
     const joiner = replies[0].result === 0 ? first : second;
     await owner.client.nextPush('chess.join');
     await Promise.all([accept(owner), accept(joiner), accept(owner)]);
     await owner.client.nextPush('chess.start');
-    expect(count('SELECT COUNT(*) FROM games')).toBe(1);
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([0, 990]);
-    expect(goldInPlay()).toBe(total);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(1);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([0, 990]);
+    expect(await goldInPlay()).toBe(total);
   });
 
   it('never lets an order be played with gold that a transfer drained at the same moment', async () => {
     const [owner, joiner] = await players(server, 2);
-    setAccount(server, owner, { gold: 50, level: 2 });
-    const total = goldInPlay();
+    await setAccount(server, owner, { gold: 50, level: 2 });
+    const total = await goldInPlay();
     const drain = await drainer(owner, 50);
     const [created, drained] = await Promise.all([createOrder(owner, { bet: '50' }), drain()]);
     expect(drained).toMatchObject({ result: 0 });
     expect([0, ResultCode.NO_FUNDS]).toContain(created.result);
-    expect(accountOf(server, owner).gold).toBe(0);
+    expect((await accountOf(server, owner)).gold).toBe(0);
     const joined = await join(joiner, owner);
     // An order left standing by the drain goes when someone tries to join it.
     expect(joined).toMatchObject({
       result: created.result === 0 ? ResultCode.USER_BUSY : ResultCode.NOT_FOUND,
     });
-    expect(count('SELECT COUNT(*) FROM orders')).toBe(0);
-    expect(count('SELECT COUNT(*) FROM games')).toBe(0);
-    expect(goldInPlay()).toBe(total - 50);
+    expect(await count('SELECT COUNT(*) FROM orders')).toBe(0);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(0);
+    expect(await goldInPlay()).toBe(total - 50);
   });
 
   it('takes a stake or lets the transfer have the gold, never both, when they meet at the start of a game', async () => {
     const [owner, joiner] = await players(server, 2);
-    setAccount(server, joiner, { gold: 25 });
+    await setAccount(server, joiner, { gold: 25 });
     await createOrder(owner, { bet: '25' });
     await join(joiner, owner);
     await owner.client.nextPush('chess.join');
     await accept(joiner);
-    const total = goldInPlay();
+    const total = await goldInPlay();
     const drain = await drainer(joiner, 25);
     const [, drained] = await Promise.all([accept(owner), drain()]);
     const start = await joiner.client.nextPush('chess.start');
     const started = start.result === 0;
     expect(drained.result).toBe(started ? ResultCode.NO_FUNDS : 0);
     expect(start.result).toBe(started ? 0 : ResultCode.NO_FUNDS);
-    expect(count('SELECT COUNT(*) FROM games')).toBe(started ? 1 : 0);
-    expect(accountOf(server, joiner).gold).toBe(0);
-    expect(goldInPlay()).toBe(started ? total : total - 25);
+    expect(await count('SELECT COUNT(*) FROM games')).toBe(started ? 1 : 0);
+    expect((await accountOf(server, joiner)).gold).toBe(0);
+    expect(await goldInPlay()).toBe(started ? total : total - 25);
   });
 });
 
@@ -287,8 +287,8 @@ describe('a connection whose login ended', () => {
     const player = await loggedIn(server);
     const again = await loggedIn(server, player.uid);
     expect(again.id).toBe(player.id);
-    const before = rows();
+    const before = await rows();
     expect(await createOrder(player)).toMatchObject({ result: ResultCode.NOT_AUTHORIZED });
-    expect(rows()).toEqual(before);
+    expect(await rows()).toEqual(before);
   });
 });

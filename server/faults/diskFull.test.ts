@@ -3,6 +3,7 @@ import { loggedIn, pairedGame, sendMove } from '../games/testKit';
 import type { Logger } from '../log';
 import { ResultCode } from '../protocol';
 import { serverPerTest, settled } from '../testing/serverKit';
+import { TEST_PG_URL } from '../testing/testPostgres';
 
 const errors: string[] = [];
 const log: Logger = { info: () => {}, error: (line, error) => errors.push(`${line} ${String(error)}`) };
@@ -15,20 +16,21 @@ beforeEach(() => {
 const WRITTEN = ['game_moves', 'game_chat', 'private_messages'];
 
 /** Makes every write of a move or a message fail as a full disk makes it fail. */
-function fillTheDisk(): void {
+async function fillTheDisk(): Promise<void> {
   for (const table of WRITTEN) {
-    server.server.ctx.db.exec(
+    await server.server.ctx.db.exec(
       `CREATE TEMP TRIGGER full_${table} BEFORE INSERT ON main.${table}
        BEGIN SELECT RAISE(ABORT, 'database or disk is full'); END`,
     );
   }
 }
 
-describe('a server that cannot write', () => {
+// The full disk is played by SQLite triggers.
+describe.skipIf(TEST_PG_URL)('a server that cannot write', () => {
   it('refuses moves and messages with 10 instead of acknowledging them, tells nobody of them, and logs why', async () => {
     const game = await pairedGame(server);
     const friend = await loggedIn(server);
-    fillTheDisk();
+    await fillTheDisk();
     const refused = [
       await sendMove(game.white, 'e2e4'),
       await game.white.client.request('chat.public', { id_game: game.gameId, message: 'hello' }),

@@ -38,8 +38,9 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
   const gameId = paired.id_game as number;
   await Promise.all([white.link.nextPush('chess.start'), black.link.nextPush('chess.start')]);
   const db = server.server.ctx.db;
-  const playerRows = () => db.prepare('SELECT * FROM players WHERE id IN (?, ?)').all(white.id, black.id);
-  const playersBefore = playerRows();
+  const playerRows = async () =>
+    await db.query('SELECT * FROM players WHERE id IN (?, ?)', [white.id, black.id]);
+  const playersBefore = await playerRows();
 
   // Half the hostile connections are logged in, and half of those follow the game, as watchers do.
   const fuzzers = await Promise.all(
@@ -88,7 +89,7 @@ it(`stays up under hostile frames from ${FUZZERS} connections while two players 
     start - (PLIES / 2 - 1),
     start - (PLIES / 2 - 1),
   ]);
-  expect(playerRows()).toEqual(playersBefore);
+  expect(await playerRows()).toEqual(playersBefore);
 
   vi.useRealTimers();
   const everyone = [white.link, black.link, ...fuzzers];

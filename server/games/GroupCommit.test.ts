@@ -1,35 +1,43 @@
-import Database from 'better-sqlite3';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Db } from '../db';
+import type { Store } from '../store/Store';
+import { MEMORY, openSqliteStore } from '../store/sqliteStore';
 import { GroupCommit } from './GroupCommit';
 
-let db: Db;
+let db: Store;
 /** The flushes the queue has asked for and not yet had. */
 let scheduled: (() => void)[];
 let commits: GroupCommit;
 /** What was taken back in memory, in order. */
 let undone: string[];
 
-beforeEach(() => {
-  db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
-  db.exec(`CREATE TABLE games (id INTEGER PRIMARY KEY);
-    CREATE TABLE moves (game_id INTEGER NOT NULL REFERENCES games (id) DEFERRABLE INITIALLY DEFERRED,
-      ply INTEGER NOT NULL, PRIMARY KEY (game_id, ply));
-    INSERT INTO games (id) VALUES (1), (2)`);
+beforeEach(async () => {
+  db = await openSqliteStore(MEMORY, [
+    {
+      version: 1,
+      name: 'games and moves',
+      up: (tx) =>
+        tx.exec(`CREATE TABLE games (id INTEGER PRIMARY KEY);
+          CREATE TABLE moves (game_id INTEGER NOT NULL REFERENCES games (id) DEFERRABLE INITIALLY DEFERRED,
+            ply INTEGER NOT NULL, PRIMARY KEY (game_id, ply));
+          INSERT INTO games (id) VALUES (1), (2)`),
+    },
+  ]);
   scheduled = [];
   commits = new GroupCommit(db, (flush) => scheduled.push(flush));
   undone = [];
 });
 
-const storedMoves = () => db.prepare('SELECT game_id, ply FROM moves ORDER BY game_id, ply').raw().all();
+const storedMoves = async () =>
+  (
+    await db.query<{ game_id: number; ply: number }>('SELECT game_id, ply FROM moves ORDER BY game_id, ply')
+  ).map((row) => [row.game_id, row.ply]);
 
 /** A move's write: its row, and its undo noted by name. */
-function writeMove(gameId: number, ply: number): Promise<string> {
-  return commits.write(
+async function writeMove(gameId: number, ply: number): Promise<string> {
+  return await commits.write(
     gameId,
-    () => {
-      db.prepare('INSERT INTO moves (game_id, ply) VALUES (?, ?)').run(gameId, ply);
+    async (tx) => {
+      await tx.run('INSERT INTO moves (game_id, ply) VALUES (?, ?)', [gameId, ply]);
       return `${gameId}:${ply}`;
     },
     () => undone.push(`${gameId}:${ply}`),
@@ -53,12 +61,12 @@ describe('group commit', () => {
     );
     expect(scheduled).toHaveLength(1);
     await Promise.resolve();
-    expect(storedMoves()).toEqual([]);
+    expect(await storedMoves()).toEqual([]);
     expect(settled).toBe(0);
 
     scheduled[0]();
     expect(await Promise.all(writes)).toEqual(['1:1', '2:1', '1:2']);
-    expect(storedMoves()).toEqual([
+    expect(await storedMoves()).toEqual([
       [1, 1],
       [1, 2],
       [2, 1],
@@ -78,7 +86,7 @@ describe('group commit', () => {
       '1:2',
       'refused',
     ]);
-    expect(storedMoves()).toEqual([
+    expect(await storedMoves()).toEqual([
       [1, 1],
       [1, 2],
       [2, 1],
@@ -91,18 +99,18 @@ describe('group commit', () => {
     scheduled[0]();
     const outcomes = await Promise.all(writes.map(outcome));
     expect(outcomes.every((o) => 'refused' in o && /FOREIGN KEY/.test(o.refused))).toBe(true);
-    expect(storedMoves()).toEqual([]);
+    expect(await storedMoves()).toEqual([]);
     expect(undone).toEqual(['2:1', '99:1', '1:1']);
   });
 
   it('commits at once on flush, so that a later write outside the queue follows it, and then has nothing to do', async () => {
     const write = writeMove(1, 1);
-    commits.flush();
-    expect(storedMoves()).toEqual([[1, 1]]);
+    await commits.flush();
+    expect(await storedMoves()).toEqual([[1, 1]]);
     await expect(write).resolves.toBe('1:1');
     scheduled[0]();
-    expect(storedMoves()).toEqual([[1, 1]]);
-    writeMove(1, 2);
+    expect(await storedMoves()).toEqual([[1, 1]]);
+    void writeMove(1, 2);
     expect(scheduled).toHaveLength(2);
   });
 

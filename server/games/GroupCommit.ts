@@ -1,6 +1,4 @@
-import type { Statement } from 'better-sqlite3';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries, Store } from '../store/Store';
 
 interface PendingWrite {
   /**
@@ -8,7 +6,7 @@ interface PendingWrite {
    * Null: a write that depends on none.
    */
   readonly key: number | null;
-  readonly run: () => unknown;
+  readonly run: (tx: Queries) => Promise<unknown>;
   /** Takes back in memory what the write was to store; called, newest first, when it is not stored. */
   readonly undo: () => void;
   readonly resolve: (value: unknown) => void;
@@ -23,24 +21,15 @@ interface PendingWrite {
  * is stored. Writes that are not stored are taken back, newest first, before any promise settles.
  *
  * Code that writes the same rows outside this queue calls `flush` first, so that the rows are
- * written in the order the changes were made.
+ * written in the order the changes were made (the store runs transactions in the order asked).
  */
 export class GroupCommit {
   private pending: PendingWrite[] = [];
-  private readonly savepoint: Statement;
-  private readonly release: Statement;
-  private readonly rollBackTo: Statement;
-  private readonly commitAll: (batch: readonly PendingWrite[]) => Map<PendingWrite, Outcome>;
 
   constructor(
-    db: Db,
+    private readonly store: Store,
     private readonly schedule: (flush: () => void) => void = (flush) => setImmediate(flush),
-  ) {
-    this.savepoint = statement(db, 'SAVEPOINT group_write');
-    this.release = statement(db, 'RELEASE group_write');
-    this.rollBackTo = statement(db, 'ROLLBACK TO group_write');
-    this.commitAll = db.transaction((batch: readonly PendingWrite[]) => this.runAll(batch));
-  }
+  ) {}
 
   /** Whether writes wait for their commit. */
   get waiting(): boolean {
@@ -48,28 +37,38 @@ export class GroupCommit {
   }
 
   /** Runs `run` in the next group transaction; resolves with its result once that has committed. */
-  write<T>(key: number | null, run: () => T, undo: () => void): Promise<T> {
+  write<T>(key: number | null, run: (tx: Queries) => Promise<T>, undo: () => void): Promise<T> {
     return new Promise<T>((resolve, reject) => {
-      if (this.pending.length === 0) this.schedule(() => this.flush());
+      if (this.pending.length === 0) this.schedule(() => void this.flush());
       this.pending.push({ key, run, undo, resolve: resolve as (value: unknown) => void, reject });
     });
   }
 
-  /** Resolves once the writes asked for so far are committed or refused. */
+  /**
+   * Resolves once the writes asked for so far are committed or refused, after their askers have
+   * taken their answers (an asker awaits its write in an async function and handles the outcome:
+   * two turns of the microtask queue more than this promise's own).
+   */
   settled(): Promise<void> {
     if (this.pending.length === 0) return Promise.resolve();
     const nothing = () => undefined;
-    return this.write(null, nothing, nothing).then(nothing, nothing);
+    return this.write(null, async () => undefined, nothing)
+      .then(nothing, nothing)
+      .then(nothing)
+      .then(nothing);
   }
 
-  /** Commits the writes asked for so far, at once. */
-  flush(): void {
+  /**
+   * Commits the writes asked for so far; resolves once their askers are answered. The transaction
+   * is asked of the store at once, so statements sent to it after this call run after the batch.
+   */
+  async flush(): Promise<void> {
     const batch = this.pending;
     if (batch.length === 0) return;
     this.pending = [];
     let outcomes: Map<PendingWrite, Outcome>;
     try {
-      outcomes = this.commitAll(batch);
+      outcomes = await this.store.transaction((tx) => runAll(tx, batch));
     } catch (error) {
       outcomes = new Map(batch.map((write) => [write, { error }]));
     }
@@ -82,29 +81,25 @@ export class GroupCommit {
       else write.reject(outcome.error);
     }
   }
+}
 
-  /** Runs each write of a batch in a savepoint of its own, inside the group's transaction. */
-  private runAll(batch: readonly PendingWrite[]): Map<PendingWrite, Outcome> {
-    const outcomes = new Map<PendingWrite, Outcome>();
-    const failedKeys = new Set<number>();
-    for (const write of batch) {
-      if (write.key !== null && failedKeys.has(write.key)) {
-        outcomes.set(write, { error: new Error(`an earlier write of ${write.key} was not stored`) });
-        continue;
-      }
-      this.savepoint.run();
-      try {
-        outcomes.set(write, { value: write.run() });
-        this.release.run();
-      } catch (error) {
-        this.rollBackTo.run();
-        this.release.run();
-        if (write.key !== null) failedKeys.add(write.key);
-        outcomes.set(write, { error });
-      }
+/** Runs each write of a batch in a savepoint of its own, inside the group's transaction. */
+async function runAll(tx: Queries, batch: readonly PendingWrite[]): Promise<Map<PendingWrite, Outcome>> {
+  const outcomes = new Map<PendingWrite, Outcome>();
+  const failedKeys = new Set<number>();
+  for (const write of batch) {
+    if (write.key !== null && failedKeys.has(write.key)) {
+      outcomes.set(write, { error: new Error(`an earlier write of ${write.key} was not stored`) });
+      continue;
     }
-    return outcomes;
+    try {
+      outcomes.set(write, { value: await tx.transaction((savepoint) => write.run(savepoint)) });
+    } catch (error) {
+      if (write.key !== null) failedKeys.add(write.key);
+      outcomes.set(write, { error });
+    }
   }
+  return outcomes;
 }
 
 type Outcome = { readonly value: unknown } | { readonly error: unknown };

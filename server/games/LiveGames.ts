@@ -4,6 +4,8 @@ import { onlinePlayersOf } from '../community/onlinePlayers';
 import type { ServerContext } from '../controller';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session, SessionHub } from '../session';
+import { type GamePublisher, InProcessPublisher } from '../shards/GamePublisher';
+import type { Queries } from '../store/Store';
 import { passTurn, resumeClock } from './clock';
 import { countingEnd, settleGame } from './end/settlement';
 import { GameListeners, pushAfterReply } from './GameListeners';
@@ -52,6 +54,8 @@ interface ShownWatchers {
  */
 export class LiveGames {
   readonly listeners: GameListeners;
+  /** Where the pushes of these games go once their commit holds them. */
+  readonly publisher: GamePublisher;
   readonly commits: GroupCommit;
   private readonly games = new Map<number, LiveGame>();
   private readonly gameOfPlayer = new Map<number, LiveGame>();
@@ -64,24 +68,25 @@ export class LiveGames {
 
   constructor(readonly env: GamesEnv) {
     this.listeners = new GameListeners(env.hub, (gameId) => this.watchersChanged(gameId));
+    this.publisher = new InProcessPublisher(this.listeners, env.hub);
     this.commits = new GroupCommit(env.db);
   }
 
   /** Takes up the games that the database holds as running. */
-  load(): void {
+  async load(): Promise<void> {
     const { db, log } = this.env;
-    for (const row of runningGameRows(db)) {
+    for (const row of await runningGameRows(db)) {
       try {
-        const game = LiveGame.rebuild(row, storedMoves(db, row.id));
+        const game = LiveGame.rebuild(row, await storedMoves(db, row.id));
         const now = this.env.now();
         // A side still to make its first move gets a fresh first-move window; its clock stood all along.
         game.clock = game.hasMoved(game.toMove)
           ? resumeClock(game.clock, game.toMove, row.clock_seen, now)
           : passTurn(game.clock, now);
-        storeClock(db, game.id, game.clock, now, null);
+        await storeClock(db, game.id, game.clock, now, null);
         this.add(game);
         log.info(`game ${game.id} taken up again after ${game.moves.length} moves`);
-        if (!this.endIfOutOfTime(game)) this.arm(game);
+        if (!(await this.endIfOutOfTime(game))) this.arm(game);
       } catch (error) {
         log.error(`game ${row.id} could not be taken up again`, error);
       }
@@ -89,8 +94,12 @@ export class LiveGames {
   }
 
   /** Cancels every timer; the games stay as stored, with the moves that wait for their commit. */
-  stop(): void {
-    if (this.env.db.open) this.commits.flush();
+  async stop(): Promise<void> {
+    if (this.env.db.open) await this.commits.flush();
+    this.forget();
+  }
+
+  private forget(): void {
     for (const game of this.games.values()) game.disarm();
     this.games.clear();
     this.gameOfPlayer.clear();
@@ -124,19 +133,20 @@ export class LiveGames {
   }
 
   /** The two players of a game, running or not: White, then Black. */
-  playersOf(gameId: number): readonly [number, number] {
+  async playersOf(gameId: number): Promise<readonly [number, number]> {
     const live = this.games.get(gameId);
     if (live) return live.players;
-    const row = findGameRow(this.env.db, gameId);
+    const row = await findGameRow(this.env.db, gameId);
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     return [row.white_id, row.black_id];
   }
 
   /**
    * The game a player's action applies to: the game it names, or else the one the player plays.
-   * Refuses a game of others (43) and a game that is over or that does not exist.
+   * Refuses a game of others (43) and a game that is over or that does not exist. A running game
+   * is found at once, so that an action checks and changes it before any other can.
    */
-  gameForAction(userId: number, id: ActionGame): LiveGame {
+  gameForAction(userId: number, id: ActionGame): LiveGame | Promise<never> {
     if (id === undefined || id === null) {
       const game = this.gameOfPlayer.get(userId);
       if (!game) throw new RequestError(ResultCode.NO_RUNNING_GAME);
@@ -147,7 +157,12 @@ export class LiveGames {
       if (live.sideOf(userId) === null) throw new RequestError(ResultCode.FORBIDDEN);
       return live;
     }
-    const row = findGameRow(this.env.db, id);
+    return this.refusalForStored(userId, id);
+  }
+
+  /** The refusal of an action on a game that is not running here: why, from its stored row. */
+  private async refusalForStored(userId: number, id: number): Promise<never> {
+    const row = await findGameRow(this.env.db, id);
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     if (row.white_id !== userId && row.black_id !== userId) throw new RequestError(ResultCode.FORBIDDEN);
     throw new RequestError(ResultCode.NO_RUNNING_GAME);
@@ -159,27 +174,27 @@ export class LiveGames {
    * told: when it throws, there is no game. `firstMoveMs` shortens the time for a first move of
    * this game while it stays in memory (a game taken up again after a restart has the usual time).
    */
-  start(
+  async start(
     white: number,
     black: number,
     clockMs: number,
-    prepare?: (gameId: number) => void,
+    prepare?: (tx: Queries, gameId: number) => Promise<void>,
     firstMoveMs = FIRST_MOVE_MS,
-  ): LiveGame {
+  ): Promise<LiveGame> {
     const { db, hub } = this.env;
     const now = this.env.now();
-    const id = db.transaction(() => {
-      const gameId = insertGame(db, white, black, clockMs, now);
-      prepare?.(gameId);
+    const id = await db.transaction(async (tx) => {
+      const gameId = await insertGame(tx, white, black, clockMs, now);
+      await prepare?.(tx, gameId);
       return gameId;
-    })();
+    });
     const clock = { white: clockMs, black: clockMs, turnStarted: now };
     const game = new LiveGame(id, white, black, clockMs, clock, firstMoveMs);
     this.add(game);
     this.arm(game);
     for (const player of game.players) {
-      const record = gameRecord(db, liveView(game, now), playerOrThrow(db, player).locale);
-      pushAfterReply(hub.ofUser(player), { command: 'chess.start', result: ResultCode.OK, ...record });
+      const record = await gameRecord(db, liveView(game, now), (await playerOrThrow(db, player)).locale);
+      this.publisher.toPlayer(player, { command: 'chess.start', result: ResultCode.OK, ...record });
     }
     // After the starts, so that the players hear the game's first watcher count once they have it.
     for (const player of game.players) {
@@ -195,10 +210,10 @@ export class LiveGames {
   }
 
   /** Ends the game if the side to move has run out of time; answers whether it did. */
-  endIfOutOfTime(game: LiveGame): boolean {
+  async endIfOutOfTime(game: LiveGame): Promise<boolean> {
     if (this.env.now() < game.deadline()) return false;
     const side = game.toMove;
-    this.endNow(
+    await this.endNow(
       game,
       game.hasMoved(side)
         ? endByTime(game.position, side)
@@ -211,40 +226,53 @@ export class LiveGames {
    * Ends a game without a move: stores its end with the clocks as they stand, then tells everyone.
    * Before both sides have moved the game does not count and is called off instead.
    */
-  endNow(game: LiveGame, wanted: GameEnd): void {
-    const end = countingEnd(this.env.db, game.id, wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
+  async endNow(game: LiveGame, wanted: GameEnd): Promise<void> {
     const now = this.env.now();
     const clock = game.chargedClock(game.toMove, now);
-    const storedEnd = this.storedEnd(game, end);
-    const payout = this.storeEnd(game, storedEnd, () =>
-      storeClock(this.env.db, game.id, clock, now, storedEnd),
-    );
+    // No other action may touch the game while its end is being stored.
+    this.markEnding(game, true);
+    let payout: readonly GoldChange[];
+    let end: GameEnd;
+    try {
+      end = await countingEnd(this.env.db, game.id, wanted, game.hasMoved(WHITE) && game.hasMoved(BLACK));
+      const storedEnd = this.storedEnd(game, end);
+      // The game's moves that wait for their commit are stored first: its rows change in order.
+      await this.commits.flush();
+      payout = await this.storeEnd(this.env.db, game, storedEnd, (tx) =>
+        storeClock(tx, game.id, clock, now, storedEnd),
+      );
+    } catch (error) {
+      this.markEnding(game, false);
+      throw error;
+    }
     game.clock = clock;
-    this.finished(game, end, payout);
+    await this.finished(game, end, payout);
   }
 
   /**
    * Stores a game's end (`store`) and settles the game's stakes, ratings and experience in the same
    * transaction; answers the gold changes to tell the players, none when it was settled before.
    */
-  storeEnd(game: LiveGame, end: StoredEnd, store: () => void): readonly GoldChange[] {
-    const { db } = this.env;
-    // The game's moves that wait for their commit are stored first: its rows change in order.
-    this.commits.flush();
-    return db.transaction(() => {
-      store();
-      const payout = settleGame(db, game, end, this.env.now()) ?? [];
-      lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
-      onlinePlayersOf(this.env).ratingsChanged(game.players);
-      return payout;
-    })();
+  async storeEnd(
+    db: Queries,
+    game: LiveGame,
+    end: StoredEnd,
+    store: (tx: Queries) => Promise<void>,
+  ): Promise<readonly GoldChange[]> {
+    return db.transaction(async (tx) => {
+      await store(tx);
+      return (await settleGame(tx, game, end, this.env.now())) ?? [];
+    });
   }
 
   /**
    * Ends a running game that is already stored as ended: forgets it and tells everyone who hears it,
-   * and its players of their gold and of their result.
+   * and its players of their gold and of their result. The lists that show ratings learn the new
+   * ones here, after the commit that stored them.
    */
-  finished(game: LiveGame, end: GameEnd, payout: readonly GoldChange[]): void {
+  async finished(game: LiveGame, end: GameEnd, payout: readonly GoldChange[]): Promise<void> {
+    lobbyFollowersOf(this.env.hub).ratingsChanged(game.players);
+    await onlinePlayersOf(this.env).ratingsChanged(game.players);
     game.disarm();
     this.games.delete(game.id);
     for (const player of game.players) this.gameOfPlayer.delete(player);
@@ -252,17 +280,17 @@ export class LiveGames {
     this.shownWatchers.delete(game.id);
     this.watchersDue.delete(game.id);
     if (this.games.size === 0) this.stopUpkeep();
-    const audience = this.listeners.audience(game.id, game.players);
     const winner = end.winner === null ? 0 : game.playerOf(end.winner);
-    pushAfterReply(
-      audience,
+    this.publisher.toGame(
+      game.id,
+      game.players,
       end.status === GameStatus.CANCELLED
         ? { command: 'chess.abort', id_game: game.id, status: 1, reason: end.reason }
         : { command: 'chess.finish', id_game: game.id, winner, status: end.status },
     );
     pushGoldTransfers(this.env.hub, payout);
     if (end.status !== GameStatus.CANCELLED) {
-      for (const player of game.players) pushResult(this.env, game.id, player);
+      for (const player of game.players) await pushResult(this.env, game.id, player);
     }
     this.env.log.info(`game ${game.id} ended with status ${end.status}, winner ${winner}`);
   }
@@ -306,7 +334,7 @@ export class LiveGames {
     const count = this.listeners.watcherCount(game.id, game.players);
     if (count === this.shownWatchers.get(game.id)?.count) return;
     this.shownWatchers.set(game.id, { count, at: this.env.now() });
-    pushAfterReply(this.listeners.audience(game.id, game.players), { command: 'chess.watchers', count });
+    this.publisher.toGame(game.id, game.players, { command: 'chess.watchers', count });
   }
 
   private add(game: LiveGame): void {
@@ -318,20 +346,20 @@ export class LiveGames {
     }
   }
 
-  private onDeadline(game: LiveGame): void {
+  private async onDeadline(game: LiveGame): Promise<void> {
     if (this.closed()) return;
     try {
-      if (!this.endIfOutOfTime(game)) this.arm(game);
+      if (!(await this.endIfOutOfTime(game))) this.arm(game);
     } catch (error) {
       this.env.log.error(`game ${game.id}: its end could not be stored`, error);
       game.armDeadline(this.env.now() + RETRY_MS, this.env.now(), () => this.onDeadline(game));
     }
   }
 
-  private upkeep(): void {
+  private async upkeep(): Promise<void> {
     if (this.closed()) return;
     try {
-      markRunningSeen(this.env.db, this.env.now());
+      await markRunningSeen(this.env.db, this.env.now());
     } catch (error) {
       this.env.log.error('the clocks of the running games could not be noted', error);
     }
@@ -348,7 +376,7 @@ export class LiveGames {
   /** The server was closed under its games: nothing may touch the database any more. */
   private closed(): boolean {
     if (this.env.db.open) return false;
-    this.stop();
+    this.forget();
     return true;
   }
 
@@ -361,15 +389,14 @@ export class LiveGames {
 const perServer = new WeakMap<SessionHub, LiveGames>();
 
 /**
- * The running games of the server that a context belongs to, taken up from the database the first
- * time they are asked for.
+ * The running games of the server that a context belongs to; the server's start takes up those that
+ * the database holds as running (`load`).
  */
 export function liveGamesOf(ctx: GamesEnv): LiveGames {
   let games = perServer.get(ctx.hub);
   if (!games) {
     games = new LiveGames({ db: ctx.db, hub: ctx.hub, log: ctx.log, now: ctx.now });
     perServer.set(ctx.hub, games);
-    games.load();
   }
   return games;
 }

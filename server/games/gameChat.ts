@@ -2,7 +2,6 @@ import { CHAT_MAX_LENGTH } from '../../protocol/textLimits';
 import { RequestError, ResultCode } from '../protocol';
 import type { Session } from '../session';
 import { playersIgnoring } from '../social/friendships';
-import { pushAfterReply } from './GameListeners';
 import { playerOrThrow } from './gameRecord';
 import { insertChatMessage } from './gameStore';
 import type { LiveGames } from './LiveGames';
@@ -36,25 +35,26 @@ export async function postChatMessage(
 ): Promise<void> {
   const message = readChatText(text);
   const { db, now } = games.env;
-  const players = games.playersOf(gameId);
+  const players = await games.playersOf(gameId);
   if (!players.includes(userId) && !games.listeners.listensTo(session, gameId)) {
     throw new RequestError(ResultCode.FORBIDDEN);
   }
   const sent = now();
   await games.commits.write(
     null,
-    () => insertChatMessage(db, gameId, userId, message, sent),
+    (tx) => insertChatMessage(tx, gameId, userId, message, sent),
     () => {},
   );
-  const sender = playerOrThrow(db, userId);
+  const sender = await playerOrThrow(db, userId);
   // Those who blacklisted the sender do not hear them, whether the sender plays or watches.
-  const ignorers = new Set(playersIgnoring(db, userId));
-  const audience = games.listeners
-    .audience(gameId, players)
-    .filter((listener) => listener.userId === null || !ignorers.has(listener.userId));
-  pushAfterReply(audience, {
-    command: 'chat.public',
-    id_game: gameId,
-    data: [{ username: sender.username, message, avatar: sender.avatar }],
-  });
+  games.publisher.toGame(
+    gameId,
+    players,
+    {
+      command: 'chat.public',
+      id_game: gameId,
+      data: [{ username: sender.username, message, avatar: sender.avatar }],
+    },
+    await playersIgnoring(db, userId),
+  );
 }

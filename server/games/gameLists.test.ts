@@ -5,6 +5,7 @@ import { ResultCode } from '../protocol';
 import { insertFinishedGame } from '../seed/seedRecords';
 import type { Frame } from '../testing/ProtocolClient';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
+import { TEST_PG_URL } from '../testing/testPostgres';
 import { finishedGamesQuery, ResultFilter, type ResultFilterValue, runningGamesQuery } from './gameLists';
 import { insertGame } from './gameStore';
 import { GameStatus } from './outcome';
@@ -51,9 +52,14 @@ const RUNNING_GAME_ITEM = [
 ];
 
 /** A game between two stored players, ended `minutesAgo` before now with `winner` (null: a draw). */
-function finished(white: number, black: number, winner: number | null, minutesAgo = 0): number {
+async function finished(
+  white: number,
+  black: number,
+  winner: number | null,
+  minutesAgo = 0,
+): Promise<number> {
   const end = NOW - minutesAgo * MINUTE;
-  return insertFinishedGame(db(), {
+  return await insertFinishedGame(db(), {
     white,
     black,
     winnerId: winner,
@@ -86,17 +92,17 @@ describe('chess.list, a player’s finished games', () => {
 
   beforeEach(async () => {
     me = await onlinePlayer(server, { username: 'Me', vip: 1 }, clock);
-    ann = storePlayer(db(), { username: 'Ann' }, clock);
-    bob = storePlayer(db(), { username: 'Bob', vip: 0 }, clock);
-    games.wonWithWhite = finished(me.id, ann, me.id, 50);
-    games.wonWithBlack = finished(bob, me.id, me.id, 40);
-    games.lostWithWhite = finished(me.id, bob, bob, 30);
-    games.lostWithBlack = finished(ann, me.id, ann, 20);
-    games.drawn = finished(me.id, bob, null, 10);
-    games.othersGame = finished(ann, bob, ann, 5);
-    const cancelled = finished(me.id, ann, null, 1);
-    db().prepare('UPDATE games SET status = ? WHERE id = ?').run(GameStatus.CANCELLED, cancelled);
-    insertGame(db(), me.id, ann, 5 * MINUTE, NOW);
+    ann = await storePlayer(db(), { username: 'Ann' }, clock);
+    bob = await storePlayer(db(), { username: 'Bob', vip: 0 }, clock);
+    games.wonWithWhite = await finished(me.id, ann, me.id, 50);
+    games.wonWithBlack = await finished(bob, me.id, me.id, 40);
+    games.lostWithWhite = await finished(me.id, bob, bob, 30);
+    games.lostWithBlack = await finished(ann, me.id, ann, 20);
+    games.drawn = await finished(me.id, bob, null, 10);
+    games.othersGame = await finished(ann, bob, ann, 5);
+    const cancelled = await finished(me.id, ann, null, 1);
+    await db().run('UPDATE games SET status = ? WHERE id = ?', [GameStatus.CANCELLED, cancelled]);
+    await insertGame(db(), me.id, ann, 5 * MINUTE, NOW);
   });
 
   it.each([
@@ -165,8 +171,8 @@ describe('chess.list, a player’s finished games', () => {
   });
 
   it('a search text with the marks of a pattern matches only names that hold them', async () => {
-    const percent = storePlayer(db(), { username: 'An%' }, clock);
-    const game = finished(me.id, percent, me.id, 0);
+    const percent = await storePlayer(db(), { username: 'An%' }, clock);
+    const game = await finished(me.id, percent, me.id, 0);
     const rows = await list(me, { id_user: me.id, page: 0, filter: '', text: 'an%' });
     expect(rows.map((row) => row.id)).toEqual([game]);
   });
@@ -175,10 +181,13 @@ describe('chess.list, a player’s finished games', () => {
 describe('chess.list pages', () => {
   it('pages a long list of finished games with no game twice or left out, and ends with an empty page', async () => {
     const me = await onlinePlayer(server, { username: 'Pager' }, clock);
-    const other = storePlayer(db(), { username: 'Other' }, clock);
-    const ids = Array.from({ length: PAGE_SIZE * 2 + 3 }, (_, i) =>
-      i % 2 === 0 ? finished(me.id, other, me.id, 100 - i) : finished(other, me.id, null, 100 - i),
-    );
+    const other = await storePlayer(db(), { username: 'Other' }, clock);
+    const ids: number[] = [];
+    for (let i = 0; i < PAGE_SIZE * 2 + 3; i++) {
+      ids.push(
+        await (i % 2 === 0 ? finished(me.id, other, me.id, 100 - i) : finished(other, me.id, null, 100 - i)),
+      );
+    }
     const pages = await allPages(me, { id_user: me.id, filter: '0', text: '' });
     expect(pages.map((page) => page.length)).toEqual([PAGE_SIZE, PAGE_SIZE, 3, 0]);
     expect(pages.flat().map((row) => row.id)).toEqual([...ids].reverse());
@@ -217,7 +226,7 @@ describe('chess.list, the running games', () => {
         await watcher.client.request('chess.getgame', { id_game: first.gameId, listen: 1 }),
       ).toMatchObject({ result: 0 });
     }
-    const finishedOne = finished(first.white.id, second.black.id, null, 1);
+    const finishedOne = await finished(first.white.id, second.black.id, null, 1);
 
     const rows = await list(watchers[0], { in_action: 1, page: 0, count: 20, text: '' });
     expect(rows.map((row) => row.id)).toEqual([second.gameId, first.gameId]);
@@ -258,7 +267,8 @@ describe('chess.list, the running games', () => {
   });
 });
 
-describe('the list queries', () => {
+// SQLite's query plans: PostgreSQL plans by its own statistics.
+describe.skipIf(TEST_PG_URL)('the list queries', () => {
   const search = { low: 'an', high: 'ao' };
   // How each side's games are found: by player, and for a win or a draw by player and winner.
   const BY_PLAYER = /^SEARCH g USING INDEX \w+ \((white|black)_id=\?\)$/;
@@ -278,10 +288,14 @@ describe('the list queries', () => {
 
   it.each(plans)(
     '%s read the games through an index in list order, never the whole table',
-    (_name, query, read) => {
-      const steps = db()
-        .prepare(`EXPLAIN QUERY PLAN ${query}`)
-        .all({ player: 1, low: 'an', high: 'ao', limit: 20, offset: 0 }) as { detail: string }[];
+    async (_name, query, read) => {
+      const steps = (await db().query(`EXPLAIN QUERY PLAN ${query}`, {
+        player: 1,
+        low: 'an',
+        high: 'ao',
+        limit: 20,
+        offset: 0,
+      })) as { detail: string }[];
       const details = steps.map((step) => step.detail);
       const gameSteps = details.filter((detail) => /\bg\b/.test(detail));
       expect(gameSteps.length).toBeGreaterThan(0);
@@ -291,7 +305,7 @@ describe('the list queries', () => {
   );
 });
 
-describe('the list queries from a page’s key', () => {
+describe.skipIf(TEST_PG_URL)('the list queries from a page’s key', () => {
   const search = { low: 'an', high: 'ao' };
   const FROM_KEY =
     /^SEARCH g USING INDEX \w+ \(((white|black)_id=\? AND (winner_id=\? AND )?|status=\? AND )rowid<\?\)$/;
@@ -304,10 +318,15 @@ describe('the list queries from a page’s key', () => {
     ['running games with a search', runningGamesQuery(search, true)],
   ];
 
-  it.each(plans)('%s start at the key in the index, and sort nothing', (_name, query) => {
-    const steps = db()
-      .prepare(`EXPLAIN QUERY PLAN ${query}`)
-      .all({ player: 1, low: 'an', high: 'ao', limit: 20, offset: 0, after: 100 }) as { detail: string }[];
+  it.each(plans)('%s start at the key in the index, and sort nothing', async (_name, query) => {
+    const steps = (await db().query(`EXPLAIN QUERY PLAN ${query}`, {
+      player: 1,
+      low: 'an',
+      high: 'ao',
+      limit: 20,
+      offset: 0,
+      after: 100,
+    })) as { detail: string }[];
     const details = steps.map((step) => step.detail);
     const gameSteps = details.filter((detail) => /\bg\b/.test(detail));
     expect(gameSteps.length).toBeGreaterThan(0);

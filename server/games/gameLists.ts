@@ -4,9 +4,8 @@ import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { PAGE_SIZE } from '../community/playerRows';
 import { prefixUpperBound } from '../community/ratings';
-import type { Db } from '../db';
 import { keyedPage, type PageKeys, type PageStart } from '../pageKeys';
-import { statement } from '../statements';
+import type { Param, Queries } from '../store/Store';
 import { localDateTime } from './dateTexts';
 import { GameStatus } from './outcome';
 
@@ -117,7 +116,7 @@ export function finishedGamesQuery(
 }
 
 /** The parameters of a page's start, for a list in the order of its games' ids. */
-function startParams(params: Record<string, unknown>, start: PageStart): Record<string, unknown> {
+function startParams(params: Record<string, Param>, start: PageStart): Record<string, Param> {
   return start.after
     ? { ...params, after: start.after[0], offset: start.skip }
     : { ...params, offset: start.skip };
@@ -133,30 +132,31 @@ const scoreOf = (game: ListedGame, player: number): number => {
  * opponent whose name begins with the search text. Games called off are not listed, as they are
  * not counted.
  */
-export function finishedGamesPage(
-  db: Db,
+export async function finishedGamesPage(
+  db: Queries,
   userId: number,
   page: number,
   filter: ResultFilterValue,
   text: string,
   keys?: PageKeys,
-): OwnGameItem[] {
+): Promise<OwnGameItem[]> {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, unknown> = { player: userId };
+  const params: Record<string, Param> = { player: userId };
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = keyedPage(
+  const games = await keyedPage(
     keys,
     `games:${userId}:${filter}:${search?.low ?? ''}`,
     page,
     PAGE_SIZE,
-    (start, limit) =>
-      statement(db, finishedGamesQuery(filter, search, start.after !== null)).all(
+    async (start, limit) =>
+      (await db.query(
+        finishedGamesQuery(filter, search, start.after !== null),
         startParams({ ...params, limit }, start),
-      ) as ListedGame[],
+      )) as ListedGame[],
     (game) => [game.id],
   );
   return games.map((game) => ({
@@ -188,30 +188,31 @@ export function runningGamesQuery(search: NameSearch | undefined, keyed = false)
  * A page of `count` running games, newest first, or those of a player whose name begins with the
  * search text; `viewersOf` tells how many follow a game besides its two players.
  */
-export function runningGamesPage(
-  db: Db,
+export async function runningGamesPage(
+  db: Queries,
   page: number,
   count: number,
   text: string,
   viewersOf: (gameId: number, players: readonly [number, number]) => number,
   keys?: PageKeys,
-): RunningGameItem[] {
+): Promise<RunningGameItem[]> {
   const search = nameSearch(text);
   if (search === null) return [];
-  const params: Record<string, unknown> = {};
+  const params: Record<string, Param> = {};
   if (search) {
     params.low = search.low;
     if (search.high !== '') params.high = search.high;
   }
-  const games = keyedPage(
+  const games = await keyedPage(
     keys,
     `running:${count}:${search?.low ?? ''}`,
     page,
     count,
-    (start, limit) =>
-      statement(db, runningGamesQuery(search, start.after !== null)).all(
+    async (start, limit) =>
+      (await db.query(
+        runningGamesQuery(search, start.after !== null),
         startParams({ ...params, limit }, start),
-      ) as ListedGame[],
+      )) as ListedGame[],
     (game) => [game.id],
   );
   return games.map((game) => ({

@@ -3,7 +3,7 @@ import type { EncodedMove } from '../../protocol/moveCodec';
 import { describeCountry } from '../accounts/countries';
 import { rankTextId } from '../accounts/playerFacts';
 import { findPlayer, type PlayerRow } from '../accounts/players';
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import type { Side } from './clock';
 import { findGameRow, type GameRow, storedMoves } from './gameStore';
 import type { LiveGame } from './LiveGame';
@@ -26,21 +26,21 @@ export interface GameView {
 
 export const seconds = (ms: number): number => ms / 1000;
 
-export function playerOrThrow(db: Db, id: number): PlayerRow {
-  const player = findPlayer(db, id);
+export async function playerOrThrow(db: Queries, id: number): Promise<PlayerRow> {
+  const player = await findPlayer(db, id);
   if (!player) throw new Error(`no player ${id}`);
   return player;
 }
 
-export function playerEntry(
-  db: Db,
+export async function playerEntry(
+  db: Queries,
   id: number,
   side: Side,
   ms: number,
   locale: string,
-): Record<string, unknown> {
-  const player = playerOrThrow(db, id);
-  const country = describeCountry(db, player.id_country, locale);
+): Promise<Record<string, unknown>> {
+  const player = await playerOrThrow(db, id);
+  const country = await describeCountry(db, player.id_country, locale);
   return {
     id: player.id,
     username: player.username,
@@ -61,13 +61,17 @@ export function playerEntry(
  * The game record of the game screen: White first; countries named in the reader's language;
  * `first_move_left` only while the side to move has its first move to make; `winner` once it is over.
  */
-export function gameRecord(db: Db, view: GameView, locale: string): Record<string, unknown> {
+export async function gameRecord(
+  db: Queries,
+  view: GameView,
+  locale: string,
+): Promise<Record<string, unknown>> {
   return {
     id_game: view.id,
     status: view.status,
     users: [
-      playerEntry(db, view.white, WHITE, view.whiteMs, locale),
-      playerEntry(db, view.black, BLACK, view.blackMs, locale),
+      await playerEntry(db, view.white, WHITE, view.whiteMs, locale),
+      await playerEntry(db, view.black, BLACK, view.blackMs, locale),
     ],
     moves: view.moves,
     ...firstMoveMember(view.firstMoveMs),
@@ -95,8 +99,11 @@ export function liveView(game: LiveGame, now: number): GameView {
 }
 
 /** The view of a game that is not kept in memory, or undefined when there is no such game. */
-export function storedView(db: Db, id: number): (GameView & { row: GameRow }) | undefined {
-  const row = findGameRow(db, id);
+export async function storedView(
+  db: Queries,
+  id: number,
+): Promise<(GameView & { row: GameRow }) | undefined> {
+  const row = await findGameRow(db, id);
   if (!row) return undefined;
   return {
     id,
@@ -105,7 +112,7 @@ export function storedView(db: Db, id: number): (GameView & { row: GameRow }) | 
     black: row.black_id,
     whiteMs: row.white_ms,
     blackMs: row.black_ms,
-    moves: storedMoves(db, id),
+    moves: await storedMoves(db, id),
     firstMoveMs: null,
     winnerId: row.winner_id,
     row,

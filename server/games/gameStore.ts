@@ -1,5 +1,5 @@
 import type { EncodedMove } from '../../protocol/moveCodec';
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import type { ClockState } from './clock';
 
 /** A game as stored; the sides' clocks and the winner are by player, not by side. */
@@ -33,75 +33,68 @@ export const clockOfRow = (row: GameRow): ClockState => ({
   turnStarted: row.turn_started,
 });
 
-function prepareAll(db: Db) {
-  return {
-    insertGame: db.prepare(
-      `INSERT INTO games (white_id, black_id, clock_ms, white_ms, black_ms, turn_started, clock_seen, created)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    findGame: db.prepare(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`),
-    runningGames: db.prepare(`SELECT ${GAME_COLUMNS} FROM games WHERE status = 0 ORDER BY id`),
-    movesOf: db
-      .prepare('SELECT from_x, from_y, to_x, to_y, promotion FROM game_moves WHERE game_id = ? ORDER BY ply')
-      .raw(),
-    moverClocksOf: db.prepare('SELECT mover_ms FROM game_moves WHERE game_id = ? ORDER BY ply').pluck(),
-    updateGame: db.prepare(
-      `UPDATE games SET white_ms = ?, black_ms = ?, turn_started = ?, clock_seen = ?,
-         status = ?, winner_id = ?, finished = ? WHERE id = ?`,
-    ),
-    insertMove: db.prepare(
-      `INSERT INTO game_moves (game_id, ply, from_x, from_y, to_x, to_y, promotion, mover_ms, made_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ),
-    markRunningSeen: db.prepare('UPDATE games SET clock_seen = ? WHERE status = 0'),
-    insertChat: db.prepare('INSERT INTO game_chat (game_id, player_id, message, sent) VALUES (?, ?, ?, ?)'),
-  };
+const INSERT_MOVE = `INSERT INTO game_moves (game_id, ply, from_x, from_y, to_x, to_y, promotion, mover_ms, made_at)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+export async function insertGame(
+  db: Queries,
+  whiteId: number,
+  blackId: number,
+  clockMs: number,
+  now: number,
+): Promise<number> {
+  const id = await db.value<number>(
+    `INSERT INTO games (white_id, black_id, clock_ms, white_ms, black_ms, turn_started, clock_seen, created)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+    [whiteId, blackId, clockMs, clockMs, clockMs, now, now, now],
+  );
+  return id as number;
 }
 
-const prepared = new WeakMap<Db, ReturnType<typeof prepareAll>>();
-
-/** The statements of the games' tables, prepared once for each database. */
-function statementsOf(db: Db): ReturnType<typeof prepareAll> {
-  let statements = prepared.get(db);
-  if (!statements) {
-    statements = prepareAll(db);
-    prepared.set(db, statements);
-  }
-  return statements;
+export function findGameRow(db: Queries, id: number): Promise<GameRow | undefined> {
+  return db.one<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE id = ?`, [id]);
 }
 
-export function insertGame(db: Db, whiteId: number, blackId: number, clockMs: number, now: number): number {
-  const result = statementsOf(db).insertGame.run(whiteId, blackId, clockMs, clockMs, clockMs, now, now, now);
-  return Number(result.lastInsertRowid);
+export function runningGameRows(db: Queries): Promise<GameRow[]> {
+  return db.query<GameRow>(`SELECT ${GAME_COLUMNS} FROM games WHERE status = 0 ORDER BY id`);
 }
 
-export function findGameRow(db: Db, id: number): GameRow | undefined {
-  return statementsOf(db).findGame.get(id) as GameRow | undefined;
-}
-
-export function runningGameRows(db: Db): GameRow[] {
-  return statementsOf(db).runningGames.all() as GameRow[];
-}
-
-export function storedMoves(db: Db, gameId: number): EncodedMove[] {
-  return statementsOf(db).movesOf.all(gameId) as unknown as EncodedMove[];
+export async function storedMoves(db: Queries, gameId: number): Promise<EncodedMove[]> {
+  const rows = await db.query<{
+    from_x: number;
+    from_y: number;
+    to_x: number;
+    to_y: number;
+    promotion: number;
+  }>('SELECT from_x, from_y, to_x, to_y, promotion FROM game_moves WHERE game_id = ? ORDER BY ply', [gameId]);
+  return rows.map((row) => [row.from_x, row.from_y, row.to_x, row.to_y, row.promotion] as EncodedMove);
 }
 
 /** The mover's remaining milliseconds after each move of a game, in the order played. */
-export function storedMoverClocks(db: Db, gameId: number): number[] {
-  return statementsOf(db).moverClocksOf.all(gameId) as number[];
+export function storedMoverClocks(db: Queries, gameId: number): Promise<number[]> {
+  return db.values<number>('SELECT mover_ms FROM game_moves WHERE game_id = ? ORDER BY ply', [gameId]);
 }
 
-function updateGame(db: Db, gameId: number, clock: ClockState, seen: number, end: StoredEnd | null): void {
-  statementsOf(db).updateGame.run(
-    clock.white,
-    clock.black,
-    clock.turnStarted,
-    seen,
-    end?.status ?? 0,
-    end?.winnerId ?? null,
-    end ? seen : null,
-    gameId,
+async function updateGame(
+  db: Queries,
+  gameId: number,
+  clock: ClockState,
+  seen: number,
+  end: StoredEnd | null,
+): Promise<void> {
+  await db.run(
+    `UPDATE games SET white_ms = ?, black_ms = ?, turn_started = ?, clock_seen = ?,
+       status = ?, winner_id = ?, finished = ? WHERE id = ?`,
+    [
+      clock.white,
+      clock.black,
+      clock.turnStarted,
+      seen,
+      end?.status ?? 0,
+      end?.winnerId ?? null,
+      end ? seen : null,
+      gameId,
+    ],
   );
 }
 
@@ -109,8 +102,8 @@ function updateGame(db: Db, gameId: number, clock: ClockState, seen: number, end
  * Stores a move with the clocks after it, and the end it made if any. The caller runs it in a
  * transaction: the move's own, or the group commit of its turn.
  */
-export function storeMove(
-  db: Db,
+export async function storeMove(
+  db: Queries,
   gameId: number,
   ply: number,
   move: EncodedMove,
@@ -118,45 +111,50 @@ export function storeMove(
   clock: ClockState,
   now: number,
   end: StoredEnd | null,
-): void {
-  statementsOf(db).insertMove.run(gameId, ply, ...move, moverMs, now);
-  updateGame(db, gameId, clock, now, end);
+): Promise<void> {
+  await db.run(INSERT_MOVE, [gameId, ply, ...move, moverMs, now]);
+  await updateGame(db, gameId, clock, now, end);
 }
 
 /** Stores a move of a game that is stored whole at once (the demo seed's), without its clocks. */
-export function insertMoveRow(
-  db: Db,
+export async function insertMoveRow(
+  db: Queries,
   gameId: number,
   ply: number,
   move: EncodedMove,
   moverMs: number,
   madeAt: number,
-): void {
-  statementsOf(db).insertMove.run(gameId, ply, ...move, moverMs, madeAt);
+): Promise<void> {
+  await db.run(INSERT_MOVE, [gameId, ply, ...move, moverMs, madeAt]);
 }
 
 /** Stores the clocks of a game that goes on, or that ended without a move. */
 export function storeClock(
-  db: Db,
+  db: Queries,
   gameId: number,
   clock: ClockState,
   now: number,
   end: StoredEnd | null,
-): void {
-  updateGame(db, gameId, clock, now, end);
+): Promise<void> {
+  return updateGame(db, gameId, clock, now, end);
 }
 
 /** Notes that the server still keeps every running game, as of `now`. */
-export function markRunningSeen(db: Db, now: number): void {
-  statementsOf(db).markRunningSeen.run(now);
+export async function markRunningSeen(db: Queries, now: number): Promise<void> {
+  await db.run('UPDATE games SET clock_seen = ? WHERE status = 0', [now]);
 }
 
-export function insertChatMessage(
-  db: Db,
+export async function insertChatMessage(
+  db: Queries,
   gameId: number,
   playerId: number,
   message: string,
   now: number,
-): void {
-  statementsOf(db).insertChat.run(gameId, playerId, message, now);
+): Promise<void> {
+  await db.run('INSERT INTO game_chat (game_id, player_id, message, sent) VALUES (?, ?, ?, ?)', [
+    gameId,
+    playerId,
+    message,
+    now,
+  ]);
 }

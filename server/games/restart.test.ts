@@ -19,8 +19,8 @@ afterEach(async () => {
   server = dir = undefined;
 });
 
-const startOn = (file: string) =>
-  startTestServer({ db: openDatabase(file, migrations), testMode: true, now: () => Date.now() });
+const startOn = async (file: string) =>
+  startTestServer({ store: await openDatabase(file, migrations), testMode: true, now: () => Date.now() });
 
 it('takes a game up again after a restart with its moves and clocks, the clocks standing still meanwhile', async () => {
   fakeGameClock();

@@ -1,9 +1,8 @@
 import { describeCountry } from '../accounts/countries';
 import { ageOn } from '../accounts/playerFacts';
 import type { ServerContext } from '../controller';
-import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { markCounts } from './end/analysis/analysisStore';
 import { resultOf } from './end/settlement';
 import { pushAfterReply } from './GameListeners';
@@ -11,9 +10,14 @@ import { playerOrThrow } from './gameRecord';
 import { findGameRow } from './gameStore';
 import { GameStatus } from './outcome';
 
-function resultPlayer(db: Db, id: number, locale: string, now: number): Record<string, unknown> {
-  const player = playerOrThrow(db, id);
-  const country = describeCountry(db, player.id_country, locale);
+async function resultPlayer(
+  db: Queries,
+  id: number,
+  locale: string,
+  now: number,
+): Promise<Record<string, unknown>> {
+  const player = await playerOrThrow(db, id);
+  const country = await describeCountry(db, player.id_country, locale);
   return {
     id: player.id,
     username: player.username,
@@ -29,12 +33,13 @@ function resultPlayer(db: Db, id: number, locale: string, now: number): Record<s
 }
 
 /** How many games each of two players has won against the other. */
-export function headToHead(db: Db, first: number, second: number): [number, number] {
-  const row = statement(
-    db,
-    `SELECT COALESCE(SUM(winner_id = ?), 0) AS first, COALESCE(SUM(winner_id = ?), 0) AS second FROM games
+export async function headToHead(db: Queries, first: number, second: number): Promise<[number, number]> {
+  const row = (await db.one(
+    `SELECT COUNT(CASE WHEN winner_id = ? THEN 1 END) AS first, COUNT(CASE WHEN winner_id = ? THEN 1 END) AS second
+       FROM games
        WHERE (white_id = ? AND black_id = ?) OR (white_id = ? AND black_id = ?)`,
-  ).get(first, second, first, second, second, first) as { first: number; second: number };
+    [first, second, first, second, second, first],
+  )) as { first: number; second: number };
   return [row.first, row.second];
 }
 
@@ -43,13 +48,19 @@ export function headToHead(db: Db, first: number, second: number): [number, numb
  * with what the game changed for the asking player and the counts of the marks of their moves
  * once the game has been analysed.
  */
-export function resultRecord(db: Db, gameId: number, askerId: number, locale: string, now: number) {
-  const row = findGameRow(db, gameId);
+export async function resultRecord(
+  db: Queries,
+  gameId: number,
+  askerId: number,
+  locale: string,
+  now: number,
+) {
+  const row = await findGameRow(db, gameId);
   if (!row) throw new RequestError(ResultCode.NOT_FOUND);
   if (row.white_id !== askerId && row.black_id !== askerId) throw new RequestError(ResultCode.FORBIDDEN);
   if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
-  const [whiteWins, blackWins] = headToHead(db, row.white_id, row.black_id);
-  const settled = resultOf(db, gameId, askerId, row.winner_id);
+  const [whiteWins, blackWins] = await headToHead(db, row.white_id, row.black_id);
+  const settled = await resultOf(db, gameId, askerId, row.winner_id);
   return {
     id_game: gameId,
     winner: row.winner_id ?? 0,
@@ -57,12 +68,15 @@ export function resultRecord(db: Db, gameId: number, askerId: number, locale: st
     status: row.status,
     wh_wins: whiteWins,
     bl_wins: blackWins,
-    data: [resultPlayer(db, row.white_id, locale, now), resultPlayer(db, row.black_id, locale, now)],
+    data: [
+      await resultPlayer(db, row.white_id, locale, now),
+      await resultPlayer(db, row.black_id, locale, now),
+    ],
     d_rating: settled.ratingChange,
     bet: settled.stakeChange,
     winner_bonus: settled.prize,
     d_xp: settled.xp,
-    marks: markCounts(db, gameId, row.white_id === askerId) ?? [],
+    marks: (await markCounts(db, gameId, row.white_id === askerId)) ?? [],
   };
 }
 
@@ -70,14 +84,20 @@ export function resultRecord(db: Db, gameId: number, askerId: number, locale: st
  * Pushes a player their result of a game that has just ended. The finish screen asks for it as
  * well; this fills the screen before it asks. A result that cannot be made is logged.
  */
-export function pushResult(
+export async function pushResult(
   env: Pick<ServerContext, 'db' | 'hub' | 'log' | 'now'>,
   gameId: number,
   playerId: number,
-): void {
+): Promise<void> {
   const { db } = env;
   try {
-    const record = resultRecord(db, gameId, playerId, playerOrThrow(db, playerId).locale, env.now());
+    const record = await resultRecord(
+      db,
+      gameId,
+      playerId,
+      (await playerOrThrow(db, playerId)).locale,
+      env.now(),
+    );
     pushAfterReply(env.hub.ofUser(playerId), { command: 'chess.result', result: ResultCode.OK, ...record });
   } catch (error) {
     env.log.error(`game ${gameId}: the result for player ${playerId} could not be made`, error);

@@ -40,7 +40,7 @@ describe('a flood of game chat', () => {
     expect(heard.map((push) => (push.data as Frame[])[0].message)).toEqual(
       Array.from({ length: allowed }, (_, i) => `spam ${i}`),
     );
-    const stored = server.server.ctx.db.prepare('SELECT count(*) FROM game_chat').pluck().get();
+    const stored = await server.server.ctx.db.value('SELECT count(*) FROM game_chat');
     expect(stored).toBe(allowed);
   });
 

@@ -39,10 +39,9 @@ describe('anonymous account creation', () => {
       ...Array(DEFAULT_LIMITS.floodStrikes.count).fill(ResultCode.TOO_MANY_ATTEMPTS),
     ]);
     expect(farm.pushes[allowed].retry_after).toBeGreaterThan(0);
-    const accounts = server.server.ctx.db
-      .prepare('SELECT count(*) FROM players WHERE id <> ?')
-      .pluck()
-      .get(SUPPORT_ID);
+    const accounts = await server.server.ctx.db.value('SELECT count(*) FROM players WHERE id <> ?', [
+      SUPPORT_ID,
+    ]);
     expect(accounts).toBe(allowed);
     // A device that has its account logs in again from the same address; another address makes its own.
     expect(await guestLogin(await server.connect('127.0.0.2'), 'puppet-0')).toMatchObject({ result: 0 });

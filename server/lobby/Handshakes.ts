@@ -76,12 +76,24 @@ export class Handshakes {
    * Begins a handshake between two players who are free: each of their connections hears its
    * `chess.join`, except `replyTo`, which the caller answers with `recordFor` its player.
    */
-  begin(players: readonly [number, number], terms: Terms, white: number | null, replyTo?: Session): void {
+  async begin(
+    players: readonly [number, number],
+    terms: Terms,
+    white: number | null,
+    replyTo?: Session,
+  ): Promise<void> {
     if (players.some((player) => this.busy(player))) throw new RequestError(ResultCode.USER_BUSY);
     const stake = countedStake(this.env, players, terms.stake);
     const handshake = new Handshake(players, { ...terms, stake }, white);
-    const records = players.map((player) => this.challengeFor(handshake, player));
+    // Taken at once, before the records are read: no other handshake may take these players.
     for (const player of players) this.byPlayer.set(player, handshake);
+    let records: Record<string, unknown>[];
+    try {
+      records = await Promise.all(players.map((player) => this.challengeFor(handshake, player)));
+    } catch (error) {
+      for (const player of players) this.byPlayer.delete(player);
+      throw error;
+    }
     handshake.timer = setTimeout(() => this.expire(handshake), HANDSHAKE_MS);
     handshake.timer.unref?.();
     this.events.begun(players);
@@ -91,17 +103,17 @@ export class Handshakes {
   }
 
   /** The challenge record of the handshake a player takes part in. */
-  recordFor(userId: number): Record<string, unknown> {
+  async recordFor(userId: number): Promise<Record<string, unknown>> {
     const handshake = this.byPlayer.get(userId);
     if (!handshake) throw new Error(`player ${userId} takes part in no handshake`);
-    return this.challengeFor(handshake, userId);
+    return await this.challengeFor(handshake, userId);
   }
 
   /**
    * A player's answer (`chess.confirm`), which the caller replies with and which the player's other
    * connections and the other player hear; null when the player takes part in no handshake.
    */
-  answer(session: Session, userId: number, status: 1 | 2): Record<string, unknown> | null {
+  async answer(session: Session, userId: number, status: 1 | 2): Promise<Record<string, unknown> | null> {
     const handshake = this.byPlayer.get(userId);
     if (!handshake) return null;
     if (status === Answer.DECLINE) {
@@ -115,7 +127,7 @@ export class Handshakes {
         { command: 'chess.confirm', ...confirmation(Answer.ACCEPT, userId) },
         session,
       );
-      if (handshake.accepted.size === 2) this.startGame(handshake);
+      if (handshake.accepted.size === 2) await this.startGame(handshake);
     }
     return confirmation(Answer.ACCEPT, userId);
   }
@@ -126,7 +138,7 @@ export class Handshakes {
     this.byPlayer.clear();
   }
 
-  private challengeFor(handshake: Handshake, player: number): Record<string, unknown> {
+  private challengeFor(handshake: Handshake, player: number): Promise<Record<string, unknown>> {
     const { stake, minutes } = handshake.terms;
     return challengeRecord(this.env.db, player, handshake.other(player), stake, minutes, this.env.now());
   }
@@ -171,28 +183,32 @@ export class Handshakes {
    * Starts the game of two accepts. The stakes are taken in the transaction that stores the game;
    * a player who no longer has the stake declines by that, and hears why.
    */
-  private startGame(handshake: Handshake): void {
+  private async startGame(handshake: Handshake): Promise<void> {
     this.forget(handshake);
     const [first, second] = handshake.players;
     const white = handshake.white ?? (randomInt(2) === 0 ? first : second);
     const black = white === first ? second : first;
     const { stake, minutes } = handshake.terms;
-    const lacking = () =>
-      handshake.players.find((id) => (findPlayer(this.env.db, id)?.gold ?? 0) < stake.bet);
-    const short = lacking();
+    const lacking = async () => {
+      for (const id of handshake.players) {
+        if (((await findPlayer(this.env.db, id))?.gold ?? 0) < stake.bet) return id;
+      }
+      return undefined;
+    };
+    const short = await lacking();
     if (short !== undefined) {
       this.refuseStart(handshake, ResultCode.NO_FUNDS, short);
       return;
     }
     let taken: GoldChange[] = [];
     try {
-      this.games.start(white, black, minutes * 60_000, (id) => {
-        taken = takeStakes(this.env.db, { id, white, black }, stake);
+      await this.games.start(white, black, minutes * 60_000, async (tx, id) => {
+        taken = await takeStakes(tx, { id, white, black }, stake);
       });
     } catch (error) {
       const code = error instanceof RequestError ? error.code : ResultCode.SERVER_ERROR;
       if (code !== ResultCode.NO_FUNDS) this.env.log.error('a game could not be started', error);
-      this.refuseStart(handshake, code, code === ResultCode.NO_FUNDS ? lacking() : undefined);
+      this.refuseStart(handshake, code, code === ResultCode.NO_FUNDS ? await lacking() : undefined);
       return;
     }
     pushGoldTransfers(this.env.hub, taken);

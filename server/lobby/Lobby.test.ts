@@ -76,7 +76,7 @@ describe('orders in the lobby', () => {
 
   it('gives the owner’s lobby opened again its own order, outside its range too, blocked while a handshake lasts', async () => {
     const [owner, joiner] = await players(2);
-    setAccount(server, owner, { rating: 2000 });
+    await setAccount(server, owner, { rating: 2000 });
     expect(await followLobby(owner)).toMatchObject({ data: [], game_date: -1 });
     await createOrder(owner);
     expect(await followLobby(owner)).toMatchObject({
@@ -99,7 +99,7 @@ describe('orders in the lobby', () => {
     const [owner, joiner] = await players(2);
     await followLobby(owner);
     await createOrder(owner, { bet: '25' });
-    setAccount(server, owner, { gold: 24 });
+    await setAccount(server, owner, { gold: 24 });
     expect(await join(joiner, owner)).toMatchObject({ result: ResultCode.USER_BUSY });
     await settled(owner.client);
     expect(statusesOf(owner.client.takePushes('chess.orders'))).toEqual([
@@ -117,7 +117,7 @@ describe('orders in the lobby', () => {
     'shows an order to a player %s only when the range admits them, and lets only them join',
     async (_case, rating, admitted) => {
       const [owner, reader] = await players(2);
-      setAccount(server, reader, { rating });
+      await setAccount(server, reader, { rating });
       await followLobby(reader);
       await createOrder(owner);
       await settled(reader.client);
@@ -145,13 +145,13 @@ describe('orders in the lobby', () => {
     ['a stake for VIPs only', { gold: 1000, level: 30 }, '1000', ResultCode.STAKE_LOCKED],
   ])('refuses %s and shows no order', async (_case, account, bet, code) => {
     const [owner, reader] = await players(2);
-    setAccount(server, owner, account);
+    await setAccount(server, owner, account);
     await followLobby(reader);
     expect(await createOrder(owner, { bet })).toMatchObject({ result: code });
     await settled(reader.client);
     expect(reader.client.takePushes('chess.orders')).toEqual([]);
     expect((await followLobby(reader)).data).toEqual([]);
-    expect(accountOf(server, owner).gold).toBe(account.gold);
+    expect((await accountOf(server, owner)).gold).toBe(account.gold);
   });
 
   it('withdraws the order of an owner who has left, once a reconnection is no longer to be waited for', async () => {
@@ -183,7 +183,7 @@ describe('the challenge handshake', () => {
   it('sends both players the other’s details and blocks the order meanwhile', async () => {
     const [owner, joiner, reader] = await players(3);
     await followLobby(reader);
-    for (const player of [owner, joiner]) setAccount(server, player, { level: 2 });
+    for (const player of [owner, joiner]) await setAccount(server, player, { level: 2 });
     await createOrder(owner, { bet: '50' });
     await reader.client.nextPush('chess.orders');
 
@@ -230,7 +230,9 @@ describe('the challenge handshake', () => {
       result: 0,
     });
     expect(await accept(owner)).toMatchObject({ result: ResultCode.NO_OFFER });
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([1000, 1000]);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([
+      1000, 1000,
+    ]);
   });
 
   it('starts the game after two accepts: chess.start to both, each stake taken once, the orders gone', async () => {
@@ -251,7 +253,7 @@ describe('the challenge handshake', () => {
       });
       await settled(player.client);
       expect(player.client.takePushes('user.transfer')).toEqual([]);
-      expect(accountOf(server, player).gold).toBe(975);
+      expect((await accountOf(server, player)).gold).toBe(975);
     }
     await settled(reader.client);
     const gone = statusesOf(reader.client.takePushes('chess.orders')).filter(([, status]) => status === 4);
@@ -267,8 +269,10 @@ describe('the challenge handshake', () => {
     await Promise.all([owner.client.nextPush('chess.start'), joiner.client.nextPush('chess.start')]);
     await Promise.all([settled(owner.client), settled(joiner.client)]);
     expect(owner.client.takePushes('chess.start')).toEqual([]);
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([990, 990]);
-    const games = server.server.ctx.db.prepare('SELECT COUNT(*) FROM games').pluck().get();
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([
+      990, 990,
+    ]);
+    const games = await server.server.ctx.db.value('SELECT COUNT(*) FROM games');
     expect(games).toBe(1);
   });
 
@@ -286,7 +290,7 @@ describe('the challenge handshake', () => {
   ] as const)('refuses a join when %s', async (_case, poor, code) => {
     const [owner, joiner] = await players(2);
     await createOrder(owner, { bet: '25' });
-    setAccount(server, poor === 'owner' ? owner : joiner, { gold: 24 });
+    await setAccount(server, poor === 'owner' ? owner : joiner, { gold: 24 });
     expect(await join(joiner, owner)).toMatchObject({ result: code });
     await settled(owner.client);
     expect(owner.client.takePushes('chess.join')).toEqual([]);
@@ -305,7 +309,7 @@ describe('the challenge handshake', () => {
     await createOrder(owner, { bet: '25' });
     await join(joiner, owner);
     await accept(joiner);
-    setAccount(server, joiner, { gold: 24 });
+    await setAccount(server, joiner, { gold: 24 });
     await accept(owner);
     expect(await owner.client.nextPush('chess.confirm')).toMatchObject({ status: 1, id_user: joiner.id });
     expect(await owner.client.nextPush('chess.confirm')).toMatchObject({ status: 2, id_user: joiner.id });
@@ -313,8 +317,10 @@ describe('the challenge handshake', () => {
       command: 'chess.start',
       result: ResultCode.NO_FUNDS,
     });
-    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM games').pluck().get()).toBe(0);
-    expect([accountOf(server, owner).gold, accountOf(server, joiner).gold]).toEqual([1000, 24]);
+    expect(await server.server.ctx.db.value('SELECT COUNT(*) FROM games')).toBe(0);
+    expect([(await accountOf(server, owner)).gold, (await accountOf(server, joiner)).gold]).toEqual([
+      1000, 24,
+    ]);
   });
 
   it('calls the handshake off when an answer does not come in time, and unblocks the order', async () => {

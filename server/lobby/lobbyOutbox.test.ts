@@ -12,11 +12,11 @@ const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 describe('the lobby’s writes to many followers', () => {
   it('go out a few hundred a turn, in order, skipping a follower sent the whole lobby meanwhile', async () => {
-    const db = openDatabase(MEMORY, migrations);
+    const db = await openDatabase(MEMORY, migrations);
     const hub = new SessionHub();
     const followers = lobbyFollowersOf(hub);
-    const owner = storePlayer(db, { username: 'owner', rating: 1200 }, NOW);
-    const reader = storePlayer(db, { username: 'reader', rating: 1200 }, NOW);
+    const owner = await storePlayer(db, { username: 'owner', rating: 1200 }, NOW);
+    const reader = await storePlayer(db, { username: 'reader', rating: 1200 }, NOW);
     const received: number[][] = [];
     const sessions = Array.from({ length: 1_200 }, (_, index) => {
       received.push([]);
@@ -49,6 +49,6 @@ describe('the lobby’s writes to many followers', () => {
     expect(received[0]).toEqual([OrderStatus.OPEN, OrderStatus.GONE]);
     expect(received.at(-1)).toEqual([]);
     pushes.stop();
-    db.close();
+    await db.close();
   });
 });

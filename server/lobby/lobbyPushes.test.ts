@@ -18,7 +18,7 @@ async function pushesTo(player: Player): Promise<number[][][]> {
 async function followersRated(...ratings: number[]): Promise<Player[]> {
   const followers = await players(server, ratings.length);
   for (const [index, follower] of followers.entries()) {
-    setAccount(server, follower, { rating: ratings[index] });
+    await setAccount(server, follower, { rating: ratings[index] });
     await followLobby(follower);
   }
   return followers;
@@ -65,7 +65,7 @@ describe('the lobby’s gathered pushes', () => {
 
   it('show each follower the changes its rating admits, and the owner every change of its own order', async () => {
     const [owner] = await players(server, 1);
-    setAccount(server, owner, { rating: 2000 });
+    await setAccount(server, owner, { rating: 2000 });
     await followLobby(owner);
     const [low, high, outside] = await followersRated(1200, 1500, 2500);
     await createOrder(owner, { min_rating: '800', max_rating: '1300' });

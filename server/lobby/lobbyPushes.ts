@@ -1,18 +1,20 @@
 import { OrderStatus, type OrderStatusValue } from '../../protocol/records/lobby';
 import { findPlayer } from '../accounts/players';
-import type { Db } from '../db';
 import { type LobbyFollower, lobbyFollowersOf } from '../games/LobbyFollowers';
+import type { Logger } from '../log';
 import type { PushFrame } from '../protocol';
 import type { Session, SessionHub } from '../session';
 import { shareFrame } from '../sharedFrames';
+import type { Queries } from '../store/Store';
 import { inRange, type Order } from './orderStore';
 
 /** `game_date` of a push that says nothing about a coming game of the reader. */
 export const NO_GAME_NEWS = 0;
 
 interface Env {
-  readonly db: Db;
+  readonly db: Queries;
   readonly hub: SessionHub;
+  readonly log?: Logger;
 }
 
 /** Writes to followers made in one turn of the event loop; the rest wait for the next turn. */
@@ -36,8 +38,12 @@ interface OrderChange {
 }
 
 /** The order record of the lobby: the order's terms and its owner as they stand now. */
-export function orderRecord(db: Db, order: Order, status: OrderStatusValue): Record<string, unknown> {
-  const owner = findPlayer(db, order.ownerId);
+export async function orderRecord(
+  db: Queries,
+  order: Order,
+  status: OrderStatusValue,
+): Promise<Record<string, unknown>> {
+  const owner = await findPlayer(db, order.ownerId);
   return {
     id: order.ownerId,
     status,
@@ -98,6 +104,7 @@ export class LobbyPushes {
   private readonly outbox: OutgoingPush[] = [];
   private writer: ReturnType<typeof setImmediate> | null = null;
 
+  private flushing: Promise<void> = Promise.resolve();
   constructor(
     private readonly env: Env,
     private readonly windowMs: number,
@@ -125,16 +132,23 @@ export class LobbyPushes {
   private arm(): void {
     if (this.timer) return;
     if (this.windowMs > 0) {
-      const timeout = setTimeout(() => this.flush(), this.windowMs);
+      const timeout = setTimeout(() => this.flushInTurn(), this.windowMs);
       timeout.unref?.();
       this.timer = { cancel: () => clearTimeout(timeout) };
     } else {
-      const immediate = setImmediate(() => this.flush());
+      const immediate = setImmediate(() => this.flushInTurn());
       this.timer = { cancel: () => clearImmediate(immediate) };
     }
   }
 
-  private flush(): void {
+  /** Builds the pushes of the changes gathered so far after those of the earlier ones have gone. */
+  private flushInTurn(): void {
+    this.flushing = this.flushing
+      .then(() => this.flush())
+      .catch((error: unknown) => this.env.log?.error('the lobby pushes could not be built', error));
+  }
+
+  private async flush(): Promise<void> {
     const changes = this.pending;
     this.pending = [];
     this.timer = null;
@@ -147,9 +161,9 @@ export class LobbyPushes {
       const userId = follower.session.userId;
       const first = Math.max(0, follower.since - changes[0].seq + 1);
       if (userId === null || first >= changes.length) continue;
-      const rating = this.ratingOf(follower, userId);
+      const rating = await this.ratingOf(follower, userId);
       if (owners.has(userId)) {
-        this.queue([follower.session], records.shownTo(first, userId, rating));
+        this.queue([follower.session], await records.shownTo(first, userId, rating));
         continue;
       }
       const key = stretchOf(bounds, rating) * changes.length + first;
@@ -158,14 +172,14 @@ export class LobbyPushes {
       else groups.set(key, { rating, first, sessions: [follower.session] });
     }
     for (const { rating, first, sessions } of groups.values()) {
-      this.queue(sessions, records.shownTo(first, null, rating));
+      this.queue(sessions, await records.shownTo(first, null, rating));
     }
     // While earlier pushes are still being written, these wait their turn behind them.
     if (!this.writer) this.write();
   }
 
-  private ratingOf(follower: LobbyFollower, userId: number): number {
-    follower.rating ??= findPlayer(this.env.db, userId)?.rating ?? 0;
+  private async ratingOf(follower: LobbyFollower, userId: number): Promise<number> {
+    follower.rating ??= (await findPlayer(this.env.db, userId))?.rating ?? 0;
     return follower.rating;
   }
 
@@ -204,12 +218,12 @@ class RecordCache {
   private readonly built = new Map<number, Record<string, unknown>>();
 
   constructor(
-    private readonly db: Db,
+    private readonly db: Queries,
     private readonly changes: readonly OrderChange[],
   ) {}
 
   /** The records that a reader sees of the changes from the `first` on. */
-  shownTo(first: number, userId: number | null, rating: number): Record<string, unknown>[] {
+  async shownTo(first: number, userId: number | null, rating: number): Promise<Record<string, unknown>[]> {
     const data: Record<string, unknown>[] = [];
     for (let index = first; index < this.changes.length; index++) {
       const change = this.changes[index];
@@ -218,7 +232,7 @@ class RecordCache {
       const key = index * 8 + shown;
       let record = this.built.get(key);
       if (!record) {
-        record = orderRecord(this.db, change.order, shown);
+        record = await orderRecord(this.db, change.order, shown);
         this.built.set(key, record);
       }
       data.push(record);

@@ -1,5 +1,4 @@
 import { loggedIn, type PairedGame, type Player } from '../games/testKit';
-import { statement } from '../statements';
 import type { Frame } from '../testing/ProtocolClient';
 import { settled } from '../testing/serverKit';
 import type { TestServer } from '../testing/startTestServer';
@@ -13,20 +12,21 @@ export interface Account {
   vip?: number;
 }
 
-export function setAccount(server: TestServer, player: Player, account: Account): void {
+export async function setAccount(server: TestServer, player: Player, account: Account): Promise<void> {
   const db = server.server.ctx.db;
   for (const [column, value] of Object.entries(account)) {
-    statement(db, `UPDATE players SET ${column} = ? WHERE id = ?`).run(value, player.id);
+    await db.run(`UPDATE players SET ${column} = ? WHERE id = ?`, [value, player.id]);
   }
 }
 
-export function accountOf(
+export async function accountOf(
   server: TestServer,
   player: Player,
-): Required<Account> & { xp: number; reputation: number } {
-  return server.server.ctx.db
-    .prepare('SELECT gold, rating, level, vip, xp, reputation FROM players WHERE id = ?')
-    .get(player.id) as Required<Account> & { xp: number; reputation: number };
+): Promise<Required<Account> & { xp: number; reputation: number }> {
+  return (await server.server.ctx.db.one(
+    'SELECT gold, rating, level, vip, xp, reputation FROM players WHERE id = ?',
+    [player.id],
+  )) as Required<Account> & { xp: number; reputation: number };
 }
 
 /** New players logged in on connections of their own, each with 1000 gold. */
@@ -34,7 +34,7 @@ export async function players(server: TestServer, count: number): Promise<Player
   const result: Player[] = [];
   for (let i = 0; i < count; i++) {
     const player = await loggedIn(server);
-    setAccount(server, player, { gold: 1000 });
+    await setAccount(server, player, { gold: 1000 });
     result.push(player);
   }
   return result;

@@ -1,9 +1,9 @@
 import { OrderStatus, type OrderStatusValue } from '../../protocol/records/lobby';
 import { findPlayer } from '../accounts/players';
-import type { Db } from '../db';
 import { pushAfterReply } from '../games/GameListeners';
 import { lobbyFollowersOf } from '../games/LobbyFollowers';
 import type { Session, SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 import { lobbyPushesOf, NO_GAME_NEWS, orderRecord } from './lobbyPushes';
 import { allOrders, inRange, type Order } from './orderStore';
 
@@ -11,7 +11,7 @@ import { allOrders, inRange, type Order } from './orderStore';
 const NO_COMING_GAME = -1;
 
 interface Env {
-  readonly db: Db;
+  readonly db: Queries;
   readonly hub: SessionHub;
 }
 
@@ -31,17 +31,21 @@ export function pushOrderChange(env: Env, order: Order, status: OrderStatusValue
  * `game_date` says that no game is coming, unless the player has an order of their own waiting,
  * whose box the lobby keeps.
  */
-export function pushLobby(env: Env, session: Session, isBlocked: (ownerId: number) => boolean): void {
+export async function pushLobby(
+  env: Env,
+  session: Session,
+  isBlocked: (ownerId: number) => boolean,
+): Promise<void> {
   const userId = session.userId;
   if (userId === null) return;
-  const rating = findPlayer(env.db, userId)?.rating ?? 0;
+  const rating = (await findPlayer(env.db, userId))?.rating ?? 0;
   const data: Record<string, unknown>[] = [];
   let ownOrder = false;
-  for (const order of allOrders(env.db)) {
+  for (const order of await allOrders(env.db)) {
     if (order.ownerId === userId) ownOrder = true;
     else if (!inRange(order, rating)) continue;
-    data.push(orderRecord(env.db, order, OrderStatus.OPEN));
-    if (isBlocked(order.ownerId)) data.push(orderRecord(env.db, order, OrderStatus.BLOCKED));
+    data.push(await orderRecord(env.db, order, OrderStatus.OPEN));
+    if (isBlocked(order.ownerId)) data.push(await orderRecord(env.db, order, OrderStatus.BLOCKED));
   }
   lobbyFollowersOf(env.hub).sentWhole(session, rating, lobbyPushesOf(env).lastChange);
   pushAfterReply([session], {

@@ -1,5 +1,4 @@
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** An order as stored: its owner's id is also its identity. */
 export interface Order {
@@ -33,28 +32,28 @@ export const inRange = (order: Order, rating: number): boolean =>
   rating >= order.minRating && rating <= order.maxRating;
 
 /** Stores a player's order in place of the one they had; answers whether there was one. */
-export function putOrder(db: Db, order: Order): boolean {
-  return db.transaction(() => {
+export async function putOrder(db: Queries, order: Order): Promise<boolean> {
+  return await db.transaction(async (db) => {
     const replaced = removeOrder(db, order.ownerId);
-    statement(
-      db,
+    await db.run(
       'INSERT INTO orders (owner_id, bet, minutes, min_rating, max_rating, created) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(order.ownerId, order.bet, order.minutes, order.minRating, order.maxRating, order.created);
+      [order.ownerId, order.bet, order.minutes, order.minRating, order.maxRating, order.created],
+    );
     return replaced;
-  })();
+  });
 }
 
 /** Withdraws a player's order; answers whether there was one. */
-export function removeOrder(db: Db, ownerId: number): boolean {
-  return statement(db, 'DELETE FROM orders WHERE owner_id = ?').run(ownerId).changes > 0;
+export async function removeOrder(db: Queries, ownerId: number): Promise<boolean> {
+  return (await db.run('DELETE FROM orders WHERE owner_id = ?', [ownerId])).changes > 0;
 }
 
-export function findOrder(db: Db, ownerId: number): Order | undefined {
-  const row = statement(db, 'SELECT * FROM orders WHERE owner_id = ?').get(ownerId) as OrderRow | undefined;
+export async function findOrder(db: Queries, ownerId: number): Promise<Order | undefined> {
+  const row = (await db.one('SELECT * FROM orders WHERE owner_id = ?', [ownerId])) as OrderRow | undefined;
   return row && fromRow(row);
 }
 
 /** Every order, the oldest first. */
-export function allOrders(db: Db): Order[] {
-  return (statement(db, 'SELECT * FROM orders ORDER BY created, owner_id').all() as OrderRow[]).map(fromRow);
+export async function allOrders(db: Queries): Promise<Order[]> {
+  return ((await db.query('SELECT * FROM orders ORDER BY created, owner_id')) as OrderRow[]).map(fromRow);
 }

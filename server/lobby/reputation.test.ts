@@ -27,10 +27,10 @@ describe('rating the opponent', () => {
       game.white.client.request('chess.setrep', { id_user: game.black.id, id_game: game.gameId, value });
     expect(await rate(1)).toMatchObject({ result: 0 });
     await rate(1);
-    expect(accountOf(server, game.black).reputation).toBe(1);
+    expect((await accountOf(server, game.black)).reputation).toBe(1);
     await rate(0);
-    expect(accountOf(server, game.black).reputation).toBe(-1);
-    expect(accountOf(server, game.white).reputation).toBe(0);
+    expect((await accountOf(server, game.black)).reputation).toBe(-1);
+    expect((await accountOf(server, game.white)).reputation).toBe(0);
   });
 
   it.each([
@@ -44,8 +44,9 @@ describe('rating the opponent', () => {
     expect(await client.request('chess.setrep', { id_user, id_game: game.gameId, value })).toMatchObject({
       result: code,
     });
-    expect([accountOf(server, game.white).reputation, accountOf(server, game.black).reputation]).toEqual([
-      0, 0,
-    ]);
+    expect([
+      (await accountOf(server, game.white)).reputation,
+      (await accountOf(server, game.black)).reputation,
+    ]).toEqual([0, 0]);
   });
 });

@@ -1,8 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { MEMORY } from '../db';
-import type { ServerOptions } from '../options';
+import { join, resolve } from 'node:path';
+import { besideDatabase, type ServerOptions } from '../options';
 import { type Mailer, outboxMailer, smtpMailer } from './mailer';
 
 /** Where the server's letters go, for the start-up line; never the SMTP address, which may hold a password. */
@@ -20,10 +19,7 @@ export function mailRouteOf(options: Pick<ServerOptions, 'smtp' | 'outbox' | 'db
     return { mailer: smtpMailer(options.smtp, options.mailFrom), description: 'through the SMTP server' };
   }
   const folder = resolve(
-    options.outbox ||
-      (options.db === MEMORY
-        ? mkdtempSync(join(tmpdir(), 'torvane-outbox-'))
-        : join(dirname(options.db), 'outbox')),
+    options.outbox || besideDatabase(options.db, 'outbox') || mkdtempSync(join(tmpdir(), 'torvane-outbox-')),
   );
   return { mailer: outboxMailer(async () => folder, options.mailFrom), description: `into ${folder}` };
 }

@@ -45,7 +45,7 @@ export class RepostAsker {
   }
 
   /** Asks every player whose time has come; forgets those who have gone. */
-  sweep(): void {
+  async sweep(): Promise<void> {
     const { db, hub, log } = this.ctx;
     if (!db.open) {
       this.stop();
@@ -59,8 +59,8 @@ export class RepostAsker {
       }
       if (this.games.runningGameOf(userId)) continue;
       try {
-        if (now < repostDueAt(since, lastAskOrShare(db, userId), this.schedule)) continue;
-        noteRepostAsked(db, userId, now);
+        if (now < repostDueAt(since, await lastAskOrShare(db, userId), this.schedule)) continue;
+        await noteRepostAsked(db, userId, now);
         hub.pushToUser(userId, { command: 'user.repost' });
       } catch (error) {
         log.error(`player ${userId} could not be asked to share`, error);

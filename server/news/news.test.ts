@@ -51,8 +51,8 @@ describe('the language of a news language code', () => {
 });
 
 describe('the stored news', () => {
-  it('start with the seeded items in every language, newest first', () => {
-    const db = openDatabase(MEMORY, migrations);
+  it('start with the seeded items in every language, newest first', async () => {
+    const db = await openDatabase(MEMORY, migrations);
     for (const language of [
       'ru',
       'en',
@@ -67,38 +67,31 @@ describe('the stored news', () => {
       'ko',
       'es',
     ] as const) {
-      expect(newsIn(db, language).map((item) => item.title)).toEqual(
+      expect((await newsIn(db, language)).map((item) => item.title)).toEqual(
         SEED_NEWS.toReversed().map((item) => item.texts[language].title),
       );
     }
-    db.close();
+    await db.close();
   });
 
-  it('fall back to English for an item not written in the language, and leave out one written in neither', () => {
-    const db = openDatabase(MEMORY, migrations);
-    addNewsItem(db, { en: { title: 'Only English', body: 'b' } }, Date.UTC(2027, 0, 1));
-    addNewsItem(db, { ru: { title: 'Только по-русски', body: 'b' } }, Date.UTC(2027, 0, 2));
-    addNewsItem(
-      db,
+  it('fall back to English for an item not written in the language, and leave out one written in neither', async () => {
+    const store = await openDatabase(MEMORY, migrations);
+    const db = store;
+    await addNewsItem(store, { en: { title: 'Only English', body: 'b' } }, Date.UTC(2027, 0, 1));
+    await addNewsItem(store, { ru: { title: 'Только по-русски', body: 'b' } }, Date.UTC(2027, 0, 2));
+    await addNewsItem(
+      store,
       { en: { title: 'Both', body: 'b' }, de: { title: 'Beide', body: 'b' } },
       Date.UTC(2027, 0, 3),
     );
-    expect(
-      newsIn(db, 'de')
-        .slice(0, 2)
-        .map((item) => item.title),
-    ).toEqual(['Beide', 'Only English']);
-    expect(
-      newsIn(db, 'ru')
-        .slice(0, 3)
-        .map((item) => item.title),
-    ).toEqual(['Both', 'Только по-русски', 'Only English']);
-    expect(
-      newsIn(db, 'en')
-        .slice(0, 2)
-        .map((item) => item.title),
-    ).toEqual(['Both', 'Only English']);
-    db.close();
+    expect((await newsIn(db, 'de')).slice(0, 2).map((item) => item.title)).toEqual(['Beide', 'Only English']);
+    expect((await newsIn(db, 'ru')).slice(0, 3).map((item) => item.title)).toEqual([
+      'Both',
+      'Только по-русски',
+      'Only English',
+    ]);
+    expect((await newsIn(db, 'en')).slice(0, 2).map((item) => item.title)).toEqual(['Both', 'Only English']);
+    await db.close();
   });
 
   it.each([
@@ -110,13 +103,14 @@ describe('the stored news', () => {
     ['a body that is no text', { en: { title: 't', body: 5 } }],
     ['a list', [{ title: 't', body: 'b' }]],
     ['one good and one bad language', { en: { title: 't', body: 'b' }, xx: { title: 't', body: 'b' } }],
-  ])('refuse an item with %s and keep nothing of it', (_case, texts) => {
-    const db = openDatabase(MEMORY, migrations);
-    expect(() => addNewsItem(db, texts, 0)).toThrow(
+  ])('refuse an item with %s and keep nothing of it', async (_case, texts) => {
+    const store = await openDatabase(MEMORY, migrations);
+    const db = store;
+    await expect(addNewsItem(store, texts, 0)).rejects.toThrow(
       expect.objectContaining({ code: ResultCode.BAD_REQUEST }),
     );
-    expect(db.prepare('SELECT COUNT(*) FROM news').pluck().get()).toBe(SEED_NEWS.length);
-    db.close();
+    expect(await db.value('SELECT COUNT(*) FROM news')).toBe(SEED_NEWS.length);
+    await db.close();
   });
 });
 

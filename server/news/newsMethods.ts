@@ -9,10 +9,11 @@ import { shareTokensOf } from './shareTokens';
  * English for one of no language of ours), each item in English where it was not written in that
  * language. They count as read from now on.
  */
-function news(ctx: AuthorizedContext, request: CheckedRequestOf<'user.news'>): ReplyMembers {
+async function news(ctx: AuthorizedContext, request: CheckedRequestOf<'user.news'>): Promise<ReplyMembers> {
   const language = newsLanguageOf(request.lang);
-  const items = newsIn(ctx.db, language);
-  if (items.length > 0) markNewsRead(ctx.db, ctx.userId, language, Math.max(...items.map((item) => item.id)));
+  const items = await newsIn(ctx.db, language);
+  if (items.length > 0)
+    await markNewsRead(ctx.db, ctx.userId, language, Math.max(...items.map((item) => item.id)));
   return reply({ data: items.map(({ title, body }) => ({ title, body })) });
 }
 

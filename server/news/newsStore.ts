@@ -1,6 +1,5 @@
-import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
-import { statement } from '../statements';
+import type { Dialects, Queries } from '../store/Store';
 import type { NewsText } from './seedNews';
 
 /** The languages news are written in: the client's interface languages. */
@@ -57,32 +56,44 @@ const VISIBLE_NEWS = `
   WHERE (own.news_id IS NOT NULL OR fallback.news_id IS NOT NULL)`;
 
 /** The newest items in a language, newest first. */
-export function newsIn(db: Db, lang: NewsLanguage, limit = NEWS_LIST_SIZE): NewsRow[] {
-  return statement(
-    db,
+export async function newsIn(db: Queries, lang: NewsLanguage, limit = NEWS_LIST_SIZE): Promise<NewsRow[]> {
+  return (await db.query(
     `SELECT n.id, COALESCE(own.title, fallback.title) AS title, COALESCE(own.body, fallback.body) AS body
        ${VISIBLE_NEWS}
        ORDER BY n.created DESC, n.id DESC LIMIT @limit`,
-  ).all({ lang, limit }) as NewsRow[];
+    { lang, limit },
+  )) as NewsRow[];
 }
 
+/** Notes the newest item read; an older one shown later leaves the mark where it is. */
+const MARK_NEWS_READ: Dialects = {
+  sqlite: `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
+     ON CONFLICT (player_id) DO UPDATE
+     SET last_news_id = MAX(news_reads.last_news_id, excluded.last_news_id), lang = excluded.lang`,
+  postgres: `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
+     ON CONFLICT (player_id) DO UPDATE
+     SET last_news_id = GREATEST(news_reads.last_news_id, excluded.last_news_id), lang = excluded.lang`,
+};
+
 /** Notes that the player has read the news in a language, up to the newest item shown. */
-export function markNewsRead(db: Db, playerId: number, lang: NewsLanguage, newestId: number): void {
-  statement(
-    db,
-    `INSERT INTO news_reads (player_id, last_news_id, lang) VALUES (?, ?, ?)
-     ON CONFLICT (player_id) DO UPDATE SET last_news_id = MAX(last_news_id, excluded.last_news_id), lang = excluded.lang`,
-  ).run(playerId, newestId, lang);
+export async function markNewsRead(
+  db: Queries,
+  playerId: number,
+  lang: NewsLanguage,
+  newestId: number,
+): Promise<void> {
+  await db.run(MARK_NEWS_READ, [playerId, newestId, lang]);
 }
 
 /** The items the player has not read yet, in the language they last read the news in (English before). */
-export function unreadNewsCount(db: Db, playerId: number): number {
-  const read = statement(db, 'SELECT last_news_id, lang FROM news_reads WHERE player_id = ?').get(playerId) as
+export async function unreadNewsCount(db: Queries, playerId: number): Promise<number> {
+  const read = (await db.one('SELECT last_news_id, lang FROM news_reads WHERE player_id = ?', [playerId])) as
     | { last_news_id: number; lang: string }
     | undefined;
-  return statement(db, `SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`)
-    .pluck()
-    .get({ lang: newsLanguageOf(read?.lang), last: read?.last_news_id ?? 0 }) as number;
+  return (await db.value(`SELECT COUNT(*) ${VISIBLE_NEWS} AND n.id > @last`, {
+    lang: newsLanguageOf(read?.lang),
+    last: read?.last_news_id ?? 0,
+  })) as number;
 }
 
 /** A news text as given: a title of 1 to 200 characters and a body of at most 4000; else code 40. */
@@ -101,7 +112,7 @@ function checkedText(value: unknown): NewsText {
  * Adds a news item in the languages given (at least one, each one of ours), as of `created`;
  * returns its id. Refuses with code 40 anything else, and adds nothing then.
  */
-export function addNewsItem(db: Db, texts: unknown, created: number): number {
+export async function addNewsItem(db: Queries, texts: unknown, created: number): Promise<number> {
   if (typeof texts !== 'object' || texts === null || Array.isArray(texts)) {
     throw new RequestError(ResultCode.BAD_REQUEST);
   }
@@ -111,10 +122,18 @@ export function addNewsItem(db: Db, texts: unknown, created: number): number {
     throw new RequestError(ResultCode.BAD_REQUEST);
   }
   const checked = entries.map(([lang, text]) => [lang, checkedText(text)] as const);
-  return db.transaction(() => {
-    const id = Number(statement(db, 'INSERT INTO news (created) VALUES (?)').run(created).lastInsertRowid);
-    const insert = statement(db, 'INSERT INTO news_texts (news_id, lang, title, body) VALUES (?, ?, ?, ?)');
-    for (const [lang, text] of checked) insert.run(id, lang, text.title, text.body);
+  return db.transaction(async (tx) => {
+    const id = (await tx.value<number>('INSERT INTO news (created) VALUES (?) RETURNING id', [
+      created,
+    ])) as number;
+    for (const [lang, text] of checked) {
+      await tx.run('INSERT INTO news_texts (news_id, lang, title, body) VALUES (?, ?, ?, ?)', [
+        id,
+        lang,
+        text.title,
+        text.body,
+      ]);
+    }
     return id;
-  })();
+  });
 }

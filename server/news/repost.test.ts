@@ -40,12 +40,12 @@ describe('the requests to share', () => {
   let asker: RepostAsker;
   let nextId: number;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     vi.useFakeTimers();
     now = Date.UTC(2027, 0, 10);
     hub = new SessionHub();
-    const db = openDatabase(MEMORY, migrations);
-    for (const name of ['p1', 'p2']) insertPlayer(db, { username: name }, now);
+    const db = await openDatabase(MEMORY, migrations);
+    for (const name of ['p1', 'p2']) await insertPlayer(db, { username: name }, now);
     ctx = { db, hub, log: silentLogger, now: () => now } as unknown as ServerContext;
     playing = new Set();
     asker = new RepostAsker(
@@ -56,9 +56,9 @@ describe('the requests to share', () => {
     asker.start();
     nextId = 1;
   });
-  afterEach(() => {
+  afterEach(async () => {
     asker.stop();
-    ctx.db.close();
+    await ctx.db.close();
     vi.useRealTimers();
   });
 
@@ -83,77 +83,77 @@ describe('the requests to share', () => {
   }
 
   /** Lets the time pass with the sweeps it holds. */
-  function pass(ms: number): void {
+  async function pass(ms: number): Promise<void> {
     const step = repostSweepMs(SCHEDULE);
     for (let passed = 0; passed < ms; passed += step) {
       now += step;
-      vi.advanceTimersByTime(step);
+      await vi.advanceTimersByTimeAsync(step);
     }
   }
 
   const asks = (session: { pushes: object[] }) =>
     session.pushes.filter((frame) => (frame as { command: string }).command === 'user.repost').length;
 
-  it('asks a while into the login, then again only after the interval', () => {
+  it('asks a while into the login, then again only after the interval', async () => {
     const session = connect(1);
-    pass(9 * MINUTE);
+    await pass(9 * MINUTE);
     expect(asks(session)).toBe(0);
-    pass(1 * MINUTE);
+    await pass(1 * MINUTE);
     expect(asks(session)).toBe(1);
-    pass(59 * MINUTE);
+    await pass(59 * MINUTE);
     expect(asks(session)).toBe(1);
-    pass(1 * MINUTE);
+    await pass(1 * MINUTE);
     expect(asks(session)).toBe(2);
   });
 
-  it('asks every connection of the player once per ask', () => {
+  it('asks every connection of the player once per ask', async () => {
     const phone = connect(1);
     const browser = connect(1);
-    pass(10 * MINUTE);
+    await pass(10 * MINUTE);
     expect([asks(phone), asks(browser)]).toEqual([1, 1]);
   });
 
-  it('waits until a game is over', () => {
+  it('waits until a game is over', async () => {
     const session = connect(1);
     playing.add(1);
-    pass(30 * MINUTE);
+    await pass(30 * MINUTE);
     expect(asks(session)).toBe(0);
     playing.delete(1);
-    pass(1 * MINUTE);
+    await pass(1 * MINUTE);
     expect(asks(session)).toBe(1);
   });
 
-  it('does not ask soon after a share, nor in a new login soon after an ask', () => {
-    noteShare(ctx.db, 2, 'twitter1', now);
+  it('does not ask soon after a share, nor in a new login soon after an ask', async () => {
+    await noteShare(ctx.db, 2, 'twitter1', now);
     const sharer = connect(2);
     const other = connect(1);
-    pass(10 * MINUTE);
+    await pass(10 * MINUTE);
     expect([asks(sharer), asks(other)]).toEqual([0, 1]);
     hub.remove(other);
-    pass(5 * MINUTE);
+    await pass(5 * MINUTE);
     const again = connect(1);
-    pass(10 * MINUTE);
+    await pass(10 * MINUTE);
     expect(asks(again)).toBe(0);
-    pass(45 * MINUTE);
+    await pass(45 * MINUTE);
     expect([asks(again), asks(sharer)]).toEqual([1, 1]);
   });
 
-  it('counts a new login from its own start once the player was gone', () => {
+  it('counts a new login from its own start once the player was gone', async () => {
     const first = connect(1);
-    pass(5 * MINUTE);
+    await pass(5 * MINUTE);
     hub.remove(first);
-    pass(1 * MINUTE);
+    await pass(1 * MINUTE);
     const second = connect(1);
-    pass(9 * MINUTE);
+    await pass(9 * MINUTE);
     expect(asks(second)).toBe(0);
-    pass(1 * MINUTE);
+    await pass(1 * MINUTE);
     expect(asks(second)).toBe(1);
   });
 
-  it('stops with its sweeps when stopped', () => {
+  it('stops with its sweeps when stopped', async () => {
     const session = connect(1);
     asker.stop();
-    pass(30 * MINUTE);
+    await pass(30 * MINUTE);
     expect(asks(session)).toBe(0);
   });
 });

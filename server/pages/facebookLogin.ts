@@ -73,7 +73,7 @@ export const facebookLoginPage =
         const name = validUsername(form.get('name'));
         if (name === null) return showForm(res, token, NAME_PROBLEM);
         sessions.spendForm(token);
-        const key = completeSocialLogin(ctx, session, 'fb', name);
+        const key = await completeSocialLogin(ctx, session, 'fb', name);
         res.setHeader('Set-Cookie', formCookie(req, '', 0));
         sendLoggedIn(res, name, key);
       },

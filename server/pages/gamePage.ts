@@ -98,9 +98,9 @@ function replayed(moves: readonly EncodedMove[]): Chess {
   return chess;
 }
 
-function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number) {
+async function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number) {
   const texts = GAME_TEXTS[language];
-  const view = storedView(ctx.db, id);
+  const view = await storedView(ctx.db, id);
   if (!view) return sendMissing(res, language, texts.notFound(id));
   const { row } = view;
   const chess = replayed(view.moves);
@@ -113,8 +113,8 @@ function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguag
   });
   const when = (label: string, at: number) => `${escapeHtml(label)} ${escapeHtml(date.format(at))}&nbsp;UTC`;
 
-  const player = (side: SideName, playerId: number) => {
-    const { username, rating } = playerOrThrow(ctx.db, playerId);
+  const player = async (side: SideName, playerId: number) => {
+    const { username, rating } = await playerOrThrow(ctx.db, playerId);
     const name = `<span class="${winner === side ? 'winner' : 'name'}">${escapeHtml(username)}</span>`;
     return `<li>${escapeHtml(texts.side[side])}: ${name} <span class="muted">(${escapeHtml(texts.rating)} ${rating})</span></li>`;
   };
@@ -129,7 +129,7 @@ function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguag
   const body = [
     `<h1>${escapeHtml(title)}</h1>`,
     `<p class="verdict">${escapeHtml(running ? texts.inProgress : verdict(texts, row.status, winner, chess))}</p>`,
-    `<ul class="players">${player('white', row.white_id)}${player('black', row.black_id)}</ul>`,
+    `<ul class="players">${await player('white', row.white_id)}${await player('black', row.black_id)}</ul>`,
     `<p class="muted">${dates}</p>`,
     '<div class="game">',
     `<figure>${boardSvg(chess, running ? texts.positionNow : texts.finalPosition)}<figcaption>${escapeHtml(running ? texts.positionNow : texts.finalPosition)}</figcaption></figure>`,
@@ -144,8 +144,13 @@ function sendGame(ctx: ServerContext, res: ServerResponse, language: PageLanguag
   });
 }
 
-function sendGamePgn(ctx: ServerContext, res: ServerResponse, language: PageLanguage, id: number): void {
-  const game = gamePgn(ctx, id);
+async function sendGamePgn(
+  ctx: ServerContext,
+  res: ServerResponse,
+  language: PageLanguage,
+  id: number,
+): Promise<void> {
+  const game = await gamePgn(ctx, id);
   if (game) sendPgn(res, id, game.pgn, game.running);
   else sendMissing(res, language, GAME_TEXTS[language].notFound(id));
 }
@@ -169,6 +174,6 @@ export const gamePage =
         const id = readGameId(url.searchParams.get('id_game'));
         if (id === null) return sendMissing(res, language, GAME_TEXTS[language].badId);
         if (url.searchParams.get('format') === GAME_PGN_FORMAT) return sendGamePgn(ctx, res, language, id);
-        sendGame(ctx, res, language, id);
+        return sendGame(ctx, res, language, id);
       },
     });

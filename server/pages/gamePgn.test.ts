@@ -2,21 +2,23 @@ import { parse } from '@mliebelt/pgn-parser';
 import { Chess } from 'chess.js';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { findPlayer } from '../accounts/players';
-import { type Db, MEMORY, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
 import { GamePosition } from '../games/GamePosition';
 import { storedView } from '../games/gameRecord';
 import { LiveGame } from '../games/LiveGame';
 import { elapse, fakeGameClock, pairedGame, play } from '../games/testKit';
 import { migrations } from '../migrations';
+import type { Store } from '../store/Store';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 import { pgnClock, pgnTagValue } from './gamePgn';
 
 let server: TestServer;
-let db: Db;
+let db: Store;
 beforeEach(async () => {
   fakeGameClock();
-  db = openDatabase(MEMORY, migrations);
-  server = await startTestServer({ db, testMode: true, now: () => Date.now() });
+  const store = await openDatabase(MEMORY, migrations);
+  db = store;
+  server = await startTestServer({ store, testMode: true, now: () => Date.now() });
 });
 afterEach(async () => {
   vi.useRealTimers();
@@ -64,8 +66,8 @@ describe('a game as PGN', () => {
       White: game.white.username,
       Black: game.black.username,
       Result: '1-0',
-      WhiteElo: findPlayer(db, game.white.id)?.rating,
-      BlackElo: findPlayer(db, game.black.id)?.rating,
+      WhiteElo: (await findPlayer(db, game.white.id))?.rating,
+      BlackElo: (await findPlayer(db, game.black.id))?.rating,
       Termination: 'normal',
     });
     expect(tags.Date).toMatchObject({ value: '2024.05.01' });
@@ -73,7 +75,7 @@ describe('a game as PGN', () => {
 
     const replay = new Chess();
     for (const move of moves) replay.move(move.notation.notation);
-    const stored = storedView(db, game.gameId);
+    const stored = await storedView(db, game.gameId);
     if (!stored) throw new Error('the game is not stored');
     expect(GamePosition.fromFen(replay.fen()).key()).toBe(
       LiveGame.rebuild(stored.row, stored.moves).position.key(),

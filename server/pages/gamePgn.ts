@@ -44,12 +44,15 @@ function result(status: number, winner: number | null, white: number, black: num
  * the time control and how it ended, and each move with the mover's clock after it. Undefined
  * when there is no such game.
  */
-export function gamePgn(ctx: ServerContext, id: number): { pgn: string; running: boolean } | undefined {
-  const view = storedView(ctx.db, id);
+export async function gamePgn(
+  ctx: ServerContext,
+  id: number,
+): Promise<{ pgn: string; running: boolean } | undefined> {
+  const view = await storedView(ctx.db, id);
   if (!view) return undefined;
   const { row } = view;
-  const white = playerOrThrow(ctx.db, row.white_id);
-  const black = playerOrThrow(ctx.db, row.black_id);
+  const white = await playerOrThrow(ctx.db, row.white_id);
+  const black = await playerOrThrow(ctx.db, row.black_id);
   const chess = new Chess();
   const tags: [string, string][] = [
     ['Event', 'Torvane game'],
@@ -65,7 +68,7 @@ export function gamePgn(ctx: ServerContext, id: number): { pgn: string; running:
     ['Termination', termination(row.status)],
   ];
   for (const [name, value] of tags) chess.setHeader(name, pgnTagValue(value));
-  const clocks = storedMoverClocks(ctx.db, id);
+  const clocks = await storedMoverClocks(ctx.db, id);
   for (const [ply, encoded] of view.moves.entries()) {
     const move = decodeMove(encoded);
     if (!move) break;

@@ -177,7 +177,7 @@ describe('the password recovery page', () => {
     const { code } = await newestLetter(1);
     expect(code).not.toBe('');
     expect(await asked.text()).not.toContain(code);
-    const stored = server.server.ctx.db.prepare('SELECT * FROM password_resets').all();
+    const stored = await server.server.ctx.db.query('SELECT * FROM password_resets');
     expect(JSON.stringify(stored)).not.toContain(code);
     await reset('alice@example.org', code);
     expect(logLines.some((line) => line.includes('a code was sent to player'))).toBe(true);
@@ -344,15 +344,13 @@ describe('the password recovery page', () => {
       id_device: 'phone-1',
     });
     expect(login.result).toBe(0);
-    const devices = server.server.ctx.db
-      .prepare('SELECT count(*) FROM login_devices WHERE player_id = ?')
-      .pluck();
-    expect(devices.get(login.id_user)).toBe(1);
+    const devices = 'SELECT count(*) FROM login_devices WHERE player_id = ?';
+    expect(await server.server.ctx.db.value(devices, [login.id_user as number])).toBe(1);
     await askCode('alice@example.org');
     expect((await reset('alice@example.org', (await newestLetter(1)).code)).status).toBe(200);
     expect(await phone.closed()).toBe(CREDENTIALS_CHANGED_CLOSE_CODE);
     expect(phone.pushes.map((push) => push.command)).toContain('user.exit');
-    expect(devices.get(login.id_user)).toBe(0);
+    expect(await server.server.ctx.db.value(devices, [login.id_user as number])).toBe(0);
   });
 
   it('refuses an invalid address with the form again', async () => {

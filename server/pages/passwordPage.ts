@@ -186,7 +186,7 @@ async function reset(
   }
   const playerId = await resetPassword(ctx.db, { email, code, password }, ctx.now());
   if (playerId === null) return send(res, page, codeForm(page, { email, problem: texts.badCode }), 400);
-  endLoginsOf(ctx, playerId);
+  await endLoginsOf(ctx, playerId);
   ctx.log.info(`password reset: player ${playerId} set a new password; their logins have ended`);
   send(res, page, paragraph(texts.done), 200, texts.doneTitle);
 }

@@ -27,8 +27,8 @@ const report = (query: Record<string, string | number>) =>
     `${server.httpUrl}/index/repost?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))}`,
   );
 
-const sharesOf = (id: number) =>
-  server.server.ctx.db.prepare('SELECT net FROM repost_shares WHERE player_id = ?').pluck().all(id);
+const sharesOf = async (id: number) =>
+  await server.server.ctx.db.values('SELECT net FROM repost_shares WHERE player_id = ?', [id]);
 
 describe('the share report', () => {
   it('keeps a share of the logged-in player, once per token', async () => {
@@ -36,10 +36,10 @@ describe('the share report', () => {
     const token = await shareToken(client);
     const answer = await report({ net: 'twitter1', id_game: id, token });
     expect([answer.status, await answer.json()]).toEqual([200, { result: 'ok' }]);
-    expect(sharesOf(id)).toEqual(['twitter1']);
+    expect(await sharesOf(id)).toEqual(['twitter1']);
     const again = await report({ net: 'twitter1', id_game: id, token });
     expect(again.status).toBe(403);
-    expect(sharesOf(id)).toEqual(['twitter1']);
+    expect(await sharesOf(id)).toEqual(['twitter1']);
   });
 
   it("refuses a report that names another player than the token's, and keeps nothing", async () => {
@@ -51,7 +51,7 @@ describe('the share report', () => {
       token: await shareToken(sharer.client),
     });
     expect([answer.status, await answer.json()]).toEqual([403, { error: 'forbidden' }]);
-    expect([sharesOf(sharer.id), sharesOf(other.id)]).toEqual([[], []]);
+    expect([await sharesOf(sharer.id), await sharesOf(other.id)]).toEqual([[], []]);
   });
 
   it.each([
@@ -61,7 +61,7 @@ describe('the share report', () => {
     const { id } = await logIn('sharer');
     const answer = await report({ net: 'facebook1', id_game: id, ...extra });
     expect([answer.status, await answer.json()]).toEqual([403, { error: 'not_logged_in' }]);
-    expect(sharesOf(id)).toEqual([]);
+    expect(await sharesOf(id)).toEqual([]);
   });
 
   it('does not take an upload token for a share token', async () => {
@@ -83,7 +83,7 @@ describe('the share report', () => {
       ...change,
     });
     expect(answer.status).toBe(400);
-    expect(sharesOf(id)).toEqual([]);
+    expect(await sharesOf(id)).toEqual([]);
   });
 
   it('refuses a token once its connection has logged out', async () => {
@@ -149,8 +149,8 @@ function visitFrom(localAddress: string, path: string): Promise<number> {
 }
 
 describe('the bonus of a share', () => {
-  const goldOf = (id: number) =>
-    server.server.ctx.db.prepare('SELECT gold FROM players WHERE id = ?').pluck().get(id) as number;
+  const goldOf = async (id: number) =>
+    (await server.server.ctx.db.value('SELECT gold FROM players WHERE id = ?', [id])) as number;
 
   async function shared(): Promise<{ client: ProtocolClient; id: number }> {
     const player = await logIn('sharer');
@@ -161,20 +161,20 @@ describe('the bonus of a share', () => {
 
   it('is paid once, when three different visitors have followed the link, and pushed', async () => {
     const { client, id } = await shared();
-    const before = goldOf(id);
+    const before = await goldOf(id);
     const link = `/repost/open?id=${id}&lang=en`;
     for (const address of ['127.0.0.2', '127.0.0.3', '127.0.0.3', '127.0.0.2']) {
       expect(await visitFrom(address, link)).toBe(200);
     }
-    expect(goldOf(id)).toBe(before);
+    expect(await goldOf(id)).toBe(before);
     const pushed = client.nextPush('user.transfer');
     await visitFrom('127.0.0.4', link);
     expect(await pushed).toMatchObject({ amount: SHARE_BONUS_GOLD });
-    expect(goldOf(id)).toBe(before + SHARE_BONUS_GOLD);
+    expect(await goldOf(id)).toBe(before + SHARE_BONUS_GOLD);
     await visitFrom('127.0.0.5', link);
     await shareToken(client).then((token) => report({ net: 'twitter1', id_game: id, token }));
     await visitFrom('127.0.0.6', link);
-    expect(goldOf(id)).toBe(before + SHARE_BONUS_GOLD);
+    expect(await goldOf(id)).toBe(before + SHARE_BONUS_GOLD);
   });
 
   it.each([
@@ -190,11 +190,12 @@ describe('the bonus of a share', () => {
   it('counts the visitors of one IPv6 /64 network as one visitor, as the limits count them', async () => {
     const { id } = await shared();
     const visit = (address: string) => noteShareVisit(server.server.ctx, id, address, Date.now());
-    for (let host = 1; host <= 20; host++) expect(visit(`2001:db8:5:7::${host.toString(16)}`)).toBe(false);
-    expect(visit('2001:db8:5:7:ffff:1:2:3')).toBe(false);
-    expect(visit('2001:db8:5:8::1')).toBe(false);
-    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_visits').pluck().get()).toBe(2);
-    expect(visit('::ffff:192.0.2.9')).toBe(true);
+    for (let host = 1; host <= 20; host++)
+      expect(await visit(`2001:db8:5:7::${host.toString(16)}`)).toBe(false);
+    expect(await visit('2001:db8:5:7:ffff:1:2:3')).toBe(false);
+    expect(await visit('2001:db8:5:8::1')).toBe(false);
+    expect(await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits')).toBe(2);
+    expect(await visit('::ffff:192.0.2.9')).toBe(true);
   });
 
   it('counts no visits before a share, nor from the addresses the player is connected from', async () => {
@@ -204,8 +205,8 @@ describe('the bonus of a share', () => {
     const token = await shareToken((await logIn('sharer')).client);
     await report({ net: 'vkontakte1', id_game: id, token });
     for (const address of ['127.0.0.1', '127.0.0.5', '127.0.0.6']) await visitFrom(address, link);
-    const visits = server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_visits').pluck().get();
+    const visits = await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_visits');
     expect(visits).toBe(2);
-    expect(server.server.ctx.db.prepare('SELECT COUNT(*) FROM repost_bonuses').pluck().get()).toBe(0);
+    expect(await server.server.ctx.db.value('SELECT COUNT(*) FROM repost_bonuses')).toBe(0);
   });
 });

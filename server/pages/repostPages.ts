@@ -35,9 +35,12 @@ const STYLE =
 const languageOf = (lang: string | null): PageLanguage => (lang === 'ru' || lang === 'kz' ? 'ru' : 'en');
 
 /** The player a shared link names, or null: an `id` of decimal digits of a stored player. */
-function inviterOf(ctx: ServerContext, id: string | null): { id: number; username: string } | null {
+async function inviterOf(
+  ctx: ServerContext,
+  id: string | null,
+): Promise<{ id: number; username: string } | null> {
   if (id === null || !/^[1-9]\d{0,14}$/.test(id)) return null;
-  return findPlayer(ctx.db, Number(id)) ?? null;
+  return (await findPlayer(ctx.db, Number(id))) ?? null;
 }
 
 /**
@@ -47,11 +50,11 @@ function inviterOf(ctx: ServerContext, id: string | null): { id: number; usernam
 function sharePage(ctx: ServerContext) {
   return (req: IncomingMessage, res: ServerResponse, url: URL) =>
     byMethod(req, res, {
-      get: () => {
+      get: async () => {
         const language = languageOf(url.searchParams.get('lang'));
         const texts = TEXTS[language];
-        const inviter = inviterOf(ctx, url.searchParams.get('id'));
-        if (inviter) noteShareVisit(ctx, inviter.id, ctx.limits.addressOf(req), ctx.now());
+        const inviter = await inviterOf(ctx, url.searchParams.get('id'));
+        if (inviter) await noteShareVisit(ctx, inviter.id, ctx.limits.addressOf(req), ctx.now());
         const name = inviter?.username ?? null;
         const body = [
           `<h1>${escapeHtml(texts.title)}</h1>`,
@@ -79,7 +82,7 @@ function sharePage(ctx: ServerContext) {
 function shareReport(ctx: ServerContext) {
   return (req: IncomingMessage, res: ServerResponse, url: URL) =>
     byMethod(req, res, {
-      get: () => {
+      get: async () => {
         const net = url.searchParams.get('net');
         const named = wholeNumber(url.searchParams.get('id_game'));
         if (!isShareNet(net) || named === undefined) return sendJson(req, res, 400, { error: 'bad_request' });
@@ -89,7 +92,7 @@ function shareReport(ctx: ServerContext) {
           ctx.log.info(`share report of player ${player} for player ${named} refused`);
           return sendJson(req, res, 403, { error: 'forbidden' });
         }
-        noteShare(ctx.db, player, net, ctx.now());
+        await noteShare(ctx.db, player, net, ctx.now());
         ctx.log.info(`player ${player} shared on ${net}`);
         sendJson(req, res, 200, { result: 'ok' });
       },

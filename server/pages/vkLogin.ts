@@ -106,14 +106,14 @@ function returnPage(ctx: ServerContext, tokens: AccessTokens) {
   return (req: IncomingMessage, res: ServerResponse, url: URL) => {
     leaveNoTraces(res);
     return byMethod(req, res, {
-      get: () => {
+      get: async () => {
         const account = tokens.redeem(url.searchParams.get('access_token') ?? '', ctx.now());
         if (account === null)
           return sendMessagePage(res, 'Login failed', 'VK did not confirm the login.', 403);
         const sessionId = url.searchParams.get('state') ?? '';
         const session = socialSessionsOf(ctx.hub).take(sessionId, ctx.limits.addressOf(req));
         if (!session) return sendLoginExpired(res);
-        const key = completeSocialLogin(ctx, session, 'vk', account);
+        const key = await completeSocialLogin(ctx, session, 'vk', account);
         sendLoggedIn(res, account, key);
       },
     });

@@ -1,7 +1,6 @@
 import { ProblemStatus, type ProblemStatusValue } from '../../protocol/codes';
-import type { Db } from '../db';
 import { RequestError, ResultCode } from '../protocol';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { loadCollection, type StoredProblem } from './collection';
 
 /** How many problems past the number a player has solved stand open to them. */
@@ -22,10 +21,10 @@ export function problems(): readonly StoredProblem[] {
 }
 
 /** The state of every problem the player has opened, by problem id. */
-function statesOf(db: Db, userId: number): Map<number, ProblemState> {
-  const rows = statement(db, 'SELECT problem_id, solved FROM problem_progress WHERE user_id = ?').all(
+async function statesOf(db: Queries, userId: number): Promise<Map<number, ProblemState>> {
+  const rows = (await db.query('SELECT problem_id, solved FROM problem_progress WHERE user_id = ?', [
     userId,
-  ) as {
+  ])) as {
     problem_id: number;
     solved: number;
   }[];
@@ -46,14 +45,14 @@ const FITS_STATUS: Readonly<Record<ProblemStatusValue, (state: ProblemState) => 
 };
 
 /** One page of the problems in the state asked for, each marked locked or open for the player. */
-export function problemPage(
-  db: Db,
+export async function problemPage(
+  db: Queries,
   userId: number,
   page: number,
   status: ProblemStatusValue,
-): Record<string, unknown>[] {
+): Promise<Record<string, unknown>[]> {
   const fits = FITS_STATUS[status];
-  const states = statesOf(db, userId);
+  const states = await statesOf(db, userId);
   const solved = solvedCount(states);
   return problems()
     .map((problem, index) => ({ problem, id: index + 1 }))
@@ -68,14 +67,14 @@ export function problemPage(
 }
 
 /** The problem of an id that is open to the player; a locked or unknown one is refused. */
-function openProblem(
-  db: Db,
+async function openProblem(
+  db: Queries,
   userId: number,
   id: number,
-): { problem: StoredProblem; id: number; state: ProblemState; solved: number } {
+): Promise<{ problem: StoredProblem; id: number; state: ProblemState; solved: number }> {
   const problem = problems()[id - 1];
   if (id < 1 || !problem) throw new RequestError(ResultCode.NOT_FOUND);
-  const states = statesOf(db, userId);
+  const states = await statesOf(db, userId);
   const solved = solvedCount(states);
   if (isLocked(id, solved)) throw new RequestError(ResultCode.FORBIDDEN);
   return { problem, id, state: states.get(id) ?? 0, solved };
@@ -86,12 +85,16 @@ const openNext = (id: number, solved: number): number =>
   id < problems().length && !isLocked(id + 1, solved) ? id + 1 : 0;
 
 /** Opens a problem for the player, who has viewed it from now on; answers the problem record. */
-export function startProblem(db: Db, userId: number, id: number): Record<string, unknown> {
-  const opened = openProblem(db, userId, id);
-  statement(db, 'INSERT OR IGNORE INTO problem_progress (user_id, problem_id) VALUES (?, ?)').run(
+export async function startProblem(
+  db: Queries,
+  userId: number,
+  id: number,
+): Promise<Record<string, unknown>> {
+  const opened = await openProblem(db, userId, id);
+  await db.run('INSERT INTO problem_progress (user_id, problem_id) VALUES (?, ?) ON CONFLICT DO NOTHING', [
     userId,
     opened.id,
-  );
+  ]);
   const { problem } = opened;
   return {
     id: opened.id,
@@ -112,19 +115,21 @@ export function startProblem(db: Db, userId: number, id: number): Record<string,
  * was the first, which alone earns the reward. `checkTime` refuses a report that comes too soon.
  * A problem never started on this account is refused (43): only a played problem pays.
  */
-export function markSolved(
-  db: Db,
+export async function markSolved(
+  db: Queries,
   userId: number,
   id: number,
   checkTime: (problemId: number, problem: StoredProblem) => void,
-): boolean {
-  const opened = openProblem(db, userId, id);
+): Promise<boolean> {
+  const opened = await openProblem(db, userId, id);
   if (opened.state === 0) throw new RequestError(ResultCode.FORBIDDEN);
   if (opened.state === 2) return false;
   checkTime(opened.id, opened.problem);
-  const changed = statement(
-    db,
-    'UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0',
-  ).run(userId, opened.id).changes;
+  const changed = (
+    await db.run(
+      'UPDATE problem_progress SET solved = 1 WHERE user_id = ? AND problem_id = ? AND solved = 0',
+      [userId, opened.id],
+    )
+  ).changes;
   return changed > 0;
 }

@@ -44,13 +44,14 @@ describe('levels', () => {
     expect(progressOf(conditionsOf(given))).toBe(expected);
   });
 
-  it('rises when a settled game meets the conditions, and shows the next level in the record', () => {
-    const db = openDatabase(MEMORY, migrations);
+  it('rises when a settled game meets the conditions, and shows the next level in the record', async () => {
+    const db = await openDatabase(MEMORY, migrations);
     const now = Date.UTC(2024, 4, 1);
-    const [winner, loser] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
-    const levelOf = () => db.prepare('SELECT level, id_rank AS idRank FROM players WHERE id = ?').get(winner);
+    const winner = await storePlayer(db, { username: 'Ada' }, now);
+    const loser = await storePlayer(db, { username: 'Bo' }, now);
+    const levelOf = () => db.one('SELECT level, id_rank AS idRank FROM players WHERE id = ?', [winner]);
     for (let n = 0; n < 4; n++) {
-      insertFinishedGame(db, {
+      await insertFinishedGame(db, {
         white: winner,
         black: loser,
         winnerId: winner,
@@ -59,8 +60,8 @@ describe('levels', () => {
       });
     }
     // 4 wins: 80 experience and 4 games of the 100 and 5 that level 1 asks for.
-    expect(levelOf()).toEqual({ level: 1, idRank: 1 });
-    expect(levelRecord(db, winner)).toEqual({
+    expect(await levelOf()).toEqual({ level: 1, idRank: 1 });
+    expect(await levelRecord(db, await winner)).toEqual({
       xp: 80,
       progress: 86,
       id_rank: 1,
@@ -70,15 +71,15 @@ describe('levels', () => {
         { name: 'id.str.wins', info: '2/2' },
       ],
     });
-    insertFinishedGame(db, {
+    await insertFinishedGame(db, {
       white: loser,
       black: winner,
       winnerId: winner,
       started: now,
       finished: now + 5,
     });
-    expect(levelOf()).toEqual({ level: 2, idRank: 2 });
-    expect(levelRecord(db, winner)).toMatchObject({
+    expect(await levelOf()).toEqual({ level: 2, idRank: 2 });
+    expect(await levelRecord(db, await winner)).toMatchObject({
       xp: 100,
       id_rank: 2,
       missions: [{ info: '100/200' }, {}, {}],

@@ -1,6 +1,5 @@
-import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** The highest military rank. */
 export const TOP_RANK = 18;
@@ -54,33 +53,33 @@ export function earnedLevel(standing: LevelStanding): { level: number; idRank: n
   return { level, idRank };
 }
 
-export function levelStanding(db: Db, playerId: number): LevelStanding {
-  return statement(
-    db,
-    `SELECT p.level, p.id_rank AS idRank, p.xp,
+export async function levelStanding(db: Queries, playerId: number): Promise<LevelStanding> {
+  return (await db.one(
+    `SELECT p.level, p.id_rank AS "idRank", p.xp,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id)
             AND g.status NOT IN (${GameStatus.RUNNING}, ${GameStatus.CANCELLED})) AS games,
          (SELECT COUNT(*) FROM games g WHERE (g.white_id = p.id OR g.black_id = p.id) AND g.winner_id = p.id) AS wins
        FROM players p WHERE p.id = ?`,
-  ).get(playerId) as LevelStanding;
+    [playerId],
+  )) as LevelStanding;
 }
 
 /** Raises a player's level and rank as far as their standing has earned; answers whether it rose. */
-export function raiseLevel(db: Db, playerId: number): boolean {
-  const standing = levelStanding(db, playerId);
+export async function raiseLevel(db: Queries, playerId: number): Promise<boolean> {
+  const standing = await levelStanding(db, playerId);
   const earned = earnedLevel(standing);
   if (earned.level === standing.level) return false;
-  statement(db, 'UPDATE players SET level = ?, id_rank = ? WHERE id = ?').run(
+  await db.run('UPDATE players SET level = ?, id_rank = ? WHERE id = ?', [
     earned.level,
     earned.idRank,
     playerId,
-  );
+  ]);
   return true;
 }
 
 /** The `user.levels` reply of a player: experience, the way through the level, rank, conditions. */
-export function levelRecord(db: Db, playerId: number): Record<string, unknown> {
-  const standing = levelStanding(db, playerId);
+export async function levelRecord(db: Queries, playerId: number): Promise<Record<string, unknown>> {
+  const standing = await levelStanding(db, playerId);
   const conditions = conditionsOf(standing);
   return {
     xp: standing.xp,

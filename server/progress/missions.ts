@@ -1,6 +1,5 @@
 import { applyGoldChanges, type GoldChange } from '../accounts/gold';
-import type { Db } from '../db';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** The events that missions count. */
 export type MissionEvent = 'played' | 'won' | 'solved';
@@ -76,37 +75,40 @@ interface MissionRow {
  * done or not) or that they never had; the ones run out are dropped. Missions run until their
  * deadline even when done, so a kind pays at most once in its time.
  */
-export function renewMissions(db: Db, playerId: number, now: number): void {
-  db.transaction(() => {
-    statement(db, 'DELETE FROM missions WHERE player_id = ? AND deadline <= ?').run(playerId, now);
+export async function renewMissions(db: Queries, playerId: number, now: number): Promise<void> {
+  await db.transaction(async (db) => {
+    await db.run('DELETE FROM missions WHERE player_id = ? AND deadline <= ?', [playerId, now]);
     const held = new Set(
-      statement(db, 'SELECT kind FROM missions WHERE player_id = ?').pluck().all(playerId) as number[],
-    );
-    const insert = statement(
-      db,
-      'INSERT INTO missions (player_id, kind, target, bonus, created, deadline) VALUES (?, ?, ?, ?, ?, ?)',
+      (await db.values('SELECT kind FROM missions WHERE player_id = ?', [playerId])) as number[],
     );
     for (const kind of MISSION_KINDS) {
-      if (!held.has(kind.kind))
-        insert.run(playerId, kind.kind, kind.target, kind.bonus, now, now + kind.durationMs);
+      if (held.has(kind.kind)) continue;
+      await db.run(
+        'INSERT INTO missions (player_id, kind, target, bonus, created, deadline) VALUES (?, ?, ?, ?, ?, ?)',
+        [playerId, kind.kind, kind.target, kind.bonus, now, now + kind.durationMs],
+      );
     }
-  })();
+  });
 }
 
 /** The player's running missions, in the order of `MISSION_KINDS`, renewed first. */
-function runningMissions(db: Db, playerId: number, now: number): MissionRow[] {
-  renewMissions(db, playerId, now);
-  const rows = statement(
-    db,
+async function runningMissions(db: Queries, playerId: number, now: number): Promise<MissionRow[]> {
+  await renewMissions(db, playerId, now);
+  const rows = (await db.query(
     'SELECT id, kind, target, progress, bonus, deadline, paid FROM missions WHERE player_id = ?',
-  ).all(playerId) as MissionRow[];
+    [playerId],
+  )) as MissionRow[];
   const order = (row: MissionRow) => MISSION_KINDS.findIndex((kind) => kind.kind === row.kind);
   return rows.filter((row) => kindOf(row.kind)).sort((a, b) => order(a) - order(b));
 }
 
 /** The `data` of `chess.missions`: each running mission with its progress and the time left. */
-export function missionRecords(db: Db, playerId: number, now: number): Record<string, unknown>[] {
-  return runningMissions(db, playerId, now).map((row) => {
+export async function missionRecords(
+  db: Queries,
+  playerId: number,
+  now: number,
+): Promise<Record<string, unknown>[]> {
+  return (await runningMissions(db, playerId, now)).map((row) => {
     const kind = kindOf(row.kind) as MissionKind;
     return {
       name: kind.name,
@@ -120,8 +122,8 @@ export function missionRecords(db: Db, playerId: number, now: number): Record<st
 }
 
 /** How many running missions are not done yet: the count on the bar's level button. */
-export function openMissionCount(db: Db, playerId: number, now: number): number {
-  return runningMissions(db, playerId, now).filter((row) => row.paid === null).length;
+export async function openMissionCount(db: Queries, playerId: number, now: number): Promise<number> {
+  return (await runningMissions(db, playerId, now)).filter((row) => row.paid === null).length;
 }
 
 /**
@@ -131,29 +133,37 @@ export function openMissionCount(db: Db, playerId: number, now: number): number 
  * whatever events arrive together. Answers the gold changes to push once committed. Counts only
  * into missions the player holds: they are given at login and when listed.
  */
-export function countMissionEvent(db: Db, playerId: number, event: MissionEvent, now: number): GoldChange[] {
+export async function countMissionEvent(
+  db: Queries,
+  playerId: number,
+  event: MissionEvent,
+  now: number,
+): Promise<GoldChange[]> {
   const kinds = MISSION_KINDS.filter((kind) => kind.event === event).map((kind) => kind.kind);
   if (kinds.length === 0) return [];
-  return db.transaction(() => {
+  return db.transaction(async (db) => {
     const marks = kinds.map(() => '?').join(', ');
-    statement(
-      db,
+    await db.run(
       `UPDATE missions SET progress = progress + 1
        WHERE player_id = ? AND deadline > ? AND paid IS NULL AND kind IN (${marks})`,
-    ).run(playerId, now, ...kinds);
-    const done = statement(
-      db,
+      [playerId, now, ...kinds],
+    );
+    const done = (await db.query(
       `SELECT id, bonus FROM missions
          WHERE player_id = ? AND deadline > ? AND paid IS NULL AND progress >= target AND kind IN (${marks})`,
-    ).all(playerId, now, ...kinds) as { id: number; bonus: number }[];
-    const markPaid = statement(db, 'UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL');
+      [playerId, now, ...kinds],
+    )) as { id: number; bonus: number }[];
     const changes: GoldChange[] = [];
     for (const mission of done) {
-      if (markPaid.run(now, mission.id).changes !== 1) continue;
+      const paid = await db.run('UPDATE missions SET paid = ? WHERE id = ? AND paid IS NULL', [
+        now,
+        mission.id,
+      ]);
+      if (paid.changes !== 1) continue;
       const change = { userId: playerId, amount: mission.bonus };
-      applyGoldChanges(db, [change]);
+      await applyGoldChanges(db, [change]);
       changes.push(change);
     }
     return changes;
-  })();
+  });
 }

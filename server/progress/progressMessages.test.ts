@@ -18,15 +18,16 @@ describe('user.character', () => {
   it("answers any player's traits from their stored games", async () => {
     const { db } = server.server.ctx;
     const now = Date.now();
-    const [ada, bo] = ['Ada', 'Bo'].map((username) => storePlayer(db, { username }, now));
-    insertFinishedGame(db, {
+    const ada = await storePlayer(db, { username: 'Ada' }, now);
+    const bo = await storePlayer(db, { username: 'Bo' }, now);
+    await insertFinishedGame(db, {
       white: ada,
       black: bo,
       winnerId: ada,
       started: now - 600_000,
       finished: now - 60_000,
     });
-    insertFinishedGame(db, {
+    await insertFinishedGame(db, {
       white: bo,
       black: ada,
       winnerId: null,

@@ -1,8 +1,7 @@
-import type { Db } from '../db';
 import { Mark } from '../games/end/analysis/moveQuality';
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import { GameStatus } from '../games/outcome';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /** A player's seven traits, each a whole percentage from 0 to 100, as `user.character` answers them. */
 export interface Traits {
@@ -114,34 +113,32 @@ function missedFirstMove(game: PlayedGame): boolean {
 }
 
 /** Gathers what the traits of a player are judged by from the stored games and problems. */
-export function traitStats(db: Db, playerId: number, now: number): TraitStats {
-  const gamesInFourWeeks = statement(
-    db,
+export async function traitStats(db: Queries, playerId: number, now: number): Promise<TraitStats> {
+  const gamesInFourWeeks = (await db.value(
     `SELECT COUNT(*) FROM games WHERE (white_id = @id OR black_id = @id)
          AND status NOT IN (${GameStatus.RUNNING}, ${GameStatus.CANCELLED}) AND finished >= @since`,
-  )
-    .pluck()
-    .get({ id: playerId, since: now - 4 * WEEK_MS }) as number;
-  const rows = statement(
-    db,
-    `SELECT g.status, g.clock_ms AS clockMs, g.white_id = @id AS white,
-         CASE WHEN g.white_id = @id THEN g.white_ms ELSE g.black_ms END AS ownMs,
+    { id: playerId, since: now - 4 * WEEK_MS },
+  )) as number;
+  const rows = (await db.query(
+    `SELECT g.status, g.clock_ms AS "clockMs", g.white_id = @id AS white,
+         CASE WHEN g.white_id = @id THEN g.white_ms ELSE g.black_ms END AS "ownMs",
          CASE WHEN g.winner_id IS NULL THEN 0 WHEN g.winner_id = @id THEN 1 ELSE -1 END AS score,
          (SELECT COUNT(*) FROM game_moves m WHERE m.game_id = g.id) AS plies
        FROM games g WHERE (g.white_id = @id OR g.black_id = @id) AND g.status <> ${GameStatus.RUNNING}
        ORDER BY g.finished DESC, g.id DESC LIMIT ${RECENT_GAMES}`,
-  ).all({ id: playerId }) as (Omit<PlayedGame, 'white'> & { white: number })[];
-  const markRows = statement(
-    db,
+    { id: playerId },
+  )) as (Omit<PlayedGame, 'white'> & { white: number })[];
+  const markRows = (await db.query(
     `SELECT m.mark, COUNT(*) AS count FROM move_marks m JOIN games g ON g.id = m.game_id
        WHERE (g.white_id = @id AND m.ply % 2 = 1) OR (g.black_id = @id AND m.ply % 2 = 0)
        GROUP BY m.mark`,
-  ).all({ id: playerId }) as { mark: number; count: number }[];
+    { id: playerId },
+  )) as { mark: number; count: number }[];
   const countOf = (mark: number) => markRows.find((row) => row.mark === mark)?.count ?? 0;
-  const problems = statement(
-    db,
+  const problems = (await db.one(
     'SELECT COUNT(*) AS tried, COALESCE(SUM(solved), 0) AS solved FROM problem_progress WHERE user_id = ?',
-  ).get(playerId) as { tried: number; solved: number };
+    [playerId],
+  )) as { tried: number; solved: number };
   return {
     gamesInFourWeeks,
     games: rows.map((row) => ({ ...row, white: row.white === 1 })),

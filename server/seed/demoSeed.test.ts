@@ -2,62 +2,64 @@ import { Chess, type Color } from 'chess.js';
 import { describe, expect, it } from 'vitest';
 import { decodeMove } from '../../protocol/moveCodec';
 import { periodStart } from '../community/periods';
-import { type Db, MEMORY, openDatabase } from '../db';
+import { MEMORY, openDatabase } from '../db';
 import { GameStatus } from '../games/outcome';
 import { migrations } from '../migrations';
+import type { Store } from '../store/Store';
 import { startTestServer } from '../testing/startTestServer';
 import { DRAW_LEVEL, material, RESIGN_BEHIND } from './demoGameBook';
 import { DEMO_PLAYERS, demoPlayerUid, seedDemo } from './demoSeed';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0);
 
-const contents = (db: Db) => ({
-  players: db
-    .prepare(
-      'SELECT username, id_country, birthday, rating, vip, gold, level, id_rank FROM players ORDER BY id',
-    )
-    .all(),
-  games: db.prepare('SELECT white_id, black_id, winner_id, finished FROM games ORDER BY id').all(),
+const contents = async (db: Store) => ({
+  players: await db.query(
+    'SELECT username, id_country, birthday, rating, vip, gold, level, id_rank FROM players ORDER BY id',
+  ),
+  games: await db.query('SELECT white_id, black_id, winner_id, finished FROM games ORDER BY id'),
 });
 
 describe('the demo seed', () => {
   // Three seeded databases of about 1 800 settled games each: several seconds on a busy machine.
-  it('makes the same players and games from the same seed, and adds nothing the second time', () => {
-    const [first, second] = [openDatabase(MEMORY, migrations), openDatabase(MEMORY, migrations)];
-    expect(seedDemo(first, NOW)).toEqual({ seeded: true, players: DEMO_PLAYERS, games: expect.any(Number) });
-    seedDemo(second, NOW);
-    expect(contents(second)).toEqual(contents(first));
-    expect(seedDemo(first, NOW)).toEqual({ seeded: false, players: 0, games: 0 });
-    expect(contents(first).players).toHaveLength(DEMO_PLAYERS);
-    const other = openDatabase(MEMORY, migrations);
-    seedDemo(other, NOW, { seed: 2 });
-    expect(contents(other)).not.toEqual(contents(first));
+  it('makes the same players and games from the same seed, and adds nothing the second time', async () => {
+    const [first, second] = [await openDatabase(MEMORY, migrations), await openDatabase(MEMORY, migrations)];
+    expect(await seedDemo(first, NOW)).toEqual({
+      seeded: true,
+      players: DEMO_PLAYERS,
+      games: expect.any(Number),
+    });
+    await seedDemo(second, NOW);
+    expect(await contents(second)).toEqual(await contents(first));
+    expect(await seedDemo(first, NOW)).toEqual({ seeded: false, players: 0, games: 0 });
+    expect((await contents(first)).players).toHaveLength(DEMO_PLAYERS);
+    const other = await openDatabase(MEMORY, migrations);
+    await seedDemo(other, NOW, { seed: 2 });
+    expect(await contents(other)).not.toEqual(await contents(first));
   }, 30_000);
 
-  it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', () => {
-    const db = openDatabase(MEMORY, migrations);
-    seedDemo(db, NOW);
-    const count = (sql: string, ...params: unknown[]) =>
-      db
-        .prepare(sql)
-        .pluck()
-        .get(...params) as number;
-    expect(count('SELECT MAX(rating) - MIN(rating) FROM players')).toBeGreaterThan(600);
-    expect(count('SELECT COUNT(*) FROM country_stats WHERE players > 0')).toBeGreaterThan(40);
-    expect(count('SELECT COUNT(*) FROM players WHERE id_country IS NULL')).toBeGreaterThan(0);
-    expect(count('SELECT COUNT(*) FROM players WHERE vip = 1')).toBeGreaterThan(0);
+  it('gives every list something to show: spread ratings, countries, this week’s games, names with markup', async () => {
+    const db = await openDatabase(MEMORY, migrations);
+    await seedDemo(db, NOW);
+    const count = async (sql: string, ...params: number[]) => (await db.value(sql, params)) as number;
+    expect(await count('SELECT MAX(rating) - MIN(rating) FROM players')).toBeGreaterThan(600);
+    expect(await count('SELECT COUNT(*) FROM country_stats WHERE players > 0')).toBeGreaterThan(40);
+    expect(await count('SELECT COUNT(*) FROM players WHERE id_country IS NULL')).toBeGreaterThan(0);
+    expect(await count('SELECT COUNT(*) FROM players WHERE vip = 1')).toBeGreaterThan(0);
     expect(
-      count('SELECT COUNT(*) FROM period_ratings WHERE period = 3 AND period_start = ?', periodStart(3, NOW)),
+      await count(
+        'SELECT COUNT(*) FROM period_ratings WHERE period = 3 AND period_start = ?',
+        periodStart(3, NOW),
+      ),
     ).toBeGreaterThan(50);
-    expect(count('SELECT COUNT(*) FROM games WHERE status = 0')).toBe(0);
-    expect(count("SELECT COUNT(*) FROM players WHERE username = '<b>Bold</b> Bishop'")).toBe(1);
-    expect(count('SELECT COUNT(DISTINCT username_key) FROM players')).toBe(DEMO_PLAYERS);
+    expect(await count('SELECT COUNT(*) FROM games WHERE status = 0')).toBe(0);
+    expect(await count("SELECT COUNT(*) FROM players WHERE username = '<b>Bold</b> Bishop'")).toBe(1);
+    expect(await count('SELECT COUNT(DISTINCT username_key) FROM players')).toBe(DEMO_PLAYERS);
   });
 
   it('lets a demo player log in anonymously with their uid', async () => {
-    const db = openDatabase(MEMORY, migrations);
-    seedDemo(db, NOW, { players: 10, gamesPerPlayer: 2 });
-    const server = await startTestServer({ db });
+    const store = await openDatabase(MEMORY, migrations);
+    await seedDemo(store, NOW, { players: 10, gamesPerPlayer: 2 });
+    const server = await startTestServer({ store });
     try {
       const client = await server.connect();
       const uid = demoPlayerUid(3);
@@ -84,14 +86,12 @@ describe('the games of the demo seed', () => {
   }
 
   // 1 800 games of a few hundred distinct move lists: each list is replayed once.
-  it('each replay with the rules library to the end stored with it, with move times that fit the clocks', () => {
-    const db = openDatabase(MEMORY, migrations);
-    seedDemo(db, NOW);
-    const games = db
-      .prepare(
-        'SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games',
-      )
-      .all() as {
+  it('each replay with the rules library to the end stored with it, with move times that fit the clocks', async () => {
+    const db = await openDatabase(MEMORY, migrations);
+    await seedDemo(db, NOW);
+    const games = (await db.query(
+      'SELECT id, white_id, black_id, status, winner_id, white_ms, black_ms, created, finished, clock_ms FROM games',
+    )) as {
       id: number;
       white_id: number;
       black_id: number;
@@ -103,13 +103,15 @@ describe('the games of the demo seed', () => {
       finished: number;
       clock_ms: number;
     }[];
-    const movesOf = db.prepare(
-      'SELECT from_x, from_y, to_x, to_y, promotion, mover_ms, made_at FROM game_moves WHERE game_id = ? ORDER BY ply',
-    );
+    const movesOf = (id: number) =>
+      db.query<Record<string, number>>(
+        'SELECT from_x, from_y, to_x, to_y, promotion, mover_ms, made_at FROM game_moves WHERE game_id = ? ORDER BY ply',
+        [id],
+      );
     const positions = new Map<string, Chess>();
     const ends = new Set<number>();
     for (const game of games) {
-      const rows = movesOf.all(game.id) as Record<string, number>[];
+      const rows = await movesOf(game.id);
       const moves = rows.map((row) => [row.from_x, row.from_y, row.to_x, row.to_y, row.promotion]);
       expect(moves.length).toBeGreaterThanOrEqual(10);
       const key = JSON.stringify(moves);

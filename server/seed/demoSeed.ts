@@ -1,10 +1,9 @@
 import { USERNAME_MAX_LENGTH } from '../../protocol/textLimits';
 import { nameKey } from '../accounts/players';
 import { digest } from '../accounts/secrets';
-import type { Db } from '../db';
 import { expectedScore, RATING_FLOOR } from '../games/end/elo';
 import { type SeededRandom, seededRandom } from '../seededRandom';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import { pickBookGame, playInTime } from './demoGames';
 import { insertFinishedGame, insertSeededPlayer, SEEDED_CLOCK_MS, type SeededPlayer } from './seedRecords';
 
@@ -174,21 +173,23 @@ function demoCountry(random: SeededRandom, codes: readonly string[]): string | n
  * experience, the ratings of the year, month and week). Runs once: when the first demo player is
  * there already it adds nothing. Demo player n logs in anonymously with `demoPlayerUid(n)`.
  */
-export function seedDemo(db: Db, now: number, options: DemoSeedOptions = {}): DemoSeedResult {
+export async function seedDemo(
+  db: Queries,
+  now: number,
+  options: DemoSeedOptions = {},
+): Promise<DemoSeedResult> {
   const playerCount = options.players ?? DEMO_PLAYERS;
   const gamesPerPlayer = options.gamesPerPlayer ?? DEMO_GAMES_PER_PLAYER;
-  const there = statement(db, 'SELECT 1 FROM players WHERE device_uid_hash = ?').get(
-    digest(demoPlayerUid(1)),
-  );
+  const there = await db.one('SELECT 1 FROM players WHERE device_uid_hash = ?', [digest(demoPlayerUid(1))]);
   if (there) return { seeded: false, players: 0, games: 0 };
   const random = seededRandom(options.seed ?? DEMO_SEED);
-  const codes = statement(db, 'SELECT code FROM countries ORDER BY id').pluck().all() as string[];
+  const codes = (await db.values('SELECT code FROM countries ORDER BY id')) as string[];
   const taken: NamesTaken = {
-    keys: new Set(statement(db, 'SELECT username_key FROM players').pluck().all() as string[]),
+    keys: new Set((await db.values('SELECT username_key FROM players')) as string[]),
     next: new Map(),
   };
 
-  return db.transaction(() => {
+  return db.transaction(async (db) => {
     const ids: number[] = [];
     const strength: number[] = [];
     for (let n = 1; n <= playerCount; n++) {
@@ -207,7 +208,7 @@ export function seedDemo(db: Db, now: number, options: DemoSeedOptions = {}): De
         lastVisit: now - random.int(0, 45 * DAY_MS),
         locale: random.pick(LOCALES),
       };
-      ids.push(insertSeededPlayer(db, player, now - HISTORY_DAYS * DAY_MS));
+      ids.push(await insertSeededPlayer(db, player, now - HISTORY_DAYS * DAY_MS));
       strength.push(skill);
     }
     const gameCount = ids.length < 2 ? 0 : Math.round((ids.length * gamesPerPlayer) / 2);
@@ -225,12 +226,12 @@ export function seedDemo(db: Db, now: number, options: DemoSeedOptions = {}): De
       const winnerId = random.next() < DRAW_SHARE ? null : whiteWins ? ids[white] : ids[black];
       const book = pickBookGame(random, winnerId === null ? null : winnerId === ids[white] ? 'w' : 'b');
       const play = playInTime(book, random, SEEDED_CLOCK_MS, finished);
-      insertFinishedGame(
+      await insertFinishedGame(
         db,
         { white: ids[white], black: ids[black], winnerId, started: play.started, finished },
         play,
       );
     }
     return { seeded: true, players: ids.length, games: gameCount };
-  })();
+  });
 }

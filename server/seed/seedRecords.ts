@@ -1,13 +1,11 @@
-import type { Statement } from 'better-sqlite3';
 import { lookAlikeKeys } from '../accounts/nameSkeleton';
 import { emailKey, nameKey } from '../accounts/players';
 import { STARTING_GOLD, STARTING_RATING } from '../accounts/schema';
 import { digest } from '../accounts/secrets';
-import type { Db } from '../db';
 import { settleGame } from '../games/end/settlement';
 import { insertGame, insertMoveRow, type StoredEnd, storeClock } from '../games/gameStore';
 import { GameStatus } from '../games/outcome';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import type { GamePlay } from './demoGames';
 
 /** A player made by the seed (or by a test): a name and whatever else differs from a new player's. */
@@ -28,35 +26,22 @@ export interface SeededPlayer {
   locale?: string;
 }
 
-const statements = new WeakMap<Db, { insert: Statement; country: Statement }>();
-
-function statementsOf(db: Db) {
-  let prepared = statements.get(db);
-  if (!prepared) {
-    prepared = {
-      insert: statement(
-        db,
-        `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key,
-           device_uid_hash, id_country, birthday, rating, gold, vip, level, id_rank, male, last_visit, locale, created)
-         VALUES (@username, @usernameKey, @nameSkeleton, @casedSkeleton, @email, @emailKey, @device, @country, @birthday,
-           COALESCE(@rating, ${STARTING_RATING}), COALESCE(@gold, ${STARTING_GOLD}), COALESCE(@vip, 0),
-           COALESCE(@level, 1), COALESCE(@idRank, 1), COALESCE(@male, 1), @lastVisit, COALESCE(@locale, 'en'), @created)`,
-      ),
-      country: statement(db, 'SELECT id FROM countries WHERE code = ?').pluck(),
-    };
-    statements.set(db, prepared);
-  }
-  return prepared;
-}
+const INSERT_PLAYER = `INSERT INTO players (username, username_key, name_skeleton, cased_skeleton, email, email_key,
+    device_uid_hash, id_country, birthday, rating, gold, vip, level, id_rank, male, last_visit, locale, created)
+  VALUES (@username, @usernameKey, @nameSkeleton, @casedSkeleton, @email, @emailKey, @device, @country, @birthday,
+    COALESCE(@rating, ${STARTING_RATING}), COALESCE(@gold, ${STARTING_GOLD}), COALESCE(@vip, 0),
+    COALESCE(@level, 1), COALESCE(@idRank, 1), COALESCE(@male, 1), @lastVisit, COALESCE(@locale, 'en'), @created)
+  RETURNING id`;
 
 /** Stores a player with the fields given, the others as a new player has them; answers their id. */
-export function insertSeededPlayer(db: Db, player: SeededPlayer, now: number): number {
-  const { insert, country } = statementsOf(db);
+export async function insertSeededPlayer(db: Queries, player: SeededPlayer, now: number): Promise<number> {
   const countryId =
-    player.countryCode == null ? null : (country.get(player.countryCode) as number | undefined);
+    player.countryCode == null
+      ? null
+      : await db.value<number>('SELECT id FROM countries WHERE code = ?', [player.countryCode]);
   if (countryId === undefined) throw new Error(`no country ${player.countryCode}`);
   const { folded, cased } = lookAlikeKeys(player.username);
-  const result = insert.run({
+  const id = await db.value<number>(INSERT_PLAYER, {
     username: player.username,
     usernameKey: nameKey(player.username),
     nameSkeleton: folded,
@@ -76,11 +61,11 @@ export function insertSeededPlayer(db: Db, player: SeededPlayer, now: number): n
     locale: player.locale ?? null,
     created: now,
   });
-  return Number(result.lastInsertRowid);
+  return id as number;
 }
 
-export const playerIdByName = (db: Db, username: string): number | undefined =>
-  statement(db, 'SELECT id FROM players WHERE username_key = ?').pluck().get(nameKey(username)) as
+export const playerIdByName = async (db: Queries, username: string): Promise<number | undefined> =>
+  (await db.value('SELECT id FROM players WHERE username_key = ?', [nameKey(username)])) as
     | number
     | undefined;
 
@@ -93,26 +78,26 @@ export const SEEDED_CLOCK_MS = 5 * 60_000;
  * `winnerId` null is a draw. With `play` the game has its moves, their times, its end and its clocks;
  * without, it has no moves and ends by resignation or a draw, half of each clock used.
  */
-export function insertFinishedGame(
-  db: Db,
+export async function insertFinishedGame(
+  db: Queries,
   game: { white: number; black: number; winnerId: number | null; started: number; finished: number },
   play?: GamePlay,
-): number {
+): Promise<number> {
   const clockMs = SEEDED_CLOCK_MS;
-  return db.transaction(() => {
-    const id = insertGame(db, game.white, game.black, clockMs, play?.started ?? game.started);
+  return db.transaction(async (db) => {
+    const id = await insertGame(db, game.white, game.black, clockMs, play?.started ?? game.started);
     const end: StoredEnd = {
       status: play?.status ?? (game.winnerId === null ? GameStatus.DRAW : GameStatus.RESIGNED),
       winnerId: game.winnerId,
     };
-    play?.moves.forEach(({ move, moverMs, madeAt }, ply) => {
-      insertMoveRow(db, id, ply + 1, move, moverMs, madeAt);
-    });
+    for (const [ply, { move, moverMs, madeAt }] of (play?.moves ?? []).entries()) {
+      await insertMoveRow(db, id, ply + 1, move, moverMs, madeAt);
+    }
     const clock = play
       ? { white: play.whiteMs, black: play.blackMs, turnStarted: game.finished }
       : { white: clockMs / 2, black: clockMs / 2, turnStarted: game.finished };
-    storeClock(db, id, clock, game.finished, end);
-    settleGame(db, { id, white: game.white, black: game.black }, end, game.finished);
+    await storeClock(db, id, clock, game.finished, end);
+    await settleGame(db, { id, white: game.white, black: game.black }, end, game.finished);
     return id;
-  })();
+  });
 }

@@ -13,13 +13,17 @@ import { createdText, storePrivateMessage } from './privateMessages';
  * follows the game chat's rules and goes out exactly as written. A receiver who has blacklisted the
  * sender gets nothing, and the sender is answered as if it had gone through.
  */
-export function sendPrivateMessage(ctx: AuthorizedContext, idReceiver: number, text: string): SentMessage {
+export async function sendPrivateMessage(
+  ctx: AuthorizedContext,
+  idReceiver: number,
+  text: string,
+): Promise<SentMessage> {
   ctx.limits.floods.take('privateMessages', ctx.userId, ctx.session);
-  const receiver = otherPlayer(ctx.db, ctx.userId, idReceiver);
+  const receiver = await otherPlayer(ctx.db, ctx.userId, idReceiver);
   const message = readChatText(text);
-  const withheld = ignores(ctx.db, receiver.id, ctx.userId);
-  const stored = storePrivateMessage(ctx.db, ctx.userId, receiver.id, message, withheld, ctx.now());
-  const sender = playerOrThrow(ctx.db, ctx.userId);
+  const withheld = await ignores(ctx.db, receiver.id, ctx.userId);
+  const stored = await storePrivateMessage(ctx.db, ctx.userId, receiver.id, message, withheld, ctx.now());
+  const sender = await playerOrThrow(ctx.db, ctx.userId);
   const record: SentMessage = {
     username: sender.username,
     message,

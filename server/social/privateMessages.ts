@@ -1,9 +1,8 @@
 import type { DialogueRow, PrivateMessage } from '../../protocol/commands/chat';
 import { PAGE_SIZE } from '../community/playerRows';
-import type { Db } from '../db';
 import { keyedPage, type PageKeys, type PageStart, pageKeysOf } from '../pageKeys';
 import type { Session } from '../session';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /**
  * Private messages: storing one, a player's dialogues with their unread counts and last lines, a
@@ -33,61 +32,53 @@ export interface StoredMessage {
  * Stores a message and brings both dialogues up to date: the sender's (which their reply also
  * marks read), and, unless the message is withheld, the receiver's with one more unread message.
  */
-export function storePrivateMessage(
-  db: Db,
+export async function storePrivateMessage(
+  db: Queries,
   senderId: number,
   receiverId: number,
   message: string,
   withheld: boolean,
   now: number,
-): StoredMessage {
+): Promise<StoredMessage> {
   const [low, high] = pairOf(senderId, receiverId);
-  const upsert = statement(
-    db,
-    `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
+  const upsert = `INSERT INTO dialogues (player_id, other_id, last_message_id, unread) VALUES (@player, @other, @id, @unread)
      ON CONFLICT (player_id, other_id) DO UPDATE SET last_message_id = @id,
-       unread = CASE WHEN @unread = 0 THEN 0 ELSE unread + 1 END`,
-  );
-  return db.transaction(() => {
-    const id = Number(
-      statement(
-        db,
-        `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      ).run(senderId, receiverId, low, high, message, now, withheld ? 1 : 0).lastInsertRowid,
-    );
-    upsert.run({ player: senderId, other: receiverId, id, unread: 0 });
-    if (!withheld) upsert.run({ player: receiverId, other: senderId, id, unread: 1 });
+       unread = CASE WHEN @unread = 0 THEN 0 ELSE dialogues.unread + 1 END`;
+  return db.transaction(async (db) => {
+    const id = (await db.value<number>(
+      `INSERT INTO private_messages (sender_id, receiver_id, low_id, high_id, message, created, withheld)
+         VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING id`,
+      [senderId, receiverId, low, high, message, now, withheld ? 1 : 0],
+    )) as number;
+    await db.run(upsert, { player: senderId, other: receiverId, id, unread: 0 });
+    if (!withheld) await db.run(upsert, { player: receiverId, other: senderId, id, unread: 1 });
     return { id, created: now, withheld };
-  })();
+  });
 }
 
 /** How many received messages the player has not read, over all their dialogues. */
-export const unreadCount = (db: Db, playerId: number): number =>
-  statement(db, 'SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?')
-    .pluck()
-    .get(playerId) as number;
+export const unreadCount = async (db: Queries, playerId: number): Promise<number> =>
+  (await db.value('SELECT COALESCE(SUM(unread), 0) FROM dialogues WHERE player_id = ?', [
+    playerId,
+  ])) as number;
 
 /** The player has read the dialogue with `otherId`. */
-export function markRead(db: Db, playerId: number, otherId: number): void {
-  statement(db, 'UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?').run(
-    playerId,
-    otherId,
-  );
+export async function markRead(db: Queries, playerId: number, otherId: number): Promise<void> {
+  await db.run('UPDATE dialogues SET unread = 0 WHERE player_id = ? AND other_id = ?', [playerId, otherId]);
 }
 
 /**
  * Deletes the dialogue with `otherId` for the player alone: their list loses it and their history
  * keeps only what comes after; the other player's dialogue stays as it was.
  */
-export function clearDialogue(db: Db, playerId: number, otherId: number): void {
+export async function clearDialogue(db: Queries, playerId: number, otherId: number): Promise<void> {
   const [low, high] = pairOf(playerId, otherId);
-  statement(
-    db,
+  await db.run(
     `UPDATE dialogues SET last_message_id = NULL, unread = 0,
        cleared_through = COALESCE((SELECT MAX(id) FROM private_messages WHERE low_id = @low AND high_id = @high), 0)
      WHERE player_id = @player AND other_id = @other`,
-  ).run({ low, high, player: playerId, other: otherId });
+    { low, high, player: playerId, other: otherId },
+  );
 }
 
 interface DialogueEntry {
@@ -101,27 +92,27 @@ interface DialogueEntry {
 }
 
 /** A page of the player's dialogues, the one with the newest message first. */
-export function dialoguesPage(
-  db: Db,
+export async function dialoguesPage(
+  db: Queries,
   playerId: number,
   page: number,
   online: ReadonlySet<number>,
   keys?: PageKeys,
-): DialogueRow[] {
-  const rows = keyedPage(
+): Promise<DialogueRow[]> {
+  const rows = await keyedPage(
     keys,
     `dialogues:${playerId}`,
     page,
     PAGE_SIZE,
-    ({ after, skip }, limit) =>
-      statement(
-        db,
+    async ({ after, skip }, limit) =>
+      (await db.query(
         `SELECT d.other_id, d.unread, d.last_message_id, m.message, p.username, p.avatar, p.vip
            FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id
            JOIN players p ON p.id = d.other_id
            WHERE d.player_id = ? AND d.last_message_id ${after ? '< ?' : 'IS NOT NULL'}
            ORDER BY d.last_message_id DESC LIMIT ? OFFSET ?`,
-      ).all(...(after ? [playerId, after[0], limit, skip] : [playerId, limit, skip])) as DialogueEntry[],
+        after ? [playerId, after[0], limit, skip] : [playerId, limit, skip],
+      )) as DialogueEntry[],
     (row) => [row.last_message_id],
   );
   return rows.map((row) => ({
@@ -144,30 +135,30 @@ interface HistoryRow {
 }
 
 /** A page of the player's history with `otherId`, newest first: from below the message `after`. */
-function historyPage(
-  db: Db,
+async function historyPage(
+  db: Queries,
   playerId: number,
   otherId: number,
   { after, skip }: PageStart,
   limit: number,
-): HistoryRow[] {
+): Promise<HistoryRow[]> {
   const [low, high] = pairOf(playerId, otherId);
-  return statement(
-    db,
+  return (await db.query(
     `SELECT m.id, p.username, m.message, m.created FROM private_messages m JOIN players p ON p.id = m.sender_id
        WHERE m.low_id = @low AND m.high_id = @high AND m.id < @before
          AND m.id > COALESCE((SELECT cleared_through FROM dialogues WHERE player_id = @player AND other_id = @other), 0)
          AND NOT (m.withheld = 1 AND m.receiver_id = @player)
        ORDER BY m.id DESC LIMIT @limit OFFSET @skip`,
-  ).all({
-    low,
-    high,
-    before: after?.[0] ?? Number.MAX_SAFE_INTEGER,
-    player: playerId,
-    other: otherId,
-    limit,
-    skip,
-  }) as HistoryRow[];
+    {
+      low,
+      high,
+      before: after?.[0] ?? Number.MAX_SAFE_INTEGER,
+      player: playerId,
+      other: otherId,
+      limit,
+      skip,
+    },
+  )) as HistoryRow[];
 }
 
 /**
@@ -177,8 +168,14 @@ function historyPage(
  */
 export class HistoryCursors {
   /** The history page `page` of the player's dialogue with `otherId`, newest first. */
-  page(db: Db, session: Session, playerId: number, otherId: number, page: number): PrivateMessage[] {
-    const rows = keyedPage(
+  async page(
+    db: Queries,
+    session: Session,
+    playerId: number,
+    otherId: number,
+    page: number,
+  ): Promise<PrivateMessage[]> {
+    const rows = await keyedPage(
       pageKeysOf(session),
       `history:${playerId}:${otherId}`,
       page,

@@ -19,9 +19,9 @@ const dialogues = async (reader: Player) =>
   (await reader.client.request('chat.list', { page: 0 })).data as Record<string, unknown>[];
 
 /** Stores `count` messages of `from` to `to`, "1" the oldest, without their pushes. */
-function storeMany(from: Player, to: Player, count: number): void {
+async function storeMany(from: Player, to: Player, count: number): Promise<void> {
   for (let i = 1; i <= count; i++) {
-    storePrivateMessage(server.server.ctx.db, from.id, to.id, String(i), false, Date.now());
+    await storePrivateMessage(server.server.ctx.db, from.id, to.id, String(i), false, Date.now());
   }
 }
 const numbers = (from: number, to: number) =>
@@ -96,7 +96,7 @@ describe('chat.send', () => {
 describe('chat.messages', () => {
   it('pages the history by message, so that messages arriving between pages push none onto the next', async () => {
     const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
-    storeMany(anna, bob, 45);
+    await storeMany(anna, bob, 45);
     expect(await history(bob, anna, 0)).toEqual(numbers(45, 26));
     for (const text of ['new 1', 'new 2', 'new 3']) await send(anna, bob, text);
     expect(await history(bob, anna, 1)).toEqual(numbers(25, 6));
@@ -108,7 +108,7 @@ describe('chat.messages', () => {
 
   it('gives a later page on a connection that never read the ones before it', async () => {
     const [anna, bob] = [await loggedIn(server), await loggedIn(server)];
-    storeMany(anna, bob, 30);
+    await storeMany(anna, bob, 30);
     expect(await history(bob, anna, 1)).toEqual(numbers(10, 1));
   });
 
@@ -267,11 +267,10 @@ describe('the blacklist', () => {
     expect(await anna.client.request('friends.append', { id_friend: bob.id, status: 1 })).toMatchObject({
       result: 0,
     });
-    const friendships = server.server.ctx.db.prepare('SELECT count(*) FROM friends').pluck();
-    expect(friendships.get()).toBe(0);
+    expect(await server.server.ctx.db.value('SELECT count(*) FROM friends')).toBe(0);
     await bob.client.request('user.ignore', { id_user: anna.id, status: 0 });
     await anna.client.request('friends.append', { id_friend: bob.id, status: 1 });
-    expect(friendships.get()).toBe(1);
+    expect(await server.server.ctx.db.value('SELECT count(*) FROM friends')).toBe(1);
   });
 
   it.each([
@@ -294,8 +293,9 @@ describe('friends', () => {
     const others = [await loggedIn(server), await loggedIn(server), await loggedIn(server)];
     const db = server.server.ctx.db;
     const names = ['Zoe', 'zack', 'Amy'];
-    const rename = db.prepare('UPDATE players SET username = ?, username_key = ? WHERE id = ?');
-    for (const [i, other] of others.entries()) rename.run(names[i], names[i].toLowerCase(), other.id);
+    const rename = 'UPDATE players SET username = ?, username_key = ? WHERE id = ?';
+    for (const [i, other] of others.entries())
+      await db.run(rename, [names[i], names[i].toLowerCase(), other.id]);
     for (const other of others) {
       expect(await me.client.request('friends.append', { id_friend: other.id, status: 1 })).toMatchObject({
         result: 0,

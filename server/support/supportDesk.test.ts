@@ -28,8 +28,8 @@ describe('the support account', () => {
     expect(profile).toMatchObject({ result: 0, id: SUPPORT_ID, username: SUPPORT_NAME, online: 0 });
     expect(String(profile.about)).not.toBe('');
     expect(profile.avatar).not.toBe('');
-    ensureSupportAccount(db(), Date.now());
-    expect(db().prepare('SELECT COUNT(*) FROM players WHERE id = ?').pluck().get(SUPPORT_ID)).toBe(1);
+    await ensureSupportAccount(db(), Date.now());
+    expect(await db().value('SELECT COUNT(*) FROM players WHERE id = ?', [SUPPORT_ID])).toBe(1);
   });
 
   it('cannot be logged into: it has no password, device or social login, and its name is not free', async () => {
@@ -38,11 +38,10 @@ describe('the support account', () => {
       expect((await client.request('user.login', { username: SUPPORT_NAME, password })).result).not.toBe(0);
     }
     expect(
-      db()
-        .prepare(
-          'SELECT password_hash, device_uid_hash, social_uid, social_key_hash, email FROM players WHERE id = ?',
-        )
-        .get(SUPPORT_ID),
+      await db().one(
+        'SELECT password_hash, device_uid_hash, social_uid, social_key_hash, email FROM players WHERE id = ?',
+        [SUPPORT_ID],
+      ),
     ).toEqual({
       password_hash: null,
       device_uid_hash: null,
@@ -66,16 +65,16 @@ describe('the support account', () => {
       result: 0,
     });
     await bob.client.request('chat.send', { id_receiver: SUPPORT_ID, message: 'Hello?' });
-    expect(supportDialogues(db()).map((d) => [d.playerId, d.unread, d.lastMessage])).toEqual([
+    expect((await supportDialogues(db())).map((d) => [d.playerId, d.unread, d.lastMessage])).toEqual([
       [bob.id, 1, 'Hello?'],
       [anna.id, 1, 'The flags are gone'],
     ]);
-    expect(readSupportThread(db(), anna.id).map((m) => [m.fromSupport, m.message])).toEqual([
+    expect((await readSupportThread(db(), anna.id)).map((m) => [m.fromSupport, m.message])).toEqual([
       [false, 'The flags are gone'],
     ]);
-    expect(supportDialogues(db()).find((d) => d.playerId === anna.id)?.unread).toBe(0);
+    expect((await supportDialogues(db())).find((d) => d.playerId === anna.id)?.unread).toBe(0);
 
-    answerFromSupport(db(), anna.id, 'Thank you, they are back.', Date.now());
+    await answerFromSupport(db(), anna.id, 'Thank you, they are back.', Date.now());
     // It reaches Anna at her next login as an unread private message.
     const relogin = await server.connect();
     const login = await relogin.request('user.login', { uid: anna.uid, id_device: anna.uid, version: 2036 });
@@ -105,7 +104,9 @@ describe('the support account', () => {
   ])('refuses %s and stores nothing', async (_case, to, text, code) => {
     const anna = await loggedIn(server);
     const id = { anna: anna.id, nobody: 999_999_999, support: SUPPORT_ID }[to] ?? 0;
-    expect(() => answerFromSupport(db(), id, text, Date.now())).toThrow(expect.objectContaining({ code }));
-    expect(db().prepare('SELECT COUNT(*) FROM private_messages').pluck().get()).toBe(0);
+    await expect(answerFromSupport(db(), id, text, Date.now())).rejects.toThrow(
+      expect.objectContaining({ code }),
+    );
+    expect(await db().value('SELECT COUNT(*) FROM private_messages')).toBe(0);
   });
 });

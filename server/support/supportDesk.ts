@@ -1,10 +1,9 @@
 import { lookAlikeKeys } from '../accounts/nameSkeleton';
 import { nameKey } from '../accounts/players';
-import type { Db } from '../db';
 import { readChatText } from '../games/gameChat';
 import { RequestError, ResultCode } from '../protocol';
 import { createdText, markRead, storePrivateMessage } from '../social/privateMessages';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 
 /**
  * The support account: the player whom the profile's Feedback writes to. It has no password, no
@@ -18,16 +17,16 @@ const SUPPORT_ABOUT =
 const SUPPORT_AVATAR = 'media/img/logo.svg';
 
 /** Creates the support account once; a player who already holds its name leaves it a longer one. */
-export function ensureSupportAccount(db: Db, now: number): void {
-  if (statement(db, 'SELECT 1 FROM players WHERE id = ?').get(SUPPORT_ID)) return;
-  const taken = statement(db, 'SELECT 1 FROM players WHERE username_key = ?').get(nameKey(SUPPORT_NAME));
+export async function ensureSupportAccount(db: Queries, now: number): Promise<void> {
+  if (await db.one('SELECT 1 FROM players WHERE id = ?', [SUPPORT_ID])) return;
+  const taken = await db.one('SELECT 1 FROM players WHERE username_key = ?', [nameKey(SUPPORT_NAME)]);
   const username = taken ? `${SUPPORT_NAME} ${SUPPORT_ID}` : SUPPORT_NAME;
   const { folded, cased } = lookAlikeKeys(username);
-  statement(
-    db,
+  await db.run(
     `INSERT INTO players (id, username, username_key, name_skeleton, cased_skeleton, about, avatar, created)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(SUPPORT_ID, username, nameKey(username), folded, cased, SUPPORT_ABOUT, SUPPORT_AVATAR, now);
+    [SUPPORT_ID, username, nameKey(username), folded, cased, SUPPORT_ABOUT, SUPPORT_AVATAR, now],
+  );
 }
 
 /** A player's conversation with the support account, as the operator's list shows it. */
@@ -40,14 +39,14 @@ export interface SupportDialogue {
 }
 
 /** The conversations with players, the latest first. */
-export function supportDialogues(db: Db): SupportDialogue[] {
-  const rows = statement(
-    db,
+export async function supportDialogues(db: Queries): Promise<SupportDialogue[]> {
+  const rows = (await db.query(
     `SELECT d.other_id, d.unread, m.message, m.created, p.username
        FROM dialogues d JOIN private_messages m ON m.id = d.last_message_id JOIN players p ON p.id = d.other_id
        WHERE d.player_id = ? AND d.last_message_id IS NOT NULL
        ORDER BY d.last_message_id DESC`,
-  ).all(SUPPORT_ID) as {
+    [SUPPORT_ID],
+  )) as {
     other_id: number;
     unread: number;
     message: string;
@@ -70,22 +69,22 @@ export interface SupportMessage {
   created: string;
 }
 
-const playerExists = (db: Db, id: number): boolean =>
-  id !== SUPPORT_ID && statement(db, 'SELECT 1 FROM players WHERE id = ?').get(id) !== undefined;
+const playerExists = async (db: Queries, id: number): Promise<boolean> =>
+  id !== SUPPORT_ID && (await db.one('SELECT 1 FROM players WHERE id = ?', [id])) !== undefined;
 
 /** The whole conversation with a player, oldest first; reading it marks it read. Unknown player: 46. */
-export function readSupportThread(db: Db, playerId: number): SupportMessage[] {
-  if (!playerExists(db, playerId)) throw new RequestError(ResultCode.NOT_FOUND);
-  const rows = statement(
-    db,
+export async function readSupportThread(db: Queries, playerId: number): Promise<SupportMessage[]> {
+  if (!(await playerExists(db, playerId))) throw new RequestError(ResultCode.NOT_FOUND);
+  const rows = (await db.query(
     `SELECT sender_id, message, created FROM private_messages
        WHERE low_id = ? AND high_id = ? ORDER BY id`,
-  ).all(Math.min(playerId, SUPPORT_ID), Math.max(playerId, SUPPORT_ID)) as {
+    [Math.min(playerId, SUPPORT_ID), Math.max(playerId, SUPPORT_ID)],
+  )) as {
     sender_id: number;
     message: string;
     created: number;
   }[];
-  markRead(db, SUPPORT_ID, playerId);
+  await markRead(db, SUPPORT_ID, playerId);
   return rows.map((row) => ({
     fromSupport: row.sender_id === SUPPORT_ID,
     message: row.message,
@@ -97,7 +96,12 @@ export function readSupportThread(db: Db, playerId: number): SupportMessage[] {
  * Stores the operator's answer as a private message from support: the player finds it in their
  * dialogues, counted as new. The text follows the rules of players' messages (40 otherwise).
  */
-export function answerFromSupport(db: Db, playerId: number, text: string, now: number): void {
-  if (!playerExists(db, playerId)) throw new RequestError(ResultCode.NOT_FOUND);
-  storePrivateMessage(db, SUPPORT_ID, playerId, readChatText(text), false, now);
+export async function answerFromSupport(
+  db: Queries,
+  playerId: number,
+  text: string,
+  now: number,
+): Promise<void> {
+  if (!(await playerExists(db, playerId))) throw new RequestError(ResultCode.NOT_FOUND);
+  await storePrivateMessage(db, SUPPORT_ID, playerId, readChatText(text), false, now);
 }

@@ -3,7 +3,10 @@ import { MEMORY, openDatabase } from '../db';
 import { DEFAULT_LIMITS, type LimitSettings, UNLIMITED } from '../limits/settings';
 import { silentLogger } from '../log';
 import { migrations } from '../migrations';
+import { openPostgresStore } from '../store/postgresStore';
+import type { Store } from '../store/Store';
 import { ProtocolClient } from './ProtocolClient';
+import { freshPgDatabase, TEST_PG_URL } from './testPostgres';
 
 export interface TestServer {
   server: GameServer;
@@ -28,10 +31,41 @@ export const TEST_LIMITS: LimitSettings = {
   unauthenticatedConnections: Number.POSITIVE_INFINITY,
 };
 
-/** A game server on a free loopback port with an in-memory database. */
+/** Connections of a test server's pool: test files run at once, each with servers of its own. */
+const TEST_POOL_SIZE = 3;
+
+/**
+ * A test server's own database: in memory, or a new one on the test cluster when TORVANE_TEST_PG
+ * names one, removed with the server.
+ */
+async function testDatabase(): Promise<{ store: Store; drop(): Promise<void> }> {
+  if (!TEST_PG_URL) return { store: await openDatabase(MEMORY, migrations), drop: async () => {} };
+  const database = await freshPgDatabase();
+  try {
+    return {
+      store: await openPostgresStore(database.url, migrations, 'FULL', TEST_POOL_SIZE),
+      drop: database.drop,
+    };
+  } catch (error) {
+    await database.drop();
+    throw error;
+  }
+}
+
+/**
+ * A game server on a free loopback port with a database of its own: in memory, or on PostgreSQL
+ * when the tests run against it (`npm run test:pg`).
+ */
 export async function startTestServer(options: Partial<GameServerOptions> = {}): Promise<TestServer> {
-  const db = options.db ?? openDatabase(MEMORY, migrations);
-  const server = createGameServer({ log: silentLogger, limits: TEST_LIMITS, ...options, db });
+  const { store, drop } = options.store
+    ? { store: options.store, drop: async () => {} }
+    : await testDatabase();
+  const server = await createGameServer({
+    log: process.env.TEST_LOG ? (await import('../log')).consoleLogger : silentLogger,
+    limits: TEST_LIMITS,
+    ...options,
+    store,
+  });
   const port = await server.listen(0, '127.0.0.1');
   const clients: ProtocolClient[] = [];
   const wsUrl = `ws://127.0.0.1:${port}${WEBSOCKET_PATH}`;
@@ -48,7 +82,8 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     stop: async () => {
       await Promise.all(clients.map((client) => client.close()));
       await server.close();
-      db.close();
+      await store.close();
+      await drop();
     },
   };
 }

@@ -1,6 +1,7 @@
 import { FIRST_MOVE_MS } from '../games/LiveGame';
 import type { GamesEnv, LiveGames } from '../games/LiveGames';
 import type { SessionHub } from '../session';
+import type { Queries } from '../store/Store';
 import { judge } from './judge';
 import { planAhead, type Recurring, SCHEDULE, TOUR_REST_MS } from './schedule';
 import { standings } from './standings';
@@ -40,6 +41,7 @@ export const TURNIR_TICK_MS = 1000;
  */
 export class TurnirEngine {
   private timer: ReturnType<typeof setInterval> | null = null;
+  private lastLook: Promise<void> = Promise.resolve();
 
   constructor(
     private readonly env: GamesEnv,
@@ -48,11 +50,11 @@ export class TurnirEngine {
     private readonly restMs: number = TOUR_REST_MS,
   ) {}
 
-  start(): void {
+  async start(): Promise<void> {
     if (this.timer !== null) return;
     this.timer = setInterval(() => this.tick(), TURNIR_TICK_MS);
     this.timer.unref?.();
-    this.tick();
+    await this.tick();
   }
 
   stop(): void {
@@ -60,8 +62,17 @@ export class TurnirEngine {
     this.timer = null;
   }
 
-  /** One look at every tournament that is not over. */
-  tick(): void {
+  /**
+   * One look at every tournament that is not over, once the look before it is done: two looks at
+   * once would both start the next tour.
+   */
+  tick(): Promise<void> {
+    const look = this.lastLook.then(() => this.look());
+    this.lastLook = look.catch(() => {});
+    return look;
+  }
+
+  private async look(): Promise<void> {
     const { db, log } = this.env;
     if (!db.open) {
       this.stop();
@@ -69,53 +80,53 @@ export class TurnirEngine {
     }
     const now = this.env.now();
     try {
-      planAhead(db, now, this.schedule);
+      await planAhead(db, now, this.schedule);
     } catch (error) {
       log.error('the schedule of tournaments could not be planned', error);
     }
-    for (const turnir of openTurnirs(db)) {
+    for (const turnir of await openTurnirs(db)) {
       try {
-        this.advance(turnir, now);
+        await this.advance(turnir, now);
       } catch (error) {
         log.error(`tournament ${turnir.id} could not go on`, error);
       }
     }
   }
 
-  private advance(turnir: TurnirRow, now: number): void {
+  private async advance(turnir: TurnirRow, now: number): Promise<void> {
     const { db, log } = this.env;
     if (turnir.state === TurnirState.PLANNED) {
       if (now < turnir.start_at) return;
-      const registered = turnirPlayers(db, turnir.id);
+      const registered = await turnirPlayers(db, turnir.id);
       if (registered.length < 2) {
-        setTurnirState(db, turnir.id, TurnirState.CALLED_OFF, now);
+        await setTurnirState(db, turnir.id, TurnirState.CALLED_OFF, now);
         log.info(`tournament ${turnir.id} called off with ${registered.length} players`);
         return;
       }
-      db.transaction(() => {
-        fixStartRatings(db, turnir.id);
-        setTurnirState(db, turnir.id, TurnirState.RUNNING, null);
-        this.pairTour(turnir, 1, turnirPlayers(db, turnir.id), now);
-      })();
+      await db.transaction(async (db) => {
+        await fixStartRatings(db, turnir.id);
+        await setTurnirState(db, turnir.id, TurnirState.RUNNING, null);
+        await this.pairTour(db, turnir, 1, await turnirPlayers(db, turnir.id), now);
+      });
       log.info(`tournament ${turnir.id} started with ${registered.length} players`);
     }
-    const current = toursOf(db, turnir.id).at(-1);
+    const current = (await toursOf(db, turnir.id)).at(-1);
     if (!current) return;
-    this.judgeTour(turnir, current);
-    const players = turnirPlayers(db, turnir.id);
-    const pairings = pairingsOfTour(db, current.id);
-    this.startWaitingGames(turnir, pairings, players);
+    await this.judgeTour(turnir, current);
+    const players = await turnirPlayers(db, turnir.id);
+    const pairings = await pairingsOfTour(db, current.id);
+    await this.startWaitingGames(turnir, pairings, players);
     if (!pairings.every(isSettled)) return;
     const stillIn = players.filter((player) => player.withdrawn_after === null);
     if (current.number >= Math.min(turnir.tours, players.length - 1) || stillIn.length < 2) {
-      setTurnirState(db, turnir.id, TurnirState.FINISHED, now);
+      await setTurnirState(db, turnir.id, TurnirState.FINISHED, now);
       log.info(`tournament ${turnir.id} finished after ${current.number} tours`);
       return;
     }
     if (now < this.restEnd(current, pairings)) return;
-    this.pairTour(turnir, current.number + 1, players, now);
-    const next = toursOf(db, turnir.id).at(-1);
-    if (next) this.startWaitingGames(turnir, pairingsOfTour(db, next.id), players);
+    await this.pairTour(db, turnir, current.number + 1, players, now);
+    const next = (await toursOf(db, turnir.id)).at(-1);
+    if (next) await this.startWaitingGames(turnir, await pairingsOfTour(db, next.id), players);
   }
 
   /** When the rest after a settled tour ends: the rest past its last game's end. */
@@ -125,59 +136,64 @@ export class TurnirEngine {
   }
 
   /** Judges the pairings of a tour that can be and withdraws who missed or left a game. */
-  private judgeTour(turnir: TurnirRow, tour: TourRow): void {
+  private async judgeTour(turnir: TurnirRow, tour: TourRow): Promise<void> {
     const { db, hub } = this.env;
     const withdrawn = new Set(
-      turnirPlayers(db, turnir.id)
+      (await turnirPlayers(db, turnir.id))
         .filter((player) => player.withdrawn_after !== null)
         .map(({ id }) => id),
     );
-    for (const pairing of pairingsOfTour(db, tour.id)) {
+    for (const pairing of await pairingsOfTour(db, tour.id)) {
       const judgement = judge(
         pairing,
         (player) => !withdrawn.has(player),
         (player) => hub.ofUser(player).length > 0,
       );
       if (!judgement) continue;
-      db.transaction(() => {
-        judgePairing(db, pairing.id, judgement.outcome);
+      await db.transaction(async (db) => {
+        await judgePairing(db, pairing.id, judgement.outcome);
         for (const player of judgement.withdraw) {
-          if (withdrawPlayer(db, turnir.id, player, tour.number)) {
+          if (await withdrawPlayer(db, turnir.id, player, tour.number)) {
             this.env.log.info(
               `tournament ${turnir.id}: player ${player} withdrawn after tour ${tour.number}`,
             );
           }
         }
-      })();
+      });
     }
   }
 
-  private pairTour(turnir: TurnirRow, number: number, players: readonly TurnirPlayer[], now: number): void {
-    const { db } = this.env;
-    const table = standings(players, pairingsOfTurnir(db, turnir.id).map(tourResult));
+  private async pairTour(
+    db: Queries,
+    turnir: TurnirRow,
+    number: number,
+    players: readonly TurnirPlayer[],
+    now: number,
+  ): Promise<void> {
+    const table = standings(players, (await pairingsOfTurnir(db, turnir.id)).map(tourResult));
     const stillIn = new Set(players.filter((p) => p.withdrawn_after === null).map(({ id }) => id));
     const pairings = nextTourPairings(turnir.tours, table, number, stillIn);
-    insertTour(db, turnir.id, number, now, pairings);
+    await insertTour(db, turnir.id, number, now, pairings);
     this.env.log.info(`tournament ${turnir.id}: tour ${number} paired, ${pairings.length} pairings`);
   }
 
   /** Starts the games of the pairings that have none yet and whose two players are in and free. */
-  private startWaitingGames(
+  private async startWaitingGames(
     turnir: TurnirRow,
     pairings: readonly PairingRow[],
     players: readonly TurnirPlayer[],
-  ): void {
+  ): Promise<void> {
     const withdrawn = new Set(players.filter((p) => p.withdrawn_after !== null).map(({ id }) => id));
     for (const pairing of pairings) {
       const black = pairing.black_id;
       if (black === null || pairing.game_id !== null || pairing.judged !== null) continue;
       if (withdrawn.has(pairing.white_id) || withdrawn.has(black)) continue;
       if (this.games.runningGameOf(pairing.white_id) || this.games.runningGameOf(black)) continue;
-      this.games.start(
+      await this.games.start(
         pairing.white_id,
         black,
         turnir.clock_ms,
-        (gameId) => setPairingGame(this.env.db, pairing.id, gameId),
+        (tx, gameId) => setPairingGame(tx, pairing.id, gameId),
         turnir.first_move_ms ?? FIRST_MOVE_MS,
       );
     }

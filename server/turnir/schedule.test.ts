@@ -18,12 +18,12 @@ const EVERY_FOUR_HOURS: Recurring = {
   tours: 3,
 };
 
-it('plans the recurring tournaments whose registration opens within a day, each once however often it runs', () => {
-  const db = openDatabase(MEMORY, migrations);
+it('plans the recurring tournaments whose registration opens within a day, each once however often it runs', async () => {
+  const db = await openDatabase(MEMORY, migrations);
   const now = Date.UTC(2026, 11, 24, 21, 0);
-  planAhead(db, now, [EVERY_FOUR_HOURS]);
-  planAhead(db, now + 1000, [EVERY_FOUR_HOURS]);
-  const planned = openTurnirs(db);
+  await planAhead(db, now, [EVERY_FOUR_HOURS]);
+  await planAhead(db, now + 1000, [EVERY_FOUR_HOURS]);
+  const planned = await openTurnirs(db);
   const starts = planned.map((turnir) => turnir.start_at);
   expect(starts[0]).toBe(Date.UTC(2026, 11, 24, 22, 0));
   expect(new Set(starts).size).toBe(starts.length);
@@ -35,5 +35,5 @@ it('plans the recurring tournaments whose registration opens within a day, each 
     clock_ms: 60_000,
     banner: '/assets/images/turnir/blitz.svg',
   });
-  db.close();
+  await db.close();
 });

@@ -1,4 +1,4 @@
-import type { Db } from '../db';
+import type { Queries } from '../store/Store';
 import { insertTurnir } from './turnirStore';
 
 const MINUTE_MS = 60_000;
@@ -75,12 +75,16 @@ export const PLAN_AHEAD_MS = DAY_MS;
  * Plans every tournament of the schedule whose registration opens within `PLAN_AHEAD_MS` of `now`
  * and that is not planned yet.
  */
-export function planAhead(db: Db, now: number, schedule: readonly Recurring[] = SCHEDULE): void {
+export async function planAhead(
+  db: Queries,
+  now: number,
+  schedule: readonly Recurring[] = SCHEDULE,
+): Promise<void> {
   for (const recurring of schedule) {
     let start =
       Math.ceil((now - recurring.offsetMs) / recurring.everyMs) * recurring.everyMs + recurring.offsetMs;
     for (; start <= now + recurring.opensBeforeMs + PLAN_AHEAD_MS; start += recurring.everyMs) {
-      insertTurnir(db, {
+      await insertTurnir(db, {
         schedule_key: `${recurring.key}:${start}`,
         name: recurring.name,
         description: recurring.description,

@@ -210,7 +210,7 @@ describe('a tournament run by the server', () => {
     dir = mkdtempSync(join(tmpdir(), 'torvane-turnir-'));
     const file = join(dir, 'turnir.db');
     server = await startTestServer({
-      db: openDatabase(file, migrations),
+      store: await openDatabase(file, migrations),
       testMode: true,
       now: () => Date.now(),
     });
@@ -224,7 +224,7 @@ describe('a tournament run by the server', () => {
     await server.stop();
 
     server = await startTestServer({
-      db: openDatabase(file, migrations),
+      store: await openDatabase(file, migrations),
       testMode: true,
       now: () => Date.now(),
     });

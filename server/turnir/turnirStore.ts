@@ -1,7 +1,6 @@
-import type { Db } from '../db';
 import { GameStatus } from '../games/outcome';
 import { keyedPage, type PageKeys } from '../pageKeys';
-import { statement } from '../statements';
+import type { Queries } from '../store/Store';
 import type { TourOutcome, TourResult } from './standings';
 import type { NewPairing } from './tourPairings';
 
@@ -54,84 +53,94 @@ const TURNIR_COLUMNS =
   'id, schedule_key, name, description, banner, reg_start, reg_end, start_at, clock_ms, first_move_ms, tours, state, finished_at';
 
 /** Plans a tournament; answers its id, or null when its schedule key is planned already. */
-export function insertTurnir(db: Db, turnir: NewTurnir): number | null {
-  const result = statement(
-    db,
+export async function insertTurnir(db: Queries, turnir: NewTurnir): Promise<number | null> {
+  const id = await db.value<number>(
     `INSERT INTO turnirs (schedule_key, name, description, banner, reg_start, reg_end, start_at, clock_ms,
-         first_move_ms, tours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (schedule_key) DO NOTHING`,
-  ).run(
-    turnir.schedule_key,
-    turnir.name,
-    turnir.description,
-    turnir.banner,
-    turnir.reg_start,
-    turnir.reg_end,
-    turnir.start_at,
-    turnir.clock_ms,
-    turnir.first_move_ms,
-    turnir.tours,
+       first_move_ms, tours) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?) ON CONFLICT (schedule_key) DO NOTHING RETURNING id`,
+    [
+      turnir.schedule_key,
+      turnir.name,
+      turnir.description,
+      turnir.banner,
+      turnir.reg_start,
+      turnir.reg_end,
+      turnir.start_at,
+      turnir.clock_ms,
+      turnir.first_move_ms,
+      turnir.tours,
+    ],
   );
-  return result.changes === 0 ? null : Number(result.lastInsertRowid);
+  return id ?? null;
 }
 
-export function findTurnir(db: Db, id: number): TurnirRow | undefined {
-  return statement(db, `SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE id = ?`).get(id) as TurnirRow | undefined;
+export async function findTurnir(db: Queries, id: number): Promise<TurnirRow | undefined> {
+  return (await db.one(`SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE id = ?`, [id])) as TurnirRow | undefined;
 }
 
 /** Tournaments not over yet, the earliest start first. */
-export function openTurnirs(db: Db): TurnirRow[] {
-  return statement(
-    db,
+export async function openTurnirs(db: Queries): Promise<TurnirRow[]> {
+  return (await db.query(
     `SELECT ${TURNIR_COLUMNS} FROM turnirs WHERE state < 2 ORDER BY start_at, id`,
-  ).all() as TurnirRow[];
+  )) as TurnirRow[];
 }
 
-const TURNIR_ORDER = 'state >= 2, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id';
+const TURNIR_ORDER =
+  'CASE WHEN state >= 2 THEN 1 ELSE 0 END, CASE WHEN state < 2 THEN start_at ELSE -start_at END, id';
 
 /** One page of the list: those still to come or running by their start, then those over, the latest first. */
-export function turnirPage(db: Db, page: number, size: number, keys?: PageKeys): TurnirRow[] {
+export function turnirPage(db: Queries, page: number, size: number, keys?: PageKeys): Promise<TurnirRow[]> {
   return keyedPage(
     keys,
     'turnirs',
     page,
     size,
-    ({ after, skip }, limit) =>
-      statement(
-        db,
+    async ({ after, skip }, limit) =>
+      (await db.query(
         `SELECT ${TURNIR_COLUMNS} FROM turnirs ${after ? `WHERE (${TURNIR_ORDER}) > (?, ?, ?)` : ''}
            ORDER BY ${TURNIR_ORDER} LIMIT ? OFFSET ?`,
-      ).all(...(after ?? []), limit, skip) as TurnirRow[],
+        [...(after ?? []), limit, skip],
+      )) as TurnirRow[],
     (turnir) => [turnir.state >= 2 ? 1 : 0, turnir.state < 2 ? turnir.start_at : -turnir.start_at, turnir.id],
   );
 }
 
-export function setTurnirState(db: Db, id: number, state: number, now: number | null): void {
-  statement(db, 'UPDATE turnirs SET state = ?, finished_at = ? WHERE id = ?').run(state, now, id);
+export async function setTurnirState(
+  db: Queries,
+  id: number,
+  state: number,
+  now: number | null,
+): Promise<void> {
+  await db.run('UPDATE turnirs SET state = ?, finished_at = ? WHERE id = ?', [state, now, id]);
 }
 
 /** Registers a player; answers false when the player was registered already. */
-export function addPlayer(db: Db, turnirId: number, playerId: number, now: number): boolean {
+export async function addPlayer(
+  db: Queries,
+  turnirId: number,
+  playerId: number,
+  now: number,
+): Promise<boolean> {
   return (
-    statement(
-      db,
-      'INSERT INTO turnir_players (turnir_id, player_id, registered) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
-    ).run(turnirId, playerId, now).changes > 0
+    (
+      await db.run(
+        'INSERT INTO turnir_players (turnir_id, player_id, registered) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
+        [turnirId, playerId, now],
+      )
+    ).changes > 0
   );
 }
 
-export function isRegistered(db: Db, turnirId: number, playerId: number): boolean {
+export async function isRegistered(db: Queries, turnirId: number, playerId: number): Promise<boolean> {
   return (
-    statement(db, 'SELECT 1 FROM turnir_players WHERE turnir_id = ? AND player_id = ?').get(
+    (await db.one('SELECT 1 FROM turnir_players WHERE turnir_id = ? AND player_id = ?', [
       turnirId,
       playerId,
-    ) !== undefined
+    ])) !== undefined
   );
 }
 
-export function playerCount(db: Db, turnirId: number): number {
-  return statement(db, 'SELECT COUNT(*) FROM turnir_players WHERE turnir_id = ?')
-    .pluck()
-    .get(turnirId) as number;
+export async function playerCount(db: Queries, turnirId: number): Promise<number> {
+  return (await db.value('SELECT COUNT(*) FROM turnir_players WHERE turnir_id = ?', [turnirId])) as number;
 }
 
 /** A registered player: the rating at the tournament's start (the present one before it) and whether still in. */
@@ -143,101 +152,103 @@ export interface TurnirPlayer {
 }
 
 /** The registered players, the earliest registered first. */
-export function turnirPlayers(db: Db, turnirId: number): TurnirPlayer[] {
-  return statement(
-    db,
+export async function turnirPlayers(db: Queries, turnirId: number): Promise<TurnirPlayer[]> {
+  return (await db.query(
     `SELECT p.id, COALESCE(t.start_rating, p.rating) AS rating, t.withdrawn_after
        FROM turnir_players t JOIN players p ON p.id = t.player_id
        WHERE t.turnir_id = ? ORDER BY t.registered, p.id`,
-  ).all(turnirId) as TurnirPlayer[];
+    [turnirId],
+  )) as TurnirPlayer[];
 }
 
 /** Keeps every registered player's present rating as the rating at the start. */
-export function fixStartRatings(db: Db, turnirId: number): void {
-  statement(
-    db,
+export async function fixStartRatings(db: Queries, turnirId: number): Promise<void> {
+  await db.run(
     `UPDATE turnir_players SET start_rating = (SELECT rating FROM players p WHERE p.id = player_id)
      WHERE turnir_id = ?`,
-  ).run(turnirId);
+    [turnirId],
+  );
 }
 
 /** Takes a registration back before the start; answers whether there was one. */
-export function removePlayer(db: Db, turnirId: number, playerId: number): boolean {
+export async function removePlayer(db: Queries, turnirId: number, playerId: number): Promise<boolean> {
   return (
-    statement(db, 'DELETE FROM turnir_players WHERE turnir_id = ? AND player_id = ?').run(turnirId, playerId)
+    (await db.run('DELETE FROM turnir_players WHERE turnir_id = ? AND player_id = ?', [turnirId, playerId]))
       .changes > 0
   );
 }
 
 /** Withdraws a player after tour `tour` unless withdrawn already; answers whether this withdrew them. */
-export function withdrawPlayer(db: Db, turnirId: number, playerId: number, tour: number): boolean {
+export async function withdrawPlayer(
+  db: Queries,
+  turnirId: number,
+  playerId: number,
+  tour: number,
+): Promise<boolean> {
   return (
-    statement(
-      db,
-      `UPDATE turnir_players SET withdrawn_after = ?
+    (
+      await db.run(
+        `UPDATE turnir_players SET withdrawn_after = ?
          WHERE turnir_id = ? AND player_id = ? AND withdrawn_after IS NULL`,
-    ).run(tour, turnirId, playerId).changes > 0
+        [tour, turnirId, playerId],
+      )
+    ).changes > 0
   );
 }
 
 /** Tournaments open for registration at `now` that the player has not joined. */
-export function registrableCount(db: Db, playerId: number, now: number): number {
-  return statement(
-    db,
+export async function registrableCount(db: Queries, playerId: number, now: number): Promise<number> {
+  return (await db.value(
     `SELECT COUNT(*) FROM turnirs t WHERE t.state = 0 AND t.reg_start <= ? AND t.reg_end > ?
        AND NOT EXISTS (SELECT 1 FROM turnir_players p WHERE p.turnir_id = t.id AND p.player_id = ?)`,
-  )
-    .pluck()
-    .get(now, now, playerId) as number;
+    [now, now, playerId],
+  )) as number;
 }
 
-export function toursOf(db: Db, turnirId: number): TourRow[] {
-  return statement(
-    db,
+export async function toursOf(db: Queries, turnirId: number): Promise<TourRow[]> {
+  return (await db.query(
     'SELECT id, turnir_id, number, started FROM turnir_tours WHERE turnir_id = ? ORDER BY number',
-  ).all(turnirId) as TourRow[];
+    [turnirId],
+  )) as TourRow[];
 }
 
-export function findTour(db: Db, tourId: number): TourRow | undefined {
-  return statement(db, 'SELECT id, turnir_id, number, started FROM turnir_tours WHERE id = ?').get(tourId) as
+export async function findTour(db: Queries, tourId: number): Promise<TourRow | undefined> {
+  return (await db.one('SELECT id, turnir_id, number, started FROM turnir_tours WHERE id = ?', [tourId])) as
     | TourRow
     | undefined;
 }
 
 /** Stores a tour with its pairings; byes have no Black. */
-export function insertTour(
-  db: Db,
+export async function insertTour(
+  db: Queries,
   turnirId: number,
   number: number,
   now: number,
   pairings: readonly NewPairing[],
-): number {
-  return db.transaction(() => {
-    const tourId = Number(
-      statement(db, 'INSERT INTO turnir_tours (turnir_id, number, started) VALUES (?, ?, ?)').run(
-        turnirId,
-        number,
-        now,
-      ).lastInsertRowid,
-    );
-    const insert = statement(
-      db,
-      'INSERT INTO turnir_pairings (tour_id, board, white_id, black_id, outcome) VALUES (?, ?, ?, ?, ?)',
-    );
-    for (const [board, { white, black, outcome }] of pairings.entries())
-      insert.run(tourId, board + 1, white, black, outcome ?? null);
+): Promise<number> {
+  return db.transaction(async (db) => {
+    const tourId = (await db.value<number>(
+      'INSERT INTO turnir_tours (turnir_id, number, started) VALUES (?, ?, ?) RETURNING id',
+      [turnirId, number, now],
+    )) as number;
+    for (const [board, { white, black, outcome }] of pairings.entries()) {
+      await db.run(
+        'INSERT INTO turnir_pairings (tour_id, board, white_id, black_id, outcome) VALUES (?, ?, ?, ?, ?)',
+        [tourId, board + 1, white, black, outcome ?? null],
+      );
+    }
     return tourId;
-  })();
+  });
 }
 
 const PAIRING_SELECT = `SELECT pr.id, pr.tour_id, pr.board, pr.white_id, pr.black_id, pr.game_id, g.status, g.winner_id,
     g.finished, pr.outcome AS judged, (SELECT COUNT(*) FROM game_moves m WHERE m.game_id = pr.game_id) AS moves
   FROM turnir_pairings pr LEFT JOIN games g ON g.id = pr.game_id`;
 
-export function pairingsOfTour(db: Db, tourId: number): PairingRow[] {
-  return statement(db, `${PAIRING_SELECT} WHERE pr.tour_id = ? ORDER BY pr.board`).all(
+export async function pairingsOfTour(db: Queries, tourId: number): Promise<PairingRow[]> {
+  return (await db.query(`${PAIRING_SELECT} WHERE pr.tour_id = ? ORDER BY pr.board`, [
     tourId,
-  ) as PairingRow[];
+  ])) as PairingRow[];
 }
 
 /**
@@ -245,40 +256,43 @@ export function pairingsOfTour(db: Db, tourId: number): PairingRow[] {
  * game), a page of them by board.
  */
 export function gamePairingsPage(
-  db: Db,
+  db: Queries,
   tourId: number,
   page: number,
   size: number,
   keys?: PageKeys,
-): PairingRow[] {
+): Promise<PairingRow[]> {
   return keyedPage(
     keys,
     `pairings:${tourId}`,
     page,
     size,
-    ({ after, skip }, limit) =>
-      statement(
-        db,
+    async ({ after, skip }, limit) =>
+      (await db.query(
         `${PAIRING_SELECT} WHERE pr.tour_id = ? ${after ? 'AND pr.board > ?' : ''} AND pr.black_id IS NOT NULL
            AND (pr.game_id IS NOT NULL OR pr.outcome IS NULL) ORDER BY pr.board LIMIT ? OFFSET ?`,
-      ).all(tourId, ...(after ?? []), limit, skip) as PairingRow[],
+        [tourId, ...(after ?? []), limit, skip],
+      )) as PairingRow[],
     (pairing) => [pairing.board],
   );
 }
 
-export function pairingsOfTurnir(db: Db, turnirId: number): (PairingRow & { number: number })[] {
-  return statement(
-    db,
+export async function pairingsOfTurnir(
+  db: Queries,
+  turnirId: number,
+): Promise<(PairingRow & { number: number })[]> {
+  return (await db.query(
     `${PAIRING_SELECT.replace('SELECT', 'SELECT t.number,')} JOIN turnir_tours t ON t.id = pr.tour_id WHERE t.turnir_id = ? ORDER BY t.number, pr.board`,
-  ).all(turnirId) as (PairingRow & { number: number })[];
+    [turnirId],
+  )) as (PairingRow & { number: number })[];
 }
 
-export function judgePairing(db: Db, pairingId: number, outcome: TourOutcome): void {
-  statement(db, 'UPDATE turnir_pairings SET outcome = ? WHERE id = ?').run(outcome, pairingId);
+export async function judgePairing(db: Queries, pairingId: number, outcome: TourOutcome): Promise<void> {
+  await db.run('UPDATE turnir_pairings SET outcome = ? WHERE id = ?', [outcome, pairingId]);
 }
 
-export function setPairingGame(db: Db, pairingId: number, gameId: number): void {
-  statement(db, 'UPDATE turnir_pairings SET game_id = ? WHERE id = ?').run(gameId, pairingId);
+export async function setPairingGame(db: Queries, pairingId: number, gameId: number): Promise<void> {
+  await db.run('UPDATE turnir_pairings SET game_id = ? WHERE id = ?', [gameId, pairingId]);
 }
 
 /**
@@ -312,13 +326,13 @@ export const isSettled = (pairing: PairingRow): boolean =>
   pairing.black_id === null || outcomeOf(pairing) !== null;
 
 /** What the tournament's games changed of each player's rating. */
-export function ratingChanges(db: Db, turnirId: number): Map<number, number> {
-  const rows = statement(
-    db,
+export async function ratingChanges(db: Queries, turnirId: number): Promise<Map<number, number>> {
+  const rows = (await db.query(
     `SELECT g.white_id AS white, g.black_id AS black, r.white_rating_change AS dw, r.black_rating_change AS db
        FROM turnir_pairings pr JOIN turnir_tours t ON t.id = pr.tour_id JOIN games g ON g.id = pr.game_id
        JOIN game_results r ON r.game_id = g.id WHERE t.turnir_id = ?`,
-  ).all(turnirId) as { white: number; black: number; dw: number; db: number }[];
+    [turnirId],
+  )) as { white: number; black: number; dw: number; db: number }[];
   const changes = new Map<number, number>();
   for (const row of rows) {
     changes.set(row.white, (changes.get(row.white) ?? 0) + row.dw);

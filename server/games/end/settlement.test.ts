@@ -27,8 +27,8 @@ const FOOLS_MATE = ['f2f3', 'e7e5', 'g2g4', 'd8h4'];
  */
 async function gameAt50(): Promise<PairedGame> {
   const [owner, joiner] = await players(server, 2);
-  for (const player of [owner, joiner]) setAccount(server, player, { level: 2 });
-  server.server.ctx.db.prepare('DELETE FROM missions').run();
+  for (const player of [owner, joiner]) await setAccount(server, player, { level: 2 });
+  await server.server.ctx.db.run('DELETE FROM missions');
   return stakedGame(owner, joiner, { bet: '50' });
 }
 
@@ -56,13 +56,13 @@ describe('the end of a staked game', () => {
     'after a %s (a VIP winner: %s) leaves gold %j, ratings %j, experience %j',
     async (ending, vip, gold, ratings, xp) => {
       const game = await gameAt50();
-      if (vip) setAccount(server, game.black, { vip: 1 });
+      if (vip) await setAccount(server, game.black, { vip: 1 });
       await endings[ending](game);
       await Promise.all([settled(game.white.client), settled(game.black.client)]);
-      const [white, black] = [accountOf(server, game.white), accountOf(server, game.black)];
-      expect([white.gold, black.gold]).toEqual(gold);
-      expect([white.rating, black.rating]).toEqual(ratings);
-      expect([white.xp, black.xp]).toEqual(xp);
+      const [white, black] = [await accountOf(server, game.white), await accountOf(server, game.black)];
+      expect([(await white).gold, (await black).gold]).toEqual(gold);
+      expect([(await white).rating, (await black).rating]).toEqual(ratings);
+      expect([(await white).xp, (await black).xp]).toEqual(xp);
     },
   );
 
@@ -105,14 +105,16 @@ describe('the end of a staked game', () => {
     const game = await gameAt50();
     await play(game, FOOLS_MATE);
     const { db } = server.server.ctx;
-    const again = settleGame(
+    const again = await settleGame(
       db,
       { id: game.gameId, white: game.white.id, black: game.black.id },
       { status: GameStatus.CHECKMATE, winnerId: game.black.id },
       Date.now(),
     );
     expect(again).toBeNull();
-    expect([accountOf(server, game.white).gold, accountOf(server, game.black).gold]).toEqual([950, 1040]);
-    expect(accountOf(server, game.black).rating).toBe(1216);
+    expect([(await accountOf(server, game.white)).gold, (await accountOf(server, game.black)).gold]).toEqual([
+      950, 1040,
+    ]);
+    expect((await accountOf(server, game.black)).rating).toBe(1216);
   });
 });

@@ -1,9 +1,8 @@
 import { applyGoldChanges, type GoldChange } from '../../accounts/gold';
 import { notePeriodRatings } from '../../community/periods';
-import type { Db } from '../../db';
 import { raiseLevel } from '../../progress/levels';
 import { countMissionEvent } from '../../progress/missions';
-import { statement } from '../../statements';
+import type { Queries } from '../../store/Store';
 import { playerOrThrow } from '../gameRecord';
 import type { StoredEnd } from '../gameStore';
 import { CancelReason, type GameEnd, GameStatus } from '../outcome';
@@ -30,8 +29,8 @@ export interface PlayerResult {
 }
 
 /** Whether a game is one of a tournament's pairings, which the tournament scores by its own rules. */
-const isTournamentGame = (db: Db, gameId: number): boolean =>
-  statement(db, 'SELECT 1 FROM turnir_pairings WHERE game_id = ?').get(gameId) !== undefined;
+const isTournamentGame = async (db: Queries, gameId: number): Promise<boolean> =>
+  (await db.one('SELECT 1 FROM turnir_pairings WHERE game_id = ?', [gameId])) !== undefined;
 
 /**
  * Which games count: one that ends before both sides have made a move (resigned, agreed, or its
@@ -39,19 +38,24 @@ const isTournamentGame = (db: Db, gameId: number): boolean =>
  * or mission; every other end stands. A cancelled end stays as it is, and so does every end of a
  * tournament game: there a resignation before any move loses the pairing.
  */
-export function countingEnd(db: Db, gameId: number, end: GameEnd, bothMoved: boolean): GameEnd {
-  if (bothMoved || end.status === GameStatus.CANCELLED || isTournamentGame(db, gameId)) return end;
+export async function countingEnd(
+  db: Queries,
+  gameId: number,
+  end: GameEnd,
+  bothMoved: boolean,
+): Promise<GameEnd> {
+  if (bothMoved || end.status === GameStatus.CANCELLED || (await isTournamentGame(db, gameId))) return end;
   return { status: GameStatus.CANCELLED, winner: null, reason: CancelReason.BEFORE_PLAY };
 }
 
 const NOTHING: PlayerResult = { ratingChange: 0, stakeChange: 0, prize: 0, xp: 0 };
 
 /** The terms a game started with; a game started without a stake has none. */
-export function stakeOfGame(db: Db, gameId: number): Stake {
-  const row = statement(
-    db,
-    'SELECT bet, user_fee AS userFee, fee_vip AS feeVip FROM game_stakes WHERE game_id = ?',
-  ).get(gameId) as Omit<Stake, 'level'> | undefined;
+export async function stakeOfGame(db: Queries, gameId: number): Promise<Stake> {
+  const row = (await db.one(
+    'SELECT bet, user_fee AS "userFee", fee_vip AS "feeVip" FROM game_stakes WHERE game_id = ?',
+    [gameId],
+  )) as Omit<Stake, 'level'> | undefined;
   return row ? { ...row, level: null } : NO_STAKE;
 }
 
@@ -60,7 +64,7 @@ export function stakeOfGame(db: Db, gameId: number): Stake {
  * a player who lacks the stake refuses the whole start (22). Answers the changes to push once
  * the start has committed.
  */
-export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[] {
+export async function takeStakes(db: Queries, game: SettledGame, stake: Stake): Promise<GoldChange[]> {
   const changes =
     stake.bet > 0
       ? [
@@ -68,13 +72,13 @@ export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[
           { userId: game.black, amount: -stake.bet },
         ]
       : [];
-  applyGoldChanges(db, changes);
-  statement(db, 'INSERT INTO game_stakes (game_id, bet, user_fee, fee_vip) VALUES (?, ?, ?, ?)').run(
+  await applyGoldChanges(db, changes);
+  await db.run('INSERT INTO game_stakes (game_id, bet, user_fee, fee_vip) VALUES (?, ?, ?, ?)', [
     game.id,
     stake.bet,
     stake.userFee,
     stake.feeVip,
-  );
+  ]);
   return changes;
 }
 
@@ -86,12 +90,17 @@ export function takeStakes(db: Db, game: SettledGame, stake: Stake): GoldChange[
  * and rise in level as far as they have earned. A game is settled once: answers null when it already was, else
  * the gold changes to push once committed.
  */
-export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: number): GoldChange[] | null {
-  return db.transaction(() => {
-    if (statement(db, 'SELECT 1 FROM game_results WHERE game_id = ?').get(game.id)) return null;
-    const stake = stakeOfGame(db, game.id);
-    const white = playerOrThrow(db, game.white);
-    const black = playerOrThrow(db, game.black);
+export async function settleGame(
+  db: Queries,
+  game: SettledGame,
+  end: StoredEnd,
+  now: number,
+): Promise<GoldChange[] | null> {
+  return db.transaction(async (db) => {
+    if (await db.one('SELECT 1 FROM game_results WHERE game_id = ?', [game.id])) return null;
+    const stake = await stakeOfGame(db, game.id);
+    const white = await playerOrThrow(db, game.white);
+    const black = await playerOrThrow(db, game.black);
     const cancelled = end.status === GameStatus.CANCELLED;
     const whiteScore = end.winnerId === null ? 0.5 : end.winnerId === white.id ? 1 : 0;
     const [whiteRating, blackRating] = cancelled
@@ -111,17 +120,17 @@ export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: numbe
     const xpOf = (id: number) =>
       cancelled ? 0 : end.winnerId === null ? XP.DRAW : end.winnerId === id ? XP.WIN : XP.LOSS;
 
-    applyGoldChanges(db, changes);
-    const update = statement(db, 'UPDATE players SET rating = ?, xp = xp + ? WHERE id = ?');
-    update.run(whiteRating, xpOf(white.id), white.id);
-    update.run(blackRating, xpOf(black.id), black.id);
+    await applyGoldChanges(db, changes);
+    const update = 'UPDATE players SET rating = ?, xp = xp + ? WHERE id = ?';
+    await db.run(update, [whiteRating, xpOf(white.id), white.id]);
+    await db.run(update, [blackRating, xpOf(black.id), black.id]);
     if (!cancelled) {
       for (const player of [white, black]) {
-        changes.push(...countMissionEvent(db, player.id, 'played', now));
-        if (end.winnerId === player.id) changes.push(...countMissionEvent(db, player.id, 'won', now));
-        raiseLevel(db, player.id);
+        changes.push(...(await countMissionEvent(db, player.id, 'played', now)));
+        if (end.winnerId === player.id) changes.push(...(await countMissionEvent(db, player.id, 'won', now)));
+        await raiseLevel(db, player.id);
       }
-      notePeriodRatings(
+      await notePeriodRatings(
         db,
         [
           { id: white.id, rating: whiteRating, id_country: white.id_country },
@@ -130,32 +139,37 @@ export function settleGame(db: Db, game: SettledGame, end: StoredEnd, now: numbe
         now,
       );
     }
-    statement(
-      db,
+    await db.run(
       `INSERT INTO game_results (game_id, white_rating_change, black_rating_change, white_stake_change,
          black_stake_change, prize, white_xp, black_xp, settled) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    ).run(
-      game.id,
-      whiteRating - white.rating,
-      blackRating - black.rating,
-      stakeChange(white.id),
-      stakeChange(black.id),
-      prize,
-      xpOf(white.id),
-      xpOf(black.id),
-      now,
+      [
+        game.id,
+        whiteRating - white.rating,
+        blackRating - black.rating,
+        stakeChange(white.id),
+        stakeChange(black.id),
+        prize,
+        xpOf(white.id),
+        xpOf(black.id),
+        now,
+      ],
     );
     return changes;
-  })();
+  });
 }
 
 /** What a settled game changed for one of its players; nothing for a game not settled. */
-export function resultOf(db: Db, gameId: number, playerId: number, winnerId: number | null): PlayerResult {
-  const row = statement(
-    db,
+export async function resultOf(
+  db: Queries,
+  gameId: number,
+  playerId: number,
+  winnerId: number | null,
+): Promise<PlayerResult> {
+  const row = (await db.one(
     `SELECT g.white_id = ? AS white, r.* FROM game_results r JOIN games g ON g.id = r.game_id
        WHERE r.game_id = ?`,
-  ).get(playerId, gameId) as Record<string, number> | undefined;
+    [playerId, gameId],
+  )) as Record<string, number> | undefined;
   if (!row) return NOTHING;
   const side = row.white ? 'white' : 'black';
   return {

@@ -35,7 +35,7 @@ describe('the stake list', () => {
     ['a VIP of level 1', { level: 1, vip: 1 }, [10, 25, 50, 100, 250, 500, 1000]],
   ])('opens to %s the stakes %j', async (_case, account, open) => {
     const [player] = await players(server, 1);
-    setAccount(server, player, account);
+    await setAccount(server, player, account);
     const { data } = await player.client.request('chess.getbets');
     const stakes = data as { bet: number; is_avaible: number; vip_only: number }[];
     expect(stakes.filter((stake) => stake.is_avaible > 0).map((stake) => stake.bet)).toEqual(open);

@@ -52,14 +52,14 @@ export class GameAnalyst {
   ) {}
 
   /** Asks for the analysis of a finished game of the player's own. */
-  request(gameId: number, playerId: number): void {
-    const row = findGameRow(this.env.db, gameId);
+  async request(gameId: number, playerId: number): Promise<void> {
+    const row = await findGameRow(this.env.db, gameId);
     if (!row) throw new RequestError(ResultCode.NOT_FOUND);
     if (row.white_id !== playerId && row.black_id !== playerId) throw new RequestError(ResultCode.FORBIDDEN);
     if (row.status === GameStatus.RUNNING) throw new RequestError(ResultCode.NOT_FOUND);
     const whiteMoves = row.white_id === playerId;
-    if (markCounts(this.env.db, gameId, whiteMoves)) {
-      this.pushCounts(gameId, playerId, whiteMoves);
+    if (await markCounts(this.env.db, gameId, whiteMoves)) {
+      await this.pushCounts(gameId, playerId, whiteMoves);
       return;
     }
     let job = this.pending.get(gameId);
@@ -74,8 +74,8 @@ export class GameAnalyst {
     );
   }
 
-  private pushCounts(gameId: number, playerId: number, whiteMoves: boolean): void {
-    const data = markCounts(this.env.db, gameId, whiteMoves);
+  private async pushCounts(gameId: number, playerId: number, whiteMoves: boolean): Promise<void> {
+    const data = await markCounts(this.env.db, gameId, whiteMoves);
     pushAfterReply(this.env.hub.ofUser(playerId), {
       command: 'chess.diagram',
       result: ResultCode.OK,
@@ -86,7 +86,7 @@ export class GameAnalyst {
 
   private async analyse(gameId: number): Promise<void> {
     const { db } = this.env;
-    const played = storedMoves(db, gameId).slice(0, MAX_ANALYSED_PLIES).map(readMove);
+    const played = (await storedMoves(db, gameId)).slice(0, MAX_ANALYSED_PLIES).map(readMove);
     const moves = played.map(uci);
     const deadline = this.env.now() + ANALYSIS_TIME_LIMIT_MS;
     const chess = new Chess();
@@ -100,7 +100,7 @@ export class GameAnalyst {
       mark: markMove(positions[ply].score, positions[ply + 1].score, move === positions[ply].bestMove),
       whiteCp: whiteCentipawns(positions[ply + 1].score, ply + 1),
     }));
-    if (db.open) storeAnalysis(db, gameId, analysed, this.env.now());
+    if (db.open) await storeAnalysis(db, gameId, analysed, this.env.now());
   }
 
   /** A position where the game is over needs no engine: mated, or a draw. */
