@@ -22,11 +22,11 @@ import { control, screen } from './locators';
 import { MATE_IN_TWO, openList, openProblem } from './problemHelpers';
 import {
   card,
-  control as request,
   cupName,
   loginBots,
   openTournaments,
   part,
+  control as request,
   rowOf,
   tour,
 } from './tournamentHelpers';
