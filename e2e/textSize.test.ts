@@ -17,8 +17,19 @@ import {
   test,
 } from './gameHelpers';
 import { layoutFaults } from './layoutBoxes';
+import { type LocalServer, startLocalServer } from './localServer';
 import { control, screen } from './locators';
 import { MATE_IN_TWO, openList, openProblem } from './problemHelpers';
+import {
+  card,
+  cupName,
+  loginBots,
+  openTournaments,
+  part,
+  control as request,
+  rowOf,
+  tour,
+} from './tournamentHelpers';
 
 const SMALL_PHONE = { width: 320, height: 568 };
 
@@ -314,4 +325,81 @@ test('at twice the text size, a challenge window stays usable at 360×740', asyn
   } finally {
     await challenger.close();
   }
+});
+
+test('at twice the text size, the card and a tour of a running tournament stay usable at 360×740', async ({
+  openGamer,
+  localServer,
+}) => {
+  test.setTimeout(60_000);
+  const name = cupName('Large Text Cup');
+  const bots = await loginBots(localServer.wsUrl, 4, 'text-size-bot');
+  try {
+    const planned = await request(localServer.wsUrl, 'test.turnir', {
+      name,
+      reg_seconds: 2,
+      start_seconds: 3,
+      seconds: 120,
+      tours: 1,
+    });
+    for (const bot of bots)
+      expect((await bot.client.request('turnir.register', { id_turnir: planned.id_turnir })).result).toBe(0);
+    const spectator = await openGamer({ viewport: PHONE });
+    const { page } = spectator;
+    await openTournaments(spectator);
+    const row = rowOf(page, name);
+    await expect(part(row, 'lblTurStatus')).toHaveText('Tour 1', { timeout: 15_000 });
+    await doubleText(page);
+    await part(row, 'btnSmotr').click();
+    await expect(part(card(page), 'uchastniki').locator('tr')).toHaveCount(5);
+    await expectUsable(page, 'FrmTurnirinfo', 'tournament-card');
+    await card(page).locator('.turnirinfo__tour').first().click();
+    await expect(tour(page).locator('.tourgame')).toHaveCount(2);
+    await expectUsable(page, 'FrmTur', 'tour');
+  } finally {
+    for (const bot of bots) await bot.client.close();
+  }
+});
+
+test('at twice the text size, the social-login windows stay usable at 360×740', async ({
+  browser,
+  localServer,
+}) => {
+  const context = await browser.newContext({ viewport: PHONE, baseURL: localServer.url });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(control(page, 'FrmStart', 'modalLoad')).toBeHidden();
+  await doubleText(page);
+  for (const name of ['FrmIframevk', 'FrmIframefb']) {
+    // Nothing in the client opens these windows; they are shown here only to be measured.
+    await page.evaluate((name) => {
+      const container = document.querySelector(`[data-screen="${name}"]`)?.parentElement;
+      if (container) container.hidden = false;
+    }, name);
+    await expect(control(page, name, 'btnClose')).toBeVisible();
+    await expectUsable(page, name, name);
+    await control(page, name, 'btnClose').click();
+    await expect(screen(page, name)).toBeHidden();
+  }
+  await context.close();
+});
+
+test.describe('with a server that asks for a share soon after a login', () => {
+  let server: LocalServer;
+  test.beforeAll(async () => {
+    server = await startLocalServer(['--repost-after', '1s']);
+  });
+  test.afterAll(() => server.stop());
+
+  test('at twice the text size, the share window stays usable at 360×740', async ({ browser }) => {
+    const context = await browser.newContext({ viewport: PHONE, baseURL: server.url });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(control(page, 'FrmStart', 'modalLoad')).toBeHidden();
+    await doubleText(page);
+    await control(page, 'FrmStart', 'btnInkognito').click();
+    await expect(screen(page, 'FrmRepost').locator('[name="lblZagPage"]')).toHaveText('Share');
+    await expectUsable(page, 'FrmRepost', 'share');
+    await context.close();
+  });
 });
