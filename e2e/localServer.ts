@@ -17,7 +17,10 @@ export interface LocalServer {
 }
 
 export interface LocalServerOptions {
-  /** The SQLite file, which outlives the process; by default the database is in memory. */
+  /**
+   * The SQLite file or PostgreSQL address, which outlives the process; by default the database is
+   * in memory.
+   */
   db?: string;
   /** The port, e.g. the one of a server started again on its file; a free one by default. */
   port?: number;

@@ -21,6 +21,9 @@ describe('classifyFrame', () => {
     ['an empty command', '{"command":"","request_id":1}', 'bad'],
     ['a ping', '{"ping":"1","request_id":3}', 'ping'],
     ['a request', '{"command":"user.login","username":"a","request_id":4}', 'request'],
+    ['a NUL in a member', '{"command":"user.login","uid":"a\\u0000b","request_id":5}', 'bad'],
+    ['a NUL deep in a member', '{"command":"x.y","list":[{"name":["\\u0000"]}],"request_id":6}', 'bad'],
+    ['an escaped backslash before u0000', '{"command":"x.y","uid":"a\\\\u0000","request_id":7}', 'request'],
   ])('%s → %s', (_name, text, kind) => {
     expect(classifyFrame(text).kind).toBe(kind);
   });

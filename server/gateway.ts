@@ -17,6 +17,20 @@ type Classified =
 const isRequestId = (value: unknown): value is number =>
   typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 
+/**
+ * Whether a text anywhere in the frame holds a NUL, which no stored text can (PostgreSQL refuses
+ * it). The walk keeps its own stack: a frame may nest deeper than the call stack reaches.
+ */
+function holdsNul(frame: object): boolean {
+  const pending: unknown[] = [frame];
+  while (pending.length > 0) {
+    const value = pending.pop();
+    if (typeof value === 'string' && value.includes('\u0000')) return true;
+    if (value !== null && typeof value === 'object') pending.push(...Object.values(value));
+  }
+  return false;
+}
+
 /** Sorts one incoming text frame into what the gateway does with it. */
 export function classifyFrame(text: string): Classified {
   if (text.length > MAX_FRAME_BYTES) return { kind: 'drop', why: `frame of ${text.length} bytes` };
@@ -37,6 +51,8 @@ export function classifyFrame(text: string): Classified {
   if (typeof frame.command !== 'string' || frame.command === '') {
     return { kind: 'bad', requestId, why: 'command is not a text' };
   }
+  // A NUL can only arrive escaped, so frames without the escape are not walked.
+  if (/\\u0000/i.test(text) && holdsNul(frame)) return { kind: 'bad', requestId, why: 'a text holds a NUL' };
   return { kind: 'request', frame: frame as RequestFrame };
 }
 

@@ -11,6 +11,7 @@ import {
   freeUsername,
   insertPlayer,
   isLocale,
+  isUniqueViolation,
   nameKey,
   setLocale,
 } from './players';
@@ -80,13 +81,22 @@ async function identify(ctx: RequestContext, form: LoginForm): Promise<number | 
   if (socialPlayer !== undefined) return socialPlayer;
   if (form.uid !== form.deviceId) return null;
   const deviceUidHash = digest(form.uid);
-  return ctx.db.transaction(async (tx) => {
-    const known = await findPlayerIdBy(tx, 'device_uid_hash', deviceUidHash);
-    if (known !== undefined) return known;
-    // A new account costs its address (and its device id) as a registration does.
-    ctx.limits.anonymousAccounts.takeOrRefuse(ctx.session.remote, `device:${deviceUidHash}`);
-    return insertPlayer(tx, { username: await freeUsername(tx, null), deviceUidHash }, ctx.now());
-  });
+  try {
+    return await ctx.db.transaction(async (tx) => {
+      const known = await findPlayerIdBy(tx, 'device_uid_hash', deviceUidHash);
+      if (known !== undefined) return known;
+      // A new account costs its address (and its device id) as a registration does.
+      ctx.limits.anonymousAccounts.takeOrRefuse(ctx.session.remote, `device:${deviceUidHash}`);
+      return insertPlayer(tx, { username: await freeUsername(tx, null), deviceUidHash }, ctx.now());
+    });
+  } catch (error) {
+    // Two first logins of one device at once: the one that lost the race logs into the other's account.
+    const created = isUniqueViolation(error)
+      ? await findPlayerIdBy(ctx.db, 'device_uid_hash', deviceUidHash)
+      : undefined;
+    if (created === undefined) throw error;
+    return created;
+  }
 }
 
 /**

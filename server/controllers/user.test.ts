@@ -131,6 +131,15 @@ describe('user.login by uid', () => {
     expect(other.reply.id_user).not.toBe(first.reply.id_user);
   });
 
+  it('makes one guest of first logins of one device sent at once', async () => {
+    const clients = await Promise.all(Array.from({ length: 4 }, () => connected()));
+    const replies = await Promise.all(
+      clients.map((client) => client.request('user.login', { ...device('device-r'), version: 2036 })),
+    );
+    expect(replies[0]).toMatchObject({ result: 0 });
+    for (const reply of replies) expect(reply).toMatchObject({ result: 0, id_user: replies[0].id_user });
+  });
+
   it.each([
     ['a uid that is neither a device uid nor a social key', { uid: 'made-up', id_device: 'device-1' }],
     ['a uid alone that no social login gave out', { uid: 'fb:alice' }],
@@ -146,6 +155,7 @@ describe('user.login by uid', () => {
     ['a password without a name', { password: 'secret-1' }],
     ['a uid that is not a text', { uid: 42, id_device: 42 }],
     ['an overlong uid', device('x'.repeat(300))],
+    ['a uid holding a NUL', device('device\u0000-1')],
   ])('answers a login with %s with 40', async (_case, members) => {
     const { reply } = await loginOnNewConnection(members);
     expect(reply).toMatchObject({ result: ResultCode.BAD_REQUEST });

@@ -7,6 +7,7 @@ import { type LocalServer, startLocalServer } from '../../e2e/localServer';
 import { ResultCode } from '../protocol';
 import { seededRandom } from '../seededRandom';
 import { type Frame, ProtocolClient } from '../testing/ProtocolClient';
+import { freshPgDatabase, TEST_PG_URL, type TestPgDatabase } from '../testing/testPostgres';
 import { killPlan } from './killPlan';
 import { ReturningPlayer } from './ReturningPlayer';
 import { type ScriptedMove, scriptedGame } from './scriptedGame';
@@ -32,18 +33,29 @@ interface Seat {
 
 let server: LocalServer | undefined;
 let dir: string | undefined;
+let pgDatabase: TestPgDatabase | undefined;
 afterEach(async () => {
   await server?.kill();
   if (dir) rmSync(dir, { recursive: true, force: true });
-  server = dir = undefined;
+  await pgDatabase?.drop();
+  server = dir = pgDatabase = undefined;
 });
+
+/** The database that outlives the server's process: a file, or a database on the test cluster. */
+async function lastingDatabase(): Promise<string> {
+  if (TEST_PG_URL) {
+    pgDatabase = await freshPgDatabase();
+    return pgDatabase.url;
+  }
+  dir = mkdtempSync(join(tmpdir(), 'torvane-restarts-'));
+  return join(dir, 'games.db');
+}
 
 const clockOf = (record: Frame, index: 0 | 1): number => (record.users as Frame[])[index].time_user as number;
 const wires = (moves: readonly ScriptedMove[]) => moves.map((move) => move.wire);
 
 it(`keeps a game of ${PLIES / 2} moves through ${RESTARTS} kills of the server at random moments`, async () => {
-  dir = mkdtempSync(join(tmpdir(), 'torvane-restarts-'));
-  const db = join(dir, 'games.db');
+  const db = await lastingDatabase();
   server = await startLocalServer([], { db });
   const { port, wsUrl } = server;
   const script = scriptedGame(PLIES, SEED);
@@ -67,7 +79,7 @@ it(`keeps a game of ${PLIES / 2} moves through ${RESTARTS} kills of the server a
     black.player.client.nextPush('chess.start'),
   ]);
 
-  /** Kills the server, keeps it down a while, starts it on its file again and brings both players back. */
+  /** Kills the server, keeps it down a while, starts it on its database again and brings both players back. */
   async function restart(
     context: string,
   ): Promise<{ records: [Frame, Frame]; killedAt: number; upAt: number; openedAt: [number, number] }> {

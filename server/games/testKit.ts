@@ -1,7 +1,7 @@
 import { vi } from 'vitest';
 import type { EncodedMove } from '../../protocol/moveCodec';
 import type { Frame, ProtocolClient } from '../testing/ProtocolClient';
-import type { TestServer } from '../testing/startTestServer';
+import { storesSettled, type TestServer } from '../testing/startTestServer';
 
 /** Shared by the game tests: logged-in players, a paired game, moves written as "e2e4" or "a7a8q". */
 
@@ -31,8 +31,14 @@ export function fakeGameClock(start = Date.UTC(2024, 4, 1, 12, 0)): void {
   });
 }
 
-/** Moves the clock on, firing every server timer that falls due on the way. */
-export const elapse = (ms: number): Promise<unknown> => vi.advanceTimersByTimeAsync(ms);
+/**
+ * Moves the clock on, firing every server timer that falls due on the way, and waits for what
+ * those timers wrote and pushed.
+ */
+export async function elapse(ms: number): Promise<void> {
+  await vi.advanceTimersByTimeAsync(ms);
+  await storesSettled();
+}
 
 let devices = 0;
 

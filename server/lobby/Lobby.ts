@@ -213,8 +213,9 @@ export class Lobby {
       return;
     }
     try {
-      const orders = await allOrders(this.env.db);
+      // The look's time is when it began: a slow read must not move the owners' leaving later.
       const now = this.env.now();
+      const orders = await allOrders(this.env.db);
       for (const { ownerId } of await orders) {
         if (this.env.hub.ofUser(ownerId).length > 0) {
           this.offlineSince.delete(ownerId);

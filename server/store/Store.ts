@@ -76,6 +76,8 @@ export interface Store extends Queries {
   schemaVersion(): Promise<number>;
   /** Runs one migration step and records `version` as the schema's, in one transaction. */
   upgrade(version: number, step: (tx: Queries) => Promise<void>): Promise<void>;
+  /** Resolves once what was asked of the store before has settled, and what that asks in turn. */
+  settled(): Promise<void>;
   /** Closes the database once the statements already sent have run. */
   close(): Promise<void>;
   /** Whether the store is still open. */

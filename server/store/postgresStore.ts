@@ -186,6 +186,13 @@ export class PostgresStore extends PgQueries implements Store {
     });
   }
 
+  async settled(): Promise<void> {
+    while (this.running.size > 0) {
+      await Promise.allSettled([...this.running]);
+      await new Promise((resolve) => setImmediate(resolve));
+    }
+  }
+
   /**
    * Closes the pool once what was asked for before has settled, and what that asks for in turn: a
    * game's end or a visit noted as the server stops is still written.
@@ -193,10 +200,7 @@ export class PostgresStore extends PgQueries implements Store {
   async close(): Promise<void> {
     if (this.closed) return;
     this.closed = true;
-    while (this.running.size > 0) {
-      await Promise.allSettled([...this.running]);
-      await new Promise((resolve) => setImmediate(resolve));
-    }
+    await this.settled();
     await this.pool.end();
   }
 }

@@ -252,6 +252,10 @@ export class SqliteStore implements Store {
     });
   }
 
+  async settled(): Promise<void> {
+    while (this.queued > 0) await this.tail;
+  }
+
   async close(): Promise<void> {
     await this.tail;
     if (this.connection.db.open) this.connection.db.close();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import type { GameServerOptions } from '../app';
 import { fakeGameClock } from '../games/testKit';
 import type { Frame, ProtocolClient } from './ProtocolClient';
-import { startTestServer, type TestServer } from './startTestServer';
+import { startTestServer, storesSettled, type TestServer } from './startTestServer';
 
 /**
  * A new game server for each test of the file that calls this: on the fake game clock (which the
@@ -22,5 +22,12 @@ export function serverPerTest(options: Partial<GameServerOptions> = {}): TestSer
   return current;
 }
 
-/** Resolves once the server has handled everything this client sent before. */
-export const settled = (client: ProtocolClient): Promise<Frame> => client.ping();
+/**
+ * Resolves once the server has handled everything this client sent before, has written what that
+ * asked for and has sent the pushes that followed.
+ */
+export async function settled(client: ProtocolClient): Promise<Frame> {
+  const pong = await client.ping();
+  await storesSettled();
+  return pong;
+}

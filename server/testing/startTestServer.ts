@@ -31,6 +31,18 @@ export const TEST_LIMITS: LimitSettings = {
   unauthenticatedConnections: Number.POSITIVE_INFINITY,
 };
 
+/** The stores of the test servers running, which `storesSettled` waits for. */
+const runningStores = new Set<Store>();
+
+/**
+ * Resolves once every running test server's store has done what was asked of it, and the pushes
+ * that this let out have gone: on PostgreSQL a write takes real time, which no fake clock moves.
+ */
+export async function storesSettled(): Promise<void> {
+  await Promise.all([...runningStores].map((store) => store.settled()));
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
 /** Connections of a test server's pool: test files run at once, each with servers of its own. */
 const TEST_POOL_SIZE = 3;
 
@@ -67,6 +79,7 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     store,
   });
   const port = await server.listen(0, '127.0.0.1');
+  runningStores.add(store);
   const clients: ProtocolClient[] = [];
   const wsUrl = `ws://127.0.0.1:${port}${WEBSOCKET_PATH}`;
   return {
@@ -82,6 +95,7 @@ export async function startTestServer(options: Partial<GameServerOptions> = {}):
     stop: async () => {
       await Promise.all(clients.map((client) => client.close()));
       await server.close();
+      runningStores.delete(store);
       await store.close();
       await drop();
     },
