@@ -80,6 +80,14 @@ describe('gold changes', () => {
     expect(await goldOf(player)).toBe(0);
   });
 
+  it('regression: two spends of one balance at once leave it at 0, the second refused with 22', async () => {
+    const player = await playerWithGold('Twice', 10);
+    const spend = () => refusalCode(() => applyGoldChanges(db(), [{ userId: player, amount: -10 }]));
+    const codes = await Promise.all([spend(), spend()]);
+    expect(codes.sort()).toEqual([ResultCode.NO_FUNDS, undefined]);
+    expect(await goldOf(player)).toBe(0);
+  });
+
   it('inside a larger transaction roll back with it, and refuse to push from inside one', async () => {
     const player = await playerWithGold('Player', 100);
     await expect(

@@ -19,10 +19,17 @@ export function applyGoldChanges(db: Queries, changes: readonly GoldChange[]): P
   return db.transaction(async (tx) => {
     for (const { userId, amount } of changes) {
       if (!Number.isSafeInteger(amount)) throw new Error(`gold amount ${amount} is not a whole number`);
-      const gold = await tx.value<number>('SELECT gold FROM players WHERE id = ?', [userId]);
-      if (gold === undefined) throw new Error(`no player ${userId} for a gold change`);
-      if (gold + amount < 0) throw new RequestError(ResultCode.NO_FUNDS);
-      await tx.run('UPDATE players SET gold = gold + ? WHERE id = ?', [amount, userId]);
+      // The balance is checked in the update itself: two transactions that read the same balance
+      // beside each other (as on PostgreSQL) cannot both spend it.
+      const { changes } = await tx.run('UPDATE players SET gold = gold + ? WHERE id = ? AND gold + ? >= 0', [
+        amount,
+        userId,
+        amount,
+      ]);
+      if (changes > 0) continue;
+      const known = await tx.value<number>('SELECT 1 FROM players WHERE id = ?', [userId]);
+      if (known === undefined) throw new Error(`no player ${userId} for a gold change`);
+      throw new RequestError(ResultCode.NO_FUNDS);
     }
   });
 }
