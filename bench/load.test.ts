@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { loadSettings } from './load';
+import { loadSettings, withoutPasswords } from './load';
 
 describe('the load benchmark’s settings', () => {
   const ALL = ['no-pause', 'long', 'thinking'];
@@ -54,5 +54,24 @@ describe('the load benchmark’s settings', () => {
     ['players that are no count', ['--players=many']],
   ])('refuses %s', (_name, args) => {
     expect(() => loadSettings(args)).toThrow();
+  });
+});
+
+describe('the load benchmark’s printed server options', () => {
+  it.each([
+    [
+      ['--db', 'postgres://torvane:s3cr:et@127.0.0.1:5432/torvane'],
+      ['--db', 'postgres://torvane:***@127.0.0.1:5432/torvane'],
+    ],
+    [
+      ['--db', 'postgres://torvane@127.0.0.1/torvane'],
+      ['--db', 'postgres://torvane@127.0.0.1/torvane'],
+    ],
+    [
+      ['--lobby-push-ms', '0'],
+      ['--lobby-push-ms', '0'],
+    ],
+  ])('masks the password of %j', (args, printed) => {
+    expect(withoutPasswords(args)).toEqual(printed);
   });
 });

@@ -370,6 +370,11 @@ export function thinkMsOf(args: readonly string[]): number {
   return ms;
 }
 
+/** The options with the password of any database URL among them masked, fit to print. */
+export function withoutPasswords(args: readonly string[]): string[] {
+  return args.map((arg) => arg.replace(/^([a-z][a-z0-9+.-]*:\/\/[^:/@]*:)[^@]*@/i, '$1***@'));
+}
+
 /**
  * The benchmark's settings: `--think=MS`, `--players=N` (thinking players), `--runs=N`, `--parts=no-pause,long,thinking` (some of
  * them), and `--server-args "..."` (or `--server-args=...`), options passed on to every server
@@ -518,7 +523,9 @@ async function thinkingPart(settings: Settings): Promise<void> {
  */
 export async function loadBenchmark(args: readonly string[] = []): Promise<void> {
   const settings = loadSettings(args);
-  if (settings.serverArgs.length > 0) console.log(`\nServer options: ${settings.serverArgs.join(' ')}`);
+  if (settings.serverArgs.length > 0) {
+    console.log(`\nServer options: ${withoutPasswords(settings.serverArgs).join(' ')}`);
+  }
   const parts: Record<Part, (settings: Settings) => Promise<void>> = {
     'no-pause': noPause,
     long: longPart,
