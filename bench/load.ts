@@ -17,7 +17,7 @@ import { median, quantile } from './stats';
 
 /** Clients at once in the no-pause mode; each pair of them plays one game. */
 const CLIENT_COUNTS = [100, 500, 2_000];
-/** Players of the thinking mode, two to a game. */
+/** Players of the thinking mode, two to a game, unless `--players=N` says otherwise. */
 const THINKING_PLAYERS = 5_000;
 /** Lobby followers during the thinking run, and owners changing an order every 100 ms. */
 const FOLLOWERS = 2_000;
@@ -63,6 +63,7 @@ type Part = (typeof PARTS)[number];
 
 interface Settings {
   thinkMs: number;
+  thinkingPlayers: number;
   runs: number;
   serverArgs: string[];
   parts: Part[];
@@ -270,7 +271,7 @@ async function thinkingRun(settings: Settings, which: Target, tag: string) {
         bursts: BURSTS,
         plies: SCRIPT_PLIES,
       },
-      THINKING_PLAYERS,
+      settings.thinkingPlayers,
       tag,
     );
     let churning: Promise<number> | null = null;
@@ -289,7 +290,7 @@ async function thinkingRun(settings: Settings, which: Target, tag: string) {
     for (const child of followerProcesses) child.stdin?.write('stop\n');
     await Promise.all(followerProcesses.map((child) => once(child, 'exit')));
     await Promise.all(owners.map((owner) => owner.link.terminate()));
-    return { ...figures, clients: THINKING_PLAYERS };
+    return { ...figures, clients: settings.thinkingPlayers };
   } finally {
     for (const child of followerProcesses) if (child.exitCode === null) child.kill('SIGTERM');
     await players?.stop();
@@ -369,8 +370,13 @@ export function thinkMsOf(args: readonly string[]): number {
   return ms;
 }
 
+/** The options with the password of any database URL among them masked, fit to print. */
+export function withoutPasswords(args: readonly string[]): string[] {
+  return args.map((arg) => arg.replace(/^([a-z][a-z0-9+.-]*:\/\/[^:/@]*:)[^@]*@/i, '$1***@'));
+}
+
 /**
- * The benchmark's settings: `--think=MS`, `--runs=N`, `--parts=no-pause,long,thinking` (some of
+ * The benchmark's settings: `--think=MS`, `--players=N` (thinking players), `--runs=N`, `--parts=no-pause,long,thinking` (some of
  * them), and `--server-args "..."` (or `--server-args=...`), options passed on to every server
  * started, split at spaces.
  */
@@ -378,6 +384,11 @@ export function loadSettings(args: readonly string[]): Settings {
   const runsArg = args.find((arg) => arg.startsWith('--runs='));
   const runs = runsArg === undefined ? RUNS : Number(runsArg.slice('--runs='.length));
   if (!Number.isSafeInteger(runs) || runs < 1) throw new Error(`--runs wants a count, not ${runsArg}`);
+  const playersArg = args.find((arg) => arg.startsWith('--players='));
+  const players = playersArg === undefined ? THINKING_PLAYERS : Number(playersArg.slice('--players='.length));
+  if (!Number.isSafeInteger(players) || players < 2 || players % 2 !== 0) {
+    throw new Error(`--players wants an even count, not ${playersArg}`);
+  }
   const at = args.findIndex((arg) => arg === '--server-args' || arg.startsWith('--server-args='));
   const given =
     at < 0 ? '' : args[at].includes('=') ? args[at].slice(args[at].indexOf('=') + 1) : args[at + 1];
@@ -388,6 +399,7 @@ export function loadSettings(args: readonly string[]): Settings {
   if (unknown !== undefined) throw new Error(`--parts knows ${PARTS.join(', ')}, not ${unknown}`);
   return {
     thinkMs: thinkMsOf(args),
+    thinkingPlayers: players,
     runs,
     serverArgs: given.split(' ').filter((part) => part !== ''),
     parts: parts as Part[],
@@ -470,7 +482,7 @@ async function longPart(settings: Settings): Promise<void> {
 async function thinkingPart(settings: Settings): Promise<void> {
   const { runs } = settings;
   console.log(
-    `\nLoad, thinking players: ${THINKING_PLAYERS} players in ${THINKING_PLAYERS / 2} games, each side` +
+    `\nLoad, thinking players: ${settings.thinkingPlayers} players in ${settings.thinkingPlayers / 2} games, each side` +
       ` answering ${settings.thinkMs} ms after the other's move, the games starting in ${BURSTS} bursts;` +
       ` on the server the games are made through the lobby while ${FOLLOWERS} others follow it and an` +
       ` order changes every 100 ms (${THINKING_PLAY_MS / 1000} s of play per run, medians of ${runs} runs;` +
@@ -511,7 +523,9 @@ async function thinkingPart(settings: Settings): Promise<void> {
  */
 export async function loadBenchmark(args: readonly string[] = []): Promise<void> {
   const settings = loadSettings(args);
-  if (settings.serverArgs.length > 0) console.log(`\nServer options: ${settings.serverArgs.join(' ')}`);
+  if (settings.serverArgs.length > 0) {
+    console.log(`\nServer options: ${withoutPasswords(settings.serverArgs).join(' ')}`);
+  }
   const parts: Record<Part, (settings: Settings) => Promise<void>> = {
     'no-pause': noPause,
     long: longPart,
