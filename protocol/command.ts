@@ -21,7 +21,7 @@ export interface Command<Q extends RequestSchema = RequestSchema, R extends obje
  */
 export const command =
   <R extends object = Record<never, never>>() =>
-  <Q extends RequestSchema, const P extends string = never>(spec: {
+  <Q extends RequestSchema, const P extends string = never>(described: {
     request: Q;
     pushes?: readonly P[];
-  }): Command<Q, R, P> => ({ request: spec.request, pushes: spec.pushes ?? [] });
+  }): Command<Q, R, P> => ({ request: described.request, pushes: described.pushes ?? [] });
